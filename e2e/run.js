@@ -1,0 +1,88 @@
+// Browser tests: export the web build, serve it on 127.0.0.1 and walk it in
+// Chromium through playwright-core. Prints "N passed, N failed" and writes the
+// same counts to test-results/e2e.json.
+const { execFileSync, spawnSync } = require('child_process');
+const fs = require('fs');
+const path = require('path');
+const { chromium } = require('playwright-core');
+const { serve } = require('../scripts/serve');
+const { tests } = require('./tests');
+
+const root = path.resolve(__dirname, '..');
+const output = path.join(root, 'test-results', 'e2e');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+async function main() {
+  fs.mkdirSync(output, { recursive: true });
+  if (!process.env.E2E_SKIP_EXPORT) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
+    });
+  }
+  const server = await serve(path.join(root, 'dist'));
+  const base = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const test of tests) {
+      const context = await browser.newContext({ viewport: { width: 420, height: 820 } });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push('console: ' + m.text());
+      });
+      const started = Date.now();
+      try {
+        await test.run({ page, base, output, errors });
+        if (errors.length > 0) throw new Error('page errors:\n' + errors.join('\n'));
+        passed += 1;
+        console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed += 1;
+        console.log(
+          `  ✗ ${test.name}\n    ${String(error && error.stack ? error.stack : error)
+            .split('\n')
+            .join('\n    ')}`,
+        );
+        await page.screenshot({ path: path.join(output, `failed-${tests.indexOf(test)}.png`) }).catch(() => {});
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  fs.writeFileSync(path.join(output, '..', 'e2e.json'), JSON.stringify({ passed, failed }));
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+main().catch((error) => {
+  console.error(error);
+  fs.mkdirSync(output, { recursive: true });
+  fs.writeFileSync(path.join(output, '..', 'e2e.json'), JSON.stringify({ passed: 0, failed: 1 }));
+  process.exit(2);
+});

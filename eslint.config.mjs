@@ -1,0 +1,103 @@
+// @ts-check
+import expoConfig from 'eslint-config-expo/flat.js';
+import prettierRecommended from 'eslint-plugin-prettier/recommended';
+import { config as defineConfig, configs as tsConfigs } from 'typescript-eslint';
+
+// Device, Expo, Firebase and native view kits are reached only through the
+// ports in src/platform.
+const platformOnly = [
+  'expo',
+  'expo-*',
+  '@expo/*',
+  '@expo-google-fonts/*',
+  'firebase',
+  'firebase/*',
+  '@firebase/*',
+  '@react-native-firebase/*',
+  '@react-native-async-storage/*',
+  '@react-native-community/*',
+  'react-native-*',
+  '!react-native-web',
+  'lottie-react-native',
+  '@lottiefiles/*',
+  '@gorhom/*',
+  '@kingstinct/*',
+];
+
+export default defineConfig(
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'coverage/*',
+      'test-results/*',
+      'src/constants/assetRegistry.gen.ts',
+    ],
+  },
+  ...expoConfig,
+  ...tsConfigs.recommended,
+  prettierRecommended,
+  {
+    settings: { 'import/resolver': { typescript: { project: ['./tsconfig.json'] } } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/no-require-imports': 'off',
+      'import/no-unresolved': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/orvane/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: platformOnly, message: 'Reach the platform through a port in src/platform/.' }],
+        },
+      ],
+    },
+  },
+  {
+    // The SDK is a library of its own: nothing else from src/, and no platform packages.
+    files: ['src/orvane/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '!@/orvane', '!@/orvane/**'],
+              message: 'The SDK imports nothing from the rest of the app.',
+            },
+            { group: ['../../*', '!../../orvane/**'], message: 'The SDK imports nothing from the rest of the app.' },
+            { group: platformOnly, message: 'The SDK reaches the outside only through the ports handed to it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs', 'jest/**', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**'],
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        __dirname: 'readonly',
+        console: 'readonly',
+        jest: 'readonly',
+        globalThis: 'readonly',
+      },
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+);

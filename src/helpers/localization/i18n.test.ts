@@ -1,0 +1,56 @@
+import { LocalLocale } from '@/platform/locale/local';
+import { LocalPreferences } from '@/platform/preferences/local';
+import { SAVED_LOCALE_KEY, changeLanguage, initLocalization, startLanguage, translationTables } from './i18n';
+
+function keysOf(table: unknown, prefix = ''): string[] {
+  if (table === null || typeof table !== 'object') return [prefix];
+  return Object.entries(table).flatMap(([k, v]) => keysOf(v, prefix ? `${prefix}.${k}` : k));
+}
+
+describe('translation tables', () => {
+  const english = keysOf(translationTables.en).sort();
+
+  it.each(Object.keys(translationTables).filter((c) => c !== 'en'))('%s holds exactly the keys of en', (code) => {
+    const table = translationTables[code as keyof typeof translationTables];
+    expect(keysOf(table).sort()).toEqual(english);
+  });
+
+  it.each(Object.keys(translationTables).filter((c) => c !== 'en'))('%s is translated, not a copy', (code) => {
+    const table = translationTables[code as keyof typeof translationTables] as { root_error: { title: string } };
+    expect(table.root_error.title).not.toBe(translationTables.en.root_error.title);
+  });
+});
+
+describe('start language', () => {
+  const device = (languageCode: string, regionCode: string | null = null) =>
+    new LocalLocale([{ languageTag: languageCode, languageCode, regionCode }]);
+
+  it.each([
+    { saved: 'de', device: 'fr', expected: 'de' },
+    { saved: null, device: 'fr', expected: 'fr' },
+    { saved: 'xx', device: 'tr', expected: 'tr' },
+    { saved: null, device: 'ja', expected: 'en' },
+    { saved: 'pt-BR', device: 'ja', expected: 'pt' },
+    { saved: null, device: 'zh', expected: 'zh' },
+  ])('saved $saved, device $device gives $expected', async ({ saved, device: code, expected }) => {
+    const preferences = new LocalPreferences();
+    if (saved) preferences.values.set(SAVED_LOCALE_KEY, saved);
+    expect(await startLanguage(preferences, device(code))).toBe(expected);
+  });
+
+  it('falls back to the device language when the preferences cannot be read', async () => {
+    const preferences = new LocalPreferences();
+    preferences.failNextCall();
+    expect(await startLanguage(preferences, device('es'))).toBe('es');
+  });
+
+  it('translates from the chosen table, falls back to English, and keeps the choice', async () => {
+    const preferences = new LocalPreferences();
+    const i18n = await initLocalization(preferences, device('es'));
+    expect(i18n.t('root_error.retry')).toBe('Reintentar');
+    expect(i18n.t('no_such.key')).toBe('no_such.key');
+    await changeLanguage('de', preferences);
+    expect(i18n.t('root_error.retry')).toBe('Erneut versuchen');
+    expect(preferences.values.get(SAVED_LOCALE_KEY)).toBe('de');
+  });
+});

@@ -1,0 +1,54 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Orvane } from '@/orvane/Orvane';
+import { reportImageLoadError, reportUncaughtError } from '@/core/errorReporting';
+import { freshEnvironment } from '@/test/renderWithApp';
+import { startBody } from './main';
+
+const startSteps = (journal: { entries: { kit: string; call: string }[] }) =>
+  journal.entries.map((e) => `${e.kit}.${e.call}`).filter((s) => !s.startsWith('analytics.'));
+
+describe('start body', () => {
+  afterEach(() => Orvane.reset());
+
+  it('runs its steps in order, then renders the root view and lets the native splash go', async () => {
+    const environment = freshEnvironment();
+    let Root: ComponentType | null = null;
+    await startBody(environment, (c) => (Root = c));
+    expect(startSteps(environment.journal)).toEqual([
+      'native_splash.preventAutoHide',
+      'app_check.activate',
+      'orientation.lockPortraitUp',
+      'notifications.initialize',
+    ]);
+    const App = Root as unknown as ComponentType;
+    render(<App />);
+    expect(await screen.findByTestId('page-/')).toBeTruthy();
+    expect(startSteps(environment.journal)).toContain('native_splash.hide');
+  });
+
+  it('stops at a failing step', async () => {
+    const environment = freshEnvironment({
+      appCheck: { activate: () => Promise.reject(new Error('attestation unavailable')) },
+    });
+    const register = jest.fn();
+    await expect(startBody(environment, register)).rejects.toThrow('attestation unavailable');
+    expect(register).not.toHaveBeenCalled();
+    expect(startSteps(environment.journal)).toEqual(['native_splash.preventAutoHide']);
+  });
+
+  it('routes boundary errors and image failures to crash reports once installed', async () => {
+    const environment = freshEnvironment();
+    await startBody(environment, () => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    reportUncaughtError(new Error('render failed'), 'stack');
+    reportImageLoadError('https://cdn.example/a.png', 'HTTP 404');
+    reportImageLoadError('https://cdn.example/b.png', 'connection reset');
+    await Promise.resolve();
+    expect(environment.journal.calls('crash_reports', 'recordError')).toHaveLength(1);
+    const framework = environment.journal.calls('crash_reports', 'recordFrameworkError');
+    // The 404 image is dropped; the other failure is recorded.
+    expect(framework).toHaveLength(1);
+    expect(framework[0]!.args[0]).toMatchObject({ error: expect.stringContaining('b.png') });
+  });
+});

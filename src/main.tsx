@@ -1,0 +1,49 @@
+// The entry point. Everything runs under one guarded scope: every uncaught
+// error and unhandled rejection reaches the zone error handler.
+import type { i18n } from 'i18next';
+import { useEffect } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { ENVIRONMENT } from '@/core/ports';
+import { registry } from '@/core/registry';
+import { RootErrorBoundary } from '@/core/RootErrorBoundary';
+import { createErrorHandlers, installErrorHandlers } from '@/core/errorReporting';
+import { initLocalization } from '@/helpers/localization/i18n';
+import { registerRoot } from '@/platform/app_root';
+import { createEnvironment, type Environment } from '@/platform/environment';
+import { stackOf } from '@/platform/global_errors/stack';
+import { LUMORA } from '@/screens/lumora/LUMORA';
+
+export function App({ i18n, environment }: { i18n: i18n; environment: Environment }) {
+  useEffect(() => {
+    // Until the start-up sequence owns it, the native splash goes once the root view is up.
+    void environment.nativeSplash.hide();
+  }, [environment]);
+  return (
+    <I18nextProvider i18n={i18n}>
+      <RootErrorBoundary>
+        <LUMORA />
+      </RootErrorBoundary>
+    </I18nextProvider>
+  );
+}
+
+/** The start body; each step is awaited before the next, and a failing step ends it. */
+export async function startBody(environment: Environment, register = registerRoot): Promise<void> {
+  const handlers = createErrorHandlers({ crashReports: environment.crashReports });
+  await environment.nativeSplash.preventAutoHide();
+  await environment.initializeCloud();
+  // The framework error hook only once the cloud SDK exists.
+  installErrorHandlers(handlers);
+  const localization = await initLocalization(environment.preferences, environment.locale);
+  await environment.appCheck.activate();
+  await environment.orientation.lockPortraitUp();
+  await environment.notifications.ensureInitialized();
+  register(() => <App i18n={localization} environment={environment} />);
+}
+
+export function main(environment: Environment = createEnvironment()): void {
+  registry().put(ENVIRONMENT, environment);
+  const { zoneErrorHandler } = createErrorHandlers({ crashReports: environment.crashReports });
+  environment.globalErrors.install((error, stack) => void zoneErrorHandler(error, stack));
+  startBody(environment).catch((error: unknown) => zoneErrorHandler(error, stackOf(error)));
+}

@@ -1,0 +1,7 @@
+export type AnalyticsValue = string | number | boolean | null;
+
+export interface AnalyticsPort {
+  logEvent(name: string, properties?: Record<string, AnalyticsValue>): Promise<void>;
+  /** A screen view named after the route. */
+  logScreenView(screenName: string): Promise<void>;
+}

@@ -1,0 +1,98 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { AppState, type AppStateStatus, useWindowDimensions } from 'react-native';
+import { ports } from '@/core/ports';
+import { navigationRef, routeArgument, type AppParamList } from '@/core/navigation';
+import { AppFrame, frameWidth } from '@/platform/ui/AppFrame';
+import { SafeAreaProvider } from '@/platform/ui/safeArea';
+import { AppStatusBar } from '@/platform/ui/statusBar';
+import { useAppFonts } from '@/platform/ui/useAppFonts';
+import { AppTheme } from '@/theme/AppTheme';
+import { setScreenSize } from '@/theme/scale';
+import { linking } from './linking';
+import { INITIAL_ROUTE, appRoutes, findRoute } from './routes';
+
+const Stack = createNativeStackNavigator<AppParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppTheme.primary,
+    background: AppTheme.scaffold,
+    card: AppTheme.appBar,
+  },
+};
+
+function RoutePage({ route }: NativeStackScreenProps<AppParamList>) {
+  const entry = findRoute(route.name);
+  return entry ? entry.build(routeArgument(route.params)) : null;
+}
+
+let lastReportedKey: string | undefined;
+
+/** One screen view, named after the route, each time a new page comes on top. */
+function reportScreenView(): void {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  if (!route || route.key === lastReportedKey) return;
+  lastReportedKey = route.key;
+  void ports()
+    .analytics.logScreenView(route.name)
+    .catch(() => {});
+}
+
+/** The root view: portrait, scaled from the design size, themed, with every named route. */
+export function LUMORA() {
+  const { width, height } = useWindowDimensions();
+  setScreenSize(frameWidth(width), height);
+  const fontsReady = useAppFonts();
+  const lifecycle = useRef<AppStateStatus>('active');
+
+  useEffect(() => {
+    void ports().orientation.lockPortraitUp();
+  });
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      lifecycle.current = state;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  if (!fontsReady) return null;
+
+  const { RecordingView } = ports().sessionRecording;
+  return (
+    <SafeAreaProvider>
+      <AppFrame>
+        <RecordingView>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Daystride' }}
+            onReady={reportScreenView}
+            onStateChange={reportScreenView}
+          >
+            <Stack.Navigator
+              initialRouteName={INITIAL_ROUTE}
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppTheme.scaffold } }}
+            >
+              {appRoutes.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={RoutePage}
+                  options={{ animation: route.transition === 'fade' ? 'fade' : 'default' }}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AppStatusBar />
+        </RecordingView>
+      </AppFrame>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,160 @@
+import { act, screen } from '@testing-library/react-native';
+import { back, currentRoute, offAllNamed, offNamed, toNamed } from '@/core/navigation';
+import { DescribeMealArguments } from '@/models/calorie/DescribeMealArguments';
+import { MealModel } from '@/models/calorie/MealModel';
+import { WorkoutResultLogModel } from '@/models/workouts/WorkoutResultLogModel';
+import { WorkoutResultNavigationModel } from '@/models/workouts/WorkoutResultNavigationModel';
+import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { renderWithApp } from '@/test/renderWithApp';
+import {
+  EMPTY,
+  describeMealArgument,
+  firstWorkoutResultArgument,
+  targetZoneArgument,
+  wholeNumberArgument,
+} from './routeArguments';
+import { appRoutes } from './routes';
+
+const fadeRoutes = [
+  '/',
+  '/camera',
+  '/workout_video_preload',
+  '/workout_detail',
+  '/workout_group_detail',
+  '/favorite_workouts',
+  '/profile_camera',
+  '/challenge_detail',
+  '/challenge_day_detail',
+  '/workout_list',
+  '/workout_result',
+  '/today_workout_result',
+];
+
+describe('route table', () => {
+  it('holds 53 distinct routes with "/" first and the fade transitions', () => {
+    expect(appRoutes).toHaveLength(53);
+    expect(appRoutes[0]!.name).toBe('/');
+    expect(new Set(appRoutes.map((r) => r.name)).size).toBe(53);
+    expect(appRoutes.filter((r) => r.transition === 'fade').map((r) => r.name)).toEqual(fadeRoutes);
+  });
+
+  it('opens every route, and reports a screen view named after each', async () => {
+    const { environment } = await renderWithApp();
+    expect(await screen.findByTestId('page-/')).toBeTruthy();
+    for (const route of appRoutes.slice(1)) {
+      await act(async () => offAllNamed(route.name));
+      expect(await screen.findByTestId(`page-${route.name}`)).toBeTruthy();
+    }
+    const views = environment.journal.calls('analytics', 'logScreenView').map((c) => c.args[0]);
+    expect(views).toEqual(appRoutes.map((r) => r.name));
+  });
+
+  it('pushes, replaces and pops by name', async () => {
+    await renderWithApp();
+    await screen.findByTestId('page-/');
+    await act(async () => toNamed('/settings'));
+    expect(currentRoute()).toBe('/settings');
+    await act(async () => offNamed('/profile'));
+    expect(currentRoute()).toBe('/profile');
+    await act(async () => back());
+    expect(currentRoute()).toBe('/');
+    // Nothing below the root: back stays put.
+    await act(async () => back());
+    expect(currentRoute()).toBe('/');
+  });
+
+  it.each([
+    ['/workout_list', undefined, 'fullBody'],
+    ['/workout_list', 'xyz', 'fullBody'],
+    ['/workout_list', 'abs', 'abs'],
+    ['/edit_step_goal', 8000, '8000'],
+    ['/successfully_sent', 'a@b.c', 'a@b.c'],
+  ])('%s with %p shows %p', async (route, argument, shown) => {
+    await renderWithApp();
+    await screen.findByTestId('page-/');
+    await act(async () => toNamed(route, argument));
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    ['/meal_detail', undefined],
+    ['/meal_detail', { id: 'm1' }],
+    ['/edit_step_goal', 'many'],
+    ['/workout_result', { resultLog: {} }],
+    ['/first_workout_completed', { exerciseCount: 3 }],
+  ])('%s with %p shows an empty page', async (route, argument) => {
+    await renderWithApp();
+    await screen.findByTestId('page-/');
+    await act(async () => toNamed(route, argument));
+    const page = await screen.findByTestId(`page-${route}`);
+    expect(page.children).toHaveLength(1);
+  });
+
+  it('shows the meal detail and result pages for their records', async () => {
+    await renderWithApp();
+    await screen.findByTestId('page-/');
+    await act(async () => toNamed('/meal_detail', new MealModel('meal-7')));
+    expect(await screen.findByText('meal-7')).toBeTruthy();
+    const log = new WorkoutResultLogModel('run-1', 5, 120, 750, new Date(0));
+    await act(async () => toNamed('/workout_result', new WorkoutResultNavigationModel(log, () => {})));
+    expect(await screen.findByText('run-1')).toBeTruthy();
+  });
+});
+
+describe('route arguments', () => {
+  it('gives the describe-meal default for anything but its arguments', () => {
+    const own = new DescribeMealArguments(new MealModel('x'), true);
+    expect(describeMealArgument(own)).toBe(own);
+    for (const other of [undefined, null, 'x', { fixResults: true }]) {
+      expect(describeMealArgument(other)).toEqual(new DescribeMealArguments(null, false));
+    }
+  });
+
+  it.each([
+    [undefined, 'fullBody'],
+    ['', 'fullBody'],
+    ['Back', 'fullBody'],
+    ['back', 'back'],
+    [7, 'fullBody'],
+    ['chest', 'chest'],
+  ])('target zone of %p is %p', (argument, zone) => {
+    expect(targetZoneArgument(argument)).toBe(zone);
+  });
+
+  it.each([
+    [12, 12],
+    ['12', 12],
+    ['-3', -3],
+    ['0x10', 16],
+    [12.5, EMPTY],
+    ['12.5', EMPTY],
+    ['abc', EMPTY],
+    [null, EMPTY],
+  ])('whole number of %p is %p', (argument, expected) => {
+    expect(wholeNumberArgument(argument)).toBe(expected);
+  });
+
+  describe('first workout result', () => {
+    const date = Timestamp.fromMillis(Date.UTC(2026, 11, 21, 10, 30));
+
+    it('reads the log, with unreadable numbers as 0', () => {
+      const log = firstWorkoutResultArgument({
+        id: 'r1',
+        exerciseCount: 8,
+        caloriesBurned: 'many',
+        duration: '750',
+        date,
+        workoutId: 'w1',
+      });
+      expect(log).toEqual(new WorkoutResultLogModel('r1', 8, 0, 750, date.toDate(), 'w1', null));
+    });
+
+    it.each([
+      ['no map', 'r1'],
+      ['no id', { date }],
+      ['a date that is not a timestamp', { id: 'r1', date: '2026-12-21' }],
+    ])('gives an empty page for %s', (_what, argument) => {
+      expect(firstWorkoutResultArgument(argument)).toBe(EMPTY);
+    });
+  });
+});

@@ -1,0 +1,112 @@
+// The table of the app's named routes, "/" first. Screens open each other only
+// by these names. A route whose screen is not built yet shows an empty page with
+// its name.
+import type { ReactElement } from 'react';
+import { EmptyPage } from './EmptyPage';
+import {
+  EMPTY,
+  describeMealArgument,
+  editWaterGoalArgument,
+  fastingBlogArgument,
+  firstWorkoutResultArgument,
+  mealArgument,
+  profilePhotoArgument,
+  targetZoneArgument,
+  textArgument,
+  wholeNumberArgument,
+  workoutResultArgument,
+  type Parsed,
+} from './routeArguments';
+
+export type Transition = 'fade' | 'default';
+
+export interface AppRoute {
+  name: string;
+  transition: Transition;
+  /** Builds the route's page afresh from the navigation argument. */
+  build(argument: unknown): ReactElement;
+}
+
+const page = (name: string, transition: Transition = 'default'): AppRoute => ({
+  name,
+  transition,
+  build: () => <EmptyPage route={name} />,
+});
+
+function withArgument<T>(
+  name: string,
+  read: (argument: unknown) => Parsed<T>,
+  describe: (value: T) => string,
+  transition: Transition = 'default',
+): AppRoute {
+  return {
+    name,
+    transition,
+    build: (argument) => {
+      const value = read(argument);
+      return value === EMPTY ? <EmptyPage route={name} /> : <EmptyPage route={name} detail={describe(value)} />;
+    },
+  };
+}
+
+export const appRoutes: readonly AppRoute[] = [
+  page('/', 'fade'),
+  page('/onboarding'),
+  page('/calorie_tracker'),
+  page('/dashboard'),
+  page('/plan'),
+  page('/workouts'),
+  page('/fasting'),
+  page('/progress'),
+  page('/camera', 'fade'),
+  page('/finishFasting'),
+  page('/fastingSchelude'),
+  page('/stageOfBody'),
+  withArgument('/describe_meal', describeMealArgument, (a) => (a.fixResults ? 'fix results' : 'new meal')),
+  page('/manual_barcode'),
+  page('/edit_calorie_goal'),
+  page('/workout_video_preload', 'fade'),
+  withArgument('/fastingBlog', fastingBlogArgument, (a) => a.title),
+  withArgument('/meal_detail', mealArgument, (m) => m.id),
+  page('/workout_detail', 'fade'),
+  page('/workout_group_detail', 'fade'),
+  page('/favorite_workouts', 'fade'),
+  page('/log_water'),
+  withArgument('/edit_water_goal', editWaterGoalArgument, (a) => `${a.currentGoal} ${a.unit}`),
+  page('/workout_video_player'),
+  page('/weight_tracker'),
+  page('/workout_my_plan'),
+  page('/edit_weight'),
+  page('/sign_in'),
+  page('/welcome'),
+  page('/forgot_password'),
+  withArgument('/successfully_sent', textArgument, (email) => email),
+  page('/sign_up'),
+  page('/daily_mindfulness'),
+  page('/old_daily_mindfulness'),
+  page('/settings'),
+  page('/profile'),
+  page('/profile_camera', 'fade'),
+  withArgument('/profile_photo_review', profilePhotoArgument, (a) => a.photoUri),
+  page('/step_tracker'),
+  withArgument('/edit_step_goal', wholeNumberArgument, (goal) => String(goal)),
+  page('/ai_mentors'),
+  page('/chat'),
+  page('/chat_history'),
+  page('/chat_preview'),
+  page('/challenge_detail', 'fade'),
+  page('/challenge_day_detail', 'fade'),
+  withArgument('/workout_list', targetZoneArgument, (zone) => zone, 'fade'),
+  page('/start_first_workout'),
+  withArgument('/first_workout_completed', firstWorkoutResultArgument, (log) => log.id ?? ''),
+  page('/first_workout_how_do_you_feel'),
+  page('/first_workout_schedule'),
+  withArgument('/workout_result', workoutResultArgument, (n) => n.resultLog.id ?? '', 'fade'),
+  withArgument('/today_workout_result', workoutResultArgument, (n) => n.resultLog.id ?? '', 'fade'),
+];
+
+export const INITIAL_ROUTE = '/';
+
+export function findRoute(name: string): AppRoute | undefined {
+  return appRoutes.find((r) => r.name === name);
+}
