@@ -54,3 +54,28 @@ describe('start language', () => {
     expect(preferences.values.get(SAVED_LOCALE_KEY)).toBe('de');
   });
 });
+
+describe('keys used in code', () => {
+  const fs = require('fs') as typeof import('fs');
+  const path = require('path') as typeof import('path');
+  const srcDir = path.resolve(__dirname, '../..');
+
+  function sourceFiles(dir: string): string[] {
+    return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return sourceFiles(full);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+    });
+  }
+
+  it('exist in the English table', () => {
+    const english = new Set(keysOf(translationTables.en));
+    const used = sourceFiles(srcDir).flatMap((file) =>
+      [...fs.readFileSync(file, 'utf8').matchAll(/\b(?:t|translate)\(\s*'([a-z0-9_]+(?:\.[a-z0-9_]+)+)'/gi)].map(
+        (m) => `${path.relative(srcDir, file)}: ${m[1]}`,
+      ),
+    );
+    expect(used.length).toBeGreaterThan(0);
+    expect(used.filter((u) => !english.has(u.split(': ')[1]!))).toEqual([]);
+  });
+});
