@@ -27,6 +27,8 @@ const platformOnly = [
 export default defineConfig(
   {
     ignores: [
+      '**/*.json',
+      'public/*',
       'dist/*',
       'node_modules/*',
       '.expo/*',

@@ -23,6 +23,7 @@ function findChromium() {
 async function main() {
   fs.mkdirSync(output, { recursive: true });
   if (!process.env.E2E_SKIP_EXPORT) {
+    execFileSync(process.execPath, [path.join(root, 'scripts', 'copy-lottie-wasm.js')], { stdio: 'inherit' });
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: root,
       stdio: 'inherit',

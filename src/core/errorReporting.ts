@@ -39,7 +39,11 @@ function describe(report: FrameworkErrorReport): string {
   return parts.join(' | ');
 }
 
-export function createErrorHandlers({ crashReports, sdk = Orvane, print = console.log }: ErrorHandlerDeps) {
+export function createErrorHandlers({
+  crashReports,
+  sdk = Orvane,
+  print = (line) => console.log(line),
+}: ErrorHandlerDeps) {
   async function zoneErrorHandler(error: unknown, stack: string): Promise<void> {
     const text = textOf(error);
     try {

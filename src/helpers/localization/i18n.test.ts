@@ -1,3 +1,5 @@
+import fs from 'fs';
+import path from 'path';
 import { LocalLocale } from '@/platform/locale/local';
 import { LocalPreferences } from '@/platform/preferences/local';
 import { SAVED_LOCALE_KEY, changeLanguage, initLocalization, startLanguage, translationTables } from './i18n';
@@ -56,8 +58,6 @@ describe('start language', () => {
 });
 
 describe('keys used in code', () => {
-  const fs = require('fs') as typeof import('fs');
-  const path = require('path') as typeof import('path');
   const srcDir = path.resolve(__dirname, '../..');
 
   function sourceFiles(dir: string): string[] {

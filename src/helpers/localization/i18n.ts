@@ -8,7 +8,7 @@ import it from '../../../assets/languages/it.json';
 import pt from '../../../assets/languages/pt.json';
 import tr from '../../../assets/languages/tr.json';
 import zh from '../../../assets/languages/zh.json';
-import { SupportedLocales, canonicalLanguageCode } from '@/constants/SupportedLocales';
+import { SupportedLocales } from '@/constants/SupportedLocales';
 import type { LocalePort } from '@/platform/locale/types';
 import type { PreferencesPort } from '@/platform/preferences/types';
 
@@ -18,9 +18,7 @@ export const translationTables = { en, es, fr, de, tr, it, pt, zh } as const;
 export const SAVED_LOCALE_KEY = 'locale';
 
 export function supportedLanguage(code: string | null | undefined): string | null {
-  if (!code) return null;
-  const canonical = canonicalLanguageCode(code.split(/[-_]/)[0]!.toLowerCase());
-  return SupportedLocales.supportedLocales.find((l) => l === canonical) ?? null;
+  return code ? SupportedLocales.supportedLanguageOf(code) : null;
 }
 
 /** The saved language when it is supported, else the device's, else the fallback. */

@@ -1,0 +1,4 @@
+export enum CustomFirebaseExceptionType {
+  defaultType = 'defaultType',
+  noUser = 'noUser',
+}

@@ -1,0 +1,5 @@
+/** The profile's unit system. */
+export enum UnitsEnum {
+  metersAndGrams = 'metersAndGrams',
+  feetAndPounds = 'feetAndPounds',
+}

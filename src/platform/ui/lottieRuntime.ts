@@ -1,0 +1,2 @@
+/** Phones play animations with the native Lottie view: nothing to prepare. */
+export function prepareLottieRuntime(): void {}
