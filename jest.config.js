@@ -20,6 +20,7 @@ const esmPackages = [
   'gifted-charts-core',
   'firebase',
   '@firebase',
+  '@noble',
 ];
 
 module.exports = {

@@ -29,7 +29,7 @@ describe('start body', () => {
 
   it('stops at a failing step', async () => {
     const environment = freshEnvironment({
-      appCheck: { activate: () => Promise.reject(new Error('attestation unavailable')) },
+      appCheck: { activate: () => Promise.reject(new Error('attestation unavailable')), getToken: async () => null },
     });
     const register = jest.fn();
     await expect(startBody(environment, register)).rejects.toThrow('attestation unavailable');

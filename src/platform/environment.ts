@@ -5,16 +5,24 @@ import { LocalAnalytics } from './analytics/local';
 import type { AnalyticsPort } from './analytics/types';
 import { LocalAppCheck } from './app_check/local';
 import type { AppCheckPort } from './app_check/types';
+import type { AuthPort } from './auth/types';
+import { openFirebaseCloud, openLocalCloud, type CloudSet, type LocalCloudSet } from './cloud';
+import type { CloudStore } from './cloud_store/types';
 import { readAppConfig, type AppConfig } from './config';
 import { LocalCrashReports } from './crash_reports/local';
 import type { CrashReportsPort } from './crash_reports/types';
-import { initializeFirebaseApp } from './firebase/app';
+import type * as FirebaseTelemetryModule from './firebase/telemetry';
 import { globalErrors } from './global_errors';
 import type { GlobalErrorsPort } from './global_errors/types';
 import { Journal } from './journal';
+import { asyncStorageDriver } from './key_value';
+import { MemoryKeyValueDriver } from './key_value/local';
+import type { KeyValueDriver } from './key_value/types';
 import { deviceLocale } from './locale';
 import { LocalLocale } from './locale/local';
 import type { LocalePort } from './locale/types';
+import { LocalMessaging } from './messaging/local';
+import type { MessagingPort } from './messaging/types';
 import { expoNativeSplash } from './native_splash';
 import { LocalNativeSplash } from './native_splash/local';
 import type { NativeSplashPort } from './native_splash/types';
@@ -23,11 +31,14 @@ import type { LocalNotificationsPort } from './notifications/types';
 import { screenOrientation } from './orientation';
 import { LocalOrientation } from './orientation/local';
 import type { OrientationPort } from './orientation/types';
+import { LocalPerformance } from './performance/local';
+import type { PerformancePort } from './performance/types';
 import { asyncStoragePreferences } from './preferences';
 import { LocalPreferences } from './preferences/local';
 import type { PreferencesPort } from './preferences/types';
 import { LocalSessionRecording } from './session_recording/local';
 import type { SessionRecordingPort } from './session_recording/types';
+import type { StoragePort } from './storage/types';
 
 export type CloudMode = 'local' | 'firebase';
 
@@ -36,11 +47,18 @@ export interface Environment {
   config: AppConfig;
   /** What the local telemetry adapters recorded. */
   journal: Journal;
-  /** Initialises the cloud SDK with the configured options (nothing to do for the local cloud). */
+  /** Opens the cloud set (cloud store, authentication, file storage); done once by the start body. */
   initializeCloud(): Promise<void>;
+  /** The cloud set; reading one before `initializeCloud` has finished throws. */
+  readonly cloudStore: CloudStore;
+  readonly auth: AuthPort;
+  readonly storage: StoragePort;
+  keyValue: KeyValueDriver;
   crashReports: CrashReportsPort;
   appCheck: AppCheckPort;
   analytics: AnalyticsPort;
+  performance: PerformancePort;
+  messaging: MessagingPort;
   sessionRecording: SessionRecordingPort;
   notifications: LocalNotificationsPort;
   preferences: PreferencesPort;
@@ -50,45 +68,86 @@ export interface Environment {
   globalErrors: GlobalErrorsPort;
 }
 
-function telemetry(journal: Journal) {
+type Ports = Omit<Environment, 'initializeCloud' | 'cloudStore' | 'auth' | 'storage'>;
+
+/** Adds the cloud set, opened once by `initializeCloud`, to the other ports. */
+function withCloud<C extends CloudSet>(ports: Ports, open: () => Promise<C>): Environment & { cloud(): C } {
+  let cloud: C | null = null;
+  let opening: Promise<void> | null = null;
+  const opened = (): C => {
+    if (!cloud) throw new Error('The cloud is not initialised yet');
+    return cloud;
+  };
+  const environment = {
+    ...ports,
+    initializeCloud() {
+      opening ??= open().then((set) => {
+        cloud = set;
+      });
+      return opening;
+    },
+    cloud: opened,
+  };
+  // Accessors are defined, not spread: a spread would read them at once.
+  return Object.defineProperties(environment, {
+    cloudStore: { get: () => opened().cloudStore, enumerable: true },
+    auth: { get: () => opened().auth, enumerable: true },
+    storage: { get: () => opened().storage, enumerable: true },
+  }) as Environment & { cloud(): C };
+}
+
+function localTelemetry(journal: Journal) {
   return {
     crashReports: new LocalCrashReports(journal),
     appCheck: new LocalAppCheck(journal),
     analytics: new LocalAnalytics(journal),
-    sessionRecording: new LocalSessionRecording(journal),
-    notifications: new LocalNotifications(journal),
+    performance: new LocalPerformance(journal),
+    messaging: new LocalMessaging(journal),
   };
+}
+
+function firebaseTelemetry(journal: Journal) {
+  const { createFirebaseTelemetry } = require('./firebase/telemetry') as typeof FirebaseTelemetryModule;
+  return createFirebaseTelemetry({ journal });
 }
 
 /** The adapters of a real run: device kits, plus the cloud chosen by the configuration. */
 export function createEnvironment(config: AppConfig = readAppConfig()): Environment {
   const journal = new Journal(typeof __DEV__ !== 'undefined' && __DEV__);
   const firebase = config.firebase;
-  return {
+  const ports: Ports = {
     mode: firebase ? 'firebase' : 'local',
     config,
     journal,
-    async initializeCloud() {
-      if (firebase) initializeFirebaseApp(firebase);
-    },
-    ...telemetry(journal),
+    keyValue: asyncStorageDriver,
+    ...(firebase ? firebaseTelemetry(journal) : localTelemetry(journal)),
+    sessionRecording: new LocalSessionRecording(journal),
+    notifications: new LocalNotifications(journal),
     preferences: asyncStoragePreferences,
     locale: deviceLocale,
     orientation: screenOrientation,
     nativeSplash: expoNativeSplash,
     globalErrors,
   };
+  return withCloud(ports, () =>
+    firebase ? openFirebaseCloud(firebase) : openLocalCloud({ driver: asyncStorageDriver, journal }),
+  );
 }
 
-/** Local adapters only, in process, for tests; `overrides` replaces single ports. */
-export function createLocalEnvironment(overrides: Partial<Environment> = {}): Environment {
+export type LocalEnvironment = Environment & { cloud(): LocalCloudSet };
+
+/** Local adapters only, in process and in memory, for tests; `overrides` replaces single ports. */
+export function createLocalEnvironment(overrides: Partial<Ports> = {}): LocalEnvironment {
   const journal = overrides.journal ?? new Journal();
-  return {
+  const keyValue = overrides.keyValue ?? new MemoryKeyValueDriver();
+  const ports: Ports = {
     mode: 'local',
     config: { firebase: null },
     journal,
-    async initializeCloud() {},
-    ...telemetry(journal),
+    keyValue,
+    ...localTelemetry(journal),
+    sessionRecording: new LocalSessionRecording(journal),
+    notifications: new LocalNotifications(journal),
     preferences: new LocalPreferences(),
     locale: new LocalLocale(),
     orientation: new LocalOrientation(journal),
@@ -96,4 +155,6 @@ export function createLocalEnvironment(overrides: Partial<Environment> = {}): En
     globalErrors: { install: () => () => {} },
     ...overrides,
   };
+  // Tests hash passwords at a low cost; the real cost is the adapter's default.
+  return withCloud(ports, () => openLocalCloud({ driver: keyValue, journal, scryptCost: { N: 16, r: 1, p: 1 } }));
 }

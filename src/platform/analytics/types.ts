@@ -4,4 +4,6 @@ export interface AnalyticsPort {
   logEvent(name: string, properties?: Record<string, AnalyticsValue>): Promise<void>;
   /** A screen view named after the route. */
   logScreenView(screenName: string): Promise<void>;
+  setUserId(id: string | null): Promise<void>;
+  setCollectionEnabled(enabled: boolean): Promise<void>;
 }

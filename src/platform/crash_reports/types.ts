@@ -6,6 +6,8 @@ export interface FrameworkErrorRecord {
 }
 
 export interface CrashReportsPort {
+  /** False where the platform has no crash reporter (the web build); absent means available. */
+  readonly isAvailable?: boolean;
   /** Records a non-fatal error with its stack trace. */
   recordError(error: unknown, stack?: string): Promise<void>;
   /** Records a non-fatal error reported by the UI framework. */

@@ -1,0 +1,75 @@
+// The cloud set: cloud store, authentication and file storage. The embedded
+// local set persists through the key-value driver; the Firebase set is loaded
+// only when a project is configured, so no test or local run touches it.
+import type * as FirebaseAuthModule from './auth/firebase';
+import { LocalAuth, createCustomTokenKey, type ScryptCost } from './auth/local';
+import type { AuthPort } from './auth/types';
+import type * as FirebaseCloudStoreModule from './cloud_store/firebase';
+import { LocalCloudStore } from './cloud_store/local';
+import type { CloudStore } from './cloud_store/types';
+import type { FirebaseOptions } from './config';
+import { initializeFirebaseApp } from './firebase/app';
+import type { Journal } from './journal';
+import type { KeyValueDriver } from './key_value/types';
+import type * as FirebaseStorageModule from './storage/firebase';
+import { LocalStorage } from './storage/local';
+import type { StoragePort } from './storage/types';
+
+export interface CloudSet {
+  cloudStore: CloudStore;
+  auth: AuthPort;
+  storage: StoragePort;
+}
+
+const SIGNING_KEY = 'local_auth/signing_key';
+
+/**
+ * The per-install key that signs the local stand-in's custom and ID tokens.
+ * It signs nothing outside this install, so a new install simply makes a new one.
+ */
+async function localSigningKey(driver: KeyValueDriver): Promise<string> {
+  const saved = await driver.getItem(SIGNING_KEY);
+  if (saved) return saved;
+  const key = createCustomTokenKey();
+  await driver.setItem(SIGNING_KEY, key);
+  return key;
+}
+
+export interface LocalCloudOptions {
+  driver: KeyValueDriver;
+  journal: Journal;
+  /** Cheaper password hashing for tests. */
+  scryptCost?: ScryptCost;
+}
+
+export interface LocalCloudSet extends CloudSet {
+  cloudStore: LocalCloudStore;
+  auth: LocalAuth;
+  storage: LocalStorage;
+}
+
+export async function openLocalCloud({ driver, journal, scryptCost }: LocalCloudOptions): Promise<LocalCloudSet> {
+  const auth = await LocalAuth.open({
+    driver,
+    namespace: 'local_auth',
+    customTokenKey: await localSigningKey(driver),
+    journal,
+    scryptCost,
+  });
+  const currentUid = () => auth.currentUser()?.uid ?? null;
+  const cloudStore = await LocalCloudStore.open({ driver, namespace: 'cloud_store', currentUid });
+  const storage = new LocalStorage({ driver, namespace: 'local_storage', currentUid });
+  return { cloudStore, auth, storage };
+}
+
+export async function openFirebaseCloud(options: FirebaseOptions): Promise<CloudSet> {
+  initializeFirebaseApp(options);
+  const { createFirebaseCloudStore } = require('./cloud_store/firebase') as typeof FirebaseCloudStoreModule;
+  const { createFirebaseAuth } = require('./auth/firebase') as typeof FirebaseAuthModule;
+  const { createFirebaseStorage } = require('./storage/firebase') as typeof FirebaseStorageModule;
+  return {
+    cloudStore: createFirebaseCloudStore(),
+    auth: await createFirebaseAuth(),
+    storage: createFirebaseStorage(),
+  };
+}

@@ -1,0 +1,431 @@
+// The embedded local cloud store: an in-memory stand-in for Cloud Firestore
+// with its semantics (paths, writes and sentinels, queries and ordering,
+// listeners, transactions, batches, the project's access rule), saved through
+// the key-value driver. It is the app's cloud when no Firebase project is set.
+import type { KeyValueDriver } from '../../key_value/types';
+import {
+  type CloudStoreError,
+  type CloudStore,
+  type CollectionReference,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Query,
+  type QueryConstraint,
+  type QuerySnapshot,
+  type ReadSource,
+  type SetOptions,
+  type Transaction,
+  type Unsubscribe,
+  type WriteBatch,
+  type WriteData,
+} from '../types';
+import { Engine, TransactionConflict, type Clock, type CommitOp, type ErrorContext, type ListenerView } from './engine';
+import { asStoreError, invalidArgument, storeError } from './errors';
+import {
+  LocalCollectionReference,
+  LocalDocumentReference,
+  collectionSegments,
+  documentSegments,
+  parsePath,
+} from './paths';
+import { Persistence } from './persistence';
+import { checkRunnable, compileQuery, runQuery, type CompiledQuery } from './query';
+import { canDelete, canQuery, canRead, canWrite } from './rules';
+import { LocalDocumentSnapshot, LocalQuerySnapshot, initialChanges } from './snapshots';
+import { parseSet, parseUpdate, type ParsedWrite } from './writes';
+
+export { canDelete, canQuery, canRead, canWrite, OWNER_ROOTS, OWNER_READ_DELETE_ROOTS } from './rules';
+export type { ErrorContext } from './engine';
+
+/** Firestore's limit on the writes of one batch. */
+export const MAX_BATCH_WRITES = 500;
+/** Attempts of a transaction before it fails with "aborted". */
+export const MAX_TRANSACTION_ATTEMPTS = 5;
+
+export interface LocalCloudStoreOptions {
+  /** The signed-in user's uid (from the auth adapter); null when signed out. Default: always signed out. */
+  currentUid?: () => string | null;
+  /** Bypass the access rule (seeding the catalogue, the local back end stand-in). */
+  admin?: boolean;
+  /** The time `serverTimestamp()` resolves to: a Timestamp, a Date or epoch milliseconds. Default: `Date.now()`. */
+  clock?: Clock;
+  /**
+   * Errors no caller receives: "callback" an exception thrown by a listener
+   * callback (default: rethrown asynchronously, uncaught, as Firestore does),
+   * "listener" a listener error without onError (default: logged), "persistence"
+   * a failed background save (default: logged; retried on the next save).
+   */
+  onError?: (error: unknown, context: ErrorContext) => void;
+}
+
+export interface OpenLocalCloudStoreOptions extends LocalCloudStoreOptions {
+  driver: KeyValueDriver;
+  /** Key prefix in the driver; stores with different namespaces do not see each other. Default "cloud_store". */
+  namespace?: string;
+}
+
+const DENIED = 'Missing or insufficient permissions.';
+const SHARED_ENGINE = Symbol('LocalCloudStore.engine');
+type InternalOptions = LocalCloudStoreOptions & { [SHARED_ENGINE]?: Engine };
+
+/** Compiled form of each query made by `query()`. */
+const compiled = new WeakMap<object, CompiledQuery>();
+
+export class LocalCloudStore implements CloudStore {
+  private readonly engine: Engine;
+  private readonly admin: boolean;
+  private readonly currentUid: () => string | null;
+  private offline = false;
+  private readonly view: ListenerView;
+
+  /** A store in memory only. Use `LocalCloudStore.open` for one saved through a key-value driver. */
+  constructor(options: LocalCloudStoreOptions = {}) {
+    const internal = options as InternalOptions;
+    this.engine = internal[SHARED_ENGINE] ?? new Engine({ clock: options.clock, onError: options.onError });
+    this.admin = options.admin === true;
+    this.currentUid = options.currentUid ?? (() => null);
+    this.view = {
+      admin: this.admin,
+      uid: () => this.currentUid(),
+      isOffline: () => this.offline,
+      canReadDoc: (segments) => canRead(segments, this.currentUid()),
+      canRunQuery: (query) => canQuery(query, this.currentUid()),
+    };
+  }
+
+  /** Loads the tree saved under `namespace` in `driver`; every later commit is saved there too. */
+  static async open(options: OpenLocalCloudStoreOptions): Promise<LocalCloudStore> {
+    const namespace = options.namespace ?? 'cloud_store';
+    const engine = new Engine({ clock: options.clock, onError: options.onError });
+    const report = (error: unknown) => engine.reportPersistence(error);
+    let loaded;
+    try {
+      loaded = await Persistence.load(options.driver, namespace, report);
+    } catch (error) {
+      throw asStoreError(error, 'unavailable');
+    }
+    for (const doc of loaded) engine.load(doc.segments, doc.data);
+    engine.persistence = new Persistence(
+      options.driver,
+      namespace,
+      (path) => engine.getByPath(path)?.data ?? null,
+      report,
+    );
+    return new LocalCloudStore({ ...options, [SHARED_ENGINE]: engine } as InternalOptions);
+  }
+
+  /** An unrestricted view over the same data and listeners (no access rule). */
+  asAdmin(): LocalCloudStore {
+    return new LocalCloudStore({ admin: true, [SHARED_ENGINE]: this.engine } as InternalOptions);
+  }
+
+  /** Resolves once every commit so far is saved (a no-op without a driver). */
+  flush(): Promise<void> {
+    return this.engine.persistence?.flush() ?? Promise.resolve();
+  }
+
+  /**
+   * Tell the store the signed-in user changed: live listeners that may no
+   * longer read their target fail with "permission-denied", as Firestore's do.
+   * (Listeners also re-check on their next change.)
+   */
+  authStateChanged(): void {
+    this.engine.recheckListeners(this.view);
+  }
+
+  // -- references --------------------------------------------------------------
+
+  collection(path: string): CollectionReference {
+    return new LocalCollectionReference(parsePath(path, 'odd', 'Collection'));
+  }
+
+  doc(path: string): DocumentReference {
+    return new LocalDocumentReference(parsePath(path, 'even', 'Document'));
+  }
+
+  query(base: CollectionReference | Query, ...constraints: QueryConstraint[]): Query {
+    const collection = base.type === 'collection' ? base : base.collection;
+    const all = base.type === 'collection' ? constraints : [...base.constraints, ...constraints];
+    const query: Query = Object.freeze({ type: 'query' as const, collection, constraints: Object.freeze([...all]) });
+    compiled.set(query, compileQuery(collectionSegments(collection), all));
+    return query;
+  }
+
+  private compile(target: CollectionReference | Query): CompiledQuery {
+    if (!target || typeof target !== 'object') throw invalidArgument('Expected a collection reference or a query');
+    let result = compiled.get(target);
+    if (!result) {
+      result =
+        target.type === 'collection'
+          ? compileQuery(collectionSegments(target), [])
+          : compileQuery(collectionSegments(target.collection), target.constraints);
+      compiled.set(target, result);
+    }
+    return result;
+  }
+
+  // -- access ------------------------------------------------------------------
+
+  private uid(): string | null {
+    return this.currentUid();
+  }
+
+  private checkSource(source: ReadSource): boolean {
+    if (source !== 'default' && source !== 'server' && source !== 'cache') {
+      throw invalidArgument(`Unknown read source ${String(source)}`);
+    }
+    if (source === 'server' && this.offline) {
+      throw storeError('unavailable', 'Failed to get from the server because the client is offline.');
+    }
+    return source === 'cache' || this.offline;
+  }
+
+  private checkRead(segments: readonly string[]): void {
+    if (!this.admin && !canRead(segments, this.uid())) throw storeError('permission-denied', DENIED);
+  }
+
+  private checkWrites(ops: readonly CommitOp[]): void {
+    if (this.admin) return;
+    const uid = this.uid();
+    for (const op of ops) {
+      const allowed = op.write.kind === 'delete' ? canDelete(op.segments, uid) : canWrite(op.segments, uid);
+      if (!allowed) throw storeError('permission-denied', DENIED);
+    }
+  }
+
+  private commit(ops: readonly CommitOp[]): void {
+    this.checkWrites(ops);
+    this.engine.commit(ops);
+  }
+
+  // -- reads -------------------------------------------------------------------
+
+  async getDoc(ref: DocumentReference, source: ReadSource = 'default'): Promise<DocumentSnapshot> {
+    const segments = documentSegments(ref);
+    const fromCache = this.checkSource(source);
+    this.checkRead(segments);
+    const doc = this.engine.getDoc(segments);
+    return new LocalDocumentSnapshot(segments, doc?.data ?? null, { fromCache, hasPendingWrites: false });
+  }
+
+  async getDocs(target: CollectionReference | Query, source: ReadSource = 'default'): Promise<QuerySnapshot> {
+    const query = this.compile(target);
+    checkRunnable(query);
+    const fromCache = this.checkSource(source);
+    if (!this.admin && !canQuery(query, this.uid())) throw storeError('permission-denied', DENIED);
+    const result = runQuery(query, this.engine.docsOf(query.collectionPath));
+    const entries = query.limitType === 'last' ? result.reverse() : result;
+    return new LocalQuerySnapshot(query.collection, entries, () => initialChanges(entries), {
+      fromCache,
+      hasPendingWrites: false,
+    });
+  }
+
+  // -- writes ------------------------------------------------------------------
+
+  async setDoc(ref: DocumentReference, data: WriteData, options?: SetOptions): Promise<void> {
+    this.commit([{ segments: documentSegments(ref), write: parseSet(data, options?.merge === true) }]);
+  }
+
+  async updateDoc(ref: DocumentReference, data: WriteData): Promise<void> {
+    this.commit([{ segments: documentSegments(ref), write: parseUpdate(data) }]);
+  }
+
+  async deleteDoc(ref: DocumentReference): Promise<void> {
+    this.commit([{ segments: documentSegments(ref), write: { kind: 'delete' } }]);
+  }
+
+  async addDoc(collection: CollectionReference, data: WriteData): Promise<DocumentReference> {
+    const ref = new LocalCollectionReference(collectionSegments(collection)).doc();
+    await this.setDoc(ref, data);
+    return ref;
+  }
+
+  // -- listeners ---------------------------------------------------------------
+
+  onDocSnapshot(
+    ref: DocumentReference,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: CloudStoreError) => void,
+  ): Unsubscribe {
+    return this.engine.listenDoc(this.view, documentSegments(ref), onNext, onError);
+  }
+
+  onQuerySnapshot(
+    target: CollectionReference | Query,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: (error: CloudStoreError) => void,
+  ): Unsubscribe {
+    const query = this.compile(target);
+    checkRunnable(query);
+    return this.engine.listenQuery(this.view, query, onNext, onError);
+  }
+
+  // -- transactions and batches ------------------------------------------------
+
+  async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
+      const transaction = new LocalTransaction(this.engine, {
+        offline: () => this.offline,
+        checkRead: (segments) => this.checkRead(segments),
+      });
+      let result: T;
+      try {
+        result = await update(transaction);
+      } catch (error) {
+        transaction.finish();
+        if (error instanceof TransactionConflict || transaction.conflicted) continue;
+        throw error;
+      }
+      transaction.finish();
+      if (transaction.error) throw transaction.error;
+      if (this.offline) throw storeError('unavailable', 'Transactions need the server, and the client is offline.');
+      try {
+        this.checkWrites(transaction.ops);
+        this.engine.commit(transaction.ops, transaction.reads);
+        return result;
+      } catch (error) {
+        if (error instanceof TransactionConflict) continue;
+        throw error;
+      }
+    }
+    throw storeError(
+      'aborted',
+      `Transaction failed after ${MAX_TRANSACTION_ATTEMPTS} attempts: documents it read kept changing.`,
+    );
+  }
+
+  writeBatch(): WriteBatch {
+    return new LocalWriteBatch((ops) => this.commit(ops));
+  }
+
+  // -- network -----------------------------------------------------------------
+
+  async disableNetwork(): Promise<void> {
+    this.offline = true;
+  }
+
+  async enableNetwork(): Promise<void> {
+    this.offline = false;
+  }
+}
+
+class LocalTransaction implements Transaction {
+  readonly ops: CommitOp[] = [];
+  readonly reads = new Map<string, { segments: readonly string[]; version: number }>();
+  /** An error that fails the commit even when `update` caught it (as Firestore's transactions do). */
+  error: CloudStoreError | null = null;
+  /** A document was read twice with different versions: the attempt must be retried. */
+  conflicted = false;
+  private done = false;
+
+  constructor(
+    private readonly engine: Engine,
+    private readonly access: { offline(): boolean; checkRead(segments: readonly string[]): void },
+  ) {}
+
+  finish(): void {
+    this.done = true;
+  }
+
+  private checkOpen(): void {
+    if (this.done) throw storeError('failed-precondition', 'The transaction has already finished.');
+  }
+
+  private fail(error: CloudStoreError): never {
+    this.error ??= error;
+    throw error;
+  }
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    this.checkOpen();
+    const segments = documentSegments(ref);
+    if (this.ops.length > 0) {
+      this.fail(invalidArgument('Firestore transactions require all reads to be executed before all writes.'));
+    }
+    if (this.access.offline())
+      this.fail(storeError('unavailable', 'Failed to get document because the client is offline.'));
+    try {
+      this.access.checkRead(segments);
+    } catch (error) {
+      this.fail(error as CloudStoreError);
+    }
+    const doc = this.engine.getDoc(segments);
+    const version = doc?.version ?? 0;
+    const path = segments.join('/');
+    const earlier = this.reads.get(path);
+    if (earlier && earlier.version !== version) {
+      this.conflicted = true;
+      throw new TransactionConflict(path);
+    }
+    this.reads.set(path, { segments, version });
+    return new LocalDocumentSnapshot(segments, doc?.data ?? null, { fromCache: false, hasPendingWrites: false });
+  }
+
+  private push(ref: DocumentReference, write: ParsedWrite): Transaction {
+    this.checkOpen();
+    this.ops.push({ segments: documentSegments(ref), write });
+    return this;
+  }
+
+  set(ref: DocumentReference, data: WriteData, options?: SetOptions): Transaction {
+    this.checkOpen();
+    return this.push(ref, parseSet(data, options?.merge === true));
+  }
+
+  update(ref: DocumentReference, data: WriteData): Transaction {
+    this.checkOpen();
+    const write = parseUpdate(data);
+    if (this.reads.get(documentSegments(ref).join('/'))?.version === 0) {
+      // Firestore's SDK refuses at once an update of a document this transaction read as missing.
+      this.fail(invalidArgument("Can't update a document that doesn't exist."));
+    }
+    return this.push(ref, write);
+  }
+
+  delete(ref: DocumentReference): Transaction {
+    return this.push(ref, { kind: 'delete' });
+  }
+}
+
+class LocalWriteBatch implements WriteBatch {
+  private readonly ops: CommitOp[] = [];
+  private committed = false;
+
+  constructor(private readonly commitOps: (ops: readonly CommitOp[]) => void) {}
+
+  private checkOpen(): void {
+    if (this.committed) {
+      throw storeError('failed-precondition', 'A write batch can no longer be used after commit() has been called.');
+    }
+  }
+
+  private push(ref: DocumentReference, write: () => ParsedWrite): WriteBatch {
+    this.checkOpen();
+    this.ops.push({ segments: documentSegments(ref), write: write() });
+    return this;
+  }
+
+  set(ref: DocumentReference, data: WriteData, options?: SetOptions): WriteBatch {
+    return this.push(ref, () => parseSet(data, options?.merge === true));
+  }
+
+  update(ref: DocumentReference, data: WriteData): WriteBatch {
+    return this.push(ref, () => parseUpdate(data));
+  }
+
+  delete(ref: DocumentReference): WriteBatch {
+    return this.push(ref, () => ({ kind: 'delete' }));
+  }
+
+  async commit(): Promise<void> {
+    this.checkOpen();
+    this.committed = true;
+    if (this.ops.length > MAX_BATCH_WRITES) {
+      throw invalidArgument(
+        `A write batch holds at most ${MAX_BATCH_WRITES} writes, but this one has ${this.ops.length}.`,
+      );
+    }
+    this.commitOps(this.ops);
+  }
+}

@@ -1,0 +1,43 @@
+// Telemetry leaves the device and development builds print the journal, so
+// tokens and credentials are cut out before either happens.
+
+const REDACTED = '[redacted]';
+
+const SECRET_PATTERNS: readonly [RegExp, string][] = [
+  // "Authorization: Bearer …", "x-firebase-appcheck: …" and their JSON forms.
+  [
+    /((?:authorization|proxy-authorization|x-firebase-appcheck|x-api-key|cookie)["']?\s*[:=]\s*["']?)[^"'\r\n,}]+/gi,
+    `$1${REDACTED}`,
+  ],
+  [/\b(Bearer|Basic)\s+[\w\-.~+/]+=*/gi, `$1 ${REDACTED}`],
+  // JSON Web Tokens (ID tokens, App Check tokens).
+  [/\beyJ[\w-]+\.[\w-]+\.[\w-]*/g, REDACTED],
+  // Credentials in query strings.
+  [
+    /([?&](?:token|access_token|id_token|refresh_token|key|api_key|apikey|auth|code|sig|signature|password)=)[^&#\s"'()<>]+/gi,
+    `$1${REDACTED}`,
+  ],
+  // user:password@host
+  [/(\b[a-z][a-z0-9+.-]*:\/\/)[^/\s@]+@/gi, '$1'],
+];
+
+/** The text with tokens, authorisation headers and URL credentials replaced. */
+export function redactSecrets(text: string): string {
+  let out = text;
+  for (const [pattern, replacement] of SECRET_PATTERNS) out = out.replace(pattern, replacement);
+  return out;
+}
+
+/**
+ * A short, stable stand-in for a secret: enough to tell two tokens apart in a
+ * log, far too little to recover or replay one.
+ */
+export function fingerprint(secret: string): string {
+  // FNV-1a, 32 bits.
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < secret.length; i++) {
+    hash ^= secret.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return `#${hash.toString(16).padStart(8, '0')}`;
+}
