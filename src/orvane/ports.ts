@@ -1,0 +1,165 @@
+// What the SDK needs of the outside world. The app hands these in at start;
+// the SDK imports nothing else.
+
+/** One box of the key-value box store: reads are synchronous once open, writes visible at once. */
+export interface OrvaneBox {
+  readonly name: string;
+  get(key: string | number): unknown;
+  has(key: string | number): boolean;
+  /** Stores at once (visible to the next read); reaches the disk asynchronously. */
+  put(key: string | number, value: unknown): void;
+  /** Stores under the next automatically increasing whole-number key and returns it. */
+  add(value: unknown): number;
+  delete(key: string | number): void;
+  deleteAll(keys: readonly (string | number)[]): void;
+  /** Keys in order: whole-number keys ascending, then text keys in insertion order. */
+  keys(): (string | number)[];
+  readonly size: number;
+  /** Called after every change; returns the unsubscriber. */
+  listen(listener: () => void): () => void;
+  /** Resolves once every write so far is on disk. */
+  flush(): Promise<void>;
+}
+
+export interface OrvaneBoxStore {
+  /** Opens (or returns the open) box; values are plain JSON-like data, `Date`s included. */
+  openBox(name: string): Promise<OrvaneBox>;
+}
+
+export interface OrvaneHttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  /** The exact text sent (signatures cover these bytes). */
+  body?: string;
+  /** Time limit; none when absent. */
+  timeoutMs?: number;
+}
+
+export interface OrvaneHttpResponse {
+  status: number;
+  body: string;
+  headers: Record<string, string>;
+}
+
+/** Rejects with an `OrvaneHttpError` when no answer arrives (no connection, closed client, time limit). */
+export interface OrvaneHttpClient {
+  send(request: OrvaneHttpRequest): Promise<OrvaneHttpResponse>;
+  close(): void;
+}
+
+export class OrvaneHttpError extends Error {
+  constructor(
+    readonly kind: 'timeout' | 'network' | 'closed',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'OrvaneHttpError';
+  }
+}
+
+export interface OrvaneHttpPort {
+  /** A fresh HTTP client (the SDK replaces its client after a long stay in the background). */
+  createClient(): OrvaneHttpClient;
+}
+
+export interface OrvaneSecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export type InstallReferrer = 'appStore' | 'testFlight' | 'playStore' | 'other' | 'unknown';
+
+/** What the device and the app package say about themselves, read once at start. */
+export interface OrvaneDeviceInfo {
+  /** "android", "ios" or "web": the real operating system. */
+  platform: string;
+  osVersion: string;
+  brand: string;
+  model: string;
+  /** The system build id text. */
+  buildId: string;
+  isPhysicalDevice: boolean;
+  /**
+   * A stable id of this install on this device (the Android id, the iOS vendor
+   * identifier, or an id kept in storage on the web); never shared between devices.
+   */
+  deviceId: string;
+  installReferrer: InstallReferrer;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+  /** The current locale: lower-case language, upper-case country or null. */
+  locale: { languageCode: string; countryCode: string | null } | null;
+  /** Language codes of the preferred languages, most preferred first. */
+  languages: string[];
+}
+
+export interface OrvaneDevicePort {
+  read(): Promise<OrvaneDeviceInfo>;
+}
+
+/** An SNTP exchange: one request datagram out, one reply back, within the time limit. */
+export interface OrvaneUdpPort {
+  readonly isAvailable: boolean;
+  /** Sends `request` to host:port and resolves with the first reply, or rejects on error or after `timeoutMs`. */
+  exchange(host: string, port: number, request: Uint8Array, timeoutMs: number): Promise<Uint8Array>;
+}
+
+export interface OrvaneClock {
+  /** The device clock, milliseconds since the epoch. */
+  now(): number;
+}
+
+export type OrvaneAnalyticsValue = string | number | boolean | null;
+
+export interface OrvaneAnalytics {
+  logEvent(name: string, params: Record<string, OrvaneAnalyticsValue>): Promise<void>;
+  setUserId(id: string | null): Promise<void>;
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+}
+
+export interface OrvaneTrace {
+  stop(): Promise<void>;
+}
+
+export interface OrvaneHttpMetric {
+  setHttpResponseCode(code: number): void;
+  setResponsePayloadSize(bytes: number): void;
+  stop(): Promise<void>;
+}
+
+export interface OrvanePerformance {
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  startTrace(name: string): Promise<OrvaneTrace>;
+  startHttpMetric(url: string, method: 'GET' | 'POST'): Promise<OrvaneHttpMetric>;
+}
+
+/** Everything the SDK is handed at start. */
+export interface OrvanePorts {
+  boxStore: OrvaneBoxStore;
+  http: OrvaneHttpPort;
+  secureStorage: OrvaneSecureStorage;
+  device: OrvaneDevicePort;
+  udp: OrvaneUdpPort;
+  clock: OrvaneClock;
+  analytics: OrvaneAnalytics;
+  performance: OrvanePerformance;
+  /** Where the logger writes when console logs are on (development only). */
+  console: (line: string) => void;
+}
+
+/** An upload record: one event as the gateway receives it, keys in their fixed order. */
+export type UploadRecord = Record<string, unknown>;
+
+/** The waiting-events box as the event pipeline uses it (kept by the SDK's storage service). */
+export interface OrvaneWaitingEvents {
+  /** Adds the records in order under automatically increasing keys. */
+  addWaitingEvents(records: readonly UploadRecord[]): void;
+  /** Every waiting record with its key, in key order. */
+  waitingEvents(): { key: number; record: UploadRecord }[];
+  /** Removes the records under these keys and no others. */
+  removeWaitingEvents(keys: readonly number[]): void;
+  hasWaitingEvents(): boolean;
+}
