@@ -1,7 +1,7 @@
 // How each route reads its navigation argument. An argument of the wrong shape
 // gives the route's own default, or `EMPTY` where the route shows an empty page.
 import { TargetZoneEnumHelper, type TargetZoneEnum } from '@/enums/workouts/TargetZoneEnum';
-import { convertJsonValue, parseMapValue } from '@/helpers/parsers/dataParser';
+import { convertJsonValue, isPlainMap, parseMapValue } from '@/helpers/parsers/dataParser';
 import { DescribeMealArguments } from '@/models/calorie/DescribeMealArguments';
 import { MealModel } from '@/models/calorie/MealModel';
 import { FastingBlogModel } from '@/models/fasting/FastingBlogModel';
@@ -41,8 +41,9 @@ export function targetZoneArgument(arg: unknown): TargetZoneEnum {
 
 /** The first workout's result log from its map form; without "id" or a timestamp "date" an empty page. */
 export function firstWorkoutResultArgument(arg: unknown): Parsed<WorkoutResultLogModel> {
-  const map = convertJsonValue(arg, 'map');
-  if (!map) return EMPTY;
+  // The route's own map as passed, not a converted copy.
+  if (!isPlainMap(arg)) return EMPTY;
+  const map = arg;
   const id = map.id === undefined || map.id === null ? null : convertJsonValue(map.id, 'string');
   if (id === null) return EMPTY;
   const date = map.date;

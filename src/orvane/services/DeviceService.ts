@@ -1,0 +1,227 @@
+import type { InstallReferrer, OrvaneDevicePort } from '../ports';
+
+// Deprecated language subtags and their preferred values (IANA language subtag registry).
+const LANGUAGE_REPLACEMENTS: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  aam: 'aas',
+  adp: 'dz',
+  aue: 'ktz',
+  ayx: 'nun',
+  bgm: 'bcg',
+  bjd: 'drl',
+  ccq: 'rki',
+  cjr: 'mom',
+  cka: 'cmr',
+  cmk: 'xch',
+  coy: 'pij',
+  cqu: 'quh',
+  drh: 'khk',
+  drw: 'prs',
+  gav: 'dev',
+  gfx: 'vaj',
+  ggn: 'gvr',
+  gti: 'nyc',
+  guv: 'duz',
+  hrr: 'jal',
+  ibi: 'opa',
+  ilw: 'gal',
+  jeg: 'oyb',
+  kgc: 'tdf',
+  kgh: 'kml',
+  koj: 'kwv',
+  krm: 'bmf',
+  ktr: 'dtp',
+  kvs: 'gdj',
+  kwq: 'yam',
+  kxe: 'tvd',
+  kzj: 'dtp',
+  kzt: 'dtp',
+  lii: 'raq',
+  lmm: 'rmx',
+  meg: 'cir',
+  mst: 'mry',
+  mwj: 'vaj',
+  myt: 'mry',
+  nad: 'xny',
+  ncp: 'kdz',
+  nnx: 'ngv',
+  nts: 'pij',
+  oun: 'vaj',
+  pcr: 'adx',
+  pmc: 'huw',
+  pmu: 'phr',
+  ppa: 'bfy',
+  ppr: 'lcq',
+  pry: 'prt',
+  puz: 'pub',
+  sca: 'hle',
+  skk: 'oyb',
+  tdu: 'dtp',
+  thc: 'tpo',
+  thx: 'oyb',
+  tie: 'ras',
+  tkk: 'twm',
+  tlw: 'weo',
+  tmp: 'tyj',
+  tne: 'kak',
+  tnf: 'prs',
+  tsf: 'taj',
+  uok: 'ema',
+  xba: 'cax',
+  xia: 'acn',
+  xkh: 'waw',
+  xsj: 'suj',
+  ybd: 'rki',
+  yma: 'lrr',
+  ymt: 'mtm',
+  yos: 'zom',
+  yuu: 'yug',
+};
+
+// Deprecated country codes and the codes that replaced them.
+const COUNTRY_REPLACEMENTS: Readonly<Record<string, string>> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
+
+/** A language code in its current form: lower case, deprecated subtags replaced. */
+export function normalizeLanguageCode(code: string): string {
+  const lower = code.trim().toLowerCase();
+  return LANGUAGE_REPLACEMENTS[lower] ?? lower;
+}
+
+/** A country code in its current form: upper case, deprecated codes replaced. */
+export function normalizeCountryCode(code: string): string {
+  const upper = code.trim().toUpperCase();
+  return COUNTRY_REPLACEMENTS[upper] ?? upper;
+}
+
+/** The language part of a tag such as "pt-BR" or "zh_Hant_TW". */
+function languageOfTag(tag: string): string {
+  return tag.split(/[-_]/)[0] ?? '';
+}
+
+export interface DeviceLocaleInfo {
+  languageCode: string;
+  countryCode: string | null;
+}
+
+export interface PackageInfo {
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface DeviceHardwareInfo {
+  brand: string;
+  /** The system build id text. */
+  id: string;
+  model: string;
+  isPhysicalDevice: boolean;
+}
+
+/** Where the language override lives (the SDK's details box). */
+export interface UserLocaleSource {
+  readonly userLocale: string | null;
+}
+
+/** What the SDK reports about the device and the app, read once at start. */
+export class DeviceService {
+  osVersion = '';
+  /** The real operating system: "android", "ios" or "web". */
+  platform = '';
+  locale: DeviceLocaleInfo | null = null;
+  deviceInfo: DeviceHardwareInfo = { brand: '', id: '', model: '', isPhysicalDevice: true };
+  languages: string[] = [];
+  deviceRegion: string | null = null;
+  /** The platform's stable id of this install on this device; empty when it gave none. */
+  deviceId = '';
+  isTestFlight = false;
+  packageInfo: PackageInfo = { packageName: '', version: '', buildNumber: '' };
+  installReferrer: InstallReferrer = 'unknown';
+
+  constructor(
+    private readonly port: OrvaneDevicePort,
+    private readonly userLocaleSource?: UserLocaleSource,
+  ) {}
+
+  /** Reads the device once; a failing read ends the SDK's start with its error. */
+  async init(): Promise<void> {
+    const info = await this.port.read();
+    this.installReferrer = info.installReferrer;
+    this.isTestFlight = info.installReferrer === 'testFlight';
+    this.platform = info.platform;
+    this.osVersion = info.osVersion;
+    this.deviceInfo = {
+      brand: info.brand,
+      id: info.buildId,
+      model: info.model,
+      isPhysicalDevice: info.isPhysicalDevice,
+    };
+    this.deviceId = info.deviceId;
+    this.packageInfo = { packageName: info.packageName, version: info.version, buildNumber: info.buildNumber };
+    const languageCode = info.locale ? normalizeLanguageCode(languageOfTag(info.locale.languageCode)) : '';
+    this.locale =
+      info.locale && languageCode
+        ? {
+            languageCode,
+            countryCode: info.locale.countryCode ? normalizeCountryCode(info.locale.countryCode) : null,
+          }
+        : null;
+    this.deviceRegion = this.locale?.countryCode || null;
+    this.languages = info.languages.map((l) => normalizeLanguageCode(languageOfTag(l))).filter((l) => l.length > 0);
+  }
+
+  /** The device id as the user record names it; null when the platform gave none. */
+  get androidId(): string | null {
+    return this.deviceId || null;
+  }
+
+  get languageCode(): string {
+    let override: string | null = null;
+    try {
+      override = this.userLocaleSource?.userLocale ?? null;
+    } catch {
+      // SDK storage not open yet: no override can be read.
+    }
+    if (override) return override;
+    return this.locale?.languageCode || this.languages[0] || 'en';
+  }
+
+  get region(): string {
+    return this.deviceRegion || 'US';
+  }
+
+  get deviceModel(): string {
+    return this.deviceInfo.model;
+  }
+
+  /** Emulators and simulators talk to the staging gateway. */
+  get useStagingEndpoints(): boolean {
+    return !this.deviceInfo.isPhysicalDevice;
+  }
+
+  get shouldForwardToFirebase(): boolean {
+    return !this.isTestFlight && this.deviceInfo.isPhysicalDevice;
+  }
+
+  get appId(): string {
+    return this.packageInfo.packageName;
+  }
+
+  get appVersion(): string {
+    return this.packageInfo.version;
+  }
+
+  get buildNumber(): string {
+    return this.packageInfo.buildNumber;
+  }
+}
