@@ -32,7 +32,7 @@ describe('zone error handler', () => {
     if (event) {
       expect(s.events[0]).toEqual({
         result: 'success',
-        name: 'crashed_on_this_session',
+        eventName: 'crashed_on_this_session',
         properties: [
           { key: 'error', value: String(error) },
           { key: 'stack_trace', value: 'at main (main.tsx:1)' },

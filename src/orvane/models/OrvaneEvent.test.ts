@@ -205,20 +205,11 @@ describe('event record', () => {
     expect(copy).not.toBe(base);
   });
 
-  it('orvaneEvent reads its short spellings under the full names', () => {
-    const event = orvaneEvent('first_open', { group: 'g', attributionToken: 't' });
-    expect([event.result, event.eventName, event.eventGroup, event.adjustEventToken]).toEqual([
-      'success',
-      'first_open',
-      'g',
-      't',
-    ]);
-    expect(copyWith(event, { duration: 3 })).toEqual({
-      result: 'success',
-      duration: 3,
-      eventGroup: 'g',
-      eventName: 'first_open',
-      adjustEventToken: 't',
-    });
+  it('orvaneEvent defaults the result to "success" and leaves absent options out', () => {
+    const event = orvaneEvent('first_open', { eventGroup: 'g', adjustEventToken: 't', page: undefined });
+    expect(event).toEqual({ result: 'success', eventName: 'first_open', eventGroup: 'g', adjustEventToken: 't' });
+    expect(Object.keys(event)).not.toContain('page');
+    expect(orvaneEvent('x', { result: 'fail' }).result).toBe('fail');
+    expect(copyWith(event, { duration: 3 })).toEqual({ ...event, duration: 3 });
   });
 });

@@ -67,53 +67,16 @@ export interface OrvaneEventOptions {
   adjustEventToken?: string;
   page?: string;
   properties?: readonly OrvaneEventProperty[];
-  /** Short spellings of `eventGroup` and `adjustEventToken`. */
-  group?: string;
-  attributionToken?: string;
 }
 
-/**
- * The record `orvaneEvent` builds. It keeps the short spellings as its own
- * fields (what older call sites and their tests see) and reads them under the
- * full names.
- */
-class ShortOrvaneEvent implements OrvaneEvent {
-  readonly result: string;
-  readonly name: string;
-  readonly duration?: number;
-  readonly group?: string;
-  readonly attributionToken?: string;
-  readonly page?: string;
-  readonly properties?: readonly OrvaneEventProperty[];
-
-  constructor(name: string, options: OrvaneEventOptions) {
-    this.result = options.result ?? 'success';
-    this.name = name;
-    const group = options.eventGroup ?? options.group;
-    const token = options.adjustEventToken ?? options.attributionToken;
-    if (options.duration !== undefined) this.duration = options.duration;
-    if (group !== undefined) this.group = group;
-    if (token !== undefined) this.attributionToken = token;
-    if (options.page !== undefined) this.page = options.page;
-    if (options.properties !== undefined) this.properties = options.properties;
+/** An event with result "success" unless told otherwise; absent options stay absent. */
+export function orvaneEvent(eventName: string, options: OrvaneEventOptions = {}): OrvaneEvent {
+  const { result = 'success', ...rest } = options;
+  const event: { -readonly [K in keyof OrvaneEvent]: OrvaneEvent[K] } = { result, eventName };
+  for (const [key, value] of Object.entries(rest) as [keyof OrvaneEventOptions, never][]) {
+    if (value !== undefined) event[key] = value;
   }
-
-  get eventName(): string {
-    return this.name;
-  }
-
-  get eventGroup(): string | undefined {
-    return this.group;
-  }
-
-  get adjustEventToken(): string | undefined {
-    return this.attributionToken;
-  }
-}
-
-/** An event with result "success" unless told otherwise. */
-export function orvaneEvent(name: string, options: OrvaneEventOptions = {}): OrvaneEvent {
-  return new ShortOrvaneEvent(name, options);
+  return event;
 }
 
 /** A new event with every field copied, and the duration and/or properties replaced when given. */
