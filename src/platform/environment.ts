@@ -39,6 +39,20 @@ import type { PreferencesPort } from './preferences/types';
 import { LocalSessionRecording } from './session_recording/local';
 import type { SessionRecordingPort } from './session_recording/types';
 import type { StoragePort } from './storage/types';
+import { BoxStore } from './box_store/BoxStore';
+import { keyValueBackend } from './box_store/keyValueBackend';
+import type * as BoxStoreModule from './box_store';
+import type * as DeviceInfoModule from './device_info';
+import { LocalDeviceInfo } from './device_info/local';
+import type { DeviceInfoPort } from './device_info/types';
+import { createFetchHttpPort } from './http';
+import type { OrvaneHttpPort } from '@/orvane/ports';
+import type * as SecureStorageModule from './secure_storage';
+import { LocalSecureStorage } from './secure_storage/local';
+import type { SecureStoragePort } from './secure_storage/types';
+import type * as UdpModule from './udp';
+import { LocalUdp } from './udp/local';
+import type { UdpPort } from './udp/types';
 
 export type CloudMode = 'local' | 'firebase';
 
@@ -54,6 +68,12 @@ export interface Environment {
   readonly auth: AuthPort;
   readonly storage: StoragePort;
   keyValue: KeyValueDriver;
+  /** The key-value boxes of the app and the SDK. */
+  boxStore: BoxStore;
+  secureStorage: SecureStoragePort;
+  deviceInfo: DeviceInfoPort;
+  udp: UdpPort;
+  http: OrvaneHttpPort;
   crashReports: CrashReportsPort;
   appCheck: AppCheckPort;
   analytics: AnalyticsPort;
@@ -111,6 +131,15 @@ function firebaseTelemetry(journal: Journal) {
   return createFirebaseTelemetry({ journal });
 }
 
+// Device kits whose native modules must not load where nothing uses them (tests).
+function deviceKits() {
+  const { defaultBoxBackend } = require('./box_store') as typeof BoxStoreModule;
+  const { deviceInfo } = require('./device_info') as typeof DeviceInfoModule;
+  const { secureStorage } = require('./secure_storage') as typeof SecureStorageModule;
+  const { udp } = require('./udp') as typeof UdpModule;
+  return { boxStore: new BoxStore({ backend: defaultBoxBackend() }), deviceInfo, secureStorage, udp };
+}
+
 /** The adapters of a real run: device kits, plus the cloud chosen by the configuration. */
 export function createEnvironment(config: AppConfig = readAppConfig()): Environment {
   const journal = new Journal(typeof __DEV__ !== 'undefined' && __DEV__);
@@ -120,6 +149,8 @@ export function createEnvironment(config: AppConfig = readAppConfig()): Environm
     config,
     journal,
     keyValue: asyncStorageDriver,
+    ...deviceKits(),
+    http: createFetchHttpPort(),
     ...(firebase ? firebaseTelemetry(journal) : localTelemetry(journal)),
     sessionRecording: new LocalSessionRecording(journal),
     notifications: new LocalNotifications(journal),
@@ -145,6 +176,11 @@ export function createLocalEnvironment(overrides: Partial<Ports> = {}): LocalEnv
     config: { firebase: null },
     journal,
     keyValue,
+    boxStore: new BoxStore({ backend: keyValueBackend(keyValue) }),
+    secureStorage: new LocalSecureStorage(),
+    deviceInfo: new LocalDeviceInfo(),
+    udp: Object.assign(new LocalUdp(), { isAvailable: false }),
+    http: createFetchHttpPort(),
     ...localTelemetry(journal),
     sessionRecording: new LocalSessionRecording(journal),
     notifications: new LocalNotifications(journal),

@@ -1,0 +1,179 @@
+import type { AdapterRegistry } from './AdapterRegistry';
+import { ADAPTER_TAG_OFFSET, BoxTag, MAX_NESTING, NOT_ENOUGH_BYTES } from './tags';
+import { decodeUtf8 } from './utf8';
+
+/** Reads what `BinaryWriter` wrote. Every read past the end throws "Not enough bytes available.". */
+export class BinaryReader {
+  private readonly view: DataView;
+  private position = 0;
+  private depth = 0;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly registry?: AdapterRegistry,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  get offset(): number {
+    return this.position;
+  }
+
+  get availableBytes(): number {
+    return this.bytes.length - this.position;
+  }
+
+  skip(count: number): void {
+    this.need(count);
+    this.position += count;
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.position++];
+  }
+
+  readBool(): boolean {
+    return this.readByte() !== 0;
+  }
+
+  readUint32(): number {
+    this.need(4);
+    const value = this.view.getUint32(this.position, true);
+    this.position += 4;
+    return value;
+  }
+
+  /** Reads the 8-byte form of `writeInt`; a fraction, if any, is dropped. */
+  readInt(): number {
+    return Math.trunc(this.readDouble());
+  }
+
+  readDouble(): number {
+    this.need(8);
+    const value = this.view.getFloat64(this.position, true);
+    this.position += 8;
+    return value;
+  }
+
+  readString(): string {
+    return decodeUtf8(this.readByteList());
+  }
+
+  /** A copy, so the value outlives the file buffer it came from. */
+  readByteList(): Uint8Array {
+    const length = this.readUint32();
+    return this.readRaw(length).slice();
+  }
+
+  /** A view of the next `count` bytes. */
+  readRaw(count: number): Uint8Array {
+    this.need(count);
+    const out = this.bytes.subarray(this.position, this.position + count);
+    this.position += count;
+    return out;
+  }
+
+  readDateTime(): Date {
+    return this.readDateTimeWithZone().date;
+  }
+
+  readDateTimeWithZone(): { date: Date; isUtc: boolean } {
+    const ms = this.readDouble();
+    const isUtc = this.readBool();
+    return { date: new Date(ms), isUtc };
+  }
+
+  readList(): unknown[] {
+    const count = this.readCount();
+    return this.nested(() => {
+      const list: unknown[] = [];
+      for (let i = 0; i < count; i++) list.push(this.read());
+      return list;
+    });
+  }
+
+  readMap(): Record<string, unknown> {
+    const count = this.readCount();
+    return this.nested(() => {
+      const map: Record<string, unknown> = {};
+      for (let i = 0; i < count; i++) {
+        const key = this.read();
+        if (typeof key !== 'string') throw new Error('A map key is not text.');
+        // defineProperty, so that a stored "__proto__" key stays a plain field.
+        Object.defineProperty(map, key, { value: this.read(), enumerable: true, writable: true, configurable: true });
+      }
+      return map;
+    });
+  }
+
+  readKeyedMap(): Map<string | number, unknown> {
+    const count = this.readCount();
+    return this.nested(() => {
+      const map = new Map<string | number, unknown>();
+      for (let i = 0; i < count; i++) {
+        const key = this.read();
+        if (typeof key !== 'string' && typeof key !== 'number') throw new Error('A map key is not text or a number.');
+        map.set(key, this.read());
+      }
+      return map;
+    });
+  }
+
+  /** One tagged value. */
+  read(): unknown {
+    const tag = this.readByte();
+    switch (tag) {
+      case BoxTag.null:
+        return null;
+      case BoxTag.int:
+        return this.readInt();
+      case BoxTag.double:
+        return this.readDouble();
+      case BoxTag.bool:
+        return this.readBool();
+      case BoxTag.string:
+        return this.readString();
+      case BoxTag.bytes:
+        return this.readByteList();
+      case BoxTag.list:
+        return this.readList();
+      case BoxTag.map:
+        return this.readMap();
+      case BoxTag.keyedMap:
+        return this.readKeyedMap();
+      case BoxTag.dateTime:
+        return this.readDateTime();
+    }
+    const adapter = tag >= ADAPTER_TAG_OFFSET ? this.registry?.adapterFor(tag - ADAPTER_TAG_OFFSET) : undefined;
+    if (!adapter) {
+      throw new Error(
+        `Cannot read, unknown typeId: ${tag - ADAPTER_TAG_OFFSET}. Did you forget to register an adapter?`,
+      );
+    }
+    return this.nested(() => adapter.read(this));
+  }
+
+  /** A list or map count; one that cannot fit in what is left fails at once instead of allocating. */
+  private readCount(): number {
+    const count = this.readUint32();
+    if (count > this.availableBytes) throw new Error(NOT_ENOUGH_BYTES);
+    return count;
+  }
+
+  private nested<R>(run: () => R): R {
+    if (this.depth >= MAX_NESTING) throw new RangeError('The stored value nests too deeply.');
+    this.depth++;
+    try {
+      return run();
+    } finally {
+      this.depth--;
+    }
+  }
+
+  private need(count: number): void {
+    if (!Number.isInteger(count) || count < 0 || this.position + count > this.bytes.length) {
+      throw new Error(NOT_ENOUGH_BYTES);
+    }
+  }
+}

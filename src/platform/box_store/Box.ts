@@ -1,0 +1,355 @@
+import type { AdapterRegistry } from './AdapterRegistry';
+import { BinaryReader } from './BinaryReader';
+import { BinaryWriter } from './BinaryWriter';
+import { checkKey, encodeDeleteFrame, encodePutFrame, parseLog } from './frames';
+import type { BoxCompactionPolicy, BoxFileSystem, BoxKey, BoxReadError } from './types';
+
+const MAX_AUTO_KEY = 0xffffffff;
+const CLOSED = 'Box has already been closed.';
+
+/** What a box needs from its store. */
+export interface BoxContext {
+  backend: BoxFileSystem;
+  registry: AdapterRegistry;
+  compaction: BoxCompactionPolicy;
+  onReadError(error: BoxReadError): void;
+  onWriteError(box: string, error: unknown): void;
+  onClosed(box: string): void;
+}
+
+interface Entry<T> {
+  value: T;
+  /** The encoded value, kept so that compaction copies exactly what was stored. */
+  bytes: Uint8Array;
+}
+
+/**
+ * One open box. Reads are synchronous; a write changes the box at once and reaches the file
+ * a moment later, writes of the same moment appended together.
+ */
+export class Box<T = unknown> {
+  private readonly items = new Map<BoxKey, Entry<T>>();
+  private readonly listeners = new Set<() => void>();
+  private readonly errors: BoxReadError[] = [];
+  private orderedKeys: BoxKey[] | null = null;
+  private nextKey = 0;
+  /** Frames in the file, stale ones included. */
+  private fileFrames = 0;
+  private pending: Uint8Array[] = [];
+  /** The file no longer matches the frames we know of (damaged tail, failed append, clear, compact). */
+  private needsRewrite = false;
+  private writing: Promise<void> | null = null;
+  private scheduled = false;
+  private closed = false;
+  /** The last failed write, until one succeeds. */
+  lastWriteError: unknown = undefined;
+
+  private constructor(
+    readonly name: string,
+    private readonly context: BoxContext,
+  ) {}
+
+  /** Reads the file. A damaged last frame is cut off; an unreadable value is skipped; neither fails the open. */
+  static async load<T>(name: string, context: BoxContext): Promise<Box<T>> {
+    const box = new Box<T>(name, context);
+    const bytes = (await context.backend.read(name)) ?? new Uint8Array(0);
+    const log = parseLog(bytes);
+    for (const frame of log.frames) {
+      if (typeof frame.key === 'number' && frame.key >= box.nextKey) box.nextKey = frame.key + 1;
+      if (frame.op === 'delete') {
+        box.items.delete(frame.key);
+        continue;
+      }
+      try {
+        const value = new BinaryReader(frame.value, context.registry).read() as T;
+        box.items.set(frame.key, { value, bytes: frame.value });
+      } catch (error) {
+        box.items.delete(frame.key);
+        box.recordError({ kind: 'unreadable-value', offset: frame.offset, key: frame.key, message: messageOf(error) });
+      }
+    }
+    box.fileFrames = log.frames.length;
+    if (log.damage) {
+      box.recordError({ kind: 'damaged-tail', offset: log.validLength, message: log.damage });
+      // Appending after a damaged tail would hide every later frame, so the file is rewritten first.
+      box.needsRewrite = true;
+    }
+    if (box.needsRewrite || box.shouldCompact()) {
+      box.needsRewrite = true;
+      try {
+        await box.runWrites();
+      } catch (error) {
+        // Still readable; the next write retries the rewrite.
+        box.reportWriteError(error);
+      }
+    }
+    return box;
+  }
+
+  /** Problems met while opening: a damaged tail that was cut off, values that could not be decoded. */
+  get readErrors(): readonly BoxReadError[] {
+    return this.errors;
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  get size(): number {
+    this.ensureOpen();
+    return this.items.size;
+  }
+
+  get(key: BoxKey): T | undefined;
+  get(key: BoxKey, defaultValue: T): T;
+  get(key: BoxKey, defaultValue?: T): T | undefined {
+    this.ensureOpen();
+    const entry = this.items.get(key);
+    return entry ? entry.value : defaultValue;
+  }
+
+  has(key: BoxKey): boolean {
+    this.ensureOpen();
+    return this.items.has(key);
+  }
+
+  /** Whole-number keys ascending, then text keys in the order they were first stored. */
+  keys(): BoxKey[] {
+    this.ensureOpen();
+    if (!this.orderedKeys) {
+      const numbers: number[] = [];
+      const texts: string[] = [];
+      for (const key of this.items.keys()) {
+        if (typeof key === 'number') numbers.push(key);
+        else texts.push(key);
+      }
+      numbers.sort((a, b) => a - b);
+      this.orderedKeys = [...numbers, ...texts];
+    }
+    return [...this.orderedKeys];
+  }
+
+  values(): T[] {
+    return this.keys().map((key) => (this.items.get(key) as Entry<T>).value);
+  }
+
+  entries(): [BoxKey, T][] {
+    return this.keys().map((key) => [key, (this.items.get(key) as Entry<T>).value]);
+  }
+
+  /** Throws, changing nothing, for a bad key or a value the store cannot write. */
+  put(key: BoxKey, value: T): void {
+    this.putAll([[key, value]]);
+  }
+
+  /** Stores every entry with one notification; nothing is stored when one of them cannot be. */
+  putAll(entries: Iterable<readonly [BoxKey, T]> | Readonly<Record<string, T>>): void {
+    this.ensureOpen();
+    const list: (readonly [BoxKey, T])[] = isIterable(entries) ? [...entries] : Object.entries(entries);
+    if (list.length === 0) return;
+    const encoded = list.map(([key, value]) => {
+      checkKey(key);
+      const stored = (value === undefined ? null : value) as T;
+      return { key, entry: { value: stored, bytes: this.encode(stored) } };
+    });
+    for (const { key, entry } of encoded) {
+      if (!this.items.has(key)) this.orderedKeys = null;
+      this.items.set(key, entry);
+      if (typeof key === 'number' && key >= this.nextKey) this.nextKey = key + 1;
+      this.queue(encodePutFrame(key, entry.bytes));
+    }
+    this.changed();
+  }
+
+  /** Stores under the next whole-number key (one more than the highest ever used) and returns it. */
+  add(value: T): number {
+    this.ensureOpen();
+    const key = this.nextKey;
+    if (key > MAX_AUTO_KEY) throw new RangeError('No whole-number keys left in this box.');
+    this.put(key, value);
+    return key;
+  }
+
+  delete(key: BoxKey): void {
+    this.deleteAll([key]);
+  }
+
+  deleteAll(keys: Iterable<BoxKey>): void {
+    this.ensureOpen();
+    let changed = false;
+    for (const key of keys) {
+      if (!this.items.delete(key)) continue;
+      changed = true;
+      this.queue(encodeDeleteFrame(key));
+    }
+    if (!changed) return;
+    this.orderedKeys = null;
+    this.changed();
+  }
+
+  /** Empties the box; resolves with the number of entries removed once the file is empty too. */
+  async clear(): Promise<number> {
+    this.ensureOpen();
+    const count = this.items.size;
+    this.items.clear();
+    this.orderedKeys = null;
+    this.pending = [];
+    this.needsRewrite = true;
+    if (count > 0) this.changed();
+    await this.flush();
+    return count;
+  }
+
+  /** Called after every change; returns the unsubscriber. */
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Resolves once every write so far is in the file; rejects when writing fails. */
+  flush(): Promise<void> {
+    return this.runWrites();
+  }
+
+  /** Rewrites the file with only the live entries. */
+  compact(): Promise<void> {
+    this.ensureOpen();
+    this.needsRewrite = true;
+    return this.flush();
+  }
+
+  /** Writes what is pending, then closes; a closed box refuses reads and writes. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    try {
+      await this.runWrites();
+    } finally {
+      this.listeners.clear();
+      this.context.onClosed(this.name);
+    }
+  }
+
+  private encode(value: T): Uint8Array {
+    const writer = new BinaryWriter(this.context.registry);
+    writer.write(value);
+    return writer.toBytes();
+  }
+
+  private queue(frame: Uint8Array): void {
+    this.pending.push(frame);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    // Writes of the same turn go to the file in one append.
+    void Promise.resolve().then(() => {
+      this.scheduled = false;
+      this.runWrites().catch((error: unknown) => this.reportWriteError(error));
+    });
+  }
+
+  private runWrites(): Promise<void> {
+    if (!this.writing) {
+      this.writing = this.writeLoop().finally(() => {
+        this.writing = null;
+      });
+    }
+    return this.writing;
+  }
+
+  private async writeLoop(): Promise<void> {
+    while (this.needsRewrite || this.pending.length > 0) {
+      if (this.needsRewrite) {
+        await this.rewrite();
+        continue;
+      }
+      const frames = this.pending;
+      this.pending = [];
+      try {
+        await this.context.backend.append(this.name, concat(frames));
+      } catch (error) {
+        // Part of the frames may have reached the file; only a rewrite makes it sound again.
+        this.needsRewrite = true;
+        throw error;
+      }
+      this.fileFrames += frames.length;
+      this.lastWriteError = undefined;
+      if (this.shouldCompact()) this.needsRewrite = true;
+    }
+  }
+
+  private async rewrite(): Promise<void> {
+    const frames: Uint8Array[] = [];
+    for (const [key, entry] of this.items) frames.push(encodePutFrame(key, entry.bytes));
+    // The snapshot holds every pending write; later writes are appended after it.
+    this.pending = [];
+    this.needsRewrite = false;
+    try {
+      await this.context.backend.writeAtomic(this.name, concat(frames));
+    } catch (error) {
+      this.needsRewrite = true;
+      throw error;
+    }
+    this.fileFrames = frames.length;
+    this.lastWriteError = undefined;
+  }
+
+  private shouldCompact(): boolean {
+    const { minStaleFrames, staleRatio } = this.context.compaction;
+    const total = this.fileFrames + this.pending.length;
+    const stale = total - this.items.size;
+    return stale > minStaleFrames && stale > total * staleRatio;
+  }
+
+  private changed(): void {
+    let failure: unknown = undefined;
+    let failed = false;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // One failing listener must not keep the others from hearing of the change.
+        if (!failed) failure = error;
+        failed = true;
+      }
+    }
+    if (failed) throw failure;
+  }
+
+  private recordError(error: Omit<BoxReadError, 'box'>): void {
+    const full: BoxReadError = { box: this.name, ...error };
+    this.errors.push(full);
+    this.context.onReadError(full);
+  }
+
+  private reportWriteError(error: unknown): void {
+    this.lastWriteError = error;
+    this.context.onWriteError(this.name, error);
+  }
+
+  private ensureOpen(): void {
+    if (this.closed) throw new Error(CLOSED);
+  }
+}
+
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  let length = 0;
+  for (const chunk of chunks) length += chunk.length;
+  const out = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return out;
+}
+
+function isIterable<V>(value: Iterable<V> | object): value is Iterable<V> {
+  return typeof (value as { [Symbol.iterator]?: unknown })[Symbol.iterator] === 'function';
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,100 @@
+import { BinaryReader } from './BinaryReader';
+import { BinaryWriter } from './BinaryWriter';
+import { crc32 } from './crc32';
+import type { BoxKey } from './types';
+
+// A box file is an append-only log of frames:
+//   u32 body length | u32 CRC-32 of the body | body
+//   body = op byte | key | value bytes (puts only)
+//   key  = 0, u32 whole number | 1, u32 byte length, UTF-8 text
+
+const HEADER = 8;
+const OP_PUT = 1;
+const OP_DELETE = 2;
+const KEY_INT = 0;
+const KEY_TEXT = 1;
+const MAX_INT_KEY = 0xffffffff;
+
+export type ParsedFrame =
+  { op: 'put'; offset: number; key: BoxKey; value: Uint8Array } | { op: 'delete'; offset: number; key: BoxKey };
+
+export interface ParsedLog {
+  frames: ParsedFrame[];
+  /** Bytes up to the end of the last sound frame. */
+  validLength: number;
+  /** Why reading stopped before the end of the file. */
+  damage?: string;
+}
+
+/** Throws for a key the store cannot hold. */
+export function checkKey(key: unknown): asserts key is BoxKey {
+  if (typeof key === 'string') return;
+  if (typeof key === 'number' && Number.isInteger(key) && key >= 0 && key <= MAX_INT_KEY) return;
+  throw new TypeError(`Box keys are text or whole numbers from 0 to ${MAX_INT_KEY}, not ${String(key)}.`);
+}
+
+export function encodePutFrame(key: BoxKey, value: Uint8Array): Uint8Array {
+  return frame(OP_PUT, key, value);
+}
+
+export function encodeDeleteFrame(key: BoxKey): Uint8Array {
+  return frame(OP_DELETE, key);
+}
+
+function frame(op: number, key: BoxKey, value?: Uint8Array): Uint8Array {
+  const body = new BinaryWriter();
+  body.writeByte(op);
+  if (typeof key === 'number') {
+    body.writeByte(KEY_INT);
+    body.writeUint32(key);
+  } else {
+    body.writeByte(KEY_TEXT);
+    body.writeString(key);
+  }
+  if (value) body.writeRaw(value);
+  const bodyBytes = body.toBytes();
+  const out = new BinaryWriter();
+  out.writeUint32(bodyBytes.length);
+  out.writeUint32(crc32(bodyBytes));
+  out.writeRaw(bodyBytes);
+  return out.toBytes();
+}
+
+/** Reads frames until the end, or until one is incomplete or fails its checksum. */
+export function parseLog(bytes: Uint8Array): ParsedLog {
+  const frames: ParsedFrame[] = [];
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let offset = 0;
+  while (offset < bytes.length) {
+    if (bytes.length - offset < HEADER) return { frames, validLength: offset, damage: 'incomplete frame header' };
+    const length = view.getUint32(offset, true);
+    const checksum = view.getUint32(offset + 4, true);
+    const start = offset + HEADER;
+    if (length > bytes.length - start) return { frames, validLength: offset, damage: 'incomplete frame' };
+    if (crc32(bytes, start, start + length) !== checksum) {
+      return { frames, validLength: offset, damage: 'frame checksum mismatch' };
+    }
+    const parsed = parseBody(bytes.subarray(start, start + length), offset);
+    if (!parsed) return { frames, validLength: offset, damage: 'malformed frame' };
+    frames.push(parsed);
+    offset = start + length;
+  }
+  return { frames, validLength: offset };
+}
+
+function parseBody(body: Uint8Array, offset: number): ParsedFrame | null {
+  try {
+    const reader = new BinaryReader(body);
+    const op = reader.readByte();
+    const kind = reader.readByte();
+    let key: BoxKey;
+    if (kind === KEY_INT) key = reader.readUint32();
+    else if (kind === KEY_TEXT) key = reader.readString();
+    else return null;
+    if (op === OP_DELETE) return reader.availableBytes === 0 ? { op: 'delete', offset, key } : null;
+    if (op === OP_PUT) return { op: 'put', offset, key, value: reader.readRaw(reader.availableBytes) };
+    return null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,52 @@
+import type { BinaryReader } from './BinaryReader';
+import type { BinaryWriter } from './BinaryWriter';
+
+/** Whole numbers from 0 to 2^32 - 1, or text. */
+export type BoxKey = string | number;
+
+/** Writes and reads one of the app's own types; registered once under a fixed type id. */
+export interface TypeAdapter<T> {
+  /** 0 to 223; stored boxes depend on it, so it never changes. */
+  readonly typeId: number;
+  /** Whether a dynamically written value is of this adapter's type (only objects are offered). */
+  matches(value: unknown): boolean;
+  write(writer: BinaryWriter, value: T): void;
+  read(reader: BinaryReader): T;
+}
+
+/**
+ * Where the box files live: a file per box on a phone, a key-value entry per box on the web.
+ * `name` is the box name (already checked and lower-cased).
+ */
+export interface BoxFileSystem {
+  /** The whole file, or null when there is none. */
+  read(name: string): Promise<Uint8Array | null>;
+  /** Creates the file when missing. A crash may leave only part of `bytes` behind. */
+  append(name: string, bytes: Uint8Array): Promise<void>;
+  /** Replaces the file so that a crash leaves either the old or the new contents. */
+  writeAtomic(name: string, bytes: Uint8Array): Promise<void>;
+  /** Does nothing when there is no file. */
+  delete(name: string): Promise<void>;
+}
+
+export type BoxReadErrorKind =
+  /** The file ends in an incomplete or damaged frame (a crash mid-write); it was cut off there. */
+  | 'damaged-tail'
+  /** A frame is intact but its value could not be decoded; the key reads as absent. */
+  | 'unreadable-value';
+
+export interface BoxReadError {
+  box: string;
+  kind: BoxReadErrorKind;
+  /** Byte offset of the frame in the file. */
+  offset: number;
+  key?: BoxKey;
+  message: string;
+}
+
+export interface BoxCompactionPolicy {
+  /** Compact only when more frames than this are stale. */
+  minStaleFrames: number;
+  /** ...and when stale frames are more than this share of all frames. */
+  staleRatio: number;
+}

@@ -1,0 +1,61 @@
+import { Orvane } from '@/orvane/Orvane';
+import type { OrvaneAppConfig } from '@/orvane/OrvaneAppConfig';
+import { GatewayTestServer } from '@/orvane/testing/gatewayServer';
+import { NodeHttpPort } from '@/orvane/testing/nodeHttp';
+import { createLocalEnvironment } from './environment';
+import { MemoryKeyValueDriver } from './key_value/local';
+import { orvanePorts } from './orvanePorts';
+
+const API = { apiKey: 'AkEyAkEyAkEyAkEyAkEy', apiSecret: 'sEcReTsEcReTsEcReTsE' };
+
+const config = (url: string): OrvaneAppConfig => ({
+  facebookAppId: '123456789012345',
+  sessionTimeoutMinutes: 5,
+  apiConfig: API,
+  gateway: { gatewayRelease: url, gatewayStaging: url, configRelease: url, configStaging: url },
+  environment: 'release',
+  consoleLogs: 'disabled',
+  adjustConfig: { appToken: 'abcdefabcdef' },
+  smartlookConfig: { projectKey: '0'.repeat(40), renderingMode: 'native' },
+  defaultConfig: {},
+  defaultEventsAdjustKeys: { firstOpen: 'aaaaaa', d1Retention: 'bbbbbb', d2Retention: 'cccccc', d3Retention: 'dddddd' },
+  notificationConfig: {},
+});
+
+describe('the SDK on the app adapters', () => {
+  let server: GatewayTestServer;
+  beforeEach(async () => {
+    Orvane.reset();
+    server = await GatewayTestServer.start(API);
+  });
+  afterEach(async () => {
+    await Orvane.instance.idle();
+    await server.close();
+    Orvane.reset();
+  });
+
+  it('starts on the box store and keeps its user id and undelivered events across a restart', async () => {
+    const keyValue = new MemoryKeyValueDriver();
+    const start = async () => {
+      const environment = createLocalEnvironment({ keyValue });
+      await Orvane.init(config(server.url), { ...orvanePorts(environment, () => {}), http: new NodeHttpPort() });
+      return environment;
+    };
+
+    server.answerNext(500);
+    const first = await start();
+    await server.waitForRequests(1);
+    await Orvane.instance.idle();
+    const userId = Orvane.userId;
+    expect(Orvane.instance.hive.hasWaitingEvents()).toBe(true);
+    await (await first.boxStore.openBox('details')).flush();
+    await (await first.boxStore.openBox('waitingEventsBox')).flush();
+
+    Orvane.reset();
+    await start();
+    expect(Orvane.userId).toBe(userId);
+    await server.waitForRequests(3);
+    const delivered = server.deliveredEventLogs().map((r) => r['event_name']);
+    expect(delivered).toEqual(['orvane_init_complete', 'orvane_init_complete']);
+  });
+});
