@@ -65,8 +65,9 @@ async function setup(server: GatewayTestServer) {
   // Measures the box right after each write, in-flight batches included.
   const waiting: OrvaneWaitingEvents = {
     addWaitingEvents: (records) => {
-      hive.addWaitingEvents(records);
+      const keys = hive.addWaitingEvents(records);
       box.peak = Math.max(box.peak, hive.waitingEventsBox.size);
+      return keys;
     },
     waitingEvents: () => hive.waitingEvents(),
     removeWaitingEvents: (keys) => hive.removeWaitingEvents(keys),

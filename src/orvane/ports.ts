@@ -155,8 +155,8 @@ export type UploadRecord = Record<string, unknown>;
 
 /** The waiting-events box as the event pipeline uses it (kept by the SDK's storage service). */
 export interface OrvaneWaitingEvents {
-  /** Adds the records in order under automatically increasing keys. */
-  addWaitingEvents(records: readonly UploadRecord[]): void;
+  /** Adds the records in order under automatically increasing keys; returns those keys. */
+  addWaitingEvents(records: readonly UploadRecord[]): number[];
   /** Every waiting record with its key, in key order. */
   waitingEvents(): { key: number; record: UploadRecord }[];
   /** Removes the records under these keys and no others. */

@@ -200,11 +200,13 @@ describe('OrvaneHiveService waiting events', () => {
   it('returns every record with its key, in order, and survives a restart', async () => {
     const store = new MemoryOrvaneBoxStore();
     const { hive } = await openHive(store);
-    hive.addWaitingEvents([record('a'), record('b')]);
-    hive.addWaitingEvents([record('c')]);
+    const first = hive.addWaitingEvents([record('a'), record('b')]);
+    const second = hive.addWaitingEvents([record('c')]);
     const { hive: later } = await openHive(store);
     const events = later.waitingEvents();
     expect(events.map((e) => e.record.event_name)).toEqual(['a', 'b', 'c']);
+    // The keys handed back are the keys the records are read under.
+    expect(events.map((e) => e.key)).toEqual([...first, ...second]);
     expect(events.map((e) => e.key)).toEqual([...events.map((e) => e.key)].sort((x, y) => x - y));
     expect(later.hasWaitingEvents()).toBe(true);
   });

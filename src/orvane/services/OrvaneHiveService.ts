@@ -262,9 +262,9 @@ export class OrvaneHiveService implements OrvaneWaitingEvents {
 
   // Waiting events
 
-  addWaitingEvents(records: readonly UploadRecord[]): void {
+  addWaitingEvents(records: readonly UploadRecord[]): number[] {
     const box = this.waitingEventsBox;
-    for (const record of records) box.add(copyValue(record));
+    return records.map((record) => box.add(copyValue(record)));
   }
 
   waitingEvents(): { key: number; record: UploadRecord }[] {

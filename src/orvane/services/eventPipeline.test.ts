@@ -14,9 +14,13 @@ class MemoryWaitingEvents implements OrvaneWaitingEvents {
   private next = 0;
   peak = 0;
 
-  addWaitingEvents(records: readonly UploadRecord[]): void {
-    for (const record of records) this.entries.set(this.next++, structuredClone(record));
+  addWaitingEvents(records: readonly UploadRecord[]): number[] {
+    const keys = records.map((record) => {
+      this.entries.set(this.next, structuredClone(record));
+      return this.next++;
+    });
     this.peak = Math.max(this.peak, this.entries.size);
+    return keys;
   }
 
   waitingEvents(): { key: number; record: UploadRecord }[] {

@@ -213,10 +213,7 @@ export class OrvaneEventPipeline {
   /** Adds the records to the waiting box and returns their keys; null when the box refused them. */
   private store(records: readonly UploadRecord[]): number[] | null {
     try {
-      this.deps.waiting.addWaitingEvents(records);
-      // Keys grow with every add, so this batch holds the last ones.
-      const all = this.deps.waiting.waitingEvents();
-      return all.slice(all.length - records.length).map((entry) => entry.key);
+      return this.deps.waiting.addWaitingEvents(records);
     } catch (error) {
       this.logError(`Failed to store waiting events: ${textOf(error)}`);
       return null;
