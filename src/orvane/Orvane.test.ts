@@ -34,7 +34,12 @@ function config(gatewayUrl: string): OrvaneAppConfig {
   };
 }
 
-function ports(boxStore: MemoryOrvaneBoxStore, lines: string[], traces: string[]): OrvanePorts {
+function ports(
+  boxStore: MemoryOrvaneBoxStore,
+  lines: string[],
+  traces: string[],
+  initialisedWhenLogged: Record<string, boolean> = {},
+): OrvanePorts {
   return {
     boxStore,
     http: new NodeHttpPort(),
@@ -42,7 +47,13 @@ function ports(boxStore: MemoryOrvaneBoxStore, lines: string[], traces: string[]
     device: fakeDevicePort(),
     udp: { isAvailable: false, exchange: () => Promise.reject(new Error('no UDP')) },
     clock: { now: () => Date.now() },
-    analytics: { logEvent: async () => {}, setUserId: async () => {}, setCollectionEnabled: async () => {} },
+    analytics: {
+      logEvent: async (name) => {
+        initialisedWhenLogged[name] = Orvane.isInitialized;
+      },
+      setUserId: async () => {},
+      setCollectionEnabled: async () => {},
+    },
     performance: {
       setCollectionEnabled: async () => {},
       startTrace: async (name) => {
@@ -79,8 +90,10 @@ describe('Orvane start', () => {
     expect(Orvane.isInitialized).toBe(false);
     await expect(Orvane.logEvent({ result: 'success', eventName: 'early' })).rejects.toThrow('not initialized');
 
-    await Orvane.init(config(server.url), ports(boxes, lines, traces));
+    const initialisedWhenLogged: Record<string, boolean> = {};
+    await Orvane.init(config(server.url), ports(boxes, lines, traces, initialisedWhenLogged));
     expect(Orvane.isInitialized).toBe(true);
+    expect(initialisedWhenLogged).toEqual({ orvane_init_complete: false });
     expect(traces).toEqual([
       'orvane_init',
       'orvane_device_service_init',
@@ -116,7 +129,7 @@ describe('Orvane start', () => {
     expect(Orvane.isInitialized).toBe(false);
   });
 
-  it('sends the batches a previous run left waiting', async () => {
+  it('sends the batches a previous run left waiting after its first delivered batch', async () => {
     const boxes = new MemoryOrvaneBoxStore();
     server.answerNext(500);
     await Orvane.init(config(server.url), ports(boxes, [], []));

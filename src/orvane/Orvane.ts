@@ -188,9 +188,6 @@ class OrvaneInstance implements OrvaneRuntime {
     await traced(ports, 'orvane_set_user_data_with_await', () => later('setInitialUserData'));
     await later('loadRemoteConfig');
 
-    // Batches stored before a restart go out now rather than after the first new delivery.
-    if (hive.hasWaitingEvents()) void pipeline.sendWaitingEvents();
-
     await this.logEvent(
       copyWith(
         { result: 'success', eventGroup: 'orvane_sdk', eventName: 'orvane_init_complete' },

@@ -440,3 +440,33 @@ describe('forwarding', () => {
     expect(errors).toHaveLength(1);
   });
 });
+
+describe('batch delay', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('sends one batch one second after the first event, with that event time as "ts"', async () => {
+    jest.useFakeTimers();
+    clockMs = 1_700_000_000_000;
+    const posts: { body: string; ts?: string }[] = [];
+    const pipeline = new OrvaneEventPipeline({
+      context: contextOf(),
+      waiting: new MemoryWaitingEvents(),
+      gateway: {
+        postEvents: async (body, ts) => {
+          posts.push({ body, ts });
+          return { status: 200, body: 'ok', headers: {} };
+        },
+      },
+    });
+    const firstTime = clockMs;
+    void pipeline.logEvent(event('a'));
+    clockMs += 400;
+    void pipeline.logEvent(event('b'));
+    await jest.advanceTimersByTimeAsync(999);
+    expect(posts).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(posts).toHaveLength(1);
+    expect(posts[0]!.ts).toBe(String(firstTime));
+    expect(names(JSON.parse(posts[0]!.body).event_logs)).toEqual(['a', 'b']);
+  });
+});

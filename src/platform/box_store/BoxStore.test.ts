@@ -357,6 +357,19 @@ describe('crash safety', () => {
     expect(box.readErrors).toEqual([expect.objectContaining({ kind: 'damaged-tail', offset: lastFrameAt })]);
   });
 
+  it('loses only the damaged entry when a frame in the middle fails its checksum', async () => {
+    const bytes = await boxFileWith(entries);
+    const secondAt = parseLog(bytes).frames[1].offset;
+    const damaged = bytes.slice();
+    damaged[secondAt + 10] ^= 0x5a;
+    const fs = new MemoryBoxFileSystem();
+    fs.setFile('things', damaged);
+    const box = await reopen(fs);
+    expect(box.entries()).toEqual([entries[0], entries[2], entries[3]]);
+    // The file is rewritten without the bad frame, and what was kept survives the next open.
+    expect((await reopen(fs)).entries()).toEqual([entries[0], entries[2], entries[3]]);
+  });
+
   it('rewrites the file after an append that was torn, so the next writes are not lost', async () => {
     const fs = new MemoryBoxFileSystem();
     const writeErrors: unknown[] = [];

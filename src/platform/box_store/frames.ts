@@ -65,21 +65,32 @@ export function parseLog(bytes: Uint8Array): ParsedLog {
   const frames: ParsedFrame[] = [];
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let offset = 0;
+  let damage: { at: number; why: string } | null = null;
+  const damaged = (why: string) => {
+    damage ??= { at: offset, why };
+  };
   while (offset < bytes.length) {
-    if (bytes.length - offset < HEADER) return { frames, validLength: offset, damage: 'incomplete frame header' };
+    if (bytes.length - offset < HEADER) {
+      damaged('incomplete frame header');
+      break;
+    }
     const length = view.getUint32(offset, true);
     const checksum = view.getUint32(offset + 4, true);
     const start = offset + HEADER;
-    if (length > bytes.length - start) return { frames, validLength: offset, damage: 'incomplete frame' };
-    if (crc32(bytes, start, start + length) !== checksum) {
-      return { frames, validLength: offset, damage: 'frame checksum mismatch' };
+    if (length > bytes.length - start) {
+      damaged('incomplete frame');
+      break;
     }
-    const parsed = parseBody(bytes.subarray(start, start + length), offset);
-    if (!parsed) return { frames, validLength: offset, damage: 'malformed frame' };
-    frames.push(parsed);
+    // A damaged frame whose length still fits is skipped, so one bad frame does
+    // not take every later entry with it.
+    const sound = crc32(bytes, start, start + length) === checksum;
+    const parsed = sound ? parseBody(bytes.subarray(start, start + length), offset) : null;
+    if (parsed) frames.push(parsed);
+    else damaged(sound ? 'malformed frame' : 'frame checksum mismatch');
     offset = start + length;
   }
-  return { frames, validLength: offset };
+  const found = damage as { at: number; why: string } | null;
+  return found ? { frames, validLength: found.at, damage: found.why } : { frames, validLength: offset };
 }
 
 function parseBody(body: Uint8Array, offset: number): ParsedFrame | null {
