@@ -93,7 +93,7 @@ describe('Orvane start', () => {
     const initialisedWhenLogged: Record<string, boolean> = {};
     await Orvane.init(config(server.url), ports(boxes, lines, traces, initialisedWhenLogged));
     expect(Orvane.isInitialized).toBe(true);
-    expect(initialisedWhenLogged).toEqual({ orvane_init_complete: false });
+    expect(initialisedWhenLogged).toEqual({ config_request: false, config_result: false, orvane_init_complete: false });
     expect(traces).toEqual([
       'orvane_init',
       'orvane_device_service_init',
@@ -103,12 +103,13 @@ describe('Orvane start', () => {
       'orvane_adjust_service_init',
       'orvane_smartlook_service_init',
       'orvane_set_user_data_with_await',
+      'orvane_fetch_config_with_await',
     ]);
     const userId = Orvane.userId;
     expect(userId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
     await server.waitForRequests(1);
-    const [record] = server.eventLogs();
+    const record = server.eventLogs().find((r) => r['event_name'] === 'orvane_init_complete');
     expect(record).toMatchObject({ event_name: 'orvane_init_complete', event_group: 'orvane_sdk', user_id: userId });
 
     // A second run on the same boxes keeps the user id and starts a new session.

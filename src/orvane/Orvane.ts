@@ -8,6 +8,7 @@ import { DeviceService } from './services/DeviceService';
 import { OrvaneEventPipeline } from './services/eventPipeline';
 import { GatewayClient, SafeHttpClient, chooseEndpoints, endpointAddresses } from './services/gateway';
 import { NTPService } from './services/NTPService';
+import { OrvaneConfigService, decodeRemoteConfig } from './services/OrvaneConfigService';
 import { OrvaneHiveService } from './services/OrvaneHiveService';
 import { LogStatus, OrvaneLogger, OrvaneServices } from './services/OrvaneLogger';
 
@@ -35,6 +36,8 @@ export interface OrvaneRuntime {
   readonly ntp: NTPService;
   readonly gateway: GatewayClient;
   readonly httpClient: SafeHttpClient;
+  /** Remote settings; a user-record success starts a further `config.fetchConfig()`. */
+  readonly config: OrvaneConfigService;
   userId: string;
   sessionId: string;
   logEvent(event: OrvaneEvent): Promise<void>;
@@ -84,6 +87,7 @@ class OrvaneInstance implements OrvaneRuntime {
     httpClient: SafeHttpClient;
     gateway: GatewayClient;
     pipeline: OrvaneEventPipeline;
+    config: OrvaneConfigService;
   } | null = null;
 
   private get ready() {
@@ -111,6 +115,9 @@ class OrvaneInstance implements OrvaneRuntime {
   }
   get httpClient() {
     return this.ready.httpClient;
+  }
+  get config() {
+    return this.ready.config;
   }
 
   async init(configuration: OrvaneAppConfig, ports: OrvanePorts, seams: OrvaneStartSeams = {}): Promise<void> {
@@ -160,7 +167,18 @@ class OrvaneInstance implements OrvaneRuntime {
       logError: (line) => OrvaneLogger.log(line, OrvaneServices.logger, LogStatus.error),
       debugLog: (line) => OrvaneLogger.print(line),
     });
-    this.parts = { configuration, ports, hive, device, ntp, httpClient, gateway, pipeline };
+    const config = new OrvaneConfigService({
+      hive,
+      gateway,
+      device,
+      userId: () => this.userId,
+      logEvent,
+      defaultConfig: configuration.defaultConfig,
+      onConfigUpdated: configuration.onConfigUpdated,
+      islPrivateKeyPem: configuration.islPrivateKeyPem,
+      performance: ports.performance,
+    });
+    this.parts = { configuration, ports, hive, device, ntp, httpClient, gateway, pipeline, config };
 
     if (seams.initUser) await seams.initUser(this);
     else {
@@ -186,7 +204,8 @@ class OrvaneInstance implements OrvaneRuntime {
     );
     await later('checkFirstOpenAndRetention');
     await traced(ports, 'orvane_set_user_data_with_await', () => later('setInitialUserData'));
-    await later('loadRemoteConfig');
+    if (seams.loadRemoteConfig) await seams.loadRemoteConfig(this);
+    else await config.loadRemoteConfig();
 
     await this.logEvent(
       copyWith(
@@ -200,13 +219,12 @@ class OrvaneInstance implements OrvaneRuntime {
 
   /** The current remote settings: the stored payload, else the built-in default. */
   remoteConfig(): Record<string, unknown> {
-    try {
-      const parsed: unknown = JSON.parse(this.ready.hive.configResponse);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Record<string, unknown>;
-    } catch {
-      // An unreadable stored payload gives the defaults.
-    }
-    return this.ready.configuration.defaultConfig;
+    return decodeRemoteConfig(this.ready.hive, this.ready.configuration.defaultConfig);
+  }
+
+  /** The decrypted text overrides; empty until a bundle was decrypted once. */
+  get islKeys(): Record<string, string> {
+    return this.ready.hive.islKeys;
   }
 
   /** Never awaited by callers; fails when the SDK has not been started. */
@@ -217,7 +235,13 @@ class OrvaneInstance implements OrvaneRuntime {
 
   /** Waits for uploads the SDK started itself (tests). */
   async idle(): Promise<void> {
+    await this.parts?.config.idle();
     await this.parts?.pipeline.idle();
+  }
+
+  /** Stops the timers this instance still holds. */
+  dispose(): void {
+    this.parts?.config.dispose();
   }
 }
 
@@ -254,8 +278,12 @@ export const Orvane = {
   remoteConfig(): Record<string, unknown> {
     return instance.remoteConfig();
   },
+  get islKeys(): Record<string, string> {
+    return instance.islKeys;
+  },
   /** A fresh, unstarted facade (tests). */
   reset(): void {
+    instance.dispose();
     instance = new OrvaneInstance();
   },
 };

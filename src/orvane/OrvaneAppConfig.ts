@@ -39,6 +39,8 @@ export interface OrvaneAppConfig {
   onConfigUpdated?: (config: Record<string, unknown>) => void;
   notificationConfig: OrvaneNotificationConfig;
   deepLinkHandler?: (link: string) => void;
+  /** PKCS#1 PEM private key of the encrypted text overrides; from the app's configuration, never from source. */
+  islPrivateKeyPem?: string;
   /** The NTP server; a public pool when absent. */
   ntpHost?: string;
 }

@@ -56,6 +56,9 @@ describe('the SDK on the app adapters', () => {
     expect(Orvane.userId).toBe(userId);
     await server.waitForRequests(3);
     const delivered = server.deliveredEventLogs().map((r) => r['event_name']);
-    expect(delivered).toEqual(['orvane_init_complete', 'orvane_init_complete']);
+    expect(delivered.filter((n) => n === 'orvane_init_complete')).toEqual([
+      'orvane_init_complete',
+      'orvane_init_complete',
+    ]);
   });
 });

@@ -5,6 +5,15 @@ import type { Socket } from 'net';
 /** How the server answers one request: a status, or no answer at all. */
 export type GatewayAnswer = 200 | 500 | 'hang';
 
+/**
+ * How the server answers a configuration request: a JSON body with 200, a
+ * status and body of its own, or no answer at all.
+ */
+export type ConfigAnswer = { json: unknown } | { status: number; body: string } | 500 | 'hang';
+
+/** The path of the configuration service's requests. */
+export const CONFIG_REQUEST_PATH = '/android';
+
 /** Paths whose requests must carry "ts", "rs" and "authorization". */
 export const SIGNED_PATHS: ReadonlySet<string> = new Set(['/log/android', '/user/android']);
 
@@ -50,6 +59,12 @@ export class GatewayTestServer {
   private readonly hung: ServerResponse[] = [];
   private readonly sockets = new Set<Socket>();
   private readonly waiters: { count: number; resolve: () => void }[] = [];
+  /** Configuration requests, kept apart so they never take the answers meant for the gateway. */
+  readonly configRequests: ReceivedRequest[] = [];
+  private readonly configAnswers: ConfigAnswer[] = [];
+  // An empty settings payload, so a start on this server needs no retries.
+  private defaultConfigAnswer: ConfigAnswer = { json: { payload: {} } };
+  private readonly configWaiters: { count: number; resolve: () => void }[] = [];
 
   private constructor(
     private readonly server: Server,
@@ -81,6 +96,21 @@ export class GatewayTestServer {
 
   setDefaultAnswer(answer: GatewayAnswer): void {
     this.defaultAnswer = answer;
+  }
+
+  /** Answers for the next configuration requests, in order; afterwards the default one. */
+  answerConfigNext(...answers: ConfigAnswer[]): void {
+    this.configAnswers.push(...answers);
+  }
+
+  setDefaultConfigAnswer(answer: ConfigAnswer): void {
+    this.defaultConfigAnswer = answer;
+  }
+
+  /** Resolves once at least `count` configuration requests have arrived. */
+  waitForConfigRequests(count: number): Promise<void> {
+    if (this.configRequests.length >= count) return Promise.resolve();
+    return new Promise<void>((resolve) => this.configWaiters.push({ count, resolve }));
   }
 
   /** Requests to a path, in arrival order. */
@@ -143,6 +173,10 @@ export class GatewayTestServer {
       } catch {
         json = undefined;
       }
+      if (path === CONFIG_REQUEST_PATH && req.method === 'GET') {
+        this.handleConfig({ method: 'GET', path, headers, body, json, rejected: null, response: res });
+        return;
+      }
       const rejected = SIGNED_PATHS.has(path) ? this.check(headers, raw, path) : null;
       const answer: GatewayAnswer | 401 = rejected ? 401 : (this.answers.shift() ?? this.defaultAnswer);
       this.received.push({ method: req.method ?? '', path, headers, body, json, rejected, answer, response: res });
@@ -153,6 +187,25 @@ export class GatewayTestServer {
       }
       this.reply(res, answer);
     });
+  }
+
+  private handleConfig(request: Omit<ReceivedRequest, 'answer'>): void {
+    const answer = this.configAnswers.shift() ?? this.defaultConfigAnswer;
+    this.configRequests.push({ ...request, answer: answer === 'hang' ? 'hang' : answer === 500 ? 500 : 200 });
+    notify(this.configWaiters, this.configRequests.length);
+    const res = request.response;
+    if (answer === 'hang') {
+      this.hung.push(res);
+      return;
+    }
+    if (answer === 500) {
+      this.reply(res, 500);
+      return;
+    }
+    const status = 'json' in answer ? 200 : answer.status;
+    const text = 'json' in answer ? JSON.stringify(answer.json) : answer.body;
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(text);
   }
 
   private reply(res: ServerResponse, status: 200 | 401 | 500): void {
@@ -179,12 +232,16 @@ export class GatewayTestServer {
   }
 
   private notifyWaiters(): void {
-    for (let i = this.waiters.length - 1; i >= 0; i--) {
-      const waiter = this.waiters[i]!;
-      if (this.received.length >= waiter.count) {
-        this.waiters.splice(i, 1);
-        waiter.resolve();
-      }
+    notify(this.waiters, this.received.length);
+  }
+}
+
+function notify(waiters: { count: number; resolve: () => void }[], arrived: number): void {
+  for (let i = waiters.length - 1; i >= 0; i--) {
+    const waiter = waiters[i]!;
+    if (arrived >= waiter.count) {
+      waiters.splice(i, 1);
+      waiter.resolve();
     }
   }
 }
