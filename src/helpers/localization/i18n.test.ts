@@ -71,7 +71,7 @@ describe('keys used in code', () => {
   it('exist in the English table', () => {
     const english = new Set(keysOf(translationTables.en));
     const used = sourceFiles(srcDir).flatMap((file) =>
-      [...fs.readFileSync(file, 'utf8').matchAll(/\b(?:t|translate)\(\s*'([a-z0-9_]+(?:\.[a-z0-9_]+)+)'/gi)].map(
+      [...fs.readFileSync(file, 'utf8').matchAll(/\b(?:t|translate)\(\s*'([a-z0-9_]+(?:\.[a-z0-9_]+)*)'/gi)].map(
         (m) => `${path.relative(srcDir, file)}: ${m[1]}`,
       ),
     );

@@ -47,7 +47,8 @@ export async function initLocalization(preferences: PreferencesPort, locale: Loc
     lng,
     fallbackLng: SupportedLocales.fallbackLocale,
     supportedLngs: [...SupportedLocales.supportedLocales],
-    interpolation: { escapeValue: false },
+    // The tables write named placeholders as "{name}"; "{}" takes positional arguments through translate.
+    interpolation: { escapeValue: false, prefix: '{', suffix: '}' },
     returnNull: false,
   });
   currentInstance = instance;
