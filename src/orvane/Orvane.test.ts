@@ -1,38 +1,15 @@
 import { Orvane } from './Orvane';
-import type { OrvaneAppConfig } from './OrvaneAppConfig';
 import type { OrvanePorts } from './ports';
+import { TEST_API, testAppConfig } from './testing/appConfig';
 import { fakeDevicePort } from './testing/fakeDevice';
 import { GatewayTestServer } from './testing/gatewayServer';
 import { MemoryOrvaneBoxStore } from './testing/memoryBoxStore';
 import { NodeHttpPort } from './testing/nodeHttp';
 
-const API = { apiKey: 'AkEyAkEyAkEyAkEyAkEy', apiSecret: 'sEcReTsEcReTsEcReTsE' };
+const API = TEST_API;
 
-function config(gatewayUrl: string): OrvaneAppConfig {
-  return {
-    facebookAppId: '123456789012345',
-    sessionTimeoutMinutes: 5,
-    apiConfig: API,
-    gateway: {
-      gatewayRelease: gatewayUrl,
-      gatewayStaging: gatewayUrl,
-      configRelease: gatewayUrl,
-      configStaging: gatewayUrl,
-    },
-    environment: 'release',
-    consoleLogs: 'enabled',
-    adjustConfig: { appToken: 'abcdefabcdef' },
-    smartlookConfig: { projectKey: '0'.repeat(40), renderingMode: 'native' },
-    defaultConfig: { in_maintenance: false },
-    defaultEventsAdjustKeys: {
-      firstOpen: 'aaaaaa',
-      d1Retention: 'bbbbbb',
-      d2Retention: 'cccccc',
-      d3Retention: 'dddddd',
-    },
-    notificationConfig: {},
-  };
-}
+const config = (url: string) =>
+  testAppConfig(url, { consoleLogs: 'enabled', defaultConfig: { in_maintenance: false } });
 
 function ports(
   boxStore: MemoryOrvaneBoxStore,

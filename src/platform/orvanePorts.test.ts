@@ -1,26 +1,13 @@
 import { Orvane } from '@/orvane/Orvane';
-import type { OrvaneAppConfig } from '@/orvane/OrvaneAppConfig';
+import { TEST_API, testAppConfig } from '@/orvane/testing/appConfig';
 import { GatewayTestServer } from '@/orvane/testing/gatewayServer';
 import { NodeHttpPort } from '@/orvane/testing/nodeHttp';
 import { createLocalEnvironment } from './environment';
 import { MemoryKeyValueDriver } from './key_value/local';
 import { orvanePorts } from './orvanePorts';
 
-const API = { apiKey: 'AkEyAkEyAkEyAkEyAkEy', apiSecret: 'sEcReTsEcReTsEcReTsE' };
-
-const config = (url: string): OrvaneAppConfig => ({
-  facebookAppId: '123456789012345',
-  sessionTimeoutMinutes: 5,
-  apiConfig: API,
-  gateway: { gatewayRelease: url, gatewayStaging: url, configRelease: url, configStaging: url },
-  environment: 'release',
-  consoleLogs: 'disabled',
-  adjustConfig: { appToken: 'abcdefabcdef' },
-  smartlookConfig: { projectKey: '0'.repeat(40), renderingMode: 'native' },
-  defaultConfig: {},
-  defaultEventsAdjustKeys: { firstOpen: 'aaaaaa', d1Retention: 'bbbbbb', d2Retention: 'cccccc', d3Retention: 'dddddd' },
-  notificationConfig: {},
-});
+const API = TEST_API;
+const config = (url: string) => testAppConfig(url);
 
 describe('the SDK on the app adapters', () => {
   let server: GatewayTestServer;

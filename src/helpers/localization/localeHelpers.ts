@@ -2,6 +2,7 @@ import { ports } from '@/core/ports';
 import { SupportedLocales, canonicalLanguageCode } from '@/constants/SupportedLocales';
 import type { LocalePort } from '@/platform/locale/types';
 import { localization } from './i18n';
+import { normalizeCountryCode } from '@/orvane/helpers/localeCodes';
 
 /** A language with its country; the country may be empty. */
 export interface AppLocale {
@@ -25,20 +26,8 @@ const regionForLanguage: Readonly<Record<string, string>> = {
   ZH: 'CN',
 };
 
-// Region codes withdrawn from ISO 3166 that some devices still report.
-const deprecatedRegionSubtags: Readonly<Record<string, string>> = {
-  BU: 'MM',
-  DD: 'DE',
-  FX: 'FR',
-  TP: 'TL',
-  YD: 'YE',
-  ZR: 'CD',
-};
-
-export function canonicalCountryCode(code: string): string {
-  const upper = code.trim().toUpperCase();
-  return deprecatedRegionSubtags[upper] ?? upper;
-}
+/** An upper-case region code with a withdrawn code replaced by its current one ("BU" → "MM"). */
+export const canonicalCountryCode = normalizeCountryCode;
 
 /** A locale from a tag such as "pt-BR", "zh_Hans_CN" or "es"; a script subtag is not a country. */
 export function parseLocaleTag(tag: string): AppLocale {
