@@ -28,8 +28,11 @@ export function App({ i18n, environment }: { i18n: i18n; environment: Environmen
 }
 
 /** The start body; each step is awaited before the next, and a failing step ends it. */
-export async function startBody(environment: Environment, register = registerRoot): Promise<void> {
-  const handlers = createErrorHandlers({ crashReports: environment.crashReports });
+export async function startBody(
+  environment: Environment,
+  register = registerRoot,
+  handlers = createErrorHandlers({ crashReports: environment.crashReports }),
+): Promise<void> {
   await environment.nativeSplash.preventAutoHide();
   await environment.initializeCloud();
   // The framework error hook only once the cloud SDK exists.
@@ -43,7 +46,8 @@ export async function startBody(environment: Environment, register = registerRoo
 
 export function main(environment: Environment = createEnvironment()): void {
   registry().put(ENVIRONMENT, environment);
-  const { zoneErrorHandler } = createErrorHandlers({ crashReports: environment.crashReports });
+  const handlers = createErrorHandlers({ crashReports: environment.crashReports });
+  const { zoneErrorHandler } = handlers;
   environment.globalErrors.install((error, stack) => void zoneErrorHandler(error, stack));
-  startBody(environment).catch((error: unknown) => zoneErrorHandler(error, stackOf(error)));
+  startBody(environment, registerRoot, handlers).catch((error: unknown) => zoneErrorHandler(error, stackOf(error)));
 }
