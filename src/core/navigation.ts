@@ -1,4 +1,5 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { dialogs } from '@/core/dialogs';
 
 // Screens open each other only by route name, through these helpers over the
 // one navigation ref of the root view.
@@ -54,12 +55,48 @@ export function offAllNamed(route: string, argument?: unknown): void {
   );
 }
 
-/** Pops the current route when there is one below it. */
-export function back(): void {
+/**
+ * Closes the current route: the top popup or sheet with `result` when one is open,
+ * else the top page when there is one below it.
+ */
+export function back(result?: unknown): void {
+  if (dialogs().pop(result)) return;
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
-/** The name of the route on top, or null before the navigator is ready. */
-export function currentRoute(): string | null {
+/** The system back gesture: a popup or sheet on top decides for itself; else the top page closes. */
+export function systemBack(): boolean {
+  if (dialogs().systemBack()) return true;
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.goBack();
+    return true;
+  }
+  return false;
+}
+
+/** The name of the top page, or null before the navigator is ready. */
+export function currentPage(): string | null {
   return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null;
+}
+
+/** The name of the route on top: an open popup or sheet, else the top page; null before the navigator is ready. */
+export function currentRoute(): string | null {
+  return dialogs().top()?.name ?? currentPage();
+}
+
+/** The names of the pages from the bottom up. */
+export function pageStack(): string[] {
+  if (!navigationRef.isReady()) return [];
+  const state = navigationRef.getRootState();
+  return state ? state.routes.map((route) => route.name) : [];
+}
+
+/** Closes pages from the top until `stop` holds for the top page or only one is left. */
+export function popPagesUntil(stop: (name: string) => boolean): void {
+  if (!navigationRef.isReady()) return;
+  const names = pageStack();
+  let index = names.length - 1;
+  while (index > 0 && !stop(names[index]!)) index--;
+  const count = names.length - 1 - index;
+  if (count > 0) navigationRef.dispatch(StackActions.pop(count));
 }
