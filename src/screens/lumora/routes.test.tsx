@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
-import { back, currentRoute, offAllNamed, offNamed, toNamed } from '@/core/navigation';
+import { dialogs } from '@/core/dialogs';
+import { back, currentRoute, offAllNamed, offNamed, pageStack, popPagesUntil, toNamed } from '@/core/navigation';
 import { DescribeMealArguments } from '@/models/calorie/DescribeMealArguments';
 import { MealModel } from '@/models/calorie/MealModel';
 import { WorkoutResultLogModel } from '@/models/workouts/WorkoutResultLogModel';
@@ -61,6 +62,30 @@ describe('route table', () => {
     // Nothing below the root: back stays put.
     await act(async () => back());
     expect(currentRoute()).toBe('/');
+  });
+
+  it('treats an open popup as the current route: back closes it before any page', async () => {
+    await renderWithApp();
+    await screen.findByTestId('page-/');
+    await act(async () => toNamed('/settings'));
+    let closedWith: unknown = 'open';
+    void dialogs()
+      .push({ name: 'somePopup', build: () => null })
+      .then((value) => (closedWith = value));
+    expect(currentRoute()).toBe('somePopup');
+    await act(async () => back(true));
+    expect(closedWith).toBe(true);
+    expect(currentRoute()).toBe('/settings');
+  });
+
+  it('pops pages down to the first match, or to the root', async () => {
+    await renderWithApp();
+    await screen.findByTestId('page-/');
+    for (const route of ['/calorie_tracker', '/camera', '/describe_meal']) await act(async () => toNamed(route));
+    await act(async () => popPagesUntil((name) => name === '/calorie_tracker'));
+    expect(pageStack()).toEqual(['/', '/calorie_tracker']);
+    await act(async () => popPagesUntil(() => false));
+    expect(pageStack()).toEqual(['/']);
   });
 
   it.each([
