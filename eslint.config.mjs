@@ -5,12 +5,13 @@ import { config as defineConfig, configs as tsConfigs } from 'typescript-eslint'
 
 // Device, Expo, Firebase and native view kits are reached only through the
 // ports in src/platform.
+// Bare package names are listed separately: as a pattern they would also match the
+// app's own folders of that name (src/services/firebase).
+const platformPackages = ['expo', 'firebase'];
 const platformOnly = [
-  'expo',
   'expo-*',
   '@expo/*',
   '@expo-google-fonts/*',
-  'firebase',
   'firebase/*',
   '@firebase/*',
   '@react-native-firebase/*',
@@ -60,6 +61,10 @@ export default defineConfig(
       'no-restricted-imports': [
         'error',
         {
+          paths: platformPackages.map((name) => ({
+            name,
+            message: 'Reach the platform through a port in src/platform/.',
+          })),
           patterns: [{ group: platformOnly, message: 'Reach the platform through a port in src/platform/.' }],
         },
       ],
@@ -80,6 +85,10 @@ export default defineConfig(
             { group: ['../../*', '!../../orvane/**'], message: 'The SDK imports nothing from the rest of the app.' },
             { group: platformOnly, message: 'The SDK reaches the outside only through the ports handed to it.' },
           ],
+          paths: platformPackages.map((name) => ({
+            name,
+            message: 'The SDK reaches the outside only through the ports handed to it.',
+          })),
         },
       ],
     },
