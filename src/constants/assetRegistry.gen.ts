@@ -5,16 +5,62 @@
 export type AssetModule = number | object;
 
 export const assetRegistry: Readonly<Record<string, AssetModule>> = {
+  'assets/icons/arrow_back.svg': require('../../assets/icons/arrow_back.svg'),
+  'assets/icons/calorie/ai_scanner.svg': require('../../assets/icons/calorie/ai_scanner.svg'),
+  'assets/icons/calorie/barcode.svg': require('../../assets/icons/calorie/barcode.svg'),
+  'assets/icons/circle_check_secondary.svg': require('../../assets/icons/circle_check_secondary.svg'),
+  'assets/icons/close.svg': require('../../assets/icons/close.svg'),
   'assets/icons/onboarding/gender/female.svg': require('../../assets/icons/onboarding/gender/female.svg'),
   'assets/icons/onboarding/gender/male.svg': require('../../assets/icons/onboarding/gender/male.svg'),
   'assets/icons/onboarding/gender/non_binary.svg': require('../../assets/icons/onboarding/gender/non_binary.svg'),
   'assets/icons/onboarding/gender/prefer_not_to_say.svg': require('../../assets/icons/onboarding/gender/prefer_not_to_say.svg'),
+  'assets/icons/popup/allow_notification.svg': require('../../assets/icons/popup/allow_notification.svg'),
+  'assets/icons/popup/close.svg': require('../../assets/icons/popup/close.svg'),
+  'assets/icons/popup/delete_account.svg': require('../../assets/icons/popup/delete_account.svg'),
+  'assets/icons/popup/force_update.svg': require('../../assets/icons/popup/force_update.svg'),
+  'assets/icons/popup/no_barcode.svg': require('../../assets/icons/popup/no_barcode.svg'),
+  'assets/icons/popup/no_connection.svg': require('../../assets/icons/popup/no_connection.svg'),
+  'assets/icons/popup/no_scan_result.svg': require('../../assets/icons/popup/no_scan_result.svg'),
+  'assets/icons/popup/photo_access.svg': require('../../assets/icons/popup/photo_access.svg'),
+  'assets/icons/popup/soft_update.svg': require('../../assets/icons/popup/soft_update.svg'),
+  'assets/icons/popup/something_went_wrong.svg': require('../../assets/icons/popup/something_went_wrong.svg'),
+  'assets/icons/popup/under_maintenance.svg': require('../../assets/icons/popup/under_maintenance.svg'),
+  'assets/icons/popup/warning.svg': require('../../assets/icons/popup/warning.svg'),
+  'assets/icons/snackbar/error.svg': require('../../assets/icons/snackbar/error.svg'),
+  'assets/icons/warning.svg': require('../../assets/icons/warning.svg'),
+  'assets/images/ai_mentors/mindfulness_coach.png': require('../../assets/images/ai_mentors/mindfulness_coach.png'),
+  'assets/images/ai_mentors/nutritionist.png': require('../../assets/images/ai_mentors/nutritionist.png'),
+  'assets/images/ai_mentors/personal_trainer.png': require('../../assets/images/ai_mentors/personal_trainer.png'),
+  'assets/images/popup/review.png': require('../../assets/images/popup/review.png'),
   'assets/lottie/splash_lottie.json': require('../../assets/lottie/splash_lottie.json'),
 };
 
 export type AssetPath =
+  | 'assets/icons/arrow_back.svg'
+  | 'assets/icons/calorie/ai_scanner.svg'
+  | 'assets/icons/calorie/barcode.svg'
+  | 'assets/icons/circle_check_secondary.svg'
+  | 'assets/icons/close.svg'
   | 'assets/icons/onboarding/gender/female.svg'
   | 'assets/icons/onboarding/gender/male.svg'
   | 'assets/icons/onboarding/gender/non_binary.svg'
   | 'assets/icons/onboarding/gender/prefer_not_to_say.svg'
+  | 'assets/icons/popup/allow_notification.svg'
+  | 'assets/icons/popup/close.svg'
+  | 'assets/icons/popup/delete_account.svg'
+  | 'assets/icons/popup/force_update.svg'
+  | 'assets/icons/popup/no_barcode.svg'
+  | 'assets/icons/popup/no_connection.svg'
+  | 'assets/icons/popup/no_scan_result.svg'
+  | 'assets/icons/popup/photo_access.svg'
+  | 'assets/icons/popup/soft_update.svg'
+  | 'assets/icons/popup/something_went_wrong.svg'
+  | 'assets/icons/popup/under_maintenance.svg'
+  | 'assets/icons/popup/warning.svg'
+  | 'assets/icons/snackbar/error.svg'
+  | 'assets/icons/warning.svg'
+  | 'assets/images/ai_mentors/mindfulness_coach.png'
+  | 'assets/images/ai_mentors/nutritionist.png'
+  | 'assets/images/ai_mentors/personal_trainer.png'
+  | 'assets/images/popup/review.png'
   | 'assets/lottie/splash_lottie.json';

@@ -63,12 +63,55 @@ describe('generated asset registry', () => {
     it.each([
       ['an added asset', () => write('assets/images/new.png'), 'missing: assets/images/new.png'],
       ['a removed asset', () => rmSync(join(root, 'assets/icons/a.svg')), 'no longer in assets: assets/icons/a.svg'],
+      [
+        'a redrawn SVG',
+        () => write('assets/icons/a.svg', '<svg viewBox="0 0 2 2"/>'),
+        'svgXml.gen.ts is out of date; run `node scripts/gen-assets.js`.\n  changed: assets/icons/a.svg',
+      ],
+      [
+        'an added SVG',
+        () => write('assets/icons/b.svg', '<svg/>'),
+        'svgXml.gen.ts is out of date; run `node scripts/gen-assets.js`.\n  missing: assets/icons/b.svg',
+      ],
     ])('fails the check after %s', (_case, change, message) => {
       run('--root', root);
       change();
       const { status, stderr } = run('--root', root, '--check');
       expect(status).toBe(1);
       expect(stderr).toContain(message);
+    });
+
+    it('writes the markup of each SVG without prolog, comments or layout whitespace', () => {
+      write(
+        'assets/icons/b.svg',
+        '<?xml version="1.0" encoding="UTF-8"?>\n<!-- drawn by hand -->\n<svg viewBox="0 0 4 4">\n  <path\n    d="M0 0 L4 4"/>\n</svg>\n',
+      );
+      run('--root', root);
+      const generated = readFileSync(join(root, 'src/constants/svgXml.gen.ts'), 'utf8');
+      expect(generated).toContain(`'assets/icons/b.svg': '<svg viewBox="0 0 4 4"><path d="M0 0 L4 4"/></svg>',`);
+      expect(generated).toContain(`'assets/icons/a.svg': '<svg/>',`);
+      expect(generated).not.toMatch(/lottie|languages/);
+    });
+
+    it('writes files that the formatter leaves as they are', () => {
+      const long = `<svg viewBox="0 0 10 10">${'<path d="M0 0 L10 10" stroke="#010101"/>'.repeat(4)}</svg>`;
+      write('assets/icons/long.svg', long);
+      write('assets/icons/quotes.svg', `<svg viewBox='0 0 1 1'><text>it's</text></svg>`);
+      write('assets/icons/apostrophe.svg', `<svg viewBox="0 0 1 1"><text>it's</text></svg>`);
+      run('--root', root);
+      const prettier = spawnSync(
+        process.execPath,
+        [
+          require.resolve('prettier/bin/prettier.cjs'),
+          '--check',
+          '--config',
+          join(__dirname, '..', '..', '.prettierrc.json'),
+          'src/constants/svgXml.gen.ts',
+        ],
+        { cwd: root, encoding: 'utf8' },
+      );
+      expect(prettier.stderr).toBe('');
+      expect(prettier.status).toBe(0);
     });
   });
 });

@@ -1,14 +1,17 @@
 // Typed handles on the bundled assets. Each holds an asset path ("assets/icons/x.svg");
 // the file itself comes from the generated registry, because the bundler only packs
-// files that are required statically.
-import { createElement, useCallback, type ReactElement } from 'react';
-import type { ImageStyle } from 'react-native';
+// files that are required statically. SVGs are drawn from their generated markup.
+import { createElement, useCallback, useMemo, type ReactElement } from 'react';
+import type { ViewStyle } from 'react-native';
 
 import { reportImageLoadError } from '@/core/errorReporting';
 import { Image, type ImageContentFit, type ImageErrorEventData, type ImageSource } from '@/platform/ui/image';
 import { LottieAnimation, type LottieHandle } from '@/platform/ui/lottie';
+import { SvgXml } from '@/platform/ui/svg';
 
 import { assetRegistry, type AssetModule } from './assetRegistry.gen';
+import { tintSvgXml, withViewBox } from './assetsSvg';
+import { svgXml } from './svgXml.gen';
 
 export type { AssetPath } from './assetRegistry.gen';
 export type { LottieHandle } from '@/platform/ui/lottie';
@@ -33,6 +36,11 @@ function reportErrorFor(path: string): (event: ImageErrorEventData) => void {
   return (event) => reportImageLoadError(path, event.error);
 }
 
+/** The markup of a bundled SVG, or undefined when no such SVG is bundled. */
+export function svgMarkup(path: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(svgXml, path) ? svgXml[path] : undefined;
+}
+
 /** Paints a colour over the shape of a picture (source-in): every drawn pixel takes the colour. */
 export interface ColorFilter {
   color: string;
@@ -51,17 +59,24 @@ export interface SvgOptions {
 type SvgPictureProps = SvgOptions & { path: string };
 
 function SvgPicture({ path, width, height, color, colorFilter, testID }: SvgPictureProps) {
-  const source = imageModule(path);
-  if (source === undefined) return null;
-  const tintColor = colorFilter ? colorFilter.color : (color ?? null);
-  const style: ImageStyle = { width, height, overflow: 'hidden' };
-  return createElement(Image, {
-    source,
+  const markup = svgMarkup(path);
+  const tint = colorFilter ? colorFilter.color : color;
+  const xml = useMemo(() => {
+    if (markup === undefined) return undefined;
+    const scalable = withViewBox(markup);
+    return tint ? tintSvgXml(scalable, tint) : scalable;
+  }, [markup, tint]);
+  const onError = useCallback((error: Error) => reportImageLoadError(path, error.message), [path]);
+  if (xml === undefined) return null;
+  // Only the given sides: an absent one keeps the picture's own size.
+  const size = { ...(width !== undefined && { width }), ...(height !== undefined && { height }) };
+  const style: ViewStyle = { ...size, overflow: 'hidden' };
+  return createElement(SvgXml, {
+    xml,
+    ...size,
+    preserveAspectRatio: 'xMidYMid meet',
     style,
-    contentFit: 'contain',
-    contentPosition: 'center',
-    tintColor,
-    onError: reportErrorFor(path),
+    onError,
     testID,
   });
 }
