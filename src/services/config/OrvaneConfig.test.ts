@@ -1,0 +1,554 @@
+import { Registry, setRegistry } from '@/core/registry';
+import { EquipmentEnum } from '@/enums/workouts/EquipmentEnum';
+import { WelcomeBgAssetType } from '@/enums/welcome/WelcomeBgAssetType';
+import { setParserDevSink } from '@/helpers/parsers/devLog';
+import { type RecordingSdkEvents, recordSdkEvents } from '@/helpers/sdkEvents';
+import { Orvane } from '@/orvane/Orvane';
+
+import {
+  BUILT_IN_CONFIG,
+  CONFIG_PARSE_FAILED_EVENT,
+  CONFIG_SECTIONS,
+  ConfigNotInitializedError,
+  ConfigSettings,
+  OrvaneConfig,
+  configDaysToExcludeCompletedWorkouts,
+  configExcludeCompletedWorkouts,
+  configPreviousDaysLimit,
+  configRecommendedWorkoutsCount,
+  configShowMyPlan,
+} from './OrvaneConfig';
+
+let sdk: RecordingSdkEvents;
+let previousSink: ReturnType<typeof setParserDevSink>;
+
+beforeEach(() => {
+  setRegistry(new Registry());
+  sdk = recordSdkEvents();
+  previousSink = setParserDevSink(null);
+  OrvaneConfig.reset();
+});
+
+afterEach(() => {
+  setParserDevSink(previousSink);
+  OrvaneConfig.reset();
+});
+
+const failures = () =>
+  sdk.named(CONFIG_PARSE_FAILED_EVENT).map((event) => {
+    const props = Object.fromEntries((event.properties ?? []).map((p) => [p.key, p.stringValue]));
+    return { section: props.section, key: props.key };
+  });
+
+describe('reading a setting', () => {
+  it.each<[string, Record<string, unknown>, () => unknown, unknown]>([
+    // Sections come whole: a missing section is the built-in one, a missing key the code default.
+    ['missing section gives the built-in value', {}, () => OrvaneConfig.read(ConfigSettings.proDailyMessageLimit), 100],
+    [
+      'missing key gives the code default, not the built-in value',
+      { chat_config: { pro_char_count: 900 } },
+      () => OrvaneConfig.read(ConfigSettings.proDailyMessageLimit),
+      500,
+    ],
+    [
+      'present key',
+      { chat_config: { pro_daily_message_limit: 42 } },
+      () => OrvaneConfig.read(ConfigSettings.proDailyMessageLimit),
+      42,
+    ],
+    ['whole number as text', { daily_plan_config: { workout_count: '3' } }, () => OrvaneConfig.dailyWorkoutCount, 3],
+    [
+      'fraction for a whole number',
+      { daily_plan_config: { workout_count: 2.5 } },
+      () => OrvaneConfig.dailyWorkoutCount,
+      1,
+    ],
+    [
+      'letters for a whole number',
+      { daily_plan_config: { workout_count: 'two' } },
+      () => OrvaneConfig.dailyWorkoutCount,
+      1,
+    ],
+    ['bool as text', { daily_plan_config: { show_my_plan: 'false' } }, configShowMyPlan, false],
+    ['bool in capitals', { daily_plan_config: { show_my_plan: 'FALSE' } }, configShowMyPlan, true],
+    ['section as JSON text', { daily_plan_config: '{"workout_count": 4}' }, () => OrvaneConfig.dailyWorkoutCount, 4],
+    ['section that is a number', { daily_plan_config: 5 }, () => OrvaneConfig.dailyWorkoutCount, 1],
+    ['section that is a list', { image_compression: [1, 2] }, () => OrvaneConfig.imageQuality, 80],
+    ['section of broken JSON', { image_compression: '{"quality": ' }, () => OrvaneConfig.imageQuality, 80],
+    [
+      'section that is broken JSON falls back to the built-in section',
+      { chat_config: 'nope' },
+      () => OrvaneConfig.read(ConfigSettings.proDailyMessageLimit),
+      100,
+    ],
+    [
+      'list of text from JSON text',
+      { daily_plan_config: { filter_sort: '["a","b"]' } },
+      () => OrvaneConfig.filterSort,
+      ['a', 'b'],
+    ],
+    [
+      'list of text from a number',
+      { daily_plan_config: { filter_sort: 7 } },
+      () => OrvaneConfig.filterSort,
+      ['fitnessLevel', 'focusAreas', 'workoutPlace', 'addedBefore'],
+    ],
+    ['null value', { image_compression: { quality: null } }, () => OrvaneConfig.imageQuality, 80],
+    [
+      'generic getter with its own default',
+      { token_limits: {} },
+      () => OrvaneConfig.getValue('token_limits', 'pro', 'int', 1234),
+      1234,
+    ],
+    [
+      'generic getter without a default',
+      { token_limits: {} },
+      () => OrvaneConfig.getValue('token_limits', 'pro', 'int'),
+      0,
+    ],
+    [
+      'optional key, absent',
+      { welcome_config: {} },
+      () => OrvaneConfig.getOptional('welcome_config', 'subtitle_font_size', 'double'),
+      null,
+    ],
+    [
+      'optional key, whole number as real',
+      { welcome_config: { subtitle_font_size: 14 } },
+      () => OrvaneConfig.read(ConfigSettings.subtitleFontSize),
+      14,
+    ],
+  ])('%s', (_name, remote, read, expected) => {
+    OrvaneConfig.applyConfig(remote);
+    expect(read()).toEqual(expected);
+  });
+
+  it('keeps the code defaults of a section that has only some keys', () => {
+    OrvaneConfig.applyConfig({ daily_plan_config: { workout_count: 2 } });
+    expect(OrvaneConfig.dailyWorkoutCount).toBe(2);
+    expect(configPreviousDaysLimit()).toBe(30);
+    expect(OrvaneConfig.filterSort).toEqual(['fitnessLevel', 'focusAreas', 'workoutPlace', 'addedBefore']);
+    expect(configExcludeCompletedWorkouts()).toBe(true);
+    expect(configDaysToExcludeCompletedWorkouts()).toBe(7);
+    expect(configRecommendedWorkoutsCount()).toBe(10);
+  });
+
+  it('does not read inherited names as keys', () => {
+    OrvaneConfig.applyConfig({ url_config: {} });
+    expect(OrvaneConfig.getOptional('url_config', 'constructor', 'string')).toBeNull();
+  });
+});
+
+describe('unreadable remote data', () => {
+  it.each<[string, Record<string, unknown>, () => unknown, { section: string; key: string }]>([
+    [
+      'non-map section',
+      { daily_plan_config: 5 },
+      () => OrvaneConfig.dailyWorkoutCount,
+      { section: 'daily_plan_config', key: '' },
+    ],
+    ['broken JSON section', { url_config: '{' }, () => OrvaneConfig.supportEmail, { section: 'url_config', key: '' }],
+    [
+      'wrong type of a key',
+      { image_compression: { quality: 'high' } },
+      () => OrvaneConfig.imageQuality,
+      { section: 'image_compression', key: 'quality' },
+    ],
+    [
+      'bool in capitals',
+      { dashboard_config: { use_old_plan_screen: 'TRUE' } },
+      () => OrvaneConfig.useOldPlanScreen,
+      { section: 'dashboard_config', key: 'use_old_plan_screen' },
+    ],
+    [
+      'wrong type inside a sub-map',
+      { workout_config: { cache_config: { is_validation_active: 'yes' } } },
+      () => OrvaneConfig.isWorkoutCacheValidationActive,
+      { section: 'workout_config', key: 'cache_config.is_validation_active' },
+    ],
+  ])('%s logs the failure event', (_name, remote, read, expected) => {
+    OrvaneConfig.applyConfig(remote);
+    read();
+    expect(failures()).toEqual([expected]);
+    const [event] = sdk.named(CONFIG_PARSE_FAILED_EVENT);
+    expect(event.result).toBe('success');
+    expect(event.properties?.map((p) => p.key)).toEqual(['section', 'key', 'error']);
+    expect(event.properties?.[2].stringValue).toMatch(/Could not parse/);
+  });
+
+  it('reports a setting once per configuration, and again after the next one', () => {
+    const remote = { image_compression: { quality: 'high' } };
+    OrvaneConfig.applyConfig(remote);
+    for (let i = 0; i < 3; i++) expect(OrvaneConfig.imageQuality).toBe(80);
+    expect(failures()).toHaveLength(1);
+    OrvaneConfig.applyConfig(remote);
+    expect(OrvaneConfig.imageQuality).toBe(80);
+    expect(failures()).toHaveLength(2);
+  });
+
+  it('keeps the error property short when the value is a large text', () => {
+    OrvaneConfig.applyConfig({ backend_parameters: `{${'x'.repeat(5000)}` });
+    const [event] = sdk.named(CONFIG_PARSE_FAILED_EVENT);
+    expect(event.properties?.[2].stringValue?.length).toBeLessThanOrEqual(300);
+  });
+
+  it.each([null, 'text', [1], 7])('a whole configuration of %j applies the built-in values', (remote) => {
+    OrvaneConfig.applyConfig(remote);
+    expect(OrvaneConfig.minVersion).toBe('1.0.0');
+    expect(OrvaneConfig.read(ConfigSettings.proDailyMessageLimit)).toBe(100);
+    expect(failures()).toEqual([{ section: '', key: '' }]);
+  });
+
+  it('does not stop when the event cannot be logged', () => {
+    sdk.logEvent = () => {
+      throw new Error('pipeline down');
+    };
+    expect(() => OrvaneConfig.applyConfig({ daily_plan_config: 5 })).not.toThrow();
+    expect(OrvaneConfig.dailyWorkoutCount).toBe(1);
+  });
+
+  it('keeps the sections before and after a bad one', () => {
+    OrvaneConfig.applyConfig({
+      backend_parameters: { temperature: 0.9 },
+      chat_config: 5,
+      dashboard_config: { initial_tab_index: 3 },
+    });
+    expect(OrvaneConfig.getValue('backend_parameters', 'temperature', 'double')).toBe(0.9);
+    expect(OrvaneConfig.read(ConfigSettings.proDailyMessageLimit)).toBe(100);
+    expect(OrvaneConfig.read(ConfigSettings.initialTabIndex)).toBe(3);
+  });
+});
+
+describe('top-level values', () => {
+  it.each<[unknown, boolean]>([
+    ['true', true],
+    ['TRUE', false],
+    ['True', false],
+    [true, false],
+    ['false', false],
+    [undefined, false],
+    [null, false],
+  ])('"in_maintenance" %j reads %s', (value, expected) => {
+    OrvaneConfig.applyConfig(value === undefined ? {} : { in_maintenance: value });
+    expect(OrvaneConfig.inMaintenance).toBe(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['built-in when absent', {}, '1.0.0', '1.0.0'],
+    ['remote texts', { min_version: '2.0.1', min_version_soft: '2.1.0' }, '2.0.1', '2.1.0'],
+    ['a number reads as its text', { min_version: 2 }, '2', '1.0.0'],
+  ])('versions: %s', (_name, remote, minVersion, minVersionSoft) => {
+    OrvaneConfig.applyConfig(remote);
+    expect(OrvaneConfig.minVersion).toBe(minVersion);
+    expect(OrvaneConfig.minVersionSoft).toBe(minVersionSoft);
+  });
+
+  it('"use_default_config" "true" applies the built-in map instead', () => {
+    OrvaneConfig.applyConfig({
+      use_default_config: 'true',
+      in_maintenance: 'true',
+      chat_config: { pro_char_count: 1 },
+    });
+    expect(OrvaneConfig.inMaintenance).toBe(false);
+    expect(OrvaneConfig.read(ConfigSettings.proCharCount)).toBe(1500);
+    expect(OrvaneConfig.read(ConfigSettings.proDailyMessageLimit)).toBe(100);
+  });
+
+  it.each([true, 'TRUE', 'yes'])('"use_default_config" %j keeps the remote map', (flag) => {
+    OrvaneConfig.applyConfig({ use_default_config: flag, in_maintenance: 'true', chat_config: { pro_char_count: 1 } });
+    expect(OrvaneConfig.inMaintenance).toBe(true);
+    expect(OrvaneConfig.read(ConfigSettings.proCharCount)).toBe(1);
+  });
+});
+
+describe('life cycle', () => {
+  it.each<[string, () => unknown]>([
+    ['a section', () => OrvaneConfig.section('url_config')],
+    ['a getter', () => OrvaneConfig.dailyWorkoutCount],
+    ['a plain function', configPreviousDaysLimit],
+    ['inMaintenance', () => OrvaneConfig.inMaintenance],
+    ['minVersion', () => OrvaneConfig.minVersion],
+  ])('reading %s before the first configuration is an error', (_name, read) => {
+    expect(read).toThrow(ConfigNotInitializedError);
+    expect(read).toThrow(/has not been initialized/);
+  });
+
+  it('gives the app id as store id before the first configuration', () => {
+    expect(OrvaneConfig.bundleId).toBe('app.daystride');
+    OrvaneConfig.applyConfig({ url_config: { bundle_id: 'com.example.other' } });
+    expect(OrvaneConfig.bundleId).toBe('com.example.other');
+    OrvaneConfig.applyConfig({ url_config: {} });
+    expect(OrvaneConfig.bundleId).toBe('app.daystride');
+  });
+
+  it('replaces every value on the next configuration', () => {
+    OrvaneConfig.applyConfig({
+      in_maintenance: 'true',
+      min_version: '9.0.0',
+      daily_plan_config: { workout_count: 3 },
+      chat_config: { pro_daily_message_limit: 7 },
+    });
+    expect(OrvaneConfig.dailyWorkoutCount).toBe(3);
+    OrvaneConfig.applyConfig({ daily_plan_config: { previous_days_limit: 14 } });
+    expect(OrvaneConfig.inMaintenance).toBe(false);
+    expect(OrvaneConfig.minVersion).toBe('1.0.0');
+    expect(OrvaneConfig.dailyWorkoutCount).toBe(1);
+    expect(configPreviousDaysLimit()).toBe(14);
+    expect(OrvaneConfig.read(ConfigSettings.proDailyMessageLimit)).toBe(100);
+  });
+
+  it('init applies the configuration it is given', async () => {
+    await OrvaneConfig.init(() => ({ dashboard_config: { initial_tab_index: 2 } }));
+    expect(OrvaneConfig.read(ConfigSettings.initialTabIndex)).toBe(2);
+  });
+
+  it.each<[string, () => unknown]>([
+    [
+      'throws',
+      () => {
+        throw new Error('not started');
+      },
+    ],
+    ['gives a non-map', () => 'garbage'],
+    ['gives bad sections', () => ({ daily_plan_config: 1, url_config: [], chat_config: '{' })],
+  ])('init does not fail when the source %s', async (_name, source) => {
+    await expect(OrvaneConfig.init(source)).resolves.toBeUndefined();
+    expect(OrvaneConfig.dailyWorkoutCount).toBe(1);
+    expect(OrvaneConfig.supportEmail).toBe('support@daystride.app');
+  });
+
+  it('init with an SDK that has not started applies the built-in map', async () => {
+    Orvane.reset();
+    await OrvaneConfig.init();
+    expect(OrvaneConfig.read(ConfigSettings.proDailyMessageLimit)).toBe(100);
+  });
+
+  it('applies a configuration atomically, so no half-applied state is readable after a bad section', () => {
+    OrvaneConfig.applyConfig({ dashboard_config: { initial_tab_index: 3 } });
+    OrvaneConfig.applyConfig({ dashboard_config: { initial_tab_index: 0 }, chat_config: 5 });
+    expect(OrvaneConfig.read(ConfigSettings.initialTabIndex)).toBe(0);
+  });
+});
+
+describe('getters with logic of their own', () => {
+  it.each<[string, unknown, EquipmentEnum[]]>([
+    ['none and unknown names are dropped', ['none', 'wall', 'rope'], [EquipmentEnum.wall]],
+    ['order is kept', ['yogaMat', 'pillow'], [EquipmentEnum.yogaMat, EquipmentEnum.pillow]],
+    [
+      'missing key gives the built-in list',
+      undefined,
+      [EquipmentEnum.chair, EquipmentEnum.wall, EquipmentEnum.yogaMat],
+    ],
+    ['an unreadable value gives every equipment', 'wall', Object.values(EquipmentEnum)],
+    ['numbers are no names', [1, 'towel'], [EquipmentEnum.towel]],
+  ])('filterEquipments: %s', (_name, equipments, expected) => {
+    OrvaneConfig.applyConfig({ workout_config: { filter_config: equipments === undefined ? {} : { equipments } } });
+    expect(OrvaneConfig.filterEquipments).toEqual(expected);
+  });
+
+  it('filterEquipments with the built-in map', () => {
+    OrvaneConfig.applyConfig({});
+    expect(OrvaneConfig.filterEquipments).toEqual([EquipmentEnum.chair, EquipmentEnum.wall, EquipmentEnum.yogaMat]);
+  });
+
+  it.each<[Record<string, unknown>, WelcomeBgAssetType | null, boolean]>([
+    [{}, WelcomeBgAssetType.oldSingleImage, false],
+    [{ welcome_bg_asset_type: 'carousel' }, WelcomeBgAssetType.carousel, true],
+    [{ welcome_bg_asset_type: 'wallPilatesImage' }, WelcomeBgAssetType.wallPilatesImage, false],
+    [{ welcome_bg_asset_type: 'Carousel' }, null, false],
+  ])('welcome background of %j', (welcome, expected, carousel) => {
+    OrvaneConfig.applyConfig({ welcome_config: welcome });
+    expect(OrvaneConfig.welcomeBgAssetType).toBe(expected);
+    expect(OrvaneConfig.isWelcomeCarousel).toBe(carousel);
+  });
+
+  it.each<[unknown, number | null, number | null]>([
+    [0, 0, 0],
+    [3, 3, 3],
+    [4, 4, null],
+    [5, 5, null],
+    [6, null, null],
+    [-1, null, null],
+    [undefined, null, null],
+    ['2', 2, 2],
+  ])('picture index %j: carousel %j, single picture %j', (index, carousel, single) => {
+    const welcome = index === undefined ? {} : { carousel_image_index: index, welcome_image_index: index };
+    OrvaneConfig.applyConfig({ welcome_config: welcome });
+    expect(OrvaneConfig.carouselImageIndex).toBe(carousel);
+    expect(OrvaneConfig.welcomeImageIndex).toBe(single);
+  });
+
+  it.each<[Record<string, unknown>, string | null, boolean]>([
+    [{}, null, false],
+    [{ show_first_workout: true }, null, false],
+    [{ first_workout_id: 'w1' }, 'w1', true],
+    [{ first_workout_id: 'w1', show_first_workout: false }, 'w1', false],
+    [{ first_workout_id: '' }, null, false],
+  ])('first workout of %j', (onboarding, id, show) => {
+    OrvaneConfig.applyConfig({ onboarding_workout_config: onboarding });
+    expect(OrvaneConfig.firstWorkoutId).toBe(id);
+    expect(OrvaneConfig.shouldShowFirstWorkout).toBe(show);
+  });
+
+  it.each<[string, Record<string, unknown>, Date, boolean]>([
+    ['built-in', {}, new Date('2019-12-31T21:00:00Z'), true],
+    [
+      'remote time',
+      { cache_config: { valid_cache_timestamp: '15/3/2025 14:30', is_validation_active: false } },
+      new Date('2025-03-15T11:30:00Z'),
+      false,
+    ],
+    ['empty text', { cache_config: { valid_cache_timestamp: '' } }, new Date(2020, 0, 1), true],
+    ['cache_config without keys', { cache_config: {} }, new Date(2020, 0, 1), true],
+  ])('workout cache validation: %s', (_name, workout, validFrom, active) => {
+    OrvaneConfig.applyConfig(Object.keys(workout).length === 0 ? {} : { workout_config: workout });
+    expect(OrvaneConfig.workoutCacheValidTimestamp).toEqual(validFrom);
+    expect(OrvaneConfig.isWorkoutCacheValidationActive).toBe(active);
+  });
+
+  it.each<[boolean, unknown, boolean]>([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+    [true, 'no', true],
+  ])('staging collections: staging build %s, remote %j', (staging, remote, expected) => {
+    sdk.isStaging = staging;
+    OrvaneConfig.applyConfig({ panel_and_firebase_config: { use_staging_for_staging_builds: remote } });
+    expect(OrvaneConfig.useStagingCollections).toBe(expected);
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{}, 'https://play.google.com/store/apps/details?id=app.daystride'],
+    [{ bundle_id: 'a.b', app_share_url_android_template: 'x/{bundle_id}/y?id={bundle_id}' }, 'x/a.b/y?id=a.b'],
+    [{ bundle_id: 'a&b=c#d' }, 'https://play.google.com/store/apps/details?id=a%26b%3Dc%23d'],
+  ])('androidShareUrl of %j', (urls, expected) => {
+    OrvaneConfig.applyConfig({ url_config: urls });
+    expect(OrvaneConfig.androidShareUrl).toBe(expected);
+  });
+
+  it('model names come from their section', () => {
+    OrvaneConfig.applyConfig({ model_selection: { 'gpt-4': 'gpt-4o-mini' } });
+    expect(OrvaneConfig.modelSelection).toEqual({ 'gpt-4': 'gpt-4o-mini' });
+    expect(OrvaneConfig.read(ConfigSettings.gpt4ModelName)).toBe('gpt-4o-mini');
+    expect(OrvaneConfig.read(ConfigSettings.gpt35ModelName)).toBe('gpt-3.5-turbo-0125');
+  });
+});
+
+describe('built-in configuration', () => {
+  const builtInSection = (section: string) => BUILT_IN_CONFIG[section] as Record<string, unknown>;
+
+  // Where the shipped configuration deliberately differs from the code default.
+  const differences: Record<string, unknown> = {
+    'chat_config.pro_daily_message_limit': 100,
+    'chat_config.gpt4_pro_daily_message_limit': 100,
+    'chat_config.gpt4_pro_char_count': 2500,
+    'token_limits.pro': 3800,
+    'typewriter_config.max_delay': 30,
+    'suggestions.items': expect.arrayContaining([expect.objectContaining({ title: 'Post-workout meal' })]),
+    'overall_score.rating': {
+      aPlus: '90-100',
+      a: '80-89',
+      bPlus: '70-79',
+      b: '65-69',
+      bMinus: '60-64',
+      cPlus: '55-59',
+      c: '50-54',
+      cMinus: '40-49',
+      d: '0-39',
+    },
+    'welcome_config.badge_config': {
+      star_color_hex: '#FFC74C',
+      text_color_hex: '#FFFFFF',
+      color_opacity: 0.7,
+      badge_indexes: [1],
+      exercise_badge_count_text: '1000+',
+      user_rating_badge_text: '5.0',
+    },
+  };
+
+  it('holds every section and the top-level values', () => {
+    for (const section of CONFIG_SECTIONS) expect(builtInSection(section)).toEqual(expect.any(Object));
+    expect(BUILT_IN_CONFIG).toMatchObject({ in_maintenance: 'false', min_version: '1.0.0', min_version_soft: '1.0.0' });
+    expect(BUILT_IN_CONFIG).not.toHaveProperty('use_default_config');
+  });
+
+  it.each(Object.entries(ConfigSettings))('%s: the code default matches the built-in value', (_name, def) => {
+    const path = `${def.section}.${def.key}`;
+    const section = builtInSection(def.section);
+    if (path in differences) {
+      expect(section[def.key]).toEqual(differences[path]);
+      expect(section[def.key]).not.toEqual(def.fallback);
+    } else if (def.fallback !== null && def.key in section) {
+      expect(section[def.key]).toEqual(def.fallback);
+    }
+  });
+
+  it('reads back through every getter as the code defaults, apart from the known differences', () => {
+    OrvaneConfig.applyConfig({});
+    const empty = Object.fromEntries(CONFIG_SECTIONS.map((section) => [section, {}]));
+    for (const [, def] of Object.entries(ConfigSettings)) {
+      const path = `${def.section}.${def.key}`;
+      OrvaneConfig.applyConfig({});
+      const builtIn = OrvaneConfig.read(def);
+      OrvaneConfig.applyConfig(empty);
+      const codeDefault = OrvaneConfig.read(def);
+      if (path in differences) expect(builtIn).toEqual(differences[path]);
+      else if (def.fallback !== null && def.key in builtInSection(def.section))
+        expect({ path, value: builtIn }).toEqual({ path, value: codeDefault });
+    }
+    expect(failures()).toEqual([]);
+  });
+
+  it('has the built-in values the app relies on with no remote data', () => {
+    OrvaneConfig.applyConfig(BUILT_IN_CONFIG);
+    expect(OrvaneConfig.inMaintenance).toBe(false);
+    expect(OrvaneConfig.read(ConfigSettings.weeklyWorkoutCacheConfig)).toEqual({
+      valid_cache_timestamp: '01-01-2020',
+      is_validation_active: true,
+    });
+    expect(OrvaneConfig.firstWorkoutId).toBeNull();
+    expect(OrvaneConfig.read(ConfigSettings.suggestionItems)).toHaveLength(4);
+    expect(OrvaneConfig.getValue('overall_score', 'day_limit', 'int')).toBe(28);
+    expect(OrvaneConfig.getValue('smartlook_config', 'number_of_sessions', 'int')).toBe(3);
+    expect(failures()).toEqual([]);
+  });
+
+  it.each(['nutritionist_system_prompt', 'personal_trainer_system_prompt', 'mindfulness_coach_system_prompt'])(
+    'backend_parameters has the prompt %s',
+    (key) => {
+      expect(builtInSection('backend_parameters')[key]).toEqual(expect.stringMatching(/\S{3}/));
+    },
+  );
+
+  it('the meal prompts name the language placeholder', () => {
+    const meal = builtInSection('backend_meal_parameters');
+    expect(meal.text_prompt).toContain('{LANGUAGE}');
+    expect(meal.image_prompt).toContain('{LANGUAGE}');
+  });
+
+  it('every suggestion has all seven translations', () => {
+    const items = builtInSection('suggestions').items as { localized_text: Record<string, unknown> }[];
+    for (const item of items) {
+      expect(Object.keys(item.localized_text).sort()).toEqual(['de', 'es', 'fr', 'it', 'pt', 'tr', 'zh']);
+    }
+  });
+
+  it('cannot be changed through a reader', () => {
+    OrvaneConfig.applyConfig({});
+    const attempt = (change: () => void) => {
+      try {
+        change();
+      } catch {
+        // Frozen values refuse the change, loudly or not.
+      }
+    };
+    attempt(() => {
+      (OrvaneConfig.section('daily_plan_config') as Record<string, unknown>).workout_count = 9;
+    });
+    attempt(() => (OrvaneConfig.filterSort as string[]).push('x'));
+    OrvaneConfig.applyConfig({});
+    expect(OrvaneConfig.dailyWorkoutCount).toBe(1);
+    expect(OrvaneConfig.filterSort).toEqual(['fitnessLevel', 'focusAreas', 'workoutPlace', 'addedBefore']);
+    expect(BUILT_IN_CONFIG.daily_plan_config).toMatchObject({ workout_count: 1 });
+  });
+});
