@@ -53,6 +53,15 @@ import type { SecureStoragePort } from './secure_storage/types';
 import type * as UdpModule from './udp';
 import { LocalUdp } from './udp/local';
 import type { UdpPort } from './udp/types';
+import type * as LinksModule from './links';
+import { LocalLinks } from './links/local';
+import type { LinksPort } from './links/types';
+import type * as StoreReviewModule from './store_review';
+import { LocalStoreReview } from './store_review/local';
+import type { StoreReviewPort } from './store_review/types';
+import type * as ConnectivityModule from './connectivity';
+import { LocalConnectivity } from './connectivity/local';
+import type { ConnectivityPort } from './connectivity/types';
 
 export type CloudMode = 'local' | 'firebase';
 
@@ -86,6 +95,10 @@ export interface Environment {
   orientation: OrientationPort;
   nativeSplash: NativeSplashPort;
   globalErrors: GlobalErrorsPort;
+  links: LinksPort;
+  storeReview: StoreReviewPort;
+  /** Internet reachability; in local mode, reachability of the local back end. */
+  connectivity: ConnectivityPort;
 }
 
 type Ports = Omit<Environment, 'initializeCloud' | 'cloudStore' | 'auth' | 'storage'>;
@@ -137,7 +150,21 @@ function deviceKits() {
   const { deviceInfo } = require('./device_info') as typeof DeviceInfoModule;
   const { secureStorage } = require('./secure_storage') as typeof SecureStorageModule;
   const { udp } = require('./udp') as typeof UdpModule;
-  return { boxStore: new BoxStore({ backend: defaultBoxBackend() }), deviceInfo, secureStorage, udp };
+  const { deviceLinks } = require('./links') as typeof LinksModule;
+  const { deviceStoreReview } = require('./store_review') as typeof StoreReviewModule;
+  return {
+    boxStore: new BoxStore({ backend: defaultBoxBackend() }),
+    deviceInfo,
+    secureStorage,
+    udp,
+    links: deviceLinks,
+    storeReview: deviceStoreReview,
+  };
+}
+
+// Probes the internet itself; without a cloud project the local back end decides.
+function deviceConnectivity(): ConnectivityPort {
+  return (require('./connectivity') as typeof ConnectivityModule).deviceConnectivity;
 }
 
 /** The adapters of a real run: device kits, plus the cloud chosen by the configuration. */
@@ -159,6 +186,7 @@ export function createEnvironment(config: AppConfig = readAppConfig()): Environm
     orientation: screenOrientation,
     nativeSplash: expoNativeSplash,
     globalErrors,
+    connectivity: firebase ? deviceConnectivity() : new LocalConnectivity(),
   };
   return withCloud(ports, () =>
     firebase ? openFirebaseCloud(firebase) : openLocalCloud({ driver: asyncStorageDriver, journal }),
@@ -189,6 +217,9 @@ export function createLocalEnvironment(overrides: Partial<Ports> = {}): LocalEnv
     orientation: new LocalOrientation(journal),
     nativeSplash: new LocalNativeSplash(journal),
     globalErrors: { install: () => () => {} },
+    links: new LocalLinks(journal),
+    storeReview: new LocalStoreReview(journal),
+    connectivity: new LocalConnectivity(),
     ...overrides,
   };
   // Tests hash passwords at a low cost; the real cost is the adapter's default.

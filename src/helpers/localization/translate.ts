@@ -97,6 +97,9 @@ export function createTranslate(sources: TranslateSources) {
 /** The text of a dotted key: the remote override, else the current language, else English, else the key. */
 export const translate = createTranslate({ overrides: sdkTextOverrides, tables: localization });
 
+/** The text of a dotted key from the tables alone: remote overrides never replace it. */
+export const translateFromTable = createTranslate({ overrides: () => undefined, tables: localization });
+
 /** Gives the English table as JSON text. */
 export type EnglishTableLoader = () => Promise<string>;
 

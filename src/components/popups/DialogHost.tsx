@@ -1,0 +1,70 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { dialogs, type DialogRoute, type DialogStack } from '@/core/dialogs';
+import { systemBack } from '@/core/navigation';
+
+const BARRIER_COLOR = 'rgba(0, 0, 0, 0.5)';
+
+function useDialogRoutes(stack: DialogStack): readonly DialogRoute[] {
+  return useSyncExternalStore(
+    (listener) => stack.subscribe(listener),
+    () => stack.routes(),
+    () => stack.routes(),
+  );
+}
+
+function DialogLayer({ route, stack }: { route: DialogRoute; stack: DialogStack }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: route.transitionMs, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, route.transitionMs]);
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID={`dialog-${route.name}`}>
+      <Pressable
+        testID="dialog-barrier"
+        accessibilityLabel="dismiss"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => stack.barrierTap(route.id)}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        {route.build()}
+      </View>
+    </Animated.View>
+  );
+}
+
+/**
+ * Draws the open popups above everything, each over its own barrier, and hands the
+ * hardware back button to the top one. Mount once at the root, above the navigator.
+ */
+export function DialogHost() {
+  const stack = dialogs();
+  const routes = useDialogRoutes(stack);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!stack.top()) return false;
+      systemBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [stack]);
+
+  const popups = routes.filter((route) => route.presentation === 'dialog');
+  if (popups.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {popups.map((route) => (
+        <DialogLayer key={route.id} route={route} stack={stack} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: BARRIER_COLOR },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+});

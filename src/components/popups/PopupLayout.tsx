@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { AppText } from '@/components/text/AppText';
+import { SvgGenImage } from '@/constants/assets';
+import { AppColors } from '@/theme/colors';
+import { h, r, w } from '@/theme/scale';
+import { PopupsTextStyles } from '@/theme/textStyles';
+
+// The pieces the popups with a layout of their own are built from.
+
+const TITLE_SIZE = 20;
+const DESCRIPTION_SIZE = 16;
+const MIN_FONT_SIZE = 10;
+
+export interface PopupCardProps {
+  testID: string;
+  children: ReactNode;
+  radius?: number;
+  style?: ViewStyle;
+}
+
+/** The white card in the middle of the screen, as high as its content. */
+export function PopupCard({ testID, children, radius = 20, style }: PopupCardProps) {
+  return (
+    <View testID={testID} accessibilityViewIsModal style={[styles.card, { borderRadius: r(radius) }, style]}>
+      {children}
+    </View>
+  );
+}
+
+export interface PopupPictureProps {
+  path: string;
+  width?: number;
+  height?: number;
+  /** Space between the picture and the edge of its square; without one the picture is centred. */
+  margin?: number;
+}
+
+/** An SVG picture centred in the light red square. */
+export function PopupPicture({ path, width = 40, height = 40, margin }: PopupPictureProps) {
+  const square: ViewStyle = margin === undefined ? { width: r(60), height: r(60) } : { padding: r(margin) };
+  return (
+    <View style={[styles.square, square]}>{new SvgGenImage(path).svg({ width: r(width), height: r(height) })}</View>
+  );
+}
+
+export function PopupTitle({ text }: { text: string }) {
+  return (
+    <AppText
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={MIN_FONT_SIZE / TITLE_SIZE}
+      style={[PopupsTextStyles.title, styles.centred]}
+    >
+      {text}
+    </AppText>
+  );
+}
+
+/** The description; `lines` limits it, none lets it wrap freely. */
+export function PopupDescription({ text, lines }: { text: string; lines?: number }) {
+  return (
+    <AppText
+      numberOfLines={lines}
+      adjustsFontSizeToFit={lines !== undefined}
+      minimumFontScale={MIN_FONT_SIZE / DESCRIPTION_SIZE}
+      style={[PopupsTextStyles.description, styles.centred]}
+    >
+      {text}
+    </AppText>
+  );
+}
+
+/** A close icon in the top right corner, over the content. */
+export function PopupCloseIcon({ path, onTap, size }: { path: string; onTap: () => void; size: number }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="close"
+      testID="popup-close"
+      hitSlop={8}
+      onPress={onTap}
+      style={styles.close}
+    >
+      {new SvgGenImage(path).svg({ width: r(size), height: r(size) })}
+    </Pressable>
+  );
+}
+
+export const popupStyles = StyleSheet.create({
+  texts: { alignSelf: 'stretch', alignItems: 'center', gap: h(8) },
+  actions: { alignItems: 'center', gap: h(12) },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: w(335),
+    alignSelf: 'center',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    paddingHorizontal: w(16),
+    paddingVertical: h(24),
+    gap: h(16),
+  },
+  square: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: r(20),
+    backgroundColor: AppColors.optionSelected,
+  },
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
+  close: { position: 'absolute', top: h(12), right: w(12), zIndex: 1 },
+});

@@ -1,0 +1,30 @@
+import { PopupTypesHelper } from '@/components/popups/PopupTypes';
+import { Popups } from '@/components/popups/Popups';
+import { showAppSnackbar } from '@/components/snackbar/snackbars';
+import { SvgGenImage } from '@/constants/assets';
+import { afterFrame } from '@/helpers/afterFrame';
+import { isPlainMap } from '@/helpers/parsers/dataParser';
+import { w } from '@/theme/scale';
+
+const checkIcon = new SvgGenImage('assets/icons/circle_check_secondary.svg');
+const ARRIVAL_SNACKBAR_COLOR = '#4D4D4D';
+
+export const ScreenArgumentHelpers = {
+  /** A page's arguments may ask for a popup ("popup_type") and a snackbar ("snackbar_message") on arrival. */
+  handleArguments(args: unknown): void {
+    if (!isPlainMap(args)) return;
+    const type = PopupTypesHelper.fromValue(args['popup_type']);
+    if (type !== null) {
+      afterFrame(() => void Popups.show(type, { barrierDismissible: true }));
+    }
+    const message = args['snackbar_message'];
+    if (typeof message === 'string') {
+      afterFrame(() =>
+        showAppSnackbar(message, {
+          icon: checkIcon.svg({ width: w(20), height: w(20) }),
+          backgroundColor: ARRIVAL_SNACKBAR_COLOR,
+        }),
+      );
+    }
+  },
+};
