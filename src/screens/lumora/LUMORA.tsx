@@ -2,12 +2,15 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus, useWindowDimensions } from 'react-native';
+import { DialogHost } from '@/components/popups/DialogHost';
+import { SnackbarHost } from '@/components/snackbar/SnackbarHost';
 import { ports } from '@/core/ports';
 import { navigationRef, routeArgument, type AppParamList } from '@/core/navigation';
 import { AppFrame, frameWidth } from '@/platform/ui/AppFrame';
 import { SafeAreaProvider } from '@/platform/ui/safeArea';
 import { AppStatusBar } from '@/platform/ui/statusBar';
 import { useAppFonts } from '@/platform/ui/useAppFonts';
+import { ScreenArgumentHelpers } from '@/helpers/ScreenArgumentHelpers';
 import { AppTheme } from '@/theme/AppTheme';
 import { setScreenSize } from '@/theme/scale';
 import { linking } from './linking';
@@ -28,7 +31,14 @@ const navigationTheme: Theme = {
 
 function RoutePage({ route }: NativeStackScreenProps<AppParamList>) {
   const entry = findRoute(route.name);
-  return entry ? entry.build(routeArgument(route.params)) : null;
+  const argument = routeArgument(route.params);
+  useEffect(() => {
+    // A page may be opened with a popup or a snackbar to show on arrival.
+    ScreenArgumentHelpers.handleArguments(argument);
+    // Once per page: the arguments of a mounted page do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return entry ? entry.build(argument) : null;
 }
 
 let lastReportedKey: string | undefined;
@@ -90,6 +100,8 @@ export function LUMORA() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <DialogHost />
+          <SnackbarHost />
           <AppStatusBar />
         </RecordingView>
       </AppFrame>

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { snackbarQueue } from '@/components/snackbar/SnackbarQueue';
 import { dialogs } from '@/core/dialogs';
 import { back, currentRoute, offAllNamed, offNamed, pageStack, popPagesUntil, toNamed } from '@/core/navigation';
 import { DescribeMealArguments } from '@/models/calorie/DescribeMealArguments';
@@ -77,6 +78,29 @@ describe('route table', () => {
     expect(closedWith).toBe(true);
     expect(currentRoute()).toBe('/settings');
   });
+
+  it.each([
+    [{ popup_type: 'review', snackbar_message: 'Saved' }, true, true],
+    [{ popup_type: 'notAPopup', snackbar_message: 7 }, false, false],
+    ['review', false, false],
+  ])(
+    'a page opened with %p shows popup %p and snackbar %p after its first frame',
+    async (argument, popup, snackbar) => {
+      await renderWithApp();
+      await screen.findByTestId('page-/');
+      await act(async () => toNamed('/dashboard', argument));
+      await screen.findByTestId('page-/dashboard');
+      // Two frames later both would be up.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(screen.queryByTestId('popup-review') !== null).toBe(popup);
+      expect(screen.queryByText('Saved') !== null).toBe(snackbar);
+      expect(currentRoute()).toBe(popup ? 'review' : '/dashboard');
+      await act(async () => {
+        dialogs().clear();
+        snackbarQueue().clear();
+      });
+    },
+  );
 
   it('pops pages down to the first match, or to the root', async () => {
     await renderWithApp();
