@@ -27,7 +27,8 @@ async function main() {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
+      // The browser tests walk the development pages too (the kitchen sink).
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_DEV_ROUTES: '1' },
     });
   }
   const server = await serve(path.join(root, 'dist'));

@@ -16,6 +16,36 @@ function expectEqual(actual, expected, what) {
     throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
 }
 
+// How each popup is closed from the kitchen sink, and the value it closes with.
+// `to` is a page the action leaves for; `stays` marks a popup that cannot be left.
+// Popups fade in over 200 ms; a picture taken sooner shows them half drawn.
+const FADE_MS = 300;
+
+const popupRoads = [
+  { type: 'allowNotifications', tap: 'Allow now', result: 'true' },
+  { type: 'allowNotifications', tap: 'Not now', result: 'null' },
+  { type: 'noConnection', tap: 'Try again', result: 'null', barrierStays: true },
+  { type: 'forceUpdate', tap: 'Update now', stays: true },
+  { type: 'softUpdate', tapTestId: 'popup-close', result: 'null' },
+  { type: 'softUpdate', dismissible: true, barrier: true, result: 'null' },
+  { type: 'somethingWentWrong', tap: 'Try again', result: 'true' },
+  { type: 'underMaintenance', stays: true },
+  { type: 'deleteAccount', tap: 'Delete', result: 'true' },
+  { type: 'deleteAccount', tap: 'Cancel', result: 'null' },
+  { type: 'review', tap: "Let's go", result: 'true' },
+  { type: 'review', tap: 'Maybe later', result: 'null' },
+  { type: 'barcodeScanError', tap: 'Scan again', to: '/camera' },
+  { type: 'describeMealError', tap: 'Refine description', to: '/describe_meal' },
+  { type: 'mealPhotoScanError', tap: 'Enter manually', to: '/describe_meal' },
+  { type: 'cancelActiveFasting', tap: 'Cancel fast', result: 'true' },
+  { type: 'cancelActiveFasting', tap: 'Cancel', result: 'null' },
+  { type: 'invalidPhoto', tap: 'Got it', result: 'null' },
+  { type: 'albumPermission', tap: 'Not now', result: 'null' },
+  { type: 'deleteMeal', tap: 'Delete', result: 'true' },
+  { type: 'deleteMeal', tap: 'Cancel', result: 'null' },
+  { type: 'activeFastDetected', tap: 'Keep fasting', result: 'null' },
+];
+
 const tests = [
   {
     name: 'the root view opens on "/"',
@@ -48,6 +78,102 @@ const tests = [
         const text = await el.innerText();
         if (!text.includes(zone)) throw new Error(`${route}: expected ${zone} in ${JSON.stringify(text)}`);
       }
+    },
+  },
+  {
+    name: 'the kitchen sink opens every popup and each closes with its buttons',
+    async run({ page, base, output }) {
+      // Store pages open in a tab of their own; close it so the app's tab keeps drawing.
+      page.context().on('page', (opened) => void opened.close().then(() => page.bringToFront()));
+      const shot = new Set();
+      for (const road of popupRoads) {
+        await open(page, base, '/kitchen_sink');
+        await seePage(page, '/kitchen_sink');
+        await page.getByTestId(road.dismissible ? `show-${road.type}-dismissible` : `show-${road.type}`).click();
+        const card = page.getByTestId(`popup-${road.type}`);
+        await card.waitFor({ state: 'visible', timeout: 10000 });
+        if (!shot.has(road.type)) {
+          shot.add(road.type);
+          await page.waitForTimeout(FADE_MS);
+          await page.screenshot({ path: path.join(output, `popup-${road.type}.png`) });
+        }
+        if (road.barrierStays) {
+          await page
+            .getByTestId('dialog-barrier')
+            .last()
+            .click({ position: { x: 5, y: 5 } });
+          await page.waitForTimeout(300);
+          if (!(await card.isVisible())) throw new Error(`${road.type}: a barrier tap closed it`);
+        }
+        if (road.barrier)
+          await page
+            .getByTestId('dialog-barrier')
+            .last()
+            .click({ position: { x: 5, y: 5 } });
+        else if (road.tapTestId) await card.getByTestId(road.tapTestId).click();
+        else if (road.tap) await card.getByText(road.tap, { exact: true }).click();
+        const what = `${road.type} / ${road.tap ?? road.tapTestId ?? 'barrier'}`;
+        if (road.stays) {
+          await page.waitForTimeout(500);
+          if (!(await card.isVisible())) throw new Error(`${what}: the popup closed`);
+          continue;
+        }
+        await card.waitFor({ state: 'hidden', timeout: 10000 });
+        if (road.to) {
+          await seePage(page, road.to);
+          continue;
+        }
+        const result = page.getByTestId('popup-result');
+        await page
+          .waitForFunction(
+            (text) => document.querySelector('[data-testid="popup-result"]')?.textContent === text,
+            `${road.type}: ${road.result}`,
+            { timeout: 5000 },
+          )
+          .catch(async () => {
+            throw new Error(`${what}: expected result ${road.result}, got ${JSON.stringify(await result.innerText())}`);
+          });
+      }
+    },
+  },
+  {
+    name: 'offline, the no-connection popup shows, and it closes itself when the connection returns',
+    async run({ page, base, output }) {
+      await open(page, base, '/kitchen_sink');
+      await seePage(page, '/kitchen_sink');
+      await page.getByTestId('go-offline').click();
+      const card = page.getByTestId('popup-noConnection');
+      await card.waitFor({ state: 'visible', timeout: 5000 });
+      await page.waitForTimeout(FADE_MS);
+      await page.screenshot({ path: path.join(output, 'offline.png') });
+      await card.waitFor({ state: 'hidden', timeout: 10000 });
+    },
+  },
+  {
+    name: 'a guarded button tapped twice runs its one-second action once',
+    async run({ page, base, output }) {
+      await open(page, base, '/kitchen_sink');
+      await seePage(page, '/kitchen_sink');
+      const button = page.getByTestId('button-guarded');
+      await button.scrollIntoViewIfNeeded();
+      await button.click();
+      await button.click({ force: true });
+      await page.screenshot({ path: path.join(output, 'buttons.png') });
+      await page.waitForTimeout(1600);
+      expectEqual(await page.getByTestId('slow-runs').innerText(), 'slow action ran 1 times', 'runs');
+    },
+  },
+  {
+    name: 'snackbars show at the top and go by themselves',
+    async run({ page, base, output }) {
+      await open(page, base, '/kitchen_sink');
+      await seePage(page, '/kitchen_sink');
+      await page.getByTestId('snackbar-error').click();
+      const bar = page.getByTestId('snackbar');
+      await bar.waitFor({ state: 'visible', timeout: 5000 });
+      await page.waitForTimeout(FADE_MS);
+      await page.screenshot({ path: path.join(output, 'snackbar-error.png') });
+      await bar.waitFor({ state: 'hidden', timeout: 5000 });
     },
   },
 ];

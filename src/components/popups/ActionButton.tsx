@@ -1,5 +1,5 @@
+import { AutoSizeText } from '@/components/text/AutoSizeText';
 import { Pressable, StyleSheet } from 'react-native';
-import { AppText } from '@/components/text/AppText';
 import { AppColors } from '@/theme/colors';
 import { h, r, w } from '@/theme/scale';
 import { PopupsTextStyles } from '@/theme/textStyles';
@@ -14,7 +14,6 @@ export interface ActionButtonProps {
 }
 
 const MIN_FONT_SIZE = 10;
-const FONT_SIZE = 16;
 
 /** The filled (primary) or plain (secondary) action of a popup. */
 export function ActionButton({ primary, text, onTap, textColor, testID }: ActionButtonProps) {
@@ -27,14 +26,13 @@ export function ActionButton({ primary, text, onTap, textColor, testID }: Action
       onPress={() => void onTap()}
       style={[styles.box, primary ? styles.primary : styles.secondary]}
     >
-      <AppText
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={MIN_FONT_SIZE / FONT_SIZE}
+      <AutoSizeText
+        maxLines={1}
+        minFontSize={MIN_FONT_SIZE}
         style={[label, styles.label, textColor !== undefined && { color: textColor }]}
       >
         {text}
-      </AppText>
+      </AutoSizeText>
     </Pressable>
   );
 }

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '@/components/text/AppText';
 import { SvgGenImage } from '@/constants/assets';
 import { dialogs } from '@/core/dialogs';
 import { AppColors } from '@/theme/colors';
 import { h, r, w } from '@/theme/scale';
-import { BusyPrimaryButton } from './BusyPrimaryButton';
+import { BaseElevatedButton } from '@/components/button/BaseElevatedButton';
+import { AutoSizeText } from '@/components/text/AutoSizeText';
 import { HeaderTextStyles, PopupsTextStyles, TextStyles } from '@/theme/textStyles';
 
 export interface BasePopupProps {
@@ -54,23 +54,15 @@ export function BasePopup({
       <View style={styles.iconSquare}>{new SvgGenImage(icon).svg({ width: r(36), height: r(36) })}</View>
       {/* The texts give way when the screen is short. */}
       <View style={styles.texts}>
-        <AppText
-          adjustsFontSizeToFit
-          minimumFontScale={MIN_FONT_SIZE / 20}
-          style={[HeaderTextStyles.h3Semibold, styles.centred]}
-        >
+        <AutoSizeText minFontSize={MIN_FONT_SIZE} style={[HeaderTextStyles.h3Semibold, styles.centred]}>
           {title}
-        </AppText>
-        <AppText
-          adjustsFontSizeToFit
-          minimumFontScale={MIN_FONT_SIZE / 16}
-          style={[PopupsTextStyles.description, styles.centred]}
-        >
+        </AutoSizeText>
+        <AutoSizeText minFontSize={MIN_FONT_SIZE} style={[PopupsTextStyles.description, styles.centred]}>
           {description}
-        </AppText>
+        </AutoSizeText>
       </View>
       <View style={styles.button}>
-        <BusyPrimaryButton onPressed={primaryAction} text={primaryButtonText} />
+        <BaseElevatedButton onPressed={primaryAction} text={primaryButtonText} fullWidth showLoading />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -78,14 +70,9 @@ export function BasePopup({
         onPress={secondaryAction}
         style={styles.link}
       >
-        <AppText
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={MIN_FONT_SIZE / 16}
-          style={[TextStyles.darkButtonLabel, styles.linkText]}
-        >
+        <AutoSizeText maxLines={1} minFontSize={MIN_FONT_SIZE} style={[TextStyles.darkButtonLabel, styles.linkText]}>
           {secondaryLinkText}
-        </AppText>
+        </AutoSizeText>
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
+import { AutoSizeText } from '@/components/text/AutoSizeText';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { AppText } from '@/components/text/AppText';
 import { SvgGenImage } from '@/constants/assets';
 import { AppColors } from '@/theme/colors';
 import { h, r, w } from '@/theme/scale';
@@ -8,8 +8,6 @@ import { PopupsTextStyles } from '@/theme/textStyles';
 
 // The pieces the popups with a layout of their own are built from.
 
-const TITLE_SIZE = 20;
-const DESCRIPTION_SIZE = 16;
 const MIN_FONT_SIZE = 10;
 
 export interface PopupCardProps {
@@ -46,28 +44,18 @@ export function PopupPicture({ path, width = 40, height = 40, margin }: PopupPic
 
 export function PopupTitle({ text }: { text: string }) {
   return (
-    <AppText
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      minimumFontScale={MIN_FONT_SIZE / TITLE_SIZE}
-      style={[PopupsTextStyles.title, styles.centred]}
-    >
+    <AutoSizeText maxLines={1} minFontSize={MIN_FONT_SIZE} style={[PopupsTextStyles.title, styles.centred]}>
       {text}
-    </AppText>
+    </AutoSizeText>
   );
 }
 
 /** The description; `lines` limits it, none lets it wrap freely. */
 export function PopupDescription({ text, lines }: { text: string; lines?: number }) {
   return (
-    <AppText
-      numberOfLines={lines}
-      adjustsFontSizeToFit={lines !== undefined}
-      minimumFontScale={MIN_FONT_SIZE / DESCRIPTION_SIZE}
-      style={[PopupsTextStyles.description, styles.centred]}
-    >
+    <AutoSizeText maxLines={lines} minFontSize={MIN_FONT_SIZE} style={[PopupsTextStyles.description, styles.centred]}>
       {text}
-    </AppText>
+    </AutoSizeText>
   );
 }
 

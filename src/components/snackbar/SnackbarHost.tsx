@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppText } from '@/components/text/AppText';
+import { AutoSizeText } from '@/components/text/AutoSizeText';
 import { SvgGenImage } from '@/constants/assets';
 import { useSafeAreaInsets } from '@/platform/ui/safeArea';
 import { AppColors } from '@/theme/colors';
@@ -86,7 +86,6 @@ function SnackbarCard({ snackbar, top, onSwiped }: CardProps) {
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   const translateY = Animated.add(progress.interpolate({ inputRange: [0, 1], outputRange: [hiddenOffset, 0] }), drag.y);
   const textStyle = isError ? ParagraphTextStyles.mRegular : { ...ParagraphTextStyles.mMedium, color: AppColors.white };
-  const fontSize = textStyle.fontSize ?? sp(14);
 
   return (
     <Animated.View
@@ -117,16 +116,14 @@ function SnackbarCard({ snackbar, top, onSwiped }: CardProps) {
       ) : (
         snackbar.icon && <View style={{ marginRight: w(10) }}>{snackbar.icon}</View>
       )}
-      <AppText
+      <AutoSizeText
         testID="snackbar-text"
         style={[styles.text, textStyle]}
-        adjustsFontSizeToFit
-        minimumFontScale={Math.min(1, MIN_FONT_SIZE / fontSize)}
-        textBreakStrategy="simple"
-        {...(isError && { numberOfLines: 2, ellipsizeMode: 'tail' as const })}
+        minFontSize={MIN_FONT_SIZE}
+        {...(isError && { maxLines: 2, ellipsis: true })}
       >
         {snackbar.message}
-      </AppText>
+      </AutoSizeText>
     </Animated.View>
   );
 }

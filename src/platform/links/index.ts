@@ -12,7 +12,9 @@ function openInNewTab(url: string): void {
 export const deviceLinks: LinksPort = {
   canOpen: (url) => Linking.canOpenURL(url),
   async open(url) {
-    await Linking.openURL(url);
+    // In a browser the app must stay where it is: other addresses get a tab of their own.
+    if (Platform.OS === 'web') openInNewTab(url);
+    else await Linking.openURL(url);
   },
   async openExternal(url) {
     // On a phone the system hands the address to its own app already.

@@ -14,7 +14,7 @@ import { ScreenArgumentHelpers } from '@/helpers/ScreenArgumentHelpers';
 import { AppTheme } from '@/theme/AppTheme';
 import { setScreenSize } from '@/theme/scale';
 import { linking } from './linking';
-import { INITIAL_ROUTE, appRoutes, findRoute } from './routes';
+import { INITIAL_ROUTE, findRoute, navigatorRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<AppParamList>();
 
@@ -90,7 +90,7 @@ export function LUMORA() {
               initialRouteName={INITIAL_ROUTE}
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppTheme.scaffold } }}
             >
-              {appRoutes.map((route) => (
+              {navigatorRoutes.map((route) => (
                 <Stack.Screen
                   key={route.name}
                   name={route.name}

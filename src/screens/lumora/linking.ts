@@ -1,6 +1,6 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import type { AppParamList } from '@/core/navigation';
-import { appRoutes } from './routes';
+import { navigatorRoutes } from './routes';
 
 type State = Parameters<typeof getPathFromState>[0];
 
@@ -27,7 +27,7 @@ export const linking: LinkingOptions<AppParamList> = {
   prefixes: [],
   config: {
     initialRouteName: '/',
-    screens: Object.fromEntries(appRoutes.map((r) => [r.name, r.name === '/' ? '' : r.name.slice(1)])),
+    screens: Object.fromEntries(navigatorRoutes.map((r) => [r.name, r.name === '/' ? '' : r.name.slice(1)])),
   },
   getPathFromState: (state, options) => getPathFromState(withoutRecordRefs(state as State), options),
 };

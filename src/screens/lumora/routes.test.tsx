@@ -70,9 +70,11 @@ describe('route table', () => {
     await screen.findByTestId('page-/');
     await act(async () => toNamed('/settings'));
     let closedWith: unknown = 'open';
-    void dialogs()
-      .push({ name: 'somePopup', build: () => null })
-      .then((value) => (closedWith = value));
+    await act(async () => {
+      void dialogs()
+        .push({ name: 'somePopup', build: () => null })
+        .then((value) => (closedWith = value));
+    });
     expect(currentRoute()).toBe('somePopup');
     await act(async () => back(true));
     expect(closedWith).toBe(true);

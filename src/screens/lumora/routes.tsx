@@ -2,6 +2,7 @@
 // by these names. A route whose screen is not built yet shows an empty page with
 // its name.
 import type { ReactElement } from 'react';
+import type * as KitchenSinkModule from '@/screens/kitchen_sink/KitchenSinkScreen';
 import { EmptyPage } from './EmptyPage';
 import {
   EMPTY,
@@ -105,8 +106,28 @@ export const appRoutes: readonly AppRoute[] = [
   withArgument('/today_workout_result', workoutResultArgument, (n) => n.resultLog.id ?? '', 'fade'),
 ];
 
+/** Development pages: in development builds, and in builds made with EXPO_PUBLIC_DEV_ROUTES=1 (the browser tests). */
+export const DEV_ROUTES_ENABLED = __DEV__ || process.env.EXPO_PUBLIC_DEV_ROUTES === '1';
+
+export const devRoutes: readonly AppRoute[] = DEV_ROUTES_ENABLED
+  ? [
+      {
+        name: '/kitchen_sink',
+        transition: 'default',
+        build: () => {
+          // Loaded on first use, so the page stays out of the product's start.
+          const { KitchenSinkScreen } = require('@/screens/kitchen_sink/KitchenSinkScreen') as typeof KitchenSinkModule;
+          return <KitchenSinkScreen />;
+        },
+      },
+    ]
+  : [];
+
+/** Every route the navigator knows: the product's, then the development pages. */
+export const navigatorRoutes: readonly AppRoute[] = [...appRoutes, ...devRoutes];
+
 export const INITIAL_ROUTE = '/';
 
 export function findRoute(name: string): AppRoute | undefined {
-  return appRoutes.find((r) => r.name === name);
+  return navigatorRoutes.find((r) => r.name === name);
 }

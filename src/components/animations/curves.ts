@@ -1,0 +1,7 @@
+import { Easing } from '@/platform/ui/reanimated';
+
+/** The standard ease-in-out (0.42, 0, 0.58, 1), for timed runs. */
+export const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+
+/** The standard ease-out (0, 0, 0.58, 1), as a function usable inside animated styles. */
+export const easeOutCurve: (x: number) => number = Easing.bezierFn(0, 0, 0.58, 1);
