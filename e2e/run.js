@@ -1,48 +1,24 @@
 // Browser tests: export the web build, serve it on 127.0.0.1 and walk it in
 // Chromium through playwright-core. Prints "N passed, N failed" and writes the
 // same counts to test-results/e2e.json.
-const { execFileSync, spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 const { chromium } = require('playwright-core');
 const { serve } = require('../scripts/serve');
+const { CHROMIUM_ARGS, exportWebBuild, findChromium } = require('../scripts/webBuild');
 const { tests } = require('./tests');
 
 const root = path.resolve(__dirname, '..');
 const output = path.join(root, 'test-results', 'e2e');
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
-
 async function main() {
   fs.mkdirSync(output, { recursive: true });
-  if (!process.env.E2E_SKIP_EXPORT) {
-    execFileSync(process.execPath, [path.join(root, 'scripts', 'copy-lottie-wasm.js')], { stdio: 'inherit' });
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: root,
-      stdio: 'inherit',
-      // The browser tests walk the development pages too (the kitchen sink).
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_DEV_ROUTES: '1' },
-    });
-  }
+  if (!process.env.E2E_SKIP_EXPORT) exportWebBuild();
   const server = await serve(path.join(root, 'dist'));
   const base = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   let passed = 0;
   let failed = 0;

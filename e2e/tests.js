@@ -2,13 +2,28 @@
 const path = require('path');
 
 async function open(page, base, route) {
-  await page.goto(base + route, { waitUntil: 'networkidle' });
+  await page.goto(base + route, { waitUntil: 'domcontentloaded' });
 }
 
 async function seePage(page, route) {
   const el = page.getByTestId(`page-${route}`);
   await el.waitFor({ state: 'visible', timeout: 20000 });
   return el;
+}
+
+/**
+ * Starts the app on "/", lets the start-up sequence land, then opens a development
+ * page in place (an address would restart the app, and the start-up would leave it).
+ */
+async function openDevPage(page, base, route) {
+  await page.goto(base + '/');
+  await seePage(page, '/welcome');
+  await switchTo(page, route);
+}
+
+async function switchTo(page, route) {
+  await page.evaluate((name) => globalThis.__daystrideOpen(name), route);
+  await seePage(page, route);
 }
 
 function expectEqual(actual, expected, what) {
@@ -46,6 +61,46 @@ const popupRoads = [
   { type: 'activeFastDetected', tap: 'Keep fasting', result: 'null' },
 ];
 
+// Step events of the start-up sequence that come in this order on every run (the
+// tasks of the parallel group finish in any order, so only their starts are listed).
+const startupOrder = [
+  'hive_service_init_custom_started',
+  'hive_service_init_custom',
+  'orvane_config_init_custom_started',
+  'orvane_config_init_custom',
+  'parallel_auth_and_services_init_started',
+  'auth_service_init_custom_started',
+  'parallel_services_init_started',
+  'smartlook_recording_started',
+  'english_translator_init_started',
+  'set_crashlytics_keys_started',
+  'set_facebook_timed_started',
+  'check_updates_started',
+  'parallel_auth_and_services_init',
+  'app_open',
+  'global_controllers_init_started',
+  'global_controllers_init',
+  'app_start',
+  'app_start_with_internet',
+  'handle_navigation_started',
+  'auth_service_validation_check',
+  'navigation_decision_made',
+  'handle_navigation',
+];
+
+/** The SDK events the run logged, in order, from the journal the build exposes to tests. */
+async function loggedEvents(page) {
+  return page.evaluate(() => globalThis.__daystrideJournal?.events() ?? []);
+}
+
+function expectInOrder(names, expected) {
+  let at = 0;
+  for (const name of names) if (name === expected[at]) at++;
+  if (at < expected.length) {
+    throw new Error(`start-up events: "${expected[at]}" missing or out of order in ${JSON.stringify(names)}`);
+  }
+}
+
 const tests = [
   {
     name: 'the root view opens on "/"',
@@ -54,6 +109,53 @@ const tests = [
       await seePage(page, '/');
       expectEqual(await page.title(), 'Daystride', 'document title');
       await page.screenshot({ path: path.join(output, 'root.png') });
+    },
+  },
+  {
+    name: 'a fresh start shows the splash, runs the start-up sequence on the local default and lands on "/welcome"',
+    async run({ page, base, output }) {
+      await page.goto(base + '/');
+      await seePage(page, '/');
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: path.join(output, 'splash.png') });
+      await seePage(page, '/welcome');
+      const events = await loggedEvents(page);
+      expectInOrder(
+        events.map((event) => event.name),
+        startupOrder,
+      );
+      const removals = events.filter((event) => event.name === 'native_splash_removed');
+      expectEqual(removals.length, 1, 'native splash removals');
+      const decision = events.find((event) => event.name === 'navigation_decision_made');
+      expectEqual(decision.properties.route, '/welcome', 'first route');
+      if (events.some((event) => event.name.endsWith('_error'))) {
+        throw new Error(`error events: ${JSON.stringify(events.filter((e) => e.name.endsWith('_error')))}`);
+      }
+    },
+  },
+  {
+    name: 'offline at start, the no-connection popup holds the start-up until the connection returns',
+    async run({ page, base, output }) {
+      // The build's development hook starts the local back end unreachable for a while.
+      await page.addInitScript(() => {
+        globalThis.__daystrideDev = { startOfflineForMs: 4000 };
+      });
+      await page.goto(base + '/');
+      // The status handler may stack a second one over start-up's own; one close removes both.
+      const card = page.getByTestId('popup-noConnection').last();
+      await card.waitFor({ state: 'visible', timeout: 10000 });
+      await page.waitForTimeout(FADE_MS);
+      await page.screenshot({ path: path.join(output, 'splash-offline.png') });
+      const before = (await loggedEvents(page)).map((event) => event.name);
+      if (before.includes('hive_service_init_custom_started')) throw new Error('start-up went on while offline');
+      await page.waitForFunction(() => !document.querySelector('[data-testid="popup-noConnection"]'), null, {
+        timeout: 15000,
+      });
+      await seePage(page, '/welcome');
+      expectInOrder(
+        (await loggedEvents(page)).map((event) => event.name),
+        startupOrder,
+      );
     },
   },
   {
@@ -86,9 +188,9 @@ const tests = [
       // Store pages open in a tab of their own; close it so the app's tab keeps drawing.
       page.context().on('page', (opened) => void opened.close().then(() => page.bringToFront()));
       const shot = new Set();
+      await openDevPage(page, base, '/kitchen_sink');
       for (const road of popupRoads) {
-        await open(page, base, '/kitchen_sink');
-        await seePage(page, '/kitchen_sink');
+        await switchTo(page, '/kitchen_sink');
         await page.getByTestId(road.dismissible ? `show-${road.type}-dismissible` : `show-${road.type}`).click();
         const card = page.getByTestId(`popup-${road.type}`);
         await card.waitFor({ state: 'visible', timeout: 10000 });
@@ -139,8 +241,7 @@ const tests = [
   {
     name: 'offline, the no-connection popup shows, and it closes itself when the connection returns',
     async run({ page, base, output }) {
-      await open(page, base, '/kitchen_sink');
-      await seePage(page, '/kitchen_sink');
+      await openDevPage(page, base, '/kitchen_sink');
       await page.getByTestId('go-offline').click();
       const card = page.getByTestId('popup-noConnection');
       await card.waitFor({ state: 'visible', timeout: 5000 });
@@ -152,8 +253,7 @@ const tests = [
   {
     name: 'a guarded button tapped twice runs its one-second action once',
     async run({ page, base, output }) {
-      await open(page, base, '/kitchen_sink');
-      await seePage(page, '/kitchen_sink');
+      await openDevPage(page, base, '/kitchen_sink');
       const button = page.getByTestId('button-guarded');
       await button.scrollIntoViewIfNeeded();
       await button.click();
@@ -166,8 +266,7 @@ const tests = [
   {
     name: 'snackbars show at the top and go by themselves',
     async run({ page, base, output }) {
-      await open(page, base, '/kitchen_sink');
-      await seePage(page, '/kitchen_sink');
+      await openDevPage(page, base, '/kitchen_sink');
       await page.getByTestId('snackbar-error').click();
       const bar = page.getByTestId('snackbar');
       await bar.waitFor({ state: 'visible', timeout: 5000 });

@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Orvane } from '@/orvane/Orvane';
 import { reportImageLoadError, reportUncaughtError } from '@/core/errorReporting';
+import { registry } from '@/core/registry';
+import { SPLASH_CONTROLLER, SplashController } from '@/screens/splash/SplashController';
 import { freshEnvironment } from '@/test/renderWithApp';
 import { startBody } from './main';
 
@@ -11,7 +13,7 @@ const startSteps = (journal: { entries: { kit: string; call: string }[] }) =>
 describe('start body', () => {
   afterEach(() => Orvane.reset());
 
-  it('runs its steps in order, then renders the root view and lets the native splash go', async () => {
+  it('runs its steps in order, then renders the root view with the splash page', async () => {
     const environment = freshEnvironment();
     let Root: ComponentType | null = null;
     await startBody(environment, (c) => (Root = c));
@@ -22,9 +24,12 @@ describe('start body', () => {
       'notifications.initialize',
     ]);
     const App = Root as unknown as ComponentType;
+    // A controller that is not started: the start-up sequence has tests of its own.
+    registry().put(SPLASH_CONTROLLER, new SplashController());
     render(<App />);
     expect(await screen.findByTestId('page-/')).toBeTruthy();
-    expect(startSteps(environment.journal)).toContain('native_splash.hide');
+    // The start-up sequence removes the native splash, not the mounting of the root view.
+    expect(startSteps(environment.journal)).not.toContain('native_splash.hide');
   });
 
   it('stops at a failing step', async () => {

@@ -1,7 +1,6 @@
 // The entry point. Everything runs under one guarded scope: every uncaught
 // error and unhandled rejection reaches the zone error handler.
 import type { i18n } from 'i18next';
-import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { ENVIRONMENT } from '@/core/ports';
 import { registry } from '@/core/registry';
@@ -11,13 +10,12 @@ import { initLocalization } from '@/helpers/localization/i18n';
 import { registerRoot } from '@/platform/app_root';
 import { createEnvironment, type Environment } from '@/platform/environment';
 import { stackOf } from '@/platform/global_errors/stack';
+import { installDevHooks } from '@/screens/kitchen_sink/devHooks';
 import { LUMORA } from '@/screens/lumora/LUMORA';
+import { DEV_ROUTES_ENABLED } from '@/screens/lumora/routes';
 
-export function App({ i18n, environment }: { i18n: i18n; environment: Environment }) {
-  useEffect(() => {
-    // Until the start-up sequence owns it, the native splash goes once the root view is up.
-    void environment.nativeSplash.hide();
-  }, [environment]);
+/** The root of the UI. The splash page's start-up sequence removes the native splash. */
+export function App({ i18n }: { i18n: i18n; environment: Environment }) {
   return (
     <I18nextProvider i18n={i18n}>
       <RootErrorBoundary>
@@ -46,6 +44,7 @@ export async function startBody(
 
 export function main(environment: Environment = createEnvironment()): void {
   registry().put(ENVIRONMENT, environment);
+  if (DEV_ROUTES_ENABLED) installDevHooks(environment);
   const handlers = createErrorHandlers({ crashReports: environment.crashReports });
   const { zoneErrorHandler } = handlers;
   environment.globalErrors.install((error, stack) => void zoneErrorHandler(error, stack));

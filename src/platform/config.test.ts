@@ -1,4 +1,6 @@
-import { readFirebaseOptions } from './config';
+import appJson from '../../app.json';
+import { LOCAL_GATEWAY_ADDRESSES } from './backend/localGateway';
+import { readFirebaseOptions, readOrvaneSettings } from './config';
 
 describe('cloud configuration', () => {
   const complete = {
@@ -30,5 +32,95 @@ describe('cloud configuration', () => {
       { apiKey: 'extra-key', appId: 'a', projectId: 'p', storageBucket: 'b' },
     );
     expect(options).toMatchObject({ apiKey: 'env-key', appId: 'a', projectId: 'p', storageBucket: 'b' });
+  });
+});
+
+describe('SDK gateway configuration', () => {
+  const gatewayEnv = {
+    EXPO_PUBLIC_ORVANE_GATEWAY_URL: 'https://gw.example.com',
+    EXPO_PUBLIC_ORVANE_CONFIG_URL: 'https://cfg.example.com',
+    EXPO_PUBLIC_ORVANE_API_KEY: 'k'.repeat(20),
+    EXPO_PUBLIC_ORVANE_API_SECRET: 's'.repeat(20),
+  };
+  const local = { local: { apiKey: 'local-key', apiSecret: 'local-secret' } };
+
+  it('uses the in-process stand-in with the local credentials when no gateway is configured', () => {
+    const settings = readOrvaneSettings({}, local);
+    expect(settings).toMatchObject({
+      mode: 'local',
+      gateway: LOCAL_GATEWAY_ADDRESSES,
+      apiKey: 'local-key',
+      apiSecret: 'local-secret',
+      ignored: [],
+    });
+  });
+
+  it('uses the configured gateway, whose staging addresses default to the release ones', () => {
+    const settings = readOrvaneSettings(gatewayEnv, local);
+    expect(settings).toMatchObject({
+      mode: 'gateway',
+      gateway: {
+        gatewayRelease: 'https://gw.example.com',
+        gatewayStaging: 'https://gw.example.com',
+        configRelease: 'https://cfg.example.com',
+        configStaging: 'https://cfg.example.com',
+      },
+      apiKey: gatewayEnv.EXPO_PUBLIC_ORVANE_API_KEY,
+      apiSecret: gatewayEnv.EXPO_PUBLIC_ORVANE_API_SECRET,
+    });
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['without a signing key', { ...gatewayEnv, EXPO_PUBLIC_ORVANE_API_SECRET: ' ' }, 'incomplete'],
+    ['over plain HTTP', { ...gatewayEnv, EXPO_PUBLIC_ORVANE_GATEWAY_URL: 'http://gw.example.com' }, 'GATEWAY_URL'],
+    [
+      'with a query in the address',
+      { ...gatewayEnv, EXPO_PUBLIC_ORVANE_CONFIG_URL: 'https://c.example.com/?k=1' },
+      'CONFIG_URL',
+    ],
+  ])('falls back to local mode, saying why, for a gateway %s', (_case, env, reason) => {
+    const settings = readOrvaneSettings(env, local);
+    expect(settings.mode).toBe('local');
+    expect(settings.apiKey).toBe('local-key');
+    expect(settings.ignored.join('\n')).toContain(reason);
+    // The reasons name settings, never their values.
+    expect(settings.ignored.join('\n')).not.toContain(gatewayEnv.EXPO_PUBLIC_ORVANE_API_KEY);
+  });
+
+  it('allows plain HTTP to this machine only', () => {
+    const env = { ...gatewayEnv, EXPO_PUBLIC_ORVANE_GATEWAY_URL: 'http://127.0.0.1:8080' };
+    expect(readOrvaneSettings(env).mode).toBe('gateway');
+  });
+
+  it('prefers environment variables over app.json extra for every account value', () => {
+    const settings = readOrvaneSettings(
+      {
+        ...gatewayEnv,
+        EXPO_PUBLIC_ORVANE_ADJUST_APP_TOKEN: 'envadjust123',
+        EXPO_PUBLIC_ORVANE_ADJUST_D2_RETENTION_TOKEN: 'envd2x',
+        EXPO_PUBLIC_ORVANE_ISL_PRIVATE_KEY: '-----BEGIN RSA PRIVATE KEY-----\\nAAAA\\n-----END RSA PRIVATE KEY-----',
+      },
+      {
+        adjustAppToken: 'extraadjust1',
+        adjustEventTokens: { firstOpen: 'first1', d1Retention: 'dayone', d2Retention: 'daytwo', d3Retention: 'daythr' },
+        smartlookProjectKey: 'a'.repeat(40),
+        facebookAppId: '123456789012345',
+        ntpHost: 'time.example.com',
+      },
+    );
+    expect(settings).toMatchObject({
+      adjustAppToken: 'envadjust123',
+      adjustEventTokens: { firstOpen: 'first1', d1Retention: 'dayone', d2Retention: 'envd2x', d3Retention: 'daythr' },
+      smartlookProjectKey: 'a'.repeat(40),
+      facebookAppId: '123456789012345',
+      ntpHost: 'time.example.com',
+      islPrivateKeyPem: '-----BEGIN RSA PRIVATE KEY-----\nAAAA\n-----END RSA PRIVATE KEY-----',
+    });
+  });
+
+  it('ships local credentials in app.json and no gateway secret', () => {
+    const orvane = (appJson.expo.extra as { orvane: Record<string, unknown> }).orvane;
+    expect(Object.keys(orvane)).toEqual(['local']);
+    expect(readOrvaneSettings({}, orvane).apiKey).not.toBe('');
   });
 });

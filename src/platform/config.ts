@@ -1,4 +1,6 @@
 import Constants from 'expo-constants';
+import type { OrvaneGatewayAddresses } from '@/orvane/services/gateway';
+import { LOCAL_GATEWAY_ADDRESSES } from './backend/localGateway';
 
 // The run's configuration, read once at start. Secrets live here (environment
 // variables or app.json "extra"), never in source.
@@ -11,12 +13,52 @@ export interface FirebaseOptions {
   storageBucket: string;
 }
 
+/** What the app tells its SDK about the accounts behind it. */
+export interface OrvaneSettings {
+  /** 'local': no gateway is configured and the in-process stand-in answers, with the local credentials. */
+  mode: 'gateway' | 'local';
+  gateway: OrvaneGatewayAddresses;
+  /** The gateway's authorization credential. */
+  apiKey: string;
+  /** The request-signing key. */
+  apiSecret: string;
+  adjustAppToken: string;
+  adjustEventTokens: { firstOpen: string; d1Retention: string; d2Retention: string; d3Retention: string };
+  smartlookProjectKey: string;
+  facebookAppId: string;
+  /** PEM private key of the encrypted text overrides. */
+  islPrivateKeyPem: string | null;
+  ntpHost: string | null;
+  /** Names of configured values that were ignored, and why (never the values). */
+  ignored: string[];
+}
+
 export interface AppConfig {
   /** The cloud project, or null for the embedded local cloud. */
   firebase: FirebaseOptions | null;
+  orvane: OrvaneSettings;
 }
 
-type Extra = { firebase?: Partial<Record<keyof FirebaseOptions, string>> };
+type Text = string | undefined;
+
+export interface OrvaneExtra {
+  gatewayRelease?: Text;
+  gatewayStaging?: Text;
+  configRelease?: Text;
+  configStaging?: Text;
+  apiKey?: Text;
+  apiSecret?: Text;
+  adjustAppToken?: Text;
+  adjustEventTokens?: { firstOpen?: Text; d1Retention?: Text; d2Retention?: Text; d3Retention?: Text };
+  smartlookProjectKey?: Text;
+  facebookAppId?: Text;
+  islPrivateKeyPem?: Text;
+  ntpHost?: Text;
+  /** The stand-in's credentials, used only when no gateway is configured. */
+  local?: { apiKey?: Text; apiSecret?: Text };
+}
+
+type Extra = { firebase?: Partial<Record<keyof FirebaseOptions, string>>; orvane?: OrvaneExtra };
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value && value.trim() !== '' ? value.trim() : undefined;
@@ -36,6 +78,103 @@ export function readFirebaseOptions(
   return { apiKey, appId, messagingSenderId: messagingSenderId ?? '', projectId, storageBucket };
 }
 
+// In an environment variable the key's line breaks are often written as a backslash and "n".
+function pemText(value: string | undefined): string | undefined {
+  return value?.replace(/\\n/g, '\n');
+}
+
+/** Addresses must be HTTPS: the requests carry the key. Plain HTTP is allowed only to this machine. */
+function isSafeAddress(url: string): boolean {
+  if (/^https:\/\/[^/?#\s]+(\/[^?#\s]*)?$/i.test(url)) return true;
+  return /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?(\/[^?#\s]*)?$/i.test(url);
+}
+
+export function readOrvaneSettings(env: Record<string, string | undefined>, extra: OrvaneExtra = {}): OrvaneSettings {
+  const pick = (name: string, fallback: Text) => nonEmpty(env[`EXPO_PUBLIC_ORVANE_${name}`]) ?? nonEmpty(fallback);
+  const ignored: string[] = [];
+  const address = (name: string, fallback: Text): string | undefined => {
+    const url = pick(name, fallback);
+    if (url === undefined) return undefined;
+    if (isSafeAddress(url)) return url;
+    ignored.push(`${name}: not an HTTPS address`);
+    return undefined;
+  };
+  const gatewayRelease = address('GATEWAY_URL', extra.gatewayRelease);
+  const configRelease = address('CONFIG_URL', extra.configRelease);
+  const gatewayStaging = address('GATEWAY_STAGING_URL', extra.gatewayStaging);
+  const configStaging = address('CONFIG_STAGING_URL', extra.configStaging);
+  const apiKey = pick('API_KEY', extra.apiKey);
+  const apiSecret = pick('API_SECRET', extra.apiSecret);
+  const tokens = extra.adjustEventTokens ?? {};
+  const common = {
+    adjustAppToken: pick('ADJUST_APP_TOKEN', extra.adjustAppToken) ?? '',
+    adjustEventTokens: {
+      firstOpen: pick('ADJUST_FIRST_OPEN_TOKEN', tokens.firstOpen) ?? '',
+      d1Retention: pick('ADJUST_D1_RETENTION_TOKEN', tokens.d1Retention) ?? '',
+      d2Retention: pick('ADJUST_D2_RETENTION_TOKEN', tokens.d2Retention) ?? '',
+      d3Retention: pick('ADJUST_D3_RETENTION_TOKEN', tokens.d3Retention) ?? '',
+    },
+    smartlookProjectKey: pick('SMARTLOOK_PROJECT_KEY', extra.smartlookProjectKey) ?? '',
+    facebookAppId: pick('FACEBOOK_APP_ID', extra.facebookAppId) ?? '',
+    islPrivateKeyPem: pemText(pick('ISL_PRIVATE_KEY', extra.islPrivateKeyPem)) ?? null,
+    ntpHost: pick('NTP_HOST', extra.ntpHost) ?? null,
+  };
+  // A gateway counts as configured only whole: addresses and both credentials.
+  if (gatewayRelease && configRelease && apiKey && apiSecret) {
+    return {
+      mode: 'gateway',
+      gateway: {
+        gatewayRelease,
+        configRelease,
+        gatewayStaging: gatewayStaging ?? gatewayRelease,
+        configStaging: configStaging ?? configRelease,
+      },
+      apiKey,
+      apiSecret,
+      ...common,
+      ignored,
+    };
+  }
+  if (gatewayRelease || configRelease || apiKey || apiSecret) {
+    ignored.push('gateway: incomplete (needs GATEWAY_URL, CONFIG_URL, API_KEY and API_SECRET); local mode');
+  }
+  return {
+    mode: 'local',
+    gateway: LOCAL_GATEWAY_ADDRESSES,
+    apiKey: nonEmpty(extra.local?.apiKey) ?? '',
+    apiSecret: nonEmpty(extra.local?.apiSecret) ?? '',
+    ...common,
+    ignored,
+  };
+}
+
+function expoExtra(): Extra {
+  return (Constants.expoConfig?.extra ?? {}) as Extra;
+}
+
+/** The SDK settings of this build (environment variables over app.json extra). */
+export function readOrvaneConfig(extra: OrvaneExtra | undefined = expoExtra().orvane): OrvaneSettings {
+  // Expo inlines EXPO_PUBLIC_* only where each is named in full.
+  const env = {
+    EXPO_PUBLIC_ORVANE_GATEWAY_URL: process.env.EXPO_PUBLIC_ORVANE_GATEWAY_URL,
+    EXPO_PUBLIC_ORVANE_GATEWAY_STAGING_URL: process.env.EXPO_PUBLIC_ORVANE_GATEWAY_STAGING_URL,
+    EXPO_PUBLIC_ORVANE_CONFIG_URL: process.env.EXPO_PUBLIC_ORVANE_CONFIG_URL,
+    EXPO_PUBLIC_ORVANE_CONFIG_STAGING_URL: process.env.EXPO_PUBLIC_ORVANE_CONFIG_STAGING_URL,
+    EXPO_PUBLIC_ORVANE_API_KEY: process.env.EXPO_PUBLIC_ORVANE_API_KEY,
+    EXPO_PUBLIC_ORVANE_API_SECRET: process.env.EXPO_PUBLIC_ORVANE_API_SECRET,
+    EXPO_PUBLIC_ORVANE_ADJUST_APP_TOKEN: process.env.EXPO_PUBLIC_ORVANE_ADJUST_APP_TOKEN,
+    EXPO_PUBLIC_ORVANE_ADJUST_FIRST_OPEN_TOKEN: process.env.EXPO_PUBLIC_ORVANE_ADJUST_FIRST_OPEN_TOKEN,
+    EXPO_PUBLIC_ORVANE_ADJUST_D1_RETENTION_TOKEN: process.env.EXPO_PUBLIC_ORVANE_ADJUST_D1_RETENTION_TOKEN,
+    EXPO_PUBLIC_ORVANE_ADJUST_D2_RETENTION_TOKEN: process.env.EXPO_PUBLIC_ORVANE_ADJUST_D2_RETENTION_TOKEN,
+    EXPO_PUBLIC_ORVANE_ADJUST_D3_RETENTION_TOKEN: process.env.EXPO_PUBLIC_ORVANE_ADJUST_D3_RETENTION_TOKEN,
+    EXPO_PUBLIC_ORVANE_SMARTLOOK_PROJECT_KEY: process.env.EXPO_PUBLIC_ORVANE_SMARTLOOK_PROJECT_KEY,
+    EXPO_PUBLIC_ORVANE_FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_ORVANE_FACEBOOK_APP_ID,
+    EXPO_PUBLIC_ORVANE_ISL_PRIVATE_KEY: process.env.EXPO_PUBLIC_ORVANE_ISL_PRIVATE_KEY,
+    EXPO_PUBLIC_ORVANE_NTP_HOST: process.env.EXPO_PUBLIC_ORVANE_NTP_HOST,
+  };
+  return readOrvaneSettings(env, extra);
+}
+
 export function readAppConfig(): AppConfig {
   // Expo inlines EXPO_PUBLIC_* only where each is named in full.
   const env = {
@@ -45,6 +184,6 @@ export function readAppConfig(): AppConfig {
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
   };
-  const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
-  return { firebase: readFirebaseOptions(env, extra.firebase) };
+  const extra = expoExtra();
+  return { firebase: readFirebaseOptions(env, extra.firebase), orvane: readOrvaneConfig(extra.orvane) };
 }

@@ -8,7 +8,8 @@ import type { AppCheckPort } from './app_check/types';
 import type { AuthPort } from './auth/types';
 import { openFirebaseCloud, openLocalCloud, type CloudSet, type LocalCloudSet } from './cloud';
 import type { CloudStore } from './cloud_store/types';
-import { readAppConfig, type AppConfig } from './config';
+import { LocalGateway } from './backend/localGateway';
+import { readAppConfig, readOrvaneConfig, type AppConfig } from './config';
 import { LocalCrashReports } from './crash_reports/local';
 import type { CrashReportsPort } from './crash_reports/types';
 import type * as FirebaseTelemetryModule from './firebase/telemetry';
@@ -82,6 +83,7 @@ export interface Environment {
   secureStorage: SecureStoragePort;
   deviceInfo: DeviceInfoPort;
   udp: UdpPort;
+  /** The SDK's transport: the network with a gateway configured, else the in-process stand-in. */
   http: OrvaneHttpPort;
   crashReports: CrashReportsPort;
   appCheck: AppCheckPort;
@@ -163,6 +165,11 @@ function deviceKits() {
 }
 
 // Probes the internet itself; without a cloud project the local back end decides.
+function gatewayHttp(config: AppConfig): OrvaneHttpPort {
+  const { mode, apiKey, apiSecret } = config.orvane;
+  return mode === 'gateway' ? createFetchHttpPort() : new LocalGateway({ apiKey, apiSecret });
+}
+
 function deviceConnectivity(): ConnectivityPort {
   return (require('./connectivity') as typeof ConnectivityModule).deviceConnectivity;
 }
@@ -177,7 +184,7 @@ export function createEnvironment(config: AppConfig = readAppConfig()): Environm
     journal,
     keyValue: asyncStorageDriver,
     ...deviceKits(),
-    http: createFetchHttpPort(),
+    http: gatewayHttp(config),
     ...(firebase ? firebaseTelemetry(journal) : localTelemetry(journal)),
     sessionRecording: new LocalSessionRecording(journal),
     notifications: new LocalNotifications(journal),
@@ -199,16 +206,17 @@ export type LocalEnvironment = Environment & { cloud(): LocalCloudSet };
 export function createLocalEnvironment(overrides: Partial<Ports> = {}): LocalEnvironment {
   const journal = overrides.journal ?? new Journal();
   const keyValue = overrides.keyValue ?? new MemoryKeyValueDriver();
+  const config = overrides.config ?? { firebase: null, orvane: readOrvaneConfig() };
   const ports: Ports = {
     mode: 'local',
-    config: { firebase: null },
+    config,
     journal,
     keyValue,
     boxStore: new BoxStore({ backend: keyValueBackend(keyValue) }),
     secureStorage: new LocalSecureStorage(),
     deviceInfo: new LocalDeviceInfo(),
     udp: Object.assign(new LocalUdp(), { isAvailable: false }),
-    http: createFetchHttpPort(),
+    http: gatewayHttp(config),
     ...localTelemetry(journal),
     sessionRecording: new LocalSessionRecording(journal),
     notifications: new LocalNotifications(journal),

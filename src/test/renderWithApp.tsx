@@ -1,9 +1,10 @@
 import { render } from '@testing-library/react-native';
 import { ENVIRONMENT } from '@/core/ports';
-import { Registry, setRegistry } from '@/core/registry';
+import { Registry, registry, setRegistry } from '@/core/registry';
 import { initLocalization } from '@/helpers/localization/i18n';
 import { App } from '@/main';
 import { createLocalEnvironment, type Environment } from '@/platform/environment';
+import { SPLASH_CONTROLLER, SplashController } from '@/screens/splash/SplashController';
 
 /** A fresh registry holding a local environment. */
 export function freshEnvironment(overrides: Partial<Environment> = {}): Environment {
@@ -12,9 +13,16 @@ export function freshEnvironment(overrides: Partial<Environment> = {}): Environm
   return environment;
 }
 
+export interface RenderAppOptions {
+  /** Run the start-up sequence of the splash page; by default the page stays still. */
+  startUp?: boolean;
+}
+
 /** Renders the whole app over local adapters, as the entry point would. */
-export async function renderWithApp(overrides: Partial<Environment> = {}) {
+export async function renderWithApp(overrides: Partial<Environment> = {}, { startUp = false }: RenderAppOptions = {}) {
   const environment = freshEnvironment(overrides);
+  // The splash page uses a registered controller as it is, without starting it.
+  if (!startUp) registry().put(SPLASH_CONTROLLER, new SplashController());
   const i18n = await initLocalization(environment.preferences, environment.locale);
   const view = render(<App i18n={i18n} environment={environment} />);
   return { environment, i18n, ...view };

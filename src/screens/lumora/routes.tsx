@@ -3,6 +3,7 @@
 // its name.
 import type { ReactElement } from 'react';
 import type * as KitchenSinkModule from '@/screens/kitchen_sink/KitchenSinkScreen';
+import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { EmptyPage } from './EmptyPage';
 import {
   EMPTY,
@@ -51,7 +52,7 @@ function withArgument<T>(
 }
 
 export const appRoutes: readonly AppRoute[] = [
-  page('/', 'fade'),
+  { name: '/', transition: 'fade', build: () => <SplashScreen /> },
   page('/onboarding'),
   page('/calorie_tracker'),
   page('/dashboard'),

@@ -1,0 +1,37 @@
+// Handles for the browser tests on builds that carry the development pages: the
+// journal of telemetry the run wrote, a way to open a page without a reload, and
+// a local back end that starts unreachable. Production builds install none of it.
+import { dialogs } from '@/core/dialogs';
+import { offAllNamed } from '@/core/navigation';
+import type { Environment } from '@/platform/environment';
+import { exposeEventJournal } from '@/platform/eventJournal';
+
+interface DevRequests {
+  /** Keep the local back end unreachable for this long after start. */
+  startOfflineForMs?: number;
+}
+
+interface ConnectivityControls {
+  goOffline(): void;
+  comeBack(): void;
+}
+
+type DevGlobal = typeof globalThis & {
+  __daystrideDev?: DevRequests;
+  __daystrideOpen?: (route: string) => void;
+};
+
+export function installDevHooks(environment: Environment): void {
+  const scope = globalThis as DevGlobal;
+  exposeEventJournal(environment.journal, true);
+  scope.__daystrideOpen = (route) => {
+    dialogs().clear();
+    offAllNamed(route);
+  };
+  const offlineFor = scope.__daystrideDev?.startOfflineForMs;
+  const controls = environment.connectivity as Partial<ConnectivityControls>;
+  if (typeof offlineFor === 'number' && offlineFor > 0 && controls.goOffline && controls.comeBack) {
+    controls.goOffline();
+    setTimeout(() => controls.comeBack?.(), offlineFor);
+  }
+}

@@ -1,0 +1,151 @@
+import { AI_MENTORS_CONTROLLER, AIMentorsController } from '@/controllers/AIMentorsController';
+import { registry } from '@/core/registry';
+import { recordSdkEvents } from '@/helpers/sdkEvents';
+import { freshEnvironment } from '@/test/renderWithApp';
+
+import {
+  decideFirstRoute,
+  initGlobalControllers,
+  noUserAuthService,
+  startBackgroundWorkoutPreload,
+  WORKOUT_PRELOADER,
+  type StartupAuthService,
+} from './startupSeams';
+
+const properties = (event: { properties?: readonly { key: string; stringValue?: string }[] } | undefined) =>
+  Object.fromEntries((event?.properties ?? []).map((p) => [p.key, p.stringValue]));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  freshEnvironment();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('decideFirstRoute', () => {
+  it.each<{ case: string; state: Partial<StartupAuthService>; route: string; check: object; decision: object }>([
+    {
+      case: 'anonymous user with document and survey',
+      state: { currentUser: { uid: 'a' }, userExists: true, surveyExists: true },
+      route: '/dashboard',
+      check: { is_valid: 'true', has_user: 'true', is_authenticated: 'false' },
+      decision: { route: '/dashboard', reason: 'user_exists_with_survey_check', survey_exists: 'true' },
+    },
+    {
+      case: 'user with document, no survey',
+      state: { currentUser: { uid: 'a' }, isRegistered: true, userExists: true },
+      route: '/onboarding',
+      check: { is_valid: 'true', has_user: 'true', is_authenticated: 'true' },
+      decision: { route: '/onboarding', reason: 'user_exists_with_survey_check', survey_exists: 'false' },
+    },
+    {
+      case: 'user without document',
+      state: { currentUser: { uid: 'a' }, isRegistered: true },
+      route: '/welcome',
+      check: { is_valid: 'true', has_user: 'true', is_authenticated: 'true' },
+      decision: { route: '/welcome', reason: 'user_does_not_exist', is_authenticated: 'true' },
+    },
+    {
+      case: 'no user while a registered account is said to be signed in',
+      state: { isRegistered: true, userExists: true, surveyExists: true },
+      route: '/welcome',
+      check: { is_valid: 'false', has_user: 'false', is_authenticated: 'true' },
+      decision: { route: '/welcome', reason: 'auth_service_invalid' },
+    },
+    {
+      case: 'no user at all (the start-up default)',
+      state: {},
+      route: '/welcome',
+      check: { is_valid: 'true', has_user: 'false', is_authenticated: 'false' },
+      decision: { route: '/welcome', reason: 'user_does_not_exist', is_authenticated: 'false' },
+    },
+    {
+      case: 'no user, not registered, but a document',
+      state: { userExists: true },
+      route: '/onboarding',
+      check: { is_valid: 'true', has_user: 'false', is_authenticated: 'false' },
+      decision: { route: '/onboarding', reason: 'user_exists_with_survey_check', survey_exists: 'false' },
+    },
+  ])('$case → $route', async ({ state, route, check, decision }) => {
+    const events = recordSdkEvents();
+    const navigate = jest.fn();
+    await decideFirstRoute({ auth: () => ({ ...noUserAuthService, ...state }), navigate });
+
+    expect(navigate.mock.calls).toEqual([[route]]);
+    expect(events.names()).toEqual(['auth_service_validation_check', 'navigation_decision_made']);
+    expect(events.events.every((event) => event.page === 'splash')).toBe(true);
+    // Property order matters to the reports built on them.
+    expect(Object.keys(properties(events.events[0]))).toEqual(Object.keys(check));
+    expect(properties(events.events[0])).toEqual(check);
+    expect(Object.keys(properties(events.events[1]))).toEqual(Object.keys(decision));
+    expect(properties(events.events[1])).toEqual(decision);
+  });
+});
+
+describe('initGlobalControllers', () => {
+  it('registers and starts the mentor controller between the two waits, then prints the user id', async () => {
+    const lines: string[] = [];
+    const done = jest.fn();
+    void initGlobalControllers({ print: (line) => lines.push(line), userId: () => 'user-7' }).then(done);
+
+    await jest.advanceTimersByTimeAsync(9);
+    expect(registry().isRegistered(AI_MENTORS_CONTROLLER)).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(registry().isRegistered(AI_MENTORS_CONTROLLER)).toBe(true);
+    expect(done).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(done).toHaveBeenCalled();
+    expect(lines).toEqual(['Orvane USER ID: user-7']);
+  });
+
+  it('keeps a controller that is already registered', async () => {
+    const held = registry().put(AI_MENTORS_CONTROLLER, new AIMentorsController());
+    const run = initGlobalControllers({ print: () => {} });
+    await jest.advanceTimersByTimeAsync(20);
+    await run;
+    expect(registry().find(AI_MENTORS_CONTROLLER)).toBe(held);
+  });
+});
+
+describe('startBackgroundWorkoutPreload', () => {
+  it('waits for sign-in and half a second, then starts the registered preload', async () => {
+    const events = recordSdkEvents();
+    const calls: string[] = [];
+    const auth: StartupAuthService = {
+      ...noUserAuthService,
+      waitForAuthentication: async (caller) => {
+        calls.push(`auth:${caller}`);
+      },
+    };
+    registry().put(WORKOUT_PRELOADER, { startPreload: async () => void calls.push('preload') });
+
+    startBackgroundWorkoutPreload({ auth: () => auth });
+    await jest.advanceTimersByTimeAsync(499);
+    expect(calls).toEqual(['auth:workout_preload']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(['auth:workout_preload', 'preload']);
+    expect(events.names()).toEqual(['workout_preloading_background_started', 'workout_preloading_background']);
+  });
+
+  it('reports a failure without passing it on', async () => {
+    const events = recordSdkEvents();
+    const lines: string[] = [];
+    registry().put(WORKOUT_PRELOADER, {
+      startPreload: () => Promise.reject(new Error('catalogue down')),
+    });
+
+    expect(() => startBackgroundWorkoutPreload({ print: (line) => lines.push(line) })).not.toThrow();
+    await jest.advanceTimersByTimeAsync(500);
+
+    // The step reports its own error (with its trace name), then the preload's own event follows.
+    const [stepError, failure] = events.named('workout_preloading_background_error');
+    expect(properties(stepError).trace_name).toBe('workout_preloading_background_completed');
+    expect(failure?.page).toBeUndefined();
+    expect(Object.keys(properties(failure))).toEqual(['error', 'stack_trace']);
+    expect(properties(failure).error).toBe('Error: catalogue down');
+    expect(properties(failure).stack_trace).toContain('catalogue down');
+    expect(lines).toEqual(['Error starting background workout preloading: Error: catalogue down']);
+  });
+});

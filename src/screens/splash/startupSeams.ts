@@ -1,0 +1,247 @@
+// The start-up sequence's calls into services that are still to come: the
+// authentication state, the app-wide controllers, the workout preload and the
+// Facebook app-events user. Each does the least that lets start-up run, and is
+// reached through the registry so the real service can take its place.
+import { type Controller } from '@/core/Controller';
+import { offAllNamed } from '@/core/navigation';
+import { ports } from '@/core/ports';
+import { registry, registryKey, type RegistryKey } from '@/core/registry';
+import { AI_MENTORS_CONTROLLER, AIMentorsController } from '@/controllers/AIMentorsController';
+import { devLine, errorText, stackText } from '@/helpers/parsers/devLog';
+import { sdkEvents, type SdkEvents } from '@/helpers/sdkEvents';
+import { runTimedStep, type TimedStepDependencies } from '@/helpers/timedStep';
+import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
+import { Orvane } from '@/orvane/Orvane';
+import { redactSecrets } from '@/platform/redaction';
+
+const PAGE = 'splash';
+
+// Authentication
+
+/** What start-up needs of the authentication service: its start, its wait, and the state it built. */
+export interface StartupAuthService {
+  init(): Promise<void>;
+  /** Completes once a user exists, or after the time limit; never fails on the time-out. */
+  waitForAuthentication(caller: string, timeoutSeconds?: number): Promise<void>;
+  /** The signed-in user (anonymous or not), or null. */
+  readonly currentUser: unknown;
+  /** True while a registered, non-anonymous account is signed in. */
+  readonly isRegistered: boolean;
+  /** The user document exists. */
+  readonly userExists: boolean;
+  /** The onboarding survey exists. */
+  readonly surveyExists: boolean;
+}
+
+/** No user: start-up leads to the welcome page. */
+export const noUserAuthService: StartupAuthService = {
+  init: async () => {},
+  waitForAuthentication: async () => {},
+  currentUser: null,
+  isRegistered: false,
+  userExists: false,
+  surveyExists: false,
+};
+
+export const STARTUP_AUTH_SERVICE = registryKey<StartupAuthService>('StartupAuthService');
+
+export function startupAuthService(): StartupAuthService {
+  return registry().tryFind(STARTUP_AUTH_SERVICE) ?? noUserAuthService;
+}
+
+// Facebook app events
+
+export interface FacebookAppEvents {
+  setAdvertiserTracking(enabled: boolean): Promise<void>;
+  setAdvertiserIdCollection(enabled: boolean): Promise<void>;
+  setUserId(id: string): Promise<void>;
+}
+
+export const noFacebookAppEvents: FacebookAppEvents = {
+  setAdvertiserTracking: async () => {},
+  setAdvertiserIdCollection: async () => {},
+  setUserId: async () => {},
+};
+
+export const FACEBOOK_APP_EVENTS = registryKey<FacebookAppEvents>('FacebookAppEvents');
+
+export function facebookAppEvents(): FacebookAppEvents {
+  return registry().tryFind(FACEBOOK_APP_EVENTS) ?? noFacebookAppEvents;
+}
+
+// Timed steps report through the same events as the rest of the app.
+
+export function timedStepDependencies(
+  events: () => SdkEvents = sdkEvents,
+  now?: () => number,
+): Partial<TimedStepDependencies> {
+  return {
+    isInitialized: () => events().isInitialized,
+    logEvent: async (event) => events().logEvent(event),
+    startTrace: (name) => ports().performance.startTrace(name),
+    ...(now ? { now } : {}),
+  };
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+// App-wide controllers
+
+export interface GlobalControllersDependencies {
+  delay: (ms: number) => Promise<void>;
+  print: (line: string) => void;
+  userId: () => string;
+}
+
+const defaultGlobalControllersDependencies: GlobalControllersDependencies = {
+  delay: wait,
+  print: devLine,
+  userId: () => Orvane.userId,
+};
+
+/** Registers the controller for the whole run and starts it; one already registered is kept. */
+function registerPermanent<C extends Controller>(key: RegistryKey<C>, create: () => C): C {
+  const held = registry().tryFind(key);
+  if (held) return held;
+  const controller = registry().put(key, create());
+  const started = controller.onInit();
+  if (started instanceof Promise) {
+    started.catch((error: unknown) => devLine(`${key} failed to start: ${errorText(error)}`));
+  }
+  return controller;
+}
+
+/**
+ * The controllers that live for the whole run, in their start order. The two
+ * waits let work queued by the first ones run before the next group starts.
+ */
+export async function initGlobalControllers(dependencies: Partial<GlobalControllersDependencies> = {}): Promise<void> {
+  const deps = { ...defaultGlobalControllersDependencies, ...dependencies };
+  await deps.delay(10);
+  registerPermanent(AI_MENTORS_CONTROLLER, () => new AIMentorsController());
+  await deps.delay(10);
+  deps.print(`Orvane USER ID: ${deps.userId()}`);
+}
+
+// Background workout preload
+
+export interface WorkoutPreloader {
+  startPreload(): Promise<void>;
+}
+
+export const WORKOUT_PRELOADER = registryKey<WorkoutPreloader>('WorkoutPreloadService');
+
+export interface BackgroundPreloadDependencies {
+  auth: () => StartupAuthService;
+  preloader: () => WorkoutPreloader | undefined;
+  delay: (ms: number) => Promise<void>;
+  events: () => SdkEvents;
+  print: (line: string) => void;
+  now?: () => number;
+}
+
+const defaultBackgroundPreloadDependencies: BackgroundPreloadDependencies = {
+  auth: startupAuthService,
+  preloader: () => registry().tryFind(WORKOUT_PRELOADER),
+  delay: wait,
+  events: sdkEvents,
+  print: devLine,
+};
+
+/** Starts the workout preload and returns at once; its errors stop here. */
+export function startBackgroundWorkoutPreload(dependencies: Partial<BackgroundPreloadDependencies> = {}): void {
+  const deps = { ...defaultBackgroundPreloadDependencies, ...dependencies };
+  void (async () => {
+    try {
+      await runTimedStep(
+        'workout_preloading_background',
+        async () => {
+          await deps.auth().waitForAuthentication('workout_preload');
+          await deps.delay(500);
+          await deps.preloader()?.startPreload();
+        },
+        'workout_preloading_background_completed',
+        { dependencies: timedStepDependencies(deps.events, deps.now) },
+      );
+    } catch (error) {
+      try {
+        deps.print(`Error starting background workout preloading: ${redactSecrets(errorText(error))}`);
+        const events = deps.events();
+        if (events.isInitialized) {
+          events.logEvent(
+            orvaneEvent('workout_preloading_background_error', {
+              properties: [
+                stringProperty('error', redactSecrets(errorText(error))),
+                stringProperty('stack_trace', redactSecrets(stackText(error))),
+              ],
+            }),
+          );
+        }
+      } catch {
+        // The preload never reaches start-up.
+      }
+    }
+  })();
+}
+
+// First route
+
+export interface FirstRouteDependencies {
+  auth: () => StartupAuthService;
+  events: () => SdkEvents;
+  navigate: (route: string) => void;
+}
+
+const defaultFirstRouteDependencies: FirstRouteDependencies = {
+  auth: startupAuthService,
+  events: sdkEvents,
+  navigate: (route) => offAllNamed(route),
+};
+
+/** Picks the first page from the authentication state and replaces the whole stack with it. */
+export async function decideFirstRoute(dependencies: Partial<FirstRouteDependencies> = {}): Promise<void> {
+  const deps = { ...defaultFirstRouteDependencies, ...dependencies };
+  const auth = deps.auth();
+  const hasUser = auth.currentUser !== null && auth.currentUser !== undefined;
+  // Only "no user while a registered account is said to be signed in" is inconsistent.
+  const valid = hasUser || !auth.isRegistered;
+  const log = (name: string, properties: [string, string][]) => {
+    const events = deps.events();
+    if (!events.isInitialized) return;
+    events.logEvent(
+      orvaneEvent(name, { page: PAGE, properties: properties.map(([key, value]) => stringProperty(key, value)) }),
+    );
+  };
+
+  log('auth_service_validation_check', [
+    ['is_valid', String(valid)],
+    ['has_user', String(hasUser)],
+    ['is_authenticated', String(auth.isRegistered)],
+  ]);
+
+  let route: string;
+  if (valid && auth.userExists) {
+    route = auth.surveyExists ? '/dashboard' : '/onboarding';
+    log('navigation_decision_made', [
+      ['route', route],
+      ['reason', 'user_exists_with_survey_check'],
+      ['survey_exists', String(auth.surveyExists)],
+    ]);
+  } else if (valid) {
+    route = '/welcome';
+    log('navigation_decision_made', [
+      ['route', route],
+      ['reason', 'user_does_not_exist'],
+      ['is_authenticated', String(auth.isRegistered)],
+    ]);
+  } else {
+    route = '/welcome';
+    log('navigation_decision_made', [
+      ['route', route],
+      ['reason', 'auth_service_invalid'],
+    ]);
+  }
+  deps.navigate(route);
+}
