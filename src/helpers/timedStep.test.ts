@@ -115,6 +115,17 @@ describe('runTimedStep', () => {
     ]);
   });
 
+  it('cuts tokens and keys out of the error event', async () => {
+    const h = harness();
+    const failure = new Error('GET https://api.example/x?token=s3cret&key=k3y failed; Authorization: Bearer abc.def');
+    await runTimedStep('deep_link_handler', () => Promise.reject(failure), 'deep_link_handler_completed', {
+      dependencies: h.dependencies,
+    }).catch(() => {});
+    const texts = h.events.flatMap((event) => event.properties?.map((p) => p.stringValue ?? '') ?? []).join('\n');
+    expect(texts).toContain('failed');
+    for (const secret of ['s3cret', 'k3y', 'abc.def']) expect(texts).not.toContain(secret);
+  });
+
   it('logs nothing before the SDK has started, and still traces and returns the result', async () => {
     const h = harness({ initialized: false });
     const result = await runTimedStep('connection_checker_init', async () => 7, 'connection_checker_init_completed', {

@@ -3,6 +3,7 @@ import { devLine, errorText, stackText } from '@/helpers/parsers/devLog';
 import { Orvane } from '@/orvane/Orvane';
 import { orvaneEvent, stringProperty, type OrvaneEvent, type OrvaneEventProperty } from '@/orvane/models/OrvaneEvent';
 import type { PerformanceTrace } from '@/platform/performance/types';
+import { redactSecrets } from '@/platform/redaction';
 
 export interface TimedStepDependencies {
   isInitialized: () => boolean;
@@ -95,8 +96,9 @@ export async function runTimedStep<T>(
     deps.devLine(`ERROR! Duration for ${traceName}: ${duration} ms. Event ${eventName} error`);
     if (deps.isInitialized()) {
       const errorProperties = [
-        stringProperty('error', errorText(error)),
-        stringProperty('stack_trace', stackText(error)),
+        // An error's text may quote a request: tokens and keys never leave in an event.
+        stringProperty('error', redactSecrets(errorText(error))),
+        stringProperty('stack_trace', redactSecrets(stackText(error))),
         ...properties,
       ];
       safeLog(
