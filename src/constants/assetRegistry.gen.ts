@@ -10,10 +10,18 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/calorie/barcode.svg': require('../../assets/icons/calorie/barcode.svg'),
   'assets/icons/circle_check_secondary.svg': require('../../assets/icons/circle_check_secondary.svg'),
   'assets/icons/close.svg': require('../../assets/icons/close.svg'),
+  'assets/icons/fitness_level_enum/advanced.svg': require('../../assets/icons/fitness_level_enum/advanced.svg'),
+  'assets/icons/fitness_level_enum/beginner.svg': require('../../assets/icons/fitness_level_enum/beginner.svg'),
+  'assets/icons/fitness_level_enum/intermediate.svg': require('../../assets/icons/fitness_level_enum/intermediate.svg'),
   'assets/icons/onboarding/gender/female.svg': require('../../assets/icons/onboarding/gender/female.svg'),
   'assets/icons/onboarding/gender/male.svg': require('../../assets/icons/onboarding/gender/male.svg'),
   'assets/icons/onboarding/gender/non_binary.svg': require('../../assets/icons/onboarding/gender/non_binary.svg'),
   'assets/icons/onboarding/gender/prefer_not_to_say.svg': require('../../assets/icons/onboarding/gender/prefer_not_to_say.svg'),
+  'assets/icons/onboarding/workout_place_enum/bed.svg': require('../../assets/icons/onboarding/workout_place_enum/bed.svg'),
+  'assets/icons/onboarding/workout_place_enum/chair.svg': require('../../assets/icons/onboarding/workout_place_enum/chair.svg'),
+  'assets/icons/onboarding/workout_place_enum/gym.svg': require('../../assets/icons/onboarding/workout_place_enum/gym.svg'),
+  'assets/icons/onboarding/workout_place_enum/happy.svg': require('../../assets/icons/onboarding/workout_place_enum/happy.svg'),
+  'assets/icons/onboarding/workout_place_enum/yogaMat.svg': require('../../assets/icons/onboarding/workout_place_enum/yogaMat.svg'),
   'assets/icons/popup/allow_notification.svg': require('../../assets/icons/popup/allow_notification.svg'),
   'assets/icons/popup/close.svg': require('../../assets/icons/popup/close.svg'),
   'assets/icons/popup/delete_account.svg': require('../../assets/icons/popup/delete_account.svg'),
@@ -28,10 +36,54 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/popup/warning.svg': require('../../assets/icons/popup/warning.svg'),
   'assets/icons/snackbar/error.svg': require('../../assets/icons/snackbar/error.svg'),
   'assets/icons/warning.svg': require('../../assets/icons/warning.svg'),
+  'assets/icons/workouts/equipment_enum/basic_equipment.svg': require('../../assets/icons/workouts/equipment_enum/basic_equipment.svg'),
+  'assets/icons/workouts/equipment_enum/chair.svg': require('../../assets/icons/workouts/equipment_enum/chair.svg'),
+  'assets/icons/workouts/equipment_enum/full_equipment.svg': require('../../assets/icons/workouts/equipment_enum/full_equipment.svg'),
+  'assets/icons/workouts/equipment_enum/pillow.svg': require('../../assets/icons/workouts/equipment_enum/pillow.svg'),
+  'assets/icons/workouts/equipment_enum/towel.svg': require('../../assets/icons/workouts/equipment_enum/towel.svg'),
+  'assets/icons/workouts/equipment_enum/wall.svg': require('../../assets/icons/workouts/equipment_enum/wall.svg'),
+  'assets/icons/workouts/equipment_enum/water_bottle.svg': require('../../assets/icons/workouts/equipment_enum/water_bottle.svg'),
+  'assets/icons/workouts/equipment_enum/yoga_mat.svg': require('../../assets/icons/workouts/equipment_enum/yoga_mat.svg'),
+  'assets/icons/workouts/target_zone_enum/abs.svg': require('../../assets/icons/workouts/target_zone_enum/abs.svg'),
+  'assets/icons/workouts/target_zone_enum/arms.svg': require('../../assets/icons/workouts/target_zone_enum/arms.svg'),
+  'assets/icons/workouts/target_zone_enum/back.svg': require('../../assets/icons/workouts/target_zone_enum/back.svg'),
+  'assets/icons/workouts/target_zone_enum/butt.svg': require('../../assets/icons/workouts/target_zone_enum/butt.svg'),
+  'assets/icons/workouts/target_zone_enum/fullBody.svg': require('../../assets/icons/workouts/target_zone_enum/fullBody.svg'),
+  'assets/icons/workouts/target_zone_enum/legs.svg': require('../../assets/icons/workouts/target_zone_enum/legs.svg'),
+  'assets/icons/workouts/target_zone_enum/shoulder.svg': require('../../assets/icons/workouts/target_zone_enum/shoulder.svg'),
   'assets/images/ai_mentors/mindfulness_coach.png': require('../../assets/images/ai_mentors/mindfulness_coach.png'),
   'assets/images/ai_mentors/nutritionist.png': require('../../assets/images/ai_mentors/nutritionist.png'),
   'assets/images/ai_mentors/personal_trainer.png': require('../../assets/images/ai_mentors/personal_trainer.png'),
+  'assets/images/onboarding/focused_areas/arms.png': require('../../assets/images/onboarding/focused_areas/arms.png'),
+  'assets/images/onboarding/focused_areas/belly.png': require('../../assets/images/onboarding/focused_areas/belly.png'),
+  'assets/images/onboarding/focused_areas/full_body_female.png': require('../../assets/images/onboarding/focused_areas/full_body_female.png'),
+  'assets/images/onboarding/focused_areas/full_body_man.png': require('../../assets/images/onboarding/focused_areas/full_body_man.png'),
+  'assets/images/onboarding/focused_areas/glutes.png': require('../../assets/images/onboarding/focused_areas/glutes.png'),
+  'assets/images/onboarding/focused_areas/lower_body.png': require('../../assets/images/onboarding/focused_areas/lower_body.png'),
+  'assets/images/onboarding/focused_areas/upper_body.png': require('../../assets/images/onboarding/focused_areas/upper_body.png'),
   'assets/images/popup/review.png': require('../../assets/images/popup/review.png'),
+  'assets/images/workouts/catalogue/anywhere.png': require('../../assets/images/workouts/catalogue/anywhere.png'),
+  'assets/images/workouts/catalogue/bed.png': require('../../assets/images/workouts/catalogue/bed.png'),
+  'assets/images/workouts/catalogue/chair.png': require('../../assets/images/workouts/catalogue/chair.png'),
+  'assets/images/workouts/catalogue/gym.png': require('../../assets/images/workouts/catalogue/gym.png'),
+  'assets/images/workouts/catalogue/mat.png': require('../../assets/images/workouts/catalogue/mat.png'),
+  'assets/images/workouts/catalogue/wall.png': require('../../assets/images/workouts/catalogue/wall.png'),
+  'assets/images/workouts/target_zone/female/abs_female.png': require('../../assets/images/workouts/target_zone/female/abs_female.png'),
+  'assets/images/workouts/target_zone/female/arms_female.png': require('../../assets/images/workouts/target_zone/female/arms_female.png'),
+  'assets/images/workouts/target_zone/female/back_female.png': require('../../assets/images/workouts/target_zone/female/back_female.png'),
+  'assets/images/workouts/target_zone/female/butt_female.png': require('../../assets/images/workouts/target_zone/female/butt_female.png'),
+  'assets/images/workouts/target_zone/female/chest_female.png': require('../../assets/images/workouts/target_zone/female/chest_female.png'),
+  'assets/images/workouts/target_zone/female/fullBody_female.png': require('../../assets/images/workouts/target_zone/female/fullBody_female.png'),
+  'assets/images/workouts/target_zone/female/leg_female.png': require('../../assets/images/workouts/target_zone/female/leg_female.png'),
+  'assets/images/workouts/target_zone/female/shoulder_female.png': require('../../assets/images/workouts/target_zone/female/shoulder_female.png'),
+  'assets/images/workouts/target_zone/male/abs_male.png': require('../../assets/images/workouts/target_zone/male/abs_male.png'),
+  'assets/images/workouts/target_zone/male/arms_male.png': require('../../assets/images/workouts/target_zone/male/arms_male.png'),
+  'assets/images/workouts/target_zone/male/back_male.png': require('../../assets/images/workouts/target_zone/male/back_male.png'),
+  'assets/images/workouts/target_zone/male/butt_male.png': require('../../assets/images/workouts/target_zone/male/butt_male.png'),
+  'assets/images/workouts/target_zone/male/chest_male.png': require('../../assets/images/workouts/target_zone/male/chest_male.png'),
+  'assets/images/workouts/target_zone/male/fullBody_male.png': require('../../assets/images/workouts/target_zone/male/fullBody_male.png'),
+  'assets/images/workouts/target_zone/male/leg_male.png': require('../../assets/images/workouts/target_zone/male/leg_male.png'),
+  'assets/images/workouts/target_zone/male/shoulder_male.png': require('../../assets/images/workouts/target_zone/male/shoulder_male.png'),
   'assets/lottie/splash_lottie.json': require('../../assets/lottie/splash_lottie.json'),
 };
 
@@ -41,10 +93,18 @@ export type AssetPath =
   | 'assets/icons/calorie/barcode.svg'
   | 'assets/icons/circle_check_secondary.svg'
   | 'assets/icons/close.svg'
+  | 'assets/icons/fitness_level_enum/advanced.svg'
+  | 'assets/icons/fitness_level_enum/beginner.svg'
+  | 'assets/icons/fitness_level_enum/intermediate.svg'
   | 'assets/icons/onboarding/gender/female.svg'
   | 'assets/icons/onboarding/gender/male.svg'
   | 'assets/icons/onboarding/gender/non_binary.svg'
   | 'assets/icons/onboarding/gender/prefer_not_to_say.svg'
+  | 'assets/icons/onboarding/workout_place_enum/bed.svg'
+  | 'assets/icons/onboarding/workout_place_enum/chair.svg'
+  | 'assets/icons/onboarding/workout_place_enum/gym.svg'
+  | 'assets/icons/onboarding/workout_place_enum/happy.svg'
+  | 'assets/icons/onboarding/workout_place_enum/yogaMat.svg'
   | 'assets/icons/popup/allow_notification.svg'
   | 'assets/icons/popup/close.svg'
   | 'assets/icons/popup/delete_account.svg'
@@ -59,8 +119,52 @@ export type AssetPath =
   | 'assets/icons/popup/warning.svg'
   | 'assets/icons/snackbar/error.svg'
   | 'assets/icons/warning.svg'
+  | 'assets/icons/workouts/equipment_enum/basic_equipment.svg'
+  | 'assets/icons/workouts/equipment_enum/chair.svg'
+  | 'assets/icons/workouts/equipment_enum/full_equipment.svg'
+  | 'assets/icons/workouts/equipment_enum/pillow.svg'
+  | 'assets/icons/workouts/equipment_enum/towel.svg'
+  | 'assets/icons/workouts/equipment_enum/wall.svg'
+  | 'assets/icons/workouts/equipment_enum/water_bottle.svg'
+  | 'assets/icons/workouts/equipment_enum/yoga_mat.svg'
+  | 'assets/icons/workouts/target_zone_enum/abs.svg'
+  | 'assets/icons/workouts/target_zone_enum/arms.svg'
+  | 'assets/icons/workouts/target_zone_enum/back.svg'
+  | 'assets/icons/workouts/target_zone_enum/butt.svg'
+  | 'assets/icons/workouts/target_zone_enum/fullBody.svg'
+  | 'assets/icons/workouts/target_zone_enum/legs.svg'
+  | 'assets/icons/workouts/target_zone_enum/shoulder.svg'
   | 'assets/images/ai_mentors/mindfulness_coach.png'
   | 'assets/images/ai_mentors/nutritionist.png'
   | 'assets/images/ai_mentors/personal_trainer.png'
+  | 'assets/images/onboarding/focused_areas/arms.png'
+  | 'assets/images/onboarding/focused_areas/belly.png'
+  | 'assets/images/onboarding/focused_areas/full_body_female.png'
+  | 'assets/images/onboarding/focused_areas/full_body_man.png'
+  | 'assets/images/onboarding/focused_areas/glutes.png'
+  | 'assets/images/onboarding/focused_areas/lower_body.png'
+  | 'assets/images/onboarding/focused_areas/upper_body.png'
   | 'assets/images/popup/review.png'
+  | 'assets/images/workouts/catalogue/anywhere.png'
+  | 'assets/images/workouts/catalogue/bed.png'
+  | 'assets/images/workouts/catalogue/chair.png'
+  | 'assets/images/workouts/catalogue/gym.png'
+  | 'assets/images/workouts/catalogue/mat.png'
+  | 'assets/images/workouts/catalogue/wall.png'
+  | 'assets/images/workouts/target_zone/female/abs_female.png'
+  | 'assets/images/workouts/target_zone/female/arms_female.png'
+  | 'assets/images/workouts/target_zone/female/back_female.png'
+  | 'assets/images/workouts/target_zone/female/butt_female.png'
+  | 'assets/images/workouts/target_zone/female/chest_female.png'
+  | 'assets/images/workouts/target_zone/female/fullBody_female.png'
+  | 'assets/images/workouts/target_zone/female/leg_female.png'
+  | 'assets/images/workouts/target_zone/female/shoulder_female.png'
+  | 'assets/images/workouts/target_zone/male/abs_male.png'
+  | 'assets/images/workouts/target_zone/male/arms_male.png'
+  | 'assets/images/workouts/target_zone/male/back_male.png'
+  | 'assets/images/workouts/target_zone/male/butt_male.png'
+  | 'assets/images/workouts/target_zone/male/chest_male.png'
+  | 'assets/images/workouts/target_zone/male/fullBody_male.png'
+  | 'assets/images/workouts/target_zone/male/leg_male.png'
+  | 'assets/images/workouts/target_zone/male/shoulder_male.png'
   | 'assets/lottie/splash_lottie.json';

@@ -13,6 +13,12 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><circle cx="10" cy="10" r="9" fill="#FFFFFF"/><path d="M6 10.3L8.7 13L14 7.5" stroke="#4D4D4D" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/close.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="11" fill="#FFEDED"/><path d="M8 8L16 16M16 8L8 16" stroke="#010101" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/icons/fitness_level_enum/advanced.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 20v-4"/><path d="M12 20v-9"/><path d="M19 20V5"/></svg>',
+  'assets/icons/fitness_level_enum/beginner.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 20v-4"/><path d="M12 20v-9" stroke-opacity="0.25"/><path d="M19 20V5" stroke-opacity="0.25"/></svg>',
+  'assets/icons/fitness_level_enum/intermediate.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 20v-4"/><path d="M12 20v-9"/><path d="M19 20V5" stroke-opacity="0.25"/></svg>',
   'assets/icons/onboarding/gender/female.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none"><circle cx="24" cy="18" r="11" stroke="#010101" stroke-width="3"/><path d="M24 29 V43 M18 37 H30" stroke="#010101" stroke-width="3" stroke-linecap="round"/></svg>',
   'assets/icons/onboarding/gender/male.svg':
@@ -21,6 +27,16 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none"><circle cx="24" cy="31" r="10" stroke="#010101" stroke-width="3"/><path d="M24 21 V4 M18.5 7 L29.5 15 M29.5 7 L18.5 15" stroke="#010101" stroke-width="3" stroke-linecap="round"/></svg>',
   'assets/icons/onboarding/gender/prefer_not_to_say.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none"><circle cx="24" cy="24" r="18" stroke="#010101" stroke-width="3"/><path d="M18.5 19 C18.5 15.5 21 13.5 24 13.5 C27 13.5 29.5 15.5 29.5 18.5 C29.5 22.5 24 23 24 27.5" stroke="#010101" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/><circle cx="24" cy="33.5" r="2" fill="#010101"/></svg>',
+  'assets/icons/onboarding/workout_place_enum/bed.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M3 6v14M3 16h18v4M21 16v-3a3 3 0 0 0-3-3h-8v6"/><circle cx="6.5" cy="12.5" r="1.8"/></svg>',
+  'assets/icons/onboarding/workout_place_enum/chair.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M8 3v10h9"/><path d="M8 13v8M17 13v8"/><path d="M8 6h-1"/></svg>',
+  'assets/icons/onboarding/workout_place_enum/gym.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M3 10v4M6 7v10M18 7v10M21 10v4M6 12h12"/></svg>',
+  'assets/icons/onboarding/workout_place_enum/happy.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="12" r="9"/><path d="M8 14c2 2.5 6 2.5 8 0"/><path d="M9 9.5h.01M15 9.5h.01" stroke-width="2.6"/></svg>',
+  'assets/icons/onboarding/workout_place_enum/yogaMat.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M3 18h13"/><circle cx="17.5" cy="14.5" r="3.5"/><path d="M3 18v-3.5a3.5 3.5 0 0 1 3.5-3.5h11"/><circle cx="9" cy="4.5" r="1.8"/></svg>',
   'assets/icons/popup/allow_notification.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none"><path d="M20 5.5C14.2 5.5 10.5 9.9 10.5 15.4V22.3L7.6 27C7 28 7.7 29.2 8.9 29.2H31.1C32.3 29.2 33 28 32.4 27L29.5 22.3V15.4C29.5 9.9 25.8 5.5 20 5.5Z" fill="#FB4A4A"/><path d="M15.8 31.6C16.6 33.5 18.1 34.5 20 34.5C21.9 34.5 23.4 33.5 24.2 31.6" stroke="#FB4A4A" stroke-width="2.6" stroke-linecap="round"/><path d="M18.4 3.8H21.6" stroke="#FB4A4A" stroke-width="2.6" stroke-linecap="round"/></svg>',
   'assets/icons/popup/close.svg':
@@ -49,4 +65,34 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><circle cx="10" cy="10" r="9" fill="#FFFFFF"/><path d="M10 5.5V11" stroke="#FB4A4A" stroke-width="2" stroke-linecap="round"/><circle cx="10" cy="14.3" r="1.2" fill="#FB4A4A"/></svg>',
   'assets/icons/warning.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36" fill="none"><circle cx="18" cy="18" r="15" stroke="#FB4A4A" stroke-width="3"/><path d="M18 10V20" stroke="#FB4A4A" stroke-width="3" stroke-linecap="round"/><circle cx="18" cy="25.5" r="1.9" fill="#FB4A4A"/></svg>',
+  'assets/icons/workouts/equipment_enum/basic_equipment.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 9v6M8 7v10M16 7v10M19 9v6M8 12h8"/></svg>',
+  'assets/icons/workouts/equipment_enum/chair.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M7 3v10h10"/><path d="M7 13v8M17 13v8M7 17h10"/></svg>',
+  'assets/icons/workouts/equipment_enum/full_equipment.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M3 10v4M5.5 8v8M18.5 8v8M21 10v4M5.5 12h13"/><path d="M9 20h6M12 16v4M9 4h6"/></svg>',
+  'assets/icons/workouts/equipment_enum/pillow.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M4 7c3-1.5 13-1.5 16 0c1 3 1 7 0 10c-3 1.5-13 1.5-16 0c-1-3-1-7 0-10z"/><path d="M8 10.5c2.5 1 5.5 1 8 0"/></svg>',
+  'assets/icons/workouts/equipment_enum/towel.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M6 4h12v13H6z"/><path d="M6 17l2 3h10v-3M9 8h6M9 11h6"/></svg>',
+  'assets/icons/workouts/equipment_enum/wall.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M3 4h18v16H3z"/><path d="M3 9.3h18M3 14.6h18M9 4v5.3M15 4v5.3M6 9.3v5.3M12 9.3v5.3M18 9.3v5.3M9 14.6V20M15 14.6V20"/></svg>',
+  'assets/icons/workouts/equipment_enum/water_bottle.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M10 2h4v3h-4z"/><path d="M10 5l-2 3v12a2 2 0 0 0 2 2h4a2 2 0 0 0 2-2V8l-2-3"/><path d="M8 12h8"/></svg>',
+  'assets/icons/workouts/equipment_enum/yoga_mat.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M3 17h13"/><circle cx="17.5" cy="13.5" r="3.5"/><circle cx="17.5" cy="13.5" r="1.2"/><path d="M3 17V13.5a3.5 3.5 0 0 1 3.5-3.5h11"/></svg>',
+  'assets/icons/workouts/target_zone_enum/abs.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M10.3 9.5h3.4v3.5h-3.4z" fill="#010101" stroke="none" fill-opacity="0.45"/><circle cx="12" cy="3.6" r="2"/><path d="M8.5 7h7l1.5 7M8.5 7L7 14M9.5 7v6.5h5V7M9.5 13.5L9 22M14.5 13.5L15 22"/></svg>',
+  'assets/icons/workouts/target_zone_enum/arms.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M8.4 8L7 14l-1-.3 1.6-6.2zM15.6 8L17 14l1-.3-1.6-6.2z" fill="#010101" stroke="none" fill-opacity="0.45"/><circle cx="12" cy="3.6" r="2"/><path d="M8.5 7h7l1.5 7M8.5 7L7 14M9.5 7v6.5h5V7M9.5 13.5L9 22M14.5 13.5L15 22"/></svg>',
+  'assets/icons/workouts/target_zone_enum/back.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M9.5 7.5h5v4h-5z" fill="#010101" stroke="none" fill-opacity="0.35"/><circle cx="12" cy="3.6" r="2"/><path d="M8.5 7h7l1.5 7M8.5 7L7 14M9.5 7v6.5h5V7M9.5 13.5L9 22M14.5 13.5L15 22"/></svg>',
+  'assets/icons/workouts/target_zone_enum/butt.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M9.5 12h5v2.5h-5z" fill="#010101" stroke="none" fill-opacity="0.45"/><circle cx="12" cy="3.6" r="2"/><path d="M8.5 7h7l1.5 7M8.5 7L7 14M9.5 7v6.5h5V7M9.5 13.5L9 22M14.5 13.5L15 22"/></svg>',
+  'assets/icons/workouts/target_zone_enum/fullBody.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M9.5 7h5v6.5h-5z" fill="#010101" stroke="none" fill-opacity="0.35"/><circle cx="12" cy="3.6" r="2" fill="#010101" fill-opacity="0.35" stroke="none"/><circle cx="12" cy="3.6" r="2"/><path d="M8.5 7h7l1.5 7M8.5 7L7 14M9.5 7v6.5h5V7M9.5 13.5L9 22M14.5 13.5L15 22"/></svg>',
+  'assets/icons/workouts/target_zone_enum/legs.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M9.5 14h2v8h-2.5zM12.5 14h2l.5 8h-2.5z" fill="#010101" stroke="none" fill-opacity="0.35"/><circle cx="12" cy="3.6" r="2"/><path d="M8.5 7h7l1.5 7M8.5 7L7 14M9.5 7v6.5h5V7M9.5 13.5L9 22M14.5 13.5L15 22"/></svg>',
+  'assets/icons/workouts/target_zone_enum/shoulder.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><circle cx="8.8" cy="7.6" r="1.4" fill="#010101" stroke="none" fill-opacity="0.45"/><circle cx="15.2" cy="7.6" r="1.4" fill="#010101" stroke="none" fill-opacity="0.45"/><circle cx="12" cy="3.6" r="2"/><path d="M8.5 7h7l1.5 7M8.5 7L7 14M9.5 7v6.5h5V7M9.5 13.5L9 22M14.5 13.5L15 22"/></svg>',
 };

@@ -3,6 +3,7 @@
 // only when a project is configured, so no test or local run touches it.
 import type * as FirebaseAuthModule from './auth/firebase';
 import { LocalAuth, createCustomTokenKey, type ScryptCost } from './auth/local';
+import { seedLocalCatalogue } from './backend/localCatalogue';
 import type { AuthPort } from './auth/types';
 import type * as FirebaseCloudStoreModule from './cloud_store/firebase';
 import { LocalCloudStore } from './cloud_store/local';
@@ -40,6 +41,8 @@ export interface LocalCloudOptions {
   journal: Journal;
   /** Cheaper password hashing for tests. */
   scryptCost?: ScryptCost;
+  /** Write the sample workout catalogue into empty catalogue collections. Default true. */
+  seedCatalogue?: boolean;
 }
 
 export interface LocalCloudSet extends CloudSet {
@@ -48,7 +51,12 @@ export interface LocalCloudSet extends CloudSet {
   storage: LocalStorage;
 }
 
-export async function openLocalCloud({ driver, journal, scryptCost }: LocalCloudOptions): Promise<LocalCloudSet> {
+export async function openLocalCloud({
+  driver,
+  journal,
+  scryptCost,
+  seedCatalogue = true,
+}: LocalCloudOptions): Promise<LocalCloudSet> {
   const auth = await LocalAuth.open({
     driver,
     namespace: 'local_auth',
@@ -58,6 +66,8 @@ export async function openLocalCloud({ driver, journal, scryptCost }: LocalCloud
   });
   const currentUid = () => auth.currentUser()?.uid ?? null;
   const cloudStore = await LocalCloudStore.open({ driver, namespace: 'cloud_store', currentUid });
+  // Without a catalogue the workout screens have nothing to show in a local run.
+  if (seedCatalogue) await seedLocalCatalogue(cloudStore);
   const storage = new LocalStorage({ driver, namespace: 'local_storage', currentUid });
   return { cloudStore, auth, storage };
 }

@@ -934,6 +934,66 @@ export function describeCloudStoreContract(
           await harness.admin.deleteDoc(harness.admin.doc(`exercises/${id}/lang/en`));
         }
       });
+
+      test("a guest's document belongs to the uid in its owner field and to the account named by its id", async () => {
+        // The guest document is keyed by an id of the install, not by the signed-in uid.
+        const guestId = uniqueId('guest');
+        const guest = `users/${guestId}`;
+        const survey = `${guest}/surveys/onboarding_survey`;
+        const other = uniqueId('other');
+
+        // Before it exists nothing ties it to anyone.
+        await expectCode(() => store.getDoc(store.doc(guest)), 'permission-denied');
+        await expectCode(() => store.setDoc(store.doc(guest), { name: 'g' }), 'permission-denied');
+        await expectCode(() => store.setDoc(store.doc(guest), { name: 'g', ownerUid: other }), 'permission-denied');
+        await expectCode(() => store.setDoc(store.doc(survey), { done: true }), 'permission-denied');
+
+        // Created together with its first entry, with the creator as owner.
+        const batch = store.writeBatch();
+        batch.set(store.doc(guest), { name: 'g', ownerUid: uid }, { merge: true });
+        batch.set(store.doc(survey), { done: true });
+        await batch.commit();
+        await store.setDoc(store.doc(guest), { name: 'g2' }, { merge: true });
+        await store.updateDoc(store.doc(guest), { name: 'g3' });
+        expect(await read(guest)).toEqual({ name: 'g3', ownerUid: uid });
+        expect(await read(survey)).toEqual({ done: true });
+        const surveys = await store.getDocs(store.collection(`${guest}/surveys`));
+        expect(ids(surveys)).toEqual(['onboarding_survey']);
+        // The owner field is never handed on, nor dropped.
+        await expectCode(() => store.updateDoc(store.doc(guest), { ownerUid: other }), 'permission-denied');
+        await expectCode(() => store.setDoc(store.doc(guest), { name: 'no owner' }), 'permission-denied');
+        await expectCode(
+          () => store.getDocs(store.query(store.collection('users'), where(DOCUMENT_ID, '==', guestId))),
+          'permission-denied',
+        );
+
+        await harness.signIn(other);
+        await expectCode(() => store.getDoc(store.doc(guest)), 'permission-denied');
+        await expectCode(() => store.getDoc(store.doc(survey)), 'permission-denied');
+        await expectCode(() => store.getDocs(store.collection(`${guest}/surveys`)), 'permission-denied');
+        await expectCode(() => store.setDoc(store.doc(guest), { name: 'x', ownerUid: other }), 'permission-denied');
+        await expectCode(
+          () => store.setDoc(store.doc(guest), { name: 'x', ownerUid: other }, { merge: true }),
+          'permission-denied',
+        );
+        await expectCode(() => store.setDoc(store.doc(survey), { done: false }), 'permission-denied');
+        await expectCode(() => store.deleteDoc(store.doc(survey)), 'permission-denied');
+        await expectCode(() => store.deleteDoc(store.doc(guest)), 'permission-denied');
+        await harness.signIn(null);
+        await expectCode(() => store.getDoc(store.doc(guest)), 'permission-denied');
+
+        // The account whose uid is the document's id.
+        await harness.signIn(guestId);
+        expect(await read(survey)).toEqual({ done: true });
+
+        // The owner empties and deletes it.
+        await harness.signIn(uid);
+        await store.deleteDoc(store.doc(survey));
+        await store.deleteDoc(store.doc(guest));
+        await expectCode(() => store.getDoc(store.doc(guest)), 'permission-denied');
+        await harness.signIn(guestId);
+        expect(await read(guest)).toBeNull();
+      });
     });
 
     describe('reload', () => {

@@ -1,6 +1,15 @@
 import { MemoryKeyValueDriver } from '../key_value/local';
 import { describeCloudStoreContract, errorCodeOf, type CloudStoreHarness } from './cloudStore.contract';
-import { LocalCloudStore, canQuery, canRead, canWrite, type LocalCloudStoreOptions } from './local';
+import {
+  LocalCloudStore,
+  canDelete,
+  canQuery,
+  canRead,
+  canWrite,
+  ownerFactsOf,
+  type LocalCloudStoreOptions,
+  type OwnerFacts,
+} from './local';
 import { Timestamp } from './Timestamp';
 import {
   DOCUMENT_ID,
@@ -13,7 +22,7 @@ import {
   type DocumentSnapshot,
   type QuerySnapshot,
 } from './types';
-import { serverTimestamp } from './values';
+import { deleteField, serverTimestamp } from './values';
 
 /** A local store saved on a fresh memory driver, reopened on the same driver (as after an app reload). */
 async function localHarness(): Promise<CloudStoreHarness> {
@@ -224,6 +233,104 @@ describe('LocalCloudStore (local only)', () => {
     expect(canQuery({ collection: ['users'], idEquals: ['u1'] }, 'u1')).toBe(true);
     expect(canQuery({ collection: ['users'], idEquals: [] }, 'u1')).toBe(false);
     expect(canQuery({ collection: ['users', 'u1', 'chats'], idEquals: [] }, 'u1')).toBe(true);
+  });
+
+  describe('the guest document owner rule', () => {
+    // Owner fields by document id: "g" is owned by the anonymous account "anon",
+    // "bare" has no owner field, anything else does not exist.
+    const stored: Record<string, string | null> = { g: 'anon', bare: null };
+    const lookup = (_root: string, id: string) => (id in stored ? stored[id] : undefined);
+    const reads = ownerFactsOf(lookup);
+    /** Facts of a commit that leaves `id` with `owner` (undefined: deleted). */
+    const writing = (id: string, owner: string | null | undefined): OwnerFacts => ({
+      before: lookup,
+      after: (root, other) => (other === id ? owner : lookup(root, other)),
+    });
+
+    it.each([
+      ['users/g', 'anon', true],
+      ['users-staging/g', 'anon', true],
+      ['users/g/surveys/onboarding_survey', 'anon', true],
+      ['users/g/calorieTracker/2026-01-01/meals/m1', 'anon', true],
+      ['users/g', 'g', true], // the account whose uid is the id
+      ['users/g/chats/c', 'g', true],
+      ['users/g', 'intruder', false],
+      ['users/g/chats/c', 'intruder', false],
+      ['users/g', null, false],
+      ['users/bare', 'anon', false],
+      ['users/bare/chats/c', 'anon', false],
+      ['users/missing', 'anon', false],
+      ['users/missing/chats/c', 'anon', false],
+      ['web-users/g', 'anon', false],
+    ])('read %s as %s: %s', (path, uid, allowed) => {
+      expect(canRead(path, uid, reads)).toBe(allowed);
+      if (path.split('/').length % 2 === 1) return;
+      expect(canQuery({ collection: path.split('/').slice(0, -1), idEquals: [] }, uid, reads)).toBe(
+        path.split('/').length > 2 ? allowed : false, // the users collection itself only pinned to the own uid
+      );
+    });
+
+    it.each<[string, string, string | null, string | null | undefined, boolean]>([
+      ['creating a guest document owned by the writer', 'users/missing', 'anon', 'anon', true],
+      ['creating one owned by someone else', 'users/missing', 'anon', 'other', false],
+      ['creating one without an owner', 'users/missing', 'anon', null, false],
+      ['updating the own guest document', 'users/g', 'anon', 'anon', true],
+      ['handing the owner field on', 'users/g', 'anon', 'other', false],
+      ['dropping the owner field', 'users/g', 'anon', null, false],
+      ['claiming a guest document', 'users/g', 'intruder', 'intruder', false],
+      ['claiming an ownerless document', 'users/bare', 'anon', 'anon', false],
+      ['signed out', 'users/missing', null, null, false],
+      ['the account named by the id, whatever the owner', 'users/g', 'g', 'other', true],
+      ['an entry of a document the same commit creates', 'users/missing/surveys/s', 'anon', 'anon', true],
+      ['an entry of an owned document', 'users/g/surveys/s', 'anon', 'anon', true],
+      ['an entry of a document owned by another', 'users/g/surveys/s', 'intruder', 'anon', false],
+      ['an entry of a document the commit gives to another', 'users/missing/surveys/s', 'anon', 'other', false],
+    ])('write: %s', (_title, path, uid, ownerAfter, allowed) => {
+      const id = path.split('/')[1];
+      expect(canWrite(path, uid, writing(id, ownerAfter))).toBe(allowed);
+    });
+
+    it.each<[string, string | null, string | null | undefined, boolean]>([
+      ['users/g', 'anon', undefined, true],
+      ['users/g', 'g', undefined, true],
+      ['users/g', 'intruder', undefined, false],
+      ['users/missing', 'anon', undefined, false],
+      ['users/bare', 'anon', undefined, false],
+      ['users/g/chats/c', 'anon', undefined, true], // emptied in the same batch that deletes the document
+      ['users/g/chats/c', 'intruder', undefined, false],
+    ])('delete %s as %s', (path, uid, ownerAfter, allowed) => {
+      expect(canDelete(path, uid, writing(path.split('/')[1], ownerAfter))).toBe(allowed);
+    });
+
+    it('judges a write by the document it leaves, in transactions and across listeners', async () => {
+      const { store, state } = signedIn('anon');
+      const guest = store.doc('users/sdk-id');
+      expect(await errorCodeOf(() => store.runTransaction(async (tx) => void (await tx.get(guest))))).toBe(
+        'permission-denied',
+      );
+      await store.runTransaction(async (tx) => void tx.set(guest, { name: 'g', ownerUid: 'anon' }));
+      await store.runTransaction(async (tx) => {
+        const snapshot = await tx.get(guest);
+        tx.update(guest, { name: `${String(snapshot.get('name'))}!` });
+      });
+      expect((await store.getDoc(guest)).data()).toEqual({ name: 'g!', ownerUid: 'anon' });
+      // A merge that leaves the owner in place keeps it; one that removes it is refused.
+      expect(await errorCodeOf(() => store.setDoc(guest, { ownerUid: deleteField() }, { merge: true }))).toBe(
+        'permission-denied',
+      );
+      const errors: string[] = [];
+      store.onDocSnapshot(
+        store.doc('users/sdk-id/chats/c'),
+        () => undefined,
+        (e) => errors.push(e.code),
+      );
+      await flushDeliveries();
+      expect(errors).toEqual([]);
+      state.uid = 'someone-else';
+      store.authStateChanged();
+      await flushDeliveries();
+      expect(errors).toEqual(['permission-denied']);
+    });
   });
 
   it('lets the owner read and delete the web sign-up record, not write it', async () => {

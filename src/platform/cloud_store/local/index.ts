@@ -3,6 +3,7 @@
 // listeners, transactions, batches, the project's access rule), saved through
 // the key-value driver. It is the app's cloud when no Firebase project is set.
 import type { KeyValueDriver } from '../../key_value/types';
+import type { Timestamp } from '../Timestamp';
 import {
   type CloudStoreError,
   type CloudStore,
@@ -30,11 +31,23 @@ import {
 } from './paths';
 import { Persistence } from './persistence';
 import { checkRunnable, compileQuery, runQuery, type CompiledQuery } from './query';
-import { canDelete, canQuery, canRead, canWrite } from './rules';
+import { GUEST_OWNER_FIELD } from '../ownership';
+import { OWNER_ROOTS, canDelete, canQuery, canRead, canWrite, ownerFactsOf, type OwnerFacts } from './rules';
 import { LocalDocumentSnapshot, LocalQuerySnapshot, initialChanges } from './snapshots';
-import { parseSet, parseUpdate, type ParsedWrite } from './writes';
+import type { MapValue } from './value';
+import { applyWrite, parseSet, parseUpdate, type ParsedWrite } from './writes';
 
-export { canDelete, canQuery, canRead, canWrite, OWNER_ROOTS, OWNER_READ_DELETE_ROOTS } from './rules';
+export {
+  canDelete,
+  canQuery,
+  canRead,
+  canWrite,
+  NO_OWNER_FACTS,
+  OWNER_ROOTS,
+  OWNER_READ_DELETE_ROOTS,
+  ownerFactsOf,
+  type OwnerFacts,
+} from './rules';
 export type { ErrorContext } from './engine';
 
 /** Firestore's limit on the writes of one batch. */
@@ -88,8 +101,8 @@ export class LocalCloudStore implements CloudStore {
       admin: this.admin,
       uid: () => this.currentUid(),
       isOffline: () => this.offline,
-      canReadDoc: (segments) => canRead(segments, this.currentUid()),
-      canRunQuery: (query) => canQuery(query, this.currentUid()),
+      canReadDoc: (segments) => canRead(segments, this.currentUid(), this.storedOwners()),
+      canRunQuery: (query) => canQuery(query, this.currentUid(), this.storedOwners()),
     };
   }
 
@@ -180,15 +193,50 @@ export class LocalCloudStore implements CloudStore {
     return source === 'cache' || this.offline;
   }
 
+  /** The owner fields of user documents as stored now. */
+  private storedOwners(): OwnerFacts {
+    return ownerFactsOf((root, id) => ownerIn(this.engine.getDoc([root, id])?.data ?? null));
+  }
+
+  /** The owner fields before `ops` and as they would be after them (the rule judges the result, as Firestore's does). */
+  private ownersAround(ops: readonly CommitOp[]): OwnerFacts {
+    const stored = this.storedOwners();
+    const after = new Map<string, MapValue | null>();
+    let now: Timestamp | null = null;
+    for (const op of ops) {
+      if (op.segments.length !== 2 || !OWNER_ROOTS.has(op.segments[0])) continue;
+      const path = op.segments.join('/');
+      const existing = after.has(path) ? after.get(path)! : (this.engine.getDoc(op.segments)?.data ?? null);
+      try {
+        now ??= this.engine.now();
+        after.set(path, applyWrite(existing, op.write, now, path));
+      } catch {
+        // An update of a missing document: the commit fails on its own.
+        after.set(path, existing);
+      }
+    }
+    return {
+      before: stored.before,
+      after: (root, id) => {
+        const path = `${root}/${id}`;
+        return after.has(path) ? ownerIn(after.get(path)!) : stored.before(root, id);
+      },
+    };
+  }
+
   private checkRead(segments: readonly string[]): void {
-    if (!this.admin && !canRead(segments, this.uid())) throw storeError('permission-denied', DENIED);
+    if (!this.admin && !canRead(segments, this.uid(), this.storedOwners())) {
+      throw storeError('permission-denied', DENIED);
+    }
   }
 
   private checkWrites(ops: readonly CommitOp[]): void {
     if (this.admin) return;
     const uid = this.uid();
+    const facts = this.ownersAround(ops);
     for (const op of ops) {
-      const allowed = op.write.kind === 'delete' ? canDelete(op.segments, uid) : canWrite(op.segments, uid);
+      const allowed =
+        op.write.kind === 'delete' ? canDelete(op.segments, uid, facts) : canWrite(op.segments, uid, facts);
       if (!allowed) throw storeError('permission-denied', DENIED);
     }
   }
@@ -212,7 +260,9 @@ export class LocalCloudStore implements CloudStore {
     const query = this.compile(target);
     checkRunnable(query);
     const fromCache = this.checkSource(source);
-    if (!this.admin && !canQuery(query, this.uid())) throw storeError('permission-denied', DENIED);
+    if (!this.admin && !canQuery(query, this.uid(), this.storedOwners())) {
+      throw storeError('permission-denied', DENIED);
+    }
     const result = runQuery(query, this.engine.docsOf(query.collectionPath));
     const entries = query.limitType === 'last' ? result.reverse() : result;
     return new LocalQuerySnapshot(query.collection, entries, () => initialChanges(entries), {
@@ -308,6 +358,13 @@ export class LocalCloudStore implements CloudStore {
   async enableNetwork(): Promise<void> {
     this.offline = false;
   }
+}
+
+/** The owner field of a user document's data: undefined without a document, null without a text owner. */
+function ownerIn(data: MapValue | null): string | null | undefined {
+  if (data === null) return undefined;
+  const owner = data[GUEST_OWNER_FIELD];
+  return typeof owner === 'string' ? owner : null;
 }
 
 class LocalTransaction implements Transaction {

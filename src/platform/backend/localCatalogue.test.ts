@@ -1,0 +1,259 @@
+import { existsSync, statSync } from 'fs';
+import { join } from 'path';
+
+import { SupportedLocales } from '@/constants/SupportedLocales';
+import { ALL_EQUIPMENTS } from '@/enums/workouts/EquipmentEnum';
+import { ALL_FITNESS_LEVELS } from '@/enums/workouts/FitnessLevelEnum';
+import { ALL_FOCUS_AREAS } from '@/enums/workouts/FocusAreaEnum';
+import { ALL_GOALS } from '@/enums/workouts/GoalEnum';
+import { ALL_LENGTHS, LengthEnum } from '@/enums/workouts/LengthEnum';
+import { ALL_TARGET_ZONES } from '@/enums/workouts/TargetZoneEnum';
+import { WorkoutGroupTypeEnum } from '@/enums/workouts/WorkoutGroupTypeEnum';
+import { ALL_WORKOUT_PLACES } from '@/enums/workouts/WorkoutPlaceEnum';
+import { ExerciseLangModel } from '@/models/workouts/ExerciseLangModel';
+import { ExerciseModel } from '@/models/workouts/ExerciseModel';
+import { WorkoutGroupModel } from '@/models/workouts/WorkoutGroupModel';
+import { WorkoutModel } from '@/models/workouts/WorkoutModel';
+
+import { openLocalCloud } from '../cloud';
+import { LocalCloudStore } from '../cloud_store/local';
+import { Journal } from '../journal';
+import { MemoryKeyValueDriver } from '../key_value/local';
+import {
+  LOCAL_CATALOGUE,
+  LOCAL_CATALOGUE_COLLECTIONS,
+  seedLocalCatalogue,
+  type CatalogueDocument,
+  type LocalCatalogue,
+} from './localCatalogue';
+
+const ROOT = join(__dirname, '..', '..', '..');
+const LANGUAGES = SupportedLocales.supportedLocales;
+const { workouts: WORKOUTS, workoutGroups: GROUPS, exercises: EXERCISES, exerciseTexts: TEXTS } = LOCAL_CATALOGUE;
+
+const workouts = WORKOUTS.map((doc) => WorkoutModel.fromMap(doc));
+const visible = workouts.filter((w) => !w.isHidden);
+const exerciseById = new Map(EXERCISES.map((doc) => [doc.id, ExerciseModel.fromMap(doc)]));
+const workoutById = new Map(workouts.map((w) => [w.id, w]));
+
+/** Drops the date text, whose form the writer chooses; it is checked separately. */
+function withoutDate(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const { lastUpdate: _lastUpdate, ...rest } = map;
+  return rest;
+}
+
+function setExerciseIds(doc: CatalogueDocument): string[] {
+  const sets = doc.sets as { exerciseIds?: string[]; exerciseReps?: { exerciseId: string }[] }[];
+  return sets.flatMap((set) => set.exerciseReps?.map((r) => r.exerciseId) ?? set.exerciseIds ?? []);
+}
+
+describe('the sample catalogue data', () => {
+  it('has at least 40 workouts a user can see, with unique ids', () => {
+    expect(visible.length).toBeGreaterThanOrEqual(40);
+    for (const docs of [WORKOUTS, GROUPS, EXERCISES]) {
+      expect(new Set(docs.map((d) => d.id)).size).toBe(docs.length);
+    }
+  });
+
+  // A misspelt enum name or key would silently fall back to a default; a round trip through the
+  // records keeps every stored value only when each one was read as written.
+  it.each([
+    ['workout', WORKOUTS, (doc: CatalogueDocument) => WorkoutModel.fromMap(doc).toMap()],
+    ['workout group', GROUPS, (doc: CatalogueDocument) => WorkoutGroupModel.fromMap(doc).toMap()],
+    ['exercise', EXERCISES, (doc: CatalogueDocument) => ExerciseModel.fromMap(doc).toMap()],
+  ] as const)('every %s document reads into its record and writes back unchanged', (_kind, docs, roundTrip) => {
+    for (const doc of docs) {
+      const written = roundTrip(doc);
+      expect({ id: doc.id, ...withoutDate(written) }).toEqual({ id: doc.id, ...withoutDate(doc) });
+      expect(new Date(String(written.lastUpdate)).getTime()).toBe(Date.parse(String(doc.lastUpdate)));
+    }
+  });
+
+  it.each([
+    ['place', ALL_WORKOUT_PLACES, () => visible.flatMap((w) => w.workoutPlaces)],
+    ['equipment', ALL_EQUIPMENTS, () => visible.flatMap((w) => w.equipments)],
+    ['target zone', ALL_TARGET_ZONES, () => visible.flatMap((w) => w.targetZones)],
+    ['fitness level', ALL_FITNESS_LEVELS, () => visible.flatMap((w) => w.fitnessLevelsOrDefault)],
+    ['focus area', ALL_FOCUS_AREAS, () => visible.map((w) => w.focusArea)],
+    ['goal', ALL_GOALS, () => visible.map((w) => w.goal)],
+    ['length', ALL_LENGTHS, () => visible.map((w) => w.length)],
+  ] as const)('the visible workouts cover every %s', (_kind, all, values) => {
+    expect(new Set<unknown>(values())).toEqual(new Set<unknown>(all));
+  });
+
+  it.each([
+    ['workout', WORKOUTS],
+    ['workout group', GROUPS],
+  ] as const)('every %s has its name and description in all eight languages', (_kind, docs) => {
+    for (const doc of docs) {
+      const content = doc.translateContent as Record<string, { name: string; description: string }>;
+      expect(Object.keys(content).sort()).toEqual([...LANGUAGES].sort());
+      for (const language of LANGUAGES) {
+        expect(content[language].name.trim()).not.toBe('');
+        expect(content[language].description.trim()).not.toBe('');
+      }
+      expect(content.en).toEqual({ name: doc.name, description: doc.description });
+    }
+  });
+
+  it('shows each workout in the interface language, and the base text for any other', () => {
+    for (const doc of WORKOUTS) {
+      const workout = workoutById.get(doc.id)!;
+      const content = doc.translateContent as Record<string, { name: string; description: string }>;
+      for (const language of LANGUAGES) {
+        expect(workout.localizedName(language)).toBe(content[language].name);
+        expect(workout.localizedDescription(language)).toBe(content[language].description);
+      }
+      expect(workout.localizedName('ja')).toBe(doc.name);
+    }
+  });
+
+  // Translated tables, not copies of the English one (a few names, such as "Stretching", are the same).
+  it.each(LANGUAGES.filter((l) => l !== 'en'))('the %s names are translations of the English ones', (language) => {
+    const names = [...WORKOUTS, ...GROUPS].map((doc) => {
+      const content = doc.translateContent as Record<string, { name: string }>;
+      return [content.en.name, content[language].name];
+    });
+    const copies = names.filter(([en, other]) => en === other).length;
+    expect(copies / names.length).toBeLessThan(0.1);
+  });
+
+  it('names in each set exactly the exercises the workout lists, all of them in the catalogue', () => {
+    for (const doc of WORKOUTS) {
+      const workout = workoutById.get(doc.id)!;
+      const used = setExerciseIds(doc);
+      expect(workout.sets).toHaveLength((doc.sets as unknown[]).length);
+      expect([...workout.allExerciseIds].sort()).toEqual([...new Set(used)].sort());
+      for (const id of used) expect(exerciseById.has(id)).toBe(true);
+    }
+  });
+
+  it('gives each workout the length class of its estimated duration', () => {
+    const classOf = (minutes: number) =>
+      minutes < 10 ? LengthEnum.short : minutes < 20 ? LengthEnum.medium : LengthEnum.long;
+    for (const workout of workouts) {
+      expect(workout.estimatedTotalDuration.inSeconds).toBeGreaterThan(workout.totalDuration.inSeconds);
+      expect(workout.length).toBe(classOf(Math.floor(workout.estimatedTotalDuration.inSeconds / 60)));
+    }
+  });
+
+  it('groups only visible workouts, counts them right and has a real group type', () => {
+    for (const doc of GROUPS) {
+      const group = WorkoutGroupModel.fromMap(doc);
+      // "standard" is also the reader's fallback, so a misspelt type would read as it.
+      expect(group.type).not.toBe(WorkoutGroupTypeEnum.standard);
+      expect(group.workoutIds.length).toBeGreaterThan(0);
+      expect(group.totalWorkoutsCount).toBe(group.workoutIds.length);
+      for (const id of group.workoutIds) expect(workoutById.get(id)?.isHidden).toBe(false);
+      const levels = new Set(group.workoutIds.flatMap((id) => workoutById.get(id)!.fitnessLevelsOrDefault));
+      expect(new Set(group.hardness)).toEqual(levels);
+    }
+  });
+
+  it('has the texts of every exercise in all eight languages, and no videos', () => {
+    expect(Object.keys(TEXTS).sort()).toEqual(EXERCISES.map((e) => e.id).sort());
+    for (const exercise of exerciseById.values()) {
+      expect(exercise.videoUrls).toEqual([]);
+      expect(exercise.audioUrl).toBeNull();
+      expect(exercise.duration.inSeconds).toBeGreaterThan(0);
+      expect(Object.keys(TEXTS[exercise.id]).sort()).toEqual([...LANGUAGES].sort());
+      for (const language of LANGUAGES) {
+        const texts = ExerciseLangModel.fromJson(TEXTS[exercise.id][language]);
+        expect(texts.instructions.length).toBeGreaterThan(0);
+        expect(texts.benefits.length).toBeGreaterThan(0);
+      }
+      expect(ExerciseLangModel.fromJson(TEXTS[exercise.id].en)).toMatchObject({
+        instructions: exercise.instructions,
+        benefits: exercise.benefits,
+      });
+    }
+  });
+
+  it('shows only bundled pictures and stays small', () => {
+    const pictures = new Set([...WORKOUTS, ...GROUPS, ...EXERCISES].map((doc) => String(doc.imageUrl)));
+    let bytes = 0;
+    for (const picture of pictures) {
+      expect(picture).toMatch(/^assets\/images\/workouts\/catalogue\/[a-z_]+\.png$/);
+      expect(existsSync(join(ROOT, picture))).toBe(true);
+      bytes += statSync(join(ROOT, picture)).size;
+    }
+    for (const file of ['workouts', 'workout_groups', 'exercises', 'exercise_texts']) {
+      bytes += statSync(join(__dirname, 'catalogue', `${file}.json`)).size;
+    }
+    expect(bytes).toBeLessThan(1_500_000);
+  });
+});
+
+describe('seedLocalCatalogue', () => {
+  const tiny: LocalCatalogue = {
+    workouts: [WORKOUTS[0]],
+    workoutGroups: [GROUPS[0]],
+    exercises: [EXERCISES[0]],
+    exerciseTexts: { [EXERCISES[0].id]: TEXTS[EXERCISES[0].id] },
+  };
+
+  async function ids(store: LocalCloudStore, collection: string): Promise<string[]> {
+    return (await store.getDocs(store.collection(collection))).docs.map((d) => d.id);
+  }
+
+  it('fills the empty catalogue collections, the exercises with their language documents', async () => {
+    const store = new LocalCloudStore();
+    expect(await seedLocalCatalogue(store)).toEqual(['workouts', 'workout_groups', 'exercises']);
+    const admin = store.asAdmin();
+    expect(await ids(admin, 'workouts')).toHaveLength(WORKOUTS.length);
+    expect(await ids(admin, 'workout_groups')).toHaveLength(GROUPS.length);
+    expect(await ids(admin, 'exercises')).toHaveLength(EXERCISES.length);
+    const spanish = await admin.getDoc(admin.doc(`exercises/${EXERCISES[0].id}/lang/es`));
+    expect(spanish.data()).toEqual(TEXTS[EXERCISES[0].id].es);
+  });
+
+  it('leaves a collection that holds anything alone, and fills the others', async () => {
+    const store = new LocalCloudStore();
+    const admin = store.asAdmin();
+    await admin.setDoc(admin.doc('workouts/mine'), { id: 'mine', name: 'My own' });
+    expect(await seedLocalCatalogue(store, tiny)).toEqual(['workout_groups', 'exercises']);
+    expect(await ids(admin, 'workouts')).toEqual(['mine']);
+    expect(await seedLocalCatalogue(store, tiny)).toEqual([]);
+  });
+
+  it('writes more documents than one batch may hold', async () => {
+    const many: LocalCatalogue = {
+      ...tiny,
+      workouts: Array.from({ length: 1_201 }, (_, i) => ({ ...WORKOUTS[0], id: `w${i}` })),
+    };
+    const store = new LocalCloudStore();
+    await seedLocalCatalogue(store, many);
+    expect(await ids(store.asAdmin(), 'workouts')).toHaveLength(1_201);
+  });
+});
+
+describe('the local cloud', () => {
+  const open = (driver: MemoryKeyValueDriver, seedCatalogue?: boolean) =>
+    openLocalCloud({ driver, journal: new Journal(), scryptCost: { N: 16, r: 1, p: 1 }, seedCatalogue });
+
+  it('opens with the catalogue, readable by a signed-in user and kept across a restart', async () => {
+    const driver = new MemoryKeyValueDriver();
+    const first = await open(driver);
+    await first.auth.signInAnonymously();
+    const { workouts: collection } = LOCAL_CATALOGUE_COLLECTIONS;
+    const snapshot = await first.cloudStore.getDocs(first.cloudStore.collection(collection));
+    expect(snapshot.size).toBe(WORKOUTS.length);
+    expect(WorkoutModel.fromMap(snapshot.docs[0].data()!).translateContent).not.toBeNull();
+
+    // An entry removed by hand stays removed: the store is not seeded over again.
+    const admin = first.cloudStore.asAdmin();
+    await admin.deleteDoc(admin.doc(`${collection}/${WORKOUTS[0].id}`));
+    await first.cloudStore.flush();
+    const second = await open(driver);
+    expect(await ids(second.cloudStore.asAdmin(), collection)).toHaveLength(WORKOUTS.length - 1);
+  });
+
+  it('can open without the catalogue', async () => {
+    const { cloudStore } = await open(new MemoryKeyValueDriver(), false);
+    expect(await ids(cloudStore.asAdmin(), 'workouts')).toEqual([]);
+  });
+
+  async function ids(store: LocalCloudStore, collection: string): Promise<string[]> {
+    return (await store.getDocs(store.collection(collection))).docs.map((d) => d.id);
+  }
+});

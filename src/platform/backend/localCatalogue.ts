@@ -1,0 +1,100 @@
+// The sample workout catalogue of the local back end: workouts, workout groups
+// and exercises (with their per-language texts) as the catalogue documents hold
+// them, written into the local cloud store so that a run without a cloud project
+// has something to browse and play. The data files live in ./catalogue; their
+// pictures are bundled assets and no exercise has a video, so the player takes
+// its no-media road.
+import type { LocalCloudStore } from '../cloud_store/local';
+import { limit, type DocumentData } from '../cloud_store/types';
+import exerciseTexts from './catalogue/exercise_texts.json';
+import exercises from './catalogue/exercises.json';
+import workoutGroups from './catalogue/workout_groups.json';
+import workouts from './catalogue/workouts.json';
+
+/** A catalogue document as stored: its data, whose "id" is also its document id. */
+export type CatalogueDocument = DocumentData & { readonly id: string };
+
+export interface LocalCatalogue {
+  readonly workouts: readonly CatalogueDocument[];
+  readonly workoutGroups: readonly CatalogueDocument[];
+  readonly exercises: readonly CatalogueDocument[];
+  /** Exercise id → language code → {"instructions", "benefits"}: the exercise's "lang" subcollection. */
+  readonly exerciseTexts: Readonly<Record<string, Readonly<Record<string, DocumentData>>>>;
+}
+
+export const LOCAL_CATALOGUE: LocalCatalogue = {
+  workouts: workouts as readonly CatalogueDocument[],
+  workoutGroups: workoutGroups as readonly CatalogueDocument[],
+  exercises: exercises as readonly CatalogueDocument[],
+  exerciseTexts: exerciseTexts as LocalCatalogue['exerciseTexts'],
+};
+
+/**
+ * The collections the sample is written to. The local build never runs as a
+ * staging build, so the catalogue reads use the plain names.
+ */
+export const LOCAL_CATALOGUE_COLLECTIONS = {
+  workouts: 'workouts',
+  workoutGroups: 'workout_groups',
+  exercises: 'exercises',
+  exerciseTexts: 'lang',
+} as const;
+
+/** Firestore's limit on the writes of one batch. */
+const BATCH_LIMIT = 500;
+
+type Write = { path: string; data: DocumentData };
+
+function documentWrites(collection: string, docs: readonly CatalogueDocument[]): Write[] {
+  return docs.map((data) => ({ path: `${collection}/${data.id}`, data }));
+}
+
+function exerciseWrites(catalogue: LocalCatalogue): Write[] {
+  const { exercises: root, exerciseTexts: lang } = LOCAL_CATALOGUE_COLLECTIONS;
+  const writes = documentWrites(root, catalogue.exercises);
+  for (const [exerciseId, byLanguage] of Object.entries(catalogue.exerciseTexts)) {
+    for (const [languageCode, data] of Object.entries(byLanguage)) {
+      writes.push({ path: `${root}/${exerciseId}/${lang}/${languageCode}`, data });
+    }
+  }
+  return writes;
+}
+
+async function isEmpty(store: LocalCloudStore, collection: string): Promise<boolean> {
+  const snapshot = await store.getDocs(store.query(store.collection(collection), limit(1)));
+  return snapshot.empty;
+}
+
+async function commitInBatches(store: LocalCloudStore, writes: readonly Write[]): Promise<void> {
+  for (let start = 0; start < writes.length; start += BATCH_LIMIT) {
+    const batch = store.writeBatch();
+    for (const { path, data } of writes.slice(start, start + BATCH_LIMIT)) batch.set(store.doc(path), data);
+    await batch.commit();
+  }
+}
+
+/**
+ * Writes the sample into each catalogue collection that is still empty, through
+ * the store's unrestricted view (clients may only read the catalogue). A
+ * collection that holds anything is left alone, so entries edited or added by
+ * hand survive a restart. Gives the collections it wrote.
+ */
+export async function seedLocalCatalogue(
+  store: LocalCloudStore,
+  catalogue: LocalCatalogue = LOCAL_CATALOGUE,
+): Promise<string[]> {
+  const admin = store.asAdmin();
+  const { workouts: w, workoutGroups: g, exercises: e } = LOCAL_CATALOGUE_COLLECTIONS;
+  const plan: [string, () => Write[]][] = [
+    [w, () => documentWrites(w, catalogue.workouts)],
+    [g, () => documentWrites(g, catalogue.workoutGroups)],
+    [e, () => exerciseWrites(catalogue)],
+  ];
+  const seeded: string[] = [];
+  for (const [collection, writes] of plan) {
+    if (!(await isEmpty(admin, collection))) continue;
+    await commitInBatches(admin, writes());
+    seeded.push(collection);
+  }
+  return seeded;
+}

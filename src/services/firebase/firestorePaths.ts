@@ -1,0 +1,154 @@
+// Where the app's data lives in the cloud store. Every path is built here and
+// evaluated at each call (the staging flag, the remote setting and the
+// signed-in account can all change while the app runs), so none is cached.
+import { ports } from '@/core/ports';
+import { registry, registryKey } from '@/core/registry';
+import { sdkEvents } from '@/helpers/sdkEvents';
+import { Orvane } from '@/orvane/Orvane';
+import type { AuthUser } from '@/platform/auth/types';
+import { GUEST_OWNER_FIELD } from '@/platform/cloud_store/ownership';
+import {
+  CloudStoreError,
+  type CloudStore,
+  type CollectionReference,
+  type DocumentReference,
+} from '@/platform/cloud_store/types';
+import { ConfigSettings, OrvaneConfig } from '@/services/config/OrvaneConfig';
+
+export { GUEST_OWNER_FIELD };
+
+/** What the layout reads at every call; tests put their own in the registry. */
+export interface FirestoreLayoutSources {
+  store(): CloudStore;
+  /** The SDK's staging-build flag. */
+  isStaging(): boolean;
+  /** The SDK user id: the key of a guest's user document. */
+  sdkUserId(): string;
+  /** The signed-in account of the default app, null when nobody is signed in. */
+  currentUser(): AuthUser | null;
+  /** The remote setting that lets staging builds read the staging catalogue. */
+  useStagingCatalogue(): boolean;
+}
+
+export const FIRESTORE_LAYOUT = registryKey<FirestoreLayoutSources>('FirestoreLayout');
+
+const appSources: FirestoreLayoutSources = {
+  store: () => ports().cloudStore,
+  isStaging: () => sdkEvents().isStaging,
+  sdkUserId: () => Orvane.userId,
+  currentUser: () => ports().auth.currentUser(),
+  useStagingCatalogue: () => {
+    // Before the remote settings are applied the setting has its default.
+    if (!OrvaneConfig.isInitialized) return ConfigSettings.useStagingForStagingBuilds.fallback;
+    return OrvaneConfig.read(ConfigSettings.useStagingForStagingBuilds);
+  },
+};
+
+function sources(): FirestoreLayoutSources {
+  return registry().tryFind(FIRESTORE_LAYOUT) ?? appSources;
+}
+
+/**
+ * An id that names exactly one path segment. Ids reach paths from documents
+ * and arguments; one holding "/" would point the reference somewhere else.
+ */
+export function pathId(id: string, what = 'Document id'): string {
+  if (typeof id !== 'string' || id === '' || id === '.' || id === '..' || id.includes('/') || /^__.*__$/.test(id)) {
+    throw new CloudStoreError('invalid-argument', `${what} ${JSON.stringify(id)} is not a single path segment`);
+  }
+  return id;
+}
+
+// -- collection names ---------------------------------------------------------
+
+function userScoped(name: string): string {
+  return sources().isStaging() ? `${name}-staging` : name;
+}
+
+/** The catalogue moves to its staging twin only when the build is a staging one and the setting allows it. */
+function catalogue(name: string): string {
+  const layout = sources();
+  return layout.isStaging() && layout.useStagingCatalogue() ? `${name}-staging` : name;
+}
+
+export const usersCollectionName = (): string => userScoped('users');
+export const webUsersCollectionName = (): string => userScoped('web-users');
+export const workoutsCollectionName = (): string => catalogue('workouts');
+export const exercisesCollectionName = (): string => catalogue('exercises');
+export const workoutGroupsCollectionName = (): string => catalogue('workout_groups');
+export const challengesCollectionName = (): string => catalogue('challenges');
+export const dailyMindfulnessCollectionName = (): string => catalogue('daily_mindfulness');
+
+/** The subcollections of a user document, in the order account deletion empties them. */
+export const USER_SUBCOLLECTION_NAMES = [
+  'surveys',
+  'fasting_logs',
+  'water_logs',
+  'challenge_logs',
+  'workout_result_logs',
+  'workout_my_plan_logs',
+  'daily_mindfulness_log',
+  'weight_logs',
+  'calorieTracker',
+  'chats',
+  'achievements',
+] as const;
+
+export type UserSubcollectionName = (typeof USER_SUBCOLLECTION_NAMES)[number];
+
+// -- references -----------------------------------------------------------------
+
+const collectionRef = (name: string): CollectionReference => sources().store().collection(name);
+
+export const usersCollectionRef = (): CollectionReference => collectionRef(usersCollectionName());
+export const webUsersCollectionRef = (): CollectionReference => collectionRef(webUsersCollectionName());
+export const workoutsCollectionRef = (): CollectionReference => collectionRef(workoutsCollectionName());
+export const exercisesCollectionRef = (): CollectionReference => collectionRef(exercisesCollectionName());
+export const workoutGroupsCollectionRef = (): CollectionReference => collectionRef(workoutGroupsCollectionName());
+export const challengesCollectionRef = (): CollectionReference => collectionRef(challengesCollectionName());
+export const dailyMindfulnessCollectionRef = (): CollectionReference => collectionRef(dailyMindfulnessCollectionName());
+
+/** The id of the current user's document: the uid of a registered account, else the SDK user id. */
+export function currentUserDocId(): string {
+  const layout = sources();
+  const user = layout.currentUser();
+  return user === null || user.isAnonymous ? layout.sdkUserId() : user.uid;
+}
+
+export const currentUserDocRef = (): DocumentReference =>
+  usersCollectionRef().doc(pathId(currentUserDocId(), 'User document id'));
+
+/** The document that holds a guest's data, whoever is signed in now. */
+export const guestUserDocRef = (): DocumentReference =>
+  usersCollectionRef().doc(pathId(sources().sdkUserId(), 'SDK user id'));
+
+/** The web sign-up record of the signed-in account; null when nobody is signed in. */
+export function webUserDocRef(): DocumentReference | null {
+  const user = sources().currentUser();
+  return user === null ? null : webUsersCollectionRef().doc(pathId(user.uid, 'uid'));
+}
+
+/** The texts of one exercise in one language. */
+export const exerciseLangDocRef = (exerciseId: string, languageCode: string): DocumentReference =>
+  exercisesCollectionRef()
+    .doc(pathId(exerciseId, 'Exercise id'))
+    .collection('lang')
+    .doc(pathId(languageCode, 'Language code'));
+
+const underCurrentUser = (name: UserSubcollectionName): CollectionReference => currentUserDocRef().collection(name);
+
+export const weightLogsCollectionRef = (): CollectionReference => underCurrentUser('weight_logs');
+export const waterLogsCollectionRef = (): CollectionReference => underCurrentUser('water_logs');
+export const fastingLogsCollectionRef = (): CollectionReference => underCurrentUser('fasting_logs');
+export const chatsCollectionRef = (): CollectionReference => underCurrentUser('chats');
+
+/**
+ * Fields to write with the data when `ref` (a user document) is created: a
+ * guest's document carries the uid of the anonymous account creating it,
+ * which the access rule requires. Written with merge, they leave other fields alone.
+ */
+export function userDocOwnerFields(ref: DocumentReference): Record<string, string> {
+  const user = sources().currentUser();
+  if (user === null || !user.isAnonymous || ref.id === user.uid) return {};
+  return { [GUEST_OWNER_FIELD]: user.uid };
+}
