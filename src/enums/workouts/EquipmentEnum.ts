@@ -15,8 +15,9 @@ export enum EquipmentEnum {
 export const ALL_EQUIPMENTS: readonly EquipmentEnum[] = Object.freeze(Object.values(EquipmentEnum));
 
 // Box store bytes of equipment do NOT follow this declaration order (a retired member left a
-// gap: basicEquipment and fullEquipment sit one byte higher). The box adapter owns that
-// byte table; never derive equipment bytes from the position in ALL_EQUIPMENTS.
+// gap: basicEquipment and fullEquipment sit one byte higher). `EquipmentEnumAdapter`
+// (workoutEnumAdapters.ts) owns that byte table; never derive equipment bytes from the
+// position in ALL_EQUIPMENTS.
 
 const find = exactNameLookup(ALL_EQUIPMENTS);
 

@@ -1,4 +1,27 @@
+import {
+  equipmentEnumAdapter,
+  exerciseMovementTypeEnumAdapter,
+  fitnessLevelEnumAdapter,
+  focusAreaEnumAdapter,
+  genderEnumAdapter,
+  goalEnumAdapter,
+  lengthEnumAdapter,
+  targetZoneEnumAdapter,
+  workoutGroupTypeEnumAdapter,
+  workoutPlaceEnumAdapter,
+} from '@/enums/workouts/workoutEnumAdapters';
 import { durationAdapter } from '@/models/shared/DurationAdapter';
+import {
+  exerciseModelAdapter,
+  exerciseRepsModelAdapter,
+  translateContentModelForWorkoutAdapter,
+  translateContentModelForWorkoutGroupAdapter,
+  translateWorkoutContentModelAdapter,
+  translateWorkoutGroupContentModelAdapter,
+  workoutGroupModelAdapter,
+  workoutModelAdapter,
+  workoutSetModelAdapter,
+} from '@/models/workouts/workoutBoxAdapters';
 import type { AdapterRegistry } from '@/platform/box_store/AdapterRegistry';
 import { MAX_TYPE_ID } from '@/platform/box_store/tags';
 import type { TypeAdapter } from '@/platform/box_store/types';
@@ -79,7 +102,26 @@ export type HiveAdapterSet = Partial<Record<HiveTypeName, TypeAdapter<unknown>>>
  * the id table above already holds its id.
  */
 export const HIVE_ADAPTERS: HiveAdapterSet = {
+  WorkoutGroupModel: workoutGroupModelAdapter as TypeAdapter<unknown>,
+  WorkoutModel: workoutModelAdapter as TypeAdapter<unknown>,
+  ExerciseModel: exerciseModelAdapter as TypeAdapter<unknown>,
+  WorkoutSetModel: workoutSetModelAdapter as TypeAdapter<unknown>,
+  FocusAreaEnum: focusAreaEnumAdapter as TypeAdapter<unknown>,
+  EquipmentEnum: equipmentEnumAdapter as TypeAdapter<unknown>,
+  ExerciseMovementTypeEnum: exerciseMovementTypeEnumAdapter as TypeAdapter<unknown>,
+  FitnessLevelEnum: fitnessLevelEnumAdapter as TypeAdapter<unknown>,
+  TargetZoneEnum: targetZoneEnumAdapter as TypeAdapter<unknown>,
+  WorkoutPlaceEnum: workoutPlaceEnumAdapter as TypeAdapter<unknown>,
+  WorkoutGroupTypeEnum: workoutGroupTypeEnumAdapter as TypeAdapter<unknown>,
   Duration: durationAdapter as TypeAdapter<unknown>,
+  TranslateWorkoutGroupContentModel: translateWorkoutGroupContentModelAdapter as TypeAdapter<unknown>,
+  TranslateContentModelForWorkoutGroup: translateContentModelForWorkoutGroupAdapter as TypeAdapter<unknown>,
+  TranslateWorkoutContentModel: translateWorkoutContentModelAdapter as TypeAdapter<unknown>,
+  TranslateContentModelForWorkout: translateContentModelForWorkoutAdapter as TypeAdapter<unknown>,
+  ExerciseRepsModel: exerciseRepsModelAdapter as TypeAdapter<unknown>,
+  GoalEnum: goalEnumAdapter as TypeAdapter<unknown>,
+  LengthEnum: lengthEnumAdapter as TypeAdapter<unknown>,
+  GenderEnum: genderEnumAdapter as TypeAdapter<unknown>,
 };
 
 /** Same object, or an instance of the same adapter class. */
