@@ -22,6 +22,7 @@ import {
   workoutGroupTypeEnumAdapter,
   workoutPlaceEnumAdapter,
 } from '@/enums/workouts/workoutEnumAdapters';
+import { CHALLENGE_FIXTURE_NAMES, readChallengeFixture } from '@/models/challenges/__fixtures__/challengeFixtures';
 import { Duration } from '@/models/shared/Duration';
 import { AdapterRegistry } from '@/platform/box_store/AdapterRegistry';
 import { BinaryReader } from '@/platform/box_store/BinaryReader';
@@ -208,11 +209,13 @@ describe('the hand-written fixtures', () => {
   });
 
   it('every adapter the app registers has a fixture', () => {
-    const covered = new Set(
-      allFixtureNames.map((name) =>
+    const covered = new Set([
+      ...allFixtureNames.map((name) =>
         readHexFixture(name)[0] === 6 ? readHexFixture(name)[5] : readHexFixture(name)[0],
       ),
-    );
+      // The challenge records keep their fixtures beside them.
+      ...CHALLENGE_FIXTURE_NAMES.map((name) => readChallengeFixture(name)[0]),
+    ]);
     const ids = Object.values(HIVE_ADAPTERS)
       .map((adapter) => adapter!.typeId)
       .filter((id) => id !== 13); // the duration adapter has its own byte tests

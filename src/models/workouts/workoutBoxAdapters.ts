@@ -77,7 +77,7 @@ const isGender = genderEnumAdapter.isValue.bind(genderEnumAdapter);
 const enumAdapter = <T>(adapter: TypeAdapter<T>) => adapter as TypeAdapter<unknown>;
 
 /** Record adapters claim their own class when a box is handed one of its records. */
-abstract class RecordAdapter<T> implements TypeAdapter<T> {
+export abstract class RecordAdapter<T> implements TypeAdapter<T> {
   abstract readonly typeId: number;
   protected abstract readonly kind: abstract new (...args: never[]) => T;
 
@@ -297,7 +297,7 @@ export class ExerciseRepsModelAdapter extends RecordAdapter<ExerciseRepsModel> {
 type TextsRecord = { readonly name: string | null; readonly description: string | null };
 
 /** Name and description in one language: both optional texts. */
-abstract class TranslatedTextsAdapter<T extends TextsRecord> extends RecordAdapter<T> {
+export abstract class TranslatedTextsAdapter<T extends TextsRecord> extends RecordAdapter<T> {
   protected abstract create(name: string | null, description: string | null): T;
 
   protected fieldsOf(content: T): RecordField[] {
@@ -336,7 +336,7 @@ type ContentsRecord<C> = { readonly translateContent: ReadonlyMap<string, C | nu
  * Translations by language code: one field, a map from code to content record. It is written
  * as a keyed map (keeps the source order as it is); a plain map is read too.
  */
-abstract class TranslationsAdapter<T extends ContentsRecord<C>, C> extends RecordAdapter<T> {
+export abstract class TranslationsAdapter<T extends ContentsRecord<C>, C> extends RecordAdapter<T> {
   protected abstract readonly content: TypeAdapter<C> & { matches(value: unknown): boolean };
   protected abstract create(contents: Map<string, C | null>): T;
 

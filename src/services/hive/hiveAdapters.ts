@@ -10,6 +10,11 @@ import {
   workoutGroupTypeEnumAdapter,
   workoutPlaceEnumAdapter,
 } from '@/enums/workouts/workoutEnumAdapters';
+import {
+  challengeModelAdapter,
+  translateChallengeContentModelAdapter,
+  translateContentModelForChallengeAdapter,
+} from '@/models/challenges/challengeBoxAdapters';
 import { durationAdapter } from '@/models/shared/DurationAdapter';
 import {
   exerciseModelAdapter,
@@ -122,6 +127,9 @@ export const HIVE_ADAPTERS: HiveAdapterSet = {
   GoalEnum: goalEnumAdapter as TypeAdapter<unknown>,
   LengthEnum: lengthEnumAdapter as TypeAdapter<unknown>,
   GenderEnum: genderEnumAdapter as TypeAdapter<unknown>,
+  ChallengeModel: challengeModelAdapter as TypeAdapter<unknown>,
+  TranslateChallengeContentModel: translateChallengeContentModelAdapter as TypeAdapter<unknown>,
+  TranslateContentModelForChallenge: translateContentModelForChallengeAdapter as TypeAdapter<unknown>,
 };
 
 /** Same object, or an instance of the same adapter class. */
