@@ -264,6 +264,19 @@ const tests = [
     },
   },
   {
+    name: 'the workout achievement sheet opens from the kitchen sink and closes with its button',
+    async run({ page, base, output }) {
+      await openDevPage(page, base, '/kitchen_sink');
+      await page.getByTestId('sheet-achievement').click();
+      const sheet = page.getByTestId('workout-achievement-sheet');
+      await sheet.waitFor({ state: 'visible', timeout: 5000 });
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: path.join(output, 'sheet-achievement.png') });
+      await page.getByTestId('workout-achievement-continue').click();
+      await sheet.waitFor({ state: 'hidden', timeout: 5000 });
+    },
+  },
+  {
     name: 'snackbars show at the top and go by themselves',
     async run({ page, base, output }) {
       await openDevPage(page, base, '/kitchen_sink');

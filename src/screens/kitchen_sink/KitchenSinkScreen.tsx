@@ -4,10 +4,12 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { PopupTypes } from '@/components/popups/PopupTypes';
+import { showWorkoutAchievementSheet } from '@/components/sheet/WorkoutAchievementSheet';
 import { Popups } from '@/components/popups/Popups';
 import { showAppSnackbar, showErrorSnackbar } from '@/components/snackbar/snackbars';
 import { AppText } from '@/components/text/AppText';
 import { ports } from '@/core/ports';
+import { WorkoutAchievementTypeEnum } from '@/enums/workouts/WorkoutAchievementTypeEnum';
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { ConnectionChecker } from '@/services/network/ConnectionChecker';
 import { KitchenSinkButtons } from './KitchenSinkButtons';
@@ -78,6 +80,13 @@ export function KitchenSinkScreen() {
           label="Error handler"
           testID="error-handler"
           onPress={() => ErrorHandler.handle(new Error('kitchen sink'), undefined)}
+        />
+      </Section>
+      <Section title="Sheets">
+        <Plain
+          label="Workout achievement"
+          testID="sheet-achievement"
+          onPress={() => showWorkoutAchievementSheet(WorkoutAchievementTypeEnum.firstWorkout)}
         />
       </Section>
       {controls ? (

@@ -1,0 +1,152 @@
+// The cloud-store operations of the workout logs: result logs, the streak and
+// totals in the user document, the day's my-plan log, challenge progress and
+// achievements. Reads that fail give null or false; writes that fail are
+// reported and rethrown for the player to decide.
+import { ports } from '@/core/ports';
+import { registry } from '@/core/registry';
+import { currentTime, toDateKey, type Clock } from '@/helpers/dateHelpers';
+import { stackText } from '@/helpers/parsers/devLog';
+import {
+  type WorkoutAchievementTypeEnum,
+  WorkoutAchievementTypeEnumHelper,
+} from '@/enums/workouts/WorkoutAchievementTypeEnum';
+import { ChallengeLogModel } from '@/models/workout_logs/ChallengeLogModel';
+import type { TotalWorkoutStatsModel } from '@/models/workout_logs/TotalWorkoutStatsModel';
+import { WorkoutAchievementModel } from '@/models/workout_logs/WorkoutAchievementModel';
+import { WorkoutMyPlanLogModel } from '@/models/workout_logs/WorkoutMyPlanLogModel';
+import type { WorkoutResultLogModel } from '@/models/workout_logs/WorkoutResultLogModel';
+import type { WorkoutStreakModel } from '@/models/workout_logs/WorkoutStreakModel';
+import { limit, where, type CloudStore, type CollectionReference } from '@/platform/cloud_store/types';
+import { CustomFirebaseException, type FirebaseOperationName } from '@/services/firebase/CustomFirebaseException';
+import { firestoreErrorText, logFirebaseErrorEvent } from '@/services/firebase/firestoreErrors';
+import {
+  FIRESTORE_LAYOUT,
+  currentUserDocRef,
+  pathId,
+  type UserSubcollectionName,
+} from '@/services/firebase/firestorePaths';
+
+/** The store the user document lives in: the one tests put in the layout, else the app's own. */
+function store(): CloudStore {
+  return registry().tryFind(FIRESTORE_LAYOUT)?.store() ?? ports().cloudStore;
+}
+
+const userCollection = (name: UserSubcollectionName): CollectionReference => currentUserDocRef().collection(name);
+
+/** Reports the failure under its name and gives the exception the caller raises. */
+function failed(operation: FirebaseOperationName, error: unknown, detail = ''): CustomFirebaseException {
+  const stack = stackText(error);
+  logFirebaseErrorEvent(operation, error, stack);
+  return CustomFirebaseException.forOperation(operation, { cause: error, stack, detail });
+}
+
+/** Adds the log under a new id; gives the log with that id. */
+export async function saveWorkoutResultLog(log: WorkoutResultLogModel): Promise<WorkoutResultLogModel> {
+  try {
+    const ref = await store().addDoc(userCollection('workout_result_logs'), log.toMap());
+    return log.copyWith({ id: ref.id });
+  } catch (error) {
+    throw failed('add_workout_result_log_failed', error);
+  }
+}
+
+/** Whether any run of the workout was logged; false when the store cannot tell. */
+export async function hasWorkoutResultLog(workoutId: string): Promise<boolean> {
+  try {
+    const cloud = store();
+    const snapshot = await cloud.getDocs(
+      cloud.query(userCollection('workout_result_logs'), where('workoutId', '==', workoutId), limit(1)),
+    );
+    return !snapshot.empty;
+  } catch {
+    return false;
+  }
+}
+
+/** One update of the user document, so the streak and the totals never disagree. */
+export async function updateWorkoutStreakAndStats(
+  totals: TotalWorkoutStatsModel,
+  streak: WorkoutStreakModel,
+): Promise<void> {
+  try {
+    await store().updateDoc(currentUserDocRef(), {
+      workoutStreak: streak.toMap(),
+      totalWorkoutStatsModel: totals.toMap(),
+    });
+  } catch (error) {
+    throw failed('update_workout_streak_and_total_workout_stats_failed', error, firestoreErrorText(error));
+  }
+}
+
+const myPlanLogRef = (date: Date) => userCollection('workout_my_plan_logs').doc(toDateKey(date));
+
+/** The my-plan log of the date's day; null when there is none or it cannot be read. */
+export async function getWorkoutMyPlanLog(date: Date, now: Clock = currentTime): Promise<WorkoutMyPlanLogModel | null> {
+  try {
+    const snapshot = await store().getDoc(myPlanLogRef(date));
+    const data = snapshot.data();
+    return snapshot.exists() && data !== undefined ? WorkoutMyPlanLogModel.fromMap(data, now) : null;
+  } catch (error) {
+    logFirebaseErrorEvent('get_workout_my_plan_log_failed', error);
+    return null;
+  }
+}
+
+/** Replaces the date's my-plan log. */
+export async function setWorkoutMyPlanLog(date: Date, log: WorkoutMyPlanLogModel): Promise<WorkoutMyPlanLogModel> {
+  try {
+    await store().setDoc(myPlanLogRef(date), log.toMap());
+    return log;
+  } catch (error) {
+    throw failed('set_workout_my_plan_log_failed', error);
+  }
+}
+
+// Challenge ids come from catalogue documents: each must stay one path segment.
+const challengeLogRef = (challengeId: string) =>
+  userCollection('challenge_logs').doc(pathId(challengeId, 'Challenge id'));
+
+/** The challenge's log; a challenge never played gets a fresh one, saved before it is given. */
+export async function getOrCreateChallengeLog(
+  challengeId: string,
+  now: Clock = currentTime,
+): Promise<ChallengeLogModel> {
+  try {
+    const cloud = store();
+    const ref = challengeLogRef(challengeId);
+    const snapshot = await cloud.getDoc(ref);
+    const data = snapshot.data();
+    if (snapshot.exists() && data !== undefined) return ChallengeLogModel.fromMap(data, now);
+    const created = new ChallengeLogModel(challengeId);
+    await cloud.setDoc(ref, created.toMap(), { merge: true });
+    return created;
+  } catch (error) {
+    throw failed('fetch_challenge_log_failed', error);
+  }
+}
+
+/** Merges the log into its challenge's document. */
+export async function saveChallengeLog(log: ChallengeLogModel): Promise<void> {
+  try {
+    await store().setDoc(challengeLogRef(log.challengeId), log.toMap(), { merge: true });
+  } catch (error) {
+    throw failed('set_daily_challange_workout_group_log_failed', error);
+  }
+}
+
+/** Records the achievement as earned now, over any earlier one of the same type. */
+export async function addAchievement(
+  type: WorkoutAchievementTypeEnum,
+  now: Clock = currentTime,
+): Promise<WorkoutAchievementModel> {
+  try {
+    const achievement = new WorkoutAchievementModel(type, now());
+    await store().setDoc(
+      userCollection('achievements').doc(WorkoutAchievementTypeEnumHelper.enumToString(type)),
+      achievement.toMap(),
+    );
+    return achievement;
+  } catch (error) {
+    throw failed('add_achievement_failed', error);
+  }
+}
