@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { ExerciseRepsModel } from '@/models/workouts/ExerciseRepsModel';
+import { joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
 import { AdapterRegistry } from '@/platform/box_store/AdapterRegistry';
 import { BinaryReader } from '@/platform/box_store/BinaryReader';
 import { BinaryWriter } from '@/platform/box_store/BinaryWriter';
@@ -103,44 +104,13 @@ describe('the hand-written fixtures', () => {
   });
 });
 
-// A record's bytes split into its tag and each field's index with its raw tagged value.
-interface RawRecord {
-  tag: number;
-  fields: [number, Uint8Array][];
-}
-
-function splitRecord(bytes: Uint8Array): RawRecord {
-  const reader = new BinaryReader(bytes, registry);
-  const tag = reader.readByte();
-  const count = reader.readByte();
-  const fields: [number, Uint8Array][] = [];
-  for (let i = 0; i < count; i++) {
-    const index = reader.readByte();
-    const start = reader.offset;
-    reader.read();
-    fields.push([index, bytes.slice(start, reader.offset)]);
-  }
-  return { tag, fields };
-}
-
-function joinRecord({ tag, fields }: RawRecord): Uint8Array {
-  const writer = new BinaryWriter();
-  writer.writeByte(tag);
-  writer.writeByte(fields.length);
-  for (const [index, value] of fields) {
-    writer.writeByte(index);
-    writer.writeRaw(value);
-  }
-  return writer.toBytes();
-}
-
 const without = (record: unknown, ...indices: number[]): Uint8Array => {
-  const raw = splitRecord(encode(record));
+  const raw = splitRecord(encode(record), registry);
   return joinRecord({ ...raw, fields: raw.fields.filter(([index]) => !indices.includes(index)) });
 };
 
 const replacing = (record: unknown, index: number, value: unknown): Uint8Array => {
-  const raw = splitRecord(encode(record));
+  const raw = splitRecord(encode(record), registry);
   return joinRecord({ ...raw, fields: raw.fields.map(([i, v]) => [i, i === index ? encode(value) : v]) });
 };
 
@@ -151,7 +121,7 @@ describe('record layouts', () => {
     ['translations', plankChallenge.translateContent, [0]],
   ])('writes a %s with its count byte and indices', (_label, record, indices) => {
     expect(encode(record)[1]).toBe(indices.length);
-    expect(splitRecord(encode(record)).fields.map(([index]) => index)).toEqual(indices);
+    expect(splitRecord(encode(record), registry).fields.map(([index]) => index)).toEqual(indices);
   });
 
   it('reads a challenge with no fields with the defaults', () => {
@@ -170,7 +140,7 @@ describe('record layouts', () => {
   });
 
   it('reads fields in any order and skips indices it does not use', () => {
-    const raw = splitRecord(encode(plankChallenge));
+    const raw = splitRecord(encode(plankChallenge), registry);
     const shuffled = joinRecord({ ...raw, fields: [[9, encode('retired')], ...raw.fields.reverse()] });
     expect(plain(decode(shuffled))).toEqual(plain(plankChallenge));
   });

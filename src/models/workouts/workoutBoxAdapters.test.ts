@@ -24,6 +24,7 @@ import {
 } from '@/enums/workouts/workoutEnumAdapters';
 import { CHALLENGE_FIXTURE_NAMES, readChallengeFixture } from '@/models/challenges/__fixtures__/challengeFixtures';
 import { Duration } from '@/models/shared/Duration';
+import { joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
 import { AdapterRegistry } from '@/platform/box_store/AdapterRegistry';
 import { BinaryReader } from '@/platform/box_store/BinaryReader';
 import { BinaryWriter } from '@/platform/box_store/BinaryWriter';
@@ -259,50 +260,19 @@ describe('enum bytes', () => {
   });
 });
 
-// Field surgery on a record's bytes: its tag, then each field's index and its raw tagged value.
-interface RawRecord {
-  tag: number;
-  fields: [number, Uint8Array][];
-}
-
-function splitRecord(bytes: Uint8Array): RawRecord {
-  const reader = new BinaryReader(bytes, registry);
-  const tag = reader.readByte();
-  const count = reader.readByte();
-  const fields: [number, Uint8Array][] = [];
-  for (let i = 0; i < count; i++) {
-    const index = reader.readByte();
-    const start = reader.offset;
-    reader.read();
-    fields.push([index, bytes.slice(start, reader.offset)]);
-  }
-  return { tag, fields };
-}
-
-function joinRecord({ tag, fields }: RawRecord): Uint8Array {
-  const writer = new BinaryWriter();
-  writer.writeByte(tag);
-  writer.writeByte(fields.length);
-  for (const [index, value] of fields) {
-    writer.writeByte(index);
-    writer.writeRaw(value);
-  }
-  return writer.toBytes();
-}
-
 const without = (record: unknown, ...indices: number[]): Uint8Array => {
-  const raw = splitRecord(encode(record));
+  const raw = splitRecord(encode(record), registry);
   return joinRecord({ ...raw, fields: raw.fields.filter(([index]) => !indices.includes(index)) });
 };
 
 const replacing = (record: unknown, index: number, value: unknown, adapter?: TypeAdapter<unknown>): Uint8Array => {
-  const raw = splitRecord(encode(record));
+  const raw = splitRecord(encode(record), registry);
   return joinRecord({ ...raw, fields: raw.fields.map(([i, v]) => [i, i === index ? encode(value, adapter) : v]) });
 };
 
 describe('record layouts', () => {
   it('writes a workout with count byte 22 and no index 13', () => {
-    const { fields } = splitRecord(encode(coreWorkout));
+    const { fields } = splitRecord(encode(coreWorkout), registry);
     expect(encode(coreWorkout)[1]).toBe(22);
     expect(fields.map(([index]) => index)).toEqual([
       0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 14, 15, 16, 17, 18, 19, 20, 21, 22,
@@ -316,7 +286,7 @@ describe('record layouts', () => {
     ['repetition', repsPush, 2, [0, 1]],
   ])('writes a %s with its count byte and indices', (_label, record, count, indices) => {
     expect(encode(record)[1]).toBe(count);
-    expect(splitRecord(encode(record)).fields.map(([index]) => index)).toEqual(indices);
+    expect(splitRecord(encode(record), registry).fields.map(([index]) => index)).toEqual(indices);
   });
 
   it('reads a workout without indices 0 to 6 with the defaults', () => {
@@ -333,7 +303,7 @@ describe('record layouts', () => {
   });
 
   it('reads fields in any order and skips indices it does not use', () => {
-    const raw = splitRecord(encode(coreWorkout));
+    const raw = splitRecord(encode(coreWorkout), registry);
     const shuffled = joinRecord({ ...raw, fields: [[13, encode('retired')], ...raw.fields.reverse()] });
     expect(plain(decode(shuffled))).toEqual(plain(coreWorkout));
   });

@@ -1,0 +1,35 @@
+// Field surgery on a stored record for tests: split its bytes into the tag and each
+// field's index with its raw tagged value, change them, and join them again.
+import type { AdapterRegistry } from '@/platform/box_store/AdapterRegistry';
+import { BinaryReader } from '@/platform/box_store/BinaryReader';
+import { BinaryWriter } from '@/platform/box_store/BinaryWriter';
+
+export interface RawRecord {
+  tag: number;
+  fields: [number, Uint8Array][];
+}
+
+export function splitRecord(bytes: Uint8Array, registry: AdapterRegistry): RawRecord {
+  const reader = new BinaryReader(bytes, registry);
+  const tag = reader.readByte();
+  const count = reader.readByte();
+  const fields: [number, Uint8Array][] = [];
+  for (let i = 0; i < count; i++) {
+    const index = reader.readByte();
+    const start = reader.offset;
+    reader.read();
+    fields.push([index, bytes.slice(start, reader.offset)]);
+  }
+  return { tag, fields };
+}
+
+export function joinRecord({ tag, fields }: RawRecord): Uint8Array {
+  const writer = new BinaryWriter();
+  writer.writeByte(tag);
+  writer.writeByte(fields.length);
+  for (const [index, value] of fields) {
+    writer.writeByte(index);
+    writer.writeRaw(value);
+  }
+  return writer.toBytes();
+}
