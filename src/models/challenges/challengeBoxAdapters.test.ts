@@ -1,15 +1,13 @@
 import * as fc from 'fast-check';
 
 import { ExerciseRepsModel } from '@/models/workouts/ExerciseRepsModel';
-import { joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
+import { hiveOverBoxFile, joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
 import { AdapterRegistry } from '@/platform/box_store/AdapterRegistry';
 import { BinaryReader } from '@/platform/box_store/BinaryReader';
 import { BinaryWriter } from '@/platform/box_store/BinaryWriter';
-import { BoxStore } from '@/platform/box_store/BoxStore';
 import { encodePutFrame } from '@/platform/box_store/frames';
-import { MemoryBoxFileSystem } from '@/platform/box_store/local';
 import type { TypeAdapter } from '@/platform/box_store/types';
-import { BoxReadFailure, HiveService } from '@/services/hive/HiveService';
+import { BoxReadFailure } from '@/services/hive/HiveService';
 import { HIVE_TYPE_IDS, registerHiveAdapters } from '@/services/hive/hiveAdapters';
 
 import { CHALLENGE_FIXTURE_NAMES, readChallengeFixture } from './__fixtures__/challengeFixtures';
@@ -196,21 +194,8 @@ describe('records that cannot be read', () => {
     }
     broken.push('day-with-text');
     frames.push(encodePutFrame('day-with-text', replacing(plankChallenge, 3, [['push']])));
-    const file = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
-    frames.reduce((at, f) => (file.set(f, at), at + f.length), 0);
-    const fs = new MemoryBoxFileSystem();
-    fs.setFile('categories_challenges', file);
-
-    const reported: unknown[] = [];
-    const hive = new HiveService({
-      boxStore: () => new BoxStore({ backend: fs }),
-      sdkNow: () => LAST_UPDATE,
-      deviceNow: () => LAST_UPDATE,
-      firstOpenTime: () => LAST_UPDATE,
-      userDocuments: null,
-      reportError: (error) => reported.push(error),
-    });
-    await expect(hive.init()).resolves.toBeUndefined();
+    const { hive, reported, init } = await hiveOverBoxFile('categories_challenges', frames, LAST_UPDATE);
+    await expect(init).resolves.toBeUndefined();
 
     const box = hive.categoriesChallenges as unknown as { has(key: string): boolean; get(key: string): unknown };
     expect(broken.filter((key) => box.has(key))).toEqual([]);

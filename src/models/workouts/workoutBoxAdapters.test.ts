@@ -24,15 +24,13 @@ import {
 } from '@/enums/workouts/workoutEnumAdapters';
 import { CHALLENGE_FIXTURE_NAMES, readChallengeFixture } from '@/models/challenges/__fixtures__/challengeFixtures';
 import { Duration } from '@/models/shared/Duration';
-import { joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
+import { hiveOverBoxFile, joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
 import { AdapterRegistry } from '@/platform/box_store/AdapterRegistry';
 import { BinaryReader } from '@/platform/box_store/BinaryReader';
 import { BinaryWriter } from '@/platform/box_store/BinaryWriter';
-import { BoxStore } from '@/platform/box_store/BoxStore';
 import { encodePutFrame } from '@/platform/box_store/frames';
-import { MemoryBoxFileSystem } from '@/platform/box_store/local';
 import type { TypeAdapter } from '@/platform/box_store/types';
-import { BoxReadFailure, HiveService } from '@/services/hive/HiveService';
+import { BoxReadFailure } from '@/services/hive/HiveService';
 import { HIVE_ADAPTERS, registerHiveAdapters } from '@/services/hive/hiveAdapters';
 
 import { readHexFixture } from './__fixtures__/hexFixture';
@@ -374,21 +372,8 @@ describe('through HiveService', () => {
     }
     broken.push('no-focus-area');
     frames.push(encodePutFrame('no-focus-area', without(coreWorkout, 7)));
-    const file = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
-    frames.reduce((at, f) => (file.set(f, at), at + f.length), 0);
-    const fs = new MemoryBoxFileSystem();
-    fs.setFile('categories_workouts', file);
-
-    const reported: unknown[] = [];
-    const hive = new HiveService({
-      boxStore: () => new BoxStore({ backend: fs }),
-      sdkNow: () => LAST_UPDATE,
-      deviceNow: () => LAST_UPDATE,
-      firstOpenTime: () => LAST_UPDATE,
-      userDocuments: null,
-      reportError: (error) => reported.push(error),
-    });
-    await expect(hive.init()).resolves.toBeUndefined();
+    const { hive, reported, init } = await hiveOverBoxFile('categories_workouts', frames, LAST_UPDATE);
+    await expect(init).resolves.toBeUndefined();
 
     const box = hive.categoriesWorkouts as unknown as { has(key: string): boolean; get(key: string): unknown };
     expect(broken.filter((key) => box.has(key))).toEqual([]);

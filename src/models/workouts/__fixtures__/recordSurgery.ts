@@ -3,6 +3,9 @@
 import type { AdapterRegistry } from '@/platform/box_store/AdapterRegistry';
 import { BinaryReader } from '@/platform/box_store/BinaryReader';
 import { BinaryWriter } from '@/platform/box_store/BinaryWriter';
+import { BoxStore } from '@/platform/box_store/BoxStore';
+import { MemoryBoxFileSystem } from '@/platform/box_store/local';
+import { HiveService } from '@/services/hive/HiveService';
 
 export interface RawRecord {
   tag: number;
@@ -32,4 +35,27 @@ export function joinRecord({ tag, fields }: RawRecord): Uint8Array {
     writer.writeRaw(value);
   }
   return writer.toBytes();
+}
+
+/**
+ * A box store whose file `boxName` holds exactly these put frames, opened through
+ * `HiveService` with a fixed clock; what the service reports is collected.
+ */
+export async function hiveOverBoxFile(boxName: string, frames: readonly Uint8Array[], now: Date) {
+  const file = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
+  frames.reduce((at, f) => (file.set(f, at), at + f.length), 0);
+  const fs = new MemoryBoxFileSystem();
+  fs.setFile(boxName, file);
+
+  const reported: unknown[] = [];
+  const hive = new HiveService({
+    boxStore: () => new BoxStore({ backend: fs }),
+    sdkNow: () => now,
+    deviceNow: () => now,
+    firstOpenTime: () => now,
+    userDocuments: null,
+    reportError: (error) => reported.push(error),
+  });
+  const init = hive.init();
+  return { hive, reported, init };
 }
