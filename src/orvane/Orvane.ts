@@ -3,7 +3,7 @@
 // `Orvane.logEvent`.
 import type { OrvaneAppConfig } from './OrvaneAppConfig';
 import { copyWith, type OrvaneEvent } from './models/OrvaneEvent';
-import type { OrvanePorts, OrvaneTrace } from './ports';
+import type { OrvaneLifecycleState, OrvanePorts, OrvaneTrace } from './ports';
 import { DeviceService } from './services/DeviceService';
 import { OrvaneEventPipeline } from './services/eventPipeline';
 import { GatewayClient, SafeHttpClient, chooseEndpoints, endpointAddresses } from './services/gateway';
@@ -233,6 +233,18 @@ class OrvaneInstance implements OrvaneRuntime {
     return this.parts.pipeline.logEvent(event);
   }
 
+  async handleAppLifecycleState(_state: OrvaneLifecycleState): Promise<void> {}
+
+  async setUserData(_options?: { isInitial?: boolean; source?: string; tryCount?: number }): Promise<void> {}
+
+  async setFirebaseUserId(_uid: string): Promise<void> {}
+
+  async clearFirebaseUserId(): Promise<void> {}
+
+  onFirebaseSignIn(_uid: string): void {}
+
+  setConnectedOrvaneUserIds(_ids: readonly string[]): void {}
+
   /** Waits for uploads the SDK started itself (tests). */
   async idle(): Promise<void> {
     await this.parts?.config.idle();
@@ -280,6 +292,25 @@ export const Orvane = {
   },
   get islKeys(): Record<string, string> {
     return instance.islKeys;
+  },
+  /** Every lifecycle change of the app, once the SDK has started. */
+  handleAppLifecycleState(state: OrvaneLifecycleState): Promise<void> {
+    return instance.handleAppLifecycleState(state);
+  },
+  setUserData(options?: { isInitial?: boolean; source?: string; tryCount?: number }): Promise<void> {
+    return instance.setUserData(options);
+  },
+  setFirebaseUserId(uid: string): Promise<void> {
+    return instance.setFirebaseUserId(uid);
+  },
+  clearFirebaseUserId(): Promise<void> {
+    return instance.clearFirebaseUserId();
+  },
+  onFirebaseSignIn(uid: string): void {
+    instance.onFirebaseSignIn(uid);
+  },
+  setConnectedOrvaneUserIds(ids: readonly string[]): void {
+    instance.setConnectedOrvaneUserIds(ids);
   },
   /** A fresh, unstarted facade (tests). */
   reset(): void {

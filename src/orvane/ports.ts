@@ -118,6 +118,8 @@ export interface OrvaneAnalytics {
   logEvent(name: string, params: Record<string, OrvaneAnalyticsValue>): Promise<void>;
   setUserId(id: string | null): Promise<void>;
   setCollectionEnabled(enabled: boolean): Promise<void>;
+  /** The analytics app instance id ("user_pseudo_id"); null where none can be read. */
+  appInstanceId?(): Promise<string | null>;
 }
 
 export interface OrvaneTrace {
@@ -136,6 +138,102 @@ export interface OrvanePerformance {
   startHttpMetric(url: string, method: 'GET' | 'POST'): Promise<OrvaneHttpMetric>;
 }
 
+/** The app's moves between foreground and background, as the SDK names them. */
+export type OrvaneLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+
+/** What attribution says about the install; only the tracker name is used. */
+export interface OrvaneAttribution {
+  trackerName: string | null;
+}
+
+/** The attribution SDK's configuration and callbacks, built by the SDK at start. */
+export interface OrvaneAttributionSetup {
+  appToken: string;
+  environment: 'sandbox' | 'production';
+  /** "debug" in the sandbox; none in production. */
+  logLevel: 'debug' | null;
+  deferredDeeplinkOpening: boolean;
+  linkMeEnabled: boolean;
+  facebookAppId: string;
+  externalDeviceId: string;
+  onAttributionChanged(attribution: OrvaneAttribution): void;
+  onSessionSuccess(): void;
+  onSessionFailure(): void;
+  onEventSuccess(): void;
+  onEventFailure(): void;
+  onDeferredDeeplink(link: string | null): void;
+}
+
+/** The attribution SDK (Adjust on phones). Reads resolve with null when the SDK has no value. */
+export interface OrvaneAttributionPort {
+  start(setup: OrvaneAttributionSetup): void;
+  attribution(): Promise<OrvaneAttribution | null>;
+  adid(): Promise<string | null>;
+  googleAdvertisingId(): Promise<string | null>;
+  removeGlobalCallbackParameters(): void;
+  removeGlobalPartnerParameters(): void;
+  trackEvent(token: string): void;
+  onResume(): void;
+  onPause(): void;
+}
+
+export type OrvaneRecordingRenderingMode = 'native' | 'noRendering' | 'wireframe';
+
+/** Session recording (Smartlook on phones). */
+export interface OrvaneSessionRecordingPort {
+  setProjectKey(key: string): Promise<void>;
+  setUserIdentifier(id: string): Promise<void>;
+  setRenderingMode(mode: OrvaneRecordingRenderingMode): Promise<void>;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  isRecording(): Promise<boolean>;
+  trackEvent(name: string, properties: Record<string, string>): Promise<void>;
+}
+
+/** Links that open the app: the one it was opened with, then each later one. */
+export interface OrvaneAppLinksPort {
+  /** The listener gets every incoming link as text; returns the unsubscriber. */
+  listen(listener: (link: string) => void): () => void;
+}
+
+export interface OrvanePushMessage {
+  readonly messageId: string | null;
+  readonly title?: string | null;
+  readonly body?: string | null;
+  readonly data: Readonly<Record<string, string>>;
+}
+
+export interface OrvanePushCallbacks {
+  /** The message whose tap launched the app. */
+  onLaunchMessage(message: OrvanePushMessage): void;
+  /** A message received while the app is in the foreground. */
+  onForegroundMessage(message: OrvanePushMessage): void;
+  /** A message whose tap brought the running app forward. */
+  onMessageOpenedApp(message: OrvanePushMessage): void;
+}
+
+/** The push connector: set up once; its token value tells its listeners when it changes. */
+export interface OrvanePushConnector {
+  /** Resolves once the token has been read the first time. */
+  configure(callbacks: OrvanePushCallbacks): Promise<void>;
+  readonly token: string | null;
+  onTokenChanged(listener: () => void): () => void;
+}
+
+export interface OrvanePushPort {
+  createConnector(): OrvanePushConnector;
+}
+
+/** The permission status names as events carry them after "PermissionStatus.". */
+export type OrvanePermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+
+export interface OrvaneNotificationPermissionPort {
+  status(): Promise<OrvanePermissionStatus>;
+  request(): Promise<OrvanePermissionStatus>;
+  /** Opens the system's notification settings page of the app; resolves when that call returns. */
+  openNotificationSettings(): Promise<void>;
+}
+
 /** Everything the SDK is handed at start. */
 export interface OrvanePorts {
   boxStore: OrvaneBoxStore;
@@ -148,6 +246,12 @@ export interface OrvanePorts {
   performance: OrvanePerformance;
   /** Where the logger writes when console logs are on (development only). */
   console: (line: string) => void;
+  /** Absent where the platform has none; the SDK then runs without that service. */
+  attribution?: OrvaneAttributionPort;
+  sessionRecording?: OrvaneSessionRecordingPort;
+  appLinks?: OrvaneAppLinksPort;
+  push?: OrvanePushPort;
+  notificationPermission?: OrvaneNotificationPermissionPort;
 }
 
 /** An upload record: one event as the gateway receives it, keys in their fixed order. */
