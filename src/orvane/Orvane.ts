@@ -3,7 +3,13 @@
 // `Orvane.logEvent`.
 import type { OrvaneAppConfig } from './OrvaneAppConfig';
 import { copyWith, type OrvaneEvent } from './models/OrvaneEvent';
-import type { OrvaneLifecycleState, OrvanePorts, OrvaneTrace } from './ports';
+import type {
+  OrvaneAttributionPort,
+  OrvaneLifecycleState,
+  OrvanePorts,
+  OrvaneSessionRecordingPort,
+  OrvaneTrace,
+} from './ports';
 import { DeviceService } from './services/DeviceService';
 import { OrvaneEventPipeline } from './services/eventPipeline';
 import { GatewayClient, SafeHttpClient, chooseEndpoints, endpointAddresses } from './services/gateway';
@@ -11,46 +17,14 @@ import { NTPService } from './services/NTPService';
 import { OrvaneConfigService, decodeRemoteConfig } from './services/OrvaneConfigService';
 import { OrvaneHiveService } from './services/OrvaneHiveService';
 import { LogStatus, OrvaneLogger, OrvaneServices } from './services/OrvaneLogger';
-
-/**
- * The start steps whose services come later. Each runs where the start calls
- * it; an absent one does nothing (the user id falls back to a stored or new id).
- */
-export interface OrvaneStartSeams {
-  initUser?: (sdk: OrvaneRuntime) => Promise<void>;
-  initDeeplinkService?: (sdk: OrvaneRuntime) => Promise<void>;
-  initNotificationService?: (sdk: OrvaneRuntime) => Promise<void>;
-  initAdjust?: (sdk: OrvaneRuntime) => Promise<void>;
-  initSmartlook?: (sdk: OrvaneRuntime) => Promise<void>;
-  checkFirstOpenAndRetention?: (sdk: OrvaneRuntime) => Promise<void>;
-  setInitialUserData?: (sdk: OrvaneRuntime) => Promise<void>;
-  loadRemoteConfig?: (sdk: OrvaneRuntime) => Promise<void>;
-}
-
-/** The running SDK's parts, for the start steps that build on them. */
-export interface OrvaneRuntime {
-  readonly configuration: OrvaneAppConfig;
-  readonly ports: OrvanePorts;
-  readonly hive: OrvaneHiveService;
-  readonly device: DeviceService;
-  readonly ntp: NTPService;
-  readonly gateway: GatewayClient;
-  readonly httpClient: SafeHttpClient;
-  /** Remote settings; a user-record success starts a further `config.fetchConfig()`. */
-  readonly config: OrvaneConfigService;
-  userId: string;
-  sessionId: string;
-  logEvent(event: OrvaneEvent): Promise<void>;
-}
-
-function uuidV4(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
-  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
-  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
+import { defaultOrvaneEvents } from './models/DefaultOrvaneEvents';
+import { AdjustService } from './services/AdjustService';
+import { DeeplinkService } from './services/DeeplinkService';
+import { NotificationService, reportNotificationClick } from './services/NotificationService';
+import { checkFirstOpen, checkRetention } from './services/retention';
+import { SessionService } from './services/SessionService';
+import { SmartlookService } from './services/SmartlookService';
+import { OrvaneUserService, type SetUserDataOptions } from './services/UserService';
 
 async function traced<T>(ports: OrvanePorts, name: string, step: () => Promise<T>): Promise<T> {
   let trace: OrvaneTrace | null = null;
@@ -66,7 +40,7 @@ async function traced<T>(ports: OrvanePorts, name: string, step: () => Promise<T
   }
 }
 
-async function guarded(service: OrvaneServices, step: () => Promise<void>, failure: string): Promise<void> {
+async function guarded(service: OrvaneServices, step: () => Promise<void> | void, failure: string): Promise<void> {
   try {
     await step();
   } catch (error) {
@@ -74,23 +48,29 @@ async function guarded(service: OrvaneServices, step: () => Promise<void>, failu
   }
 }
 
-class OrvaneInstance implements OrvaneRuntime {
-  isInitialized = false;
-  userId = '';
-  sessionId = '';
-  private parts: {
-    configuration: OrvaneAppConfig;
-    ports: OrvanePorts;
-    hive: OrvaneHiveService;
-    device: DeviceService;
-    ntp: NTPService;
-    httpClient: SafeHttpClient;
-    gateway: GatewayClient;
-    pipeline: OrvaneEventPipeline;
-    config: OrvaneConfigService;
-  } | null = null;
+interface OrvaneParts {
+  configuration: OrvaneAppConfig;
+  ports: OrvanePorts;
+  hive: OrvaneHiveService;
+  device: DeviceService;
+  ntp: NTPService;
+  httpClient: SafeHttpClient;
+  gateway: GatewayClient;
+  pipeline: OrvaneEventPipeline;
+  config: OrvaneConfigService;
+  user: OrvaneUserService;
+  session: SessionService;
+  notification: NotificationService;
+}
 
-  private get ready() {
+class OrvaneInstance {
+  isInitialized = false;
+  adjustService: AdjustService | null = null;
+  smartlookService: SmartlookService | null = null;
+  deeplinkService: DeeplinkService | null = null;
+  private parts: OrvaneParts | null = null;
+
+  private get ready(): OrvaneParts {
     if (!this.parts) throw new Error('Orvane is not initialized');
     return this.parts;
   }
@@ -119,8 +99,27 @@ class OrvaneInstance implements OrvaneRuntime {
   get config() {
     return this.ready.config;
   }
+  get notification() {
+    return this.ready.notification;
+  }
+  get session() {
+    return this.ready.session;
+  }
+  get userId(): string {
+    return this.parts?.user.userId ?? '';
+  }
+  get sessionId(): string {
+    return this.parts?.session.sessionId ?? '';
+  }
+  get lastLifecycleState(): OrvaneLifecycleState | null {
+    return this.parts?.session.lastLifecycleState ?? null;
+  }
 
-  async init(configuration: OrvaneAppConfig, ports: OrvanePorts, seams: OrvaneStartSeams = {}): Promise<void> {
+  get isStaging(): boolean {
+    return this.parts?.configuration.environment === 'staging';
+  }
+
+  async init(configuration: OrvaneAppConfig, ports: OrvanePorts): Promise<void> {
     OrvaneLogger.configure({
       enabled: configuration.consoleLogs === 'enabled',
       write: ports.console,
@@ -131,18 +130,29 @@ class OrvaneInstance implements OrvaneRuntime {
 
     const ntp = new NTPService({ udp: ports.udp, clock: ports.clock, host: configuration.ntpHost });
     const now = () => ntp.now();
+    const logEvent = (event: OrvaneEvent) => this.logEvent(event);
+    const isStaging = () => configuration.environment === 'staging';
     const hive = new OrvaneHiveService({ boxStore: ports.boxStore, defaultConfig: configuration.defaultConfig, now });
+    const setUserData = (options: { source?: string }) => this.setUserData(options);
+    const notification = new NotificationService({
+      hive,
+      notificationConfig: configuration.notificationConfig,
+      ...(ports.push && { push: ports.push }),
+      ...(ports.notificationPermission && { permission: ports.notificationPermission }),
+      setUserData,
+      reportNotificationClick: (messageId, abType) => this.reportNotificationClick(messageId, abType),
+      logEvent,
+    });
     const device = new DeviceService(ports.device, hive);
     await traced(ports, 'orvane_device_service_init', () => device.init());
     void ntp.syncOffset();
     const startedAt = ntp.now().getTime();
     await traced(ports, 'orvane_hive_service_init', () => hive.init());
 
-    const logEvent = (event: OrvaneEvent) => this.logEvent(event);
     const httpClient = new SafeHttpClient(ports.http, { logEvent });
     const endpoints = chooseEndpoints(endpointAddresses(configuration.gateway), {
       useStagingEndpoints: device.useStagingEndpoints,
-      isStaging: configuration.environment === 'staging',
+      isStaging: isStaging(),
     });
     const gateway = new GatewayClient({
       http: httpClient,
@@ -163,6 +173,8 @@ class OrvaneInstance implements OrvaneRuntime {
       waiting: hive,
       gateway,
       analytics: ports.analytics,
+      attribution: () => this.adjustService,
+      sessionRecording: () => this.smartlookService,
       log: (line) => OrvaneLogger.log(line, OrvaneServices.logger, LogStatus.info),
       logError: (line) => OrvaneLogger.log(line, OrvaneServices.logger, LogStatus.error),
       debugLog: (line) => OrvaneLogger.print(line),
@@ -178,34 +190,89 @@ class OrvaneInstance implements OrvaneRuntime {
       islPrivateKeyPem: configuration.islPrivateKeyPem,
       performance: ports.performance,
     });
-    this.parts = { configuration, ports, hive, device, ntp, httpClient, gateway, pipeline, config };
+    const user = new OrvaneUserService({
+      hive,
+      device,
+      gateway,
+      now,
+      logEvent,
+      isStaging,
+      analytics: ports.analytics,
+      performance: ports.performance,
+      attribution: () => {
+        const adjust = this.adjustService;
+        return adjust
+          ? { adid: adjust.adid, googleAdvertisingId: adjust.googleAdvertisingId, trackerName: adjust.trackerName }
+          : null;
+      },
+      deviceToken: () => notification.deviceToken,
+      fetchConfig: () => config.fetchConfig(),
+    });
+    const session = new SessionService({
+      now,
+      sessionTimeoutMs: configuration.sessionTimeoutMinutes * 60_000,
+      syncOffset: () => ntp.syncOffset(),
+      replaceClient: () => httpClient.replaceClient(),
+      attribution: () => this.adjustService,
+      updatePermissionStatus: (options) => notification.updatePermissionStatus(options),
+      logEvent,
+    });
+    this.parts = {
+      configuration,
+      ports,
+      hive,
+      device,
+      ntp,
+      httpClient,
+      gateway,
+      pipeline,
+      config,
+      user,
+      session,
+      notification,
+    };
 
-    if (seams.initUser) await seams.initUser(this);
-    else {
-      this.userId = hive.userId || uuidV4();
-      hive.setUserId(this.userId);
-    }
-    this.sessionId = uuidV4();
-    void ports.analytics.setUserId(this.userId).catch(() => {});
+    await user.initUser();
+    session.startNewSession();
+    void ports.analytics.setUserId(user.userId).catch(() => {});
     void ports.analytics.setCollectionEnabled(configuration.environment === 'release').catch(() => {});
 
-    const later = (name: keyof OrvaneStartSeams) => seams[name]?.(this) ?? Promise.resolve();
     void traced(ports, 'orvane_set_deeplink_service', () =>
-      guarded(OrvaneServices.deeplink, () => later('initDeeplinkService'), 'Init failed'),
+      guarded(
+        OrvaneServices.deeplink,
+        () => {
+          const deeplink = new DeeplinkService({
+            ...(ports.appLinks && { appLinks: ports.appLinks }),
+            ...(configuration.deepLinkHandler && { deepLinkHandler: configuration.deepLinkHandler }),
+            logEvent,
+          });
+          this.deeplinkService = deeplink;
+          deeplink.init();
+        },
+        'Init failed',
+      ),
     );
     await traced(ports, 'orvane_notification_service_init', () =>
-      guarded(OrvaneServices.notification, () => later('initNotificationService'), 'Failed to init'),
+      guarded(OrvaneServices.notification, () => notification.init(), 'Failed to init'),
     );
+    // Platforms without attribution or recording keep the start's steps and traces, with no service.
     await traced(ports, 'orvane_adjust_service_init', () =>
-      guarded(OrvaneServices.adjust, () => later('initAdjust'), 'Init failed'),
+      guarded(OrvaneServices.adjust, () => this.initAdjust(ports.attribution, configuration, hive), 'Init failed'),
     );
     await traced(ports, 'orvane_smartlook_service_init', () =>
-      guarded(OrvaneServices.smartlook, () => later('initSmartlook'), 'Smartlook initialization failed'),
+      guarded(
+        OrvaneServices.smartlook,
+        () => this.initSmartlook(ports.sessionRecording, configuration),
+        'Smartlook initialization failed',
+      ),
     );
-    await later('checkFirstOpenAndRetention');
-    await traced(ports, 'orvane_set_user_data_with_await', () => later('setInitialUserData'));
-    if (seams.loadRemoteConfig) await seams.loadRemoteConfig(this);
-    else await config.loadRemoteConfig();
+    const events = defaultOrvaneEvents(configuration.defaultEventsAdjustKeys);
+    checkFirstOpen(hive, now, logEvent, events);
+    checkRetention(hive, now, logEvent, events);
+    await traced(ports, 'orvane_set_user_data_with_await', () =>
+      user.setUserData({ isInitial: true, source: 'orvane_init' }),
+    );
+    await config.loadRemoteConfig();
 
     await this.logEvent(
       copyWith(
@@ -215,6 +282,41 @@ class OrvaneInstance implements OrvaneRuntime {
     );
     await initTrace?.stop().catch(() => {});
     this.isInitialized = true;
+  }
+
+  private async initAdjust(
+    port: OrvaneAttributionPort | undefined,
+    configuration: OrvaneAppConfig,
+    hive: OrvaneHiveService,
+  ): Promise<void> {
+    if (!port) return;
+    const adjust = new AdjustService({
+      port,
+      isSandbox: configuration.environment === 'staging',
+      adjustConfig: configuration.adjustConfig,
+      facebookAppId: configuration.facebookAppId,
+      userId: () => this.userId,
+      hive,
+      onUserDataChanged: () => void this.setUserData({ source: 'adjust' }),
+      onDeferredDeepLink: (link) => configuration.deepLinkHandler?.(link),
+      logEvent: (event) => this.logEvent(event),
+    });
+    this.adjustService = adjust;
+    await adjust.init();
+  }
+
+  private async initSmartlook(
+    port: OrvaneSessionRecordingPort | undefined,
+    configuration: OrvaneAppConfig,
+  ): Promise<void> {
+    if (!port) return;
+    const smartlook = new SmartlookService({
+      port,
+      smartlookConfig: configuration.smartlookConfig,
+      userId: () => this.userId,
+    });
+    this.smartlookService = smartlook;
+    await smartlook.init();
   }
 
   /** The current remote settings: the stored payload, else the built-in default. */
@@ -233,17 +335,47 @@ class OrvaneInstance implements OrvaneRuntime {
     return this.parts.pipeline.logEvent(event);
   }
 
-  async handleAppLifecycleState(_state: OrvaneLifecycleState): Promise<void> {}
+  /** Called for every lifecycle change once the SDK has started; earlier calls do nothing. */
+  async handleAppLifecycleState(state: OrvaneLifecycleState): Promise<void> {
+    if (!this.isInitialized || !this.parts) return;
+    await this.parts.session.handleAppLifecycleState(state);
+  }
 
-  async setUserData(_options?: { isInitial?: boolean; source?: string; tryCount?: number }): Promise<void> {}
+  /** Never fails; before the start there is no user record to send. */
+  async setUserData(options: SetUserDataOptions = {}): Promise<void> {
+    await this.parts?.user.setUserData(options);
+  }
 
-  async setFirebaseUserId(_uid: string): Promise<void> {}
+  setFirebaseUserId(uid: string): Promise<void> {
+    return this.ready.user.setFirebaseUserId(uid);
+  }
 
-  async clearFirebaseUserId(): Promise<void> {}
+  clearFirebaseUserId(): Promise<void> {
+    return this.ready.user.clearFirebaseUserId();
+  }
 
-  onFirebaseSignIn(_uid: string): void {}
+  onFirebaseSignIn(uid: string): void {
+    this.ready.user.onFirebaseSignIn(uid);
+  }
 
-  setConnectedOrvaneUserIds(_ids: readonly string[]): void {}
+  setConnectedOrvaneUserIds(ids: readonly string[]): void {
+    this.ready.user.setConnectedOrvaneUserIds(ids);
+  }
+
+  reportNotificationClick(messageId: string, abType: string | null): Promise<void> {
+    const { gateway, device } = this.ready;
+    return reportNotificationClick(
+      {
+        gateway,
+        appId: () => device.appId,
+        userId: () => this.userId,
+        logEvent: (e) => this.logEvent(e),
+        print: (line) => OrvaneLogger.print(line),
+      },
+      messageId,
+      abType,
+    );
+  }
 
   /** Waits for uploads the SDK started itself (tests). */
   async idle(): Promise<void> {
@@ -251,9 +383,10 @@ class OrvaneInstance implements OrvaneRuntime {
     await this.parts?.pipeline.idle();
   }
 
-  /** Stops the timers this instance still holds. */
+  /** Stops the timers and listeners this instance still holds. */
   dispose(): void {
     this.parts?.config.dispose();
+    this.deeplinkService?.dispose();
   }
 }
 
@@ -267,7 +400,7 @@ export const Orvane = {
     return instance.isInitialized;
   },
   get isStaging(): boolean {
-    return instance.isInitialized && instance.configuration.environment === 'staging';
+    return instance.isStaging;
   },
   get isRelease(): boolean {
     return instance.isInitialized && instance.configuration.environment === 'release';
@@ -281,8 +414,19 @@ export const Orvane = {
   get appVersion(): string {
     return instance.device.appVersion;
   },
-  init(configuration: OrvaneAppConfig, ports: OrvanePorts, seams?: OrvaneStartSeams): Promise<void> {
-    return instance.init(configuration, ports, seams);
+  init(configuration: OrvaneAppConfig, ports: OrvanePorts): Promise<void> {
+    return instance.init(configuration, ports);
+  },
+  get sessionId(): string {
+    return instance.sessionId;
+  },
+  /** The session-recording service; absent before the start and where the platform has none. */
+  get smartlookService(): SmartlookService | null {
+    return instance.smartlookService;
+  },
+  /** Push token and permission; set during the start. */
+  get notification(): NotificationService {
+    return instance.notification;
   },
   logEvent(event: OrvaneEvent): Promise<void> {
     return instance.logEvent(event);
@@ -297,7 +441,7 @@ export const Orvane = {
   handleAppLifecycleState(state: OrvaneLifecycleState): Promise<void> {
     return instance.handleAppLifecycleState(state);
   },
-  setUserData(options?: { isInitial?: boolean; source?: string; tryCount?: number }): Promise<void> {
+  setUserData(options?: SetUserDataOptions): Promise<void> {
     return instance.setUserData(options);
   },
   setFirebaseUserId(uid: string): Promise<void> {

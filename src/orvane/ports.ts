@@ -225,7 +225,8 @@ export interface OrvanePushPort {
 }
 
 /** The permission status names as events carry them after "PermissionStatus.". */
-export type OrvanePermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+export type OrvanePermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 export interface OrvaneNotificationPermissionPort {
   status(): Promise<OrvanePermissionStatus>;

@@ -1,5 +1,23 @@
-import { createLocalEnvironment } from './environment';
+import { Platform } from 'react-native';
+import { LocalAttribution } from './attribution/local';
+import { readOrvaneConfig, type AppConfig } from './config';
+import { createEnvironment, createLocalEnvironment } from './environment';
+import { LocalFacebookAppEvents } from './facebook/local';
 import { MemoryKeyValueDriver } from './key_value/local';
+import { LocalSessionRecording } from './session_recording/local';
+
+// The account SDKs' native modules do not exist under Jest; these stand in for
+// them only where the composition root loads them.
+jest.mock('react-native-adjust', () => ({ Adjust: {}, AdjustConfig: class {}, AdjustEvent: class {} }));
+jest.mock('react-native-smartlook-analytics', () => ({
+  __esModule: true,
+  default: { instance: {} },
+  Properties: class {},
+  SmartlookRenderingMode: { NoRendering: 0, Native: 1, WireFrame: 2 },
+}));
+jest.mock('react-native-fbsdk-next', () => ({ AppEventsLogger: {}, Settings: {} }));
+// Its entry point starts push-token listeners (and warns about Expo Go) on import.
+jest.mock('expo-notifications', () => ({ getPermissionsAsync: jest.fn(), requestPermissionsAsync: jest.fn() }));
 
 describe('local environment', () => {
   it('refuses the cloud set before it is opened', () => {
@@ -30,5 +48,28 @@ describe('local environment', () => {
     // Nothing secret is kept in the clear.
     const stored = [...keyValue.values.values()].join('\n');
     expect(stored).not.toContain('secret-pass');
+  });
+});
+
+describe('the account kits of a real run', () => {
+  const config = (mode: 'gateway' | 'local'): AppConfig => ({
+    firebase: null,
+    orvane: { ...readOrvaneConfig(), mode },
+  });
+  const isLocal = (environment: ReturnType<typeof createEnvironment>) => [
+    environment.attribution instanceof LocalAttribution,
+    environment.sessionRecording instanceof LocalSessionRecording,
+    environment.facebook instanceof LocalFacebookAppEvents,
+  ];
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a phone with a gateway', 'ios', 'gateway', [false, false, false]],
+    ['a phone without a gateway', 'ios', 'local', [true, true, true]],
+    ['a browser, even with a gateway', 'web', 'gateway', [true, true, true]],
+  ] as const)('%s', (_case, os, mode, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(isLocal(createEnvironment(config(mode)))).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
 // The one composition root: reads the configuration once and builds the set of
 // adapters for this run. With no cloud project configured the embedded local
 // adapters serve, so the app runs on a fresh machine with no account.
+import { Platform } from 'react-native';
 import { LocalAnalytics } from './analytics/local';
 import type { AnalyticsPort } from './analytics/types';
 import { LocalAppCheck } from './app_check/local';
@@ -63,6 +64,19 @@ import type { StoreReviewPort } from './store_review/types';
 import type * as ConnectivityModule from './connectivity';
 import { LocalConnectivity } from './connectivity/local';
 import type { ConnectivityPort } from './connectivity/types';
+import type * as AdjustModule from './attribution/adjust';
+import { LocalAttribution } from './attribution/local';
+import type { AttributionPort } from './attribution/types';
+import type * as SmartlookModule from './session_recording/smartlook';
+import type * as FacebookModule from './facebook/fbsdk';
+import { LocalFacebookAppEvents } from './facebook/local';
+import type { FacebookAppEventsPort } from './facebook/types';
+import type * as AppLinksModule from './app_links';
+import { LocalAppLinks } from './app_links/local';
+import type { AppLinksPort } from './app_links/types';
+import type * as NotificationPermissionModule from './notification_permission/expo';
+import { LocalNotificationPermission } from './notification_permission/local';
+import type { NotificationPermissionPort } from './notification_permission/types';
 
 export type CloudMode = 'local' | 'firebase';
 
@@ -90,7 +104,15 @@ export interface Environment {
   analytics: AnalyticsPort;
   performance: PerformancePort;
   messaging: MessagingPort;
+  /** Install attribution (Adjust on phones with a gateway). */
+  attribution: AttributionPort;
+  /** Session recording (Smartlook on phones with a gateway). */
   sessionRecording: SessionRecordingPort;
+  /** Facebook app events (the Facebook SDK on phones with a gateway). */
+  facebook: FacebookAppEventsPort;
+  /** Links that open the app. */
+  appLinks: AppLinksPort;
+  notificationPermission: NotificationPermissionPort;
   notifications: LocalNotificationsPort;
   preferences: PreferencesPort;
   locale: LocalePort;
@@ -170,6 +192,36 @@ function gatewayHttp(config: AppConfig): OrvaneHttpPort {
   return mode === 'gateway' ? createFetchHttpPort() : new LocalGateway({ apiKey, apiSecret });
 }
 
+// Adjust, Smartlook and Facebook work for the accounts behind a configured
+// gateway, and have no web SDKs here; every other run records them locally.
+function accountKits(config: AppConfig, journal: Journal) {
+  if (Platform.OS === 'web' || config.orvane.mode !== 'gateway') return localAccountKits(journal);
+  const { adjustAttribution } = require('./attribution/adjust') as typeof AdjustModule;
+  const { createSmartlookRecording } = require('./session_recording/smartlook') as typeof SmartlookModule;
+  const { createFacebookAppEvents } = require('./facebook/fbsdk') as typeof FacebookModule;
+  return {
+    attribution: adjustAttribution,
+    sessionRecording: createSmartlookRecording(),
+    facebook: createFacebookAppEvents(journal),
+  };
+}
+
+function localAccountKits(journal: Journal) {
+  return {
+    attribution: new LocalAttribution(journal),
+    sessionRecording: new LocalSessionRecording(journal),
+    facebook: new LocalFacebookAppEvents(journal),
+  };
+}
+
+// Incoming links and the notification permission are the device's own, with or without accounts.
+function deviceLinkAndPermissionKits(journal: Journal) {
+  const { createDeviceAppLinks } = require('./app_links') as typeof AppLinksModule;
+  const { deviceNotificationPermission } =
+    require('./notification_permission/expo') as typeof NotificationPermissionModule;
+  return { appLinks: createDeviceAppLinks(journal), notificationPermission: deviceNotificationPermission };
+}
+
 function deviceConnectivity(): ConnectivityPort {
   return (require('./connectivity') as typeof ConnectivityModule).deviceConnectivity;
 }
@@ -186,7 +238,8 @@ export function createEnvironment(config: AppConfig = readAppConfig()): Environm
     ...deviceKits(),
     http: gatewayHttp(config),
     ...(firebase ? firebaseTelemetry(journal) : localTelemetry(journal)),
-    sessionRecording: new LocalSessionRecording(journal),
+    ...accountKits(config, journal),
+    ...deviceLinkAndPermissionKits(journal),
     notifications: new LocalNotifications(journal),
     preferences: asyncStoragePreferences,
     locale: deviceLocale,
@@ -218,7 +271,9 @@ export function createLocalEnvironment(overrides: Partial<Ports> = {}): LocalEnv
     udp: Object.assign(new LocalUdp(), { isAvailable: false }),
     http: gatewayHttp(config),
     ...localTelemetry(journal),
-    sessionRecording: new LocalSessionRecording(journal),
+    ...localAccountKits(journal),
+    appLinks: new LocalAppLinks(journal),
+    notificationPermission: new LocalNotificationPermission(journal),
     notifications: new LocalNotifications(journal),
     preferences: new LocalPreferences(),
     locale: new LocalLocale(),

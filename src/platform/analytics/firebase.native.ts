@@ -1,5 +1,6 @@
 import {
   getAnalytics,
+  getAppInstanceId,
   logEvent,
   setAnalyticsCollectionEnabled,
   setUserId,
@@ -32,5 +33,7 @@ export function createFirebaseAnalytics({ journal }: FirebaseKitOptions): Analyt
     setUserId: (id) => guard(journal, KIT, 'setUserId', () => setUserId(sdk(), id), undefined),
     setCollectionEnabled: (enabled) =>
       guard(journal, KIT, 'setCollectionEnabled', () => setAnalyticsCollectionEnabled(sdk(), enabled), undefined),
+    appInstanceId: () =>
+      guard(journal, KIT, 'appInstanceId', async () => (await getAppInstanceId(sdk())) || null, null),
   };
 }

@@ -1,6 +1,7 @@
 import { getApp } from 'firebase/app';
 import {
   getAnalytics,
+  getGoogleAnalyticsClientId,
   isSupported,
   logEvent,
   setAnalyticsCollectionEnabled,
@@ -13,6 +14,18 @@ import { sdkParams } from './params';
 import type { AnalyticsPort } from './types';
 
 const KIT = 'analytics';
+
+// The client id comes back through the gtag script; where that script is
+// blocked (content blockers) the answer never arrives.
+export const CLIENT_ID_TIMEOUT_MS = 5000;
+
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, expired]).finally(() => clearTimeout(timer));
+}
 
 /**
  * Analytics over the web SDK. Where the browser cannot run it (no cookies or
@@ -55,5 +68,16 @@ export function createFirebaseAnalytics({ app, journal }: FirebaseKitOptions): A
     setUserId: (id) => withSdk('setUserId', (a) => setUserId(a, id)),
     setCollectionEnabled: (enabled) =>
       withSdk('setCollectionEnabled', (a) => setAnalyticsCollectionEnabled(a, enabled)),
+    async appInstanceId() {
+      const analytics = await sdk();
+      if (!analytics) return null;
+      return guard(
+        journal,
+        KIT,
+        'appInstanceId',
+        async () => (await withinTime(getGoogleAnalyticsClientId(analytics), CLIENT_ID_TIMEOUT_MS)) || null,
+        null,
+      );
+    },
   };
 }

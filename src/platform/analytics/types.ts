@@ -6,4 +6,6 @@ export interface AnalyticsPort {
   logScreenView(screenName: string): Promise<void>;
   setUserId(id: string | null): Promise<void>;
   setCollectionEnabled(enabled: boolean): Promise<void>;
+  /** The analytics app instance id ("user_pseudo_id"); null where none can be read. */
+  appInstanceId(): Promise<string | null>;
 }

@@ -1,17 +1,32 @@
-import type { ReactNode } from 'react';
 import type { Journal } from '../journal';
-import type { SessionRecordingPort } from './types';
+import { fingerprint, redactSecrets } from '../redaction';
+import { PassThrough } from './PassThrough';
+import type { RecordingRenderingMode, SessionRecordingPort } from './types';
 
-function PassThrough({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+const KIT = 'session_recording';
 
-/** Records nothing; keeps the recording switch so the start-up can toggle it. */
+/**
+ * Records nothing; keeps the recording switch so the start-up can toggle it.
+ * The project key reaches the journal as a fingerprint, event values with
+ * credentials cut out.
+ */
 export class LocalSessionRecording implements SessionRecordingPort {
   readonly RecordingView = PassThrough;
   private recording = false;
 
   constructor(private readonly journal: Journal) {}
+
+  async setProjectKey(key: string): Promise<void> {
+    this.journal.record(KIT, 'setProjectKey', { key: fingerprint(key) });
+  }
+
+  async setUserIdentifier(id: string): Promise<void> {
+    this.journal.record(KIT, 'setUserIdentifier', id);
+  }
+
+  async setRenderingMode(mode: RecordingRenderingMode): Promise<void> {
+    this.journal.record(KIT, 'setRenderingMode', mode);
+  }
 
   async isRecording(): Promise<boolean> {
     return this.recording;
@@ -19,11 +34,16 @@ export class LocalSessionRecording implements SessionRecordingPort {
 
   async start(): Promise<void> {
     this.recording = true;
-    this.journal.record('session_recording', 'start');
+    this.journal.record(KIT, 'start');
   }
 
   async stop(): Promise<void> {
     this.recording = false;
-    this.journal.record('session_recording', 'stop');
+    this.journal.record(KIT, 'stop');
+  }
+
+  async trackEvent(name: string, properties: Record<string, string>): Promise<void> {
+    const values = Object.fromEntries(Object.entries(properties).map(([key, value]) => [key, redactSecrets(value)]));
+    this.journal.record(KIT, 'trackEvent', name, values);
   }
 }

@@ -11,6 +11,11 @@ import { SafeAreaProvider } from '@/platform/ui/safeArea';
 import { AppStatusBar } from '@/platform/ui/statusBar';
 import { useAppFonts } from '@/platform/ui/useAppFonts';
 import { ScreenArgumentHelpers } from '@/helpers/ScreenArgumentHelpers';
+import { devLine, errorText } from '@/helpers/parsers/devLog';
+import { Orvane } from '@/orvane/Orvane';
+import type { OrvaneLifecycleState } from '@/orvane/ports';
+import { redactSecrets } from '@/platform/redaction';
+import { lifecycleStateOf } from '@/services/network/ConnectionChecker';
 import { AppTheme } from '@/theme/AppTheme';
 import { setScreenSize } from '@/theme/scale';
 import { linking } from './linking';
@@ -53,6 +58,23 @@ function reportScreenView(): void {
     .catch(() => {});
 }
 
+export interface LifecycleSdk {
+  readonly isInitialized: boolean;
+  handleAppLifecycleState(state: OrvaneLifecycleState): Promise<void>;
+}
+
+/** Hands an app state change to the SDK once it has started; its failures stop here. */
+export function forwardLifecycleToSdk(state: AppStateStatus, sdk: LifecycleSdk = Orvane): void {
+  const lifecycle = lifecycleStateOf(state);
+  if (lifecycle === null || !sdk.isInitialized) return;
+  const report = (error: unknown) => devLine(`Lifecycle change not handled: ${redactSecrets(errorText(error))}`);
+  try {
+    sdk.handleAppLifecycleState(lifecycle).catch(report);
+  } catch (error) {
+    report(error);
+  }
+}
+
 /** The root view: portrait, scaled from the design size, themed, with every named route. */
 export function LUMORA() {
   const { width, height } = useWindowDimensions();
@@ -67,6 +89,7 @@ export function LUMORA() {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       lifecycle.current = state;
+      forwardLifecycleToSdk(state);
     });
     return () => subscription.remove();
   }, []);

@@ -61,6 +61,7 @@ function harness(overrides: Partial<SplashDependencies> = {}): Harness {
       setConnectedUserIds: connectedIds,
     },
     showPopup,
+    sessionRecording: () => environment.sessionRecording,
     screenSize: () => ({ width: 390, height: 844 }),
     decideFirstRoute: () => decideFirstRoute({ navigate }),
     print: (line) => lines.push(line),

@@ -18,7 +18,6 @@ import { Orvane } from '@/orvane/Orvane';
 import type { CrashReportsPort } from '@/platform/crash_reports/types';
 import type { NativeSplashPort } from '@/platform/native_splash/types';
 import { redactSecrets } from '@/platform/redaction';
-import type { SessionRecordingPort } from '@/platform/session_recording/types';
 import { ConfigSettings, OrvaneConfig } from '@/services/config/OrvaneConfig';
 import { HiveService } from '@/services/hive/HiveService';
 import { ConnectionChecker } from '@/services/network/ConnectionChecker';
@@ -85,8 +84,32 @@ const orvaneStartupSdk: StartupSdk = {
   userId: () => Orvane.userId,
   appVersion: () => Orvane.appVersion,
   isStaging: () => Orvane.isStaging,
-  setConnectedUserIds: (ids) => Orvane.instance.hive.setConnectedOrvaneUserIds(ids),
+  setConnectedUserIds: (ids) => Orvane.setConnectedOrvaneUserIds(ids),
 };
+
+/** Session recording as start-up switches it. */
+export interface StartupRecorder {
+  isRecording(): Promise<boolean>;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+const noRecorder: StartupRecorder = {
+  isRecording: async () => false,
+  start: async () => {},
+  stop: async () => {},
+};
+
+/** The SDK's recording service; without one nothing records. */
+function sdkRecorder(): StartupRecorder {
+  const service = Orvane.smartlookService;
+  if (!service) return noRecorder;
+  return {
+    isRecording: () => service.isRecording(),
+    start: () => service.startRecording(),
+    stop: () => service.stopRecording(),
+  };
+}
 
 /** The remote settings start-up reads. */
 export interface StartupConfig {
@@ -121,7 +144,7 @@ export interface SplashDependencies {
   sdk: StartupSdk;
   events: () => SdkEvents;
   auth: () => StartupAuthService;
-  sessionRecording: () => SessionRecordingPort;
+  sessionRecording: () => StartupRecorder;
   crashReports: () => CrashReportsPort;
   nativeSplash: () => NativeSplashPort;
   facebook: () => FacebookAppEvents;
@@ -145,7 +168,7 @@ export function defaultSplashDependencies(): SplashDependencies {
     sdk: orvaneStartupSdk,
     events: sdkEvents,
     auth: startupAuthService,
-    sessionRecording: () => ports().sessionRecording,
+    sessionRecording: sdkRecorder,
     crashReports: () => ports().crashReports,
     nativeSplash: () => ports().nativeSplash,
     facebook: facebookAppEvents,

@@ -352,7 +352,9 @@ describe('a start in local mode', () => {
     const local = environment.http as LocalGateway;
     await until(() => local.received.some((r) => r.path === '/log/android'));
     expect(failed).toBe(false);
-    expect(local.received.filter((r) => r.path === '/log/android').map((r) => r.status)).toEqual([401]);
+    const uploads = local.received.filter((r) => r.path === '/log/android' || r.path === '/user/android');
+    expect(uploads.length).toBeGreaterThan(0);
+    expect(new Set(uploads.map((r) => r.status))).toEqual(new Set([401]));
     expect(local.deliveredEventLogs()).toEqual([]);
     expect(Orvane.instance.hive.hasWaitingEvents()).toBe(true);
   });

@@ -12,6 +12,7 @@ import { runTimedStep, type TimedStepDependencies } from '@/helpers/timedStep';
 import { Orvane } from '@/orvane/Orvane';
 import type { OrvaneAppConfig, PushMessageLike } from '@/orvane/OrvaneAppConfig';
 import { orvaneEvent, stringProperty, type OrvaneEvent } from '@/orvane/models/OrvaneEvent';
+import { linkWithoutCredentials } from '@/orvane/services/DeeplinkService';
 import type { OrvanePorts } from '@/orvane/ports';
 import type { OrvaneSettings } from '@/platform/config';
 import { exposeEventJournal } from '@/platform/eventJournal';
@@ -58,62 +59,9 @@ function deepLinkService(): DeepLinkHandling {
 // ---------------------------------------------------------------------------
 // Links as they may be shown
 
-// Parameters that carry a credential although the shared redaction does not know their name.
-const EXTRA_CREDENTIAL_PARAMETERS = new Set(['oobcode', 'custom_token', 'customtoken', 'secret', 'client_secret']);
-
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
-}
-
-/** By name only: a value may be a whole link, cleaned on its own. */
-function isCredential(name: string): boolean {
-  if (EXTRA_CREDENTIAL_PARAMETERS.has(name.toLowerCase())) return true;
-  const probe = `?${name}=x`;
-  return redactSecrets(probe) !== probe;
-}
-
-/** "a=1&token=x": credential pairs dropped, links inside values cleaned in turn. */
-function cleanParameters(query: string, depth: number): string {
-  return query
-    .split('&')
-    .filter((pair) => pair !== '')
-    .flatMap((pair) => {
-      const at = pair.indexOf('=');
-      const name = decoded(at < 0 ? pair : pair.slice(0, at));
-      const value = at < 0 ? '' : pair.slice(at + 1);
-      if (isCredential(name)) return [];
-      const inner = decoded(value);
-      if (depth < 3 && /^[a-z][a-z0-9+.-]*:\/\//i.test(inner)) {
-        const cleaned = cleanLink(inner, depth + 1);
-        if (cleaned !== inner) return [`${pair.slice(0, at)}=${encodeURIComponent(cleaned)}`];
-      }
-      return [pair];
-    })
-    .join('&');
-}
-
-function cleanLink(url: string, depth: number): string {
-  const hashAt = url.indexOf('#');
-  const beforeHash = hashAt < 0 ? url : url.slice(0, hashAt);
-  const fragment = hashAt < 0 ? null : url.slice(hashAt + 1);
-  const queryAt = beforeHash.indexOf('?');
-  const base = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
-  const query = queryAt < 0 ? null : cleanParameters(beforeHash.slice(queryAt + 1), depth);
-  // Sign-in flows also put tokens in the fragment ("#access_token=…").
-  const hash = fragment === null ? null : fragment.includes('=') ? cleanParameters(fragment, depth) : fragment;
-  let out = base;
-  if (query) out += `?${query}`;
-  if (hash) out += `#${hash}`;
-  return redactSecrets(out);
-}
-
 /** The link without its "token" and other credentials, for prints, events and traces. */
 export function linkForLogs(url: string): string {
-  return cleanLink(url, 0);
+  return redactSecrets(linkWithoutCredentials(url));
 }
 
 // ---------------------------------------------------------------------------

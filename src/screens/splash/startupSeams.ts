@@ -4,7 +4,7 @@
 // reached through the registry so the real service can take its place.
 import { type Controller } from '@/core/Controller';
 import { offAllNamed } from '@/core/navigation';
-import { ports } from '@/core/ports';
+import { ENVIRONMENT, ports } from '@/core/ports';
 import { registry, registryKey, type RegistryKey } from '@/core/registry';
 import { AI_MENTORS_CONTROLLER, AIMentorsController } from '@/controllers/AIMentorsController';
 import { devLine, errorText, stackText } from '@/helpers/parsers/devLog';
@@ -65,8 +65,9 @@ export const noFacebookAppEvents: FacebookAppEvents = {
 
 export const FACEBOOK_APP_EVENTS = registryKey<FacebookAppEvents>('FacebookAppEvents');
 
+/** The registered service, else this run's Facebook adapter, else nothing. */
 export function facebookAppEvents(): FacebookAppEvents {
-  return registry().tryFind(FACEBOOK_APP_EVENTS) ?? noFacebookAppEvents;
+  return registry().tryFind(FACEBOOK_APP_EVENTS) ?? registry().tryFind(ENVIRONMENT)?.facebook ?? noFacebookAppEvents;
 }
 
 // Timed steps report through the same events as the rest of the app.
