@@ -2,6 +2,11 @@ import fs from 'fs';
 import path from 'path';
 import { LocalLocale } from '@/platform/locale/local';
 import { LocalPreferences } from '@/platform/preferences/local';
+import { ALL_BMI_CATEGORIES, BmiEnumHelper } from '@/enums/bmi/BmiEnum';
+import { ALL_HEIGHT_UNITS, HeightUnitEnumHelper } from '@/enums/units/HeightUnitEnum';
+import { ALL_LIQUID_UNITS, LiquidUnitEnumHelper } from '@/enums/units/LiquidUnitEnum';
+import { ALL_WEIGHT_UNITS, WeightUnitEnumHelper } from '@/enums/units/WeightUnitEnum';
+import { GUEST_NAME_KEY } from '@/models/user/UserModel';
 import { SAVED_LOCALE_KEY, changeLanguage, initLocalization, startLanguage, translationTables } from './i18n';
 
 function keysOf(table: unknown, prefix = ''): string[] {
@@ -78,4 +83,20 @@ describe('keys used in code', () => {
     expect(used.length).toBeGreaterThan(0);
     expect(used.filter((u) => !english.has(u.split(': ')[1]!))).toEqual([]);
   });
+
+  // Keys that come from tables of names rather than literal calls.
+  it.each(Object.keys(translationTables))(
+    'exist in the %s table when named by the unit, BMI and guest texts',
+    (lang) => {
+      const keys = new Set(keysOf(translationTables[lang as keyof typeof translationTables]));
+      const named = [
+        ...ALL_WEIGHT_UNITS.map(WeightUnitEnumHelper.labelKey),
+        ...ALL_LIQUID_UNITS.map(LiquidUnitEnumHelper.labelKey),
+        ...ALL_HEIGHT_UNITS.map(HeightUnitEnumHelper.labelKey),
+        ...ALL_BMI_CATEGORIES.flatMap((c) => [BmiEnumHelper.titleKey(c), BmiEnumHelper.descriptionKey(c)]),
+        GUEST_NAME_KEY,
+      ];
+      expect(named.filter((key) => !keys.has(key))).toEqual([]);
+    },
+  );
 });

@@ -1,0 +1,32 @@
+import { exactNameLookup } from '@/enums/workouts/nameLookup';
+import { translate } from '@/helpers/localization/translate';
+
+/** The unit heights are shown in; they are always stored in centimetres (`FtInchModel` shows feet). */
+export enum HeightUnitEnum {
+  ft = 'ft',
+  cm = 'cm',
+  m = 'm',
+}
+
+export const ALL_HEIGHT_UNITS: readonly HeightUnitEnum[] = Object.freeze(Object.values(HeightUnitEnum));
+
+const find = exactNameLookup(ALL_HEIGHT_UNITS);
+
+const labelKeys: Record<HeightUnitEnum, string> = {
+  [HeightUnitEnum.ft]: 'height_unit_enum.ft',
+  [HeightUnitEnum.cm]: 'height_unit_enum.cm',
+  [HeightUnitEnum.m]: 'height_unit_enum.m',
+};
+
+export const HeightUnitEnumHelper = {
+  /** The unit of that exact name; anything else gives cm. */
+  parse(name: unknown): HeightUnitEnum {
+    return find(name) ?? HeightUnitEnum.cm;
+  },
+  labelKey(unit: HeightUnitEnum): string {
+    return labelKeys[unit];
+  },
+  localizedName(unit: HeightUnitEnum): string {
+    return translate(labelKeys[unit]);
+  },
+};

@@ -1,0 +1,416 @@
+import { ENVIRONMENT } from '@/core/ports';
+import { registry } from '@/core/registry';
+import { AIMentorType, AIMentorTypeHelper } from '@/enums/ai_mentors/AIMentorType';
+import { FastingTimeRangeEnum } from '@/enums/fasting/FastingTimeRangeEnum';
+import { BodyTypeEnum, bodyTypeFromName } from '@/enums/onboarding/BodyTypeEnum';
+import { HeightUnitEnum, HeightUnitEnumHelper } from '@/enums/units/HeightUnitEnum';
+import { type LiquidUnitEnum, LiquidUnitEnumHelper } from '@/enums/units/LiquidUnitEnum';
+import { WeightUnitEnum, WeightUnitEnumHelper } from '@/enums/units/WeightUnitEnum';
+import { DailyLifeActiveEnumHelper } from '@/enums/user/DailyLifeActiveEnum';
+import { GenderEnum } from '@/enums/user/GenderEnum';
+import { TimeFormatEnum, TimeFormatEnumHelper } from '@/enums/user/TimeFormatEnum';
+import { TypicalDayEnum, TypicalDayEnumHelper } from '@/enums/user/TypicalDayEnum';
+import { catalogueGenderFromName } from '@/enums/workouts/catalogueGenderFromName';
+import { FitnessLevelEnum, FitnessLevelEnumHelper } from '@/enums/workouts/FitnessLevelEnum';
+import { FocusAreaEnum, FocusAreaEnumHelper } from '@/enums/workouts/FocusAreaEnum';
+import { WorkoutPlaceEnum, WorkoutPlaceEnumHelper } from '@/enums/workouts/WorkoutPlaceEnum';
+import { CalorieCalculator } from '@/helpers/CalorieCalculator';
+import { translate } from '@/helpers/localization/translate';
+import { finiteOr } from '@/helpers/numberHelpers';
+import { type AnyKeyMap, MapExtensions, parseMapValue, toFirestoreValue } from '@/helpers/parsers/dataParser';
+import { BodyTypePlanModel } from '@/models/plans/BodyTypePlanModel';
+import { FastingPlanModel } from '@/models/plans/FastingPlanModel';
+import { PlansModel } from '@/models/plans/PlansModel';
+import { WaterPlanModel } from '@/models/plans/WaterPlanModel';
+import { WeightPlanModel } from '@/models/plans/WeightPlanModel';
+import { BaseModel } from '@/models/shared/BaseModel';
+import { textOrNull } from '@/models/workout_logs/logFields';
+import { TotalWorkoutStatsModel } from '@/models/workout_logs/TotalWorkoutStatsModel';
+import { WorkoutStreakModel } from '@/models/workout_logs/WorkoutStreakModel';
+
+import { ActiveFastingModel } from './ActiveFastingModel';
+import { DailyCalorieGoalModel, MacroNutrients, NutritionModel } from './DailyCalorieGoalModel';
+import { OverallStreakModel } from './OverallStreakModel';
+import { nestedMap, nestedRecord, readLeniently } from './userMapReaders';
+
+/** Translation key of the name given to a user without one. */
+export const GUEST_NAME_KEY = 'guest';
+
+export interface UserModelFields {
+  name: string;
+  createdAt: Date;
+  birthday: Date;
+  dailyCalorieGoal?: DailyCalorieGoalModel | null;
+  activeFasting?: ActiveFastingModel | null;
+  timeFormat: TimeFormatEnum;
+  plans: PlansModel;
+  workoutStreak: WorkoutStreakModel;
+  totalWorkoutStatsModel: TotalWorkoutStatsModel;
+  overallStreak: OverallStreakModel;
+  gender: GenderEnum;
+  heightUnit: HeightUnitEnum;
+  weightUnit: WeightUnitEnum;
+  /** Always centimetres, whatever `heightUnit` shows. */
+  heightInCm: number;
+  workoutPlace?: WorkoutPlaceEnum | null;
+  focusAreas: readonly FocusAreaEnum[];
+  fitnessLevel: FitnessLevelEnum;
+  liquidUnit: LiquidUnitEnum;
+  profilePictureUrl?: string | null;
+  selectedAIMentorType?: AIMentorType | null;
+  webOrvaneId?: string | null;
+}
+
+/** What a record made without a document takes from its surroundings; each has a default. */
+export interface NewUserContext {
+  now?: Date;
+  /** The signed-in account's display name; by default the auth port's current account. */
+  accountName?: string | null;
+  /** The first liquid unit; by default the one of the device region. */
+  liquidUnit?: LiquidUnitEnum;
+}
+
+const SURVEY_DEFAULTS = {
+  age: 24,
+  heightInCm: 170,
+  targetWeightInKg: 70,
+} as const;
+
+const dailyStepsByTypicalDay: Record<TypicalDayEnum, number> = {
+  [TypicalDayEnum.atTheOffice]: 6500,
+  [TypicalDayEnum.mostlySeated]: 5500,
+  [TypicalDayEnum.mostlyAtHome]: 7500,
+  [TypicalDayEnum.sedentary]: 4500,
+  [TypicalDayEnum.walkingDaily]: 9500,
+  [TypicalDayEnum.doingPhysicalWork]: 13000,
+};
+
+function signedInAccountName(): string | null {
+  try {
+    return registry().tryFind(ENVIRONMENT)?.auth.currentUser()?.displayName ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The account's display name, or the translated guest name when it has none. */
+function displayNameOrGuest(context: NewUserContext): string {
+  const name = context.accountName === undefined ? signedInAccountName() : context.accountName;
+  return name ? name : translate(GUEST_NAME_KEY);
+}
+
+/** 1 January of `year`, local midnight (also for years below 100, which `new Date(y, …)` moves). */
+function firstOfJanuary(year: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year);
+  return date;
+}
+
+interface NewUserPlans {
+  dailyWaterMl: number;
+  dreamBodyType: BodyTypeEnum;
+  currentBodyType: BodyTypeEnum;
+  targetWeightInKg: number;
+  dailySteps: number;
+}
+
+/** The plans of a new account, all created now, fasting 16:8 from 19:30 today. */
+function newUserPlans(plans: NewUserPlans, now: Date): PlansModel {
+  const at = () => new Date(now.getTime());
+  return new PlansModel({
+    waterPlan: new WaterPlanModel({ dailyIntakeInMl: plans.dailyWaterMl, servingSizeInMl: 500, createdAt: at() }),
+    fastingPlan: new FastingPlanModel({
+      fastingTimeRange: FastingTimeRangeEnum.sixteenEight,
+      startFastingTime: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 19, 30),
+      createdAt: at(),
+    }),
+    bodyTypePlan: new BodyTypePlanModel({
+      dreamBodyType: plans.dreamBodyType,
+      currentBodyType: plans.currentBodyType,
+    }),
+    weightPlan: new WeightPlanModel({ targetWeightInKg: plans.targetWeightInKg, createdAt: at() }),
+    dailyStepPlan: plans.dailySteps,
+  });
+}
+
+/**
+ * The signed-in user's record; its map form is the user document. Equality goes over every
+ * field, so storing an equal record in an observable value notifies nobody.
+ */
+export class UserModel extends BaseModel {
+  readonly name: string;
+  readonly createdAt: Date;
+  readonly birthday: Date;
+  readonly dailyCalorieGoal: DailyCalorieGoalModel | null;
+  readonly activeFasting: ActiveFastingModel | null;
+  readonly timeFormat: TimeFormatEnum;
+  readonly plans: PlansModel;
+  readonly workoutStreak: WorkoutStreakModel;
+  readonly totalWorkoutStatsModel: TotalWorkoutStatsModel;
+  readonly overallStreak: OverallStreakModel;
+  readonly gender: GenderEnum;
+  readonly heightUnit: HeightUnitEnum;
+  readonly weightUnit: WeightUnitEnum;
+  readonly heightInCm: number;
+  readonly workoutPlace: WorkoutPlaceEnum | null;
+  readonly focusAreas: readonly FocusAreaEnum[];
+  readonly fitnessLevel: FitnessLevelEnum;
+  readonly liquidUnit: LiquidUnitEnum;
+  readonly profilePictureUrl: string | null;
+  readonly selectedAIMentorType: AIMentorType | null;
+  readonly webOrvaneId: string | null;
+
+  constructor(fields: UserModelFields) {
+    super();
+    this.name = fields.name;
+    this.createdAt = fields.createdAt;
+    this.birthday = fields.birthday;
+    this.dailyCalorieGoal = fields.dailyCalorieGoal ?? null;
+    this.activeFasting = fields.activeFasting ?? null;
+    this.timeFormat = fields.timeFormat;
+    this.plans = fields.plans;
+    this.workoutStreak = fields.workoutStreak;
+    this.totalWorkoutStatsModel = fields.totalWorkoutStatsModel;
+    this.overallStreak = fields.overallStreak;
+    this.gender = fields.gender;
+    this.heightUnit = fields.heightUnit;
+    this.weightUnit = fields.weightUnit;
+    this.heightInCm = fields.heightInCm;
+    this.workoutPlace = fields.workoutPlace ?? null;
+    this.focusAreas = fields.focusAreas;
+    this.fitnessLevel = fields.fitnessLevel;
+    this.liquidUnit = fields.liquidUnit;
+    this.profilePictureUrl = fields.profilePictureUrl ?? null;
+    this.selectedAIMentorType = fields.selectedAIMentorType ?? null;
+    this.webOrvaneId = fields.webOrvaneId ?? null;
+  }
+
+  protected get props(): readonly unknown[] {
+    return [
+      this.name,
+      this.createdAt,
+      this.birthday,
+      this.activeFasting,
+      this.dailyCalorieGoal,
+      this.plans,
+      this.liquidUnit,
+      this.timeFormat,
+      this.workoutStreak,
+      this.totalWorkoutStatsModel,
+      this.gender,
+      this.heightUnit,
+      this.heightInCm,
+      this.weightUnit,
+      this.fitnessLevel,
+      this.overallStreak,
+      this.profilePictureUrl,
+      this.focusAreas,
+      this.workoutPlace,
+      this.selectedAIMentorType,
+      this.webOrvaneId,
+    ];
+  }
+
+  /**
+   * The record of a user document. Never throws: every field is read on its own, so a
+   * missing or mistyped one takes its default and the others keep what is stored. Enum
+   * names compare exactly ("Kg" is not kg).
+   */
+  static fromMap(map: AnyKeyMap | null | undefined, now: Date = new Date()): UserModel {
+    const at = () => new Date(now.getTime());
+    return new UserModel({
+      name: parseMapValue(map, 'name', 'string'),
+      createdAt: parseMapValue(map, 'createdAt', 'dateTime', at()),
+      birthday: parseMapValue(map, 'birthday', 'dateTime', at()),
+      dailyCalorieGoal: nestedRecord(map, 'dailyCalorieGoal', (goal) => DailyCalorieGoalModel.fromMap(goal)),
+      activeFasting: nestedRecord(map, 'activeFasting', (fast) => ActiveFastingModel.fromMap(fast, now)),
+      timeFormat: TimeFormatEnumHelper.parse(parseMapValue(map, 'timeFormat', 'string')),
+      plans: readLeniently(nestedMap(map, 'plans'), (plans) => PlansModel.fromMap(plans, now)),
+      liquidUnit: LiquidUnitEnumHelper.parse(parseMapValue(map, 'liquidUnit', 'string')),
+      workoutStreak: WorkoutStreakModel.fromMap(nestedMap(map, 'workoutStreak')),
+      totalWorkoutStatsModel: TotalWorkoutStatsModel.fromMap(nestedMap(map, 'totalWorkoutStatsModel')),
+      // The user record and the catalogue read a gender by the same rule.
+      gender: catalogueGenderFromName(parseMapValue(map, 'gender', 'string')),
+      heightUnit: HeightUnitEnumHelper.parse(parseMapValue(map, 'heightUnit', 'string')),
+      heightInCm: finiteOr(parseMapValue(map, 'heightInCm', 'double'), 0),
+      weightUnit: WeightUnitEnumHelper.parse(parseMapValue(map, 'weightUnit', 'string')),
+      fitnessLevel: FitnessLevelEnumHelper.parse(parseMapValue(map, 'fitnessLevel', 'string')),
+      overallStreak: OverallStreakModel.fromMap(nestedMap(map, 'overallStreak'), now),
+      profilePictureUrl: parseMapValue(map, 'profilePictureUrl', 'string'),
+      workoutPlace: WorkoutPlaceEnumHelper.parse(textOrNull(map ?? {}, 'workoutPlace')),
+      // Only texts name an area; anything else in the list is left out.
+      focusAreas: parseMapValue(map, 'focusAreas', 'list<dynamic>')
+        .filter((name): name is string => typeof name === 'string')
+        .map((name) => FocusAreaEnumHelper.parse(name)),
+      // A read record always has a mentor.
+      selectedAIMentorType:
+        AIMentorTypeHelper.fromValue(textOrNull(map ?? {}, 'selectedAIMentorType')) ?? AIMentorType.nutritionist,
+      webOrvaneId: textOrNull(map ?? {}, 'webOrvaneId'),
+    });
+  }
+
+  /**
+   * The record of a new account from a questionnaire made on the web (its "surveyAnswers"
+   * and "webOrvaneId"), with the goals worked out from the answers.
+   * @throws RangeError when the answered age gives no calendar year; the caller falls back to the guest record.
+   */
+  static fromSurveyAnswers(json: AnyKeyMap | null | undefined, context: NewUserContext = {}): UserModel {
+    const now = context.now ?? new Date();
+    const at = () => new Date(now.getTime());
+    const answers = parseMapValue(json, 'surveyAnswers', 'map');
+    const webOrvaneId = MapExtensions.getValue(json, 'webOrvaneId', 'string');
+
+    const age = parseMapValue(answers, 'age', 'int', SURVEY_DEFAULTS.age);
+    const heightInCm = finiteOr(
+      parseMapValue(answers, 'heightInCm', 'double', SURVEY_DEFAULTS.heightInCm),
+      SURVEY_DEFAULTS.heightInCm,
+    );
+    const targetWeightInKg = finiteOr(
+      parseMapValue(answers, 'targetWeightInKg', 'double', SURVEY_DEFAULTS.targetWeightInKg),
+      SURVEY_DEFAULTS.targetWeightInKg,
+    );
+    const gender = catalogueGenderFromName(parseMapValue(answers, 'gender', 'string', GenderEnum.preferNotToSay));
+    const dailyLife = DailyLifeActiveEnumHelper.parse(parseMapValue(answers, 'dailyLifeActive', 'string', 'notActive'));
+    const weightUnit = WeightUnitEnumHelper.parse(parseMapValue(answers, 'weightUnit', 'string', WeightUnitEnum.kg));
+
+    const dailyCalorieGoal = new CalorieCalculator({
+      heightInCm,
+      age,
+      gender,
+      activityFactor: DailyLifeActiveEnumHelper.activityFactor(dailyLife),
+      weightInKg: targetWeightInKg,
+    }).calculateDailyGoal();
+
+    const typicalDay = TypicalDayEnumHelper.fromName(
+      parseMapValue(answers, 'typicalDay', 'string', TypicalDayEnum.atTheOffice),
+    );
+    const bodyType = (key: string) => bodyTypeFromName(parseMapValue(answers, key, 'string', BodyTypeEnum.bodyTypex1));
+    const liquidDefault = context.liquidUnit ?? LiquidUnitEnumHelper.defaultForRegion();
+    const birthday = firstOfJanuary(now.getFullYear() - age);
+    if (Number.isNaN(birthday.getTime())) throw new RangeError(`No birthday can be worked out for the age ${age}`);
+
+    return new UserModel({
+      name: displayNameOrGuest(context),
+      createdAt: parseMapValue(answers, 'createdAt', 'dateTime', at()),
+      birthday,
+      plans: newUserPlans(
+        {
+          dailyWaterMl: gender === GenderEnum.male ? 3500 : 2500,
+          dreamBodyType: bodyType('dreamBodyType'),
+          currentBodyType: bodyType('currentBodyType'),
+          targetWeightInKg,
+          dailySteps: dailyStepsByTypicalDay[typicalDay],
+        },
+        now,
+      ),
+      liquidUnit: LiquidUnitEnumHelper.parse(parseMapValue(answers, 'liquidUnit', 'string', liquidDefault)),
+      gender,
+      heightUnit: HeightUnitEnumHelper.parse(parseMapValue(answers, 'heightUnit', 'string', HeightUnitEnum.ft)),
+      heightInCm,
+      weightUnit,
+      focusAreas: parseMapValue(answers, 'focusAreas', 'list<string>').map((name) => FocusAreaEnumHelper.parse(name)),
+      workoutPlace: WorkoutPlaceEnumHelper.parse(
+        parseMapValue(answers, 'workoutPlace', 'string', WorkoutPlaceEnum.yogaMat),
+      ),
+      fitnessLevel: FitnessLevelEnumHelper.parse(
+        parseMapValue(answers, 'fitnessLevel', 'string', FitnessLevelEnum.beginner),
+      ),
+      dailyCalorieGoal,
+      timeFormat: TimeFormatEnum.h12,
+      overallStreak: new OverallStreakModel(0, [], null),
+      workoutStreak: new WorkoutStreakModel(0, null),
+      totalWorkoutStatsModel: new TotalWorkoutStatsModel(),
+      webOrvaneId,
+    });
+  }
+
+  /** The record of a guest, used when there is no web questionnaire to import. */
+  static guest(context: Pick<NewUserContext, 'now' | 'liquidUnit'> = {}): UserModel {
+    const now = context.now ?? new Date();
+    const at = () => new Date(now.getTime());
+    return new UserModel({
+      name: translate(GUEST_NAME_KEY),
+      createdAt: at(),
+      birthday: new Date(1990, 0, 1),
+      dailyCalorieGoal: new DailyCalorieGoalModel(2000, [
+        new NutritionModel(MacroNutrients.protein, 100),
+        new NutritionModel(MacroNutrients.fat, 50),
+        new NutritionModel(MacroNutrients.carbs, 150),
+        new NutritionModel(MacroNutrients.fiber, 10),
+      ]),
+      overallStreak: new OverallStreakModel(0, [], null),
+      activeFasting: new ActiveFastingModel(at()),
+      timeFormat: TimeFormatEnum.h12,
+      plans: PlansModel.initial(now),
+      liquidUnit: context.liquidUnit ?? LiquidUnitEnumHelper.defaultForRegion(),
+      weightUnit: WeightUnitEnum.kg,
+      gender: GenderEnum.preferNotToSay,
+      heightUnit: HeightUnitEnum.cm,
+      heightInCm: 170,
+      workoutPlace: WorkoutPlaceEnum.yogaMat,
+      focusAreas: [FocusAreaEnum.fullBodySlimming],
+      fitnessLevel: FitnessLevelEnum.beginner,
+      workoutStreak: new WorkoutStreakModel(0, at()),
+      totalWorkoutStatsModel: new TotalWorkoutStatsModel(),
+    });
+  }
+
+  /** The document form: all 21 keys, those without a value as null; an absent place as "none". */
+  toMap(): Record<string, unknown> {
+    return {
+      name: this.name,
+      createdAt: toFirestoreValue(this.createdAt),
+      birthday: toFirestoreValue(this.birthday),
+      dailyCalorieGoal: this.dailyCalorieGoal?.toMap() ?? null,
+      activeFasting: this.activeFasting?.toMap() ?? null,
+      timeFormat: this.timeFormat,
+      plans: this.plans.toMap(),
+      liquidUnit: this.liquidUnit,
+      workoutStreak: this.workoutStreak.toMap(),
+      totalWorkoutStatsModel: this.totalWorkoutStatsModel.toMap(),
+      gender: this.gender,
+      heightUnit: this.heightUnit,
+      heightInCm: this.heightInCm,
+      fitnessLevel: this.fitnessLevel,
+      overallStreak: this.overallStreak.toMap(),
+      weightUnit: this.weightUnit,
+      profilePictureUrl: this.profilePictureUrl,
+      workoutPlace: this.workoutPlace ?? WorkoutPlaceEnum.none,
+      focusAreas: [...this.focusAreas],
+      selectedAIMentorType: this.selectedAIMentorType,
+      webOrvaneId: this.webOrvaneId,
+    };
+  }
+}
+
+/** The record the user controller holds until the signed-in user's document arrives. */
+export function createGuestUserModel(context: NewUserContext = {}): UserModel {
+  const now = context.now ?? new Date();
+  return new UserModel({
+    name: displayNameOrGuest(context),
+    createdAt: new Date(now.getTime()),
+    birthday: new Date(2000, 0, 1),
+    plans: newUserPlans(
+      {
+        dailyWaterMl: 2500,
+        dreamBodyType: BodyTypeEnum.bodyTypex1,
+        currentBodyType: BodyTypeEnum.bodyTypex3,
+        targetWeightInKg: 70,
+        dailySteps: 6500,
+      },
+      now,
+    ),
+    liquidUnit: context.liquidUnit ?? LiquidUnitEnumHelper.defaultForRegion(),
+    gender: GenderEnum.preferNotToSay,
+    heightUnit: HeightUnitEnum.cm,
+    heightInCm: 170,
+    weightUnit: WeightUnitEnum.kg,
+    focusAreas: [FocusAreaEnum.fullBodySlimming],
+    workoutPlace: WorkoutPlaceEnum.yogaMat,
+    fitnessLevel: FitnessLevelEnum.beginner,
+    overallStreak: new OverallStreakModel(0, [], null),
+    timeFormat: TimeFormatEnum.h12,
+    workoutStreak: new WorkoutStreakModel(0, null),
+    totalWorkoutStatsModel: new TotalWorkoutStatsModel(),
+  });
+}
