@@ -39,6 +39,9 @@ describe('formatOneDecimalTrimmed', () => {
     [72.06, '72.1'],
     [99.97, '100'],
     [0.1 + 0.2, '0.3'],
+    // Six decimals first: these sit just beside a branch limit.
+    [72.9499999999, '73'],
+    [1.0499999999, '1.1'],
     [0, '0'],
     [-1.5, '-2'],
     [-72.5, '-73'],

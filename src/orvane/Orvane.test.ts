@@ -68,6 +68,11 @@ describe('Orvane start', () => {
     const traces: string[] = [];
     expect(Orvane.isInitialized).toBe(false);
     await expect(Orvane.logEvent({ result: 'success', eventName: 'early' })).rejects.toThrow('not initialized');
+    // Sign-in callbacks and lifecycle changes before the start do nothing.
+    await expect(Orvane.setFirebaseUserId('uid-early')).resolves.toBeUndefined();
+    await expect(Orvane.clearFirebaseUserId()).resolves.toBeUndefined();
+    await expect(Orvane.handleAppLifecycleState('paused')).resolves.toBeUndefined();
+    expect(() => Orvane.onFirebaseSignIn('uid-early')).not.toThrow();
 
     const initialisedWhenLogged: Record<string, boolean> = {};
     await Orvane.init(config(server.url), ports(boxes, lines, traces, initialisedWhenLogged));
@@ -207,7 +212,18 @@ describe('Orvane start with attribution, push, recording and app links', () => {
       operating_system: 'android',
       device_token: PUSH_TOKEN,
     });
-    await uploadedNames(['first_open', 'orvane_init_complete', 'adjust_tracker_name']);
+    const names = await uploadedNames([
+      'first_open',
+      'user_data_request',
+      'orvane_init_complete',
+      'adjust_tracker_name',
+    ]);
+    // First open is counted before the start's own user update. Attribution's updates run on their own.
+    const logs = server.eventLogs();
+    const startUpdate = logs.findIndex(
+      (r) => r['event_name'] === 'user_data_request' && JSON.stringify(r['properties']).includes('"orvane_init"'),
+    );
+    expect(startUpdate).toBeGreaterThan(names.indexOf('first_open'));
     const firstOpen = server.eventLogs().find((r) => r['event_name'] === 'first_open')!;
     expect(firstOpen['adjust_event_id']).toBe('aaaaaa');
     expect(sdk.attribution.calls).toContain('trackEvent aaaaaa');

@@ -346,20 +346,22 @@ class OrvaneInstance {
     await this.parts?.user.setUserData(options);
   }
 
-  setFirebaseUserId(uid: string): Promise<void> {
-    return this.ready.user.setFirebaseUserId(uid);
+  // Sign-in callbacks may fire before the start has opened the SDK's boxes; those calls do nothing.
+
+  async setFirebaseUserId(uid: string): Promise<void> {
+    await this.parts?.user.setFirebaseUserId(uid);
   }
 
-  clearFirebaseUserId(): Promise<void> {
-    return this.ready.user.clearFirebaseUserId();
+  async clearFirebaseUserId(): Promise<void> {
+    await this.parts?.user.clearFirebaseUserId();
   }
 
   onFirebaseSignIn(uid: string): void {
-    this.ready.user.onFirebaseSignIn(uid);
+    this.parts?.user.onFirebaseSignIn(uid);
   }
 
   setConnectedOrvaneUserIds(ids: readonly string[]): void {
-    this.ready.user.setConnectedOrvaneUserIds(ids);
+    this.parts?.user.setConnectedOrvaneUserIds(ids);
   }
 
   reportNotificationClick(messageId: string, abType: string | null): Promise<void> {

@@ -410,6 +410,7 @@ describe('UserModel.fromSurveyAnswers', () => {
     );
 
     expect(user.name).toBe('Ana');
+    expect(user.heightInCm).toBe(165);
     expect(user.webOrvaneId).toBe('web-42');
     expect(user.birthday).toEqual(new Date(1986, 0, 1));
     expect(user.createdAt).toEqual(EARLIER);
@@ -447,6 +448,27 @@ describe('UserModel.fromSurveyAnswers', () => {
 
     expect(user.plans.waterPlan.dailyIntakeInMl).toBe(ml);
     expect(user.plans.waterPlan.servingSizeInMl).toBe(500);
+  });
+
+  it.each<[string, number]>([
+    ['notActive', 1.19],
+    ['lightlyActive', 1.26],
+    ['moderatelyActive', 1.34],
+    ['highlyActive', 1.43],
+    ['HighlyActive', 1.19],
+  ])('plans the calories of a %s daily life with the factor %d', (dailyLifeActive, activityFactor) => {
+    const answers = { heightInCm: 180, age: 30, targetWeightInKg: 75, gender: 'male', dailyLifeActive };
+    const expected = new CalorieCalculator({
+      heightInCm: 180,
+      age: 30,
+      gender: GenderEnum.male,
+      weightInKg: 75,
+      activityFactor,
+    }).calculateDailyGoal();
+
+    const goal = UserModel.fromSurveyAnswers({ surveyAnswers: answers }, context).dailyCalorieGoal;
+
+    expect(goal?.equals(expected)).toBe(true);
   });
 
   it.each<[string, number]>([
@@ -525,6 +547,35 @@ describe('records made without a document', () => {
       FitnessLevelEnum.beginner,
     ]);
     expect([user.profilePictureUrl, user.selectedAIMentorType, user.webOrvaneId]).toEqual([null, null, null]);
+    expect(user.totalWorkoutStatsModel.equals(new TotalWorkoutStatsModel(0, 0, 0, Duration.zero))).toBe(true);
+  });
+
+  it('createGuestUserModel writes the placeholder document', () => {
+    const user = createGuestUserModel({ now: NOW, accountName: null, liquidUnit: LiquidUnitEnum.oz });
+
+    expect(user.toMap()).toEqual({
+      name: 'Guest',
+      createdAt: ts(NOW),
+      birthday: ts(new Date(2000, 0, 1)),
+      dailyCalorieGoal: null,
+      activeFasting: null,
+      timeFormat: 'h12',
+      plans: newUserPlansMap('bodyTypex3'),
+      liquidUnit: 'oz',
+      workoutStreak: { streak: 0, lastWorkoutDate: null },
+      totalWorkoutStatsModel: { totalActiveDays: 0, totalWorkouts: 0, totalCaloriesBurned: 0, totalDuration: 0 },
+      gender: 'preferNotToSay',
+      heightUnit: 'cm',
+      heightInCm: 170,
+      fitnessLevel: 'beginner',
+      overallStreak: { streak: 0, completedDays: [], lastStreakDate: null },
+      weightUnit: 'kg',
+      profilePictureUrl: null,
+      workoutPlace: 'yogaMat',
+      focusAreas: ['fullBodySlimming'],
+      selectedAIMentorType: null,
+      webOrvaneId: null,
+    });
   });
 
   it('createGuestUserModel holds the placeholder defaults', () => {

@@ -219,6 +219,19 @@ describe('AdjustService', () => {
     expect(broken.userUpdates()).toBe(0);
   });
 
+  it('contains a deferred deep link handler that fails later, and logs that failure without the credentials', async () => {
+    const { service, port, lines } = await setup({
+      onDeferredDeepLink: (link) => Promise.reject(new Error(`cannot route ${link}`)) as unknown as void,
+    });
+    await service.init();
+    await settle();
+    port.setup!.onDeferredDeeplink('x://a?token=T&b=1');
+    await settle();
+    expect(lines).toContain('[ERROR] - OrvaneAdjustService: Deferred deeplink handler failed');
+    expect(lines.join('\n')).toContain('cannot route x://a?b=1');
+    expect(lines.join('\n')).not.toContain('token=T');
+  });
+
   it('tracks events by token and passes resume and pause on', async () => {
     const { service, port } = await setup();
     service.trackEvent('abc123');

@@ -193,11 +193,14 @@ export class AdjustService {
     } catch (error) {
       log('Failed to log deferred deeplink', LogStatus.error, errorTextWithout(error, link, safe));
     }
-    // The app gets the link even when logging it failed.
-    try {
-      this.deps.onDeferredDeepLink(link);
-    } catch (error) {
+    const failed = (error: unknown) =>
       log('Deferred deeplink handler failed', LogStatus.error, errorTextWithout(error, link, safe));
+    // The app gets the link even when logging it failed; an async handler may fail later.
+    try {
+      const result: unknown = this.deps.onDeferredDeepLink(link);
+      if (result instanceof Promise) result.catch(failed);
+    } catch (error) {
+      failed(error);
     }
   }
 }

@@ -55,6 +55,18 @@ describe('linkWithoutCredentials', () => {
       safe: 'https://a.example/#/reset?lang=de',
     },
     {
+      what: 'fragment parameters whose values hold a "?"',
+      link: 'https://a.example/cb#access_token=abc&token_type=bearer&state=/home?tab=1&id_token=def',
+      safe: 'https://a.example/cb#token_type=bearer&state=/home?tab=1',
+    },
+    {
+      what: 'a nested link whose fragment parameters hold a "?"',
+      link: `x://h?next=${encodeURIComponent('https://b.example/cb#access_token=abc&state=/home?tab=1')}`,
+      safe: `x://h?next=${encodeURIComponent('https://b.example/cb#state=/home?tab=1')}`,
+    },
+    { what: 'a hash route without parameters', link: 'https://a.example/#/home?', safe: 'https://a.example/#/home?' },
+    { what: 'a second "#" in a hash route', link: 'x://h/#/r?c=1#token=abc', safe: 'x://h/#/r?c=1' },
+    {
       what: 'a nested sign-in link',
       link: 'https://app.example/link?link=https%3A%2F%2Fauth.example%2Faction%3FapiKey%3DAK%26mode%3DsignIn%26oobCode%3DOC%26lang%3Den&apn=com.x',
       safe: `https://app.example/link?link=${encodeURIComponent('https://auth.example/action?mode=signIn&lang=en')}&apn=com.x`,
@@ -158,6 +170,20 @@ describe('DeeplinkService', () => {
     expect(failingHandler.events.map((e) => e.eventName)).toEqual(['deeplink']);
     expect(failingHandler.lines.join('\n')).toContain('cannot route x://a?b=1');
     expect(failingHandler.lines.join('\n')).not.toContain('token=T');
+  });
+
+  it('contains a handler that fails later, and logs that failure without the credentials', async () => {
+    const { service, lines } = setup({
+      handler: async (link) => {
+        await Promise.resolve();
+        throw new Error(`cannot route ${link}`);
+      },
+    });
+    service.onLink('x://a?token=T&b=1');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(lines).toContain('[ERROR] - OrvaneDeeplinkService: Deeplink handler failed');
+    expect(lines.join('\n')).toContain('cannot route x://a?b=1');
+    expect(lines.join('\n')).not.toContain('token=T');
   });
 
   it('listens once, logs a failing source, runs without one and stops on dispose', () => {

@@ -76,6 +76,21 @@ function paramsWithoutCredentials(params: string): string {
 }
 
 /**
+ * A fragment without its credentials. A hash route ("/reset?oobCode=…") keeps
+ * its path and is cleaned from its "?" on as a link; bare parameters
+ * ("access_token=…&state=/home?tab=1") are cleaned on both sides of a "?"
+ * that one of their values holds.
+ */
+function fragmentWithoutCredentials(fragment: string): string {
+  const marks = [fragment.indexOf('?'), fragment.indexOf('#')].filter((at) => at >= 0);
+  if (marks.length === 0) return paramsWithoutCredentials(fragment);
+  const routeEnd = Math.min(...marks);
+  const head = fragment.slice(0, routeEnd);
+  const path = head.includes('=') ? paramsWithoutCredentials(head) : head;
+  return path + linkWithoutCredentials(fragment.slice(routeEnd));
+}
+
+/**
  * The link without its credentials: a user and password before the host, and
  * query and fragment parameters that hold tokens, codes, keys, passwords or
  * signatures are removed, also inside links nested as parameter values.
@@ -95,8 +110,8 @@ export function linkWithoutCredentials(link: string): string {
     if (clean !== '' || query === '') out += `?${clean}`;
   }
   if (fragment !== null) {
-    // Hash routes ("#/path?x=1") are links of their own; OAuth answers put bare parameters there.
-    const clean = fragment.includes('?') ? linkWithoutCredentials(fragment) : paramsWithoutCredentials(fragment);
+    // Hash routes ("#/path?x=1") and the bare parameters of OAuth answers.
+    const clean = fragmentWithoutCredentials(fragment);
     if (clean !== '' || fragment === '') out += `#${clean}`;
   }
   return out;
@@ -143,13 +158,16 @@ export class DeeplinkService {
         errorMessage: errorTextWithout(error, link, safe),
       });
     }
-    // The app gets the link even when logging it failed.
-    try {
-      this.deps.deepLinkHandler?.(link);
-    } catch (error) {
+    const failed = (error: unknown) =>
       OrvaneLogger.log('Deeplink handler failed', OrvaneServices.deeplink, LogStatus.error, {
         errorMessage: errorTextWithout(error, link, safe),
       });
+    // The app gets the link even when logging it failed; an async handler may fail later.
+    try {
+      const result: unknown = this.deps.deepLinkHandler?.(link);
+      if (result instanceof Promise) result.catch(failed);
+    } catch (error) {
+      failed(error);
     }
   }
 

@@ -93,6 +93,18 @@ describe('NotificationService', () => {
       expect(s.userUpdates).toEqual([{ source: 'notification_token_update' }, { source: 'notification_token_update' }]);
     });
 
+    it('a token that goes away keeps the stored one for the record and still tells the gateway', async () => {
+      const s = await setup({ push: new FakePushPort({ initialToken: LIVE_TOKEN }) });
+      await s.service.init();
+      await settle();
+      s.push!.connector.setToken(null);
+      await settle();
+      expect(s.service.token).toBeNull();
+      expect(s.hive.notificationToken).toBe(LIVE_TOKEN);
+      expect(s.service.deviceToken).toBe(LIVE_TOKEN);
+      expect(s.userUpdates).toEqual([{ source: 'notification_token_update' }, { source: 'notification_token_update' }]);
+    });
+
     it.each<{ what: string; options: Options; granted: boolean }>([
       { what: 'without a push service', options: { push: null }, granted: true },
       { what: 'without a permission service', options: { permission: null }, granted: false },

@@ -178,6 +178,22 @@ describe('uuidV4', () => {
     expect(new Set(ids).size).toBe(ids.length);
   });
 
+  it('works where the engine has no Web Crypto (Hermes on phones)', () => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true, writable: true });
+    try {
+      const ids = Array.from({ length: 20 }, () => uuidV4());
+      for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(new Set(ids).size).toBe(ids.length);
+      // The start's first session and a renewal on return both need one.
+      const { service } = setup({ newId: undefined });
+      expect(service.sessionId).toMatch(/^[0-9a-f-]{36}$/);
+    } finally {
+      if (original) Object.defineProperty(globalThis, 'crypto', original);
+      else delete (globalThis as { crypto?: unknown }).crypto;
+    }
+  });
+
   it('is the default session id', () => {
     const { service } = setup({ newId: undefined });
     expect(service.sessionId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

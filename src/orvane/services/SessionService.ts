@@ -8,10 +8,29 @@ export function isBackgroundState(state: OrvaneLifecycleState): boolean {
   return BACKGROUND_STATES.has(state);
 }
 
+/**
+ * Random bytes from Web Crypto where the engine has it. The phones' engine has
+ * none, so there they come from Math.random: a session id groups events and
+ * guards nothing.
+ */
+function randomBytes(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  const webCrypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
+  try {
+    if (typeof webCrypto?.getRandomValues === 'function') {
+      webCrypto.getRandomValues(bytes);
+      return bytes;
+    }
+  } catch {
+    // A polyfill without its native half throws; fall back below.
+  }
+  for (let i = 0; i < length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return bytes;
+}
+
 /** A random UUID version 4 text. */
 export function uuidV4(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
+  const bytes = randomBytes(16);
   bytes[6] = (bytes[6]! & 0x0f) | 0x40;
   bytes[8] = (bytes[8]! & 0x3f) | 0x80;
   const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

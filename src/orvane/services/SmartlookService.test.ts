@@ -33,7 +33,7 @@ describe('SmartlookService', () => {
     ]);
     await service.startRecording();
     expect(await service.isRecording()).toBe(true);
-    await service.trackCustomEvent('workout_started', { workout_id: '42' });
+    await service.trackEvent('workout_started', { workout_id: '42' });
     await service.stopRecording();
     expect(await service.isRecording()).toBe(false);
     expect(port.calls.slice(3)).toEqual([
@@ -56,7 +56,7 @@ describe('SmartlookService', () => {
     { step: 'stop', run: (s: SmartlookService) => s.stopRecording(), line: 'ERROR Recording stop failed' },
     {
       step: 'trackEvent',
-      run: (s: SmartlookService) => s.trackCustomEvent('e', {}),
+      run: (s: SmartlookService) => s.trackEvent('e', {}),
       line: 'ERROR Event tracking failed',
     },
   ])('logs a failing $step and goes on', async ({ step, run, line }) => {

@@ -59,7 +59,7 @@ export class SmartlookService {
   }
 
   /** A custom event on the recording, with text properties. */
-  async trackCustomEvent(name: string, properties: Record<string, string>): Promise<void> {
+  async trackEvent(name: string, properties: Record<string, string>): Promise<void> {
     try {
       await this.deps.port.trackEvent(name, properties);
     } catch (error) {

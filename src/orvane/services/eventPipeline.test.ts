@@ -327,8 +327,7 @@ describe('forwarding', () => {
       },
       attribution: () => ({ trackEvent: (token: string) => void attribution.push(token) }),
       sessionRecording: () => ({
-        trackCustomEvent: (name: string, properties: Record<string, string>) =>
-          void recording.push({ name, properties }),
+        trackEvent: (name: string, properties: Record<string, string>) => void recording.push({ name, properties }),
       }),
       reportError: (e) => void errors.push(e),
       scheduleBatch: () => undefined,
@@ -408,7 +407,7 @@ describe('forwarding', () => {
           throw new Error('attribution down');
         },
       }),
-      sessionRecording: () => ({ trackCustomEvent: () => Promise.reject(new Error('recording down')) }),
+      sessionRecording: () => ({ trackEvent: () => Promise.reject(new Error('recording down')) }),
       reportError: (e) => void errors.push(e),
       scheduleBatch: () => undefined,
     });

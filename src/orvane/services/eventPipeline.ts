@@ -80,7 +80,7 @@ export interface AttributionSink {
 }
 
 export interface SessionRecordingSink {
-  trackCustomEvent(name: string, properties: Record<string, string>): unknown;
+  trackEvent(name: string, properties: Record<string, string>): unknown;
 }
 
 export interface EventUploader {
@@ -251,7 +251,7 @@ export class OrvaneEventPipeline {
     }
     this.guard(() => {
       const recording = this.deps.sessionRecording?.();
-      if (recording) return recording.trackCustomEvent(event.eventName, this.sessionRecordingProperties(event));
+      if (recording) return recording.trackEvent(event.eventName, this.sessionRecordingProperties(event));
     });
     this.guard(() => {
       const analytics = this.deps.analytics;

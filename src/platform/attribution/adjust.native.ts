@@ -1,5 +1,6 @@
 // Attribution over the Adjust SDK. Loaded by the composition root only on
 // phones with a gateway configured; the web build gets the inert twin.
+import { Platform } from 'react-native';
 import { Adjust, AdjustConfig, AdjustEvent } from 'react-native-adjust';
 import type { Attribution, AttributionPort, AttributionSetup } from './types';
 
@@ -41,7 +42,11 @@ export const adjustAttribution: AttributionPort = {
   },
   attribution: () => new Promise((resolve) => Adjust.getAttribution((raw) => resolve(attributionOf(raw)))),
   adid: () => new Promise((resolve) => Adjust.getAdid((adid) => resolve(text(adid)))),
-  googleAdvertisingId: () => new Promise((resolve) => Adjust.getGoogleAdId((id) => resolve(text(id)))),
+  // Only Android has a Google advertising id; elsewhere the package never calls back.
+  googleAdvertisingId: () =>
+    Platform.OS === 'android'
+      ? new Promise((resolve) => Adjust.getGoogleAdId((id) => resolve(text(id))))
+      : Promise.resolve(null),
   removeGlobalCallbackParameters: () => Adjust.removeGlobalCallbackParameters(),
   removeGlobalPartnerParameters: () => Adjust.removeGlobalPartnerParameters(),
   trackEvent: (token) => Adjust.trackEvent(new AdjustEvent(token)),
