@@ -1,13 +1,12 @@
+import { clamp, roundHalfAwayFromZero } from '@/helpers/numberHelpers';
+
 /** Heights are kept in centimetres; this range holds for every height the app shows or picks. */
 export const MIN_HEIGHT_CM = 91;
 export const MAX_HEIGHT_CM = 274;
 export const CM_PER_INCH = 2.54;
 const INCHES_PER_FOOT = 12;
 
-const clampCm = (cm: number) => Math.min(MAX_HEIGHT_CM, Math.max(MIN_HEIGHT_CM, cm));
-
-/** Halves away from zero (`Math.round` sends -0.5 toward +∞). */
-const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
+const clampCm = (cm: number) => clamp(cm, MIN_HEIGHT_CM, MAX_HEIGHT_CM);
 
 /** A height in whole feet and inches (0 to 11), for showing and picking. */
 export class FtInchModel {
@@ -20,7 +19,7 @@ export class FtInchModel {
   static fromCm(cm: number): FtInchModel {
     // NaN has no height; the lower end is the only safe reading of it.
     const safe = Number.isNaN(cm) ? MIN_HEIGHT_CM : cm;
-    const totalInches = roundHalfAway(clampCm(safe) / CM_PER_INCH);
+    const totalInches = roundHalfAwayFromZero(clampCm(safe) / CM_PER_INCH);
     return new FtInchModel(Math.trunc(totalInches / INCHES_PER_FOOT), totalInches % INCHES_PER_FOOT);
   }
 
