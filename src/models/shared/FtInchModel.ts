@@ -1,4 +1,4 @@
-import { clamp, roundHalfAwayFromZero } from '@/helpers/numberHelpers';
+import { clamp, roundHalfAwayFromZero, roundToDecimals } from '@/helpers/numberHelpers';
 
 /** Heights are kept in centimetres; this range holds for every height the app shows or picks. */
 export const MIN_HEIGHT_CM = 91;
@@ -26,7 +26,7 @@ export class FtInchModel {
   /** One decimal place, then clamped to the height range; 5 ft 7 in is 170.2 cm. */
   static toCm(value: FtInchModel): number {
     const cm = (value.feet * INCHES_PER_FOOT + value.inches) * CM_PER_INCH;
-    return clampCm(Number(cm.toFixed(1)));
+    return clampCm(roundToDecimals(cm, 1));
   }
 
   toCm(): number {

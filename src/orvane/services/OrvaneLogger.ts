@@ -63,7 +63,8 @@ export function redactLogText(text: string, secrets: readonly string[] = []): st
   return out;
 }
 
-function errorText(error: unknown): string {
+/** An error as one line of text: its message form, or its JSON. */
+export function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
   if (error instanceof Error) return String(error);
   try {

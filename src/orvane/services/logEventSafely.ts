@@ -1,4 +1,5 @@
 import type { OrvaneEvent } from '../models/OrvaneEvent';
+import { errorText } from './OrvaneLogger';
 
 /** Logs an event without waiting; a rejected log call must not surface as an unhandled rejection. */
 export function logEventSafely(logEvent: (event: OrvaneEvent) => unknown, event: OrvaneEvent): void {
@@ -12,14 +13,6 @@ export function logEventSafely(logEvent: (event: OrvaneEvent) => unknown, event:
 
 /** An error's text for a log line, with `secret` (a full link, a token) replaced by `replacement`. */
 export function errorTextWithout(error: unknown, secret: string, replacement: string): string {
-  const text = error instanceof Error ? String(error) : typeof error === 'string' ? error : safeText(error);
+  const text = errorText(error);
   return secret && secret !== replacement ? text.split(secret).join(replacement) : text;
-}
-
-function safeText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }
