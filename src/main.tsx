@@ -2,8 +2,7 @@
 // error and unhandled rejection reaches the zone error handler.
 import type { i18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
-import { ENVIRONMENT } from '@/core/ports';
-import { registry } from '@/core/registry';
+import { buildAppRoot } from '@/app/AppRoot';
 import { RootErrorBoundary } from '@/core/RootErrorBoundary';
 import { createErrorHandlers, installErrorHandlers } from '@/core/errorReporting';
 import { initLocalization } from '@/helpers/localization/i18n';
@@ -43,7 +42,7 @@ export async function startBody(
 }
 
 export function main(environment: Environment = createEnvironment()): void {
-  registry().put(ENVIRONMENT, environment);
+  buildAppRoot(environment);
   if (DEV_ROUTES_ENABLED) installDevHooks(environment);
   const handlers = createErrorHandlers({ crashReports: environment.crashReports });
   const { zoneErrorHandler } = handlers;

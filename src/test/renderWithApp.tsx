@@ -1,15 +1,15 @@
 import { render } from '@testing-library/react-native';
-import { ENVIRONMENT } from '@/core/ports';
-import { Registry, registry, setRegistry } from '@/core/registry';
+import { buildAppRoot } from '@/app/AppRoot';
+import { registry } from '@/core/registry';
 import { initLocalization } from '@/helpers/localization/i18n';
 import { App } from '@/main';
 import { createLocalEnvironment, type Environment } from '@/platform/environment';
 import { SPLASH_CONTROLLER, SplashController } from '@/screens/splash/SplashController';
 
-/** A fresh registry holding a local environment. */
+/** A fresh app root over a local environment. */
 export function freshEnvironment(overrides: Partial<Environment> = {}): Environment {
   const environment = createLocalEnvironment(overrides);
-  setRegistry(new Registry()).put(ENVIRONMENT, environment);
+  buildAppRoot(environment);
   return environment;
 }
 
