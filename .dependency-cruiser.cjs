@@ -10,8 +10,10 @@ const layers = [
   { name: 'models and enums', paths: ['src/models/', 'src/enums/'] },
   { name: 'helpers', paths: ['src/helpers/', 'src/theme/', 'src/constants/'] },
   { name: 'core', paths: ['src/core/'] },
-  { name: 'storage', paths: ['src/storage/'] },
   { name: 'platform', paths: ['src/platform/'] },
+  // The box-store library and the SDK are libraries of their own: every layer may
+  // use them, and they import nothing else from src/ (rules below).
+  { name: 'storage', paths: ['src/storage/'] },
   { name: 'sdk', paths: ['src/orvane/'] },
 ];
 
@@ -36,9 +38,18 @@ const upward = layers.slice(1).map((layer, index) => ({
 const nestedRecords = ['src/models/workouts/WorkoutModel\\.ts$', 'src/models/workouts/WorkoutGroupModel\\.ts$'];
 
 module.exports = {
-
   forbidden: [
     ...upward,
+    ...[
+      ['storage', 'src/storage/'],
+      ['sdk', 'src/orvane/'],
+    ].map(([name, folder]) => ({
+      name: `${name}-stands-alone`,
+      comment: `${folder} imports nothing else from src/`,
+      severity: 'error',
+      from: { path: `^${folder}`, pathNot: notInLayers },
+      to: { path: '^src/', pathNot: `^${folder}` },
+    })),
     {
       name: 'no-loops',
       comment: 'value imports never form a loop; type-only imports and nested records aside',

@@ -3,13 +3,13 @@
 import type { i18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { buildAppRoot } from '@/app/AppRoot';
-import { RootErrorBoundary } from '@/core/RootErrorBoundary';
+import { RootErrorBoundary } from '@/components/base/RootErrorBoundary';
 import { createErrorHandlers, installErrorHandlers } from '@/core/errorReporting';
 import { initLocalization } from '@/helpers/localization/i18n';
 import { registerRoot } from '@/platform/app_root';
 import { createEnvironment, type Environment } from '@/platform/environment';
 import { stackOf } from '@/platform/global_errors/stack';
-import { installDevHooks } from '@/screens/kitchen_sink/devHooks';
+import { installDevHooks } from '@/app/devHooks';
 import { LUMORA } from '@/screens/lumora/LUMORA';
 import { DEV_ROUTES_ENABLED } from '@/screens/lumora/routes';
 

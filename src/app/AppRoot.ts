@@ -2,13 +2,39 @@
 // the environment of this run and builds every app-wide service once, on a
 // fresh registry that becomes the run's service locator. Tests call it with a
 // local environment and get a whole app of their own.
+import { componentFeedback } from '@/components/componentFeedback';
+import { CONNECTION_STATE } from '@/core/connection';
+import { FEEDBACK, type Feedback } from '@/core/feedback';
 import { ENVIRONMENT } from '@/core/ports';
 import { Registry, setRegistry } from '@/core/registry';
+import { orvaneSdkEvents, SDK_EVENTS, type SdkEvents } from '@/helpers/sdkEvents';
 import type { Environment } from '@/platform/environment';
+import { STARTUP_STEPS } from '@/screens/splash/startupSteps';
+import { OrvaneConfig, REMOTE_SETTINGS } from '@/services/config/OrvaneConfig';
+import { CONNECTION_CHECKER, ConnectionChecker } from '@/services/network/ConnectionChecker';
+import { DEEP_LINK_SERVICE, NOTIFICATION_HANDLER, noDeepLinkHandling, noNotificationHandling } from './orvaneSetup';
+import { appStartupSteps, FACEBOOK_APP_EVENTS, noUserAuthService, STARTUP_AUTH_SERVICE } from './startupSeams';
+
+export interface AppRootOptions {
+  /** The SDK as app code sees it; tests pass a recorder. */
+  sdk?: SdkEvents;
+  feedback?: Feedback;
+}
 
 /** Builds the app-wide services over `environment` and makes their registry the run's own. */
-export function buildAppRoot(environment: Environment): Registry {
+export function buildAppRoot(environment: Environment, options: AppRootOptions = {}): Registry {
   const registry = setRegistry(new Registry());
   registry.put(ENVIRONMENT, environment);
+  registry.put(SDK_EVENTS, options.sdk ?? orvaneSdkEvents);
+  registry.put(FEEDBACK, options.feedback ?? componentFeedback);
+  registry.put(REMOTE_SETTINGS, new OrvaneConfig());
+  const checker = registry.put(CONNECTION_CHECKER, new ConnectionChecker());
+  registry.put(CONNECTION_STATE, checker);
+  // The start-up's seams start with their stand-ins; each real service replaces its own.
+  registry.put(STARTUP_STEPS, appStartupSteps);
+  registry.put(STARTUP_AUTH_SERVICE, noUserAuthService);
+  registry.put(FACEBOOK_APP_EVENTS, environment.facebook);
+  registry.put(NOTIFICATION_HANDLER, noNotificationHandling);
+  registry.put(DEEP_LINK_SERVICE, noDeepLinkHandling);
   return registry;
 }

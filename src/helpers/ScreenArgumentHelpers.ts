@@ -1,6 +1,5 @@
-import { PopupTypesHelper } from '@/components/popups/PopupTypes';
-import { Popups } from '@/components/popups/Popups';
-import { showAppSnackbar } from '@/components/snackbar/snackbars';
+import { feedback } from '@/core/feedback';
+import { PopupTypesHelper } from '@/core/PopupTypes';
 import { SvgGenImage } from '@/constants/assets';
 import { afterFrame } from '@/helpers/afterFrame';
 import { isPlainMap } from '@/helpers/parsers/dataParser';
@@ -15,12 +14,12 @@ export const ScreenArgumentHelpers = {
     if (!isPlainMap(args)) return;
     const type = PopupTypesHelper.fromValue(args['popup_type']);
     if (type !== null) {
-      afterFrame(() => void Popups.show(type, { barrierDismissible: true }));
+      afterFrame(() => void feedback().showPopup(type, { barrierDismissible: true }));
     }
     const message = args['snackbar_message'];
     if (typeof message === 'string') {
       afterFrame(() =>
-        showAppSnackbar(message, {
+        feedback().showAppSnackbar(message, {
           icon: checkIcon.svg({ width: w(20), height: w(20) }),
           backgroundColor: ARRIVAL_SNACKBAR_COLOR,
         }),

@@ -1,4 +1,4 @@
-import { showAppSnackbar } from '@/components/snackbar/snackbars';
+import { feedback } from '@/core/feedback';
 import { ports } from '@/core/ports';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 
@@ -12,7 +12,7 @@ export const UrlLauncherHelpers = {
     try {
       if (!(await links.canOpen(url))) {
         devLine(`Cannot launch URL: ${url}`);
-        showAppSnackbar('URL can not be launched.');
+        feedback().showAppSnackbar('URL can not be launched.');
         return false;
       }
       await links.open(url);
@@ -24,7 +24,7 @@ export const UrlLauncherHelpers = {
         return true;
       } catch (retryError) {
         devLine(`Cannot launch URL: ${url} (${errorText(retryError)})`);
-        showAppSnackbar('URL can not be launched.');
+        feedback().showAppSnackbar('URL can not be launched.');
         return false;
       }
     }

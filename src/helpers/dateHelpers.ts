@@ -8,11 +8,14 @@ import { it } from 'date-fns/locale/it';
 import { pt } from 'date-fns/locale/pt';
 import { tr } from 'date-fns/locale/tr';
 import { zhCN } from 'date-fns/locale/zh-CN';
-import { TimeFormatEnum } from '@/enums/user/TimeFormatEnum';
+import type { TimeFormatEnum } from '@/enums/user/TimeFormatEnum';
 import { dateLanguageCode } from '@/helpers/dateLanguage';
 import { supportedLanguage } from '@/helpers/localization/i18n';
 import { translate } from '@/helpers/localization/translate';
 import { Orvane } from '@/orvane/Orvane';
+
+/** The user's clock choice by its stored name, so these helpers stay below the records. */
+export type ClockFormat = `${TimeFormatEnum}`;
 
 // Every value here is a local date-time: the plan, the trackers and the stores all
 // count days by the device's calendar, never by UTC.
@@ -132,10 +135,10 @@ export function twoDigits(n: number): string {
 export function formatClockTime(
   hour: number,
   minute: number,
-  timeFormat: TimeFormatEnum,
+  timeFormat: ClockFormat,
   translate: Translate = defaultTranslate,
 ): string {
-  if (timeFormat === TimeFormatEnum.h24) return `${twoDigits(hour)}:${twoDigits(minute)}`;
+  if (timeFormat === 'h24') return `${twoDigits(hour)}:${twoDigits(minute)}`;
   const suffix = translate(hour < 12 ? 'am' : 'pm');
   const shown = hour % 12 === 0 ? 12 : hour % 12;
   return `${twoDigits(shown)}:${twoDigits(minute)} ${suffix}`;
@@ -179,7 +182,7 @@ export function relativeDayLabel(date: Date, options: RelativeDayOptions = {}): 
 }
 
 /** "Today, 09:05" (or "Today, 09:05 am" in 12 hours). */
-export function relativeDayAndTime(date: Date, timeFormat: TimeFormatEnum, options: RelativeDayOptions = {}): string {
+export function relativeDayAndTime(date: Date, timeFormat: ClockFormat, options: RelativeDayOptions = {}): string {
   return `${relativeDayLabel(date, options)}, ${formatClockTime(date.getHours(), date.getMinutes(), timeFormat, options.translate)}`;
 }
 

@@ -1,12 +1,13 @@
 import { snackbarQueue } from '@/components/snackbar/SnackbarQueue';
-import { Registry, registry, setRegistry } from '@/core/registry';
+import { CONNECTION_STATE } from '@/core/connection';
+import { registry } from '@/core/registry';
 import { CustomFirebaseExceptionType } from '@/enums/firebase/CustomFirebaseExceptionType';
 import { translate } from '@/helpers/localization/translate';
 import { setParserDevSink, type DevLineSink } from '@/helpers/parsers/devLog';
-import { RecordingSdkEvents, SDK_EVENTS, recordSdkEvents } from '@/helpers/sdkEvents';
+import { RecordingSdkEvents, SDK_EVENTS } from '@/helpers/sdkEvents';
 import type { OrvaneEvent } from '@/orvane/models/OrvaneEvent';
 import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
-import { ConnectionChecker } from '@/services/network/ConnectionChecker';
+import { freshAppRoot } from '@/test/appRoot';
 
 import { ErrorHandler, GENERIC_ERROR_KEY, logErrorWithConnection, setErrorHandlerPrinter } from './errorHandler';
 
@@ -16,8 +17,7 @@ let previousPrinter: (line: string) => void;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  setRegistry(new Registry());
-  sdk = recordSdkEvents();
+  sdk = freshAppRoot().sdk;
   printed = [];
   previousPrinter = setErrorHandlerPrinter((line) => printed.push(line));
 });
@@ -139,7 +139,7 @@ describe('logErrorWithConnection', () => {
     [true, 'true'],
     [false, 'false'],
   ])('with the connection %s logs the error and "has_connection" = %s', (online, text) => {
-    jest.spyOn(ConnectionChecker, 'instance', 'get').mockReturnValue({ hasConnection: online } as ConnectionChecker);
+    registry().put(CONNECTION_STATE, { hasConnection: online });
     logErrorWithConnection('save_meal_error', new Error('offline write'));
     expect(sdk.names()).toEqual(['save_meal_error']);
     expect(sdk.events[0]!.result).toBe('success');

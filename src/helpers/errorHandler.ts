@@ -1,13 +1,12 @@
 // Caught errors the user should hear about: the generic failure snackbar and an
 // SDK error event. Nothing here throws to its caller.
-import { showErrorSnackbar } from '@/components/snackbar/snackbars';
+import { hasConnection } from '@/core/connection';
+import { feedback } from '@/core/feedback';
 import { afterFrame } from '@/helpers/afterFrame';
 import { translate } from '@/helpers/localization/translate';
 import { devLine, errorText, stackText } from '@/helpers/parsers/devLog';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
-import { ConnectionChecker } from '@/services/network/ConnectionChecker';
-import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
 
 export const GENERIC_ERROR_KEY = 'error_messages.something_went_wrong';
 
@@ -30,6 +29,12 @@ function stackOrOwn(error: unknown, stack: string | null | undefined): string {
   return stack ?? stackText(error);
 }
 
+// The cloud-store exception carries a sentence of its own that staging builds show;
+// it is known by name so this module stays below the services that raise it.
+function isCloudStoreException(error: unknown): error is Error {
+  return error instanceof Error && error.name === 'CustomFirebaseException';
+}
+
 function guarded(step: () => void): void {
   try {
     step();
@@ -48,10 +53,10 @@ export class ErrorHandler {
           const sdk = sdkEvents();
           let message = translate(GENERIC_ERROR_KEY);
           if (sdk.isStaging) {
-            if (error instanceof CustomFirebaseException) message = `${error.message} - ${trace}`;
+            if (isCloudStoreException(error)) message = `${error.message} - ${trace}`;
             else print(`ErrorHandler error; ${errorText(error)} - ${trace}`);
           }
-          if (showSnackbar) showErrorSnackbar(message);
+          if (showSnackbar) feedback().showErrorSnackbar(message);
           if (sdk.isInitialized) ErrorHandler.logErrorEvent(error, trace);
         }),
       );
@@ -64,10 +69,10 @@ export class ErrorHandler {
       const sdk = sdkEvents();
       let message = translate(GENERIC_ERROR_KEY);
       if (sdk.isStaging) {
-        if (error instanceof CustomFirebaseException) message = error.message;
+        if (isCloudStoreException(error)) message = error.message;
         else print(`ErrorHandler error; ${errorText(error)}`);
       }
-      showErrorSnackbar(message);
+      feedback().showErrorSnackbar(message);
       ErrorHandler.logErrorEvent(error, stackText(error));
     });
   }
@@ -96,7 +101,7 @@ export function logErrorWithConnection(eventName: string, error: unknown): void 
       orvaneEvent(eventName, {
         properties: [
           stringProperty('error', errorText(error)),
-          stringProperty('has_connection', String(ConnectionChecker.instance.hasConnection)),
+          stringProperty('has_connection', String(hasConnection())),
         ],
       }),
     );

@@ -3,12 +3,20 @@ import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { Orvane } from '@/orvane/Orvane';
 import type { OrvaneEvent } from '@/orvane/models/OrvaneEvent';
 
-/** What app code needs of the SDK to report an event: whether it runs, and the call that queues an event. */
+/**
+ * What app code needs of the SDK: whether it runs, the build and user it knows,
+ * and the call that queues an event. The app root registers the SDK itself;
+ * tests register a recorder.
+ */
 export interface SdkEvents {
   readonly isInitialized: boolean;
   readonly isStaging: boolean;
+  /** The SDK's user id: the key of a guest's user document. */
+  readonly userId: string;
+  readonly appVersion: string;
   /** Queues the event; never throws and is never awaited. */
   logEvent(event: OrvaneEvent): void;
+  setConnectedUserIds(ids: readonly string[]): void;
 }
 
 export const orvaneSdkEvents: SdkEvents = {
@@ -17,6 +25,15 @@ export const orvaneSdkEvents: SdkEvents = {
   },
   get isStaging() {
     return Orvane.isStaging;
+  },
+  get userId() {
+    return Orvane.userId;
+  },
+  get appVersion() {
+    return Orvane.appVersion;
+  },
+  setConnectedUserIds(ids) {
+    Orvane.setConnectedOrvaneUserIds(ids);
   },
   logEvent(event) {
     try {
@@ -29,11 +46,11 @@ export const orvaneSdkEvents: SdkEvents = {
   },
 };
 
-/** Tests put a recorder here; the running app uses the SDK itself. */
 export const SDK_EVENTS = registryKey<SdkEvents>('SdkEvents');
 
+/** The SDK of this run, as the app root (or a test) registered it. */
 export function sdkEvents(): SdkEvents {
-  return registry().tryFind(SDK_EVENTS) ?? orvaneSdkEvents;
+  return registry().find(SDK_EVENTS);
 }
 
 /** Keeps every event it is given, in order. */
@@ -41,9 +58,16 @@ export class RecordingSdkEvents implements SdkEvents {
   readonly events: OrvaneEvent[] = [];
   isInitialized = true;
   isStaging = false;
+  userId = 'test-user';
+  appVersion = '1.0.0';
+  connectedUserIds: readonly string[] = [];
 
   logEvent(event: OrvaneEvent): void {
     this.events.push(event);
+  }
+
+  setConnectedUserIds(ids: readonly string[]): void {
+    this.connectedUserIds = [...ids];
   }
 
   names(): string[] {

@@ -1,6 +1,6 @@
 import { ports } from '@/core/ports';
 import { devLine, errorText, stackText } from '@/helpers/parsers/devLog';
-import { Orvane } from '@/orvane/Orvane';
+import { sdkEvents, type SdkEvents } from '@/helpers/sdkEvents';
 import { orvaneEvent, stringProperty, type OrvaneEvent, type OrvaneEventProperty } from '@/orvane/models/OrvaneEvent';
 import type { PerformanceTrace } from '@/platform/performance/types';
 import { redactSecrets } from '@/platform/redaction';
@@ -19,12 +19,26 @@ function monotonicNow(): number {
   return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
 }
 
+/** Timed steps report through the same events as the rest of the app. */
+export function timedStepDependencies(
+  events: () => SdkEvents = sdkEvents,
+  now?: () => number,
+): Partial<TimedStepDependencies> {
+  return {
+    isInitialized: () => events().isInitialized,
+    logEvent: async (event) => events().logEvent(event),
+    startTrace: (name) => ports().performance.startTrace(name),
+    ...(now ? { now } : {}),
+  };
+}
+
 export const defaultTimedStepDependencies: TimedStepDependencies = {
-  isInitialized: () => Orvane.isInitialized,
-  logEvent: (event) => Orvane.logEvent(event),
+  isInitialized: () => false,
+  logEvent: async () => {},
   startTrace: (name) => ports().performance.startTrace(name),
   now: monotonicNow,
   devLine,
+  ...timedStepDependencies(),
 };
 
 export interface TimedStepOptions {

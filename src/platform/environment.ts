@@ -255,8 +255,16 @@ export function createEnvironment(config: AppConfig = readAppConfig()): Environm
 
 export type LocalEnvironment = Environment & { cloud(): LocalCloudSet };
 
+export interface LocalEnvironmentOptions {
+  /** Opens the cloud set in place of the local one (tests that sign in a fixed account). */
+  openCloud?: () => Promise<CloudSet>;
+}
+
 /** Local adapters only, in process and in memory, for tests; `overrides` replaces single ports. */
-export function createLocalEnvironment(overrides: Partial<Ports> = {}): LocalEnvironment {
+export function createLocalEnvironment(
+  overrides: Partial<Ports> = {},
+  { openCloud }: LocalEnvironmentOptions = {},
+): LocalEnvironment {
   const journal = overrides.journal ?? new Journal();
   const keyValue = overrides.keyValue ?? new MemoryKeyValueDriver();
   const config = overrides.config ?? { firebase: null, orvane: readOrvaneConfig() };
@@ -286,5 +294,6 @@ export function createLocalEnvironment(overrides: Partial<Ports> = {}): LocalEnv
     ...overrides,
   };
   // Tests hash passwords at a low cost; the real cost is the adapter's default.
+  if (openCloud) return withCloud(ports, openCloud) as LocalEnvironment;
   return withCloud(ports, () => openLocalCloud({ driver: keyValue, journal, scryptCost: { N: 16, r: 1, p: 1 } }));
 }

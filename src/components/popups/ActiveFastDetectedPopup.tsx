@@ -1,7 +1,7 @@
 import { dialogs } from '@/core/dialogs';
 import { translate } from '@/helpers/localization/translate';
 import { BasePopup } from './BasePopup';
-import { PopupTypes } from './PopupTypes';
+import { PopupTypes } from '@/core/PopupTypes';
 
 /** A notice: both of its actions only close it. */
 export function ActiveFastDetectedPopup() {

@@ -3,7 +3,7 @@ import { PermissionHelpers } from '@/helpers/PermissionHelpers';
 import { translate } from '@/helpers/localization/translate';
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { BasePopup } from './BasePopup';
-import { PopupTypes } from './PopupTypes';
+import { PopupTypes } from '@/core/PopupTypes';
 
 /** Sends the user to the system settings and stays open, so it is still there on return. */
 async function openSettings(): Promise<void> {

@@ -4,7 +4,7 @@ import { translate } from '@/helpers/localization/translate';
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { DescribeMealArguments } from '@/models/calorie/DescribeMealArguments';
 import { BasePopup } from './BasePopup';
-import { PopupTypes } from './PopupTypes';
+import { PopupTypes } from '@/core/PopupTypes';
 import { navigateInCalorieFlow } from './navigateInCalorieFlow';
 
 /** Closes the popup without a result, then goes on; the caller gets none whichever way the user went. */

@@ -12,10 +12,10 @@ import { DescribeMealArguments } from '@/models/calorie/DescribeMealArguments';
 import { Orvane } from '@/orvane/Orvane';
 import type { LocalLinks } from '@/platform/links/local';
 import type { LocalStoreReview } from '@/platform/store_review/local';
-import { OrvaneConfig } from '@/services/config/OrvaneConfig';
+import { orvaneConfig } from '@/services/config/OrvaneConfig';
 import { freshEnvironment } from '@/test/renderWithApp';
 import { DialogHost } from './DialogHost';
-import { PopupTypes } from './PopupTypes';
+import { PopupTypes } from '@/core/PopupTypes';
 import { Popups } from './Popups';
 import { POPUPS_CONTROLLER, PopupsController, storePageUrl, type NoConnectionGate } from './PopupsController';
 
@@ -272,8 +272,8 @@ describe('Popups.show', () => {
       await perform({ press: 'popups_update_now' });
       await perform({ press: 'popups_update_now' });
       expect(links.opened.map((entry) => entry.url)).toEqual([
-        storePageUrl(OrvaneConfig.bundleId),
-        storePageUrl(OrvaneConfig.bundleId),
+        storePageUrl(orvaneConfig().bundleId),
+        storePageUrl(orvaneConfig().bundleId),
       ]);
       expect(screen.getByTestId('popup-forceUpdate')).toBeTruthy();
       expect(shown.settled()).toBeUndefined();
@@ -288,7 +288,7 @@ describe('Popups.show', () => {
       render(<DialogHost />);
       const opened = show(PopupTypes.review);
       await perform({ press: 'popups_lets_go' });
-      expect(store.listings).toEqual([OrvaneConfig.bundleId]);
+      expect(store.listings).toEqual([orvaneConfig().bundleId]);
       expect(opened.settled()).toEqual({ value: true });
 
       store.failNextCall();

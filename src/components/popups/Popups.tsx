@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import { dialogs } from '@/core/dialogs';
+import type { ShowPopupOptions } from '@/core/feedback';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
 import { ActiveFastDetectedPopup } from './ActiveFastDetectedPopup';
 import { AlbumPermissionPopup } from './AlbumPermissionPopup';
 import { MealScanErrorPopup } from './MealScanErrorPopup';
-import { PopupTypes } from './PopupTypes';
+import { PopupTypes } from '@/core/PopupTypes';
 import { denyPop } from './denyPop';
 import {
   AllowNotificationsPopup,
@@ -22,14 +23,9 @@ import {
   UnderMaintenancePopup,
 } from './popupViews';
 
-export const POPUP_TRANSITION_MS = 200;
+export type { ShowPopupOptions };
 
-export interface ShowPopupOptions {
-  /** A tap outside, or the system back, closes the popup without a value. */
-  barrierDismissible?: boolean;
-  /** The page named in the "popup_shown" event. */
-  page?: string;
-}
+export const POPUP_TRANSITION_MS = 200;
 
 const views: Record<PopupTypes, () => ReactElement> = {
   [PopupTypes.allowNotifications]: () => <AllowNotificationsPopup />,

@@ -5,8 +5,8 @@ import { ports } from '@/core/ports';
 import { registry, registryKey } from '@/core/registry';
 import { UrlLauncherHelpers } from '@/helpers/UrlLauncherHelpers';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
-import { OrvaneConfig } from '@/services/config/OrvaneConfig';
-import { ConnectionChecker } from '@/services/network/ConnectionChecker';
+import { orvaneConfig } from '@/services/config/OrvaneConfig';
+import { connectionChecker } from '@/services/network/ConnectionChecker';
 
 /** What the retry needs of the connection gate. */
 export interface NoConnectionGate {
@@ -39,7 +39,7 @@ export class PopupsController extends Controller {
 
   constructor(options: PopupsControllerOptions = {}) {
     super();
-    this.connectionGate = options.connectionGate ?? (() => ConnectionChecker.instance);
+    this.connectionGate = options.connectionGate ?? connectionChecker;
     this.wait = options.wait ?? defaultWait;
     makeObservable<PopupsController, 'setRetrying'>(this, {
       isRetrying: observable,
@@ -68,7 +68,7 @@ export class PopupsController extends Controller {
   /** Opens the store listing, then closes with true; when the store could not be opened, with none. */
   onReviewTap = async (): Promise<void> => {
     try {
-      await ports().storeReview.openStoreListing(OrvaneConfig.bundleId);
+      await ports().storeReview.openStoreListing(orvaneConfig().bundleId);
     } catch (error) {
       devLine(`Error opening store listing: ${errorText(error)}`);
       this.close();
@@ -79,7 +79,7 @@ export class PopupsController extends Controller {
 
   /** Opens the app's store page; the popup stays, so a forced update cannot be skipped. */
   onUpdateNowTap = async (): Promise<void> => {
-    await UrlLauncherHelpers.launchUri(storePageUrl(OrvaneConfig.bundleId));
+    await UrlLauncherHelpers.launchUri(storePageUrl(orvaneConfig().bundleId));
   };
 
   onRetryConnectionTap = async (): Promise<void> => {

@@ -8,7 +8,7 @@ import { h, r, w } from '@/theme/scale';
 import { PopupsTextStyles } from '@/theme/textStyles';
 import { ActionButton, PopupActionButton } from './ActionButton';
 import { PopupCard, PopupCloseIcon, PopupDescription, PopupPicture, PopupTitle, popupStyles } from './PopupLayout';
-import { PopupTypes } from './PopupTypes';
+import { PopupTypes } from '@/core/PopupTypes';
 import { popupsController } from './PopupsController';
 
 const cardId = (type: PopupTypes) => `popup-${type}`;

@@ -1,15 +1,11 @@
-import type { ReactElement } from 'react';
+import type { AppSnackbarOptions } from '@/core/feedback';
 import { snackbarQueue } from './SnackbarQueue';
+
+export type { AppSnackbarOptions };
 
 /** Background of the success and information snackbar when none is given. */
 export const APP_SNACKBAR_COLOR = '#34C759';
 export const ERROR_SNACKBAR_COLOR = '#F0F3F5';
-
-export interface AppSnackbarOptions {
-  backgroundColor?: string;
-  /** Drawn before the text. */
-  icon?: ReactElement;
-}
 
 /** A success or information snackbar at the top of the screen. */
 export function showAppSnackbar(message: string, options: AppSnackbarOptions = {}): void {

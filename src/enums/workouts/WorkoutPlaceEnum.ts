@@ -1,9 +1,6 @@
-import { registry, registryKey } from '@/core/registry';
 import { GenderEnum } from '@/enums/user/GenderEnum';
-import { ErrorHandler } from '@/helpers/errorHandler';
 import { translate } from '@/helpers/localization/translate';
 import { isPlainMap, parseTypedList } from '@/helpers/parsers/dataParser';
-import { ConfigSettings, OrvaneConfig } from '@/services/config/OrvaneConfig';
 
 import { exactNameLookup } from './nameLookup';
 
@@ -51,32 +48,6 @@ export const OFFERABLE_WORKOUT_PLACES: readonly WorkoutPlaceEnum[] = Object.free
   WorkoutPlaceEnum.none,
 ]);
 
-/** The fields of the signed-in user's record that the place helpers read. */
-export interface WorkoutPlaceUser {
-  readonly gender?: GenderEnum | null;
-  readonly workoutPlace?: WorkoutPlaceEnum | null;
-}
-
-/** Whatever holds the current user record (the user controller registers itself here). */
-export interface CurrentUserHolder {
-  readonly user: WorkoutPlaceUser | null | undefined;
-}
-
-export const currentUserHolderKey = registryKey<CurrentUserHolder>('currentUserHolder');
-
-function heldUser(): WorkoutPlaceUser | null {
-  return registry().tryFind(currentUserHolderKey)?.user ?? null;
-}
-
-function placeConfig(): Readonly<Record<string, unknown>> {
-  try {
-    return OrvaneConfig.read(ConfigSettings.workoutPlaceConfig);
-  } catch {
-    // Before the first configuration is applied the built-in choice holds.
-    return ConfigSettings.workoutPlaceConfig.fallback;
-  }
-}
-
 export const WorkoutPlaceEnumHelper = {
   /** The place of that exact name, or none (so "Gym" gives none). */
   parse(name: unknown): WorkoutPlaceEnum | null {
@@ -96,15 +67,17 @@ export const WorkoutPlaceEnumHelper = {
   },
 
   /**
-   * The places the onboarding and profile pickers offer: the remote list for men or for
-   * everyone else, matched by name ignoring case. Unknown names drop out, duplicates stay,
-   * and the result may be empty. Without a gender, the current user's gender is used.
+   * The places the onboarding and profile pickers offer: the list of `placeConfig` for men
+   * or for everyone else (the built-in list where it has none), matched by name ignoring
+   * case. Unknown names drop out, duplicates stay, and the result may be empty.
    */
-  optionsForGender(gender?: GenderEnum | null): WorkoutPlaceEnum[] {
-    const chosen = gender ?? heldUser()?.gender ?? null;
-    const key = chosen === GenderEnum.male ? 'male' : 'female';
-    const config = placeConfig();
-    const entry = (isPlainMap(config) ? config[key] : undefined) ?? ConfigSettings.workoutPlaceConfig.fallback[key];
+  optionsForGender(
+    gender: GenderEnum | null,
+    placeConfig: unknown,
+    builtIn: Readonly<Record<'male' | 'female', unknown>>,
+  ): WorkoutPlaceEnum[] {
+    const key = gender === GenderEnum.male ? 'male' : 'female';
+    const entry = (isPlainMap(placeConfig) ? placeConfig[key] : undefined) ?? builtIn[key];
     const names = parseTypedList(entry, 'list<string>');
     if (names === null) return [...OFFERABLE_WORKOUT_PLACES];
     const result: WorkoutPlaceEnum[] = [];
@@ -116,13 +89,3 @@ export const WorkoutPlaceEnumHelper = {
     return result;
   },
 };
-
-/** The place in the current user's record, or none; a failure to read it is reported and gives none. */
-export function currentUserWorkoutPlace(): WorkoutPlaceEnum | null {
-  try {
-    return heldUser()?.workoutPlace ?? null;
-  } catch (error) {
-    ErrorHandler.handle(error);
-    return null;
-  }
-}

@@ -1,103 +1,24 @@
-import { Registry, setRegistry } from '@/core/registry';
 import { GenderEnum } from '@/enums/user/GenderEnum';
-import { setParserDevSink } from '@/helpers/parsers/devLog';
-import { recordSdkEvents } from '@/helpers/sdkEvents';
-import { OrvaneConfig } from '@/services/config/OrvaneConfig';
 
 import { FocusAreaEnum, FocusAreaEnumHelper } from './FocusAreaEnum';
 import { TimeRangeEnum, TimeRangeEnumHelper } from './TimeRangeEnum';
 import { WorkoutGroupTypeEnum, WorkoutGroupTypeEnumHelper } from './WorkoutGroupTypeEnum';
-import {
-  OFFERABLE_WORKOUT_PLACES,
-  WorkoutPlaceEnum,
-  WorkoutPlaceEnumHelper,
-  currentUserHolderKey,
-  currentUserWorkoutPlace,
-} from './WorkoutPlaceEnum';
+import { OFFERABLE_WORKOUT_PLACES, WorkoutPlaceEnum, WorkoutPlaceEnumHelper } from './WorkoutPlaceEnum';
 
-const { yogaMat, couchAndBed, chair, none, gym, wallPilates } = WorkoutPlaceEnum;
-
-let previousSink: ReturnType<typeof setParserDevSink>;
-
-beforeEach(() => {
-  setRegistry(new Registry());
-  recordSdkEvents();
-  previousSink = setParserDevSink(null);
-  OrvaneConfig.reset();
-});
-
-afterEach(() => {
-  setParserDevSink(previousSink);
-  OrvaneConfig.reset();
-});
-
-const withPlaceConfig = (config: unknown) =>
-  OrvaneConfig.applyConfig({ workout_config: { workout_place_config: config } });
+const { yogaMat, chair, none, gym } = WorkoutPlaceEnum;
 
 describe('WorkoutPlaceEnumHelper.optionsForGender', () => {
-  it.each<[string, GenderEnum | null, WorkoutPlaceEnum[]]>([
-    ['male', GenderEnum.male, [gym, none, wallPilates]],
-    ['female', GenderEnum.female, [yogaMat, couchAndBed, wallPilates, gym, chair, none]],
-    ['non-binary', GenderEnum.nonBinary, [yogaMat, couchAndBed, wallPilates, gym, chair, none]],
-    ['prefer not to say', GenderEnum.preferNotToSay, [yogaMat, couchAndBed, wallPilates, gym, chair, none]],
-    ['no gender and no user', null, [yogaMat, couchAndBed, wallPilates, gym, chair, none]],
-  ])('built-in choice for %s', (_case, gender, expected) => {
-    OrvaneConfig.applyConfig({});
-    expect(WorkoutPlaceEnumHelper.optionsForGender(gender)).toEqual(expected);
-  });
+  const builtIn = { male: ['gym'], female: ['chair', 'none'] };
 
-  it('uses the built-in choice before any configuration is applied', () => {
-    expect(WorkoutPlaceEnumHelper.optionsForGender(GenderEnum.male)).toEqual([gym, none, wallPilates]);
-  });
-
-  it.each<[string, unknown, GenderEnum, WorkoutPlaceEnum[]]>([
-    ['matches ignoring case', { male: ['GYM', 'Chair'] }, GenderEnum.male, [gym, chair]],
-    ['keeps duplicates and drops unknown names', { male: ['gym', 'beach', 'gym', 7] }, GenderEnum.male, [gym, gym]],
-    ['may offer nothing', { male: [] }, GenderEnum.male, []],
-    ['a number offers every place', { male: 5 }, GenderEnum.male, [...OFFERABLE_WORKOUT_PLACES]],
-    ['a missing entry uses the built-in one', { male: ['gym'] }, GenderEnum.female, [...OFFERABLE_WORKOUT_PLACES]],
-    ['a missing male entry uses the built-in one', { female: ['chair'] }, GenderEnum.male, [gym, none, wallPilates]],
-    ['a JSON text of a list is a list', { female: '["chair","none"]' }, GenderEnum.female, [chair, none]],
-    ['an unreadable map falls back whole', 'not a map', GenderEnum.male, [gym, none, wallPilates]],
-  ])('remote list: %s', (_case, config, gender, expected) => {
-    withPlaceConfig(config);
-    expect(WorkoutPlaceEnumHelper.optionsForGender(gender)).toEqual(expected);
-  });
-
-  it('takes the current user’s gender when none is given', () => {
-    withPlaceConfig({ male: ['gym'], female: ['chair'] });
-    const holder = { user: { gender: GenderEnum.male } };
-    setRegistry(new Registry()).put(currentUserHolderKey, holder);
-    expect(WorkoutPlaceEnumHelper.optionsForGender()).toEqual([gym]);
-    expect(WorkoutPlaceEnumHelper.optionsForGender(GenderEnum.female)).toEqual([chair]);
-  });
-});
-
-describe('currentUserWorkoutPlace', () => {
-  it('reads the held record, and none without a record', () => {
-    expect(currentUserWorkoutPlace()).toBeNull();
-    const holder: { user: { workoutPlace: WorkoutPlaceEnum } | null } = { user: { workoutPlace: gym } };
-    setRegistry(new Registry()).put(currentUserHolderKey, holder);
-    expect(currentUserWorkoutPlace()).toBe(gym);
-    holder.user = null;
-    expect(currentUserWorkoutPlace()).toBeNull();
-  });
-
-  it('gives none and reports when reading the record fails', () => {
-    jest.useFakeTimers();
-    try {
-      setRegistry(new Registry()).put(currentUserHolderKey, {
-        get user(): never {
-          throw new Error('record unreadable');
-        },
-      });
-      const sdk = recordSdkEvents();
-      expect(currentUserWorkoutPlace()).toBeNull();
-      jest.runOnlyPendingTimers();
-      expect(sdk.named('error_handler_error')).toHaveLength(1);
-    } finally {
-      jest.useRealTimers();
-    }
+  it.each<[string, GenderEnum | null, unknown, WorkoutPlaceEnum[]]>([
+    ['men read the male list', GenderEnum.male, { male: ['Yogamat'], female: ['gym'] }, [yogaMat]],
+    ['everyone else reads the female list', GenderEnum.nonBinary, { male: ['gym'], female: ['chair'] }, [chair]],
+    ['no gender reads the female list', null, { female: ['none'] }, [none]],
+    ['a missing list takes the built-in one', GenderEnum.male, { female: ['chair'] }, [gym]],
+    ['a config that is no map takes the built-in lists', GenderEnum.female, 'broken', [chair, none]],
+    ['a list that is no list offers every place', GenderEnum.male, { male: 5 }, [...OFFERABLE_WORKOUT_PLACES]],
+  ])('%s', (_case, gender, config, expected) => {
+    expect(WorkoutPlaceEnumHelper.optionsForGender(gender, config, builtIn)).toEqual(expected);
   });
 });
 

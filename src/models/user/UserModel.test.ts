@@ -11,7 +11,7 @@ import { TimeFormatEnum } from '@/enums/user/TimeFormatEnum';
 import { FitnessLevelEnum } from '@/enums/workouts/FitnessLevelEnum';
 import { FocusAreaEnum } from '@/enums/workouts/FocusAreaEnum';
 import { WorkoutPlaceEnum } from '@/enums/workouts/WorkoutPlaceEnum';
-import { CalorieCalculator } from '@/helpers/CalorieCalculator';
+import { CalorieCalculator } from '@/models/user/CalorieCalculator';
 import { PlansModel } from '@/models/plans/PlansModel';
 import { WaterPlanModel } from '@/models/plans/WaterPlanModel';
 import { Duration } from '@/models/shared/Duration';

@@ -14,7 +14,7 @@ import { catalogueGenderFromName } from '@/enums/workouts/catalogueGenderFromNam
 import { FitnessLevelEnum, FitnessLevelEnumHelper } from '@/enums/workouts/FitnessLevelEnum';
 import { FocusAreaEnum, FocusAreaEnumHelper } from '@/enums/workouts/FocusAreaEnum';
 import { WorkoutPlaceEnum, WorkoutPlaceEnumHelper } from '@/enums/workouts/WorkoutPlaceEnum';
-import { CalorieCalculator } from '@/helpers/CalorieCalculator';
+import { CalorieCalculator } from '@/models/user/CalorieCalculator';
 import { translate } from '@/helpers/localization/translate';
 import { finiteOr } from '@/helpers/numberHelpers';
 import { type AnyKeyMap, MapExtensions, parseMapValue, toFirestoreValue } from '@/helpers/parsers/dataParser';

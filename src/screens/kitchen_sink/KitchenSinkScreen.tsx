@@ -3,7 +3,7 @@
 // left out of production builds.
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { PopupTypes } from '@/components/popups/PopupTypes';
+import { PopupTypes } from '@/core/PopupTypes';
 import { showWorkoutAchievementSheet } from '@/components/sheet/WorkoutAchievementSheet';
 import { Popups } from '@/components/popups/Popups';
 import { showAppSnackbar, showErrorSnackbar } from '@/components/snackbar/snackbars';
@@ -11,7 +11,7 @@ import { AppText } from '@/components/text/AppText';
 import { ports } from '@/core/ports';
 import { WorkoutAchievementTypeEnum } from '@/enums/workouts/WorkoutAchievementTypeEnum';
 import { ErrorHandler } from '@/helpers/errorHandler';
-import { ConnectionChecker } from '@/services/network/ConnectionChecker';
+import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { KitchenSinkButtons } from './KitchenSinkButtons';
 
 interface ConnectivityControls {
@@ -96,7 +96,7 @@ export function KitchenSinkScreen() {
             testID="go-offline"
             onPress={async () => {
               // The checker follows the connection from here on, so going offline shows its popup.
-              await ConnectionChecker.instance.init();
+              await connectionChecker().init();
               controls.goOffline();
               setTimeout(() => controls.comeBack(), OFFLINE_FOR_MS);
             }}

@@ -1,14 +1,15 @@
-import { PopupTypes } from '@/components/popups/PopupTypes';
+import { PopupTypes } from '@/core/PopupTypes';
 import { AI_MENTORS_CONTROLLER } from '@/controllers/AIMentorsController';
 import { registry } from '@/core/registry';
 import { SizeHelper } from '@/helpers/SizeHelper';
 import { recordSdkEvents, type RecordingSdkEvents } from '@/helpers/sdkEvents';
 import type { OrvaneEvent } from '@/orvane/models/OrvaneEvent';
 import type { Environment } from '@/platform/environment';
+import { ConfigSettings } from '@/services/config/OrvaneConfig';
 import { freshEnvironment } from '@/test/renderWithApp';
 
 import { SplashController, systemSplashClock, type SplashDependencies, type StartupConfig } from './SplashController';
-import { decideFirstRoute, STARTUP_AUTH_SERVICE, noUserAuthService } from './startupSeams';
+import { decideFirstRoute, STARTUP_AUTH_SERVICE, noUserAuthService } from '@/app/startupSeams';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const boom = () => Promise.reject(new Error('boom'));
@@ -20,12 +21,32 @@ interface Harness {
   navigate: jest.Mock<void, [string]>;
   showPopup: jest.Mock<Promise<unknown>, [PopupTypes, unknown?]>;
   initOrvane: jest.Mock<Promise<boolean>, []>;
-  config: { -readonly [K in keyof StartupConfig]: StartupConfig[K] };
+  config: FakeConfig;
   connectedIds: jest.Mock<void, [readonly string[]]>;
   lines: string[];
   hides: () => number;
   /** Starts the sequence and lets `ms` of fake time pass. */
   run: (ms?: number) => Promise<void>;
+}
+
+type FakeConfig = { -readonly [K in keyof StartupConfig]: StartupConfig[K] } & {
+  sessionRecordingActive: () => boolean;
+};
+
+/** Remote settings that start-up reads, as plain fields; every other setting has its default. */
+function fakeConfig(): FakeConfig {
+  const config: FakeConfig = {
+    init: async () => {},
+    inMaintenance: false,
+    minVersion: '1.0.0',
+    minVersionSoft: '1.0.0',
+    sessionRecordingActive: () => false,
+    read: ((setting: { fallback: unknown }) =>
+      setting === ConfigSettings.smartlookActive
+        ? config.sessionRecordingActive()
+        : setting.fallback) as StartupConfig['read'],
+  };
+  return config;
 }
 
 /** A splash controller over the local environment; the SDK counts as started once `initOrvane` has run. */
@@ -39,27 +60,18 @@ function harness(overrides: Partial<SplashDependencies> = {}): Harness {
     events.isInitialized = true;
     return false;
   });
-  const config = {
-    init: async () => {},
-    inMaintenance: false,
-    minVersion: '1.0.0',
-    minVersionSoft: '1.0.0',
-    sessionRecordingActive: () => false,
-  };
+  const config = fakeConfig();
   const connectedIds = jest.fn<void, [readonly string[]]>();
+  events.userId = 'user-1';
+  events.appVersion = '2.0.0';
+  events.setConnectedUserIds = connectedIds;
   const lines: string[] = [];
   const controller = new SplashController({
     clock: { ...systemSplashClock, now: () => Date.now() },
     connection: () => ({ init: async () => {}, ensureConnection: async () => true }),
     initOrvane,
     initHive: async () => {},
-    config,
-    sdk: {
-      userId: () => 'user-1',
-      appVersion: () => '2.0.0',
-      isStaging: () => false,
-      setConnectedUserIds: connectedIds,
-    },
+    config: () => config,
     showPopup,
     sessionRecording: () => environment.sessionRecording,
     screenSize: () => ({ width: 390, height: 844 }),
@@ -276,9 +288,8 @@ describe('SplashController start-up', () => {
       popup: [PopupTypes.softUpdate, { page: 'splash', barrierDismissible: true }],
     },
   ])('app $app with minimum $min and soft minimum $soft shows $shows', async ({ app, min, soft, popup }) => {
-    const h = harness({
-      sdk: { userId: () => 'user-1', appVersion: () => app, isStaging: () => false, setConnectedUserIds: () => {} },
-    });
+    const h = harness();
+    h.events.appVersion = app;
     h.config.minVersion = min;
     h.config.minVersionSoft = soft;
     await h.run();
@@ -345,15 +356,7 @@ describe('SplashController failure road', () => {
     {
       step: 'orvane_config_init_custom',
       inGroup: false,
-      fail: {
-        config: {
-          init: boom,
-          inMaintenance: false,
-          minVersion: '1',
-          minVersionSoft: '1',
-          sessionRecordingActive: () => false,
-        },
-      },
+      fail: { config: () => ({ ...fakeConfig(), init: boom }) },
     },
     { step: 'auth_service_init_custom', inGroup: true, fail: { auth: () => ({ ...noUserAuthService, init: boom }) } },
     { step: 'english_translator_init', inGroup: true, fail: { initEnglishTranslator: boom } },

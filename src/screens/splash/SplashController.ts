@@ -3,38 +3,28 @@
 // controllers, then the first page. Any failure ends on the error popup.
 import { action, makeObservable, observable } from 'mobx';
 
-import { PopupTypes } from '@/components/popups/PopupTypes';
-import { Popups, type ShowPopupOptions } from '@/components/popups/Popups';
 import { Controller } from '@/core/Controller';
+import { feedback, type ShowPopupOptions } from '@/core/feedback';
+import { PopupTypes } from '@/core/PopupTypes';
 import { ports } from '@/core/ports';
 import { registryKey } from '@/core/registry';
 import { SizeHelper, type ScreenMetrics } from '@/helpers/SizeHelper';
 import { EnglishTranslator } from '@/helpers/localization/translate';
 import { devLine, errorText, stackText } from '@/helpers/parsers/devLog';
 import { sdkEvents, type SdkEvents } from '@/helpers/sdkEvents';
-import { runTimedStep } from '@/helpers/timedStep';
+import { runTimedStep, timedStepDependencies } from '@/helpers/timedStep';
 import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
 import { Orvane } from '@/orvane/Orvane';
 import type { CrashReportsPort } from '@/platform/crash_reports/types';
 import type { NativeSplashPort } from '@/platform/native_splash/types';
 import { redactSecrets } from '@/platform/redaction';
-import { ConfigSettings, OrvaneConfig } from '@/services/config/OrvaneConfig';
+import { ConfigSettings, orvaneConfig, type OrvaneConfig } from '@/services/config/OrvaneConfig';
 import { HiveService } from '@/services/hive/HiveService';
-import { ConnectionChecker } from '@/services/network/ConnectionChecker';
+import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { screenSize } from '@/theme/scale';
 
-import { initOrvane } from './orvaneSetup';
 import { SPLASH_PROGRESS_TEXT_KEYS } from './splashProgressTexts';
-import {
-  decideFirstRoute,
-  facebookAppEvents,
-  initGlobalControllers,
-  startBackgroundWorkoutPreload,
-  startupAuthService,
-  timedStepDependencies,
-  type FacebookAppEvents,
-  type StartupAuthService,
-} from './startupSeams';
+import { startupSteps, type FacebookAppEvents, type StartupAuthService } from './startupSteps';
 import { checkUpdates } from './updateCheck';
 
 const PAGE = 'splash';
@@ -72,21 +62,6 @@ export const systemSplashClock: SplashClock = {
   microtask: (callback) => void Promise.resolve().then(callback),
 };
 
-/** What the SDK tells start-up, and the one call it gets. */
-export interface StartupSdk {
-  userId(): string;
-  appVersion(): string;
-  isStaging(): boolean;
-  setConnectedUserIds(ids: readonly string[]): void;
-}
-
-const orvaneStartupSdk: StartupSdk = {
-  userId: () => Orvane.userId,
-  appVersion: () => Orvane.appVersion,
-  isStaging: () => Orvane.isStaging,
-  setConnectedUserIds: (ids) => Orvane.setConnectedOrvaneUserIds(ids),
-};
-
 /** Session recording as start-up switches it. */
 export interface StartupRecorder {
   isRecording(): Promise<boolean>;
@@ -111,28 +86,8 @@ function sdkRecorder(): StartupRecorder {
   };
 }
 
-/** The remote settings start-up reads. */
-export interface StartupConfig {
-  init(): Promise<void>;
-  readonly inMaintenance: boolean;
-  readonly minVersion: string;
-  readonly minVersionSoft: string;
-  sessionRecordingActive(): boolean;
-}
-
-const orvaneStartupConfig: StartupConfig = {
-  init: () => OrvaneConfig.init(),
-  get inMaintenance() {
-    return OrvaneConfig.inMaintenance;
-  },
-  get minVersion() {
-    return OrvaneConfig.minVersion;
-  },
-  get minVersionSoft() {
-    return OrvaneConfig.minVersionSoft;
-  },
-  sessionRecordingActive: () => OrvaneConfig.read(ConfigSettings.smartlookActive),
-};
+/** The remote settings start-up reads: the run's `OrvaneConfig`, or a stand-in of the same shape. */
+export type StartupConfig = Pick<OrvaneConfig, 'init' | 'inMaintenance' | 'minVersion' | 'minVersionSoft' | 'read'>;
 
 export interface SplashDependencies {
   clock: SplashClock;
@@ -140,8 +95,7 @@ export interface SplashDependencies {
   /** Starts the SDK: false when it started, true when it failed. */
   initOrvane: () => Promise<boolean>;
   initHive: () => Promise<void>;
-  config: StartupConfig;
-  sdk: StartupSdk;
+  config: () => StartupConfig;
   events: () => SdkEvents;
   auth: () => StartupAuthService;
   sessionRecording: () => StartupRecorder;
@@ -161,23 +115,22 @@ export interface SplashDependencies {
 export function defaultSplashDependencies(): SplashDependencies {
   return {
     clock: systemSplashClock,
-    connection: () => ConnectionChecker.instance,
-    initOrvane: () => initOrvane(),
+    connection: connectionChecker,
+    initOrvane: () => startupSteps().initOrvane(),
     initHive: () => HiveService.instance.init(),
-    config: orvaneStartupConfig,
-    sdk: orvaneStartupSdk,
+    config: orvaneConfig,
     events: sdkEvents,
-    auth: startupAuthService,
+    auth: () => startupSteps().auth(),
     sessionRecording: sdkRecorder,
     crashReports: () => ports().crashReports,
     nativeSplash: () => ports().nativeSplash,
-    facebook: facebookAppEvents,
+    facebook: () => startupSteps().facebook(),
     initEnglishTranslator: () => EnglishTranslator.initialize(),
-    showPopup: (type, options) => Popups.show(type, options),
+    showPopup: (type, options) => feedback().showPopup(type, options),
     screenSize,
-    initGlobalControllers: () => initGlobalControllers(),
-    startBackgroundWorkoutPreload: () => startBackgroundWorkoutPreload(),
-    decideFirstRoute: () => decideFirstRoute(),
+    initGlobalControllers: () => startupSteps().initGlobalControllers(),
+    startBackgroundWorkoutPreload: () => startupSteps().startBackgroundWorkoutPreload(),
+    decideFirstRoute: () => startupSteps().decideFirstRoute(),
     print: devLine,
   };
 }
@@ -306,7 +259,7 @@ export class SplashController extends Controller {
       if (await this.deps.initOrvane()) throw new Error(SDK_START_FAILED_MESSAGE);
 
       await this.step('hive_service_init_custom', () => this.deps.initHive(), 'hive_service_init_completed');
-      await this.step('orvane_config_init_custom', () => this.deps.config.init(), 'orvane_config_init_completed');
+      await this.step('orvane_config_init_custom', () => this.deps.config().init(), 'orvane_config_init_completed');
       this.handConnectedUserIds();
 
       await this.step('parallel_auth_and_services_init', async () => {
@@ -319,7 +272,7 @@ export class SplashController extends Controller {
       this.logSplashEvent('app_open');
       SizeHelper.record(this.deps.screenSize());
 
-      if (this.deps.config.inMaintenance) {
+      if (this.deps.config().inMaintenance) {
         await this.deps.showPopup(PopupTypes.underMaintenance, { page: PAGE });
       }
 
@@ -349,9 +302,9 @@ export class SplashController extends Controller {
         this.step('check_updates', () =>
           checkUpdates(
             {
-              appVersion: this.deps.sdk.appVersion(),
-              minVersion: this.deps.config.minVersion,
-              minVersionSoft: this.deps.config.minVersionSoft,
+              appVersion: this.deps.events().appVersion,
+              minVersion: this.deps.config().minVersion,
+              minVersionSoft: this.deps.config().minVersionSoft,
             },
             { showPopup: this.deps.showPopup, events: this.deps.events, print: this.deps.print },
           ),
@@ -361,7 +314,7 @@ export class SplashController extends Controller {
   }
 
   private async applySessionRecording(): Promise<void> {
-    const active = this.deps.config.sessionRecordingActive();
+    const active = this.deps.config().read(ConfigSettings.smartlookActive);
     const recorder = this.deps.sessionRecording();
     const recording = await recorder.isRecording();
     if (active && !recording) {
@@ -380,22 +333,22 @@ export class SplashController extends Controller {
 
   private async setCrashKeys(): Promise<void> {
     const crash = this.deps.crashReports();
-    const userId = this.deps.sdk.userId();
+    const userId = this.deps.events().userId;
     await crash.setUserIdentifier(userId);
     await crash.setCustomKey('orvane_user_id', userId);
-    await crash.setCustomKey('is_staging', String(this.deps.sdk.isStaging()));
+    await crash.setCustomKey('is_staging', String(this.deps.events().isStaging));
   }
 
   private async setFacebookUser(): Promise<void> {
     const facebook = this.deps.facebook();
     await facebook.setAdvertiserTracking(true);
     await facebook.setAdvertiserIdCollection(true);
-    await facebook.setUserId(this.deps.sdk.userId());
+    await facebook.setUserId(this.deps.events().userId);
   }
 
   private handConnectedUserIds(): void {
     try {
-      this.deps.sdk.setConnectedUserIds([this.deps.sdk.userId()]);
+      this.deps.events().setConnectedUserIds([this.deps.events().userId]);
     } catch (error) {
       // Not part of the sequence: the SDK keeps its previous list.
       this.deps.print(`Handing the connected user ids failed: ${errorText(error)}`);

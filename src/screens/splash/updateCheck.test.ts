@@ -1,4 +1,4 @@
-import { PopupTypes } from '@/components/popups/PopupTypes';
+import { PopupTypes } from '@/core/PopupTypes';
 import { RecordingSdkEvents } from '@/helpers/sdkEvents';
 
 import {

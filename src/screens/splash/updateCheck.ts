@@ -1,6 +1,6 @@
 // Whether this app version is below the minimum the remote settings ask for.
 // Versions are compared part by part as numbers: 1.10.0 is newer than 1.9.0.
-import { PopupTypes } from '@/components/popups/PopupTypes';
+import { PopupTypes } from '@/core/PopupTypes';
 import type { ShowPopupOptions } from '@/components/popups/Popups';
 import { devLine } from '@/helpers/parsers/devLog';
 import type { SdkEvents } from '@/helpers/sdkEvents';

@@ -12,6 +12,7 @@ import {
   ConfigNotInitializedError,
   ConfigSettings,
   OrvaneConfig,
+  REMOTE_SETTINGS,
   configDaysToExcludeCompletedWorkouts,
   configExcludeCompletedWorkouts,
   configPreviousDaysLimit,
@@ -22,16 +23,17 @@ import {
 let sdk: RecordingSdkEvents;
 let previousSink: ReturnType<typeof setParserDevSink>;
 
+let config: OrvaneConfig;
+
 beforeEach(() => {
-  setRegistry(new Registry());
+  const registry = setRegistry(new Registry());
   sdk = recordSdkEvents();
   previousSink = setParserDevSink(null);
-  OrvaneConfig.reset();
+  config = registry.put(REMOTE_SETTINGS, new OrvaneConfig());
 });
 
 afterEach(() => {
   setParserDevSink(previousSink);
-  OrvaneConfig.reset();
 });
 
 const failures = () =>
@@ -43,99 +45,84 @@ const failures = () =>
 describe('reading a setting', () => {
   it.each<[string, Record<string, unknown>, () => unknown, unknown]>([
     // Sections come whole: a missing section is the built-in one, a missing key the code default.
-    ['missing section gives the built-in value', {}, () => OrvaneConfig.read(ConfigSettings.proDailyMessageLimit), 100],
+    ['missing section gives the built-in value', {}, () => config.read(ConfigSettings.proDailyMessageLimit), 100],
     [
       'missing key gives the code default, not the built-in value',
       { chat_config: { pro_char_count: 900 } },
-      () => OrvaneConfig.read(ConfigSettings.proDailyMessageLimit),
+      () => config.read(ConfigSettings.proDailyMessageLimit),
       500,
     ],
     [
       'present key',
       { chat_config: { pro_daily_message_limit: 42 } },
-      () => OrvaneConfig.read(ConfigSettings.proDailyMessageLimit),
+      () => config.read(ConfigSettings.proDailyMessageLimit),
       42,
     ],
-    ['whole number as text', { daily_plan_config: { workout_count: '3' } }, () => OrvaneConfig.dailyWorkoutCount, 3],
-    [
-      'fraction for a whole number',
-      { daily_plan_config: { workout_count: 2.5 } },
-      () => OrvaneConfig.dailyWorkoutCount,
-      1,
-    ],
-    [
-      'letters for a whole number',
-      { daily_plan_config: { workout_count: 'two' } },
-      () => OrvaneConfig.dailyWorkoutCount,
-      1,
-    ],
+    ['whole number as text', { daily_plan_config: { workout_count: '3' } }, () => config.dailyWorkoutCount, 3],
+    ['fraction for a whole number', { daily_plan_config: { workout_count: 2.5 } }, () => config.dailyWorkoutCount, 1],
+    ['letters for a whole number', { daily_plan_config: { workout_count: 'two' } }, () => config.dailyWorkoutCount, 1],
     ['bool as text', { daily_plan_config: { show_my_plan: 'false' } }, configShowMyPlan, false],
     ['bool in capitals', { daily_plan_config: { show_my_plan: 'FALSE' } }, configShowMyPlan, true],
-    ['section as JSON text', { daily_plan_config: '{"workout_count": 4}' }, () => OrvaneConfig.dailyWorkoutCount, 4],
-    ['section that is a number', { daily_plan_config: 5 }, () => OrvaneConfig.dailyWorkoutCount, 1],
-    ['section that is a list', { image_compression: [1, 2] }, () => OrvaneConfig.imageQuality, 80],
-    ['section of broken JSON', { image_compression: '{"quality": ' }, () => OrvaneConfig.imageQuality, 80],
+    ['section as JSON text', { daily_plan_config: '{"workout_count": 4}' }, () => config.dailyWorkoutCount, 4],
+    ['section that is a number', { daily_plan_config: 5 }, () => config.dailyWorkoutCount, 1],
+    ['section that is a list', { image_compression: [1, 2] }, () => config.imageQuality, 80],
+    ['section of broken JSON', { image_compression: '{"quality": ' }, () => config.imageQuality, 80],
     [
       'section that is broken JSON falls back to the built-in section',
       { chat_config: 'nope' },
-      () => OrvaneConfig.read(ConfigSettings.proDailyMessageLimit),
+      () => config.read(ConfigSettings.proDailyMessageLimit),
       100,
     ],
     [
       'list of text from JSON text',
       { daily_plan_config: { filter_sort: '["a","b"]' } },
-      () => OrvaneConfig.filterSort,
+      () => config.filterSort,
       ['a', 'b'],
     ],
     [
       'list of text from a number',
       { daily_plan_config: { filter_sort: 7 } },
-      () => OrvaneConfig.filterSort,
+      () => config.filterSort,
       ['fitnessLevel', 'focusAreas', 'workoutPlace', 'addedBefore'],
     ],
-    ['null value', { image_compression: { quality: null } }, () => OrvaneConfig.imageQuality, 80],
+    ['null value', { image_compression: { quality: null } }, () => config.imageQuality, 80],
     [
       'generic getter with its own default',
       { token_limits: {} },
-      () => OrvaneConfig.getValue('token_limits', 'pro', 'int', 1234),
+      () => config.getValue('token_limits', 'pro', 'int', 1234),
       1234,
     ],
-    [
-      'generic getter without a default',
-      { token_limits: {} },
-      () => OrvaneConfig.getValue('token_limits', 'pro', 'int'),
-      0,
-    ],
+    ['generic getter without a default', { token_limits: {} }, () => config.getValue('token_limits', 'pro', 'int'), 0],
     [
       'optional key, absent',
       { welcome_config: {} },
-      () => OrvaneConfig.getOptional('welcome_config', 'subtitle_font_size', 'double'),
+      () => config.getOptional('welcome_config', 'subtitle_font_size', 'double'),
       null,
     ],
     [
       'optional key, whole number as real',
       { welcome_config: { subtitle_font_size: 14 } },
-      () => OrvaneConfig.read(ConfigSettings.subtitleFontSize),
+      () => config.read(ConfigSettings.subtitleFontSize),
       14,
     ],
   ])('%s', (_name, remote, read, expected) => {
-    OrvaneConfig.applyConfig(remote);
+    config.applyConfig(remote);
     expect(read()).toEqual(expected);
   });
 
   it('keeps the code defaults of a section that has only some keys', () => {
-    OrvaneConfig.applyConfig({ daily_plan_config: { workout_count: 2 } });
-    expect(OrvaneConfig.dailyWorkoutCount).toBe(2);
+    config.applyConfig({ daily_plan_config: { workout_count: 2 } });
+    expect(config.dailyWorkoutCount).toBe(2);
     expect(configPreviousDaysLimit()).toBe(30);
-    expect(OrvaneConfig.filterSort).toEqual(['fitnessLevel', 'focusAreas', 'workoutPlace', 'addedBefore']);
+    expect(config.filterSort).toEqual(['fitnessLevel', 'focusAreas', 'workoutPlace', 'addedBefore']);
     expect(configExcludeCompletedWorkouts()).toBe(true);
     expect(configDaysToExcludeCompletedWorkouts()).toBe(7);
     expect(configRecommendedWorkoutsCount()).toBe(10);
   });
 
   it('does not read inherited names as keys', () => {
-    OrvaneConfig.applyConfig({ url_config: {} });
-    expect(OrvaneConfig.getOptional('url_config', 'constructor', 'string')).toBeNull();
+    config.applyConfig({ url_config: {} });
+    expect(config.getOptional('url_config', 'constructor', 'string')).toBeNull();
   });
 });
 
@@ -144,30 +131,30 @@ describe('unreadable remote data', () => {
     [
       'non-map section',
       { daily_plan_config: 5 },
-      () => OrvaneConfig.dailyWorkoutCount,
+      () => config.dailyWorkoutCount,
       { section: 'daily_plan_config', key: '' },
     ],
-    ['broken JSON section', { url_config: '{' }, () => OrvaneConfig.supportEmail, { section: 'url_config', key: '' }],
+    ['broken JSON section', { url_config: '{' }, () => config.supportEmail, { section: 'url_config', key: '' }],
     [
       'wrong type of a key',
       { image_compression: { quality: 'high' } },
-      () => OrvaneConfig.imageQuality,
+      () => config.imageQuality,
       { section: 'image_compression', key: 'quality' },
     ],
     [
       'bool in capitals',
       { dashboard_config: { use_old_plan_screen: 'TRUE' } },
-      () => OrvaneConfig.useOldPlanScreen,
+      () => config.useOldPlanScreen,
       { section: 'dashboard_config', key: 'use_old_plan_screen' },
     ],
     [
       'wrong type inside a sub-map',
       { workout_config: { cache_config: { is_validation_active: 'yes' } } },
-      () => OrvaneConfig.isWorkoutCacheValidationActive,
+      () => config.isWorkoutCacheValidationActive,
       { section: 'workout_config', key: 'cache_config.is_validation_active' },
     ],
   ])('%s logs the failure event', (_name, remote, read, expected) => {
-    OrvaneConfig.applyConfig(remote);
+    config.applyConfig(remote);
     read();
     expect(failures()).toEqual([expected]);
     const [event] = sdk.named(CONFIG_PARSE_FAILED_EVENT);
@@ -178,24 +165,24 @@ describe('unreadable remote data', () => {
 
   it('reports a setting once per configuration, and again after the next one', () => {
     const remote = { image_compression: { quality: 'high' } };
-    OrvaneConfig.applyConfig(remote);
-    for (let i = 0; i < 3; i++) expect(OrvaneConfig.imageQuality).toBe(80);
+    config.applyConfig(remote);
+    for (let i = 0; i < 3; i++) expect(config.imageQuality).toBe(80);
     expect(failures()).toHaveLength(1);
-    OrvaneConfig.applyConfig(remote);
-    expect(OrvaneConfig.imageQuality).toBe(80);
+    config.applyConfig(remote);
+    expect(config.imageQuality).toBe(80);
     expect(failures()).toHaveLength(2);
   });
 
   it('keeps the error property short when the value is a large text', () => {
-    OrvaneConfig.applyConfig({ backend_parameters: `{${'x'.repeat(5000)}` });
+    config.applyConfig({ backend_parameters: `{${'x'.repeat(5000)}` });
     const [event] = sdk.named(CONFIG_PARSE_FAILED_EVENT);
     expect(event.properties?.[2].stringValue?.length).toBeLessThanOrEqual(300);
   });
 
   it.each([null, 'text', [1], 7])('a whole configuration of %j applies the built-in values', (remote) => {
-    OrvaneConfig.applyConfig(remote);
-    expect(OrvaneConfig.minVersion).toBe('1.0.0');
-    expect(OrvaneConfig.read(ConfigSettings.proDailyMessageLimit)).toBe(100);
+    config.applyConfig(remote);
+    expect(config.minVersion).toBe('1.0.0');
+    expect(config.read(ConfigSettings.proDailyMessageLimit)).toBe(100);
     expect(failures()).toEqual([{ section: '', key: '' }]);
   });
 
@@ -203,19 +190,19 @@ describe('unreadable remote data', () => {
     sdk.logEvent = () => {
       throw new Error('pipeline down');
     };
-    expect(() => OrvaneConfig.applyConfig({ daily_plan_config: 5 })).not.toThrow();
-    expect(OrvaneConfig.dailyWorkoutCount).toBe(1);
+    expect(() => config.applyConfig({ daily_plan_config: 5 })).not.toThrow();
+    expect(config.dailyWorkoutCount).toBe(1);
   });
 
   it('keeps the sections before and after a bad one', () => {
-    OrvaneConfig.applyConfig({
+    config.applyConfig({
       backend_parameters: { temperature: 0.9 },
       chat_config: 5,
       dashboard_config: { initial_tab_index: 3 },
     });
-    expect(OrvaneConfig.getValue('backend_parameters', 'temperature', 'double')).toBe(0.9);
-    expect(OrvaneConfig.read(ConfigSettings.proDailyMessageLimit)).toBe(100);
-    expect(OrvaneConfig.read(ConfigSettings.initialTabIndex)).toBe(3);
+    expect(config.getValue('backend_parameters', 'temperature', 'double')).toBe(0.9);
+    expect(config.read(ConfigSettings.proDailyMessageLimit)).toBe(100);
+    expect(config.read(ConfigSettings.initialTabIndex)).toBe(3);
   });
 });
 
@@ -229,8 +216,8 @@ describe('top-level values', () => {
     [undefined, false],
     [null, false],
   ])('"in_maintenance" %j reads %s', (value, expected) => {
-    OrvaneConfig.applyConfig(value === undefined ? {} : { in_maintenance: value });
-    expect(OrvaneConfig.inMaintenance).toBe(expected);
+    config.applyConfig(value === undefined ? {} : { in_maintenance: value });
+    expect(config.inMaintenance).toBe(expected);
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([
@@ -238,68 +225,68 @@ describe('top-level values', () => {
     ['remote texts', { min_version: '2.0.1', min_version_soft: '2.1.0' }, '2.0.1', '2.1.0'],
     ['a number reads as its text', { min_version: 2 }, '2', '1.0.0'],
   ])('versions: %s', (_name, remote, minVersion, minVersionSoft) => {
-    OrvaneConfig.applyConfig(remote);
-    expect(OrvaneConfig.minVersion).toBe(minVersion);
-    expect(OrvaneConfig.minVersionSoft).toBe(minVersionSoft);
+    config.applyConfig(remote);
+    expect(config.minVersion).toBe(minVersion);
+    expect(config.minVersionSoft).toBe(minVersionSoft);
   });
 
   it('"use_default_config" "true" applies the built-in map instead', () => {
-    OrvaneConfig.applyConfig({
+    config.applyConfig({
       use_default_config: 'true',
       in_maintenance: 'true',
       chat_config: { pro_char_count: 1 },
     });
-    expect(OrvaneConfig.inMaintenance).toBe(false);
-    expect(OrvaneConfig.read(ConfigSettings.proCharCount)).toBe(1500);
-    expect(OrvaneConfig.read(ConfigSettings.proDailyMessageLimit)).toBe(100);
+    expect(config.inMaintenance).toBe(false);
+    expect(config.read(ConfigSettings.proCharCount)).toBe(1500);
+    expect(config.read(ConfigSettings.proDailyMessageLimit)).toBe(100);
   });
 
   it.each([true, 'TRUE', 'yes'])('"use_default_config" %j keeps the remote map', (flag) => {
-    OrvaneConfig.applyConfig({ use_default_config: flag, in_maintenance: 'true', chat_config: { pro_char_count: 1 } });
-    expect(OrvaneConfig.inMaintenance).toBe(true);
-    expect(OrvaneConfig.read(ConfigSettings.proCharCount)).toBe(1);
+    config.applyConfig({ use_default_config: flag, in_maintenance: 'true', chat_config: { pro_char_count: 1 } });
+    expect(config.inMaintenance).toBe(true);
+    expect(config.read(ConfigSettings.proCharCount)).toBe(1);
   });
 });
 
 describe('life cycle', () => {
   it.each<[string, () => unknown]>([
-    ['a section', () => OrvaneConfig.section('url_config')],
-    ['a getter', () => OrvaneConfig.dailyWorkoutCount],
+    ['a section', () => config.section('url_config')],
+    ['a getter', () => config.dailyWorkoutCount],
     ['a plain function', configPreviousDaysLimit],
-    ['inMaintenance', () => OrvaneConfig.inMaintenance],
-    ['minVersion', () => OrvaneConfig.minVersion],
+    ['inMaintenance', () => config.inMaintenance],
+    ['minVersion', () => config.minVersion],
   ])('reading %s before the first configuration is an error', (_name, read) => {
     expect(read).toThrow(ConfigNotInitializedError);
     expect(read).toThrow(/has not been initialized/);
   });
 
   it('gives the app id as store id before the first configuration', () => {
-    expect(OrvaneConfig.bundleId).toBe('app.daystride');
-    OrvaneConfig.applyConfig({ url_config: { bundle_id: 'com.example.other' } });
-    expect(OrvaneConfig.bundleId).toBe('com.example.other');
-    OrvaneConfig.applyConfig({ url_config: {} });
-    expect(OrvaneConfig.bundleId).toBe('app.daystride');
+    expect(config.bundleId).toBe('app.daystride');
+    config.applyConfig({ url_config: { bundle_id: 'com.example.other' } });
+    expect(config.bundleId).toBe('com.example.other');
+    config.applyConfig({ url_config: {} });
+    expect(config.bundleId).toBe('app.daystride');
   });
 
   it('replaces every value on the next configuration', () => {
-    OrvaneConfig.applyConfig({
+    config.applyConfig({
       in_maintenance: 'true',
       min_version: '9.0.0',
       daily_plan_config: { workout_count: 3 },
       chat_config: { pro_daily_message_limit: 7 },
     });
-    expect(OrvaneConfig.dailyWorkoutCount).toBe(3);
-    OrvaneConfig.applyConfig({ daily_plan_config: { previous_days_limit: 14 } });
-    expect(OrvaneConfig.inMaintenance).toBe(false);
-    expect(OrvaneConfig.minVersion).toBe('1.0.0');
-    expect(OrvaneConfig.dailyWorkoutCount).toBe(1);
+    expect(config.dailyWorkoutCount).toBe(3);
+    config.applyConfig({ daily_plan_config: { previous_days_limit: 14 } });
+    expect(config.inMaintenance).toBe(false);
+    expect(config.minVersion).toBe('1.0.0');
+    expect(config.dailyWorkoutCount).toBe(1);
     expect(configPreviousDaysLimit()).toBe(14);
-    expect(OrvaneConfig.read(ConfigSettings.proDailyMessageLimit)).toBe(100);
+    expect(config.read(ConfigSettings.proDailyMessageLimit)).toBe(100);
   });
 
   it('init applies the configuration it is given', async () => {
-    await OrvaneConfig.init(() => ({ dashboard_config: { initial_tab_index: 2 } }));
-    expect(OrvaneConfig.read(ConfigSettings.initialTabIndex)).toBe(2);
+    await config.init(() => ({ dashboard_config: { initial_tab_index: 2 } }));
+    expect(config.read(ConfigSettings.initialTabIndex)).toBe(2);
   });
 
   it.each<[string, () => unknown]>([
@@ -312,21 +299,21 @@ describe('life cycle', () => {
     ['gives a non-map', () => 'garbage'],
     ['gives bad sections', () => ({ daily_plan_config: 1, url_config: [], chat_config: '{' })],
   ])('init does not fail when the source %s', async (_name, source) => {
-    await expect(OrvaneConfig.init(source)).resolves.toBeUndefined();
-    expect(OrvaneConfig.dailyWorkoutCount).toBe(1);
-    expect(OrvaneConfig.supportEmail).toBe('support@daystride.app');
+    await expect(config.init(source)).resolves.toBeUndefined();
+    expect(config.dailyWorkoutCount).toBe(1);
+    expect(config.supportEmail).toBe('support@daystride.app');
   });
 
   it('init with an SDK that has not started applies the built-in map', async () => {
     Orvane.reset();
-    await OrvaneConfig.init();
-    expect(OrvaneConfig.read(ConfigSettings.proDailyMessageLimit)).toBe(100);
+    await config.init();
+    expect(config.read(ConfigSettings.proDailyMessageLimit)).toBe(100);
   });
 
   it('applies a configuration atomically, so no half-applied state is readable after a bad section', () => {
-    OrvaneConfig.applyConfig({ dashboard_config: { initial_tab_index: 3 } });
-    OrvaneConfig.applyConfig({ dashboard_config: { initial_tab_index: 0 }, chat_config: 5 });
-    expect(OrvaneConfig.read(ConfigSettings.initialTabIndex)).toBe(0);
+    config.applyConfig({ dashboard_config: { initial_tab_index: 3 } });
+    config.applyConfig({ dashboard_config: { initial_tab_index: 0 }, chat_config: 5 });
+    expect(config.read(ConfigSettings.initialTabIndex)).toBe(0);
   });
 });
 
@@ -342,13 +329,13 @@ describe('getters with logic of their own', () => {
     ['an unreadable value gives every equipment', 'wall', Object.values(EquipmentEnum)],
     ['numbers are no names', [1, 'towel'], [EquipmentEnum.towel]],
   ])('filterEquipments: %s', (_name, equipments, expected) => {
-    OrvaneConfig.applyConfig({ workout_config: { filter_config: equipments === undefined ? {} : { equipments } } });
-    expect(OrvaneConfig.filterEquipments).toEqual(expected);
+    config.applyConfig({ workout_config: { filter_config: equipments === undefined ? {} : { equipments } } });
+    expect(config.filterEquipments).toEqual(expected);
   });
 
   it('filterEquipments with the built-in map', () => {
-    OrvaneConfig.applyConfig({});
-    expect(OrvaneConfig.filterEquipments).toEqual([EquipmentEnum.chair, EquipmentEnum.wall, EquipmentEnum.yogaMat]);
+    config.applyConfig({});
+    expect(config.filterEquipments).toEqual([EquipmentEnum.chair, EquipmentEnum.wall, EquipmentEnum.yogaMat]);
   });
 
   it.each<[Record<string, unknown>, WelcomeBgAssetType | null, boolean]>([
@@ -357,9 +344,9 @@ describe('getters with logic of their own', () => {
     [{ welcome_bg_asset_type: 'wallPilatesImage' }, WelcomeBgAssetType.wallPilatesImage, false],
     [{ welcome_bg_asset_type: 'Carousel' }, null, false],
   ])('welcome background of %j', (welcome, expected, carousel) => {
-    OrvaneConfig.applyConfig({ welcome_config: welcome });
-    expect(OrvaneConfig.welcomeBgAssetType).toBe(expected);
-    expect(OrvaneConfig.isWelcomeCarousel).toBe(carousel);
+    config.applyConfig({ welcome_config: welcome });
+    expect(config.welcomeBgAssetType).toBe(expected);
+    expect(config.isWelcomeCarousel).toBe(carousel);
   });
 
   it.each<[unknown, number | null, number | null]>([
@@ -373,9 +360,9 @@ describe('getters with logic of their own', () => {
     ['2', 2, 2],
   ])('picture index %j: carousel %j, single picture %j', (index, carousel, single) => {
     const welcome = index === undefined ? {} : { carousel_image_index: index, welcome_image_index: index };
-    OrvaneConfig.applyConfig({ welcome_config: welcome });
-    expect(OrvaneConfig.carouselImageIndex).toBe(carousel);
-    expect(OrvaneConfig.welcomeImageIndex).toBe(single);
+    config.applyConfig({ welcome_config: welcome });
+    expect(config.carouselImageIndex).toBe(carousel);
+    expect(config.welcomeImageIndex).toBe(single);
   });
 
   it.each<[Record<string, unknown>, string | null, boolean]>([
@@ -385,9 +372,9 @@ describe('getters with logic of their own', () => {
     [{ first_workout_id: 'w1', show_first_workout: false }, 'w1', false],
     [{ first_workout_id: '' }, null, false],
   ])('first workout of %j', (onboarding, id, show) => {
-    OrvaneConfig.applyConfig({ onboarding_workout_config: onboarding });
-    expect(OrvaneConfig.firstWorkoutId).toBe(id);
-    expect(OrvaneConfig.shouldShowFirstWorkout).toBe(show);
+    config.applyConfig({ onboarding_workout_config: onboarding });
+    expect(config.firstWorkoutId).toBe(id);
+    expect(config.shouldShowFirstWorkout).toBe(show);
   });
 
   it.each<[string, Record<string, unknown>, Date, boolean]>([
@@ -401,9 +388,9 @@ describe('getters with logic of their own', () => {
     ['empty text', { cache_config: { valid_cache_timestamp: '' } }, new Date(2020, 0, 1), true],
     ['cache_config without keys', { cache_config: {} }, new Date(2020, 0, 1), true],
   ])('workout cache validation: %s', (_name, workout, validFrom, active) => {
-    OrvaneConfig.applyConfig(Object.keys(workout).length === 0 ? {} : { workout_config: workout });
-    expect(OrvaneConfig.workoutCacheValidTimestamp).toEqual(validFrom);
-    expect(OrvaneConfig.isWorkoutCacheValidationActive).toBe(active);
+    config.applyConfig(Object.keys(workout).length === 0 ? {} : { workout_config: workout });
+    expect(config.workoutCacheValidTimestamp).toEqual(validFrom);
+    expect(config.isWorkoutCacheValidationActive).toBe(active);
   });
 
   it.each<[boolean, unknown, boolean]>([
@@ -413,8 +400,8 @@ describe('getters with logic of their own', () => {
     [true, 'no', true],
   ])('staging collections: staging build %s, remote %j', (staging, remote, expected) => {
     sdk.isStaging = staging;
-    OrvaneConfig.applyConfig({ panel_and_firebase_config: { use_staging_for_staging_builds: remote } });
-    expect(OrvaneConfig.useStagingCollections).toBe(expected);
+    config.applyConfig({ panel_and_firebase_config: { use_staging_for_staging_builds: remote } });
+    expect(config.useStagingCollections).toBe(expected);
   });
 
   it.each<[Record<string, unknown>, string]>([
@@ -422,15 +409,15 @@ describe('getters with logic of their own', () => {
     [{ bundle_id: 'a.b', app_share_url_android_template: 'x/{bundle_id}/y?id={bundle_id}' }, 'x/a.b/y?id=a.b'],
     [{ bundle_id: 'a&b=c#d' }, 'https://play.google.com/store/apps/details?id=a%26b%3Dc%23d'],
   ])('androidShareUrl of %j', (urls, expected) => {
-    OrvaneConfig.applyConfig({ url_config: urls });
-    expect(OrvaneConfig.androidShareUrl).toBe(expected);
+    config.applyConfig({ url_config: urls });
+    expect(config.androidShareUrl).toBe(expected);
   });
 
   it('model names come from their section', () => {
-    OrvaneConfig.applyConfig({ model_selection: { 'gpt-4': 'gpt-4o-mini' } });
-    expect(OrvaneConfig.modelSelection).toEqual({ 'gpt-4': 'gpt-4o-mini' });
-    expect(OrvaneConfig.read(ConfigSettings.gpt4ModelName)).toBe('gpt-4o-mini');
-    expect(OrvaneConfig.read(ConfigSettings.gpt35ModelName)).toBe('gpt-3.5-turbo-0125');
+    config.applyConfig({ model_selection: { 'gpt-4': 'gpt-4o-mini' } });
+    expect(config.modelSelection).toEqual({ 'gpt-4': 'gpt-4o-mini' });
+    expect(config.read(ConfigSettings.gpt4ModelName)).toBe('gpt-4o-mini');
+    expect(config.read(ConfigSettings.gpt35ModelName)).toBe('gpt-3.5-turbo-0125');
   });
 });
 
@@ -484,14 +471,14 @@ describe('built-in configuration', () => {
   });
 
   it('reads back through every getter as the code defaults, apart from the known differences', () => {
-    OrvaneConfig.applyConfig({});
+    config.applyConfig({});
     const empty = Object.fromEntries(CONFIG_SECTIONS.map((section) => [section, {}]));
     for (const [, def] of Object.entries(ConfigSettings)) {
       const path = `${def.section}.${def.key}`;
-      OrvaneConfig.applyConfig({});
-      const builtIn = OrvaneConfig.read(def);
-      OrvaneConfig.applyConfig(empty);
-      const codeDefault = OrvaneConfig.read(def);
+      config.applyConfig({});
+      const builtIn = config.read(def);
+      config.applyConfig(empty);
+      const codeDefault = config.read(def);
       if (path in differences) expect(builtIn).toEqual(differences[path]);
       else if (def.fallback !== null && def.key in builtInSection(def.section))
         expect({ path, value: builtIn }).toEqual({ path, value: codeDefault });
@@ -500,16 +487,16 @@ describe('built-in configuration', () => {
   });
 
   it('has the built-in values the app relies on with no remote data', () => {
-    OrvaneConfig.applyConfig(BUILT_IN_CONFIG);
-    expect(OrvaneConfig.inMaintenance).toBe(false);
-    expect(OrvaneConfig.read(ConfigSettings.weeklyWorkoutCacheConfig)).toEqual({
+    config.applyConfig(BUILT_IN_CONFIG);
+    expect(config.inMaintenance).toBe(false);
+    expect(config.read(ConfigSettings.weeklyWorkoutCacheConfig)).toEqual({
       valid_cache_timestamp: '01-01-2020',
       is_validation_active: true,
     });
-    expect(OrvaneConfig.firstWorkoutId).toBeNull();
-    expect(OrvaneConfig.read(ConfigSettings.suggestionItems)).toHaveLength(4);
-    expect(OrvaneConfig.getValue('overall_score', 'day_limit', 'int')).toBe(28);
-    expect(OrvaneConfig.getValue('smartlook_config', 'number_of_sessions', 'int')).toBe(3);
+    expect(config.firstWorkoutId).toBeNull();
+    expect(config.read(ConfigSettings.suggestionItems)).toHaveLength(4);
+    expect(config.getValue('overall_score', 'day_limit', 'int')).toBe(28);
+    expect(config.getValue('smartlook_config', 'number_of_sessions', 'int')).toBe(3);
     expect(failures()).toEqual([]);
   });
 
@@ -534,7 +521,7 @@ describe('built-in configuration', () => {
   });
 
   it('cannot be changed through a reader', () => {
-    OrvaneConfig.applyConfig({});
+    config.applyConfig({});
     const attempt = (change: () => void) => {
       try {
         change();
@@ -543,12 +530,12 @@ describe('built-in configuration', () => {
       }
     };
     attempt(() => {
-      (OrvaneConfig.section('daily_plan_config') as Record<string, unknown>).workout_count = 9;
+      (config.section('daily_plan_config') as Record<string, unknown>).workout_count = 9;
     });
-    attempt(() => (OrvaneConfig.filterSort as string[]).push('x'));
-    OrvaneConfig.applyConfig({});
-    expect(OrvaneConfig.dailyWorkoutCount).toBe(1);
-    expect(OrvaneConfig.filterSort).toEqual(['fitnessLevel', 'focusAreas', 'workoutPlace', 'addedBefore']);
+    attempt(() => (config.filterSort as string[]).push('x'));
+    config.applyConfig({});
+    expect(config.dailyWorkoutCount).toBe(1);
+    expect(config.filterSort).toEqual(['fitnessLevel', 'focusAreas', 'workoutPlace', 'addedBefore']);
     expect(BUILT_IN_CONFIG.daily_plan_config).toMatchObject({ workout_count: 1 });
   });
 });

@@ -12,6 +12,7 @@ import {
   type ValueKind,
 } from '@/helpers/parsers/dataParser';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
+import { registry, registryKey } from '@/core/registry';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { Orvane } from '@/orvane/Orvane';
 import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
@@ -195,8 +196,6 @@ interface AppliedConfig {
   readonly reported: Set<string>;
 }
 
-let applied: AppliedConfig | null = null;
-
 function report(reported: Set<string>, section: string, key: string, error: unknown): void {
   const id = `${section}\u0000${key}`;
   if (reported.has(id)) return;
@@ -214,13 +213,9 @@ function report(reported: Set<string>, section: string, key: string, error: unkn
   }
 }
 
-function current(field: string): AppliedConfig {
-  if (applied === null) throw new ConfigNotInitializedError(field);
-  return applied;
-}
-
 /** `map[key]` as `kind`: null when absent, the fallback (reported) when unreadable. */
 function readIn<K extends ValueKind>(
+  reported: Set<string>,
   section: ConfigSection,
   label: string,
   map: ConfigMap,
@@ -230,13 +225,9 @@ function readIn<K extends ValueKind>(
   try {
     return MapExtensions.getValue(map, key, kind);
   } catch (error) {
-    report(current(section).reported, section, label, error);
+    report(reported, section, label, error);
     return null;
   }
-}
-
-function readSetting<K extends ValueKind, F extends KindType<K> | null>(def: ConfigSetting<K, F>): KindType<K> | F {
-  return readIn(def.section, def.key, OrvaneConfig.section(def.section), def.key, def.kind) ?? def.fallback;
 }
 
 /** The remote value as `kind`, else the built-in one, else the kind's empty default. */
@@ -289,12 +280,41 @@ function inRange(value: number | null, max: number): number | null {
   return value !== null && value >= 0 && value <= max ? value : null;
 }
 
+export const REMOTE_SETTINGS = registryKey<OrvaneConfig>('OrvaneConfig');
+
+/** The remote settings of this run, as the app root built them. */
+export function orvaneConfig(): OrvaneConfig {
+  return registry().find(REMOTE_SETTINGS);
+}
+
 export class OrvaneConfig {
+  private applied: AppliedConfig | null = null;
+
+  private current(field: string): AppliedConfig {
+    if (this.applied === null) throw new ConfigNotInitializedError(field);
+    return this.applied;
+  }
+
+  /** `map[key]` as `kind`: null when absent, the fallback (reported) when unreadable. */
+  private readIn<K extends ValueKind>(
+    section: ConfigSection,
+    label: string,
+    map: ConfigMap,
+    key: string,
+    kind: K,
+  ): KindType<K> | null {
+    return readIn(this.current(section).reported, section, label, map, key, kind);
+  }
+
+  private readSetting<K extends ValueKind, F extends KindType<K> | null>(def: ConfigSetting<K, F>): KindType<K> | F {
+    return this.readIn(def.section, def.key, this.section(def.section), def.key, def.kind) ?? def.fallback;
+  }
+
   /**
    * The start-up step: applies the SDK's current configuration (the last fetched one,
    * or its default). Never fails: an SDK that cannot answer gives the built-in map.
    */
-  static async init(readCurrent: () => unknown = currentSdkConfig): Promise<void> {
+  async init(readCurrent: () => unknown = currentSdkConfig): Promise<void> {
     let map: unknown;
     try {
       map = readCurrent();
@@ -302,105 +322,100 @@ export class OrvaneConfig {
       devLine(`Remote settings unavailable, using the built-in ones: ${errorText(error)}`);
       map = BUILT_IN_CONFIG;
     }
-    OrvaneConfig.applyConfig(map);
+    this.applyConfig(map);
   }
 
   /** Replaces every value at once; also the SDK's callback for a newly fetched configuration. */
-  static applyConfig(map: unknown): void {
-    applied = buildConfig(map);
+  applyConfig(map: unknown): void {
+    this.applied = buildConfig(map);
   }
 
-  static get isInitialized(): boolean {
-    return applied !== null;
-  }
-
-  /** Forgets the applied configuration (tests). */
-  static reset(): void {
-    applied = null;
+  get isInitialized(): boolean {
+    return this.applied !== null;
   }
 
   /** True only for the text "true": a JSON true or "TRUE" does not count. */
-  static get inMaintenance(): boolean {
-    return current('inMaintenance').inMaintenance;
+  get inMaintenance(): boolean {
+    return this.current('inMaintenance').inMaintenance;
   }
 
-  static get minVersion(): string {
-    return current('minVersion').minVersion;
+  get minVersion(): string {
+    return this.current('minVersion').minVersion;
   }
 
-  static get minVersionSoft(): string {
-    return current('minVersionSoft').minVersionSoft;
+  get minVersionSoft(): string {
+    return this.current('minVersionSoft').minVersionSoft;
   }
 
-  static get modelSelection(): ConfigMap {
-    return OrvaneConfig.section('model_selection');
+  get modelSelection(): ConfigMap {
+    return this.section('model_selection');
   }
 
   /** The whole section as applied. */
-  static section(name: ConfigSection): ConfigMap {
-    return current(name).sections[name];
+  section(name: ConfigSection): ConfigMap {
+    return this.current(name).sections[name];
   }
 
   /** One key of a section as `kind`; missing or unreadable gives `fallback`, else the kind's default. */
-  static getValue<K extends ValueKind>(
+  getValue<K extends ValueKind>(
     section: ConfigSection,
     key: string,
     kind: K,
     fallback?: KindType<K> | null,
   ): KindType<K> {
-    return readIn(section, key, OrvaneConfig.section(section), key, kind) ?? defaultValueFor(kind, fallback);
+    return this.readIn(section, key, this.section(section), key, kind) ?? defaultValueFor(kind, fallback);
   }
 
   /** One key of a section as `kind`, or none when missing or unreadable. */
-  static getOptional<K extends ValueKind>(section: ConfigSection, key: string, kind: K): KindType<K> | null {
-    return readIn(section, key, OrvaneConfig.section(section), key, kind);
+  getOptional<K extends ValueKind>(section: ConfigSection, key: string, kind: K): KindType<K> | null {
+    return this.readIn(section, key, this.section(section), key, kind);
   }
 
   /** A setting of `ConfigSettings` with its code default. */
-  static read<K extends ValueKind, F extends KindType<K> | null>(def: ConfigSetting<K, F>): KindType<K> | F {
-    return readSetting(def);
+  read<K extends ValueKind, F extends KindType<K> | null>(def: ConfigSetting<K, F>): KindType<K> | F {
+    return this.readSetting(def);
   }
 
-  static get dailyWorkoutCount(): number {
-    return readSetting(ConfigSettings.dailyWorkoutCount);
+  get dailyWorkoutCount(): number {
+    return this.readSetting(ConfigSettings.dailyWorkoutCount);
   }
 
-  static get filterSort(): readonly string[] {
-    return readSetting(ConfigSettings.filterSort);
+  get filterSort(): readonly string[] {
+    return this.readSetting(ConfigSettings.filterSort);
   }
 
   /** An empty id counts as none: there is no workout to offer. */
-  static get firstWorkoutId(): string | null {
-    return readSetting(ConfigSettings.firstWorkoutId) || null;
+  get firstWorkoutId(): string | null {
+    return this.readSetting(ConfigSettings.firstWorkoutId) || null;
   }
 
-  static get shouldShowFirstWorkout(): boolean {
-    return OrvaneConfig.firstWorkoutId !== null && readSetting(ConfigSettings.showFirstWorkout);
+  get shouldShowFirstWorkout(): boolean {
+    return this.firstWorkoutId !== null && this.readSetting(ConfigSettings.showFirstWorkout);
   }
 
   /** From when the catalogue cache counts as valid; 1 January 2020, local midnight, when unset. */
-  static get workoutCacheValidTimestamp(): Date {
-    const cache = readSetting(ConfigSettings.workoutCacheConfig);
+  get workoutCacheValidTimestamp(): Date {
+    const cache = this.readSetting(ConfigSettings.workoutCacheConfig);
     const label = 'cache_config.valid_cache_timestamp';
-    const text = readIn('workout_config', label, cache, 'valid_cache_timestamp', 'string');
+    const text = this.readIn('workout_config', label, cache, 'valid_cache_timestamp', 'string');
     if (text) return parseConfigTimestamp(text, 'workout_cache');
     return new Date(2020, 0, 1);
   }
 
-  static get isWorkoutCacheValidationActive(): boolean {
-    const cache = readSetting(ConfigSettings.workoutCacheConfig);
+  get isWorkoutCacheValidationActive(): boolean {
+    const cache = this.readSetting(ConfigSettings.workoutCacheConfig);
     const label = 'cache_config.is_validation_active';
-    return readIn('workout_config', label, cache, 'is_validation_active', 'bool') ?? true;
+    return this.readIn('workout_config', label, cache, 'is_validation_active', 'bool') ?? true;
   }
 
   /** The equipment offered as filters, in the configured order; names of no equipment are dropped. */
-  static get filterEquipments(): EquipmentEnum[] {
-    const filter = readSetting(ConfigSettings.workoutFilterConfig);
+  get filterEquipments(): EquipmentEnum[] {
+    const filter = this.readSetting(ConfigSettings.workoutFilterConfig);
     let names: readonly string[] | null;
     try {
       names = MapExtensions.getValue(filter, 'equipments', 'list<string>');
     } catch (error) {
-      report(current('workout_config').reported, 'workout_config', 'filter_config.equipments', error);
+      report(this.current('workout_config').reported, 'workout_config', 'filter_config.equipments', error);
       return [...ALL_EQUIPMENTS];
     }
     names ??= ConfigSettings.workoutFilterConfig.fallback.equipments;
@@ -408,98 +423,100 @@ export class OrvaneConfig {
   }
 
   /** None when the name is no member: the welcome screen decides what that shows. */
-  static get welcomeBgAssetType(): WelcomeBgAssetType | null {
-    return WelcomeBgAssetTypeHelper.parse(readSetting(ConfigSettings.welcomeBgAssetType));
+  get welcomeBgAssetType(): WelcomeBgAssetType | null {
+    return WelcomeBgAssetTypeHelper.parse(this.readSetting(ConfigSettings.welcomeBgAssetType));
   }
 
-  static get isWelcomeCarousel(): boolean {
-    return OrvaneConfig.welcomeBgAssetType === WelcomeBgAssetType.carousel;
+  get isWelcomeCarousel(): boolean {
+    return this.welcomeBgAssetType === WelcomeBgAssetType.carousel;
   }
 
   /** The first carousel picture, 0 to 5; none (a random start) otherwise. */
-  static get carouselImageIndex(): number | null {
-    return inRange(readSetting(ConfigSettings.carouselImageIndex), 5);
+  get carouselImageIndex(): number | null {
+    return inRange(this.readSetting(ConfigSettings.carouselImageIndex), 5);
   }
 
   /** The single welcome picture, 0 to 3; none (a random picture) otherwise. */
-  static get welcomeImageIndex(): number | null {
-    return inRange(readSetting(ConfigSettings.welcomeImageIndex), 3);
+  get welcomeImageIndex(): number | null {
+    return inRange(this.readSetting(ConfigSettings.welcomeImageIndex), 3);
   }
 
-  static get hideSignupButton(): boolean {
-    return readSetting(ConfigSettings.hideSignupButton);
+  get hideSignupButton(): boolean {
+    return this.readSetting(ConfigSettings.hideSignupButton);
   }
 
-  static get useOldPlanScreen(): boolean {
-    return readSetting(ConfigSettings.useOldPlanScreen);
+  get useOldPlanScreen(): boolean {
+    return this.readSetting(ConfigSettings.useOldPlanScreen);
   }
 
   /** The staging catalogue collections: allowed remotely and a staging build. */
-  static get useStagingCollections(): boolean {
-    return readSetting(ConfigSettings.useStagingForStagingBuilds) && sdkEvents().isStaging;
+  get useStagingCollections(): boolean {
+    return this.readSetting(ConfigSettings.useStagingForStagingBuilds) && sdkEvents().isStaging;
   }
 
-  static get maxImageFileSizeMb(): number {
-    return readSetting(ConfigSettings.maxImageFileSizeMb);
+  get maxImageFileSizeMb(): number {
+    return this.readSetting(ConfigSettings.maxImageFileSizeMb);
   }
 
-  static get minImageWidth(): number {
-    return readSetting(ConfigSettings.minImageWidth);
+  get minImageWidth(): number {
+    return this.readSetting(ConfigSettings.minImageWidth);
   }
 
-  static get minImageHeight(): number {
-    return readSetting(ConfigSettings.minImageHeight);
+  get minImageHeight(): number {
+    return this.readSetting(ConfigSettings.minImageHeight);
   }
 
-  static get imageQuality(): number {
-    return readSetting(ConfigSettings.imageQuality);
+  get imageQuality(): number {
+    return this.readSetting(ConfigSettings.imageQuality);
   }
 
-  static get isImageCompressionActive(): boolean {
-    return readSetting(ConfigSettings.isImageCompressionActive);
+  get isImageCompressionActive(): boolean {
+    return this.readSetting(ConfigSettings.isImageCompressionActive);
   }
 
   /**
    * The app's store id. Popups may ask before the first configuration is applied,
    * so until then (and when the key is missing) it is the app's own package id.
    */
-  static get bundleId(): string {
+  get bundleId(): string {
     const ownId = Orvane.isInitialized ? Orvane.appId : APPLICATION_ID;
-    if (applied === null) return ownId;
-    return readIn('url_config', 'bundle_id', OrvaneConfig.section('url_config'), 'bundle_id', 'string') ?? ownId;
+    if (this.applied === null) return ownId;
+    return this.readIn('url_config', 'bundle_id', this.section('url_config'), 'bundle_id', 'string') ?? ownId;
   }
 
-  static get recommendationSourceUrl(): string {
-    return readSetting(ConfigSettings.recommendationSourceUrl);
+  get recommendationSourceUrl(): string {
+    return this.readSetting(ConfigSettings.recommendationSourceUrl);
   }
 
-  static get communityGuidelinesEn(): string {
-    return readSetting(ConfigSettings.communityGuidelinesEn);
+  get communityGuidelinesEn(): string {
+    return this.readSetting(ConfigSettings.communityGuidelinesEn);
   }
 
-  static get communityGuidelinesTr(): string {
-    return readSetting(ConfigSettings.communityGuidelinesTr);
+  get communityGuidelinesTr(): string {
+    return this.readSetting(ConfigSettings.communityGuidelinesTr);
   }
 
-  static get supportEmail(): string {
-    return readSetting(ConfigSettings.supportEmail);
+  get supportEmail(): string {
+    return this.readSetting(ConfigSettings.supportEmail);
   }
 
-  static get companyUrl(): string {
-    return readSetting(ConfigSettings.companyUrl);
+  get companyUrl(): string {
+    return this.readSetting(ConfigSettings.companyUrl);
   }
 
   /** The store page template with the store id put in; the id is encoded, as it comes from outside. */
-  static get androidShareUrl(): string {
-    const template = readSetting(ConfigSettings.androidShareUrlTemplate);
-    return template.split('{bundle_id}').join(encodeURIComponent(OrvaneConfig.bundleId));
+  get androidShareUrl(): string {
+    const template = this.readSetting(ConfigSettings.androidShareUrlTemplate);
+    return template.split('{bundle_id}').join(encodeURIComponent(this.bundleId));
   }
 }
 
 // Settings of the workout recommendation request.
-export const configPreviousDaysLimit = (): number => readSetting(ConfigSettings.previousDaysLimit);
-export const configShowMyPlan = (): boolean => readSetting(ConfigSettings.showMyPlan);
-export const configExcludeCompletedWorkouts = (): boolean => readSetting(ConfigSettings.excludeCompletedWorkouts);
+export const configPreviousDaysLimit = (): number => orvaneConfig().read(ConfigSettings.previousDaysLimit);
+export const configShowMyPlan = (): boolean => orvaneConfig().read(ConfigSettings.showMyPlan);
+export const configExcludeCompletedWorkouts = (): boolean =>
+  orvaneConfig().read(ConfigSettings.excludeCompletedWorkouts);
 export const configDaysToExcludeCompletedWorkouts = (): number =>
-  readSetting(ConfigSettings.daysToExcludeCompletedWorkouts);
-export const configRecommendedWorkoutsCount = (): number => readSetting(ConfigSettings.recommendedWorkoutsCount);
+  orvaneConfig().read(ConfigSettings.daysToExcludeCompletedWorkouts);
+export const configRecommendedWorkoutsCount = (): number =>
+  orvaneConfig().read(ConfigSettings.recommendedWorkoutsCount);

@@ -1,10 +1,11 @@
 import { snackbarQueue } from '@/components/snackbar/SnackbarQueue';
-import { Registry, registry, setRegistry } from '@/core/registry';
+import { CONNECTION_STATE } from '@/core/connection';
+import { registry } from '@/core/registry';
 import { translate } from '@/helpers/localization/translate';
-import { RecordingSdkEvents, SDK_EVENTS, recordSdkEvents } from '@/helpers/sdkEvents';
+import { RecordingSdkEvents, SDK_EVENTS } from '@/helpers/sdkEvents';
 import type { OrvaneEvent } from '@/orvane/models/OrvaneEvent';
 import { CloudStoreError } from '@/platform/cloud_store/types';
-import { ConnectionChecker } from '@/services/network/ConnectionChecker';
+import { freshAppRoot } from '@/test/appRoot';
 
 import {
   FIREBASE_ERROR_GROUP,
@@ -21,12 +22,11 @@ let printed: string[];
 let previousPrinter: (line: string) => void;
 
 function online(connected: boolean): void {
-  jest.spyOn(ConnectionChecker, 'instance', 'get').mockReturnValue({ hasConnection: connected } as ConnectionChecker);
+  registry().put(CONNECTION_STATE, { hasConnection: connected });
 }
 
 beforeEach(() => {
-  setRegistry(new Registry());
-  sdk = recordSdkEvents();
+  sdk = freshAppRoot().sdk;
   printed = [];
   previousPrinter = setFirestoreErrorPrinter((line) => printed.push(line));
   online(true);

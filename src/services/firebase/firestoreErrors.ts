@@ -1,13 +1,13 @@
 // The two reporters every cloud-store failure goes through. Neither throws:
 // a failure is reported, never made worse by its report.
-import { showErrorSnackbar } from '@/components/snackbar/snackbars';
+import { hasConnection } from '@/core/connection';
+import { feedback } from '@/core/feedback';
 import { translate } from '@/helpers/localization/translate';
 import { logErrorWithConnection } from '@/helpers/errorHandler';
 import { devLine, errorText, stackText } from '@/helpers/parsers/devLog';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
 import { CloudStoreError } from '@/platform/cloud_store/types';
-import { ConnectionChecker } from '@/services/network/ConnectionChecker';
 
 export const FIREBASE_ERROR_GROUP = 'firebase_api_request_error';
 export const PERMISSION_DENIED_EVENT = 'permission_denied_error_detected';
@@ -104,8 +104,10 @@ export function handleFirestoreError(
       }
     }
 
-    if (showSnackbar && ConnectionChecker.instance.hasConnection) {
-      showErrorSnackbar(translate(permissionDenied || unavailable ? STORE_TROUBLE_KEY : OTHER_FIREBASE_ERROR_KEY));
+    if (showSnackbar && hasConnection()) {
+      feedback().showErrorSnackbar(
+        translate(permissionDenied || unavailable ? STORE_TROUBLE_KEY : OTHER_FIREBASE_ERROR_KEY),
+      );
     }
   });
 }

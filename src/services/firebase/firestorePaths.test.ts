@@ -1,10 +1,12 @@
-import { Registry, registry, setRegistry } from '@/core/registry';
-import type { AuthUser } from '@/platform/auth/types';
+import type { AuthPort, AuthUser } from '@/platform/auth/types';
 import { LocalCloudStore } from '@/platform/cloud_store/local';
 import { CloudStoreError } from '@/platform/cloud_store/types';
+import { MemoryKeyValueDriver } from '@/platform/key_value/local';
+import { LocalStorage } from '@/platform/storage/local';
+import { orvaneConfig } from '@/services/config/OrvaneConfig';
+import { freshAppRoot } from '@/test/appRoot';
 
 import {
-  FIRESTORE_LAYOUT,
   GUEST_OWNER_FIELD,
   challengesCollectionName,
   chatsCollectionRef,
@@ -23,7 +25,6 @@ import {
   workoutGroupsCollectionName,
   workoutsCollectionName,
   workoutsCollectionRef,
-  type FirestoreLayoutSources,
 } from './firestorePaths';
 
 const anonymous: AuthUser = { uid: 'anon-uid', email: null, isAnonymous: true, displayName: null };
@@ -40,19 +41,32 @@ let layout: Layout;
 let uid: string | null;
 let store: LocalCloudStore;
 
-beforeEach(() => {
-  setRegistry(new Registry());
-  layout = { staging: false, useStagingCatalogue: true, user: null, sdkUserId: 'sdk-id' };
+// The layout reads the run's SDK, remote settings and cloud set; each field here sets one of them.
+beforeEach(async () => {
   uid = null;
   store = new LocalCloudStore({ currentUid: () => uid });
-  const sources: FirestoreLayoutSources = {
-    store: () => store,
-    isStaging: () => layout.staging,
-    sdkUserId: () => layout.sdkUserId,
-    currentUser: () => layout.user,
-    useStagingCatalogue: () => layout.useStagingCatalogue,
-  };
-  registry().put(FIRESTORE_LAYOUT, sources);
+  let user: AuthUser | null = null;
+  const auth = { currentUser: () => user } as Partial<AuthPort> as AuthPort;
+  const storage = new LocalStorage({ driver: new MemoryKeyValueDriver(), currentUid: () => uid });
+  const { environment, sdk } = freshAppRoot({}, { openCloud: async () => ({ cloudStore: store, auth, storage }) });
+  await environment.initializeCloud();
+  layout = {
+    set staging(value: boolean) {
+      sdk.isStaging = value;
+    },
+    set useStagingCatalogue(value: boolean) {
+      orvaneConfig().applyConfig({ panel_and_firebase_config: { use_staging_for_staging_builds: value } });
+    },
+    set user(value: AuthUser | null) {
+      user = value;
+    },
+    set sdkUserId(value: string) {
+      sdk.userId = value;
+    },
+  } as Layout;
+  layout.staging = false;
+  layout.useStagingCatalogue = true;
+  layout.sdkUserId = 'sdk-id';
 });
 
 const names = () => ({

@@ -2,9 +2,7 @@
 // evaluated at each call (the staging flag, the remote setting and the
 // signed-in account can all change while the app runs), so none is cached.
 import { ports } from '@/core/ports';
-import { registry, registryKey } from '@/core/registry';
 import { sdkEvents } from '@/helpers/sdkEvents';
-import { Orvane } from '@/orvane/Orvane';
 import type { AuthUser } from '@/platform/auth/types';
 import { GUEST_OWNER_FIELD } from '@/platform/cloud_store/ownership';
 import {
@@ -13,40 +11,23 @@ import {
   type CollectionReference,
   type DocumentReference,
 } from '@/platform/cloud_store/types';
-import { ConfigSettings, OrvaneConfig } from '@/services/config/OrvaneConfig';
+import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
 
 export { GUEST_OWNER_FIELD };
 
-/** What the layout reads at every call; tests put their own in the registry. */
-export interface FirestoreLayoutSources {
-  store(): CloudStore;
-  /** The SDK's staging-build flag. */
-  isStaging(): boolean;
-  /** The SDK user id: the key of a guest's user document. */
-  sdkUserId(): string;
-  /** The signed-in account of the default app, null when nobody is signed in. */
-  currentUser(): AuthUser | null;
-  /** The remote setting that lets staging builds read the staging catalogue. */
-  useStagingCatalogue(): boolean;
-}
-
-export const FIRESTORE_LAYOUT = registryKey<FirestoreLayoutSources>('FirestoreLayout');
-
-const appSources: FirestoreLayoutSources = {
-  store: () => ports().cloudStore,
-  isStaging: () => sdkEvents().isStaging,
-  sdkUserId: () => Orvane.userId,
-  currentUser: () => ports().auth.currentUser(),
-  useStagingCatalogue: () => {
+/** What the layout reads at every call: the run's cloud set, SDK and remote settings. */
+const sources = {
+  store: (): CloudStore => ports().cloudStore,
+  isStaging: (): boolean => sdkEvents().isStaging,
+  sdkUserId: (): string => sdkEvents().userId,
+  currentUser: (): AuthUser | null => ports().auth.currentUser(),
+  useStagingCatalogue: (): boolean => {
+    const settings = orvaneConfig();
     // Before the remote settings are applied the setting has its default.
-    if (!OrvaneConfig.isInitialized) return ConfigSettings.useStagingForStagingBuilds.fallback;
-    return OrvaneConfig.read(ConfigSettings.useStagingForStagingBuilds);
+    if (!settings.isInitialized) return ConfigSettings.useStagingForStagingBuilds.fallback;
+    return settings.read(ConfigSettings.useStagingForStagingBuilds);
   },
 };
-
-function sources(): FirestoreLayoutSources {
-  return registry().tryFind(FIRESTORE_LAYOUT) ?? appSources;
-}
 
 /**
  * An id that names exactly one path segment. Ids reach paths from documents
@@ -62,12 +43,12 @@ export function pathId(id: string, what = 'Document id'): string {
 // -- collection names ---------------------------------------------------------
 
 function userScoped(name: string): string {
-  return sources().isStaging() ? `${name}-staging` : name;
+  return sources.isStaging() ? `${name}-staging` : name;
 }
 
 /** The catalogue moves to its staging twin only when the build is a staging one and the setting allows it. */
 function catalogue(name: string): string {
-  const layout = sources();
+  const layout = sources;
   return layout.isStaging() && layout.useStagingCatalogue() ? `${name}-staging` : name;
 }
 
@@ -98,7 +79,7 @@ export type UserSubcollectionName = (typeof USER_SUBCOLLECTION_NAMES)[number];
 
 // -- references -----------------------------------------------------------------
 
-const collectionRef = (name: string): CollectionReference => sources().store().collection(name);
+const collectionRef = (name: string): CollectionReference => sources.store().collection(name);
 
 export const usersCollectionRef = (): CollectionReference => collectionRef(usersCollectionName());
 export const webUsersCollectionRef = (): CollectionReference => collectionRef(webUsersCollectionName());
@@ -110,7 +91,7 @@ export const dailyMindfulnessCollectionRef = (): CollectionReference => collecti
 
 /** The id of the current user's document: the uid of a registered account, else the SDK user id. */
 export function currentUserDocId(): string {
-  const layout = sources();
+  const layout = sources;
   const user = layout.currentUser();
   return user === null || user.isAnonymous ? layout.sdkUserId() : user.uid;
 }
@@ -120,11 +101,11 @@ export const currentUserDocRef = (): DocumentReference =>
 
 /** The document that holds a guest's data, whoever is signed in now. */
 export const guestUserDocRef = (): DocumentReference =>
-  usersCollectionRef().doc(pathId(sources().sdkUserId(), 'SDK user id'));
+  usersCollectionRef().doc(pathId(sources.sdkUserId(), 'SDK user id'));
 
 /** The web sign-up record of the signed-in account; null when nobody is signed in. */
 export function webUserDocRef(): DocumentReference | null {
-  const user = sources().currentUser();
+  const user = sources.currentUser();
   return user === null ? null : webUsersCollectionRef().doc(pathId(user.uid, 'uid'));
 }
 
@@ -148,7 +129,7 @@ export const chatsCollectionRef = (): CollectionReference => underCurrentUser('c
  * which the access rule requires. Written with merge, they leave other fields alone.
  */
 export function userDocOwnerFields(ref: DocumentReference): Record<string, string> {
-  const user = sources().currentUser();
+  const user = sources.currentUser();
   if (user === null || !user.isAnonymous || ref.id === user.uid) return {};
   return { [GUEST_OWNER_FIELD]: user.uid };
 }

@@ -1,7 +1,8 @@
-import { PopupTypes } from '@/components/popups/PopupTypes';
+import { PopupTypes } from '@/core/PopupTypes';
 import { dialogs } from '@/core/dialogs';
 import { back } from '@/core/navigation';
 import { Registry, setRegistry } from '@/core/registry';
+import { freshAppRoot } from '@/test/appRoot';
 import { recordSdkEvents, type RecordingSdkEvents } from '@/helpers/sdkEvents';
 import type { OrvaneEvent } from '@/orvane/models/OrvaneEvent';
 import { LocalConnectivity } from '@/platform/connectivity/local';
@@ -294,8 +295,7 @@ describe('status changes', () => {
 
 describe('ensureConnection', () => {
   it('shows the no-connection popup through the popup service by default', async () => {
-    setRegistry(new Registry());
-    const events = recordSdkEvents();
+    const { sdk: events } = freshAppRoot();
     const connectivity = new LocalConnectivity();
     connectivity.goOffline();
     const checker = new ConnectionChecker({
@@ -533,19 +533,5 @@ describe('dispose', () => {
     await t.checker.init();
     expect(t.connectivity.checkerEndpoints).toHaveLength(2);
     expect(t.connectivity.listenerCount).toBe(1);
-  });
-});
-
-describe('the instance of the run', () => {
-  afterEach(() => ConnectionChecker.resetForTests());
-
-  it('is created on first use, starts offline, and is replaced by a reset', () => {
-    ConnectionChecker.resetForTests();
-    const first = ConnectionChecker.instance;
-    expect(ConnectionChecker.instance).toBe(first);
-    expect(first.hasConnection).toBe(false);
-    const next = new ConnectionChecker();
-    ConnectionChecker.resetForTests(next);
-    expect(ConnectionChecker.instance).toBe(next);
   });
 });

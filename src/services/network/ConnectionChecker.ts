@@ -1,8 +1,9 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import type * as PopupsModule from '@/components/popups/Popups';
-import { PopupTypes } from '@/components/popups/PopupTypes';
-import { back, currentRoute } from '@/core/navigation';
+import { feedback } from '@/core/feedback';
+import { back } from '@/core/navigation';
 import { ports } from '@/core/ports';
+import { PopupTypes } from '@/core/PopupTypes';
+import { registry, registryKey } from '@/core/registry';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { orvaneEvent, stringProperty, type OrvaneEventProperty } from '@/orvane/models/OrvaneEvent';
@@ -56,9 +57,7 @@ const globalClock: CheckerClock = {
 
 export type PopupOpener = (type: PopupTypes) => Promise<unknown>;
 
-// Required when first needed: the popups' own controller calls back into this checker.
-const showPopup: PopupOpener = (type) =>
-  (require('@/components/popups/Popups') as typeof PopupsModule).Popups.show(type);
+const showPopup: PopupOpener = (type) => feedback().showPopup(type);
 
 /** React Native reports no "detached"; an app that goes away is last seen in the background. */
 export function lifecycleStateOf(state: AppStateStatus): AppLifecycleState | null {
@@ -125,21 +124,14 @@ export class StatusStream {
   }
 }
 
+export const CONNECTION_CHECKER = registryKey<ConnectionChecker>('ConnectionChecker');
+
+/** The one checker of this run, as the app root built it. */
+export function connectionChecker(): ConnectionChecker {
+  return registry().find(CONNECTION_CHECKER);
+}
+
 export class ConnectionChecker {
-  private static current: ConnectionChecker | null = null;
-
-  /** The one checker of the run, created on first use. */
-  static get instance(): ConnectionChecker {
-    ConnectionChecker.current ??= new ConnectionChecker();
-    return ConnectionChecker.current;
-  }
-
-  /** Disposes the checker of the run; the next `instance` is `next`, or a new one. */
-  static resetForTests(next: ConnectionChecker | null = null): void {
-    ConnectionChecker.current?.dispose();
-    ConnectionChecker.current = next;
-  }
-
   private connected = false;
   private initialised = false;
   private initialising = false;
@@ -161,7 +153,7 @@ export class ConnectionChecker {
     this.clock = options.clock ?? globalClock;
     this.openPopup = options.openPopup ?? showPopup;
     this.lifecycle = options.lifecycle ?? appStateLifecycle;
-    this.navigation = options.navigation ?? { currentRoute, back };
+    this.navigation = options.navigation ?? { currentRoute: () => feedback().currentRoute(), back };
   }
 
   /** The last known state; false until a check has said otherwise. */

@@ -3,7 +3,6 @@
 // achievements. Reads that fail give null or false; writes that fail are
 // reported and rethrown for the player to decide.
 import { ports } from '@/core/ports';
-import { registry } from '@/core/registry';
 import { currentTime, toDateKey, type Clock } from '@/helpers/dateHelpers';
 import { stackText } from '@/helpers/parsers/devLog';
 import {
@@ -19,16 +18,10 @@ import type { WorkoutStreakModel } from '@/models/workout_logs/WorkoutStreakMode
 import { limit, where, type CloudStore, type CollectionReference } from '@/platform/cloud_store/types';
 import { CustomFirebaseException, type FirebaseOperationName } from '@/services/firebase/CustomFirebaseException';
 import { firestoreErrorText, logFirebaseErrorEvent } from '@/services/firebase/firestoreErrors';
-import {
-  FIRESTORE_LAYOUT,
-  currentUserDocRef,
-  pathId,
-  type UserSubcollectionName,
-} from '@/services/firebase/firestorePaths';
+import { currentUserDocRef, pathId, type UserSubcollectionName } from '@/services/firebase/firestorePaths';
 
-/** The store the user document lives in: the one tests put in the layout, else the app's own. */
 function store(): CloudStore {
-  return registry().tryFind(FIRESTORE_LAYOUT)?.store() ?? ports().cloudStore;
+  return ports().cloudStore;
 }
 
 const userCollection = (name: UserSubcollectionName): CollectionReference => currentUserDocRef().collection(name);

@@ -1,12 +1,9 @@
 // A signed-in user over an in-memory cloud store, for the workout store tests.
-import { registry } from '@/core/registry';
-import { recordSdkEvents, type RecordingSdkEvents } from '@/helpers/sdkEvents';
-import type { AuthUser } from '@/platform/auth/types';
-import { LocalCloudStore } from '@/platform/cloud_store/local';
-import { FIRESTORE_LAYOUT } from '@/services/firebase/firestorePaths';
-import { freshEnvironment } from '@/test/renderWithApp';
+import type { RecordingSdkEvents } from '@/helpers/sdkEvents';
+import type { LocalCloudStore } from '@/platform/cloud_store/local';
+import { signedInRoot, TEST_USER } from '@/test/appRoot';
 
-export const USER: AuthUser = { uid: 'user-1', email: 'a@b.c', isAnonymous: false, displayName: 'A' };
+export const USER = TEST_USER;
 
 export interface WorkoutStoreKit {
   store: LocalCloudStore;
@@ -19,26 +16,15 @@ export interface WorkoutStoreKit {
 }
 
 export async function workoutStoreKit(): Promise<WorkoutStoreKit> {
-  freshEnvironment();
-  const events = recordSdkEvents();
-  let uid: string | null = USER.uid;
-  const store = new LocalCloudStore({ currentUid: () => uid });
-  const admin = store.asAdmin();
-  registry().put(FIRESTORE_LAYOUT, {
-    store: () => store,
-    isStaging: () => false,
-    sdkUserId: () => 'sdk-id',
-    currentUser: () => (uid === null ? null : USER),
-    useStagingCatalogue: () => false,
-  });
+  const root = await signedInRoot(USER);
+  const { store, admin } = root;
+  root.sdk.userId = 'sdk-id';
   await admin.setDoc(admin.doc(`users/${USER.uid}`), { name: 'A' });
   return {
     store,
     admin,
-    events,
-    signOut: () => {
-      uid = null;
-    },
+    events: root.sdk,
+    signOut: () => root.signInAs(null),
     doc: async (path) => (await admin.getDoc(admin.doc(path))).data(),
   };
 }

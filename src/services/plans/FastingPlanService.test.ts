@@ -1,34 +1,25 @@
-import { Registry, registry, setRegistry } from '@/core/registry';
 import { CustomFirebaseExceptionType } from '@/enums/firebase/CustomFirebaseExceptionType';
 import { FastingTimeRangeEnum } from '@/enums/fasting/FastingTimeRangeEnum';
-import { type RecordingSdkEvents, recordSdkEvents } from '@/helpers/sdkEvents';
-import type { AuthUser } from '@/platform/auth/types';
-import { LocalCloudStore } from '@/platform/cloud_store/local';
+import type { RecordingSdkEvents } from '@/helpers/sdkEvents';
+import { FastingPlanModel } from '@/models/plans/FastingPlanModel';
+import { PlansModel } from '@/models/plans/PlansModel';
+import type { LocalCloudStore } from '@/platform/cloud_store/local';
 import { Timestamp } from '@/platform/cloud_store/Timestamp';
 import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
-import { FIRESTORE_LAYOUT } from '@/services/firebase/firestorePaths';
+import { signedInRoot } from '@/test/appRoot';
 
-import { FastingPlanModel } from './FastingPlanModel';
-import { PlansModel } from './PlansModel';
+import { FastingPlanService } from './FastingPlanService';
 
-const user: AuthUser = { uid: 'user-1', email: 'a@b.c', isAnonymous: false, displayName: 'A' };
 const START = new Date('2026-03-14T19:30:00.000Z');
 const CREATED = new Date('2026-03-14T08:00:00.000Z');
 
 let store: LocalCloudStore;
 let sdk: RecordingSdkEvents;
 
-beforeEach(() => {
-  setRegistry(new Registry());
-  sdk = recordSdkEvents();
-  store = new LocalCloudStore({ currentUid: () => user.uid });
-  registry().put(FIRESTORE_LAYOUT, {
-    store: () => store,
-    isStaging: () => false,
-    sdkUserId: () => 'sdk-id',
-    currentUser: () => user,
-    useStagingCatalogue: () => false,
-  });
+beforeEach(async () => {
+  const root = await signedInRoot();
+  sdk = root.sdk;
+  store = root.store;
 });
 
 const plan = new FastingPlanModel({
@@ -37,13 +28,13 @@ const plan = new FastingPlanModel({
   createdAt: CREATED,
 });
 
-describe('FastingPlanModel.saveToUser', () => {
+describe('FastingPlanService.saveToUser', () => {
   it('replaces only the fasting plan of the user document', async () => {
     const ref = store.doc('users/user-1');
     const before = PlansModel.initial(CREATED);
     await store.setDoc(ref, { name: 'A', plans: before.toMap() });
 
-    await plan.saveToUser();
+    await FastingPlanService.saveToUser(plan);
 
     const data = (await store.getDoc(ref)).data() ?? {};
     const after = PlansModel.fromMap(data.plans as Record<string, unknown>);
@@ -63,7 +54,7 @@ describe('FastingPlanModel.saveToUser', () => {
 
   it("reports a failure and raises the operation's exception", async () => {
     // No user document yet: an update has nothing to change.
-    const failure = plan.saveToUser();
+    const failure = FastingPlanService.saveToUser(plan);
 
     await expect(failure).rejects.toBeInstanceOf(CustomFirebaseException);
     await expect(failure).rejects.toMatchObject({

@@ -6,7 +6,7 @@ import {
   NutritionModel,
 } from '@/models/user/DailyCalorieGoalModel';
 
-import { roundHalfAwayFromZero } from './numberHelpers';
+import { roundHalfAwayFromZero } from '@/helpers/numberHelpers';
 
 export interface CalorieCalculatorInput {
   heightInCm: number;

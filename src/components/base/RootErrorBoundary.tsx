@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/text/AppText';
-import { reportUncaughtError } from './errorReporting';
+import { reportUncaughtError } from '@/core/errorReporting';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean };

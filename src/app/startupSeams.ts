@@ -1,37 +1,25 @@
-// The start-up sequence's calls into services that are still to come: the
-// authentication state, the app-wide controllers, the workout preload and the
-// Facebook app-events user. Each does the least that lets start-up run, and is
-// reached through the registry so the real service can take its place.
+// The start-up sequence's calls into the rest of the app: the SDK set-up, the
+// authentication state, the app-wide controllers, the workout preload, the
+// Facebook app-events user and the first page. Services that are still to come
+// do the least that lets start-up run, and are reached through the registry so
+// the real service can take its place.
 import { type Controller } from '@/core/Controller';
 import { offAllNamed } from '@/core/navigation';
-import { ENVIRONMENT, ports } from '@/core/ports';
 import { registry, registryKey, type RegistryKey } from '@/core/registry';
 import { AI_MENTORS_CONTROLLER, AIMentorsController } from '@/controllers/AIMentorsController';
 import { devLine, errorText, stackText } from '@/helpers/parsers/devLog';
 import { sdkEvents, type SdkEvents } from '@/helpers/sdkEvents';
-import { runTimedStep, type TimedStepDependencies } from '@/helpers/timedStep';
+import { runTimedStep, timedStepDependencies } from '@/helpers/timedStep';
 import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
-import { Orvane } from '@/orvane/Orvane';
 import { redactSecrets } from '@/platform/redaction';
+import type { FacebookAppEvents, StartupAuthService, StartupSteps } from '@/screens/splash/startupSteps';
+import { initOrvane } from './orvaneSetup';
 
 const PAGE = 'splash';
 
-// Authentication
+export type { FacebookAppEvents, StartupAuthService };
 
-/** What start-up needs of the authentication service: its start, its wait, and the state it built. */
-export interface StartupAuthService {
-  init(): Promise<void>;
-  /** Completes once a user exists, or after the time limit; never fails on the time-out. */
-  waitForAuthentication(caller: string, timeoutSeconds?: number): Promise<void>;
-  /** The signed-in user (anonymous or not), or null. */
-  readonly currentUser: unknown;
-  /** True while a registered, non-anonymous account is signed in. */
-  readonly isRegistered: boolean;
-  /** The user document exists. */
-  readonly userExists: boolean;
-  /** The onboarding survey exists. */
-  readonly surveyExists: boolean;
-}
+// Authentication
 
 /** No user: start-up leads to the welcome page. */
 export const noUserAuthService: StartupAuthService = {
@@ -45,17 +33,12 @@ export const noUserAuthService: StartupAuthService = {
 
 export const STARTUP_AUTH_SERVICE = registryKey<StartupAuthService>('StartupAuthService');
 
+/** The authentication service of this run; the app root starts with `noUserAuthService`. */
 export function startupAuthService(): StartupAuthService {
-  return registry().tryFind(STARTUP_AUTH_SERVICE) ?? noUserAuthService;
+  return registry().find(STARTUP_AUTH_SERVICE);
 }
 
 // Facebook app events
-
-export interface FacebookAppEvents {
-  setAdvertiserTracking(enabled: boolean): Promise<void>;
-  setAdvertiserIdCollection(enabled: boolean): Promise<void>;
-  setUserId(id: string): Promise<void>;
-}
 
 export const noFacebookAppEvents: FacebookAppEvents = {
   setAdvertiserTracking: async () => {},
@@ -65,23 +48,9 @@ export const noFacebookAppEvents: FacebookAppEvents = {
 
 export const FACEBOOK_APP_EVENTS = registryKey<FacebookAppEvents>('FacebookAppEvents');
 
-/** The registered service, else this run's Facebook adapter, else nothing. */
+/** The Facebook app-events user of this run; the app root starts with this run's Facebook adapter. */
 export function facebookAppEvents(): FacebookAppEvents {
-  return registry().tryFind(FACEBOOK_APP_EVENTS) ?? registry().tryFind(ENVIRONMENT)?.facebook ?? noFacebookAppEvents;
-}
-
-// Timed steps report through the same events as the rest of the app.
-
-export function timedStepDependencies(
-  events: () => SdkEvents = sdkEvents,
-  now?: () => number,
-): Partial<TimedStepDependencies> {
-  return {
-    isInitialized: () => events().isInitialized,
-    logEvent: async (event) => events().logEvent(event),
-    startTrace: (name) => ports().performance.startTrace(name),
-    ...(now ? { now } : {}),
-  };
+  return registry().find(FACEBOOK_APP_EVENTS);
 }
 
 function wait(ms: number): Promise<void> {
@@ -99,7 +68,7 @@ export interface GlobalControllersDependencies {
 const defaultGlobalControllersDependencies: GlobalControllersDependencies = {
   delay: wait,
   print: devLine,
-  userId: () => Orvane.userId,
+  userId: () => sdkEvents().userId,
 };
 
 /** Registers the controller for the whole run and starts it; one already registered is kept. */
@@ -246,3 +215,13 @@ export async function decideFirstRoute(dependencies: Partial<FirstRouteDependenc
   }
   deps.navigate(route);
 }
+
+/** What the splash page's start-up sequence calls into. */
+export const appStartupSteps: StartupSteps = {
+  initOrvane: () => initOrvane(),
+  auth: () => startupAuthService(),
+  facebook: () => facebookAppEvents(),
+  initGlobalControllers: () => initGlobalControllers(),
+  startBackgroundWorkoutPreload: () => startBackgroundWorkoutPreload(),
+  decideFirstRoute: () => decideFirstRoute(),
+};

@@ -1,7 +1,7 @@
 // How the app starts its SDK: who it is (gateway, attribution, recording
 // accounts, all from the build's configuration), the built-in settings, and the
 // callbacks for new settings, push messages and deep links.
-import { PopupTypes } from '@/components/popups/PopupTypes';
+import { PopupTypes } from '@/core/PopupTypes';
 import { Popups } from '@/components/popups/Popups';
 import { ports } from '@/core/ports';
 import { registry, registryKey } from '@/core/registry';
@@ -18,7 +18,7 @@ import type { OrvaneSettings } from '@/platform/config';
 import { exposeEventJournal } from '@/platform/eventJournal';
 import { orvanePorts } from '@/platform/orvanePorts';
 import { redactSecrets } from '@/platform/redaction';
-import { BUILT_IN_CONFIG, OrvaneConfig } from '@/services/config/OrvaneConfig';
+import { BUILT_IN_CONFIG, orvaneConfig } from '@/services/config/OrvaneConfig';
 
 export const SESSION_TIMEOUT_MINUTES = 5;
 export const API_TIMEOUT_MS = 5000;
@@ -40,20 +40,21 @@ export interface DeepLinkHandling {
 export const NOTIFICATION_HANDLER = registryKey<NotificationHandling>('NotificationHandler');
 export const DEEP_LINK_SERVICE = registryKey<DeepLinkHandling>('DeepLinkService');
 
-const noNotificationHandling: NotificationHandling = {
+/** Until the notification service comes, pushes are left to the SDK. */
+export const noNotificationHandling: NotificationHandling = {
   onInitialMessage: () => {},
   onMessage: () => {},
   onMessageOpenedApp: () => {},
 };
 
-const noDeepLinkHandling: DeepLinkHandling = { handleDeepLink: async () => {} };
+export const noDeepLinkHandling: DeepLinkHandling = { handleDeepLink: async () => {} };
 
 function notificationHandler(): NotificationHandling {
-  return registry().tryFind(NOTIFICATION_HANDLER) ?? noNotificationHandling;
+  return registry().find(NOTIFICATION_HANDLER);
 }
 
 function deepLinkService(): DeepLinkHandling {
-  return registry().tryFind(DEEP_LINK_SERVICE) ?? noDeepLinkHandling;
+  return registry().find(DEEP_LINK_SERVICE);
 }
 
 // ---------------------------------------------------------------------------
@@ -125,7 +126,7 @@ function scrubbed(text: string, secrets: readonly string[]): string {
 
 /** New remote settings from the SDK: every typed setting of the app is refreshed from them. */
 export function handleConfigUpdated(config: Record<string, unknown>): void {
-  OrvaneConfig.applyConfig(config);
+  orvaneConfig().applyConfig(config);
 }
 
 export interface DeepLinkDeps {

@@ -1,5 +1,5 @@
-import appJson from '../../../app.json';
-import { PopupTypes } from '@/components/popups/PopupTypes';
+import appJson from '../../app.json';
+import { PopupTypes } from '@/core/PopupTypes';
 import { registry } from '@/core/registry';
 import { recordSdkEvents, type RecordingSdkEvents } from '@/helpers/sdkEvents';
 import { Orvane } from '@/orvane/Orvane';
@@ -9,7 +9,7 @@ import { LocalGateway } from '@/platform/backend/localGateway';
 import { readOrvaneSettings, type OrvaneExtra, type OrvaneSettings } from '@/platform/config';
 import { eventJournalView } from '@/platform/eventJournal';
 import { orvanePorts } from '@/platform/orvanePorts';
-import { BUILT_IN_CONFIG, OrvaneConfig } from '@/services/config/OrvaneConfig';
+import { BUILT_IN_CONFIG, orvaneConfig } from '@/services/config/OrvaneConfig';
 import { freshEnvironment } from '@/test/renderWithApp';
 import {
   DEEP_LINK_SERVICE,
@@ -93,7 +93,6 @@ async function until(condition: () => boolean, limitMs = 5000): Promise<void> {
 
 afterEach(() => {
   Orvane.reset();
-  OrvaneConfig.reset();
 });
 
 describe('the SDK configuration record', () => {
@@ -327,9 +326,9 @@ describe('a start in local mode', () => {
     expect(eventJournalView(environment.journal).names()).toContain('orvane_init_complete');
 
     // The SDK hands a newly fetched configuration to the app.
-    OrvaneConfig.applyConfig(BUILT_IN_CONFIG);
+    orvaneConfig().applyConfig(BUILT_IN_CONFIG);
     started!.onConfigUpdated!({ ...BUILT_IN_CONFIG, min_version: '9.9.9', in_maintenance: 'true' });
-    expect([OrvaneConfig.minVersion, OrvaneConfig.inMaintenance]).toEqual(['9.9.9', true]);
+    expect([orvaneConfig().minVersion, orvaneConfig().inMaintenance]).toEqual(['9.9.9', true]);
 
     const everything = [
       JSON.stringify(environment.journal.entries),

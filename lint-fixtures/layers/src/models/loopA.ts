@@ -1,0 +1,3 @@
+import { b } from './loopB';
+
+export const a = (): string => `a${b()}`;

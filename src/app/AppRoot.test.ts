@@ -1,0 +1,57 @@
+import { CONNECTION_STATE, hasConnection } from '@/core/connection';
+import { dialogs } from '@/core/dialogs';
+import { feedback } from '@/core/feedback';
+import { ENVIRONMENT } from '@/core/ports';
+import { PopupTypes } from '@/core/PopupTypes';
+import { registry } from '@/core/registry';
+import { createLocalEnvironment } from '@/platform/environment';
+import { orvaneConfig } from '@/services/config/OrvaneConfig';
+import { CONNECTION_CHECKER, connectionChecker } from '@/services/network/ConnectionChecker';
+import { freshAppRoot } from '@/test/appRoot';
+
+import { buildAppRoot } from './AppRoot';
+import { FACEBOOK_APP_EVENTS, STARTUP_AUTH_SERVICE, noUserAuthService } from './startupSeams';
+
+describe('the app root', () => {
+  it('makes its registry the run’s own, holding the environment it was given', () => {
+    const environment = createLocalEnvironment();
+    const built = buildAppRoot(environment);
+    expect(registry()).toBe(built);
+    expect(built.find(ENVIRONMENT)).toBe(environment);
+  });
+
+  it('builds one connection checker, offline until a check says otherwise, that is also the connection state', () => {
+    const { registry: built } = freshAppRoot();
+    expect(built.find(CONNECTION_STATE)).toBe(built.find(CONNECTION_CHECKER));
+    expect(connectionChecker().hasConnection).toBe(false);
+    expect(hasConnection()).toBe(false);
+  });
+
+  it('starts the seams of services still to come with their stand-ins', () => {
+    const { registry: built, environment } = freshAppRoot();
+    expect(built.find(STARTUP_AUTH_SERVICE)).toBe(noUserAuthService);
+    expect(built.find(FACEBOOK_APP_EVENTS)).toBe(environment.facebook);
+  });
+
+  it('gives every root services of its own', () => {
+    const first = freshAppRoot();
+    const settings = orvaneConfig();
+    const checker = connectionChecker();
+    settings.applyConfig({ in_maintenance: 'true' });
+
+    freshAppRoot();
+    expect(orvaneConfig()).not.toBe(settings);
+    expect(connectionChecker()).not.toBe(checker);
+    expect(orvaneConfig().isInitialized).toBe(false);
+    expect(first.registry.find(ENVIRONMENT)).not.toBe(registry().find(ENVIRONMENT));
+  });
+
+  it('installs the component kit behind the feedback port', async () => {
+    freshAppRoot();
+    const closed = feedback().showPopup(PopupTypes.review);
+    expect(dialogs().top()?.name).toBe(PopupTypes.review);
+    expect(feedback().currentRoute()).toBe(PopupTypes.review);
+    dialogs().pop(true);
+    await expect(closed).resolves.toBe(true);
+  });
+});

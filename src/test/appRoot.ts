@@ -1,0 +1,57 @@
+import { buildAppRoot, type AppRootOptions } from '@/app/AppRoot';
+import type { Registry } from '@/core/registry';
+import { RecordingSdkEvents } from '@/helpers/sdkEvents';
+import type { AuthPort, AuthUser } from '@/platform/auth/types';
+import { LocalCloudStore } from '@/platform/cloud_store/local';
+import { createLocalEnvironment, type LocalEnvironment, type LocalEnvironmentOptions } from '@/platform/environment';
+import { MemoryKeyValueDriver } from '@/platform/key_value/local';
+import { LocalStorage } from '@/platform/storage/local';
+
+export interface TestRoot {
+  environment: LocalEnvironment;
+  registry: Registry;
+  /** Every event the app code logged. */
+  sdk: RecordingSdkEvents;
+}
+
+/** A whole app root over fresh local adapters, with a recorder in place of the SDK. */
+export function freshAppRoot(
+  overrides: Parameters<typeof createLocalEnvironment>[0] = {},
+  options: AppRootOptions & LocalEnvironmentOptions = {},
+): TestRoot {
+  const environment = createLocalEnvironment(overrides, options);
+  const sdk = new RecordingSdkEvents();
+  const registry = buildAppRoot(environment, { sdk, ...options });
+  return { environment, registry, sdk };
+}
+
+export const TEST_USER: AuthUser = { uid: 'user-1', email: 'a@b.c', isAnonymous: false, displayName: 'A' };
+
+export interface SignedInRoot extends TestRoot {
+  /** The cloud store the app sees, under the owner rule of the signed-in account. */
+  store: LocalCloudStore;
+  /** Unrestricted view of the same data, to seed and inspect. */
+  admin: LocalCloudStore;
+  /** Changes the signed-in account; null signs out, so every later store call is refused. */
+  signInAs(user: AuthUser | null): void;
+}
+
+/** An app root whose cloud holds an in-memory store with `user` signed in (a fixed uid). */
+export async function signedInRoot(user: AuthUser | null = TEST_USER): Promise<SignedInRoot> {
+  let current = user;
+  const currentUid = () => current?.uid ?? null;
+  const store = new LocalCloudStore({ currentUid });
+  // The app reads only the signed-in account here; the rest of the port is not used.
+  const auth = { currentUser: () => current } as Partial<AuthPort> as AuthPort;
+  const storage = new LocalStorage({ driver: new MemoryKeyValueDriver(), currentUid });
+  const root = freshAppRoot({}, { openCloud: async () => ({ cloudStore: store, auth, storage }) });
+  await root.environment.initializeCloud();
+  return {
+    ...root,
+    store,
+    admin: store.asAdmin(),
+    signInAs: (next) => {
+      current = next;
+    },
+  };
+}
