@@ -7,11 +7,12 @@ import { CONNECTION_STATE } from '@/core/connection';
 import { FEEDBACK, type Feedback } from '@/core/feedback';
 import { ENVIRONMENT } from '@/core/ports';
 import { Registry, setRegistry } from '@/core/registry';
-import { orvaneSdkEvents, SDK_EVENTS, type SdkEvents } from '@/helpers/sdkEvents';
+import { SDK_EVENTS, type SdkEvents } from '@/helpers/sdkEvents';
 import type { Environment } from '@/platform/environment';
 import { STARTUP_STEPS } from '@/screens/splash/startupSteps';
 import { OrvaneConfig, REMOTE_SETTINGS } from '@/services/config/OrvaneConfig';
 import { CONNECTION_CHECKER, ConnectionChecker } from '@/services/network/ConnectionChecker';
+import { orvaneSdkEvents } from './orvaneSdkEvents';
 import { DEEP_LINK_SERVICE, NOTIFICATION_HANDLER, noDeepLinkHandling, noNotificationHandling } from './orvaneSetup';
 import { appStartupSteps, FACEBOOK_APP_EVENTS, noUserAuthService, STARTUP_AUTH_SERVICE } from './startupSeams';
 

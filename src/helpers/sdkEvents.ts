@@ -1,6 +1,4 @@
 import { registry, registryKey } from '@/core/registry';
-import { devLine, errorText } from '@/helpers/parsers/devLog';
-import { Orvane } from '@/orvane/Orvane';
 import type { OrvaneEvent } from '@/orvane/models/OrvaneEvent';
 
 /**
@@ -17,34 +15,9 @@ export interface SdkEvents {
   /** Queues the event; never throws and is never awaited. */
   logEvent(event: OrvaneEvent): void;
   setConnectedUserIds(ids: readonly string[]): void;
+  /** The SDK's decrypted text overrides; undefined while it holds none. */
+  readonly textOverrides?: unknown;
 }
-
-export const orvaneSdkEvents: SdkEvents = {
-  get isInitialized() {
-    return Orvane.isInitialized;
-  },
-  get isStaging() {
-    return Orvane.isStaging;
-  },
-  get userId() {
-    return Orvane.userId;
-  },
-  get appVersion() {
-    return Orvane.appVersion;
-  },
-  setConnectedUserIds(ids) {
-    Orvane.setConnectedOrvaneUserIds(ids);
-  },
-  logEvent(event) {
-    try {
-      Orvane.logEvent(event).catch((error: unknown) =>
-        devLine(`Event ${event.eventName} not queued: ${errorText(error)}`),
-      );
-    } catch (error) {
-      devLine(`Event ${event.eventName} not queued: ${errorText(error)}`);
-    }
-  },
-};
 
 export const SDK_EVENTS = registryKey<SdkEvents>('SdkEvents');
 
