@@ -1,4 +1,4 @@
-import { translate } from '@/helpers/localization/translate';
+import { translate, type TranslationKey } from '@/helpers/localization/translate';
 
 import { exactNameLookup } from './nameLookup';
 
@@ -12,7 +12,7 @@ export const ALL_FITNESS_LEVELS: readonly FitnessLevelEnum[] = Object.freeze(Obj
 
 const find = exactNameLookup(ALL_FITNESS_LEVELS);
 
-const subtitleKeys: Record<FitnessLevelEnum, string> = {
+const subtitleKeys: Record<FitnessLevelEnum, TranslationKey> = {
   [FitnessLevelEnum.beginner]: 'fitness_level_enum.beginner.subtitle',
   [FitnessLevelEnum.intermediate]: 'fitness_level_enum.intermediate.subtitle',
   [FitnessLevelEnum.advanced]: 'fitness_level_enum.advanced.subtitle',
@@ -32,7 +32,7 @@ export const FitnessLevelEnumHelper = {
   enumToString(value: FitnessLevelEnum): string {
     return value;
   },
-  subtitleKey(value: FitnessLevelEnum): string {
+  subtitleKey(value: FitnessLevelEnum): TranslationKey {
     return subtitleKeys[value];
   },
   localizedSubtitle(value: FitnessLevelEnum): string {

@@ -1,7 +1,7 @@
 import { registry, registryKey } from '@/core/registry';
 import { GenderEnum } from '@/enums/user/GenderEnum';
 import { ErrorHandler } from '@/helpers/errorHandler';
-import { translate } from '@/helpers/localization/translate';
+import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { isPlainMap, parseTypedList } from '@/helpers/parsers/dataParser';
 import { ConfigSettings, OrvaneConfig } from '@/services/config/OrvaneConfig';
 
@@ -20,7 +20,7 @@ export const ALL_WORKOUT_PLACES: readonly WorkoutPlaceEnum[] = Object.freeze(Obj
 
 const find = exactNameLookup(ALL_WORKOUT_PLACES);
 
-const titleKeys: Record<WorkoutPlaceEnum, string> = {
+const titleKeys: Record<WorkoutPlaceEnum, TranslationKey> = {
   [WorkoutPlaceEnum.yogaMat]: 'workout_place.yoga_mat',
   [WorkoutPlaceEnum.couchAndBed]: 'workout_place.couch_and_bed',
   [WorkoutPlaceEnum.chair]: 'workout_place.chair',
@@ -85,7 +85,7 @@ export const WorkoutPlaceEnumHelper = {
   enumToString(value: WorkoutPlaceEnum | null | undefined): string | null {
     return value ?? null;
   },
-  titleKey(value: WorkoutPlaceEnum): string {
+  titleKey(value: WorkoutPlaceEnum): TranslationKey {
     return titleKeys[value];
   },
   localizedTitle(value: WorkoutPlaceEnum): string {
