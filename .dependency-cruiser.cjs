@@ -36,7 +36,6 @@ const upward = layers.slice(1).map((layer, index) => ({
 const nestedRecords = ['src/models/workouts/WorkoutModel\\.ts$', 'src/models/workouts/WorkoutGroupModel\\.ts$'];
 
 module.exports = {
-
   forbidden: [
     ...upward,
     {
