@@ -12,12 +12,6 @@ export const ALL_FITNESS_LEVELS: readonly FitnessLevelEnum[] = Object.freeze(Obj
 
 const find = exactNameLookup(ALL_FITNESS_LEVELS);
 
-const subtitleKeys: Record<FitnessLevelEnum, TranslationKey> = {
-  [FitnessLevelEnum.beginner]: 'fitness_level_enum.beginner.subtitle',
-  [FitnessLevelEnum.intermediate]: 'fitness_level_enum.intermediate.subtitle',
-  [FitnessLevelEnum.advanced]: 'fitness_level_enum.advanced.subtitle',
-};
-
 const iconPaths: Record<FitnessLevelEnum, string> = {
   [FitnessLevelEnum.beginner]: 'assets/icons/fitness_level_enum/beginner.svg',
   [FitnessLevelEnum.intermediate]: 'assets/icons/fitness_level_enum/intermediate.svg',
@@ -32,11 +26,15 @@ export const FitnessLevelEnumHelper = {
   enumToString(value: FitnessLevelEnum): string {
     return value;
   },
+  // Each level has its section in the tables: a level without its texts fails the type check.
+  titleKey(value: FitnessLevelEnum): TranslationKey {
+    return `fitness_level_enum.${value}.title`;
+  },
   subtitleKey(value: FitnessLevelEnum): TranslationKey {
-    return subtitleKeys[value];
+    return `fitness_level_enum.${value}.subtitle`;
   },
   localizedSubtitle(value: FitnessLevelEnum): string {
-    return translate(subtitleKeys[value]);
+    return translate(FitnessLevelEnumHelper.subtitleKey(value));
   },
   iconPath(value: FitnessLevelEnum): string {
     return iconPaths[value];

@@ -1,13 +1,7 @@
 // Translation keys and titles built from workout values. Callers translate the keys.
-import { FitnessLevelEnum } from '@/enums/workouts/FitnessLevelEnum';
+import { type FitnessLevelEnum, FitnessLevelEnumHelper } from '@/enums/workouts/FitnessLevelEnum';
 import { TargetZoneEnum } from '@/enums/workouts/TargetZoneEnum';
 import type { TranslationKey } from '@/helpers/localization/translate';
-
-const fitnessLevelTitleKeys: Record<FitnessLevelEnum, TranslationKey> = {
-  [FitnessLevelEnum.beginner]: 'fitness_level_enum.beginner.title',
-  [FitnessLevelEnum.intermediate]: 'fitness_level_enum.intermediate.title',
-  [FitnessLevelEnum.advanced]: 'fitness_level_enum.advanced.title',
-};
 
 const targetZoneTitleKeys: Record<TargetZoneEnum, TranslationKey> = {
   [TargetZoneEnum.back]: 'target_zone_enum.back',
@@ -29,7 +23,7 @@ export function enumValueName(textForm: string): string {
 
 /** "fitness_level_enum.intermediate.title". */
 export function fitnessLevelTitleKey(level: FitnessLevelEnum): TranslationKey {
-  return fitnessLevelTitleKeys[level];
+  return FitnessLevelEnumHelper.titleKey(level);
 }
 
 /** "target_zone_enum.full_body". */
