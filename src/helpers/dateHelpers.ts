@@ -11,7 +11,7 @@ import { zhCN } from 'date-fns/locale/zh-CN';
 import type { TimeFormatEnum } from '@/enums/user/TimeFormatEnum';
 import { dateLanguageCode } from '@/helpers/dateLanguage';
 import { supportedLanguage } from '@/helpers/localization/i18n';
-import { translate } from '@/helpers/localization/translate';
+import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { Orvane } from '@/orvane/Orvane';
 
 /** The user's clock choice by its stored name, so these helpers stay below the records. */
@@ -23,7 +23,7 @@ export type ClockFormat = `${TimeFormatEnum}`;
 export { dateLanguageCode, resetDateLanguageCode } from '@/helpers/dateLanguage';
 
 export type Clock = () => Date;
-export type Translate = (key: string) => string;
+export type Translate = (key: TranslationKey) => string;
 
 /** The network-corrected clock once the SDK runs, the device clock before. */
 export const currentTime: Clock = () => (Orvane.isInitialized ? Orvane.instance.ntp.now() : new Date());
@@ -171,7 +171,7 @@ export function relativeDayLabel(date: Date, options: RelativeDayOptions = {}): 
   const today = dateOnly(now());
   const day = dateOnly(date);
   // Neighbouring days by the calendar: a summer-time change makes one of them 23 or 25 hours long.
-  const labels: [Date, string][] = [
+  const labels: [Date, TranslationKey][] = [
     [today, 'today'],
     [addDays(today, -1), 'yesterday'],
     [addDays(today, 1), 'tomorrow'],

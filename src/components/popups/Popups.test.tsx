@@ -5,7 +5,7 @@ import * as navigation from '@/core/navigation';
 import { ports } from '@/core/ports';
 import { registry } from '@/core/registry';
 import { CustomNavigationExtensions } from '@/helpers/CustomNavigationExtensions';
-import { translate } from '@/helpers/localization/translate';
+import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { setParserDevSink } from '@/helpers/parsers/devLog';
 import { recordSdkEvents, type RecordingSdkEvents } from '@/helpers/sdkEvents';
 import { DescribeMealArguments } from '@/models/calorie/DescribeMealArguments';
@@ -19,7 +19,7 @@ import { PopupTypes } from '@/core/PopupTypes';
 import { Popups } from './Popups';
 import { POPUPS_CONTROLLER, PopupsController, storePageUrl, type NoConnectionGate } from './PopupsController';
 
-type Action = { press: string } | { pressId: string } | 'barrier' | 'back';
+type Action = { press: TranslationKey } | { pressId: string } | 'barrier' | 'back';
 type Outcome = true | null | 'open';
 
 interface Shown {
@@ -306,7 +306,12 @@ describe('Popups.show', () => {
       expect(screen.getByTestId('popup-albumPermission')).toBeTruthy();
     });
 
-    it.each([
+    it.each<{
+      type: PopupTypes;
+      press: TranslationKey;
+      calorieFlow?: [string, object | undefined];
+      describeMeal?: boolean;
+    }>([
       {
         type: PopupTypes.barcodeScanError,
         press: 'meal_barcode_error_dialog.scan_again',

@@ -5,7 +5,7 @@ import { dialogs } from '@/core/dialogs';
 import { currentTime, type Clock } from '@/helpers/dateHelpers';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { sdkEvents } from '@/helpers/sdkEvents';
-import { translate } from '@/helpers/localization/translate';
+import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import {
   type WorkoutAchievementTypeEnum,
   WorkoutAchievementTypeEnumHelper,
@@ -20,9 +20,12 @@ export const WORKOUT_ACHIEVEMENT_SHEET_ROUTE = 'workoutAchievementSheet';
 export const WORKOUT_ACHIEVEMENT_TRANSITION_MS = 400;
 
 /** The table keys of a badge's name and line; every type has both in every language. */
-export function achievementTextKeys(type: WorkoutAchievementTypeEnum): { title: string; description: string } {
-  const name = WorkoutAchievementTypeEnumHelper.enumToString(type);
-  return { title: `workout_achievements.${name}.title`, description: `workout_achievements.${name}.description` };
+export function achievementTextKeys(type: WorkoutAchievementTypeEnum): {
+  title: TranslationKey;
+  description: TranslationKey;
+} {
+  // The member name is the table's section: a type without its texts fails the type check.
+  return { title: `workout_achievements.${type}.title`, description: `workout_achievements.${type}.description` };
 }
 
 export interface WorkoutAchievementSheetProps {

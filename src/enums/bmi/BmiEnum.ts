@@ -1,4 +1,4 @@
-import { translate } from '@/helpers/localization/translate';
+import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { roundToDecimals } from '@/helpers/numberHelpers';
 
 /** The BMI categories of the profile and the onboarding. */
@@ -12,13 +12,13 @@ export enum BmiEnum {
 
 export const ALL_BMI_CATEGORIES: readonly BmiEnum[] = Object.freeze(Object.values(BmiEnum));
 
-const keyNames: Record<BmiEnum, string> = {
+const keyNames = {
   [BmiEnum.underweight]: 'underweight',
   [BmiEnum.healthy]: 'healthy',
   [BmiEnum.overweight]: 'overweight',
   [BmiEnum.obese]: 'obese',
   [BmiEnum.outOfRange]: 'out_of_range',
-};
+} as const satisfies Record<BmiEnum, string>;
 
 // Upper bounds, inclusive, of the BMI (to one decimal) in each category. The underweight
 // bound is 20 rather than the usual 18.5.
@@ -39,10 +39,10 @@ export const BmiEnumHelper = {
     if (Number.isNaN(rounded) || rounded < LOWEST_BMI) return BmiEnum.outOfRange;
     return upperBounds.find(([bound]) => rounded <= bound)?.[1] ?? BmiEnum.outOfRange;
   },
-  titleKey(category: BmiEnum): string {
+  titleKey(category: BmiEnum): TranslationKey {
     return `bmi_category.${keyNames[category]}.title`;
   },
-  descriptionKey(category: BmiEnum): string {
+  descriptionKey(category: BmiEnum): TranslationKey {
     return `bmi_category.${keyNames[category]}.description`;
   },
   localizedTitle(category: BmiEnum): string {

@@ -1,5 +1,5 @@
 import { exactNameLookup } from '@/enums/workouts/nameLookup';
-import { translate } from '@/helpers/localization/translate';
+import { translate, type TranslationKey } from '@/helpers/localization/translate';
 
 /** The unit heights are shown in; they are always stored in centimetres (`FtInchModel` shows feet). */
 export enum HeightUnitEnum {
@@ -12,7 +12,7 @@ export const ALL_HEIGHT_UNITS: readonly HeightUnitEnum[] = Object.freeze(Object.
 
 const find = exactNameLookup(ALL_HEIGHT_UNITS);
 
-const labelKeys: Record<HeightUnitEnum, string> = {
+const labelKeys: Record<HeightUnitEnum, TranslationKey> = {
   [HeightUnitEnum.ft]: 'height_unit_enum.ft',
   [HeightUnitEnum.cm]: 'height_unit_enum.cm',
   [HeightUnitEnum.m]: 'height_unit_enum.m',
@@ -23,7 +23,7 @@ export const HeightUnitEnumHelper = {
   parse(name: unknown): HeightUnitEnum {
     return find(name) ?? HeightUnitEnum.cm;
   },
-  labelKey(unit: HeightUnitEnum): string {
+  labelKey(unit: HeightUnitEnum): TranslationKey {
     return labelKeys[unit];
   },
   localizedName(unit: HeightUnitEnum): string {

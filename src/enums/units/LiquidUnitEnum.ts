@@ -1,6 +1,6 @@
 import { exactNameLookup } from '@/enums/workouts/nameLookup';
 import { deviceRegionCode } from '@/helpers/localization/localeHelpers';
-import { translate } from '@/helpers/localization/translate';
+import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { roundToDecimals } from '@/helpers/numberHelpers';
 
 /** The unit water amounts are shown and typed in; they are always stored in millilitres. */
@@ -19,7 +19,7 @@ const ounceRegions: ReadonlySet<string> = new Set(['US', 'LR', 'MM']);
 
 const find = exactNameLookup(ALL_LIQUID_UNITS);
 
-const labelKeys: Record<LiquidUnitEnum, string> = {
+const labelKeys: Record<LiquidUnitEnum, TranslationKey> = {
   [LiquidUnitEnum.ml]: 'liquid_units_enum.ml',
   [LiquidUnitEnum.oz]: 'liquid_units_enum.oz',
 };
@@ -33,7 +33,7 @@ export const LiquidUnitEnumHelper = {
   parse(name: unknown): LiquidUnitEnum {
     return find(name) ?? LiquidUnitEnum.ml;
   },
-  labelKey(unit: LiquidUnitEnum): string {
+  labelKey(unit: LiquidUnitEnum): TranslationKey {
     return labelKeys[unit];
   },
   localizedName(unit: LiquidUnitEnum): string {

@@ -1,5 +1,5 @@
 import { exactNameLookup } from '@/enums/workouts/nameLookup';
-import { translate } from '@/helpers/localization/translate';
+import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { clamp, roundToDecimals } from '@/helpers/numberHelpers';
 
 /** The unit weights are shown and typed in; they are always stored in kilograms. */
@@ -17,7 +17,7 @@ export const MAX_WEIGHT_KG = 226.9;
 
 const find = exactNameLookup(ALL_WEIGHT_UNITS);
 
-const labelKeys: Record<WeightUnitEnum, string> = {
+const labelKeys: Record<WeightUnitEnum, TranslationKey> = {
   [WeightUnitEnum.lbs]: 'weight_unit_enum.lbs',
   [WeightUnitEnum.kg]: 'weight_unit_enum.kg',
 };
@@ -29,7 +29,7 @@ export const WeightUnitEnumHelper = {
   parse(name: unknown): WeightUnitEnum {
     return find(name) ?? WeightUnitEnum.kg;
   },
-  labelKey(unit: WeightUnitEnum): string {
+  labelKey(unit: WeightUnitEnum): TranslationKey {
     return labelKeys[unit];
   },
   localizedName(unit: WeightUnitEnum): string {

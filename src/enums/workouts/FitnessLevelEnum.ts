@@ -1,4 +1,4 @@
-import { translate } from '@/helpers/localization/translate';
+import { translate, type TranslationKey } from '@/helpers/localization/translate';
 
 import { exactNameLookup } from './nameLookup';
 
@@ -11,12 +11,6 @@ export enum FitnessLevelEnum {
 export const ALL_FITNESS_LEVELS: readonly FitnessLevelEnum[] = Object.freeze(Object.values(FitnessLevelEnum));
 
 const find = exactNameLookup(ALL_FITNESS_LEVELS);
-
-const subtitleKeys: Record<FitnessLevelEnum, string> = {
-  [FitnessLevelEnum.beginner]: 'fitness_level_enum.beginner.subtitle',
-  [FitnessLevelEnum.intermediate]: 'fitness_level_enum.intermediate.subtitle',
-  [FitnessLevelEnum.advanced]: 'fitness_level_enum.advanced.subtitle',
-};
 
 const iconPaths: Record<FitnessLevelEnum, string> = {
   [FitnessLevelEnum.beginner]: 'assets/icons/fitness_level_enum/beginner.svg',
@@ -32,11 +26,15 @@ export const FitnessLevelEnumHelper = {
   enumToString(value: FitnessLevelEnum): string {
     return value;
   },
-  subtitleKey(value: FitnessLevelEnum): string {
-    return subtitleKeys[value];
+  // Each level has its section in the tables: a level without its texts fails the type check.
+  titleKey(value: FitnessLevelEnum): TranslationKey {
+    return `fitness_level_enum.${value}.title`;
+  },
+  subtitleKey(value: FitnessLevelEnum): TranslationKey {
+    return `fitness_level_enum.${value}.subtitle`;
   },
   localizedSubtitle(value: FitnessLevelEnum): string {
-    return translate(subtitleKeys[value]);
+    return translate(FitnessLevelEnumHelper.subtitleKey(value));
   },
   iconPath(value: FitnessLevelEnum): string {
     return iconPaths[value];

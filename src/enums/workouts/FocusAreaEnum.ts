@@ -1,4 +1,4 @@
-import { translate } from '@/helpers/localization/translate';
+import { translate, type TranslationKey } from '@/helpers/localization/translate';
 
 import { exactNameLookup } from './nameLookup';
 
@@ -17,7 +17,7 @@ export const ALL_FOCUS_AREAS: readonly FocusAreaEnum[] = Object.freeze(Object.va
 
 const find = exactNameLookup(ALL_FOCUS_AREAS);
 
-const titleKeys: Record<FocusAreaEnum, string> = {
+const titleKeys: Record<FocusAreaEnum, TranslationKey> = {
   [FocusAreaEnum.athleticArms]: 'focused_workout_areas.athletic_arms',
   [FocusAreaEnum.slimBelly]: 'focused_workout_areas.slim_belly',
   [FocusAreaEnum.roundGlutes]: 'focused_workout_areas.round_glutes',
@@ -60,7 +60,7 @@ export const FocusAreaEnumHelper = {
   enumToString(value: FocusAreaEnum): string {
     return value;
   },
-  titleKey(value: FocusAreaEnum): string {
+  titleKey(value: FocusAreaEnum): TranslationKey {
     return titleKeys[value];
   },
   localizedTitle(value: FocusAreaEnum): string {

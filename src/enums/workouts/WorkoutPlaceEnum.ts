@@ -1,5 +1,5 @@
 import { GenderEnum } from '@/enums/user/GenderEnum';
-import { translate } from '@/helpers/localization/translate';
+import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { isPlainMap, parseTypedList } from '@/helpers/parsers/dataParser';
 
 import { exactNameLookup } from './nameLookup';
@@ -17,7 +17,7 @@ export const ALL_WORKOUT_PLACES: readonly WorkoutPlaceEnum[] = Object.freeze(Obj
 
 const find = exactNameLookup(ALL_WORKOUT_PLACES);
 
-const titleKeys: Record<WorkoutPlaceEnum, string> = {
+const titleKeys: Record<WorkoutPlaceEnum, TranslationKey> = {
   [WorkoutPlaceEnum.yogaMat]: 'workout_place.yoga_mat',
   [WorkoutPlaceEnum.couchAndBed]: 'workout_place.couch_and_bed',
   [WorkoutPlaceEnum.chair]: 'workout_place.chair',
@@ -56,7 +56,7 @@ export const WorkoutPlaceEnumHelper = {
   enumToString(value: WorkoutPlaceEnum | null | undefined): string | null {
     return value ?? null;
   },
-  titleKey(value: WorkoutPlaceEnum): string {
+  titleKey(value: WorkoutPlaceEnum): TranslationKey {
     return titleKeys[value];
   },
   localizedTitle(value: WorkoutPlaceEnum): string {

@@ -8,6 +8,8 @@ import { ALL_LIQUID_UNITS, LiquidUnitEnumHelper } from '@/enums/units/LiquidUnit
 import { ALL_WEIGHT_UNITS, WeightUnitEnumHelper } from '@/enums/units/WeightUnitEnum';
 import { GUEST_NAME_KEY } from '@/models/user/UserModel';
 import { SAVED_LOCALE_KEY, changeLanguage, initLocalization, startLanguage, translationTables } from './i18n';
+import { isTranslationKey } from './keys';
+import { EnglishTranslator, translate, translateFromTable } from './translate';
 
 function keysOf(table: unknown, prefix = ''): string[] {
   if (table === null || typeof table !== 'object') return [prefix];
@@ -99,4 +101,40 @@ describe('keys used in code', () => {
       expect(named.filter((key) => !keys.has(key))).toEqual([]);
     },
   );
+});
+
+describe('translation keys', () => {
+  it('refuse, at type level, a key the English table lacks', () => {
+    // Each line fails the type check unless its @ts-expect-error is there; tsc
+    // reports an unused one, so a key type widened to any text fails too.
+    // @ts-expect-error no such key
+    expect(translate('no.such.key')).toBe('no.such.key');
+    // @ts-expect-error a section, not a text
+    expect(translate('root_error')).toBe('root_error');
+    // @ts-expect-error a segment past a text
+    expect(translate('root_error.retry.more')).toBe('root_error.retry.more');
+    // @ts-expect-error the lookup without overrides takes the same keys
+    expect(translateFromTable('popups_try_agian')).toBe('popups_try_agian');
+    // @ts-expect-error so does the English lookup for events
+    expect(EnglishTranslator.translate('no.such.key')).toBe('no.such.key');
+  });
+
+  it('accept every text of the English table at run time', () => {
+    const english = keysOf(translationTables.en);
+    expect(english.length).toBeGreaterThan(100);
+    expect(english.filter((key) => !isTranslationKey(key))).toEqual([]);
+  });
+
+  it.each([
+    { case: 'an unknown key', text: 'no.such.key' },
+    { case: 'a section', text: 'bmi_category.healthy' },
+    { case: 'a segment past a text', text: 'root_error.retry.more' },
+    { case: 'a key with another case', text: 'Root_error.retry' },
+    { case: 'a key with a trailing dot', text: 'root_error.retry.' },
+    { case: 'the empty text', text: '' },
+    { case: 'a name every object has', text: 'constructor' },
+    { case: 'a name every object has, under a section', text: 'root_error.toString' },
+  ])('refuse $case at run time', ({ text }) => {
+    expect(isTranslationKey(text)).toBe(false);
+  });
 });

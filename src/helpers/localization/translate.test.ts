@@ -1,5 +1,8 @@
 import type { i18n } from 'i18next';
+import { buildAppRoot } from '@/app/AppRoot';
+import { Registry, setRegistry } from '@/core/registry';
 import { Orvane } from '@/orvane/Orvane';
+import { createLocalEnvironment } from '@/platform/environment';
 import { LocalLocale } from '@/platform/locale/local';
 import type { DeviceLocale } from '@/platform/locale/types';
 import { LocalPreferences } from '@/platform/preferences/local';
@@ -55,7 +58,9 @@ describe('translate', () => {
     await changeLanguage('en', new LocalPreferences());
   });
 
-  const withOverrides = (overrides: unknown) => createTranslate({ overrides: () => overrides, tables: () => tables });
+  // The fixture keys are added at run time, so these lookups take any text.
+  const withOverrides = (overrides: unknown) =>
+    createTranslate<string>({ overrides: () => overrides, tables: () => tables });
 
   describe('with a remote override', () => {
     const overrides = {
@@ -93,7 +98,7 @@ describe('translate', () => {
     });
 
     it('falls back to the tables when the map cannot be read', () => {
-      const failing = createTranslate({
+      const failing = createTranslate<string>({
         overrides: () => {
           throw new Error('locked');
         },
@@ -137,7 +142,7 @@ describe('translate', () => {
     });
 
     it('answers from the English table before the package is set up', () => {
-      const early = createTranslate({ overrides: () => ({}), tables: () => null });
+      const early = createTranslate<string>({ overrides: () => ({}), tables: () => null });
       expect(early('root_error.retry')).toBe(translationTables.en.root_error.retry);
       expect(early('fixture.nowhere')).toBe('fixture.nowhere');
     });
@@ -155,6 +160,8 @@ describe('translate', () => {
 
   describe('the SDK override map', () => {
     const original = Object.getOwnPropertyDescriptor(Orvane, 'islKeys');
+    // The app root registers the SDK itself as the run's SDK view.
+    beforeEach(() => buildAppRoot(createLocalEnvironment()));
     afterEach(() => {
       if (original) Object.defineProperty(Orvane, 'islKeys', original);
       else delete (Orvane as { islKeys?: unknown }).islKeys;
@@ -162,6 +169,12 @@ describe('translate', () => {
 
     it('reads as absent before the SDK has started', () => {
       expect(Orvane.isInitialized).toBe(false);
+      expect(sdkTextOverrides()).toBeUndefined();
+    });
+
+    it('reads as absent in a run without an SDK', () => {
+      setRegistry(new Registry());
+      Object.defineProperty(Orvane, 'islKeys', { value: { 'root_error.retry': 'Try {}' }, configurable: true });
       expect(sdkTextOverrides()).toBeUndefined();
     });
 
@@ -192,7 +205,7 @@ describe('EnglishTranslator', () => {
 
   it('gives the key before initialize has finished', async () => {
     let release: (text: string) => void = () => {};
-    const translator = new EnglishTranslatorInstance(() => new Promise((resolve) => (release = resolve)));
+    const translator = new EnglishTranslatorInstance<string>(() => new Promise((resolve) => (release = resolve)));
     const initializing = translator.initialize();
     expect(translator.translate('onboarding.goal')).toBe('onboarding.goal');
     release(table);
@@ -208,13 +221,13 @@ describe('EnglishTranslator', () => {
     { key: 'onboarding.missing', expected: 'onboarding.missing' },
     { key: '', expected: '' },
   ])('$key gives $expected', async ({ key, expected }) => {
-    const translator = new EnglishTranslatorInstance(async () => table);
+    const translator = new EnglishTranslatorInstance<string>(async () => table);
     await translator.initialize();
     expect(translator.translate(key)).toBe(expected);
   });
 
   it('returns a text equal to its key as the key', async () => {
-    const translator = new EnglishTranslatorInstance(async () => JSON.stringify({ same: 'same' }));
+    const translator = new EnglishTranslatorInstance<string>(async () => JSON.stringify({ same: 'same' }));
     await translator.initialize();
     expect(translator.translate('same')).toBe('same');
   });
@@ -225,7 +238,7 @@ describe('EnglishTranslator', () => {
     { case: 'JSON that is not a map', text: '["a"]' },
   ])('is loaded without a table for $case', async ({ text }) => {
     const load = jest.fn(async () => text);
-    const translator = new EnglishTranslatorInstance(load);
+    const translator = new EnglishTranslatorInstance<string>(load);
     await translator.initialize();
     await translator.initialize();
     expect(translator.isLoaded).toBe(true);
@@ -235,7 +248,7 @@ describe('EnglishTranslator', () => {
 
   it('stays unloaded after a failed read, and a later call tries again', async () => {
     const load = jest.fn<Promise<string>, []>().mockRejectedValueOnce(new Error('no asset')).mockResolvedValue(table);
-    const translator = new EnglishTranslatorInstance(load);
+    const translator = new EnglishTranslatorInstance<string>(load);
     await translator.initialize();
     expect(translator.isLoaded).toBe(false);
     await translator.initialize();

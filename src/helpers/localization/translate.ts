@@ -1,7 +1,9 @@
 import type { i18n } from 'i18next';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
-import { Orvane } from '@/orvane/Orvane';
+import { registry } from '@/core/registry';
+import { SDK_EVENTS } from '@/helpers/sdkEvents';
 import { localization, translationTables } from './i18n';
+import type { TranslationKey } from './keys';
 import { LocaleHelper } from './localeHelpers';
 
 export interface TranslateOptions {
@@ -18,10 +20,10 @@ export interface TranslateSources {
   tables: () => i18n | null;
 }
 
-/** The SDK's decrypted text overrides; undefined while the SDK does not hold them (not started, or older). */
+/** The SDK's decrypted text overrides; undefined while the run has no SDK or it holds none. */
 export function sdkTextOverrides(): unknown {
   try {
-    return (Orvane as { readonly islKeys?: unknown }).islKeys;
+    return registry().tryFind(SDK_EVENTS)?.textOverrides;
   } catch {
     return undefined;
   }
@@ -72,8 +74,9 @@ function tableText(instance: i18n | null, key: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-export function createTranslate(sources: TranslateSources) {
-  return function translate(key: string, options: TranslateOptions = {}): string {
+/** A lookup over the given sources; its keys are the English table's unless a wider type is asked for. */
+export function createTranslate<Key extends string = TranslationKey>(sources: TranslateSources) {
+  return function translate(key: Key, options: TranslateOptions = {}): string {
     const args = options.args ?? [];
     const namedArgs = options.namedArgs ?? {};
     try {
@@ -100,10 +103,13 @@ export const translate = createTranslate({ overrides: sdkTextOverrides, tables: 
 /** The text of a dotted key from the tables alone: remote overrides never replace it. */
 export const translateFromTable = createTranslate({ overrides: () => undefined, tables: localization });
 
+export { isTranslationKey, type TranslationKey } from './keys';
+
 /** Gives the English table as JSON text. */
 export type EnglishTableLoader = () => Promise<string>;
 
-export class EnglishTranslatorInstance {
+/** Its keys are the English table's unless the loader gives another table and a wider type is asked for. */
+export class EnglishTranslatorInstance<Key extends string = TranslationKey> {
   private loaded = false;
   private table: Record<string, unknown> | null = null;
 
@@ -137,7 +143,7 @@ export class EnglishTranslatorInstance {
   }
 
   /** The English text of a dotted key, whatever the app's language; the key when there is none. */
-  translate(key: string): string {
+  translate(key: Key): string {
     if (!this.loaded || !this.table) return key;
     const value = walk(this.table, key);
     return typeof value === 'string' && value !== key ? value : key;

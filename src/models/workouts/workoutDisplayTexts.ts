@@ -1,9 +1,19 @@
 // Translation keys and titles built from workout values. Callers translate the keys.
-import type { FitnessLevelEnum } from '@/enums/workouts/FitnessLevelEnum';
-import { FitnessLevelEnumHelper } from '@/enums/workouts/FitnessLevelEnum';
-import type { TargetZoneEnum } from '@/enums/workouts/TargetZoneEnum';
-import { TargetZoneEnumHelper } from '@/enums/workouts/TargetZoneEnum';
-import { CustomStringExtensions } from '@/helpers/extensions/CustomStringExtensions';
+import { type FitnessLevelEnum, FitnessLevelEnumHelper } from '@/enums/workouts/FitnessLevelEnum';
+import { TargetZoneEnum } from '@/enums/workouts/TargetZoneEnum';
+import type { TranslationKey } from '@/helpers/localization/translate';
+
+const targetZoneTitleKeys: Record<TargetZoneEnum, TranslationKey> = {
+  [TargetZoneEnum.back]: 'target_zone_enum.back',
+  [TargetZoneEnum.shoulder]: 'target_zone_enum.shoulder',
+  [TargetZoneEnum.legs]: 'target_zone_enum.legs',
+  [TargetZoneEnum.butt]: 'target_zone_enum.butt',
+  [TargetZoneEnum.arms]: 'target_zone_enum.arms',
+  [TargetZoneEnum.abs]: 'target_zone_enum.abs',
+  [TargetZoneEnum.fullBody]: 'target_zone_enum.full_body',
+  [TargetZoneEnum.chest]: 'target_zone_enum.chest',
+  [TargetZoneEnum.mixed]: 'target_zone_enum.mixed',
+};
 
 /** The value name inside an enum's text form: "WorkoutProjectBasedEnum.myPlan" → "myPlan". */
 export function enumValueName(textForm: string): string {
@@ -12,13 +22,13 @@ export function enumValueName(textForm: string): string {
 }
 
 /** "fitness_level_enum.intermediate.title". */
-export function fitnessLevelTitleKey(level: FitnessLevelEnum): string {
-  return `fitness_level_enum.${CustomStringExtensions.toSnakeCase(FitnessLevelEnumHelper.enumToString(level))}.title`;
+export function fitnessLevelTitleKey(level: FitnessLevelEnum): TranslationKey {
+  return FitnessLevelEnumHelper.titleKey(level);
 }
 
 /** "target_zone_enum.full_body". */
-export function targetZoneTitleKey(zone: TargetZoneEnum): string {
-  return `target_zone_enum.${CustomStringExtensions.toSnakeCase(TargetZoneEnumHelper.enumToString(zone))}`;
+export function targetZoneTitleKey(zone: TargetZoneEnum): TranslationKey {
+  return targetZoneTitleKeys[zone];
 }
 
 export { breakBeforeParenthesis as workoutTitleLines } from './translatedText';

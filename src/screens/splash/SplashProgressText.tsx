@@ -36,8 +36,8 @@ function useFade(visible: boolean, initial: number, onHidden?: () => void): Shar
   return opacity;
 }
 
-interface Layer {
-  key: string;
+interface Layer<Key extends string = string> {
+  key: Key;
   /** Distinct per layer: a key that comes back while its old layer still fades out gets a new one. */
   id: number;
 }
@@ -70,8 +70,14 @@ function FadeLayer({
  * Shows the child of `activeKey`; when the key changes, the new child fades in over the
  * old one, which fades out and is then dropped.
  */
-function CrossFade({ activeKey, render }: { activeKey: string; render: (key: string, current: boolean) => ReactNode }) {
-  const [layers, setLayers] = useState<Layer[]>(() => [{ key: activeKey, id: 0 }]);
+function CrossFade<Key extends string>({
+  activeKey,
+  render,
+}: {
+  activeKey: Key;
+  render: (key: Key, current: boolean) => ReactNode;
+}) {
+  const [layers, setLayers] = useState<Layer<Key>[]>(() => [{ key: activeKey, id: 0 }]);
   const top = layers[layers.length - 1]!;
   if (top.key !== activeKey) setLayers([...layers, { key: activeKey, id: top.id + 1 }]);
   const onGone = useCallback((id: number) => setLayers((current) => current.filter((l) => l.id !== id)), []);
