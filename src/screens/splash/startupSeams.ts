@@ -13,6 +13,7 @@ import { runTimedStep, type TimedStepDependencies } from '@/helpers/timedStep';
 import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
 import { Orvane } from '@/orvane/Orvane';
 import { redactSecrets } from '@/platform/redaction';
+import { firstRouteFor } from '@/screens/lumora/devLanding';
 
 const PAGE = 'splash';
 
@@ -198,7 +199,7 @@ export interface FirstRouteDependencies {
 const defaultFirstRouteDependencies: FirstRouteDependencies = {
   auth: startupAuthService,
   events: sdkEvents,
-  navigate: (route) => offAllNamed(route),
+  navigate: (route) => offAllNamed(firstRouteFor(route)),
 };
 
 /** Picks the first page from the authentication state and replaces the whole stack with it. */
