@@ -12,9 +12,10 @@ import { MemoryBoxFileSystem } from '@/platform/box_store/local';
 import { byteEnumAdapter, readRecordFields, writeRecordFields } from '@/platform/box_store/records';
 import type { TypeAdapter } from '@/platform/box_store/types';
 import { HiveService } from '@/services/hive/HiveService';
+import { sized } from './short';
 
-const RECORDS = 5_000;
-const ROUNDS = 5;
+const RECORDS = sized(5_000, 50);
+const ROUNDS = sized(5, 1);
 const BOX = 'categories_workouts';
 // Ids no app type uses.
 const STAND_IN_ID = 200;

@@ -5,11 +5,14 @@ import { performance } from 'node:perf_hooks';
 import { LocalCloudStore } from '@/platform/cloud_store/local';
 import { limit, orderBy, where, type DocumentData, type QuerySnapshot } from '@/platform/cloud_store/types';
 import { MemoryKeyValueDriver } from '@/platform/key_value/local';
+import { sized } from './short';
 
-const DOCS = 10_000;
-const QUERIES = 1_000;
-const LISTENERS = 100;
-const FAN_OUT_ROUNDS = 20;
+const DOCS = sized(10_000, 300);
+const QUERIES = sized(1_000, 10);
+const LISTENERS = sized(100, 5);
+const FAN_OUT_ROUNDS = sized(20, 2);
+/** Writes are timed in ten chunks. */
+const CHUNK = DOCS / 10;
 const PAGE = 20;
 
 interface Row {
@@ -46,7 +49,7 @@ async function main(): Promise<void> {
   let mark = started;
   for (let i = 0; i < DOCS; i++) {
     await store.setDoc(things.doc(idOf(i)), dataOf(i));
-    if ((i + 1) % 1000 === 0) {
+    if ((i + 1) % CHUNK === 0) {
       const now = performance.now();
       chunk.push(now - mark);
       mark = now;
@@ -68,7 +71,7 @@ async function main(): Promise<void> {
     `write ${DOCS} documents`,
     storeWrites,
     arrayWrites,
-    `${((storeWrites / DOCS) * 1000).toFixed(1)} µs each; first 1000 ${ms(chunk[0])}, last 1000 ${ms(chunk[chunk.length - 1])}; ` +
+    `${((storeWrites / DOCS) * 1000).toFixed(1)} µs each; first ${CHUNK} ${ms(chunk[0])}, last ${CHUNK} ${ms(chunk[chunk.length - 1])}; ` +
       `${driver.values.size - 1} keys saved; array = push a copy + JSON.stringify`,
   );
 

@@ -20,8 +20,10 @@ import { OrvaneHiveService } from '@/orvane/services/OrvaneHiveService';
 import { GatewayTestServer } from '@/orvane/testing/gatewayServer';
 import { MemoryOrvaneBoxStore } from '@/orvane/testing/memoryBoxStore';
 import { NodeHttpPort } from '@/orvane/testing/nodeHttp';
+import { sized } from './short';
 
-const EVENTS = 10_000;
+// A whole number of batches, even, so the outage below ends on a batch boundary.
+const EVENTS = sized(10_000, 400);
 const PER_BATCH = 100;
 // Bench-only credentials for the local stand-in.
 const API = { apiKey: 'bench-key-0123456789', apiSecret: 'bench-secret-0123456' };

@@ -2,10 +2,12 @@
 // from navigation start to the removal of the native splash at the end of the
 // start-up sequence ("app_init_completed"), as a ratio against the 1500 ms the
 // splash must show at least (the goal is at most 1.15), and the median time to
-// the first painted splash. Exports the build first unless BENCH_SKIP_EXPORT is set.
+// the first painted splash. Exports the browser tests' build first unless
+// BENCH_SKIP_EXPORT is set.
 import type { Server } from 'node:http';
 import path from 'node:path';
 import type * as Playwright from 'playwright-core';
+import { sized } from './short';
 
 const root = path.resolve(__dirname, '..');
 const { chromium } = require('playwright-core') as typeof Playwright;
@@ -14,11 +16,12 @@ const { serve } = require(path.join(root, 'scripts', 'serve.js')) as {
 };
 const webBuild = require(path.join(root, 'scripts', 'webBuild.js')) as {
   findChromium(): string;
-  exportWebBuild(): void;
+  exportWebBuild(kind: 'dev-routes'): string;
+  buildDir(kind: 'dev-routes'): string;
   CHROMIUM_ARGS: string[];
 };
 
-const RUNS = 5;
+const RUNS = sized(5, 1);
 const SPLASH_FLOOR_MS = 1500;
 
 interface JournalEvent {
@@ -30,11 +33,12 @@ interface JournalEvent {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_SKIP_EXPORT) webBuild.exportWebBuild();
-  const server = await serve(path.join(root, 'dist'));
+  const executablePath = webBuild.findChromium();
+  const dir = process.env.BENCH_SKIP_EXPORT ? webBuild.buildDir('dev-routes') : webBuild.exportWebBuild('dev-routes');
+  const server = await serve(dir);
   const address = server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({ executablePath: webBuild.findChromium(), args: webBuild.CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath, args: webBuild.CHROMIUM_ARGS });
   const toInitCompleted: number[] = [];
   const toSplash: number[] = [];
   try {

@@ -1,11 +1,13 @@
-// Browser tests: export the web build, serve it on 127.0.0.1 and walk it in
-// Chromium through playwright-core. Prints "N passed, N failed" and writes the
-// same counts to test-results/e2e.json.
+// Browser tests: export the web builds, check what each bundle carries, then
+// serve the browser tests' build on 127.0.0.1 and walk it in Chromium through
+// playwright-core. Prints "N passed, N failed" and writes the same counts to
+// test-results/e2e.json.
 const fs = require('fs');
 const path = require('path');
 const { chromium } = require('playwright-core');
 const { serve } = require('../scripts/serve');
-const { CHROMIUM_ARGS, exportWebBuild, findChromium } = require('../scripts/webBuild');
+const { CHROMIUM_ARGS, ChromiumMissing, buildDir, exportWebBuild, findChromium } = require('../scripts/webBuild');
+const { buildChecks } = require('./buildChecks');
 const { tests } = require('./tests');
 
 const root = path.resolve(__dirname, '..');
@@ -13,15 +15,28 @@ const output = path.join(root, 'test-results', 'e2e');
 
 async function main() {
   fs.mkdirSync(output, { recursive: true });
-  if (!process.env.E2E_SKIP_EXPORT) exportWebBuild();
-  const server = await serve(path.join(root, 'dist'));
-  const base = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-  });
+  // First, so a machine without Chromium stops before the builds.
+  const executablePath = findChromium();
+  if (!process.env.E2E_SKIP_EXPORT) {
+    exportWebBuild('dev-routes');
+    exportWebBuild('production');
+  }
+  const devRoutesDir = buildDir('dev-routes');
   let passed = 0;
   let failed = 0;
+  for (const check of buildChecks({ productionDir: buildDir('production'), devRoutesDir })) {
+    try {
+      check.run();
+      passed += 1;
+      console.log(`  ✓ ${check.name}`);
+    } catch (error) {
+      failed += 1;
+      console.log(`  ✗ ${check.name}\n    ${String(error && error.message ? error.message : error)}`);
+    }
+  }
+  const server = await serve(devRoutesDir);
+  const base = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     for (const test of tests) {
       const context = await browser.newContext({ viewport: { width: 420, height: 820 } });
@@ -59,7 +74,7 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(error);
+  console.error(error instanceof ChromiumMissing ? error.message : error);
   fs.mkdirSync(output, { recursive: true });
   fs.writeFileSync(path.join(output, '..', 'e2e.json'), JSON.stringify({ passed: 0, failed: 1 }));
   process.exit(2);

@@ -13,7 +13,7 @@ async function seePage(page, route) {
 
 /**
  * Starts the app on "/", lets the start-up sequence land, then opens a development
- * page in place (an address would restart the app, and the start-up would leave it).
+ * page in place (an address would restart the app and its start-up each time).
  */
 async function openDevPage(page, base, route) {
   await page.goto(base + '/');
@@ -165,6 +165,24 @@ const tests = [
       const el = await seePage(page, '/dashboard');
       expectEqual((await el.innerText()).trim(), '/dashboard', 'page text');
       await page.screenshot({ path: path.join(output, 'dashboard.png') });
+    },
+  },
+  {
+    name: 'the kitchen sink opened by its address is still there after the start-up sequence',
+    async run({ page, base, output }) {
+      await open(page, base, '/kitchen_sink');
+      await seePage(page, '/kitchen_sink');
+      await page.waitForFunction(() => globalThis.__daystrideJournal?.names().includes('handle_navigation'), null, {
+        timeout: 20000,
+      });
+      const decision = (await loggedEvents(page)).find((event) => event.name === 'navigation_decision_made');
+      expectEqual(decision.properties.route, '/welcome', 'the route start-up picked');
+      // Time for a page start-up opened to come on top.
+      await page.waitForTimeout(500);
+      await seePage(page, '/kitchen_sink');
+      expectEqual(await page.getByTestId('page-/welcome').count(), 0, 'welcome pages');
+      expectEqual(new URL(page.url()).pathname, '/kitchen_sink', 'address');
+      await page.screenshot({ path: path.join(output, 'kitchen-sink-by-address.png') });
     },
   },
   {

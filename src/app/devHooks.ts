@@ -22,6 +22,8 @@ type DevGlobal = typeof globalThis & {
 };
 
 export function installDevHooks(environment: Environment): void {
+  // Spelled out here, not imported, so a production build folds it and drops the hooks.
+  if (!((typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_DEV_ROUTES === '1')) return;
   const scope = globalThis as DevGlobal;
   exposeEventJournal(environment.journal, true);
   scope.__daystrideOpen = (route) => {

@@ -12,6 +12,7 @@ import { sdkEvents, type SdkEvents } from '@/helpers/sdkEvents';
 import { runTimedStep, timedStepDependencies } from '@/helpers/timedStep';
 import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
 import { redactSecrets } from '@/platform/redaction';
+import { firstRouteFor } from '@/screens/lumora/devLanding';
 import type { FacebookAppEvents, StartupAuthService, StartupSteps } from '@/screens/splash/startupSteps';
 import { initOrvane } from './orvaneSetup';
 
@@ -167,7 +168,7 @@ export interface FirstRouteDependencies {
 const defaultFirstRouteDependencies: FirstRouteDependencies = {
   auth: startupAuthService,
   events: sdkEvents,
-  navigate: (route) => offAllNamed(route),
+  navigate: (route) => offAllNamed(firstRouteFor(route)),
 };
 
 /** Picks the first page from the authentication state and replaces the whole stack with it. */

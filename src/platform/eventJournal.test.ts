@@ -1,4 +1,4 @@
-import { EVENT_JOURNAL_GLOBAL, exposeEventJournal, type ExposedEventJournal } from './eventJournal';
+import { exposeEventJournal, type ExposedEventJournal } from './eventJournal';
 import { Journal } from './journal';
 
 function journalWithEvents(): Journal {
@@ -22,14 +22,14 @@ describe('the event journal for browser tests', () => {
   ])('is on the global object only when switched on (%s)', (enabled, exposed) => {
     const target: Record<string, unknown> = {};
     expect(exposeEventJournal(new Journal(), enabled, target)).toBe(exposed);
-    expect(EVENT_JOURNAL_GLOBAL in target).toBe(exposed);
+    expect('__daystrideJournal' in target).toBe(exposed);
   });
 
   it('shows the analytics events in order, with plain properties and credentials cut out', () => {
     const target: Record<string, unknown> = {};
     const journal = journalWithEvents();
     exposeEventJournal(journal, true, target);
-    const view = target[EVENT_JOURNAL_GLOBAL] as ExposedEventJournal;
+    const view = target.__daystrideJournal as ExposedEventJournal;
     expect(view.names()).toEqual(['deep_link_handler_started', 'orvane_init_complete']);
     expect(view.events()[0]!.properties).toEqual({
       url: 'https://d.app/x?token=[redacted]&lang=en',

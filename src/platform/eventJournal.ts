@@ -5,8 +5,6 @@ import type { AnalyticsValue } from './analytics/types';
 import type { Journal } from './journal';
 import { redactSecrets } from './redaction';
 
-export const EVENT_JOURNAL_GLOBAL = '__daystrideJournal';
-
 export interface JournalEvent {
   name: string;
   properties: Record<string, AnalyticsValue>;
@@ -43,14 +41,18 @@ export function eventJournalView(journal: Journal): ExposedEventJournal {
   return { events, names: () => events().map((e) => e.name) };
 }
 
-/** Puts the view on the global object when `enabled`; gives back whether it did. */
+/**
+ * Puts the view on the global object as `__daystrideJournal` when `enabled`; gives
+ * back whether it did. A production build never does: the switch folds to false
+ * there, and the bundler drops the rest, the global's name included.
+ */
 export function exposeEventJournal(
   journal: Journal,
   enabled: boolean = EVENT_JOURNAL_EXPOSED,
   target: object = globalThis,
 ): boolean {
-  if (!enabled) return false;
-  Object.defineProperty(target, EVENT_JOURNAL_GLOBAL, {
+  if (!EVENT_JOURNAL_EXPOSED || !enabled) return false;
+  Object.defineProperty(target, '__daystrideJournal', {
     value: eventJournalView(journal),
     configurable: true,
     enumerable: false,

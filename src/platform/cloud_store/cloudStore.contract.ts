@@ -559,6 +559,25 @@ export function describeCloudStoreContract(
         );
         await expectCode(() => store.getDocs(store.query(items, where('n', 'in', []))), 'invalid-argument');
       });
+
+      test('"in" and "not-in" match whole arrays; "array-contains-any" refuses an array among its values', async () => {
+        const items = await seed(`${me}/items`, {
+          a: { v: [1], tags: [1, 2] },
+          b: { v: 2, tags: [3] },
+          c: { v: [2], tags: [] },
+        });
+        const run = async (...constraint: Parameters<typeof where>) =>
+          ids(await store.getDocs(store.query(items, where(...constraint))));
+        expect(await run('v', 'in', [[1], 2])).toEqual(['a', 'b']);
+        expect(await run('v', 'not-in', [[1]])).toEqual(['b', 'c']);
+        expect(await run('tags', 'array-contains-any', [2, 3])).toEqual(['a', 'b']);
+        for (const values of [[1, []], [[1]], [2, [1, 2]]]) {
+          expect([values, await errorCodeOf(() => run('tags', 'array-contains-any', values))]).toEqual([
+            values,
+            'invalid-argument',
+          ]);
+        }
+      });
     });
 
     describe('batches', () => {

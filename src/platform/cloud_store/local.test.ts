@@ -467,6 +467,7 @@ describe('LocalCloudStore (local only)', () => {
       () => store.query(items, where('a', '==', undefined)),
       () => store.query(items, where('a..b', '==', 1)),
       () => store.query(items, where('a', 'like' as never, 1)),
+      () => store.query(items, where('tags', 'array-contains-any', [1, []])),
       () => store.query(items, orderBy('a'), orderBy('a', 'desc')),
       () => store.query(store.query(items, orderBy('a'), limit(2)), limit(1.5)),
     ];
@@ -477,6 +478,9 @@ describe('LocalCloudStore (local only)', () => {
       errorCodeOfSync(() => store.query(items, where('tags', 'array-contains', 1), where('more', 'array-contains', 2))),
     ).toBe('failed-precondition');
     expect(() => store.query(items, where('a', '==', 1), orderBy('a'), limit(3))).not.toThrow();
+    expect(() => store.query(items, where('tags', 'array-contains-any', [1, []]))).toThrow(
+      'Invalid query. where(): Nested arrays are not supported',
+    );
   });
 
   it('delivers the first snapshot after the subscribe call returns, never inside it', async () => {

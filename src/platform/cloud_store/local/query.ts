@@ -137,9 +137,10 @@ function compareKey(collection: readonly string[], id: string, key: KeyValue): n
   return collection.length + 1 === key.segments.length ? 0 : collection.length + 1 < key.segments.length ? -1 : 1;
 }
 
-function queryValue(raw: unknown, call: string): Value {
+/** `inArray`: the value stands for an array element, so it may not be an array itself. */
+function queryValue(raw: unknown, call: string, inArray = false): Value {
   try {
-    return normalizeValue(raw, [], { write: false, inArray: false, depth: 0 });
+    return normalizeValue(raw, [], { write: false, inArray, depth: 0 });
   } catch (error) {
     throw invalidArgument(`Invalid query. ${call}: ${(error as Error).message}`);
   }
@@ -205,7 +206,12 @@ export function compileQuery(collection: readonly string[], constraints: readonl
             filters.push({ key: true, op, value, values: [] });
           }
         } else if (op === 'in' || op === 'not-in' || op === 'array-contains-any') {
-          const values = Object.freeze(checkDisjunction(constraint.value, op).map((v) => queryValue(v, 'where()')));
+          // `in` and `not-in` compare whole field values, which may be arrays;
+          // `array-contains-any` compares array elements, which may not.
+          const elements = op === 'array-contains-any';
+          const values = Object.freeze(
+            checkDisjunction(constraint.value, op).map((v) => queryValue(v, 'where()', elements)),
+          );
           if (op !== 'not-in') disjunctions *= values.length;
           if (op === 'array-contains-any') arrayOps++;
           filters.push({ key: false, field, op, value: null, values });

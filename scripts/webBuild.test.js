@@ -1,0 +1,80 @@
+const { afterAll, beforeAll, describe, expect, it } = require('@jest/globals');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const { buildSettingsKey } = require('./metroCache');
+const { buildEnv, chromiumPlan } = require('./webBuild');
+
+describe('the web builds', () => {
+  it('never share a bundler cache across kinds, whatever the caller has set', () => {
+    for (const caller of [{}, { EXPO_PUBLIC_DEV_ROUTES: '1' }, { EXPO_PUBLIC_DEV_ROUTES: '0', HOME: '/x' }]) {
+      const production = buildEnv('production', caller);
+      const devRoutes = buildEnv('dev-routes', caller);
+      expect(production.EXPO_PUBLIC_DEV_ROUTES).toBeUndefined();
+      expect(devRoutes.EXPO_PUBLIC_DEV_ROUTES).toBe('1');
+      expect(buildSettingsKey(production)).not.toBe(buildSettingsKey(devRoutes));
+    }
+  });
+
+  it.each([
+    ['no inlined setting', {}, {}, true],
+    ['other variables only', { PATH: '/a', CI: '1' }, { PATH: '/b' }, true],
+    [
+      'the same settings in another order',
+      { EXPO_PUBLIC_A: '1', EXPO_PUBLIC_B: '2' },
+      { EXPO_PUBLIC_B: '2', EXPO_PUBLIC_A: '1' },
+      true,
+    ],
+    ['a setting switched on', {}, { EXPO_PUBLIC_DEV_ROUTES: '1' }, false],
+    ['a setting changed', { EXPO_PUBLIC_DEV_ROUTES: '1' }, { EXPO_PUBLIC_DEV_ROUTES: '0' }, false],
+    ['a setting set empty', {}, { EXPO_PUBLIC_DEV_ROUTES: '' }, false],
+  ])('share a cache key with %s: %#', (_what, a, b, same) => {
+    expect(buildSettingsKey(a) === buildSettingsKey(b)).toBe(same);
+  });
+});
+
+describe('finding Chromium', () => {
+  let dir;
+  const bin = (...parts) => path.join(dir, ...parts);
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chromium-'));
+    for (const sub of ['a', 'b', 'empty', 'plain']) fs.mkdirSync(bin(sub));
+    const executable = (file) => fs.writeFileSync(file, '#!/bin/sh\n', { mode: 0o755 });
+    executable(bin('a', 'chromium-browser'));
+    executable(bin('b', 'chromium'));
+    fs.writeFileSync(bin('plain', 'chromium'), '', { mode: 0o644 });
+    fs.mkdirSync(bin('empty', 'chromium'));
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const stop = { stop: 'Chromium not found: run "sudo apt-get install -y chromium" or set CHROMIUM_PATH' };
+  const install = { install: 'apt-get update && apt-get install -y chromium' };
+
+  it.each([
+    [
+      'CHROMIUM_PATH wins',
+      () => ({ chromiumPath: '/opt/c', searchPath: '', isRoot: false }),
+      () => ({ use: '/opt/c' }),
+    ],
+    [
+      'the one on the PATH',
+      () => ({ searchPath: bin('a'), isRoot: true }),
+      () => ({ use: bin('a', 'chromium-browser') }),
+    ],
+    [
+      '"chromium" before "chromium-browser", wherever they are',
+      () => ({ searchPath: [bin('a'), bin('b')].join(path.delimiter), isRoot: false }),
+      () => ({ use: bin('b', 'chromium') }),
+    ],
+    [
+      'a file that cannot run and a folder are no Chromium',
+      () => ({ searchPath: [bin('plain'), bin('empty')].join(path.delimiter), isRoot: false }),
+      () => stop,
+    ],
+    ['none, as root: install it', () => ({ searchPath: bin('empty'), isRoot: true }), () => install],
+    ['none, not root: say how', () => ({ searchPath: bin('empty'), isRoot: false }), () => stop],
+    ['no PATH at all', () => ({ searchPath: undefined, isRoot: false }), () => stop],
+  ])('%s', (_what, given, expected) => {
+    expect(chromiumPlan(given())).toEqual(expected());
+  });
+});
