@@ -34,6 +34,7 @@ export class RecordingSdkEvents implements SdkEvents {
   userId = 'test-user';
   appVersion = '1.0.0';
   connectedUserIds: readonly string[] = [];
+  textOverrides: unknown = undefined;
 
   logEvent(event: OrvaneEvent): void {
     this.events.push(event);

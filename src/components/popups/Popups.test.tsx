@@ -9,7 +9,6 @@ import { translate, type TranslationKey } from '@/helpers/localization/translate
 import { setParserDevSink } from '@/helpers/parsers/devLog';
 import { recordSdkEvents, type RecordingSdkEvents } from '@/helpers/sdkEvents';
 import { DescribeMealArguments } from '@/models/calorie/DescribeMealArguments';
-import { Orvane } from '@/orvane/Orvane';
 import type { LocalLinks } from '@/platform/links/local';
 import type { LocalStoreReview } from '@/platform/store_review/local';
 import { orvaneConfig } from '@/services/config/OrvaneConfig';
@@ -360,12 +359,6 @@ describe('Popups.show', () => {
 });
 
 describe('texts', () => {
-  const original = Object.getOwnPropertyDescriptor(Orvane, 'islKeys');
-  afterEach(() => {
-    if (original) Object.defineProperty(Orvane, 'islKeys', original);
-    else delete (Orvane as { islKeys?: unknown }).islKeys;
-  });
-
   it.each([
     { type: PopupTypes.noConnection, key: 'popups_network_error_title', follows: false },
     { type: PopupTypes.noConnection, key: 'popups_network_error_description', follows: false },
@@ -377,7 +370,7 @@ describe('texts', () => {
     { type: PopupTypes.allowNotifications, key: 'popups_allow_notifications_title', follows: true },
     { type: PopupTypes.albumPermission, key: 'album_permission_popup.title', follows: true },
   ])('$type: a remote override of $key is used: $follows', ({ type, key, follows }) => {
-    Object.defineProperty(Orvane, 'islKeys', { value: { [key]: 'Remote text' }, configurable: true });
+    events.textOverrides = { [key]: 'Remote text' };
     render(<DialogHost />);
     show(type);
     expect(screen.queryByText('Remote text') !== null).toBe(follows);
