@@ -4,7 +4,7 @@ import { FastingTimeRangeEnum } from '@/enums/fasting/FastingTimeRangeEnum';
 import { type RecordingSdkEvents, recordSdkEvents } from '@/helpers/sdkEvents';
 import type { AuthUser } from '@/platform/auth/types';
 import { LocalCloudStore } from '@/platform/cloud_store/local';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
 import { FIRESTORE_LAYOUT } from '@/services/firebase/firestorePaths';
 

@@ -1,10 +1,10 @@
 import { isoText } from '@/helpers/parsers/isoDateTime';
 import { Duration } from '@/models/shared/Duration';
 import { durationAdapter } from '@/models/shared/DurationAdapter';
-import { BoxStore } from '@/platform/box_store/BoxStore';
-import { encodePutFrame } from '@/platform/box_store/frames';
+import { BoxStore } from '@/storage/BoxStore';
+import { encodePutFrame } from '@/storage/frames';
 import { OrvaneHiveService } from '@/orvane/services/OrvaneHiveService';
-import { MemoryBoxFileSystem } from '@/platform/box_store/local';
+import { MemoryBoxFileSystem } from '@/storage/MemoryBoxFileSystem';
 import {
   BoxReadFailure,
   DEFAULT_WORKOUT_GROUP_IMAGE_URL,
@@ -152,7 +152,7 @@ describe('HiveService start-up', () => {
 
   it('fails the start when another adapter holds one of its ids', async () => {
     const store = new BoxStore({ backend: new MemoryBoxFileSystem() });
-    store.registry.register({ typeId: 13, matches: () => false, write: () => {}, read: () => null });
+    store.registry.register({ typeId: 13, matches: (_v): _v is null => false, write: () => {}, read: () => null });
     const hive = new HiveService({ boxStore: () => store, sdkNow: () => START, firstOpenTime: () => START });
     await expect(hive.init()).rejects.toThrow('already a TypeAdapter for typeId 13');
   });

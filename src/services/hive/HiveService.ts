@@ -4,9 +4,9 @@ import { registry, registryKey } from '@/core/registry';
 import type * as ErrorHandlerModule from '@/helpers/errorHandler';
 import { isoText, parseIsoDateTime } from '@/helpers/parsers/isoDateTime';
 import { Orvane } from '@/orvane/Orvane';
-import type { Box } from '@/platform/box_store/Box';
-import type { BoxStore } from '@/platform/box_store/BoxStore';
-import type { BoxKey, BoxReadError } from '@/platform/box_store/types';
+import type { Box } from '@/storage/Box';
+import type { BoxStore } from '@/storage/BoxStore';
+import type { BoxKey, BoxReadError } from '@/storage/types';
 import { registerHiveAdapters, type HiveAdapterSet } from './hiveAdapters';
 
 // The app's boxes on the device: flags, settings, timestamps, chat counters and the

@@ -1,7 +1,14 @@
 import { AdapterRegistry } from './AdapterRegistry';
 import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
-import { byteEnumAdapter, readRecordFields, requiredField, optionalField, writeRecordFields } from './records';
+import {
+  adaptedField,
+  byteEnumAdapter,
+  readRecordFields,
+  requiredField,
+  optionalField,
+  writeRecordFields,
+} from './records';
 import type { TypeAdapter } from './types';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
@@ -40,8 +47,8 @@ const lessonAdapter: TypeAdapter<Lesson> = {
     writeRecordFields(writer, [
       [0, lesson.id],
       [1, lesson.minutes],
-      [2, lesson.level, levelAdapter],
-      [3, lesson.levels, levelAdapter],
+      adaptedField(2, lesson.level, levelAdapter),
+      adaptedField(3, lesson.levels, levelAdapter),
       [5, lesson.tags],
       [6, lesson.next],
     ]);
