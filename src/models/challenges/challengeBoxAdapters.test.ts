@@ -7,7 +7,7 @@ import { BinaryReader } from '@/storage/BinaryReader';
 import { BinaryWriter } from '@/storage/BinaryWriter';
 import { encodePutFrame } from '@/storage/frames';
 import type { TypeAdapter } from '@/storage/types';
-import { BoxReadFailure } from '@/services/hive/HiveService';
+import { BoxReadFailure } from '@/services/hive/hiveBoxes';
 import { HIVE_TYPE_IDS, registerHiveAdapters } from '@/services/hive/hiveAdapters';
 
 import { CHALLENGE_FIXTURE_NAMES, readChallengeFixture } from './__fixtures__/challengeFixtures';

@@ -30,7 +30,7 @@ import { BinaryReader } from '@/storage/BinaryReader';
 import { BinaryWriter } from '@/storage/BinaryWriter';
 import { encodePutFrame } from '@/storage/frames';
 import type { TypeAdapter } from '@/storage/types';
-import { BoxReadFailure } from '@/services/hive/HiveService';
+import { BoxReadFailure } from '@/services/hive/hiveBoxes';
 import { HIVE_ADAPTERS, registerHiveAdapters } from '@/services/hive/hiveAdapters';
 
 import { readHexFixture } from './__fixtures__/hexFixture';

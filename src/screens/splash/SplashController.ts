@@ -19,7 +19,7 @@ import type { CrashReportsPort } from '@/platform/crash_reports/types';
 import type { NativeSplashPort } from '@/platform/native_splash/types';
 import { redactSecrets } from '@/platform/redaction';
 import { ConfigSettings, OrvaneConfig } from '@/services/config/OrvaneConfig';
-import { HiveService } from '@/services/hive/HiveService';
+import { hiveService } from '@/services/hive/HiveService';
 import { ConnectionChecker } from '@/services/network/ConnectionChecker';
 import { screenSize } from '@/theme/scale';
 
@@ -163,7 +163,7 @@ export function defaultSplashDependencies(): SplashDependencies {
     clock: systemSplashClock,
     connection: () => ConnectionChecker.instance,
     initOrvane: () => initOrvane(),
-    initHive: () => HiveService.instance.init(),
+    initHive: () => hiveService().init(),
     config: orvaneStartupConfig,
     sdk: orvaneStartupSdk,
     events: sdkEvents,
