@@ -296,6 +296,24 @@ describe('AdapterRegistry', () => {
     expect(() => new AdapterRegistry().register(byteEnumAdapter(typeId, ['x']))).toThrow(RangeError);
   });
 
+  it.each<[string, unknown, number]>([
+    ['a value two adapters claim goes to the one registered first', new Lesson('a', 1, null, [], []), 32 + 3],
+    ['a date no adapter claims keeps its own tag', new Date(5), 9],
+    ['a plain object no adapter claims keeps its own tag', { a: 1 }, 7],
+  ])('%s', (_label, value, tag) => {
+    const registry = lessonRegistry();
+    const claimsAll: TypeAdapter<Lesson> = { ...lessonAdapter, typeId: 4 };
+    registry.register(claimsAll);
+    const writer = new BinaryWriter(registry);
+    writer.write(value);
+    expect(writer.toBytes()[0]).toBe(tag);
+  });
+
+  it('hands out the registered adapter itself', () => {
+    expect(lessonRegistry().adapterFor(3)).toBe(lessonAdapter);
+    expect(lessonRegistry().adapterFor(4)).toBeUndefined();
+  });
+
   it('accepts the full range 0 to 223', () => {
     const registry = new AdapterRegistry();
     registry.register(byteEnumAdapter(0, ['a']));

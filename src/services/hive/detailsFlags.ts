@@ -9,12 +9,12 @@ export class DetailsFlags {
   constructor(private readonly hive: HiveContext) {}
 
   get lastNotificationPopupTime(): Date {
-    return this.storedDate(HiveKeys.lastNotificationPopupTime) ?? daysBefore(this.hive.sdkNow(), 10);
+    return this.lastTime(HiveKeys.lastNotificationPopupTime);
   }
 
   /** True once a week has passed since the popup was last offered. */
   get canShowNotificationPopup(): boolean {
-    return this.lastNotificationPopupTime.getTime() < this.hive.sdkNow().getTime() - NOTIFICATION_POPUP_INTERVAL;
+    return this.hasPassed(NOTIFICATION_POPUP_INTERVAL, HiveKeys.lastNotificationPopupTime);
   }
 
   setLastNotificationPopupTime(): Promise<void> {
@@ -22,12 +22,12 @@ export class DetailsFlags {
   }
 
   get lastReviewTime(): Date {
-    return this.storedDate(HiveKeys.lastReviewTime) ?? daysBefore(this.hive.sdkNow(), 10);
+    return this.lastTime(HiveKeys.lastReviewTime);
   }
 
   /** True once three days have passed since the last review request. */
   get canAskForReview(): boolean {
-    return this.lastReviewTime.getTime() < this.hive.sdkNow().getTime() - REVIEW_INTERVAL;
+    return this.hasPassed(REVIEW_INTERVAL, HiveKeys.lastReviewTime);
   }
 
   setLastReviewTime(): Promise<void> {
@@ -74,9 +74,14 @@ export class DetailsFlags {
     return storedFlag(this.hive.boxes.detailsBox, key, fallback);
   }
 
-  private storedDate(key: string): Date | null {
+  /** The stored time; ten days ago when none is stored or it is not a valid date. */
+  private lastTime(key: string): Date {
     const value = this.hive.boxes.detailsBox.get(key);
-    return value instanceof Date && Number.isFinite(value.getTime()) ? value : null;
+    return value instanceof Date && Number.isFinite(value.getTime()) ? value : daysBefore(this.hive.sdkNow(), 10);
+  }
+
+  private hasPassed(interval: number, since: string): boolean {
+    return this.lastTime(since).getTime() < this.hive.sdkNow().getTime() - interval;
   }
 
   private write(key: string, value: unknown): Promise<void> {
