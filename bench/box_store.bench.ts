@@ -5,12 +5,12 @@
 import { performance } from 'node:perf_hooks';
 import { Duration } from '@/models/shared/Duration';
 import { durationAdapter } from '@/models/shared/DurationAdapter';
-import type { BinaryReader } from '@/platform/box_store/BinaryReader';
-import type { BinaryWriter } from '@/platform/box_store/BinaryWriter';
-import { BoxStore } from '@/platform/box_store/BoxStore';
-import { MemoryBoxFileSystem } from '@/platform/box_store/local';
-import { byteEnumAdapter, readRecordFields, writeRecordFields } from '@/platform/box_store/records';
-import type { TypeAdapter } from '@/platform/box_store/types';
+import type { BinaryReader } from '@/storage/BinaryReader';
+import type { BinaryWriter } from '@/storage/BinaryWriter';
+import { BoxStore } from '@/storage/BoxStore';
+import { MemoryBoxFileSystem } from '@/storage/MemoryBoxFileSystem';
+import { adaptedField, byteEnumAdapter, readRecordFields, writeRecordFields } from '@/storage/records';
+import type { TypeAdapter } from '@/storage/types';
 import { HiveService } from '@/services/hive/HiveService';
 import { sized } from './short';
 
@@ -59,7 +59,7 @@ const FIELD_COUNT = 22;
 
 class StandInWorkoutAdapter implements TypeAdapter<StandInWorkout> {
   readonly typeId = STAND_IN_ID;
-  matches(value: unknown): boolean {
+  matches(value: unknown): value is StandInWorkout {
     return value instanceof StandInWorkout;
   }
   write(writer: BinaryWriter, w: StandInWorkout): void {
@@ -67,14 +67,14 @@ class StandInWorkoutAdapter implements TypeAdapter<StandInWorkout> {
       [0, w.id],
       [1, w.name],
       [2, w.imageUrl],
-      [3, w.totalDuration, durationAdapter as TypeAdapter<unknown>],
+      adaptedField(3, w.totalDuration, durationAdapter),
       [4, w.totalCaloriesBurned],
       [5, w.description],
       [6, w.equipments],
-      [7, w.focusArea, zoneAdapter as TypeAdapter<unknown>],
-      [8, w.targetZones, zoneAdapter as TypeAdapter<unknown>],
+      adaptedField(7, w.focusArea, zoneAdapter),
+      adaptedField(8, w.targetZones, zoneAdapter),
       [9, w.sets],
-      [10, w.fitnessLevel, levelAdapter as TypeAdapter<unknown>],
+      adaptedField(10, w.fitnessLevel, levelAdapter),
       [11, w.allExerciseIds],
       [12, w.showMyPlan],
       [14, w.translateContent],
@@ -82,7 +82,7 @@ class StandInWorkoutAdapter implements TypeAdapter<StandInWorkout> {
       [16, w.length],
       [17, w.workoutGroupModel],
       [18, w.gender],
-      [19, w.fitnessLevels, levelAdapter as TypeAdapter<unknown>],
+      adaptedField(19, w.fitnessLevels, levelAdapter),
       [20, w.lastUpdate],
       [21, w.isHidden],
       [22, w.workoutPlaces],

@@ -11,6 +11,7 @@ import { SDK_EVENTS, type SdkEvents } from '@/helpers/sdkEvents';
 import type { Environment } from '@/platform/environment';
 import { STARTUP_STEPS } from '@/screens/splash/startupSteps';
 import { OrvaneConfig, REMOTE_SETTINGS } from '@/services/config/OrvaneConfig';
+import { HIVE_SERVICE, HiveService } from '@/services/hive/HiveService';
 import { CONNECTION_CHECKER, ConnectionChecker } from '@/services/network/ConnectionChecker';
 import { orvaneSdkEvents } from './orvaneSdkEvents';
 import { DEEP_LINK_SERVICE, NOTIFICATION_HANDLER, noDeepLinkHandling, noNotificationHandling } from './orvaneSetup';
@@ -37,5 +38,7 @@ export function buildAppRoot(environment: Environment, options: AppRootOptions =
   registry.put(FACEBOOK_APP_EVENTS, environment.facebook);
   registry.put(NOTIFICATION_HANDLER, noNotificationHandling);
   registry.put(DEEP_LINK_SERVICE, noDeepLinkHandling);
+  // The box-store facade; the start-up sequence opens its boxes.
+  registry.put(HIVE_SERVICE, new HiveService());
   return registry;
 }

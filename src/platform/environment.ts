@@ -41,7 +41,7 @@ import type { PreferencesPort } from './preferences/types';
 import { LocalSessionRecording } from './session_recording/local';
 import type { SessionRecordingPort } from './session_recording/types';
 import type { StoragePort } from './storage/types';
-import { BoxStore } from './box_store/BoxStore';
+import { BoxStore } from '@/storage/BoxStore';
 import { keyValueBackend } from './box_store/keyValueBackend';
 import type * as BoxStoreModule from './box_store';
 import type * as DeviceInfoModule from './device_info';

@@ -1,7 +1,7 @@
 import { GenderEnum } from '@/enums/user/GenderEnum';
-import type { BinaryReader } from '@/platform/box_store/BinaryReader';
-import type { BinaryWriter } from '@/platform/box_store/BinaryWriter';
-import type { TypeAdapter } from '@/platform/box_store/types';
+import type { BinaryReader } from '@/storage/BinaryReader';
+import type { BinaryWriter } from '@/storage/BinaryWriter';
+import type { TypeAdapter } from '@/storage/types';
 
 import { EquipmentEnum } from './EquipmentEnum';
 import { ExerciseMovementTypeEnum } from './ExerciseMovementTypeEnum';
@@ -33,7 +33,7 @@ export abstract class ByteEnumAdapter<T extends string> implements TypeAdapter<T
   }
 
   /** Enum values are texts; records write them with their adapter explicitly. */
-  matches(): boolean {
+  matches(_value: unknown): _value is T {
     return false;
   }
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 
 import {
   Color,

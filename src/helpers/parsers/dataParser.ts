@@ -4,7 +4,7 @@
 //
 // JavaScript cannot tell 5 from 5.0: a number without a fraction part reads as whole,
 // so 5.0 reads as the whole number 5, and only 5.5 fails to read as one.
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 
 import { Color, parseHexColor } from './Color';
 import { devLine, errorText, stackText } from './devLog';

@@ -1,4 +1,4 @@
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 
 import { Color } from './Color';
 import { setParserDevSink } from './devLog';

@@ -1,6 +1,6 @@
 // Turns the app's values into what the cloud store keeps and into JSON text.
 import { dartNumberText } from '@/orvane/helpers/numberText';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 
 import { Color, colorToHex } from './Color';
 import { devLine, errorText, stackText } from './devLog';

@@ -1,6 +1,6 @@
 import { TargetZoneEnum } from '@/enums/workouts/TargetZoneEnum';
 import { setParserDevSink } from '@/helpers/parsers/devLog';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 import { ExerciseModel } from '@/models/workouts/ExerciseModel';
 import { ExerciseRepsModel } from '@/models/workouts/ExerciseRepsModel';
 

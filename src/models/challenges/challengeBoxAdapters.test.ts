@@ -2,12 +2,12 @@ import * as fc from 'fast-check';
 
 import { ExerciseRepsModel } from '@/models/workouts/ExerciseRepsModel';
 import { hiveOverBoxFile, joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
-import { AdapterRegistry } from '@/platform/box_store/AdapterRegistry';
-import { BinaryReader } from '@/platform/box_store/BinaryReader';
-import { BinaryWriter } from '@/platform/box_store/BinaryWriter';
-import { encodePutFrame } from '@/platform/box_store/frames';
-import type { TypeAdapter } from '@/platform/box_store/types';
-import { BoxReadFailure } from '@/services/hive/HiveService';
+import { AdapterRegistry } from '@/storage/AdapterRegistry';
+import { BinaryReader } from '@/storage/BinaryReader';
+import { BinaryWriter } from '@/storage/BinaryWriter';
+import { encodePutFrame } from '@/storage/frames';
+import type { TypeAdapter } from '@/storage/types';
+import { BoxReadFailure } from '@/services/hive/hiveBoxes';
 import { HIVE_TYPE_IDS, registerHiveAdapters } from '@/services/hive/hiveAdapters';
 
 import { CHALLENGE_FIXTURE_NAMES, readChallengeFixture } from './__fixtures__/challengeFixtures';
@@ -92,9 +92,9 @@ describe('the hand-written fixtures', () => {
   });
 
   it.each<[string, TypeAdapter<unknown>, number]>([
-    ['ChallengeModel', challengeModelAdapter as TypeAdapter<unknown>, 29],
-    ['TranslateChallengeContentModel', translateChallengeContentModelAdapter as TypeAdapter<unknown>, 31],
-    ['TranslateContentModelForChallenge', translateContentModelForChallengeAdapter as TypeAdapter<unknown>, 32],
+    ['ChallengeModel', challengeModelAdapter, 29],
+    ['TranslateChallengeContentModel', translateChallengeContentModelAdapter, 31],
+    ['TranslateContentModelForChallenge', translateContentModelForChallengeAdapter, 32],
   ])('%s is registered under type id %d', (name, adapter, id) => {
     expect(adapter.typeId).toBe(id);
     expect(HIVE_TYPE_IDS[name as keyof typeof HIVE_TYPE_IDS]).toBe(id);

@@ -1,5 +1,4 @@
-import type { RecordField } from '@/platform/box_store/records';
-import type { TypeAdapter } from '@/platform/box_store/types';
+import { adaptedField, type RecordField } from '@/storage/records';
 import {
   type Fields,
   StoredFieldError,
@@ -47,8 +46,8 @@ export class ChallengeModelAdapter extends RecordAdapter<ChallengeModel> {
       [0, challenge.id],
       [1, challenge.name],
       [2, challenge.imageUrl],
-      [3, challenge.exercisesByDay, exerciseRepsModelAdapter as TypeAdapter<unknown>],
-      [4, challenge.translateContent, translateContentModelForChallengeAdapter as TypeAdapter<unknown>],
+      adaptedField(3, challenge.exercisesByDay, exerciseRepsModelAdapter),
+      adaptedField(4, challenge.translateContent, translateContentModelForChallengeAdapter),
       [5, challenge.description],
       [6, challenge.lastUpdate],
     ];

@@ -5,7 +5,7 @@ import {
   fastingTimeRangeFromName,
 } from '@/enums/fasting/FastingTimeRangeEnum';
 import { UnsuccessfulParseException } from '@/helpers/parsers/dataParser';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 
 import { BodyTypePlanModel } from './BodyTypePlanModel';
 import { FastingPlanModel } from './FastingPlanModel';

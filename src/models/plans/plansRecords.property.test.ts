@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { ALL_BODY_TYPES } from '@/enums/onboarding/BodyTypeEnum';
 import { ALL_FASTING_TIME_RANGES } from '@/enums/fasting/FastingTimeRangeEnum';
 import { UnsuccessfulParseException } from '@/helpers/parsers/dataParser';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 
 import { BodyTypePlanModel } from './BodyTypePlanModel';
 import { FastingPlanModel } from './FastingPlanModel';

@@ -1,6 +1,6 @@
-import { AdapterRegistry } from '@/platform/box_store/AdapterRegistry';
-import { BinaryReader } from '@/platform/box_store/BinaryReader';
-import { BinaryWriter } from '@/platform/box_store/BinaryWriter';
+import { AdapterRegistry } from '@/storage/AdapterRegistry';
+import { BinaryReader } from '@/storage/BinaryReader';
+import { BinaryWriter } from '@/storage/BinaryWriter';
 import { Duration } from './Duration';
 import { DURATION_TYPE_ID, durationAdapter } from './DurationAdapter';
 

@@ -1,6 +1,6 @@
-import type { BinaryReader } from '@/platform/box_store/BinaryReader';
-import type { BinaryWriter } from '@/platform/box_store/BinaryWriter';
-import type { TypeAdapter } from '@/platform/box_store/types';
+import type { BinaryReader } from '@/storage/BinaryReader';
+import type { BinaryWriter } from '@/storage/BinaryWriter';
+import type { TypeAdapter } from '@/storage/types';
 import { Duration } from './Duration';
 
 export const DURATION_TYPE_ID = 13;
@@ -12,7 +12,7 @@ export const DURATION_TYPE_ID = 13;
 export class DurationAdapter implements TypeAdapter<Duration> {
   readonly typeId = DURATION_TYPE_ID;
 
-  matches(value: unknown): boolean {
+  matches(value: unknown): value is Duration {
     return value instanceof Duration;
   }
 

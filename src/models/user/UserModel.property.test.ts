@@ -19,7 +19,7 @@ import { WeightPlanModel } from '@/models/plans/WeightPlanModel';
 import { Duration } from '@/models/shared/Duration';
 import { TotalWorkoutStatsModel } from '@/models/workout_logs/TotalWorkoutStatsModel';
 import { WorkoutStreakModel } from '@/models/workout_logs/WorkoutStreakModel';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 
 import { ActiveFastingModel } from './ActiveFastingModel';
 import { ALL_MACRO_NUTRIENTS, DailyCalorieGoalModel, NutritionModel } from './DailyCalorieGoalModel';

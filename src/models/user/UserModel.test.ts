@@ -18,7 +18,7 @@ import { Duration } from '@/models/shared/Duration';
 import { TotalWorkoutStatsModel } from '@/models/workout_logs/TotalWorkoutStatsModel';
 import { WorkoutStreakModel } from '@/models/workout_logs/WorkoutStreakModel';
 import type { Environment } from '@/platform/environment';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 
 import { ActiveFastingModel } from './ActiveFastingModel';
 import { DailyCalorieGoalModel, MacroNutrients, MacroNutrientsHelper, NutritionModel } from './DailyCalorieGoalModel';

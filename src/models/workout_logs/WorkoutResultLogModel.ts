@@ -1,7 +1,7 @@
 import { parseMapValue, type AnyKeyMap } from '@/helpers/parsers/dataParser';
 import { BaseModel } from '@/models/shared/BaseModel';
 import { type Duration } from '@/models/shared/Duration';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 import { durationOfSeconds, entry, secondsDuration, textOrNull, timestampOf } from './logFields';
 
 /** The log a finished run leaves in "workout_result_logs". */

@@ -2,7 +2,7 @@
 // cloud-store timestamps, durations as whole seconds.
 import { convertJsonValue, parseMapValue, type AnyKeyMap } from '@/helpers/parsers/dataParser';
 import { Duration } from '@/models/shared/Duration';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 
 export type LogMap = Readonly<Record<string, unknown>>;
 

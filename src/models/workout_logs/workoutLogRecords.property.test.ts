@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { ALL_WORKOUT_ACHIEVEMENT_TYPES } from '@/enums/workouts/WorkoutAchievementTypeEnum';
 import { Duration } from '@/models/shared/Duration';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 import { ChallengeLogModel } from './ChallengeLogModel';
 import { TotalWorkoutStatsModel } from './TotalWorkoutStatsModel';
 import { WorkoutAchievementModel } from './WorkoutAchievementModel';

@@ -1,7 +1,7 @@
 import { WorkoutAchievementTypeEnum } from '@/enums/workouts/WorkoutAchievementTypeEnum';
 import { localDateTime } from '@/helpers/dateHelpers';
 import { Duration } from '@/models/shared/Duration';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 import { ChallengeLogModel } from './ChallengeLogModel';
 import { TotalWorkoutStatsModel } from './TotalWorkoutStatsModel';
 import { WorkoutAchievementModel } from './WorkoutAchievementModel';

@@ -6,7 +6,7 @@ import { GoalEnum } from '@/enums/workouts/GoalEnum';
 import { TargetZoneEnum } from '@/enums/workouts/TargetZoneEnum';
 import { WorkoutPlaceEnum } from '@/enums/workouts/WorkoutPlaceEnum';
 import { Duration } from '@/models/shared/Duration';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 
 import { ExerciseModel } from './ExerciseModel';
 

@@ -8,7 +8,7 @@ import { TargetZoneEnum } from '@/enums/workouts/TargetZoneEnum';
 import { TimeRangeEnum, TimeRangeEnumHelper } from '@/enums/workouts/TimeRangeEnum';
 import { WorkoutGroupTypeEnum } from '@/enums/workouts/WorkoutGroupTypeEnum';
 import { WorkoutPlaceEnum } from '@/enums/workouts/WorkoutPlaceEnum';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 import { Duration } from '@/models/shared/Duration';
 
 import type { ExerciseRepsModel } from './ExerciseRepsModel';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { valuesEqual } from '@/models/shared/BaseModel';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 
 import { ExerciseLangModel } from './ExerciseLangModel';
 import { ExerciseModel } from './ExerciseModel';

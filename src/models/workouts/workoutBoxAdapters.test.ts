@@ -25,12 +25,12 @@ import {
 import { CHALLENGE_FIXTURE_NAMES, readChallengeFixture } from '@/models/challenges/__fixtures__/challengeFixtures';
 import { Duration } from '@/models/shared/Duration';
 import { hiveOverBoxFile, joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
-import { AdapterRegistry } from '@/platform/box_store/AdapterRegistry';
-import { BinaryReader } from '@/platform/box_store/BinaryReader';
-import { BinaryWriter } from '@/platform/box_store/BinaryWriter';
-import { encodePutFrame } from '@/platform/box_store/frames';
-import type { TypeAdapter } from '@/platform/box_store/types';
-import { BoxReadFailure } from '@/services/hive/HiveService';
+import { AdapterRegistry } from '@/storage/AdapterRegistry';
+import { BinaryReader } from '@/storage/BinaryReader';
+import { BinaryWriter } from '@/storage/BinaryWriter';
+import { encodePutFrame } from '@/storage/frames';
+import type { TypeAdapter } from '@/storage/types';
+import { BoxReadFailure } from '@/services/hive/hiveBoxes';
 import { HIVE_ADAPTERS, registerHiveAdapters } from '@/services/hive/hiveAdapters';
 
 import { readHexFixture } from './__fixtures__/hexFixture';
@@ -150,16 +150,16 @@ const challengeGroup = new WorkoutGroupModel(
 
 type EnumFixture = [string, readonly string[], TypeAdapter<unknown>];
 const enumFixtures: EnumFixture[] = [
-  ['focus_area_enum', ALL_FOCUS_AREAS, focusAreaEnumAdapter as TypeAdapter<unknown>],
-  ['equipment_enum', ALL_EQUIPMENTS, equipmentEnumAdapter as TypeAdapter<unknown>],
-  ['exercise_movement_type_enum', ALL_EXERCISE_MOVEMENT_TYPES, exerciseMovementTypeEnumAdapter as TypeAdapter<unknown>],
-  ['fitness_level_enum', ALL_FITNESS_LEVELS, fitnessLevelEnumAdapter as TypeAdapter<unknown>],
-  ['target_zone_enum', ALL_TARGET_ZONES, targetZoneEnumAdapter as TypeAdapter<unknown>],
-  ['workout_place_enum', ALL_WORKOUT_PLACES, workoutPlaceEnumAdapter as TypeAdapter<unknown>],
-  ['workout_group_type_enum', ALL_WORKOUT_GROUP_TYPES, workoutGroupTypeEnumAdapter as TypeAdapter<unknown>],
-  ['goal_enum', ALL_GOALS, goalEnumAdapter as TypeAdapter<unknown>],
-  ['length_enum', ALL_LENGTHS, lengthEnumAdapter as TypeAdapter<unknown>],
-  ['gender_enum', Object.values(GenderEnum), genderEnumAdapter as TypeAdapter<unknown>],
+  ['focus_area_enum', ALL_FOCUS_AREAS, focusAreaEnumAdapter],
+  ['equipment_enum', ALL_EQUIPMENTS, equipmentEnumAdapter],
+  ['exercise_movement_type_enum', ALL_EXERCISE_MOVEMENT_TYPES, exerciseMovementTypeEnumAdapter],
+  ['fitness_level_enum', ALL_FITNESS_LEVELS, fitnessLevelEnumAdapter],
+  ['target_zone_enum', ALL_TARGET_ZONES, targetZoneEnumAdapter],
+  ['workout_place_enum', ALL_WORKOUT_PLACES, workoutPlaceEnumAdapter],
+  ['workout_group_type_enum', ALL_WORKOUT_GROUP_TYPES, workoutGroupTypeEnumAdapter],
+  ['goal_enum', ALL_GOALS, goalEnumAdapter],
+  ['length_enum', ALL_LENGTHS, lengthEnumAdapter],
+  ['gender_enum', Object.values(GenderEnum), genderEnumAdapter],
 ];
 
 const recordFixtures: [string, unknown][] = [
@@ -224,37 +224,27 @@ describe('the hand-written fixtures', () => {
 
 describe('enum bytes', () => {
   it.each<[string, TypeAdapter<unknown>, number, unknown]>([
-    ['equipment byte 6 (never written)', equipmentEnumAdapter as TypeAdapter<unknown>, 6, EquipmentEnum.pillow],
-    ['equipment byte 7', equipmentEnumAdapter as TypeAdapter<unknown>, 7, EquipmentEnum.basicEquipment],
-    ['equipment byte 8', equipmentEnumAdapter as TypeAdapter<unknown>, 8, EquipmentEnum.fullEquipment],
-    ['equipment byte 9', equipmentEnumAdapter as TypeAdapter<unknown>, 9, EquipmentEnum.pillow],
-    ['group type byte 39', workoutGroupTypeEnumAdapter as TypeAdapter<unknown>, 39, WorkoutGroupTypeEnum.timeSaverDuos],
-    ['group type byte 40', workoutGroupTypeEnumAdapter as TypeAdapter<unknown>, 40, WorkoutGroupTypeEnum.bodySpecific],
-    [
-      'group type byte 255',
-      workoutGroupTypeEnumAdapter as TypeAdapter<unknown>,
-      255,
-      WorkoutGroupTypeEnum.bodySpecific,
-    ],
-    ['focus area byte 7', focusAreaEnumAdapter as TypeAdapter<unknown>, 7, FocusAreaEnum.athleticArms],
-    [
-      'movement type byte 2',
-      exerciseMovementTypeEnumAdapter as TypeAdapter<unknown>,
-      2,
-      ExerciseMovementTypeEnum.standard,
-    ],
-    ['fitness level byte 3', fitnessLevelEnumAdapter as TypeAdapter<unknown>, 3, FitnessLevelEnum.beginner],
-    ['target zone byte 9', targetZoneEnumAdapter as TypeAdapter<unknown>, 9, TargetZoneEnum.back],
-    ['workout place byte 6', workoutPlaceEnumAdapter as TypeAdapter<unknown>, 6, WorkoutPlaceEnum.yogaMat],
-    ['goal byte 3', goalEnumAdapter as TypeAdapter<unknown>, 3, GoalEnum.gainMuscle],
-    ['length byte 3', lengthEnumAdapter as TypeAdapter<unknown>, 3, LengthEnum.short],
-    ['gender byte 4', genderEnumAdapter as TypeAdapter<unknown>, 4, GenderEnum.male],
+    ['equipment byte 6 (never written)', equipmentEnumAdapter, 6, EquipmentEnum.pillow],
+    ['equipment byte 7', equipmentEnumAdapter, 7, EquipmentEnum.basicEquipment],
+    ['equipment byte 8', equipmentEnumAdapter, 8, EquipmentEnum.fullEquipment],
+    ['equipment byte 9', equipmentEnumAdapter, 9, EquipmentEnum.pillow],
+    ['group type byte 39', workoutGroupTypeEnumAdapter, 39, WorkoutGroupTypeEnum.timeSaverDuos],
+    ['group type byte 40', workoutGroupTypeEnumAdapter, 40, WorkoutGroupTypeEnum.bodySpecific],
+    ['group type byte 255', workoutGroupTypeEnumAdapter, 255, WorkoutGroupTypeEnum.bodySpecific],
+    ['focus area byte 7', focusAreaEnumAdapter, 7, FocusAreaEnum.athleticArms],
+    ['movement type byte 2', exerciseMovementTypeEnumAdapter, 2, ExerciseMovementTypeEnum.standard],
+    ['fitness level byte 3', fitnessLevelEnumAdapter, 3, FitnessLevelEnum.beginner],
+    ['target zone byte 9', targetZoneEnumAdapter, 9, TargetZoneEnum.back],
+    ['workout place byte 6', workoutPlaceEnumAdapter, 6, WorkoutPlaceEnum.yogaMat],
+    ['goal byte 3', goalEnumAdapter, 3, GoalEnum.gainMuscle],
+    ['length byte 3', lengthEnumAdapter, 3, LengthEnum.short],
+    ['gender byte 4', genderEnumAdapter, 4, GenderEnum.male],
   ])('%s reads as the right value', (_label, adapter, byte, value) => {
     expect(decode(Uint8Array.of(adapter.typeId + 32, byte))).toBe(value);
   });
 
   it('refuses to write a text that is not a value of the enum', () => {
-    expect(() => encode('noEquipment', equipmentEnumAdapter as TypeAdapter<unknown>)).toThrow(TypeError);
+    expect(() => encode('noEquipment', equipmentEnumAdapter)).toThrow(TypeError);
   });
 });
 

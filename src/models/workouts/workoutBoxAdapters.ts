@@ -17,11 +17,11 @@ import {
 } from '@/enums/workouts/workoutEnumAdapters';
 import { Duration } from '@/models/shared/Duration';
 import { durationAdapter } from '@/models/shared/DurationAdapter';
-import type { BinaryReader } from '@/platform/box_store/BinaryReader';
-import type { BinaryWriter } from '@/platform/box_store/BinaryWriter';
-import { readRecordFields, writeRecordFields, type RecordField } from '@/platform/box_store/records';
-import { BoxTag } from '@/platform/box_store/tags';
-import type { TypeAdapter } from '@/platform/box_store/types';
+import type { BinaryReader } from '@/storage/BinaryReader';
+import type { BinaryWriter } from '@/storage/BinaryWriter';
+import { adaptedField, readRecordFields, writeRecordFields, type RecordField } from '@/storage/records';
+import { BoxTag } from '@/storage/tags';
+import type { TypeAdapter } from '@/storage/types';
 
 import {
   type Fields,
@@ -74,14 +74,12 @@ const isGoal = goalEnumAdapter.isValue.bind(goalEnumAdapter);
 const isLength = lengthEnumAdapter.isValue.bind(lengthEnumAdapter);
 const isGender = genderEnumAdapter.isValue.bind(genderEnumAdapter);
 
-const enumAdapter = <T>(adapter: TypeAdapter<T>) => adapter as TypeAdapter<unknown>;
-
 /** Record adapters claim their own class when a box is handed one of its records. */
 export abstract class RecordAdapter<T> implements TypeAdapter<T> {
   abstract readonly typeId: number;
   protected abstract readonly kind: abstract new (...args: never[]) => T;
 
-  matches(value: unknown): boolean {
+  matches(value: unknown): value is T {
     return value instanceof this.kind;
   }
 
@@ -108,13 +106,13 @@ export class WorkoutGroupModelAdapter extends RecordAdapter<WorkoutGroupModel> {
       [2, group.totalWorkoutsCount],
       [3, group.imageUrl],
       // Kept in the box although the map form leaves them out.
-      [4, group.workouts, workoutModelAdapter as TypeAdapter<unknown>],
+      adaptedField(4, group.workouts, workoutModelAdapter),
       [5, group.workoutIds],
-      [6, group.type, enumAdapter(workoutGroupTypeEnumAdapter)],
+      adaptedField(6, group.type, workoutGroupTypeEnumAdapter),
       [7, group.description],
-      [8, group.translateContent, translateContentModelForWorkoutGroupAdapter as TypeAdapter<unknown>],
-      [9, group.gender, enumAdapter(genderEnumAdapter)],
-      [10, group.hardness, enumAdapter(fitnessLevelEnumAdapter)],
+      adaptedField(8, group.translateContent, translateContentModelForWorkoutGroupAdapter),
+      adaptedField(9, group.gender, genderEnumAdapter),
+      adaptedField(10, group.hardness, fitnessLevelEnumAdapter),
       [11, group.weekIndex],
       [12, group.lastUpdate],
     ];
@@ -148,25 +146,25 @@ export class WorkoutModelAdapter extends RecordAdapter<WorkoutModel> {
       [0, workout.id],
       [1, workout.name],
       [2, workout.imageUrl],
-      [3, workout.totalDuration, durationAdapter as TypeAdapter<unknown>],
+      adaptedField(3, workout.totalDuration, durationAdapter),
       [4, workout.totalCaloriesBurned],
       [5, workout.description],
-      [6, workout.equipments, enumAdapter(equipmentEnumAdapter)],
-      [7, workout.focusArea, enumAdapter(focusAreaEnumAdapter)],
-      [8, workout.targetZones, enumAdapter(targetZoneEnumAdapter)],
-      [9, workout.sets, workoutSetModelAdapter as TypeAdapter<unknown>],
-      [10, workout.fitnessLevel, enumAdapter(fitnessLevelEnumAdapter)],
+      adaptedField(6, workout.equipments, equipmentEnumAdapter),
+      adaptedField(7, workout.focusArea, focusAreaEnumAdapter),
+      adaptedField(8, workout.targetZones, targetZoneEnumAdapter),
+      adaptedField(9, workout.sets, workoutSetModelAdapter),
+      adaptedField(10, workout.fitnessLevel, fitnessLevelEnumAdapter),
       [11, workout.allExerciseIds],
       [12, workout.showMyPlan],
-      [14, workout.translateContent, translateContentModelForWorkoutAdapter as TypeAdapter<unknown>],
-      [15, workout.goal, enumAdapter(goalEnumAdapter)],
-      [16, workout.length, enumAdapter(lengthEnumAdapter)],
-      [17, workout.workoutGroupModel, workoutGroupModelAdapter as TypeAdapter<unknown>],
-      [18, workout.gender, enumAdapter(genderEnumAdapter)],
-      [19, workout.fitnessLevels, enumAdapter(fitnessLevelEnumAdapter)],
+      adaptedField(14, workout.translateContent, translateContentModelForWorkoutAdapter),
+      adaptedField(15, workout.goal, goalEnumAdapter),
+      adaptedField(16, workout.length, lengthEnumAdapter),
+      adaptedField(17, workout.workoutGroupModel, workoutGroupModelAdapter),
+      adaptedField(18, workout.gender, genderEnumAdapter),
+      adaptedField(19, workout.fitnessLevels, fitnessLevelEnumAdapter),
       [20, workout.lastUpdate],
       [21, workout.isHidden],
-      [22, workout.workoutPlaces, enumAdapter(workoutPlaceEnumAdapter)],
+      adaptedField(22, workout.workoutPlaces, workoutPlaceEnumAdapter),
     ];
   }
 
@@ -206,12 +204,12 @@ export class ExerciseModelAdapter extends RecordAdapter<ExerciseModel> {
     return [
       [0, exercise.id],
       [1, exercise.imageUrl],
-      [2, exercise.focusArea, enumAdapter(focusAreaEnumAdapter)],
-      [3, exercise.targetZone, enumAdapter(targetZoneEnumAdapter)],
-      [4, exercise.fitnessLevel, enumAdapter(fitnessLevelEnumAdapter)],
-      [6, exercise.workoutPlace, enumAdapter(workoutPlaceEnumAdapter)],
-      [7, exercise.exerciseMovementType, enumAdapter(exerciseMovementTypeEnumAdapter)],
-      [8, exercise.duration, durationAdapter as TypeAdapter<unknown>],
+      adaptedField(2, exercise.focusArea, focusAreaEnumAdapter),
+      adaptedField(3, exercise.targetZone, targetZoneEnumAdapter),
+      adaptedField(4, exercise.fitnessLevel, fitnessLevelEnumAdapter),
+      adaptedField(6, exercise.workoutPlace, workoutPlaceEnumAdapter),
+      adaptedField(7, exercise.exerciseMovementType, exerciseMovementTypeEnumAdapter),
+      adaptedField(8, exercise.duration, durationAdapter),
       [9, exercise.caloriesBurned],
       [10, exercise.videoUrls],
       [11, exercise.audioUrl],
@@ -219,10 +217,10 @@ export class ExerciseModelAdapter extends RecordAdapter<ExerciseModel> {
       [13, exercise.instructions],
       [14, exercise.benefits],
       [15, exercise.showMyPlan],
-      [16, exercise.goal, enumAdapter(goalEnumAdapter)],
-      [17, exercise.gender, enumAdapter(genderEnumAdapter)],
-      [18, exercise.targetZones, enumAdapter(targetZoneEnumAdapter)],
-      [19, exercise.fitnessLevels, enumAdapter(fitnessLevelEnumAdapter)],
+      adaptedField(16, exercise.goal, goalEnumAdapter),
+      adaptedField(17, exercise.gender, genderEnumAdapter),
+      adaptedField(18, exercise.targetZones, targetZoneEnumAdapter),
+      adaptedField(19, exercise.fitnessLevels, fitnessLevelEnumAdapter),
       [20, exercise.lastUpdate],
     ];
   }
@@ -261,9 +259,9 @@ export class WorkoutSetModelAdapter extends RecordAdapter<WorkoutSetModel> {
     return [
       [0, set.repeatCount],
       [1, set.exerciseIds],
-      [2, set.exercises, exerciseModelAdapter as TypeAdapter<unknown>],
+      adaptedField(2, set.exercises, exerciseModelAdapter),
       [4, set.isSuperset],
-      [5, set.exerciseReps, exerciseRepsModelAdapter as TypeAdapter<unknown>],
+      adaptedField(5, set.exerciseReps, exerciseRepsModelAdapter),
     ];
   }
 
@@ -337,7 +335,7 @@ type ContentsRecord<C> = { readonly translateContent: ReadonlyMap<string, C | nu
  * as a keyed map (keeps the source order as it is); a plain map is read too.
  */
 export abstract class TranslationsAdapter<T extends ContentsRecord<C>, C> extends RecordAdapter<T> {
-  protected abstract readonly content: TypeAdapter<C> & { matches(value: unknown): boolean };
+  protected abstract readonly content: TypeAdapter<C>;
   protected abstract create(contents: Map<string, C | null>): T;
 
   write(writer: BinaryWriter, value: T): void {
@@ -367,7 +365,7 @@ export abstract class TranslationsAdapter<T extends ContentsRecord<C>, C> extend
       if (content !== null && !this.content.matches(content)) {
         throw new StoredFieldError(0, `holds a value of the wrong type for "${code}"`);
       }
-      contents.set(code, content as C | null);
+      contents.set(code, content);
     }
     return this.create(contents);
   }

@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import type { BoxFileSystem } from './types';
+import type { BoxFileSystem } from '@/storage/types';
 
 // The members of expo-file-system's `File` this backend uses. The package's web typings declare
 // the class without members, and this file is type-checked for the web build too.

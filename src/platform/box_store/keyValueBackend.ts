@@ -1,6 +1,6 @@
 import { decodeBase64, encodeBase64 } from '@/platform/base64';
 import type { KeyValueDriver } from '@/platform/key_value/types';
-import type { BoxFileSystem } from './types';
+import type { BoxFileSystem } from '@/storage/types';
 
 /**
  * Keeps each box's bytes base64-encoded under one key of the driver (the browser's storage, or

@@ -2,7 +2,7 @@
 // Firebase share one modular API, so both twins hand this store the same
 // calls. It translates our references, queries, sentinels and `Timestamp`
 // into the SDK's and back, and the SDK's errors into `CloudStoreError`.
-import { Timestamp } from './Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 import {
   CloudStoreError,
   type CloudStore,

@@ -7,7 +7,7 @@
 // users/{uid}/..., so runs against one shared emulator do not collide. The
 // harness's store must enforce the project's access rule (firestore.rules on
 // the emulator): the owner rule on users/{uid}/** and a read-only catalogue.
-import { Timestamp } from './Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 import {
   CloudStoreError,
   DOCUMENT_ID,

@@ -10,7 +10,7 @@ import {
   type LocalCloudStoreOptions,
   type OwnerFacts,
 } from './local';
-import { Timestamp } from './Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 import {
   DOCUMENT_ID,
   endAt,

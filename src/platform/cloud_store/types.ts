@@ -1,7 +1,7 @@
 // The cloud store contract, shaped after the Firestore modular API. App code
 // builds references and queries through a `CloudStore`; values such as
 // `Timestamp` and the field-value sentinels come from ./values.
-import type { Timestamp } from './Timestamp';
+import type { Timestamp } from '@/storage/Timestamp';
 import type { FieldValueSentinel } from './values';
 
 export type DocumentData = { [field: string]: unknown };

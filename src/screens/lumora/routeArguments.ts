@@ -9,7 +9,7 @@ import { ProfilePhotoReviewScreenArgs } from '@/models/profile/ProfilePhotoRevie
 import { EditWaterGoalScreenArgs } from '@/models/water/EditWaterGoalScreenArgs';
 import { WorkoutResultLogModel } from '@/models/workouts/WorkoutResultLogModel';
 import { WorkoutResultNavigationModel } from '@/models/workouts/WorkoutResultNavigationModel';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 
 export const EMPTY = Symbol('empty page');
 export type Parsed<T> = T | typeof EMPTY;

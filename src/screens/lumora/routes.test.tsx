@@ -6,7 +6,7 @@ import { DescribeMealArguments } from '@/models/calorie/DescribeMealArguments';
 import { MealModel } from '@/models/calorie/MealModel';
 import { WorkoutResultLogModel } from '@/models/workouts/WorkoutResultLogModel';
 import { WorkoutResultNavigationModel } from '@/models/workouts/WorkoutResultNavigationModel';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 import { renderWithApp } from '@/test/renderWithApp';
 import {
   EMPTY,

@@ -19,7 +19,7 @@ import type { CrashReportsPort } from '@/platform/crash_reports/types';
 import type { NativeSplashPort } from '@/platform/native_splash/types';
 import { redactSecrets } from '@/platform/redaction';
 import { ConfigSettings, orvaneConfig, type OrvaneConfig } from '@/services/config/OrvaneConfig';
-import { HiveService } from '@/services/hive/HiveService';
+import { hiveService } from '@/services/hive/HiveService';
 import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { screenSize } from '@/theme/scale';
 
@@ -117,7 +117,7 @@ export function defaultSplashDependencies(): SplashDependencies {
     clock: systemSplashClock,
     connection: connectionChecker,
     initOrvane: () => startupSteps().initOrvane(),
-    initHive: () => HiveService.instance.init(),
+    initHive: () => hiveService().init(),
     config: orvaneConfig,
     events: sdkEvents,
     auth: () => startupSteps().auth(),

@@ -1,18 +1,16 @@
+import { buildAppRoot } from '@/app/AppRoot';
 import { isoText } from '@/helpers/parsers/isoDateTime';
 import { Duration } from '@/models/shared/Duration';
 import { durationAdapter } from '@/models/shared/DurationAdapter';
-import { BoxStore } from '@/platform/box_store/BoxStore';
-import { encodePutFrame } from '@/platform/box_store/frames';
+import { BoxStore } from '@/storage/BoxStore';
+import { encodePutFrame } from '@/storage/frames';
 import { OrvaneHiveService } from '@/orvane/services/OrvaneHiveService';
-import { MemoryBoxFileSystem } from '@/platform/box_store/local';
-import {
-  BoxReadFailure,
-  DEFAULT_WORKOUT_GROUP_IMAGE_URL,
-  HIVE_BOX_ORDER,
-  HiveNotInitializedError,
-  HiveService,
-  type HiveUserDocuments,
-} from './HiveService';
+import { MemoryBoxFileSystem } from '@/storage/MemoryBoxFileSystem';
+import { DEFAULT_WORKOUT_GROUP_IMAGE_URL } from './catalogueCache';
+import { BoxReadFailure, HIVE_BOX_ORDER, HiveNotInitializedError } from './hiveBoxes';
+import type { HiveUserDocuments } from './hiveContext';
+import { createLocalEnvironment } from '@/platform/environment';
+import { HiveService, hiveService } from './HiveService';
 
 const DAY = 86_400_000;
 const START = new Date(2025, 2, 5, 10, 11, 12, 345);
@@ -60,6 +58,22 @@ async function start(
 }
 
 const appends = (fs: MemoryBoxFileSystem) => fs.calls.filter((c) => c.op !== 'read').length;
+
+describe("the run's box store", () => {
+  it("is built once per composition root and opens over that root's box store", async () => {
+    const environment = createLocalEnvironment();
+    buildAppRoot(environment);
+    const first = hiveService();
+    expect(hiveService()).toBe(first);
+    await first.init();
+    await first.setMusicEnabled(false);
+    expect((await environment.boxStore.openBox('workout_sound_settings_box')).get('music_enabled')).toBe(false);
+
+    buildAppRoot(createLocalEnvironment());
+    expect(hiveService()).not.toBe(first);
+    expect(hiveService().isInitialized).toBe(false);
+  });
+});
 
 describe('HiveService start-up', () => {
   it('opens the thirteen boxes one after the other in table order', async () => {
@@ -152,7 +166,7 @@ describe('HiveService start-up', () => {
 
   it('fails the start when another adapter holds one of its ids', async () => {
     const store = new BoxStore({ backend: new MemoryBoxFileSystem() });
-    store.registry.register({ typeId: 13, matches: () => false, write: () => {}, read: () => null });
+    store.registry.register({ typeId: 13, matches: (_v): _v is null => false, write: () => {}, read: () => null });
     const hive = new HiveService({ boxStore: () => store, sdkNow: () => START, firstOpenTime: () => START });
     await expect(hive.init()).rejects.toThrow('already a TypeAdapter for typeId 13');
   });

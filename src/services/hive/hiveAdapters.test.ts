@@ -1,5 +1,5 @@
-import { AdapterRegistry } from '@/platform/box_store/AdapterRegistry';
-import type { TypeAdapter } from '@/platform/box_store/types';
+import { AdapterRegistry } from '@/storage/AdapterRegistry';
+import type { TypeAdapter } from '@/storage/types';
 import {
   ADAPTER_REGISTRATION_ORDER,
   HIVE_TYPE_IDS,
@@ -11,7 +11,7 @@ import {
 
 const fakeAdapter = (typeId: number): TypeAdapter<unknown> => ({
   typeId,
-  matches: () => false,
+  matches: (_value): _value is unknown => false,
   write: () => {},
   read: () => null,
 });

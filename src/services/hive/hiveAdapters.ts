@@ -27,9 +27,9 @@ import {
   workoutModelAdapter,
   workoutSetModelAdapter,
 } from '@/models/workouts/workoutBoxAdapters';
-import type { AdapterRegistry } from '@/platform/box_store/AdapterRegistry';
-import { MAX_TYPE_ID } from '@/platform/box_store/tags';
-import type { TypeAdapter } from '@/platform/box_store/types';
+import type { AdapterRegistry } from '@/storage/AdapterRegistry';
+import { MAX_TYPE_ID } from '@/storage/tags';
+import type { AnyTypeAdapter, TypeAdapter } from '@/storage/types';
 
 /** The type id of every boxed type. Boxes on phones depend on these numbers: never change one. */
 export const HIVE_TYPE_IDS = {
@@ -107,33 +107,33 @@ export type HiveAdapterSet = Partial<Record<HiveTypeName, TypeAdapter<unknown>>>
  * the id table above already holds its id.
  */
 export const HIVE_ADAPTERS: HiveAdapterSet = {
-  WorkoutGroupModel: workoutGroupModelAdapter as TypeAdapter<unknown>,
-  WorkoutModel: workoutModelAdapter as TypeAdapter<unknown>,
-  ExerciseModel: exerciseModelAdapter as TypeAdapter<unknown>,
-  WorkoutSetModel: workoutSetModelAdapter as TypeAdapter<unknown>,
-  FocusAreaEnum: focusAreaEnumAdapter as TypeAdapter<unknown>,
-  EquipmentEnum: equipmentEnumAdapter as TypeAdapter<unknown>,
-  ExerciseMovementTypeEnum: exerciseMovementTypeEnumAdapter as TypeAdapter<unknown>,
-  FitnessLevelEnum: fitnessLevelEnumAdapter as TypeAdapter<unknown>,
-  TargetZoneEnum: targetZoneEnumAdapter as TypeAdapter<unknown>,
-  WorkoutPlaceEnum: workoutPlaceEnumAdapter as TypeAdapter<unknown>,
-  WorkoutGroupTypeEnum: workoutGroupTypeEnumAdapter as TypeAdapter<unknown>,
-  Duration: durationAdapter as TypeAdapter<unknown>,
-  TranslateWorkoutGroupContentModel: translateWorkoutGroupContentModelAdapter as TypeAdapter<unknown>,
-  TranslateContentModelForWorkoutGroup: translateContentModelForWorkoutGroupAdapter as TypeAdapter<unknown>,
-  TranslateWorkoutContentModel: translateWorkoutContentModelAdapter as TypeAdapter<unknown>,
-  TranslateContentModelForWorkout: translateContentModelForWorkoutAdapter as TypeAdapter<unknown>,
-  ExerciseRepsModel: exerciseRepsModelAdapter as TypeAdapter<unknown>,
-  GoalEnum: goalEnumAdapter as TypeAdapter<unknown>,
-  LengthEnum: lengthEnumAdapter as TypeAdapter<unknown>,
-  GenderEnum: genderEnumAdapter as TypeAdapter<unknown>,
-  ChallengeModel: challengeModelAdapter as TypeAdapter<unknown>,
-  TranslateChallengeContentModel: translateChallengeContentModelAdapter as TypeAdapter<unknown>,
-  TranslateContentModelForChallenge: translateContentModelForChallengeAdapter as TypeAdapter<unknown>,
+  WorkoutGroupModel: workoutGroupModelAdapter,
+  WorkoutModel: workoutModelAdapter,
+  ExerciseModel: exerciseModelAdapter,
+  WorkoutSetModel: workoutSetModelAdapter,
+  FocusAreaEnum: focusAreaEnumAdapter,
+  EquipmentEnum: equipmentEnumAdapter,
+  ExerciseMovementTypeEnum: exerciseMovementTypeEnumAdapter,
+  FitnessLevelEnum: fitnessLevelEnumAdapter,
+  TargetZoneEnum: targetZoneEnumAdapter,
+  WorkoutPlaceEnum: workoutPlaceEnumAdapter,
+  WorkoutGroupTypeEnum: workoutGroupTypeEnumAdapter,
+  Duration: durationAdapter,
+  TranslateWorkoutGroupContentModel: translateWorkoutGroupContentModelAdapter,
+  TranslateContentModelForWorkoutGroup: translateContentModelForWorkoutGroupAdapter,
+  TranslateWorkoutContentModel: translateWorkoutContentModelAdapter,
+  TranslateContentModelForWorkout: translateContentModelForWorkoutAdapter,
+  ExerciseRepsModel: exerciseRepsModelAdapter,
+  GoalEnum: goalEnumAdapter,
+  LengthEnum: lengthEnumAdapter,
+  GenderEnum: genderEnumAdapter,
+  ChallengeModel: challengeModelAdapter,
+  TranslateChallengeContentModel: translateChallengeContentModelAdapter,
+  TranslateContentModelForChallenge: translateContentModelForChallengeAdapter,
 };
 
 /** Same object, or an instance of the same adapter class. */
-function sameAdapter(a: TypeAdapter<unknown>, b: TypeAdapter<unknown>): boolean {
+function sameAdapter(a: AnyTypeAdapter, b: AnyTypeAdapter): boolean {
   if (a === b) return true;
   const kind = Object.getPrototypeOf(a) as object | null;
   return kind !== Object.prototype && kind !== null && kind === Object.getPrototypeOf(b);

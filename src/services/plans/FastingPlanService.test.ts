@@ -4,7 +4,7 @@ import type { RecordingSdkEvents } from '@/helpers/sdkEvents';
 import { FastingPlanModel } from '@/models/plans/FastingPlanModel';
 import { PlansModel } from '@/models/plans/PlansModel';
 import type { LocalCloudStore } from '@/platform/cloud_store/local';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
 import { signedInRoot } from '@/test/appRoot';
 

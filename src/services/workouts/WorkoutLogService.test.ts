@@ -6,7 +6,7 @@ import { WorkoutMyPlanLogModel } from '@/models/workout_logs/WorkoutMyPlanLogMod
 import { WorkoutResultLogModel } from '@/models/workout_logs/WorkoutResultLogModel';
 import { WorkoutStreakModel } from '@/models/workout_logs/WorkoutStreakModel';
 import { Duration } from '@/models/shared/Duration';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
 import { CustomFirebaseExceptionType } from '@/enums/firebase/CustomFirebaseExceptionType';
 import {

@@ -1,6 +1,6 @@
 import { registry } from '@/core/registry';
 import { localDateTime } from '@/helpers/dateHelpers';
-import { Timestamp } from '@/platform/cloud_store/Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 import { DAILY_CHALLENGE_REMINDER, updateChallengeProgress, type DailyChallengeReminder } from './challengeProgress';
 import { USER, workoutStoreKit, type WorkoutStoreKit } from './workoutStoreTestKit';
 

@@ -1,10 +1,10 @@
 // Field surgery on a stored record for tests: split its bytes into the tag and each
 // field's index with its raw tagged value, change them, and join them again.
-import type { AdapterRegistry } from '@/platform/box_store/AdapterRegistry';
-import { BinaryReader } from '@/platform/box_store/BinaryReader';
-import { BinaryWriter } from '@/platform/box_store/BinaryWriter';
-import { BoxStore } from '@/platform/box_store/BoxStore';
-import { MemoryBoxFileSystem } from '@/platform/box_store/local';
+import type { AdapterRegistry } from '@/storage/AdapterRegistry';
+import { BinaryReader } from '@/storage/BinaryReader';
+import { BinaryWriter } from '@/storage/BinaryWriter';
+import { BoxStore } from '@/storage/BoxStore';
+import { MemoryBoxFileSystem } from '@/storage/MemoryBoxFileSystem';
 import { HiveService } from '@/services/hive/HiveService';
 
 export interface RawRecord {

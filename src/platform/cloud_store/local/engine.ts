@@ -1,6 +1,6 @@
 // The shared state behind every view of one local store: the document tree,
 // commits, live listeners and their delivery queue, and persistence.
-import { Timestamp } from '../Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 import type { CloudStoreError, DocumentSnapshot, QuerySnapshot, SnapshotMetadata } from '../types';
 import { invalidArgument, storeError } from './errors';
 import type { Persistence } from './persistence';

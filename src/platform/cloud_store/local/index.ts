@@ -3,7 +3,7 @@
 // listeners, transactions, batches, the project's access rule), saved through
 // the key-value driver. It is the app's cloud when no Firebase project is set.
 import type { KeyValueDriver } from '../../key_value/types';
-import type { Timestamp } from '../Timestamp';
+import type { Timestamp } from '@/storage/Timestamp';
 import {
   type CloudStoreError,
   type CloudStore,

@@ -2,7 +2,7 @@
 // been checked and copied in. Internal maps are frozen objects without a
 // prototype, arrays are frozen, times are frozen `Timestamp`s; nothing internal
 // is ever mutated, so snapshots can share it and copy only on `data()`.
-import { Timestamp } from '../Timestamp';
+import { Timestamp } from '@/storage/Timestamp';
 import { invalidArgument } from './errors';
 
 export type Value = null | boolean | number | string | Timestamp | ArrayValue | MapValue;

@@ -1,6 +1,6 @@
 // Parsing the data of set / update calls (with the field-value sentinels) and
 // applying a parsed write to a document's current data.
-import type { Timestamp } from '../Timestamp';
+import type { Timestamp } from '@/storage/Timestamp';
 import type { WriteData } from '../types';
 import { isFieldValue, type FieldValueSentinel } from '../values';
 import { invalidArgument, storeError } from './errors';

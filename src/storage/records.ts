@@ -1,16 +1,40 @@
 import type { BinaryReader } from './BinaryReader';
 import type { BinaryWriter } from './BinaryWriter';
-import type { TypeAdapter } from './types';
+import type { Adaptable, TypeAdapter } from './types';
 
-/** One field of a record: its index, its value and, for enums, durations and nested records, their adapter. */
-export type RecordField = readonly [index: number, value: unknown, adapter?: TypeAdapter<unknown>];
+/** A field whose value its own adapter writes: an enum, a duration, a nested record. */
+export class AdaptedField {
+  private constructor(
+    readonly index: number,
+    private readonly writeValue: (writer: BinaryWriter) => void,
+  ) {}
+
+  /** The value must be of the adapter's type (or lists of it), which the compiler checks here. */
+  static of<T>(index: number, value: Adaptable<T>, adapter: TypeAdapter<T>): AdaptedField {
+    return new AdaptedField(index, (writer) => writer.write(value, adapter));
+  }
+
+  writeTo(writer: BinaryWriter): void {
+    this.writeValue(writer);
+  }
+}
+
+export const adaptedField = AdaptedField.of;
+
+/** One field of a record: its index and a value the writer tags by itself, or an adapted field. */
+export type RecordField = readonly [index: number, value: unknown] | AdaptedField;
 
 /** The record layout: a count byte, then each field as an index byte and a tagged value. */
 export function writeRecordFields(writer: BinaryWriter, fields: readonly RecordField[]): void {
   writer.writeByte(fields.length);
-  for (const [index, value, adapter] of fields) {
-    writer.writeByte(index);
-    writer.write(value, adapter);
+  for (const field of fields) {
+    if (field instanceof AdaptedField) {
+      writer.writeByte(field.index);
+      field.writeTo(writer);
+    } else {
+      writer.writeByte(field[0]);
+      writer.write(field[1]);
+    }
   }
 }
 
@@ -54,7 +78,8 @@ export function optionalField<T>(
 export function byteEnumAdapter<T extends string | number>(typeId: number, values: readonly T[]): TypeAdapter<T> {
   return {
     typeId,
-    matches: () => false, // enums are primitives; records write them with this adapter explicitly
+    // Enums are primitives; records write them with this adapter explicitly.
+    matches: (_value: unknown): _value is T => false,
     write(writer, value) {
       const index = values.indexOf(value);
       if (index < 0) throw new TypeError(`Not a value of this enum: ${String(value)}`);

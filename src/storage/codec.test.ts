@@ -1,7 +1,14 @@
 import { AdapterRegistry } from './AdapterRegistry';
 import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
-import { byteEnumAdapter, readRecordFields, requiredField, optionalField, writeRecordFields } from './records';
+import {
+  adaptedField,
+  byteEnumAdapter,
+  readRecordFields,
+  requiredField,
+  optionalField,
+  writeRecordFields,
+} from './records';
 import type { TypeAdapter } from './types';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
@@ -40,8 +47,8 @@ const lessonAdapter: TypeAdapter<Lesson> = {
     writeRecordFields(writer, [
       [0, lesson.id],
       [1, lesson.minutes],
-      [2, lesson.level, levelAdapter],
-      [3, lesson.levels, levelAdapter],
+      adaptedField(2, lesson.level, levelAdapter),
+      adaptedField(3, lesson.levels, levelAdapter),
       [5, lesson.tags],
       [6, lesson.next],
     ]);
@@ -287,6 +294,24 @@ describe('AdapterRegistry', () => {
 
   it.each([-1, 224, 1.5])('refuses type id %p', (typeId) => {
     expect(() => new AdapterRegistry().register(byteEnumAdapter(typeId, ['x']))).toThrow(RangeError);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a value two adapters claim goes to the one registered first', new Lesson('a', 1, null, [], []), 32 + 3],
+    ['a date no adapter claims keeps its own tag', new Date(5), 9],
+    ['a plain object no adapter claims keeps its own tag', { a: 1 }, 7],
+  ])('%s', (_label, value, tag) => {
+    const registry = lessonRegistry();
+    const claimsAll: TypeAdapter<Lesson> = { ...lessonAdapter, typeId: 4 };
+    registry.register(claimsAll);
+    const writer = new BinaryWriter(registry);
+    writer.write(value);
+    expect(writer.toBytes()[0]).toBe(tag);
+  });
+
+  it('hands out the registered adapter itself', () => {
+    expect(lessonRegistry().adapterFor(3)).toBe(lessonAdapter);
+    expect(lessonRegistry().adapterFor(4)).toBeUndefined();
   });
 
   it('accepts the full range 0 to 223', () => {

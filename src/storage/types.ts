@@ -9,10 +9,25 @@ export interface TypeAdapter<T> {
   /** 0 to 223; stored boxes depend on it, so it never changes. */
   readonly typeId: number;
   /** Whether a dynamically written value is of this adapter's type (only objects are offered). */
-  matches(value: unknown): boolean;
+  matches(value: unknown): value is T;
   write(writer: BinaryWriter, value: T): void;
   read(reader: BinaryReader): T;
 }
+
+/**
+ * An adapter of a type its holder does not know (a registry, a table of adapters by name). Every
+ * `TypeAdapter<T>` is one. It cannot write, since the value's type is lost: writes go through
+ * the registry, which keeps each adapter with its type, or through `adaptedField`.
+ */
+export interface AnyTypeAdapter {
+  readonly typeId: number;
+  matches(value: unknown): boolean;
+  write(writer: BinaryWriter, value: never): void;
+  read(reader: BinaryReader): unknown;
+}
+
+/** What an adapter of `T` writes: a `T`, null, or lists of them nested to any depth. */
+export type Adaptable<T> = T | null | undefined | readonly Adaptable<T>[];
 
 /**
  * Where the box files live: a file per box on a phone, a key-value entry per box on the web.

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import type { Box } from './Box';
 import { BoxStore } from './BoxStore';
-import { MemoryBoxFileSystem } from './local';
+import { MemoryBoxFileSystem } from './MemoryBoxFileSystem';
 import type { BoxKey } from './types';
 
 type Command =

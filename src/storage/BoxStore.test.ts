@@ -1,10 +1,7 @@
-import type { OrvaneBoxStore } from '@/orvane/ports';
-import { MemoryKeyValueDriver } from '@/platform/key_value/local';
 import { AdapterRegistry } from './AdapterRegistry';
 import { BoxStore, type BoxStoreOptions } from './BoxStore';
 import { encodePutFrame, parseLog } from './frames';
-import { keyValueBackend } from './keyValueBackend';
-import { MemoryBoxFileSystem } from './local';
+import { MemoryBoxFileSystem } from './MemoryBoxFileSystem';
 import { byteEnumAdapter } from './records';
 import type { BoxFileSystem, BoxReadError, TypeAdapter } from './types';
 
@@ -18,13 +15,6 @@ async function reopen<T = unknown>(backend: BoxFileSystem, name = 'things', opti
 }
 
 describe('Box', () => {
-  it('satisfies the SDK box store port', async () => {
-    const port: OrvaneBoxStore = makeStore(new MemoryBoxFileSystem());
-    const box = await port.openBox('details');
-    box.put('a', 1);
-    expect(box.get('a')).toBe(1);
-  });
-
   it('shows writes at once, before they reach the file', async () => {
     const fs = new MemoryBoxFileSystem();
     const box = await makeStore(fs).openBox('things');
@@ -422,31 +412,5 @@ describe('crash safety', () => {
     fs.failNext('read');
     await expect(store.openBox('things')).rejects.toThrow('read failed');
     await expect(store.openBox('things')).resolves.toBeDefined();
-  });
-});
-
-describe('keyValueBackend', () => {
-  it('keeps boxes in the key-value driver across a reopen', async () => {
-    const driver = new MemoryKeyValueDriver();
-    const box = await makeStore(keyValueBackend(driver)).openBox('details_box');
-    box.putAll({ flag: true, when: new Date(5), list: ['a'] });
-    await box.flush();
-    box.put('n', 1);
-    await box.flush();
-    expect([...driver.values.keys()]).toEqual(['box.details_box']);
-    const again = await makeStore(keyValueBackend(driver)).openBox('details_box');
-    expect(again.entries()).toEqual([
-      ['flag', true],
-      ['when', new Date(5)],
-      ['list', ['a']],
-      ['n', 1],
-    ]);
-  });
-
-  it('opens an empty box over a stored value that is not base64', async () => {
-    const driver = new MemoryKeyValueDriver();
-    await driver.setItem('box.details_box', '%%%');
-    const box = await makeStore(keyValueBackend(driver)).openBox('details_box');
-    expect(box.size).toBe(0);
   });
 });

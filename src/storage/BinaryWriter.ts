@@ -1,6 +1,6 @@
 import type { AdapterRegistry } from './AdapterRegistry';
 import { ADAPTER_TAG_OFFSET, BoxTag, MAX_NESTING } from './tags';
-import type { TypeAdapter } from './types';
+import type { Adaptable, TypeAdapter } from './types';
 import { encodeUtf8 } from './utf8';
 
 /** Builds the bytes of box values. All numbers are little-endian. */
@@ -76,7 +76,7 @@ export class BinaryWriter {
   }
 
   /** Count, then each item tagged; `adapter` writes the items that are not null. */
-  writeList<T>(list: readonly (T | null | undefined)[], adapter?: TypeAdapter<T>): void {
+  writeList<T>(list: readonly Adaptable<T>[], adapter?: TypeAdapter<T>): void {
     this.writeUint32(list.length);
     this.nested(() => {
       for (const item of list) this.write(item, adapter);
@@ -113,14 +113,16 @@ export class BinaryWriter {
    * (how records write their enum, duration and nested record fields); a list gets a list tag and
    * each of its items goes through the adapter.
    */
-  write<T>(value: T | readonly (T | null)[] | null | undefined, adapter?: TypeAdapter<T>): void {
+  write<T>(value: Adaptable<T>, adapter?: TypeAdapter<T>): void {
     if (value === null || value === undefined) {
       this.writeByte(BoxTag.null);
-    } else if (adapter && Array.isArray(value)) {
-      this.writeByte(BoxTag.list);
-      this.writeList(value as readonly (T | null)[], adapter);
     } else if (adapter) {
-      this.writeWithAdapter(adapter as TypeAdapter<unknown>, value);
+      if (isList(value)) {
+        this.writeByte(BoxTag.list);
+        this.writeList(value, adapter);
+      } else {
+        this.writeWith(adapter, value);
+      }
     } else if (typeof value === 'boolean') {
       this.writeByte(BoxTag.bool);
       this.writeBool(value);
@@ -141,9 +143,8 @@ export class BinaryWriter {
       this.writeList(value);
       return;
     }
-    const adapter = this.registry?.findFor(value);
-    if (adapter) {
-      this.writeWithAdapter(adapter, value);
+    if (this.registry?.writeWithMatching(this, value)) {
+      return;
     } else if (value instanceof Date) {
       this.writeByte(BoxTag.dateTime);
       this.writeDateTime(value);
@@ -162,7 +163,8 @@ export class BinaryWriter {
     }
   }
 
-  private writeWithAdapter(adapter: TypeAdapter<unknown>, value: unknown): void {
+  /** The value tagged with the adapter's type id, then as the adapter writes it. */
+  writeWith<T>(adapter: TypeAdapter<T>, value: T): void {
     this.writeByte(adapter.typeId + ADAPTER_TAG_OFFSET);
     this.nested(() => adapter.write(this, value));
   }
@@ -202,6 +204,10 @@ export class BinaryWriter {
     this.buffer = next;
     this.view = new DataView(next.buffer);
   }
+}
+
+function isList<T>(value: Adaptable<T>): value is readonly Adaptable<T>[] {
+  return Array.isArray(value);
 }
 
 function isPlainObject(value: object): value is Record<string, unknown> {

@@ -1,0 +1,37 @@
+import { isoText } from '@/helpers/parsers/isoDateTime';
+import { HiveKeys, type CachedDailyMindfulness } from './hiveBoxes';
+import { parseStoredTime, SECOND, writeValue, type HiveContext } from './hiveContext';
+
+const MINDFULNESS_CACHE_MAX_AGE = 604_800 * SECOND;
+const MISSING_MINDFULNESS_AGE = 691_200 * SECOND;
+
+/** The daily mindfulness records, emptied once a week so that new texts come in. */
+export class DailyMindfulnessCache {
+  constructor(private readonly hive: HiveContext) {}
+
+  getDailyMindfulness(id: string): CachedDailyMindfulness | undefined {
+    return this.hive.boxes.dailyMindfulnessBox.get(id) ?? undefined;
+  }
+
+  /**
+   * Empties the mindfulness box once a week, and once after an install. Failures are reported,
+   * never raised; the install flag is set only when the check itself went through.
+   */
+  async checkDailyMindfulnessCache(): Promise<void> {
+    try {
+      const now = this.hive.deviceNow();
+      const details = this.hive.boxes.detailsBox;
+      const stored = parseStoredTime(details.get(HiveKeys.dailyMindfulnessCacheLastDeleted));
+      // Missing or unreadable: old enough to clear, which also writes a sound time back.
+      const age = stored ? now.getTime() - stored.getTime() : MISSING_MINDFULNESS_AGE;
+      const checkedSinceInstall = details.get(HiveKeys.dailyMindfulnessReinstallFlag) === true;
+      if (age > MINDFULNESS_CACHE_MAX_AGE || !checkedSinceInstall) {
+        await this.hive.boxes.dailyMindfulnessBox.clear();
+        await writeValue(details, HiveKeys.dailyMindfulnessCacheLastDeleted, isoText(now));
+      }
+      await writeValue(details, HiveKeys.dailyMindfulnessReinstallFlag, true);
+    } catch (error) {
+      this.hive.report(error, true);
+    }
+  }
+}
