@@ -143,9 +143,8 @@ export class BinaryWriter {
       this.writeList(value);
       return;
     }
-    if (this.registry?.writeWithMatching(this, value)) {
-      return;
-    } else if (value instanceof Date) {
+    if (this.registry?.writeWithMatching(this, value)) return;
+    if (value instanceof Date) {
       this.writeByte(BoxTag.dateTime);
       this.writeDateTime(value);
     } else if (value instanceof Uint8Array) {
