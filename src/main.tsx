@@ -7,7 +7,7 @@ import { RootErrorBoundary } from '@/components/base/RootErrorBoundary';
 import { createErrorHandlers, installErrorHandlers } from '@/core/errorReporting';
 import { initLocalization } from '@/helpers/localization/i18n';
 import { registerRoot } from '@/platform/app_root';
-import { createEnvironment, type Environment } from '@/platform/environment';
+import { startEnvironment, type Environment } from '@/platform/environment';
 import { stackOf } from '@/platform/global_errors/stack';
 import { installDevHooks } from '@/app/devHooks';
 import { LUMORA } from '@/screens/lumora/LUMORA';
@@ -41,11 +41,16 @@ export async function startBody(
   register(() => <App i18n={localization} environment={environment} />);
 }
 
-export function main(environment: Environment = createEnvironment()): void {
+export function main(environment: Environment): void {
   buildAppRoot(environment);
   if (DEV_ROUTES_ENABLED) installDevHooks(environment);
   const handlers = createErrorHandlers({ crashReports: environment.crashReports });
   const { zoneErrorHandler } = handlers;
   environment.globalErrors.install((error, stack) => void zoneErrorHandler(error, stack));
   startBody(environment, registerRoot, handlers).catch((error: unknown) => zoneErrorHandler(error, stackOf(error)));
+}
+
+/** Starts a real run: builds its environment (with a cloud project, once the Firebase kit has loaded). */
+export function start(): void {
+  void startEnvironment(main);
 }

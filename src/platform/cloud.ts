@@ -1,18 +1,16 @@
 // The cloud set: cloud store, authentication and file storage. The embedded
-// local set persists through the key-value driver; the Firebase set is loaded
-// only when a project is configured, so no test or local run touches it.
-import type * as FirebaseAuthModule from './auth/firebase';
+// local set persists through the key-value driver; the Firebase set comes from
+// the Firebase kit, loaded only when a project is configured, so no test or
+// local run touches it.
 import { LocalAuth, createCustomTokenKey, type ScryptCost } from './auth/local';
 import { seedLocalCatalogue } from './backend/localCatalogue';
 import type { AuthPort } from './auth/types';
-import type * as FirebaseCloudStoreModule from './cloud_store/firebase';
 import { LocalCloudStore } from './cloud_store/local';
 import type { CloudStore } from './cloud_store/types';
 import type { FirebaseOptions } from './config';
-import { initializeFirebaseApp } from './firebase/app';
+import type { FirebaseKit } from './firebase/loadKit';
 import type { Journal } from './journal';
 import type { KeyValueDriver } from './key_value/types';
-import type * as FirebaseStorageModule from './storage/firebase';
 import { LocalStorage } from './storage/local';
 import type { StoragePort } from './storage/types';
 
@@ -72,14 +70,11 @@ export async function openLocalCloud({
   return { cloudStore, auth, storage };
 }
 
-export async function openFirebaseCloud(options: FirebaseOptions): Promise<CloudSet> {
-  initializeFirebaseApp(options);
-  const { createFirebaseCloudStore } = require('./cloud_store/firebase') as typeof FirebaseCloudStoreModule;
-  const { createFirebaseAuth } = require('./auth/firebase') as typeof FirebaseAuthModule;
-  const { createFirebaseStorage } = require('./storage/firebase') as typeof FirebaseStorageModule;
+export async function openFirebaseCloud(kit: FirebaseKit, options: FirebaseOptions): Promise<CloudSet> {
+  kit.initializeFirebaseApp(options);
   return {
-    cloudStore: createFirebaseCloudStore(),
-    auth: await createFirebaseAuth(),
-    storage: createFirebaseStorage(),
+    cloudStore: kit.createFirebaseCloudStore(),
+    auth: await kit.createFirebaseAuth(),
+    storage: kit.createFirebaseStorage(),
   };
 }

@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 import { LocalAttribution } from './attribution/local';
 import { readOrvaneConfig, type AppConfig } from './config';
-import { createEnvironment, createLocalEnvironment } from './environment';
+import { LocalAnalytics } from './analytics/local';
+import { createEnvironment, createLocalEnvironment, startEnvironment, type Environment } from './environment';
+import type { FirebaseKit } from './firebase/loadKit';
 import { LocalFacebookAppEvents } from './facebook/local';
 import { MemoryKeyValueDriver } from './key_value/local';
 import { LocalSessionRecording } from './session_recording/local';
@@ -71,5 +73,73 @@ describe('the account kits of a real run', () => {
   ] as const)('%s', (_case, os, mode, expected) => {
     jest.replaceProperty(Platform, 'OS', os);
     expect(isLocal(createEnvironment(config(mode)))).toEqual(expected);
+  });
+});
+
+describe('the cloud set of a real run', () => {
+  const firebaseOptions = {
+    apiKey: 'key',
+    appId: '1:1:web:1',
+    messagingSenderId: '1',
+    projectId: 'demo',
+    storageBucket: 'demo.appspot.com',
+  };
+  const config = (firebase: AppConfig['firebase']): AppConfig => ({ firebase, orvane: readOrvaneConfig() });
+
+  /** A Firebase kit whose adapters are marked objects, so the test sees which set the environment took. */
+  function fakeKit() {
+    const mark = (name: string) => ({ kit: 'firebase', name }) as never;
+    const kit = {
+      initializeFirebaseApp: jest.fn(),
+      createFirebaseTelemetry: jest.fn(() => ({
+        analytics: mark('analytics'),
+        crashReports: mark('crashReports'),
+        performance: mark('performance'),
+        appCheck: mark('appCheck'),
+        messaging: mark('messaging'),
+      })),
+      createFirebaseCloudStore: jest.fn(() => mark('cloudStore')),
+      createFirebaseAuth: jest.fn(async () => mark('auth')),
+      createFirebaseStorage: jest.fn(() => mark('storage')),
+    };
+    return { kit, load: jest.fn(async () => kit as unknown as FirebaseKit) };
+  }
+
+  it('starts a local run at once, without loading the Firebase kit', () => {
+    const { load } = fakeKit();
+    const started: Environment[] = [];
+    expect(startEnvironment((environment) => started.push(environment), config(null), load)).toBeUndefined();
+    expect(load).not.toHaveBeenCalled();
+    expect(started.map((environment) => [environment.mode, environment.analytics instanceof LocalAnalytics])).toEqual([
+      ['local', true],
+    ]);
+  });
+
+  it('with a cloud project, starts once the kit has loaded, on its telemetry and its cloud set', async () => {
+    const { kit, load } = fakeKit();
+    const started: Environment[] = [];
+    const starting = startEnvironment((environment) => started.push(environment), config(firebaseOptions), load);
+    expect(started).toHaveLength(0);
+    await starting;
+    expect(load).toHaveBeenCalledTimes(1);
+    const [environment] = started;
+    expect(environment?.mode).toBe('firebase');
+    expect([environment?.analytics, environment?.crashReports, environment?.appCheck]).toEqual([
+      { kit: 'firebase', name: 'analytics' },
+      { kit: 'firebase', name: 'crashReports' },
+      { kit: 'firebase', name: 'appCheck' },
+    ]);
+    expect(kit.initializeFirebaseApp).not.toHaveBeenCalled();
+    await environment!.initializeCloud();
+    expect(kit.initializeFirebaseApp).toHaveBeenCalledWith(firebaseOptions);
+    expect([environment!.cloudStore, environment!.auth, environment!.storage]).toEqual([
+      { kit: 'firebase', name: 'cloudStore' },
+      { kit: 'firebase', name: 'auth' },
+      { kit: 'firebase', name: 'storage' },
+    ]);
+  });
+
+  it('refuses a cloud project without its kit', () => {
+    expect(() => createEnvironment(config(firebaseOptions))).toThrow('load the Firebase kit first');
   });
 });

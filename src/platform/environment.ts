@@ -13,7 +13,7 @@ import { LocalGateway } from './backend/localGateway';
 import { readAppConfig, readOrvaneConfig, type AppConfig } from './config';
 import { LocalCrashReports } from './crash_reports/local';
 import type { CrashReportsPort } from './crash_reports/types';
-import type * as FirebaseTelemetryModule from './firebase/telemetry';
+import { loadFirebaseKit, type FirebaseKit } from './firebase/loadKit';
 import { globalErrors } from './global_errors';
 import type { GlobalErrorsPort } from './global_errors/types';
 import { Journal } from './journal';
@@ -163,11 +163,6 @@ function localTelemetry(journal: Journal) {
   };
 }
 
-function firebaseTelemetry(journal: Journal) {
-  const { createFirebaseTelemetry } = require('./firebase/telemetry') as typeof FirebaseTelemetryModule;
-  return createFirebaseTelemetry({ journal });
-}
-
 // Device kits whose native modules must not load where nothing uses them (tests).
 function deviceKits() {
   const { defaultBoxBackend } = require('./box_store') as typeof BoxStoreModule;
@@ -226,10 +221,19 @@ function deviceConnectivity(): ConnectivityPort {
   return (require('./connectivity') as typeof ConnectivityModule).deviceConnectivity;
 }
 
-/** The adapters of a real run: device kits, plus the cloud chosen by the configuration. */
-export function createEnvironment(config: AppConfig = readAppConfig()): Environment {
+/**
+ * The adapters of a real run: device kits, plus the cloud chosen by the
+ * configuration. With a cloud project configured, pass the loaded Firebase kit
+ * (see `startEnvironment`).
+ */
+export function createEnvironment(
+  config: AppConfig = readAppConfig(),
+  firebaseKit: FirebaseKit | null = null,
+): Environment {
   const journal = new Journal(typeof __DEV__ !== 'undefined' && __DEV__);
   const firebase = config.firebase;
+  if (firebase && !firebaseKit) throw new Error('A cloud project is configured: load the Firebase kit first');
+  const kit = firebase ? firebaseKit : null;
   const ports: Ports = {
     mode: firebase ? 'firebase' : 'local',
     config,
@@ -237,7 +241,7 @@ export function createEnvironment(config: AppConfig = readAppConfig()): Environm
     keyValue: asyncStorageDriver,
     ...deviceKits(),
     http: gatewayHttp(config),
-    ...(firebase ? firebaseTelemetry(journal) : localTelemetry(journal)),
+    ...(kit ? kit.createFirebaseTelemetry({ journal }) : localTelemetry(journal)),
     ...accountKits(config, journal),
     ...deviceLinkAndPermissionKits(journal),
     notifications: new LocalNotifications(journal),
@@ -249,8 +253,25 @@ export function createEnvironment(config: AppConfig = readAppConfig()): Environm
     connectivity: firebase ? deviceConnectivity() : new LocalConnectivity(),
   };
   return withCloud(ports, () =>
-    firebase ? openFirebaseCloud(firebase) : openLocalCloud({ driver: asyncStorageDriver, journal }),
+    kit && firebase ? openFirebaseCloud(kit, firebase) : openLocalCloud({ driver: asyncStorageDriver, journal }),
   );
+}
+
+/**
+ * Builds the environment of a real run and hands it to `start`: at once in local
+ * mode, and once the Firebase kit has loaded when a cloud project is configured,
+ * so a local run never fetches or evaluates it.
+ */
+export function startEnvironment(
+  start: (environment: Environment) => void,
+  config: AppConfig = readAppConfig(),
+  loadKit: () => Promise<FirebaseKit> = loadFirebaseKit,
+): Promise<void> | void {
+  if (!config.firebase) {
+    start(createEnvironment(config));
+    return;
+  }
+  return loadKit().then((kit) => start(createEnvironment(config, kit)));
 }
 
 export type LocalEnvironment = Environment & { cloud(): LocalCloudSet };

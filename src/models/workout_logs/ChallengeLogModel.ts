@@ -1,4 +1,4 @@
-import { differenceInCalendarDays } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { parseMapValue, type AnyKeyMap } from '@/helpers/parsers/dataParser';
 import { currentTime, type Clock } from '@/helpers/dateHelpers';
 import { BaseModel } from '@/models/shared/BaseModel';

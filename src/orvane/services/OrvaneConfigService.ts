@@ -1,6 +1,6 @@
 // Remote settings: fetched from the configuration service, kept in the details
 // box for the next start, and the encrypted text overrides decrypted from them.
-import forge from 'node-forge';
+import type { RsaPrivateKey } from './rsaDecryption';
 
 import type { OrvaneEvent } from '../models/OrvaneEvent';
 import type { OrvaneHttpResponse, OrvanePerformance, OrvaneTrace } from '../ports';
@@ -125,7 +125,7 @@ export class OrvaneConfigService {
   async decryptIslKeys(): Promise<void> {
     let json: string;
     try {
-      json = this.decryptBundle(this.islKeysConfig);
+      json = await this.decryptBundle(this.islKeysConfig);
     } catch (error) {
       this.isl(`Failed to decrypt ISL string: ${errorText(error)}`, LogStatus.error);
       return;
@@ -196,7 +196,7 @@ export class OrvaneConfigService {
     }
   }
 
-  private decryptBundle(bundle: string): string {
+  private async decryptBundle(bundle: string): Promise<string> {
     if (bundle === '') return '';
     const pem = this.deps.islPrivateKeyPem;
     if (!pem) throw new Error('No decryption key is configured');
@@ -204,20 +204,21 @@ export class OrvaneConfigService {
     if (compact.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(compact)) {
       throw new Error('The override bundle is not base64');
     }
-    let key: forge.pki.rsa.PrivateKey;
+    const rsa = await import('./rsaDecryption');
+    let key: RsaPrivateKey;
     try {
-      key = forge.pki.privateKeyFromPem(pem);
+      key = rsa.privateKeyFromPem(pem);
     } catch {
       // The parser's message could quote the key.
       throw new Error('The decryption key cannot be read');
     }
-    const bytes = forge.util.decode64(compact);
+    const bytes = rsa.decode64(compact);
     let plain = '';
     for (let start = 0; start < bytes.length; start += ISL_BLOCK_BYTES) {
       plain += key.decrypt(bytes.slice(start, start + ISL_BLOCK_BYTES), 'RSAES-PKCS1-V1_5');
     }
     try {
-      return forge.util.decodeUtf8(plain);
+      return rsa.decodeUtf8(plain);
     } catch {
       throw new Error('The decrypted overrides are not UTF-8');
     }
