@@ -2,7 +2,10 @@
 // from navigation start to the removal of the native splash at the end of the
 // start-up sequence ("app_init_completed"), as a ratio against the 1500 ms the
 // splash must show at least (the goal is at most 1.15), and the median time to
-// the first painted splash. Exports the browser tests' build first unless
+// the first paint (the red splash of index.html; goal at most 150 ms) and to the
+// first contentful paint. Then the build's size split (app code, Firebase, the
+// rest) and, from one more load under Chromium's coverage, the JavaScript
+// fetched and run during start. Exports the browser tests' build first unless
 // BENCH_SKIP_EXPORT is set.
 import type { Server } from 'node:http';
 import path from 'node:path';
@@ -11,6 +14,13 @@ import { sized } from './short';
 
 const root = path.resolve(__dirname, '..');
 const { chromium } = require('playwright-core') as typeof Playwright;
+const { bundleSplit, usedBytes } = require(path.join(root, 'bench', 'bundleFigures.js')) as {
+  bundleSplit(dir: string): Record<'app' | 'firebase' | 'rest', number>;
+  usedBytes(entry: {
+    source: string;
+    functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[];
+  }): number;
+};
 const { serve } = require(path.join(root, 'scripts', 'serve.js')) as {
   serve(dir: string): Promise<Server>;
 };
@@ -31,6 +41,25 @@ interface JournalEvent {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const SPLASH_PAINT_GOAL_MS = 150;
+
+/** One more cold load under coverage: the scripts fetched until the welcome page, and the bytes of them that ran. */
+async function startCoverage(browser: Playwright.Browser, base: string) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 820 } });
+  const page = await context.newPage();
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await page.goto(`${base}/`);
+  await page.getByTestId('page-/welcome').waitFor({ state: 'attached', timeout: 30_000 });
+  const entries = await page.coverage.stopJSCoverage();
+  await context.close();
+  const scripts = entries.filter((entry) => entry.url.startsWith(base) && entry.source !== undefined);
+  return scripts.map((entry) => ({
+    file: path.basename(new URL(entry.url).pathname),
+    bytes: entry.source!.length,
+    used: usedBytes({ source: entry.source!, functions: entry.functions }),
+  }));
+}
 
 async function main(): Promise<void> {
   const executablePath = webBuild.findChromium();
@@ -41,6 +70,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: webBuild.CHROMIUM_ARGS });
   const toInitCompleted: number[] = [];
   const toSplash: number[] = [];
+  const toContent: number[] = [];
+  let coverage: Awaited<ReturnType<typeof startCoverage>> = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       // A fresh context each time: no cache, no stored data.
@@ -53,17 +84,21 @@ async function main(): Promise<void> {
         // The native splash may already have gone when the animation loaded, so the moment of
         // "app_init_completed" is read from the step that follows it at once.
         const removed = journal?.events().find((event) => event.name === 'handle_navigation_started');
-        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        const paint = performance.getEntriesByName('first-paint')[0];
+        const contentful = performance.getEntriesByName('first-contentful-paint')[0];
         return {
           initCompleted: removed ? removed.at - performance.timeOrigin : null,
           firstPaint: paint ? paint.startTime : null,
+          firstContentfulPaint: contentful ? contentful.startTime : null,
         };
       });
       if (figures.initCompleted === null) throw new Error('no "handle_navigation_started" in the journal');
       toInitCompleted.push(figures.initCompleted);
       if (figures.firstPaint !== null) toSplash.push(figures.firstPaint);
+      if (figures.firstContentfulPaint !== null) toContent.push(figures.firstContentfulPaint);
       await context.close();
     }
+    coverage = await startCoverage(browser, base);
   } finally {
     await browser.close();
     server.close();
@@ -73,7 +108,28 @@ async function main(): Promise<void> {
     `start-up to "app_init_completed": median ${start.toFixed(0)} ms over ${RUNS} cold loads, ` +
       `ratio ${(start / SPLASH_FLOOR_MS).toFixed(3)}x the ${SPLASH_FLOOR_MS} ms splash floor (goal <= 1.15)`,
   );
-  if (toSplash.length > 0) console.log(`first painted splash: median ${median(toSplash).toFixed(0)} ms`);
+  if (toSplash.length > 0) {
+    const paint = median(toSplash);
+    console.log(
+      `first paint (the red splash of index.html): median ${paint.toFixed(0)} ms, ` +
+        `ratio ${(paint / SPLASH_PAINT_GOAL_MS).toFixed(3)}x the ${SPLASH_PAINT_GOAL_MS} ms goal (goal <= 1)`,
+    );
+  }
+  if (toContent.length > 0) console.log(`first contentful paint: median ${median(toContent).toFixed(0)} ms`);
+
+  const split = bundleSplit(dir);
+  const total = split.app + split.firebase + split.rest;
+  console.log(
+    `bundle: ${kib(total)} of JavaScript: app code ${kib(split.app)}, Firebase ${kib(split.firebase)}, ` +
+      `the rest ${kib(split.rest)}`,
+  );
+  const fetched = coverage.reduce((sum, script) => sum + script.bytes, 0);
+  const ran = coverage.reduce((sum, script) => sum + script.used, 0);
+  console.log(
+    `start: fetched ${kib(fetched)} of JavaScript in ${coverage.length} file(s) (${coverage.map((s) => s.file).join(', ')}), ` +
+      `ran ${kib(ran)} of it, ratio ${(ran / Math.max(fetched, 1)).toFixed(3)} of the bytes fetched, ` +
+      `${(fetched / Math.max(total, 1)).toFixed(3)} of the bundle fetched`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -3,6 +3,32 @@
 // markers below are the ones the code really uses).
 const fs = require('fs');
 const path = require('path');
+const { entryBundleText, entryScripts, fontsIn } = require('../scripts/webBuild');
+
+/** A text only the Firebase SDK puts in a bundle (its app package registers itself by this name). */
+const FIREBASE_MARKER = '"@firebase/app"';
+
+/** The chunk files an entry bundle can load later (Metro names them by path in its chunk table). */
+function chunkFilesNamed(bundleText) {
+  return [...new Set([...bundleText.matchAll(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((match) => match[1]))];
+}
+
+/** The chunks of the build in `dir` that hold the Firebase SDK, named as the entry bundle names them. */
+function firebaseChunks(dir) {
+  const entry = entryBundleText(dir);
+  if (entry.includes(FIREBASE_MARKER)) throw new Error(`the entry bundle of ${dir} holds the Firebase SDK`);
+  return chunkFilesNamed(entry).filter((file) =>
+    fs.readFileSync(path.join(dir, file), 'utf8').includes(FIREBASE_MARKER),
+  );
+}
+
+/** The splash page's red, as the theme defines it. */
+function brandRed() {
+  const colors = fs.readFileSync(path.join(__dirname, '..', 'src', 'theme', 'colors.ts'), 'utf8');
+  const match = /\bprimary:\s*'(#[0-9A-Fa-f]{6})'/.exec(colors);
+  if (!match) throw new Error('no primary colour in src/theme/colors.ts');
+  return match[1];
+}
 
 /** Texts only the development pages and the test hooks put in a bundle. */
 const DEV_MARKERS = [
@@ -34,8 +60,44 @@ function devMarkersIn(dir) {
   return DEV_MARKERS.filter((marker) => text.includes(marker));
 }
 
-function buildChecks({ productionDir, devRoutesDir }) {
+function buildChecks({ productionDir, devRoutesDir, firebaseDir }) {
   return [
+    {
+      name: 'a local build keeps Firebase out of its entry bundle, in a chunk of its own',
+      run() {
+        for (const dir of [devRoutesDir, productionDir]) {
+          if (firebaseChunks(dir).length !== 1) throw new Error(`no single Firebase chunk in ${dir}`);
+          const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+          const loaded = entryScripts(html).filter((src) => firebaseChunks(dir).includes(src));
+          if (loaded.length > 0) throw new Error(`index.html of ${dir} loads ${loaded.join(', ')}`);
+        }
+      },
+    },
+    {
+      name: 'a build configured for a cloud project names the Firebase chunk, with the project inlined',
+      run() {
+        const entry = entryBundleText(firebaseDir);
+        if (!entry.includes('demo-daystride'))
+          throw new Error(`the project id is not in the entry bundle of ${firebaseDir}`);
+        if (firebaseChunks(firebaseDir).length !== 1) throw new Error(`no single Firebase chunk in ${firebaseDir}`);
+      },
+    },
+    {
+      name: "index.html paints the splash page's red and preloads every font the entry bundle loads",
+      run() {
+        for (const dir of [devRoutesDir, productionDir]) {
+          const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+          if (!html.toLowerCase().includes(`background-color: ${brandRed().toLowerCase()}`)) {
+            throw new Error(`index.html of ${dir} does not paint ${brandRed()}`);
+          }
+          const fonts = fontsIn(entryBundleText(dir));
+          const missing = fonts.filter((href) => !html.includes(`<link rel="preload" href="${href}" as="font"`));
+          if (fonts.length === 0 || missing.length > 0) {
+            throw new Error(`index.html of ${dir} does not preload ${missing.join(', ') || 'any font'}`);
+          }
+        }
+      },
+    },
     {
       name: 'a production export carries no development page and no test hook',
       run() {
@@ -54,4 +116,4 @@ function buildChecks({ productionDir, devRoutesDir }) {
   ];
 }
 
-module.exports = { DEV_MARKERS, devMarkersIn, buildChecks };
+module.exports = { DEV_MARKERS, devMarkersIn, firebaseChunks, buildChecks };

@@ -20,11 +20,16 @@ async function main() {
   if (!process.env.E2E_SKIP_EXPORT) {
     exportWebBuild('dev-routes');
     exportWebBuild('production');
+    exportWebBuild('firebase');
   }
   const devRoutesDir = buildDir('dev-routes');
   let passed = 0;
   let failed = 0;
-  for (const check of buildChecks({ productionDir: buildDir('production'), devRoutesDir })) {
+  for (const check of buildChecks({
+    productionDir: buildDir('production'),
+    devRoutesDir,
+    firebaseDir: buildDir('firebase'),
+  })) {
     try {
       check.run();
       passed += 1;

@@ -134,6 +134,39 @@ const tests = [
     },
   },
   {
+    name: 'a local start runs on the entry bundle alone, and the splash page takes the place of the red placeholder',
+    async run({ page, base }) {
+      // index.html alone, its bundle refused: the page is red from edge to edge.
+      const bare = await page.context().newPage();
+      await bare.route('**/*.js', (route) => route.abort());
+      await bare.goto(base + '/');
+      const placeholder = await bare.evaluate(() => {
+        const element = document.getElementById('boot-splash');
+        if (!element) return null;
+        const { width, height } = element.getBoundingClientRect();
+        return { colour: getComputedStyle(element).backgroundColor, width, height };
+      });
+      await bare.close();
+      expectEqual(
+        JSON.stringify(placeholder),
+        JSON.stringify({ colour: 'rgb(251, 74, 74)', width: 420, height: 820 }),
+        'the red placeholder of index.html',
+      );
+
+      const scripts = [];
+      page.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (pathname.endsWith('.js')) scripts.push(pathname);
+      });
+      await page.goto(base + '/');
+      await seePage(page, '/');
+      expectEqual(await page.locator('#boot-splash').count(), 0, 'red placeholders left once the app rendered');
+      await seePage(page, '/welcome');
+      const entry = await page.evaluate(() => [...document.scripts].map((script) => new URL(script.src).pathname));
+      expectEqual(JSON.stringify(scripts), JSON.stringify(entry), 'scripts fetched during start');
+    },
+  },
+  {
     name: 'offline at start, the no-connection popup holds the start-up until the connection returns',
     async run({ page, base, output }) {
       // The build's development hook starts the local back end unreachable for a while.

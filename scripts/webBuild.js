@@ -13,7 +13,19 @@ const BUILDS = {
   'dev-routes': { EXPO_PUBLIC_DEV_ROUTES: '1' },
   // What ships: none of them.
   production: {},
+  // Configured for a (demo) cloud project: the build checks look for the Firebase chunk in it.
+  firebase: {
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
+    EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-daystride',
+  },
 };
+
+/** The kinds exported with source maps beside their bundles (the start-up bench splits them by source). */
+const WITH_SOURCE_MAPS = new Set(['dev-routes', 'firebase']);
+
+/** Every setting some kind sets: the caller's value of one never leaks into another kind. */
+const KIND_SETTINGS = [...new Set(Object.values(BUILDS).flatMap((settings) => Object.keys(settings)))];
 
 function buildDir(kind) {
   return path.join(root, 'dist', kind);
@@ -22,7 +34,7 @@ function buildDir(kind) {
 /** The environment of an export of `kind`: the caller's, with the kind's settings in force. */
 function buildEnv(kind, base = process.env) {
   const env = { ...base, CI: '1' };
-  delete env.EXPO_PUBLIC_DEV_ROUTES;
+  for (const name of KIND_SETTINGS) delete env[name];
   return { ...env, ...BUILDS[kind] };
 }
 
@@ -31,12 +43,52 @@ function exportWebBuild(kind = 'dev-routes') {
   if (!BUILDS[kind]) throw new Error(`unknown web build "${kind}"`);
   const dir = buildDir(kind);
   execFileSync(process.execPath, [path.join(root, 'scripts', 'copy-lottie-wasm.js')], { stdio: 'inherit' });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, dir)], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, dir)];
+  if (WITH_SOURCE_MAPS.has(kind)) args.push('--source-maps');
+  execFileSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
     env: buildEnv(kind),
   });
+  const indexFile = path.join(dir, 'index.html');
+  fs.writeFileSync(indexFile, withFontPreloads(fs.readFileSync(indexFile, 'utf8'), entryBundleText(dir)));
   return dir;
+}
+
+// What an export holds
+
+/** The scripts index.html loads, as paths under the build folder. */
+function entryScripts(html) {
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+}
+
+/** The text of the bundles index.html loads. */
+function entryBundleText(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return entryScripts(html)
+    .map((src) => fs.readFileSync(path.join(dir, src), 'utf8'))
+    .join('\n');
+}
+
+/** The font files a bundle names (the ones the app loads at start, from the entry bundle). */
+function fontsIn(bundleText) {
+  return [...new Set([...bundleText.matchAll(/"(\/assets\/[^"]+\.(?:ttf|otf|woff2?))"/g)].map((match) => match[1]))];
+}
+
+/**
+ * index.html with a preload of each font the entry bundle loads, so the fonts
+ * come while the bundle runs instead of after it. The fonts' names carry their
+ * content hash, known only after the export. Font loads are CORS requests, so
+ * the preloads are too.
+ */
+function withFontPreloads(html, bundleText) {
+  const links = fontsIn(bundleText)
+    .filter((href) => !html.includes(`href="${href}"`))
+    .map((href) => {
+      const type = `font/${path.extname(href).slice(1)}`;
+      return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin>`;
+    });
+  return links.length === 0 ? html : html.replace('</head>', `${links.join('\n')}\n</head>`);
 }
 
 // Chromium
@@ -101,6 +153,10 @@ const CHROMIUM_ARGS = [
 
 module.exports = {
   BUILDS,
+  entryScripts,
+  entryBundleText,
+  fontsIn,
+  withFontPreloads,
   buildDir,
   buildEnv,
   exportWebBuild,
