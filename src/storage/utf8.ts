@@ -79,10 +79,22 @@ const nativeDecoder: { decode(bytes: Uint8Array): string } | null = (() => {
 
 /** One reused array of code units: building text from it is quicker than from a typed array. */
 const units: number[] = [];
+/** For short ASCII text, a reused array of each length, so that none has to be resized. */
+const shortUnits: number[][] = Array.from({ length: NATIVE_FROM }, (_, n) => new Array<number>(n).fill(0));
 
 /** Text of the UTF-8 in `bytes` from `start` to `end`, read in place; malformed sequences read as U+FFFD. */
 export function readUtf8(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start >= NATIVE_FROM && nativeDecoder) {
+  const length = end - start;
+  if (length < NATIVE_FROM) {
+    const out = shortUnits[length];
+    let i = 0;
+    for (; i < length; i++) {
+      const b = bytes[start + i];
+      if (b >= 0x80) break;
+      out[i] = b;
+    }
+    if (i === length) return String.fromCharCode.apply(null, out);
+  } else if (nativeDecoder) {
     try {
       return nativeDecoder.decode(bytes.subarray(start, end));
     } catch {
