@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import type * as Utf8Module from './utf8';
 
 // The first encoder and decoder of the store, kept here as the reference: the quick paths must give
 // exactly their bytes and text, with and without the platform's TextDecoder.
@@ -73,7 +74,7 @@ function referenceDecode(bytes: Uint8Array): string {
   return out;
 }
 
-type Utf8 = typeof import('./utf8');
+type Utf8 = typeof Utf8Module;
 
 /** The module as a phone without TextDecoder loads it. */
 function loadWithoutTextDecoder(): Utf8 {

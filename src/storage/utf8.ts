@@ -131,8 +131,7 @@ function decodeByHand(bytes: Uint8Array, start: number, end: number): string {
         }
       } else if (b >= 0xf0 && b < 0xf5) {
         if (isCont(bytes, i + 1, end) && isCont(bytes, i + 2, end) && isCont(bytes, i + 3, end)) {
-          const c =
-            ((b & 7) << 18) | ((bytes[i + 1] & 63) << 12) | ((bytes[i + 2] & 63) << 6) | (bytes[i + 3] & 63);
+          const c = ((b & 7) << 18) | ((bytes[i + 1] & 63) << 12) | ((bytes[i + 2] & 63) << 6) | (bytes[i + 3] & 63);
           if (c >= 0x10000 && c <= 0x10ffff) {
             code = c;
             size = 4;
