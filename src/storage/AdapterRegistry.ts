@@ -23,6 +23,8 @@ function entryOf<T>(adapter: TypeAdapter<T>): Entry {
 /** The adapters of the app's own types, by type id. */
 export class AdapterRegistry {
   private readonly byId = new Map<number, Entry>();
+  /** The entries in registration order, as an array: asked in turn for every object written. */
+  private readonly inOrder: Entry[] = [];
 
   register<T>(adapter: TypeAdapter<T>): void {
     const { typeId } = adapter;
@@ -32,7 +34,9 @@ export class AdapterRegistry {
       );
     }
     if (this.byId.has(typeId)) throw new Error(`There is already a TypeAdapter for typeId ${typeId}.`);
-    this.byId.set(typeId, entryOf(adapter));
+    const entry = entryOf(adapter);
+    this.byId.set(typeId, entry);
+    this.inOrder.push(entry);
   }
 
   isRegistered(typeId: number): boolean {
@@ -45,7 +49,8 @@ export class AdapterRegistry {
 
   /** Writes `value` with the first adapter, in registration order, that claims it; false when none does. */
   writeWithMatching(writer: BinaryWriter, value: unknown): boolean {
-    for (const entry of this.byId.values()) if (entry.writeIfMatches(writer, value)) return true;
+    const entries = this.inOrder;
+    for (let i = 0; i < entries.length; i++) if (entries[i].writeIfMatches(writer, value)) return true;
     return false;
   }
 }

@@ -1,6 +1,6 @@
 import type { AdapterRegistry } from './AdapterRegistry';
 import { ADAPTER_TAG_OFFSET, BoxTag, MAX_NESTING, NOT_ENOUGH_BYTES } from './tags';
-import { decodeUtf8 } from './utf8';
+import { readUtf8 } from './utf8';
 
 /** Reads what `BinaryWriter` wrote. Every read past the end throws "Not enough bytes available.". */
 export class BinaryReader {
@@ -29,7 +29,7 @@ export class BinaryReader {
   }
 
   readByte(): number {
-    this.need(1);
+    if (this.position >= this.bytes.length) throw new Error(NOT_ENOUGH_BYTES);
     return this.bytes[this.position++];
   }
 
@@ -38,7 +38,7 @@ export class BinaryReader {
   }
 
   readUint32(): number {
-    this.need(4);
+    if (this.position + 4 > this.bytes.length) throw new Error(NOT_ENOUGH_BYTES);
     const value = this.view.getUint32(this.position, true);
     this.position += 4;
     return value;
@@ -50,14 +50,19 @@ export class BinaryReader {
   }
 
   readDouble(): number {
-    this.need(8);
+    if (this.position + 8 > this.bytes.length) throw new Error(NOT_ENOUGH_BYTES);
     const value = this.view.getFloat64(this.position, true);
     this.position += 8;
     return value;
   }
 
+  /** Decoded in place, with no copy of the bytes. */
   readString(): string {
-    return decodeUtf8(this.readByteList());
+    const length = this.readUint32();
+    this.need(length);
+    const start = this.position;
+    this.position += length;
+    return readUtf8(this.bytes, start, start + length);
   }
 
   /** A copy, so the value outlives the file buffer it came from. */
@@ -86,30 +91,42 @@ export class BinaryReader {
 
   readList(): unknown[] {
     const count = this.readCount();
-    return this.nested(() => {
+    this.enter();
+    try {
       const list: unknown[] = [];
       for (let i = 0; i < count; i++) list.push(this.read());
       return list;
-    });
+    } finally {
+      this.depth--;
+    }
   }
 
   readMap(): Record<string, unknown> {
     const count = this.readCount();
-    return this.nested(() => {
+    this.enter();
+    try {
       const map: Record<string, unknown> = {};
       for (let i = 0; i < count; i++) {
         const key = this.read();
         if (typeof key !== 'string') throw new Error('A map key is not text.');
+        const value = this.read();
         // defineProperty, so that a stored "__proto__" key stays a plain field.
-        Object.defineProperty(map, key, { value: this.read(), enumerable: true, writable: true, configurable: true });
+        if (key === '__proto__') {
+          Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+        } else {
+          map[key] = value;
+        }
       }
       return map;
-    });
+    } finally {
+      this.depth--;
+    }
   }
 
   readKeyedMap(): Map<string | number, unknown> {
     const count = this.readCount();
-    return this.nested(() => {
+    this.enter();
+    try {
       const map = new Map<string | number, unknown>();
       for (let i = 0; i < count; i++) {
         const key = this.read();
@@ -117,7 +134,9 @@ export class BinaryReader {
         map.set(key, this.read());
       }
       return map;
-    });
+    } finally {
+      this.depth--;
+    }
   }
 
   /** One tagged value. */
@@ -151,7 +170,12 @@ export class BinaryReader {
         `Cannot read, unknown typeId: ${tag - ADAPTER_TAG_OFFSET}. Did you forget to register an adapter?`,
       );
     }
-    return this.nested(() => adapter.read(this));
+    this.enter();
+    try {
+      return adapter.read(this);
+    } finally {
+      this.depth--;
+    }
   }
 
   /** A list or map count; one that cannot fit in what is left fails at once instead of allocating. */
@@ -161,14 +185,9 @@ export class BinaryReader {
     return count;
   }
 
-  private nested<R>(run: () => R): R {
+  private enter(): void {
     if (this.depth >= MAX_NESTING) throw new RangeError('The stored value nests too deeply.');
     this.depth++;
-    try {
-      return run();
-    } finally {
-      this.depth--;
-    }
   }
 
   private need(count: number): void {

@@ -1,11 +1,16 @@
 import type { AdapterRegistry } from './AdapterRegistry';
 import { ADAPTER_TAG_OFFSET, BoxTag, MAX_NESTING } from './tags';
 import type { Adaptable, TypeAdapter } from './types';
-import { encodeUtf8 } from './utf8';
+import { maxUtf8Length, writeUtf8 } from './utf8';
 
-/** Builds the bytes of box values. All numbers are little-endian. */
+const INITIAL_SIZE = 256;
+
+/**
+ * Builds the bytes of box values. All numbers are little-endian. One writer can build many values
+ * in one working buffer: `reset` starts over and keeps the buffer, which grows by doubling.
+ */
 export class BinaryWriter {
-  private buffer = new Uint8Array(64);
+  private buffer = new Uint8Array(INITIAL_SIZE);
   private view = new DataView(this.buffer.buffer);
   private length = 0;
   private depth = 0;
@@ -21,22 +26,40 @@ export class BinaryWriter {
     return this.buffer.slice(0, this.length);
   }
 
+  /** A view of written bytes, valid until the next write or reset. */
+  written(start = 0, end = this.length): Uint8Array {
+    return this.buffer.subarray(start, end);
+  }
+
+  /** Forgets what was written and keeps the buffer, unless it grew past `keepUpTo` bytes. */
+  reset(keepUpTo = Infinity): void {
+    this.length = 0;
+    this.depth = 0;
+    if (this.buffer.length > keepUpTo) {
+      this.buffer = new Uint8Array(INITIAL_SIZE);
+      this.view = new DataView(this.buffer.buffer);
+    }
+  }
+
+  /** Overwrites four written bytes at `at`, for a length or checksum known only later. */
+  setUint32At(at: number, value: number): void {
+    if (at < 0 || at + 4 > this.length) throw new RangeError(`Nothing written at ${at}.`);
+    this.view.setUint32(at, value, true);
+  }
+
   writeByte(byte: number): void {
     if (!Number.isInteger(byte) || byte < 0 || byte > 255) throw new RangeError(`Not a byte: ${byte}`);
-    this.reserve(1);
-    this.buffer[this.length++] = byte;
+    this.tag(byte);
   }
 
   writeBool(value: boolean): void {
-    this.writeByte(value ? 1 : 0);
+    this.tag(value ? 1 : 0);
   }
 
   writeUint32(value: number): void {
     if (!Number.isInteger(value) || value < 0 || value > 0xffffffff)
       throw new RangeError(`Not a 32-bit length: ${value}`);
-    this.reserve(4);
-    this.view.setUint32(this.length, value, true);
-    this.length += 4;
+    this.uint32(value);
   }
 
   /** A whole number, stored as an 8-byte double so that every safe integer fits. */
@@ -46,14 +69,19 @@ export class BinaryWriter {
   }
 
   writeDouble(value: number): void {
-    this.reserve(8);
+    if (this.length + 8 > this.buffer.length) this.grow(8);
     this.view.setFloat64(this.length, value, true);
     this.length += 8;
   }
 
-  /** Byte length, then UTF-8. */
+  /** Byte length, then UTF-8, encoded in place: room for the longest form, then the length filled in. */
   writeString(value: string): void {
-    this.writeByteList(encodeUtf8(value));
+    const most = maxUtf8Length(value);
+    if (this.length + 4 + most > this.buffer.length) this.grow(4 + most);
+    const at = this.length;
+    const end = writeUtf8(value, this.buffer, at + 4);
+    this.view.setUint32(at, end - at - 4, true);
+    this.length = end;
   }
 
   /** Length, then the bytes. */
@@ -64,7 +92,7 @@ export class BinaryWriter {
 
   /** Bytes with no length in front. */
   writeRaw(bytes: Uint8Array): void {
-    this.reserve(bytes.length);
+    if (this.length + bytes.length > this.buffer.length) this.grow(bytes.length);
     this.buffer.set(bytes, this.length);
     this.length += bytes.length;
   }
@@ -77,35 +105,49 @@ export class BinaryWriter {
 
   /** Count, then each item tagged; `adapter` writes the items that are not null. */
   writeList<T>(list: readonly Adaptable<T>[], adapter?: TypeAdapter<T>): void {
-    this.writeUint32(list.length);
-    this.nested(() => {
-      for (const item of list) this.write(item, adapter);
-    });
+    const count = list.length;
+    this.uint32(count);
+    this.enter();
+    try {
+      for (let i = 0; i < count; i++) this.write(list[i], adapter);
+    } finally {
+      this.depth--;
+    }
   }
 
   /** A plain object: count, then tagged key and value pairs. Fields holding `undefined` are left out, as in JSON. */
   writeMap(map: Readonly<Record<string, unknown>>): void {
-    const entries = Object.entries(map).filter(([, v]) => v !== undefined);
-    this.writeUint32(entries.length);
-    this.nested(() => {
-      for (const [key, value] of entries) {
+    const keys = Object.keys(map);
+    let count = 0;
+    for (const key of keys) if (map[key] !== undefined) count++;
+    this.uint32(count);
+    this.enter();
+    try {
+      for (const key of keys) {
+        const value = map[key];
+        if (value === undefined) continue;
         this.writeTaggedString(key);
         this.write(value);
       }
-    });
+    } finally {
+      this.depth--;
+    }
   }
 
   /** A `Map` whose keys are text or numbers. */
   writeKeyedMap(map: ReadonlyMap<unknown, unknown>): void {
-    this.writeUint32(map.size);
-    this.nested(() => {
+    this.uint32(map.size);
+    this.enter();
+    try {
       for (const [key, value] of map) {
         if (typeof key === 'string') this.writeTaggedString(key);
         else if (typeof key === 'number') this.writeTaggedNumber(key);
         else throw new TypeError(`Map keys must be text or numbers, not ${typeof key}.`);
         this.write(value);
       }
-    });
+    } finally {
+      this.depth--;
+    }
   }
 
   /**
@@ -115,21 +157,21 @@ export class BinaryWriter {
    */
   write<T>(value: Adaptable<T>, adapter?: TypeAdapter<T>): void {
     if (value === null || value === undefined) {
-      this.writeByte(BoxTag.null);
+      this.tag(BoxTag.null);
     } else if (adapter) {
       if (isList(value)) {
-        this.writeByte(BoxTag.list);
+        this.tag(BoxTag.list);
         this.writeList(value, adapter);
       } else {
         this.writeWith(adapter, value);
       }
-    } else if (typeof value === 'boolean') {
-      this.writeByte(BoxTag.bool);
-      this.writeBool(value);
-    } else if (typeof value === 'number') {
-      this.writeTaggedNumber(value);
     } else if (typeof value === 'string') {
       this.writeTaggedString(value);
+    } else if (typeof value === 'number') {
+      this.writeTaggedNumber(value);
+    } else if (typeof value === 'boolean') {
+      this.tag(BoxTag.bool);
+      this.tag(value ? 1 : 0);
     } else if (typeof value === 'object') {
       this.writeObject(value);
     } else {
@@ -139,22 +181,22 @@ export class BinaryWriter {
 
   private writeObject(value: object): void {
     if (Array.isArray(value)) {
-      this.writeByte(BoxTag.list);
+      this.tag(BoxTag.list);
       this.writeList(value);
       return;
     }
     if (this.registry?.writeWithMatching(this, value)) return;
     if (value instanceof Date) {
-      this.writeByte(BoxTag.dateTime);
+      this.tag(BoxTag.dateTime);
       this.writeDateTime(value);
     } else if (value instanceof Uint8Array) {
-      this.writeByte(BoxTag.bytes);
+      this.tag(BoxTag.bytes);
       this.writeByteList(value);
     } else if (value instanceof Map) {
-      this.writeByte(BoxTag.keyedMap);
+      this.tag(BoxTag.keyedMap);
       this.writeKeyedMap(value);
     } else if (isPlainObject(value)) {
-      this.writeByte(BoxTag.map);
+      this.tag(BoxTag.map);
       this.writeMap(value);
     } else {
       const name = value.constructor?.name ?? 'object';
@@ -164,38 +206,49 @@ export class BinaryWriter {
 
   /** The value tagged with the adapter's type id, then as the adapter writes it. */
   writeWith<T>(adapter: TypeAdapter<T>, value: T): void {
-    this.writeByte(adapter.typeId + ADAPTER_TAG_OFFSET);
-    this.nested(() => adapter.write(this, value));
-  }
-
-  private writeTaggedNumber(value: number): void {
-    if (Number.isInteger(value)) {
-      this.writeByte(BoxTag.int);
-      this.writeInt(value);
-    } else {
-      this.writeByte(BoxTag.double);
-      this.writeDouble(value);
-    }
-  }
-
-  private writeTaggedString(value: string): void {
-    this.writeByte(BoxTag.string);
-    this.writeString(value);
-  }
-
-  private nested(run: () => void): void {
-    if (this.depth >= MAX_NESTING) throw new RangeError('The value nests too deeply (or refers to itself).');
-    this.depth++;
+    this.tag(adapter.typeId + ADAPTER_TAG_OFFSET);
+    this.enter();
     try {
-      run();
+      adapter.write(this, value);
     } finally {
       this.depth--;
     }
   }
 
-  private reserve(extra: number): void {
+  private writeTaggedNumber(value: number): void {
+    if (Number.isInteger(value)) {
+      this.tag(BoxTag.int);
+    } else {
+      this.tag(BoxTag.double);
+    }
+    this.writeDouble(value);
+  }
+
+  private writeTaggedString(value: string): void {
+    this.tag(BoxTag.string);
+    this.writeString(value);
+  }
+
+  /** One byte the writer itself chose, so known to be one. */
+  private tag(byte: number): void {
+    if (this.length >= this.buffer.length) this.grow(1);
+    this.buffer[this.length++] = byte;
+  }
+
+  /** A count or length the writer itself took from an array, map or text, so known to fit. */
+  private uint32(value: number): void {
+    if (this.length + 4 > this.buffer.length) this.grow(4);
+    this.view.setUint32(this.length, value, true);
+    this.length += 4;
+  }
+
+  private enter(): void {
+    if (this.depth >= MAX_NESTING) throw new RangeError('The value nests too deeply (or refers to itself).');
+    this.depth++;
+  }
+
+  private grow(extra: number): void {
     const needed = this.length + extra;
-    if (needed <= this.buffer.length) return;
     let size = this.buffer.length * 2;
     while (size < needed) size *= 2;
     const next = new Uint8Array(size);

@@ -1,16 +1,20 @@
 import type { AdapterRegistry } from './AdapterRegistry';
 import { BinaryReader } from './BinaryReader';
-import { BinaryWriter } from './BinaryWriter';
-import { checkKey, encodeDeleteFrame, encodePutFrame, parseLog } from './frames';
+import type { BinaryWriter } from './BinaryWriter';
+import { beginPutFrame, checkKey, endFrame, parseLog, writeDeleteFrame, writePutFrame } from './frames';
 import type { BoxCompactionPolicy, BoxFileSystem, BoxKey, BoxReadError } from './types';
 
 const MAX_AUTO_KEY = 0xffffffff;
 const CLOSED = 'Box has already been closed.';
+// A working buffer that grew past this for one big batch is let go, not kept for the store's life.
+const KEEP_WORKING_BUFFER = 1 << 20;
 
 /** What a box needs from its store. */
 export interface BoxContext {
   backend: BoxFileSystem;
   registry: AdapterRegistry;
+  /** The working buffer that frames are built in, shared by the store's boxes (encoding never awaits). */
+  writer: BinaryWriter;
   compaction: BoxCompactionPolicy;
   onReadError(error: BoxReadError): void;
   onWriteError(box: string, error: unknown): void;
@@ -19,7 +23,7 @@ export interface BoxContext {
 
 interface Entry<T> {
   value: T;
-  /** The encoded value, kept so that compaction copies exactly what was stored. */
+  /** The encoded value, kept so that compaction copies exactly what was stored (a view into its batch). */
   bytes: Uint8Array;
 }
 
@@ -35,7 +39,9 @@ export class Box<T = unknown> {
   private nextKey = 0;
   /** Frames in the file, stale ones included. */
   private fileFrames = 0;
+  /** Frames not yet appended, in batches. */
   private pending: Uint8Array[] = [];
+  private pendingFrames = 0;
   /** The file no longer matches the frames we know of (damaged tail, failed append, clear, compact). */
   private needsRewrite = false;
   private writing: Promise<void> | null = null;
@@ -147,17 +153,32 @@ export class Box<T = unknown> {
     this.ensureOpen();
     const list: (readonly [BoxKey, T])[] = isIterable(entries) ? [...entries] : Object.entries(entries);
     if (list.length === 0) return;
-    const encoded = list.map(([key, value]) => {
-      checkKey(key);
-      const stored = (value === undefined ? null : value) as T;
-      return { key, entry: { value: stored, bytes: this.encode(stored) } };
-    });
-    for (const { key, entry } of encoded) {
-      if (!this.items.has(key)) this.orderedKeys = null;
-      this.items.set(key, entry);
-      if (typeof key === 'number' && key >= this.nextKey) this.nextKey = key + 1;
-      this.queue(encodePutFrame(key, entry.bytes));
+    // Every frame of the batch is built in the one working buffer, each value in place inside its
+    // frame, and copied out once; the entries keep views of their values in that copy.
+    const writer = this.context.writer;
+    const spans: number[] = [];
+    let batch: Uint8Array;
+    try {
+      for (const [key, value] of list) {
+        checkKey(key);
+        const start = beginPutFrame(writer, key);
+        spans.push(writer.byteLength);
+        writer.write(value);
+        spans.push(writer.byteLength);
+        endFrame(writer, start);
+      }
+      batch = writer.toBytes();
+    } finally {
+      writer.reset(KEEP_WORKING_BUFFER);
     }
+    for (let i = 0; i < list.length; i++) {
+      const [key, value] = list[i];
+      if (!this.items.has(key)) this.orderedKeys = null;
+      const stored = (value === undefined ? null : value) as T;
+      this.items.set(key, { value: stored, bytes: batch.subarray(spans[2 * i], spans[2 * i + 1]) });
+      if (typeof key === 'number' && key >= this.nextKey) this.nextKey = key + 1;
+    }
+    this.queue(batch, list.length);
     this.changed();
   }
 
@@ -176,13 +197,21 @@ export class Box<T = unknown> {
 
   deleteAll(keys: Iterable<BoxKey>): void {
     this.ensureOpen();
-    let changed = false;
-    for (const key of keys) {
-      if (!this.items.delete(key)) continue;
-      changed = true;
-      this.queue(encodeDeleteFrame(key));
+    const writer = this.context.writer;
+    let count = 0;
+    let batch: Uint8Array;
+    try {
+      for (const key of keys) {
+        if (!this.items.delete(key)) continue;
+        count++;
+        writeDeleteFrame(writer, key);
+      }
+      batch = writer.toBytes();
+    } finally {
+      writer.reset(KEEP_WORKING_BUFFER);
     }
-    if (!changed) return;
+    if (count === 0) return;
+    this.queue(batch, count);
     this.orderedKeys = null;
     this.changed();
   }
@@ -194,6 +223,7 @@ export class Box<T = unknown> {
     this.items.clear();
     this.orderedKeys = null;
     this.pending = [];
+    this.pendingFrames = 0;
     this.needsRewrite = true;
     if (count > 0) this.changed();
     await this.flush();
@@ -232,14 +262,9 @@ export class Box<T = unknown> {
     }
   }
 
-  private encode(value: T): Uint8Array {
-    const writer = new BinaryWriter(this.context.registry);
-    writer.write(value);
-    return writer.toBytes();
-  }
-
-  private queue(frame: Uint8Array): void {
-    this.pending.push(frame);
+  private queue(frames: Uint8Array, count: number): void {
+    this.pending.push(frames);
+    this.pendingFrames += count;
     if (this.scheduled) return;
     this.scheduled = true;
     // Writes of the same turn go to the file in one append.
@@ -265,7 +290,9 @@ export class Box<T = unknown> {
         continue;
       }
       const frames = this.pending;
+      const count = this.pendingFrames;
       this.pending = [];
+      this.pendingFrames = 0;
       try {
         await this.context.backend.append(this.name, concat(frames));
       } catch (error) {
@@ -273,31 +300,38 @@ export class Box<T = unknown> {
         this.needsRewrite = true;
         throw error;
       }
-      this.fileFrames += frames.length;
+      this.fileFrames += count;
       this.lastWriteError = undefined;
       if (this.shouldCompact()) this.needsRewrite = true;
     }
   }
 
   private async rewrite(): Promise<void> {
-    const frames: Uint8Array[] = [];
-    for (const [key, entry] of this.items) frames.push(encodePutFrame(key, entry.bytes));
+    const writer = this.context.writer;
+    let snapshot: Uint8Array;
+    try {
+      for (const [key, entry] of this.items) writePutFrame(writer, key, entry.bytes);
+      snapshot = writer.toBytes();
+    } finally {
+      writer.reset(KEEP_WORKING_BUFFER);
+    }
     // The snapshot holds every pending write; later writes are appended after it.
     this.pending = [];
+    this.pendingFrames = 0;
     this.needsRewrite = false;
     try {
-      await this.context.backend.writeAtomic(this.name, concat(frames));
+      await this.context.backend.writeAtomic(this.name, snapshot);
     } catch (error) {
       this.needsRewrite = true;
       throw error;
     }
-    this.fileFrames = frames.length;
+    this.fileFrames = this.items.size;
     this.lastWriteError = undefined;
   }
 
   private shouldCompact(): boolean {
     const { minStaleFrames, staleRatio } = this.context.compaction;
-    const total = this.fileFrames + this.pending.length;
+    const total = this.fileFrames + this.pendingFrames;
     const stale = total - this.items.size;
     return stale > minStaleFrames && stale > total * staleRatio;
   }

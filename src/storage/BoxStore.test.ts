@@ -97,6 +97,49 @@ describe('Box', () => {
     expect(box.size).toBe(0);
   });
 
+  it('writes the file byte for byte as boxes always have', async () => {
+    const fs = new MemoryBoxFileSystem();
+    const box = await makeStore(fs).openBox('fixture');
+    box.putAll([
+      ['a', 1],
+      [7, 'é𝄞'],
+      ['list', [true, null, 2.5, { k: new Date(Date.UTC(2025, 0, 2)) }]],
+    ]);
+    box.delete('a');
+    await box.flush();
+    // Three put frames, then a delete frame: length, CRC-32, op, key, value.
+    const expected =
+      '10000000d757a3ed0101010000006101000000000000f03f' +
+      '11000000d47931b90100070000000406000000c3a9f09d849e' +
+      '300000001c6e961d0101040000006c6973740604000000030100020000000000000440' +
+      '070100000004010000006b09000080fd444279420' +
+      '0070000008c657ac602010100000061';
+    expect(Buffer.from(fs.files.get('fixture') as Uint8Array).toString('hex')).toBe(expected);
+  });
+
+  it('writes sound frames after a batch that failed halfway in the shared working buffer', async () => {
+    const fs = new MemoryBoxFileSystem();
+    const store = makeStore(fs);
+    const [first, second] = await Promise.all([store.openBox('first'), store.openBox('second')]);
+    const long = 'x'.repeat(5000);
+    expect(() =>
+      first.putAll([
+        ['a', { text: long }],
+        ['b', { bad: () => 1 }],
+      ]),
+    ).toThrow(TypeError);
+    second.putAll({ c: long, d: [1, 2] });
+    first.put('e', 'é');
+    await Promise.all([first.flush(), second.flush()]);
+    expect((await reopen(fs, 'second')).entries()).toEqual([
+      ['c', long],
+      ['d', [1, 2]],
+    ]);
+    const again = await reopen(fs, 'first');
+    expect(again.entries()).toEqual([['e', 'é']]);
+    expect(again.readErrors).toEqual([]);
+  });
+
   it('tells listeners of each change, and not of a delete of an absent key', async () => {
     const box = await makeStore(new MemoryBoxFileSystem()).openBox('things');
     const heard = jest.fn();

@@ -1,4 +1,5 @@
 import { AdapterRegistry } from './AdapterRegistry';
+import { BinaryWriter } from './BinaryWriter';
 import { Box, type BoxContext } from './Box';
 import type { BoxCompactionPolicy, BoxFileSystem, BoxReadError, TypeAdapter } from './types';
 
@@ -40,6 +41,7 @@ export class BoxStore {
     this.context = {
       backend: options.backend,
       registry: this.registry,
+      writer: new BinaryWriter(this.registry),
       compaction: { ...DEFAULT_COMPACTION, ...options.compaction },
       onReadError: options.onReadError ?? (() => {}),
       onWriteError: options.onWriteError ?? (() => {}),

@@ -9,6 +9,7 @@ import {
   optionalField,
   writeRecordFields,
 } from './records';
+import { crc32 } from './crc32';
 import type { TypeAdapter } from './types';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
@@ -207,6 +208,36 @@ describe('utf8', () => {
   it('writes a lone surrogate as U+FFFD, and reads malformed bytes as U+FFFD', () => {
     expect(decodeUtf8(encodeUtf8('a\ud800b'))).toBe('a\ufffdb');
     expect(decodeUtf8(new Uint8Array([0x61, 0xc3, 0x62, 0xff]))).toBe('a\ufffdb\ufffd');
+  });
+});
+
+describe('crc32', () => {
+  // A byte at a time, as zlib's reference does.
+  function referenceCrc32(bytes: Uint8Array): number {
+    let crc = 0xffffffff;
+    for (const byte of bytes) {
+      crc ^= byte;
+      for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+    }
+    return (crc ^ 0xffffffff) >>> 0;
+  }
+
+  it.each<[string, number]>([
+    ['', 0],
+    ['a', 0xe8b7be43],
+    ['123456789', 0xcbf43926],
+    ['The quick brown fox jumps over the lazy dog', 0x414fa339],
+  ])('gives the standard checksum of %p', (text, expected) => {
+    expect(crc32(encodeUtf8(text))).toBe(expected);
+  });
+
+  it('matches a byte at a time over every range of a buffer, whatever its length', () => {
+    const bytes = new Uint8Array(40).map((_, i) => (i * 167 + 13) & 0xff);
+    for (let start = 0; start < 12; start++) {
+      for (let end = start; end <= bytes.length; end++) {
+        expect(crc32(bytes, start, end)).toBe(referenceCrc32(bytes.subarray(start, end)));
+      }
+    }
   });
 });
 

@@ -34,30 +34,62 @@ export function checkKey(key: unknown): asserts key is BoxKey {
 }
 
 export function encodePutFrame(key: BoxKey, value: Uint8Array): Uint8Array {
-  return frame(OP_PUT, key, value);
+  const writer = new BinaryWriter();
+  writeFrame(writer, OP_PUT, key, value);
+  return writer.toBytes();
 }
 
 export function encodeDeleteFrame(key: BoxKey): Uint8Array {
-  return frame(OP_DELETE, key);
+  const writer = new BinaryWriter();
+  writeFrame(writer, OP_DELETE, key);
+  return writer.toBytes();
 }
 
-function frame(op: number, key: BoxKey, value?: Uint8Array): Uint8Array {
-  const body = new BinaryWriter();
-  body.writeByte(op);
+/** Appends a put frame whose value is `value`, stored bytes as they are. */
+export function writePutFrame(writer: BinaryWriter, key: BoxKey, value: Uint8Array): void {
+  writeFrame(writer, OP_PUT, key, value);
+}
+
+export function writeDeleteFrame(writer: BinaryWriter, key: BoxKey): void {
+  writeFrame(writer, OP_DELETE, key);
+}
+
+/**
+ * Starts a put frame in `writer`: the value's bytes follow, written with the writer itself, and
+ * `endFrame` then fills in the length and checksum. Returns where the frame starts.
+ */
+export function beginPutFrame(writer: BinaryWriter, key: BoxKey): number {
+  return beginFrame(writer, OP_PUT, key);
+}
+
+/** Fills in the length and checksum of the frame begun at `start`, whose body ends where the writer is. */
+export function endFrame(writer: BinaryWriter, start: number): void {
+  const bodyStart = start + HEADER;
+  const end = writer.byteLength;
+  writer.setUint32At(start, end - bodyStart);
+  writer.setUint32At(start + 4, crc32(writer.written(), bodyStart, end));
+}
+
+function writeFrame(writer: BinaryWriter, op: number, key: BoxKey, value?: Uint8Array): void {
+  const start = beginFrame(writer, op, key);
+  if (value) writer.writeRaw(value);
+  endFrame(writer, start);
+}
+
+function beginFrame(writer: BinaryWriter, op: number, key: BoxKey): number {
+  const start = writer.byteLength;
+  // Length and checksum, filled in by endFrame.
+  writer.writeUint32(0);
+  writer.writeUint32(0);
+  writer.writeByte(op);
   if (typeof key === 'number') {
-    body.writeByte(KEY_INT);
-    body.writeUint32(key);
+    writer.writeByte(KEY_INT);
+    writer.writeUint32(key);
   } else {
-    body.writeByte(KEY_TEXT);
-    body.writeString(key);
+    writer.writeByte(KEY_TEXT);
+    writer.writeString(key);
   }
-  if (value) body.writeRaw(value);
-  const bodyBytes = body.toBytes();
-  const out = new BinaryWriter();
-  out.writeUint32(bodyBytes.length);
-  out.writeUint32(crc32(bodyBytes));
-  out.writeRaw(bodyBytes);
-  return out.toBytes();
+  return start;
 }
 
 /** Reads frames until the end, or until one is incomplete or fails its checksum. */

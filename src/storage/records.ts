@@ -4,18 +4,20 @@ import type { Adaptable, TypeAdapter } from './types';
 
 /** A field whose value its own adapter writes: an enum, a duration, a nested record. */
 export class AdaptedField {
+  // The value and its adapter as they are, not a closure over them: records build one per field written.
   private constructor(
     readonly index: number,
-    private readonly writeValue: (writer: BinaryWriter) => void,
+    private readonly value: Adaptable<unknown>,
+    private readonly adapter: TypeAdapter<unknown>,
   ) {}
 
   /** The value must be of the adapter's type (or lists of it), which the compiler checks here. */
   static of<T>(index: number, value: Adaptable<T>, adapter: TypeAdapter<T>): AdaptedField {
-    return new AdaptedField(index, (writer) => writer.write(value, adapter));
+    return new AdaptedField(index, value, adapter as unknown as TypeAdapter<unknown>);
   }
 
   writeTo(writer: BinaryWriter): void {
-    this.writeValue(writer);
+    writer.write(this.value, this.adapter);
   }
 }
 
