@@ -5,7 +5,8 @@ import { reportImageLoadError, reportUncaughtError } from '@/core/errorReporting
 import { registry } from '@/core/registry';
 import { SPLASH_CONTROLLER, SplashController } from '@/screens/splash/SplashController';
 import { freshEnvironment } from '@/test/renderWithApp';
-import { startBody } from './main';
+import { readOrvaneConfig } from '@/platform/config';
+import { start, startBody } from './main';
 
 const startSteps = (journal: { entries: { kit: string; call: string }[] }) =>
   journal.entries.map((e) => `${e.kit}.${e.call}`).filter((s) => !s.startsWith('analytics.'));
@@ -55,5 +56,22 @@ describe('start body', () => {
     // The 404 image is dropped; the other failure is recorded.
     expect(framework).toHaveLength(1);
     expect(framework[0]!.args[0]).toMatchObject({ error: expect.stringContaining('b.png') });
+  });
+});
+
+describe('start', () => {
+  it('says so when the cloud kit of a configured project cannot load, and starts nothing', async () => {
+    const said = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const firebase = {
+      apiKey: 'key',
+      appId: '1:1:web:1',
+      messagingSenderId: '1',
+      projectId: 'demo',
+      storageBucket: 'b',
+    };
+    start({ firebase, orvane: readOrvaneConfig() }, () => Promise.reject(new Error('chunk failed to load')));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(said).toHaveBeenCalledWith('The app could not start: Error: chunk failed to load');
+    said.mockRestore();
   });
 });

@@ -9,6 +9,9 @@ import { initLocalization } from '@/helpers/localization/i18n';
 import { registerRoot } from '@/platform/app_root';
 import { startEnvironment, type Environment } from '@/platform/environment';
 import { stackOf } from '@/platform/global_errors/stack';
+import { errorText } from '@/helpers/parsers/devLog';
+import type { AppConfig } from '@/platform/config';
+import type { FirebaseKit } from '@/platform/firebase/loadKit';
 import { installDevHooks } from '@/app/devHooks';
 import { LUMORA } from '@/screens/lumora/LUMORA';
 import { DEV_ROUTES_ENABLED } from '@/screens/lumora/routes';
@@ -51,6 +54,9 @@ export function main(environment: Environment): void {
 }
 
 /** Starts a real run: builds its environment (with a cloud project, once the Firebase kit has loaded). */
-export function start(): void {
-  void startEnvironment(main);
+export function start(config?: AppConfig, loadKit?: () => Promise<FirebaseKit>): void {
+  // Before the start body there is no error hook yet: a cloud kit that cannot load is at least said.
+  Promise.resolve(startEnvironment(main, config, loadKit)).catch((error: unknown) =>
+    console.error(`The app could not start: ${errorText(error)}`),
+  );
 }
