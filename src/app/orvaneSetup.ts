@@ -12,7 +12,7 @@ import { runTimedStep, type TimedStepDependencies } from '@/helpers/timedStep';
 import { Orvane } from '@/orvane/Orvane';
 import type { OrvaneAppConfig, PushMessageLike } from '@/orvane/OrvaneAppConfig';
 import { orvaneEvent, stringProperty, type OrvaneEvent } from '@/orvane/models/OrvaneEvent';
-import { linkWithoutCredentials } from '@/orvane/services/DeeplinkService';
+import { linkWithoutCredentials } from '@/orvane/helpers/credentialLinks';
 import type { OrvanePorts } from '@/orvane/ports';
 import type { OrvaneSettings } from '@/platform/config';
 import { exposeEventJournal } from '@/platform/eventJournal';

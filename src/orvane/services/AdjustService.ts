@@ -1,6 +1,6 @@
 import { orvaneEvent, stringProperty, type OrvaneEvent, type OrvaneEventProperty } from '../models/OrvaneEvent';
 import type { OrvaneAttribution, OrvaneAttributionPort, OrvaneAttributionSetup } from '../ports';
-import { linkWithoutCredentials } from './DeeplinkService';
+import { linkWithoutCredentials } from '../helpers/credentialLinks';
 import { errorTextWithout, logEventSafely } from './logEventSafely';
 import type { OrvaneHiveService } from './OrvaneHiveService';
 import { LogStatus, OrvaneLogger, OrvaneServices } from './OrvaneLogger';

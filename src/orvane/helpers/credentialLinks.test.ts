@@ -1,0 +1,223 @@
+import { isCredentialName, linkWithoutCredentials } from './credentialLinks';
+
+describe('linkWithoutCredentials', () => {
+  it.each([
+    { what: 'a link without parameters', link: 'daystride://workout/42', safe: 'daystride://workout/42' },
+    {
+      what: 'ordinary parameters',
+      link: 'https://a.example/p?utm_source=mail&id=7#top',
+      safe: 'https://a.example/p?utm_source=mail&id=7#top',
+    },
+    {
+      what: 'the token parameter',
+      link: 'daystride://login?token=abc123&next=home',
+      safe: 'daystride://login?next=home',
+    },
+    {
+      what: 'a user and password before the host',
+      link: 'https://bob:pa55@a.example/p?id=7',
+      safe: 'https://a.example/p?id=7',
+    },
+    {
+      what: 'names in any case',
+      link: 'https://a.example/?Access_Token=x&ID_TOKEN=y&Refresh_Token=z&ok=1',
+      safe: 'https://a.example/?ok=1',
+    },
+    {
+      what: 'every credential name',
+      link: 'x://h?oobCode=1&apiKey=2&api_key=3&code=4&password=5&secret=6&client_secret=7&signature=8&sig=9&auth=10&authorization=11&mode=signIn',
+      safe: 'x://h?mode=signIn',
+    },
+    { what: 'a query of credentials only', link: 'https://a.example/cb?code=1&token=2', safe: 'https://a.example/cb' },
+    { what: 'a credential without a value', link: 'x://h?token&a=1', safe: 'x://h?a=1' },
+    { what: 'an encoded credential name', link: 'x://h?access%5Ftoken=abc&a=1', safe: 'x://h?a=1' },
+    {
+      what: 'names that contain a credential word',
+      link: 'x://h?tokens=1&zipcode=2&mytoken=3&zip=4',
+      safe: 'x://h?zip=4',
+    },
+    {
+      what: 'fragment parameters',
+      link: 'https://a.example/cb#access_token=abc&token_type=bearer&state=s',
+      safe: 'https://a.example/cb#state=s',
+    },
+    {
+      what: 'a fragment of credentials only',
+      link: 'https://a.example/cb?x=1#id_token=abc',
+      safe: 'https://a.example/cb?x=1',
+    },
+    {
+      what: 'a hash route with a query',
+      link: 'https://a.example/#/reset?oobCode=abc&lang=de',
+      safe: 'https://a.example/#/reset?lang=de',
+    },
+    {
+      what: 'fragment parameters whose values hold a "?"',
+      link: 'https://a.example/cb#access_token=abc&token_type=bearer&state=/home?tab=1&id_token=def',
+      safe: 'https://a.example/cb#state=/home?tab=1',
+    },
+    {
+      what: 'a nested link whose fragment parameters hold a "?"',
+      link: `x://h?next=${encodeURIComponent('https://b.example/cb#access_token=abc&state=/home?tab=1')}`,
+      safe: `x://h?next=${encodeURIComponent('https://b.example/cb#state=/home?tab=1')}`,
+    },
+    { what: 'a hash route without parameters', link: 'https://a.example/#/home?', safe: 'https://a.example/#/home?' },
+    { what: 'a second "#" in a hash route', link: 'x://h/#/r?c=1#token=abc', safe: 'x://h/#/r?c=1' },
+    {
+      what: 'a nested sign-in link',
+      link: 'https://app.example/link?link=https%3A%2F%2Fauth.example%2Faction%3FapiKey%3DAK%26mode%3DsignIn%26oobCode%3DOC%26lang%3Den&apn=com.x',
+      safe: `https://app.example/link?link=${encodeURIComponent('https://auth.example/action?mode=signIn&lang=en')}&apn=com.x`,
+    },
+    {
+      what: 'a link nested twice',
+      link: `x://h?next=${encodeURIComponent(`https://b.example/?continueUrl=${encodeURIComponent('https://c.example/?token=T&v=1')}`)}`,
+      safe: `x://h?next=${encodeURIComponent(`https://b.example/?continueUrl=${encodeURIComponent('https://c.example/?v=1')}`)}`,
+    },
+    {
+      what: 'a nested link without credentials, left as written',
+      link: 'x://h?next=https%3a%2f%2fb.example%2f%3fv%3d1',
+      safe: 'x://h?next=https%3a%2f%2fb.example%2f%3fv%3d1',
+    },
+    { what: 'a broken escape', link: 'x://h?a=%E0%A4%A&token=t', safe: 'x://h?a=%E0%A4%A' },
+    { what: 'empty parts and an empty query', link: 'x://h?&&a=1&', safe: 'x://h?&&a=1&' },
+    { what: 'a bare question mark', link: 'x://h?', safe: 'x://h?' },
+  ])('$what', ({ link, safe }) => {
+    expect(linkWithoutCredentials(link)).toBe(safe);
+  });
+});
+
+const SECRET = 'S3CR3T';
+
+/** The text and every decoding of it, as far as it goes: a secret must show in none. */
+function everyDecoding(text: string): string[] {
+  const out = [text];
+  for (;;) {
+    let next: string;
+    try {
+      next = decodeURIComponent(out[out.length - 1]!);
+    } catch {
+      return out;
+    }
+    if (next === out[out.length - 1]) return out;
+    out.push(next);
+  }
+}
+
+const encodedTimes = (text: string, times: number): string =>
+  times === 0 ? text : encodedTimes(encodeURIComponent(text), times - 1);
+
+describe('credentials in every place of a link', () => {
+  it.each([
+    ['accessToken', `x://h?accessToken=${SECRET}&keep=1`],
+    ['idToken', `x://h?idToken=${SECRET}&keep=1`],
+    ['refreshToken', `x://h?keep=1&refreshToken=${SECRET}`],
+    ['auth_token', `x://h?auth_token=${SECRET}&keep=1`],
+    ['session_token', `x://h?session_token=${SECRET}&keep=1`],
+    ['jwt', `x://h?JWT=${SECRET}&keep=1`],
+    ['array brackets', `x://h?token[]=${SECRET}&token[]=${SECRET}2&keep=1`],
+    ['encoded array brackets', `x://h?token%5B%5D=${SECRET}&keep=1`],
+    ['a bracketed field', `x://h?user[password]=${SECRET}&keep=1`],
+    ['X-Amz-Signature', `https://b.s3.example/o?X-Amz-Credential=${SECRET}&X-Amz-Signature=${SECRET}&keep=1`],
+    ['separators inside the word', `x://h?to-ken=${SECRET}&Api.Key=${SECRET}&client secret=${SECRET}&keep=1`],
+    ['a plus for a space', `x://h?client+secret=${SECRET}&keep=1`],
+    ['a name encoded twice', `x://h?${encodedTimes('access_token', 2).replace('_', '%255F')}=${SECRET}&keep=1`],
+    [
+      'every word',
+      `x://h?code=${SECRET}&key=${SECRET}&passwd=${SECRET}&sig=${SECRET}&authorization=${SECRET}&sessionId=${SECRET}&credential=${SECRET}&keep=1`,
+    ],
+    ['a fragment parameter', `https://a.example/cb?keep=1#id_token=${SECRET}&expires=3600`],
+    ['a hash route', `https://a.example/#/reset?keep=1&oob_code=${SECRET}`],
+    ['a link nested once', `x://h?keep=1&next=${encodedTimes(`https://b.example/?accessToken=${SECRET}&v=1`, 1)}`],
+    [
+      'a link nested and encoded twice',
+      `x://h?keep=1&next=${encodedTimes(`https://b.example/?accessToken=${SECRET}`, 2)}`,
+    ],
+    [
+      'a link encoded past any real link',
+      `x://h?keep=1&next=${encodedTimes(`https://b.example/?token=${SECRET}`, 20)}`,
+    ],
+    [
+      'a nested link inside a nested link',
+      `x://h?keep=1&next=${encodedTimes(`https://b.example/?c=${encodedTimes(`https://c.example/#jwt=${SECRET}`, 2)}`, 1)}`,
+    ],
+    ['nested bare parameters', `x://h?keep=1&state=${encodedTimes(`a=1&auth=${SECRET}`, 2)}`],
+    ['a nested link in a fragment', `x://h?keep=1#next=${encodedTimes(`https://b.example/?sig=${SECRET}`, 2)}`],
+    ['a password with "@"', `https://bob:p@ss@${SECRET}@a.example/p?keep=1`],
+    ['a password with "@" and no path', `https://bob:p@${SECRET}@a.example?keep=1`],
+    ['a backslash authority', `https:\\\\bob:${SECRET}@a.example\\p?keep=1`],
+    ['mixed slashes', `https:/\\bob:${SECRET}@a.example/p?keep=1`],
+    ['a nested authority', `x://h?keep=1&next=${encodedTimes(`https://bob:${SECRET}@b.example/`, 2)}`],
+  ])('%s', (_, link) => {
+    const safe = linkWithoutCredentials(link);
+    for (const text of everyDecoding(safe)) expect(text).not.toContain(SECRET);
+    expect(safe).toContain('keep=1');
+  });
+
+  it('keeps the structure of a nested link it cleans', () => {
+    const inner = `https://b.example/?v=1&accessToken=${SECRET}#top`;
+    expect(linkWithoutCredentials(`x://h?a=1&next=${encodedTimes(inner, 2)}&b=2`)).toBe(
+      `x://h?a=1&next=${encodedTimes('https://b.example/?v=1#top', 2)}&b=2`,
+    );
+    expect(linkWithoutCredentials('https://bob:p@ss@a.example/p?x=1')).toBe('https://a.example/p?x=1');
+    expect(linkWithoutCredentials('https:\\\\bob:pw@a.example\\p')).toBe('https:\\\\a.example\\p');
+  });
+});
+
+describe('links without credentials', () => {
+  it.each([
+    'daystride://workout/42?tab=stats&utm_campaign=spring%20sale#top',
+    'https://a.example/p?q=a+b&q=%E2%9C%93&empty=&flag&&#',
+    'https://[::1]:8080/p?id=7',
+    'mailto:support@daystride.app?subject=Hi',
+    'https://a.example/p/@me?email=bob@a.example#x@y',
+    'https://a.example/p?next=https%3a%2f%2fb.example%2f%3fv%3d1%26w%3d2',
+    `https://a.example/p?next=${encodedTimes('https://b.example/?v=1#top', 3)}`,
+    'https://a.example/p?pct=100%25&broken=%E0%A4%A&raw=%zz',
+    'https://a.example/p?state=a%3Db%26c%3Dd',
+    'https://a.example/#/home?tab=1&mode=signIn',
+    'not a link at all',
+    '',
+  ])('%j', (link) => {
+    expect(linkWithoutCredentials(link)).toBe(link);
+  });
+
+  it('leaves random links without credential names byte for byte', () => {
+    let seed = 19;
+    const random = (n: number) => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed % n;
+    };
+    const pick = (chars: string, length: number) => Array.from({ length }, () => chars[random(chars.length)]).join('');
+    const names = 'bcdfhlmnqrvwxz019_-.[]';
+    const values = 'abcdefghijklmnopqrstuvwxyz0123456789%25+-._~/:@?=';
+    for (let i = 0; i < 500; i++) {
+      const params = Array.from(
+        { length: 1 + random(5) },
+        () => `${pick(names, 1 + random(8))}=${pick(values, random(12))}`,
+      );
+      const nested = encodedTimes(`https://n.example/?${params.join('&')}`, random(3));
+      const link = `https://a.example/${pick(names, 3)}?${params.join('&')}&next=${nested}#${params.join('&')}`;
+      expect(linkWithoutCredentials(link)).toBe(link);
+    }
+  });
+});
+
+describe('credential names', () => {
+  it.each(['accessToken', 'X-Amz-Signature', 'token[]', 'OOB_CODE', 'user[pass]', 'access%255Ftoken', 'Session-Id'])(
+    '%s is a credential',
+    (name) => expect(isCredentialName(name)).toBe(true),
+  );
+
+  it.each(['mode', 'lang', 'utm_source', 'continueUrl', 'state', 'apn', 'next', 'page'])('%s is not', (name) =>
+    expect(isCredentialName(name)).toBe(false),
+  );
+});
+
+it('cleans a link nested in itself many times over without delay', () => {
+  let link = `x://h?token=${SECRET}`;
+  for (let i = 0; i < 16; i++) link = `x://h?a=${encodeURIComponent(link)}&q=%3F`;
+  const started = Date.now();
+  const safe = linkWithoutCredentials(link);
+  expect(Date.now() - started).toBeLessThan(1000);
+  for (const text of everyDecoding(safe)) expect(text).not.toContain(SECRET);
+});
