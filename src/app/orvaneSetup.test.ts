@@ -240,6 +240,12 @@ describe('links in prints and events', () => {
       'https://d.page.link/?link=' + encodeURIComponent('https://d.app/auth?mode=signIn&oobCode=XYZ&apiKey=AIza1'),
       'https://d.page.link/?link=' + encodeURIComponent('https://d.app/auth?mode=signIn'),
     ],
+    ['https://d.app/auth?accessToken=a1&auth_token=a2&session_token=a3&page=2', 'https://d.app/auth?page=2'],
+    ['https://bob:p@ss@d.app/x?ok=1', 'https://d.app/x?ok=1'],
+    [
+      'https://d.app/?next=' + encodeURIComponent(encodeURIComponent('https://e.app/?jwt=a1&v=1')),
+      'https://d.app/?next=' + encodeURIComponent(encodeURIComponent('https://e.app/?v=1')),
+    ],
     ['https://d.app/plain/path', 'https://d.app/plain/path'],
     ['not a link token=abc', 'not a link token=abc'],
   ])('%s → %s', (url, shown) => {

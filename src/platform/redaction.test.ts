@@ -13,6 +13,13 @@ describe('secret redaction', () => {
     ],
     ['GET https://api.example/x?key=AIzaSy123', 'GET https://api.example/x?key=[redacted]'],
     ['fetch https://bob:pa55@host.example/p failed', 'fetch https://host.example/p failed'],
+    ['fetch https://bob:p@55@host.example/p failed', 'fetch https://host.example/p failed'],
+    ['fetch https:\\\\bob:pa55@host.example\\p failed', 'fetch https:\\\\host.example\\p failed'],
+    [
+      'GET https://b.example/o?accessToken=a1&X-Amz-Signature=a2&token[]=a3&v=1 failed',
+      'GET https://b.example/o?accessToken=[redacted]&X-Amz-Signature=[redacted]&token[]=[redacted]&v=1 failed',
+    ],
+    ['opened https://a.example/cb#id_token=a1&state=s', 'opened https://a.example/cb#id_token=[redacted]&state=s'],
   ])('redacts %j', (input, expected) => {
     expect(redactSecrets(input)).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import { isCredentialName } from '@/orvane/helpers/credentialLinks';
+
 // Telemetry leaves the device and development builds print the journal, so
 // tokens and credentials are cut out before either happens.
 
@@ -12,20 +14,20 @@ const SECRET_PATTERNS: readonly [RegExp, string][] = [
   [/\b(Bearer|Basic)\s+[\w\-.~+/]+=*/gi, `$1 ${REDACTED}`],
   // JSON Web Tokens (ID tokens, App Check tokens).
   [/\beyJ[\w-]+\.[\w-]+\.[\w-]*/g, REDACTED],
-  // Credentials in query strings.
-  [
-    /([?&](?:token|access_token|id_token|refresh_token|key|api_key|apikey|auth|code|sig|signature|password)=)[^&#\s"'()<>]+/gi,
-    `$1${REDACTED}`,
-  ],
-  // user:password@host
-  [/(\b[a-z][a-z0-9+.-]*:\/\/)[^/\s@]+@/gi, '$1'],
+  // user:password@host, with either slash; the password may hold "@".
+  [/(\b[a-z][a-z0-9+.-]*:[\\/]+)[^\\/?#\s]*@/gi, '$1'],
 ];
+
+// A query or fragment parameter in running text; its name is judged as in links.
+const URL_PARAMETER = /([?&#]([^=&#?\s"'()<>]+)=)[^&#\s"'()<>]+/g;
 
 /** The text with tokens, authorisation headers and URL credentials replaced. */
 export function redactSecrets(text: string): string {
   let out = text;
   for (const [pattern, replacement] of SECRET_PATTERNS) out = out.replace(pattern, replacement);
-  return out;
+  return out.replace(URL_PARAMETER, (whole, head: string, name: string) =>
+    isCredentialName(name) ? `${head}${REDACTED}` : whole,
+  );
 }
 
 /**
