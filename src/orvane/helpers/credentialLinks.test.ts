@@ -213,11 +213,33 @@ describe('credential names', () => {
   );
 });
 
-it('cleans a link nested in itself many times over without delay', () => {
-  let link = `x://h?token=${SECRET}`;
-  for (let i = 0; i < 16; i++) link = `x://h?a=${encodeURIComponent(link)}&q=%3F`;
-  const started = Date.now();
-  const safe = linkWithoutCredentials(link);
-  expect(Date.now() - started).toBeLessThan(1000);
-  for (const text of everyDecoding(safe)) expect(text).not.toContain(SECRET);
+describe('a link nested in itself many times over', () => {
+  const nested = (times: number) => {
+    let link = `x://h?token=${SECRET}`;
+    for (let i = 0; i < times; i++) link = `x://h?a=${encodeURIComponent(link)}&q=%3F`;
+    return link;
+  };
+
+  /** How many decodings the cleaning does: the work grows with the nesting, never by a factor per level. */
+  const decodings = (link: string) => {
+    const decode = jest.spyOn(globalThis, 'decodeURIComponent');
+    try {
+      return { safe: linkWithoutCredentials(link), calls: decode.mock.calls.length };
+    } finally {
+      decode.mockRestore();
+    }
+  };
+
+  it('is cleaned whole', () => {
+    const { safe } = decodings(nested(16));
+    for (const text of everyDecoding(safe)) expect(text).not.toContain(SECRET);
+  });
+
+  it('costs work in proportion to its depth', () => {
+    const eight = decodings(nested(8)).calls;
+    const sixteen = decodings(nested(16)).calls;
+    expect(eight).toBeGreaterThan(0);
+    // Twice the depth: roughly twice the work (an exponential cleaning would take thousands of times more).
+    expect(sixteen).toBeLessThan(eight * 6);
+  });
 });
