@@ -668,6 +668,30 @@ describe('delivery across crashes with a slow store and a flaky gateway', () => 
     expect(second.hive.hasWaitingEvents()).toBe(false);
   });
 
+  it.each([200, 500])('a box that cannot write does not hold back a batch answered %i', async (status) => {
+    jest.useFakeTimers({ now: 1_700_000_000_000 });
+    const waiting = new MemoryWaitingEvents();
+    waiting.flushWaitingEvents = () => Promise.reject(new Error('disk full'));
+    const posted: string[] = [];
+    const errorLines: string[] = [];
+    const pipeline = new OrvaneEventPipeline({
+      context: { ...contextOf(), now: () => new Date() },
+      waiting,
+      gateway: {
+        postEvents: async (body) => {
+          posted.push(body);
+          return { status, body: '', headers: {} };
+        },
+      },
+      logError: (line) => void errorLines.push(line),
+    });
+    void pipeline.logEvent(event('unstored'));
+    await jest.advanceTimersByTimeAsync(BATCH_DELAY_MS);
+    expect(posted).toHaveLength(1);
+    expect(errorLines[0]).toBe('Failed to store waiting events: disk full');
+    expect(waiting.names()).toEqual(status === 200 ? [] : ['unstored']);
+  });
+
   it.each([1, 2, 3, 4, 5, 6, 7, 8])(
     'seed %i: two crashes lose only events of the last second, and every other event arrives',
     async (seed) => {
