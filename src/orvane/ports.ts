@@ -267,4 +267,6 @@ export interface OrvaneWaitingEvents {
   /** Removes the records under these keys and no others. */
   removeWaitingEvents(keys: readonly number[]): void;
   hasWaitingEvents(): boolean;
+  /** Resolves once every write to the box so far is on disk; rejects when writing fails. */
+  flushWaitingEvents(): Promise<void>;
 }

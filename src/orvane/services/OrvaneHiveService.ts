@@ -289,6 +289,10 @@ export class OrvaneHiveService implements OrvaneWaitingEvents {
     return box.keys().some((k) => typeof k === 'number' && isPlainObject(box.get(k)));
   }
 
+  flushWaitingEvents(): Promise<void> {
+    return this.waitingEventsBox.flush();
+  }
+
   // Typed reads: a value of the wrong type reads as absent.
 
   private text(key: string): string | null {

@@ -1,10 +1,32 @@
 import type { OrvaneEvent } from '../models/OrvaneEvent';
 import { floatProperty, intProperty, orvaneEvent, stringProperty } from '../models/OrvaneEvent';
-import type { OrvaneAnalyticsValue, OrvaneHttpResponse, OrvaneWaitingEvents, UploadRecord } from '../ports';
+import { OrvaneHttpError } from '../ports';
+import type {
+  OrvaneAnalyticsValue,
+  OrvaneBox,
+  OrvaneBoxStore,
+  OrvaneHttpResponse,
+  OrvaneWaitingEvents,
+  UploadRecord,
+} from '../ports';
 import { GatewayTestServer } from '../testing/gatewayServer';
+import { MemoryOrvaneBox } from '../testing/memoryBoxStore';
 import { NodeHttpPort } from '../testing/nodeHttp';
-import { chooseEndpoints, endpointAddresses, GatewayClient, SafeHttpClient } from './gateway';
-import { OrvaneEventPipeline, type EventContext, type EventPipelineDeps } from './eventPipeline';
+import {
+  chooseEndpoints,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  endpointAddresses,
+  GatewayClient,
+  SafeHttpClient,
+} from './gateway';
+import {
+  BATCH_DELAY_MS,
+  OrvaneEventPipeline,
+  type EventContext,
+  type EventPipelineDeps,
+  type EventUploader,
+} from './eventPipeline';
+import { OrvaneHiveService } from './OrvaneHiveService';
 
 const API = { apiKey: 'AkEyAkEyAkEyAkEyAkEy', apiSecret: 'sEcReTsEcReTsEcReTsE' };
 
@@ -34,6 +56,8 @@ class MemoryWaitingEvents implements OrvaneWaitingEvents {
   hasWaitingEvents(): boolean {
     return this.entries.size > 0;
   }
+
+  async flushWaitingEvents(): Promise<void> {}
 
   names(): string[] {
     return [...this.entries.values()].map((r) => String(r['event_name']));
@@ -468,4 +492,273 @@ describe('batch delay', () => {
     expect(posts[0]!.ts).toBe(String(firstTime));
     expect(names(JSON.parse(posts[0]!.body).event_logs)).toEqual(['a', 'b']);
   });
+});
+
+/** One run of the app: when it dies, its timers still fire but reach neither the disk nor the network. */
+interface Run {
+  alive: boolean;
+}
+
+/** A deterministic random source, so a failing seed can be replayed. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * A box whose writes reach `disk` one after another, each after its own
+ * delay; what has not reached it when the run dies is gone.
+ */
+class SlowDiskBox extends MemoryOrvaneBox {
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    name: string,
+    private readonly disk: Map<string | number, unknown>,
+    private readonly run: Run,
+    private readonly appendMs: () => number,
+  ) {
+    super(name);
+    for (const [key, value] of disk) super.put(key, structuredClone(value));
+  }
+
+  override put(key: string | number, value: unknown): void {
+    super.put(key, value);
+    const copy = structuredClone(value);
+    this.write(() => this.disk.set(key, copy));
+  }
+
+  override delete(key: string | number): void {
+    super.delete(key);
+    this.write(() => this.disk.delete(key));
+  }
+
+  override deleteAll(keys: readonly (string | number)[]): void {
+    super.deleteAll(keys);
+    const gone = [...keys];
+    this.write(() => gone.forEach((key) => this.disk.delete(key)));
+  }
+
+  override flush(): Promise<void> {
+    return this.writes;
+  }
+
+  private write(apply: () => void): void {
+    const ms = this.appendMs();
+    this.writes = this.writes.then(
+      () =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            if (!this.run.alive) return;
+            apply();
+            resolve();
+          }, ms),
+        ),
+    );
+  }
+}
+
+class SlowDiskBoxStore implements OrvaneBoxStore {
+  private readonly open = new Map<string, SlowDiskBox>();
+
+  constructor(
+    private readonly disk: Map<string, Map<string | number, unknown>>,
+    private readonly run: Run,
+    private readonly appendMs: () => number,
+  ) {}
+
+  async openBox(name: string): Promise<OrvaneBox> {
+    let box = this.open.get(name);
+    if (!box) {
+      let stored = this.disk.get(name);
+      if (!stored) this.disk.set(name, (stored = new Map()));
+      box = new SlowDiskBox(name, stored, this.run, this.appendMs);
+      this.open.set(name, box);
+    }
+    return box;
+  }
+}
+
+type Outcome = 'ok' | '500' | 'network' | 'no answer';
+
+/** The gateway as the pipeline sees it: it records what it delivered and what it answered. */
+class FlakyGateway implements EventUploader {
+  readonly delivered: string[] = [];
+  /** Events some answer (of any kind) has reached the app for. */
+  readonly answered = new Set<string>();
+  onFailure: (() => void) | null = null;
+
+  constructor(
+    private readonly run: Run,
+    private readonly outcome: () => Outcome,
+    private readonly latencyMs: () => number,
+  ) {}
+
+  postEvents(body: string): Promise<OrvaneHttpResponse> {
+    const carried = names((JSON.parse(body) as { event_logs: Record<string, unknown>[] }).event_logs).map(String);
+    const outcome = this.outcome();
+    return new Promise((resolve, reject) => {
+      const answer = () => {
+        if (!this.run.alive) return;
+        for (const name of carried) this.answered.add(name);
+        if (outcome === 'ok') {
+          this.delivered.push(...carried);
+          resolve({ status: 200, body: 'ok', headers: {} });
+          return;
+        }
+        if (outcome === '500') resolve({ status: 500, body: 'Internal Server Error', headers: {} });
+        else reject(new OrvaneHttpError(outcome === 'network' ? 'network' : 'timeout', outcome));
+        this.onFailure?.();
+      };
+      setTimeout(answer, outcome === 'no answer' ? DEFAULT_REQUEST_TIMEOUT_MS : this.latencyMs());
+    });
+  }
+}
+
+describe('delivery across crashes with a slow store and a flaky gateway', () => {
+  afterEach(() => jest.useRealTimers());
+
+  interface Timing {
+    appendMs: () => number;
+    latencyMs: () => number;
+    outcome: () => Outcome;
+  }
+
+  async function startRun(disk: Map<string, Map<string | number, unknown>>, { appendMs, latencyMs, outcome }: Timing) {
+    const run: Run = { alive: true };
+    const hive = new OrvaneHiveService({
+      boxStore: new SlowDiskBoxStore(disk, run, appendMs),
+      defaultConfig: {},
+      now: () => new Date(),
+    });
+    await hive.init();
+    const gateway = new FlakyGateway(run, outcome, latencyMs);
+    const errors: unknown[] = [];
+    const pipeline = new OrvaneEventPipeline({
+      context: { ...contextOf(), now: () => new Date() },
+      waiting: hive,
+      gateway,
+      reportError: (error) => void errors.push(error),
+    });
+    return { run, hive, gateway, pipeline, errors };
+  }
+
+  it('a batch answered 500 just before the app dies goes out at the next start', async () => {
+    jest.useFakeTimers({ now: 1_700_000_000_000 });
+    const disk = new Map<string, Map<string | number, unknown>>();
+    // Appends take 20 ms; the gateway answers in 1 ms.
+    const timing = (outcome: Outcome): Timing => ({ appendMs: () => 20, latencyMs: () => 1, outcome: () => outcome });
+    const first = await startRun(disk, timing('500'));
+    first.gateway.onFailure = () => (first.run.alive = false);
+    void first.pipeline.logEvent(event('answered_500'));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(first.gateway.answered).toEqual(new Set(['answered_500']));
+    expect(first.run.alive).toBe(false);
+
+    const second = await startRun(disk, timing('ok'));
+    void second.pipeline.logEvent(event('next_start'));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(second.gateway.delivered).toEqual(['next_start', 'answered_500']);
+    expect(second.hive.hasWaitingEvents()).toBe(false);
+  });
+
+  it.each([200, 500])('a box that cannot write does not hold back a batch answered %i', async (status) => {
+    jest.useFakeTimers({ now: 1_700_000_000_000 });
+    const waiting = new MemoryWaitingEvents();
+    waiting.flushWaitingEvents = () => Promise.reject(new Error('disk full'));
+    const posted: string[] = [];
+    const errorLines: string[] = [];
+    const pipeline = new OrvaneEventPipeline({
+      context: { ...contextOf(), now: () => new Date() },
+      waiting,
+      gateway: {
+        postEvents: async (body) => {
+          posted.push(body);
+          return { status, body: '', headers: {} };
+        },
+      },
+      logError: (line) => void errorLines.push(line),
+    });
+    void pipeline.logEvent(event('unstored'));
+    await jest.advanceTimersByTimeAsync(BATCH_DELAY_MS);
+    expect(posted).toHaveLength(1);
+    expect(errorLines[0]).toBe('Failed to store waiting events: disk full');
+    expect(waiting.names()).toEqual(status === 200 ? [] : ['unstored']);
+  });
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
+    'seed %i: two crashes lose only events of the last second, and every other event arrives',
+    async (seed) => {
+      jest.useFakeTimers({ now: 1_700_000_000_000 });
+      const random = seeded(seed);
+      const outcome = (): Outcome => {
+        const roll = random();
+        if (roll >= 0.5) return 'ok';
+        return roll < 0.2 ? '500' : roll < 0.4 ? 'network' : 'no answer';
+      };
+      const disk = new Map<string, Map<string | number, unknown>>();
+      const loggedAt = new Map<string, number>();
+      const crashes: { at: number; answered: Set<string> }[] = [];
+      const delivered: { name: string; run: number }[] = [];
+      const errors: unknown[] = [];
+      let next = 0;
+      const logOne = (pipeline: OrvaneEventPipeline, prefix = 'e') => {
+        const name = `${prefix}${next++}`;
+        loggedAt.set(name, Date.now());
+        void pipeline.logEvent(event(name));
+      };
+
+      for (let index = 0; index < 3; index++) {
+        const current = await startRun(disk, {
+          appendMs: () => Math.floor(random() * 21),
+          latencyMs: () => Math.floor(random() * 30),
+          outcome,
+        });
+        const { run, gateway, pipeline, hive } = current;
+        const phaseEnd = Date.now() + 6000 + random() * 6000;
+        // The first run dies at a random moment, the second just after a failed answer.
+        if (index === 1) gateway.onFailure = () => void (Date.now() >= phaseEnd && (run.alive = false));
+        while (run.alive && (Date.now() < phaseEnd || index === 1)) {
+          logOne(pipeline);
+          await jest.advanceTimersByTimeAsync(Math.floor(random() * 150));
+        }
+        if (index < 2) {
+          run.alive = false;
+          crashes.push({ at: Date.now(), answered: new Set(gateway.answered) });
+        } else {
+          for (let tick = 0; tick < 100 && (hive.hasWaitingEvents() || pipeline.isBatchPending); tick++) {
+            logOne(pipeline, 'tick');
+            await jest.advanceTimersByTimeAsync(DEFAULT_REQUEST_TIMEOUT_MS + 1000);
+          }
+          expect(hive.waitingEvents()).toEqual([]);
+        }
+        delivered.push(...gateway.delivered.map((name) => ({ name, run: index })));
+        errors.push(...current.errors);
+      }
+
+      // An event may be lost only while it waits for its batch (plus the batch's box write, a
+      // few appends of at most 20 ms), and never once an answer for it has come back.
+      const lossWindowMs = BATCH_DELAY_MS + 100;
+      const arrived = new Set(delivered.map((d) => d.name));
+      const lostBadly = [...loggedAt]
+        .filter(([name]) => !arrived.has(name))
+        .filter(
+          ([name, at]) =>
+            !crashes.some((crash) => at > crash.at - lossWindowMs && at <= crash.at && !crash.answered.has(name)),
+        )
+        .map(([name, at]) => ({ name, at, crashes: crashes.map((c) => c.at) }));
+      expect(lostBadly).toEqual([]);
+      expect([...arrived].every((name) => loggedAt.has(name))).toBe(true);
+      expect(errors).toEqual([]);
+      // The runs exercised what they were meant to: failures, and events carried over a restart.
+      const firstRunOf = (name: string) => crashes.findIndex((crash) => loggedAt.get(name)! <= crash.at);
+      expect(delivered.some((d) => firstRunOf(d.name) !== -1 && d.run > firstRunOf(d.name))).toBe(true);
+    },
+  );
 });

@@ -182,15 +182,24 @@ export class OrvaneEventPipeline {
   }
 
   /**
-   * The batch is written to the waiting box before it is sent, so that a batch
-   * still on its way when the app dies goes out again at a later start. A 200
-   * takes it out again; a failure leaves it there for the next resend.
+   * The batch is written to the waiting box, and that write has reached the
+   * disk, before it is sent: a batch still on its way when the app dies goes
+   * out again at a later start. A 200 takes it out again; a failure leaves it
+   * there for the next resend. A box that cannot write does not hold the batch
+   * back; it is sent all the same and kept in memory when it fails.
    */
   private async sendBatch(records: UploadRecord[], ts: string): Promise<void> {
     if (records.length === 0) return;
     const names = namesOf(records);
     const keys = this.store(records);
-    if (keys) for (const key of keys) this.inFlightKeys.add(key);
+    if (keys) {
+      for (const key of keys) this.inFlightKeys.add(key);
+      try {
+        await this.deps.waiting.flushWaitingEvents();
+      } catch (error) {
+        this.logError(`Failed to store waiting events: ${textOf(error)}`);
+      }
+    }
     try {
       const response = await this.deps.gateway.postEvents(encodeUploadBody(records), ts);
       if (response.status === 200) {

@@ -104,13 +104,15 @@ describe('endpoints', () => {
   });
 });
 
+interface FakeRequest {
+  request: OrvaneHttpRequest;
+  answer: (r: OrvaneHttpResponse) => void;
+  fail: (e: Error) => void;
+}
+
 /** A client whose requests the test answers or fails by hand. */
 class ManualClient implements OrvaneHttpClient {
-  readonly requests: {
-    request: OrvaneHttpRequest;
-    answer: (r: OrvaneHttpResponse) => void;
-    fail: (e: Error) => void;
-  }[] = [];
+  readonly requests: FakeRequest[] = [];
   closed = false;
 
   send(request: OrvaneHttpRequest): Promise<OrvaneHttpResponse> {
@@ -301,11 +303,36 @@ describe('time limits', () => {
     expect(performance.metrics).toEqual([{ url: gateway.endpoints.eventsUrl, method: 'POST', stopped: false }]);
   });
 
-  it('the events request has no time limit', async () => {
-    const { port, events, gateway } = setup();
-    void gateway.postEvents('{}');
-    await jest.advanceTimersByTimeAsync(60_000);
+  it.each([
+    { what: 'no answer in 5 s', end: () => jest.advanceTimersByTimeAsync(1) },
+    {
+      what: 'the transport giving up at the limit',
+      end: (request: FakeRequest) => request.fail(new OrvaneHttpError('timeout', 'late')),
+    },
+  ])('the events request fails as a timeout after $what, without a request_timeout event', async ({ end }) => {
+    const { port, events, http, gateway } = setup();
+    const answer = gateway.postEvents('{}');
+    void answer.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(4999);
+    const request = port.clients[0]!.requests[0]!;
+    expect(request.request.timeoutMs).toBe(5000);
+    expect(http.inFlightCount).toBe(1);
+    await end(request);
+    await expect(answer).rejects.toMatchObject({ name: 'OrvaneHttpError', kind: 'timeout' });
+    expect(http.inFlightCount).toBe(0);
     expect(events).toEqual([]);
-    expect(port.clients[0]!.requests[0]!.request.timeoutMs).toBeUndefined();
+    // A late answer changes nothing.
+    request.answer({ status: 200, body: 'ok', headers: {} });
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(answer).rejects.toMatchObject({ kind: 'timeout' });
+  });
+
+  it('an events answer within the limit is the answer', async () => {
+    const { port, gateway } = setup();
+    const answer = gateway.postEvents('{}');
+    await jest.advanceTimersByTimeAsync(4999);
+    port.clients[0]!.requests[0]!.answer({ status: 500, body: 'no', headers: {} });
+    await expect(answer).resolves.toMatchObject({ status: 500, body: 'no' });
+    await jest.advanceTimersByTimeAsync(10_000);
   });
 });

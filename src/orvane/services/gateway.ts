@@ -18,7 +18,7 @@ export const USER_PATH = '/user/android';
 export const CONFIG_PATH = '/android';
 export const NOTIFICATION_CLICK_PATH = '/notification/click';
 
-/** The time limit of the configuration and user requests, in milliseconds. */
+/** The time limit of the configuration, user and event requests, in milliseconds. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 5000;
 /** How long a replaced client stays open for requests that took it just before the swap. */
 export const OLD_CLIENT_CLOSE_DELAY_MS = 1000;
@@ -29,7 +29,7 @@ export interface OrvaneAPIConfig {
   apiKey: string;
   /** The HMAC-SHA256 signing key. */
   apiSecret: string;
-  /** Time limit of the configuration and user requests (ms); 5000 when absent. */
+  /** Time limit of the configuration, user and event requests (ms); 5000 when absent. */
   timeout?: number;
 }
 
@@ -262,11 +262,24 @@ export class GatewayClient {
     return signedHeaders(body, path, options, this.deps.api, this.deps.now);
   }
 
-  /** The event upload: signed, no time limit. `ts` is the time stamp text to sign with. */
+  /**
+   * The event upload: signed, time-limited like the other requests. At the limit
+   * it fails with a timeout error rather than an answer, so the batch keeps waiting.
+   * `ts` is the time stamp text to sign with.
+   */
   postEvents(body: string, ts?: string): Promise<OrvaneHttpResponse> {
     const headers = this.signedHeaders(body, EVENTS_PATH, ts === undefined ? {} : { t: ts });
     const url = this.deps.endpoints.eventsUrl;
-    return this.measured(url, 'POST', () => this.deps.http.post(url, body, headers));
+    return this.measured(url, 'POST', () =>
+      this.deps.http.run((client) =>
+        this.withinLimit(
+          (timeoutMs) => client.send({ method: 'POST', url, body, headers, timeoutMs }),
+          () => {
+            throw new OrvaneHttpError('timeout', `The events request got no answer within ${this.timeoutMs} ms`);
+          },
+        ),
+      ),
+    );
   }
 
   /** The user record: signed, time-limited ("set_user"). */
@@ -307,24 +320,39 @@ export class GatewayClient {
     });
   }
 
-  /**
-   * At the limit the request counts as answered with 505 and stops counting as
-   * in flight; the limit also goes to the transport, which drops the request.
-   */
+  /** At the limit the request counts as answered with 505 and the timeout is logged. */
   private limited(
     endpoint: TimedEndpoint,
     request: (timeoutMs: number) => Promise<OrvaneHttpResponse>,
   ): Promise<OrvaneHttpResponse> {
+    return this.withinLimit(request, () => {
+      this.logRequestTimeout(endpoint);
+      return { status: TIMEOUT_STATUS, body: TIMEOUT_ANSWER_BODIES[endpoint], headers: {} };
+    });
+  }
+
+  /**
+   * Runs the request with the time limit; at the limit (or when the transport
+   * gives up at it) the result is what `timedOut` returns or throws, and the request stops
+   * counting as in flight. The limit also goes to the transport, which drops the request.
+   */
+  private withinLimit(
+    request: (timeoutMs: number) => Promise<OrvaneHttpResponse>,
+    timedOut: () => OrvaneHttpResponse,
+  ): Promise<OrvaneHttpResponse> {
     const ms = this.timeoutMs;
     return new Promise<OrvaneHttpResponse>((resolve, reject) => {
       let settled = false;
-      const timedOut = () => {
+      const expire = () => {
         if (settled) return;
         settled = true;
-        this.logRequestTimeout(endpoint);
-        resolve({ status: TIMEOUT_STATUS, body: TIMEOUT_ANSWER_BODIES[endpoint], headers: {} });
+        try {
+          resolve(timedOut());
+        } catch (error) {
+          reject(error);
+        }
       };
-      const timer = setTimeout(timedOut, ms);
+      const timer = setTimeout(expire, ms);
       request(ms).then(
         (response) => {
           if (settled) return;
@@ -334,13 +362,12 @@ export class GatewayClient {
         },
         (error: unknown) => {
           if (settled) return;
+          clearTimeout(timer);
           if (error instanceof OrvaneHttpError && error.kind === 'timeout') {
-            clearTimeout(timer);
-            timedOut();
+            expire();
             return;
           }
           settled = true;
-          clearTimeout(timer);
           reject(error);
         },
       );
