@@ -497,6 +497,28 @@ describe('LocalCloudStore (local only)', () => {
     expect(await errorCodeOf(() => store.setDoc(ref, { d: new Date(NaN) }))).toBe('invalid-argument');
   });
 
+  it.each([
+    ['set', 1, (store: LocalCloudStore, value: unknown) => store.setDoc(store.doc('users/u1'), { a: value })],
+    [
+      'merge',
+      1,
+      (store: LocalCloudStore, value: unknown) => store.setDoc(store.doc('users/u1'), { a: value }, { merge: true }),
+    ],
+    ['update', 2, (store: LocalCloudStore, value: unknown) => store.updateDoc(store.doc('users/u1'), { 'a.b': value })],
+  ])('takes values 20 fields deep and no deeper through %s, with "invalid-argument"', async (_, prefix, write) => {
+    const { store } = signedIn('u1');
+    await store.setDoc(store.doc('users/u1'), { a: {} });
+    // A value whose leaf sits `depth` field names below the document, `prefix` of them in the write's own path.
+    const leafAt = (depth: number) => {
+      let value: unknown = 1;
+      for (let i = prefix; i < depth; i++) value = { d: value };
+      return value;
+    };
+    await write(store, leafAt(20));
+    expect(await errorCodeOf(() => write(store, leafAt(21)))).toBe('invalid-argument');
+    expect(await errorCodeOf(() => write(store, leafAt(20_000)))).toBe('invalid-argument');
+  });
+
   it('orders by document id descending', async () => {
     const { store } = signedIn('u1');
     for (const day of ['2026-12-19', '2026-12-20', '2026-12-21'])
