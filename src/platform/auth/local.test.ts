@@ -184,17 +184,21 @@ describe('LocalAuth', () => {
   });
 
   describe('repeated wrong passwords', () => {
-    it('are refused for a minute after the fifth, even with the right password', async () => {
+    it.each([
+      ['on the same adapter', false],
+      ['after a reopen (an app restart does not lift the lock)', true],
+    ])('are refused for a minute after the fifth, even with the right password, %s', async (_, reopen) => {
       const { open, advance } = setup();
-      const auth = await open();
-      await auth.createUserWithEmailAndPassword('target@example.com', PASSWORD);
-      await auth.signOut();
+      const first = await open();
+      await first.createUserWithEmailAndPassword('target@example.com', PASSWORD);
+      await first.signOut();
       for (let i = 0; i < 5; i++) {
-        expect(await authCode(auth.signInWithEmailAndPassword('target@example.com', `guess-${i}`))).toBe(
+        expect(await authCode(first.signInWithEmailAndPassword('target@example.com', `guess-${i}`))).toBe(
           'wrong-password',
         );
         advance(1_000);
       }
+      const auth = reopen ? await open() : first;
       expect(await authCode(auth.signInWithEmailAndPassword('TARGET@example.com', PASSWORD))).toBe('too-many-requests');
       // Another account is not held back.
       expect(await authCode(auth.signInWithEmailAndPassword('other@example.com', PASSWORD))).toBe('user-not-found');
@@ -210,6 +214,21 @@ describe('LocalAuth', () => {
       for (let i = 0; i < 4; i++) await authCode(auth.signInWithEmailAndPassword('target@example.com', 'nope-nope'));
       await auth.signInWithEmailAndPassword('target@example.com', PASSWORD);
       expect(await authCode(auth.signInWithEmailAndPassword('target@example.com', 'nope-nope'))).toBe('wrong-password');
+    });
+
+    it('count an unreadable failure record as none', async () => {
+      const { open, driver } = setup();
+      const auth = await open();
+      await auth.createUserWithEmailAndPassword('target@example.com', PASSWORD);
+      await auth.signOut();
+      for (const damaged of ['not json', '{"a":1}', '[null,"x",1e999]']) {
+        driver.values.set('local_auth/failures/target@example.com', damaged);
+        expect(await authCode(auth.signInWithEmailAndPassword('target@example.com', 'nope-nope'))).toBe(
+          'wrong-password',
+        );
+      }
+      await expect(auth.signInWithEmailAndPassword('target@example.com', PASSWORD)).resolves.toBeDefined();
+      expect(driver.values.has('local_auth/failures/target@example.com')).toBe(false);
     });
   });
 

@@ -185,7 +185,6 @@ export class LocalAuth implements AuthPort {
   /** A key of its own for ID tokens, so neither kind of token passes for the other. */
   private readonly idTokenKey: Uint8Array;
   private readonly subscriptions = new Set<Subscription>();
-  private readonly failures = new Map<string, number[]>();
   private tail: Promise<unknown> = Promise.resolve();
   private user: UserRecord | null = null;
   private session: SessionRecord | null = null;
@@ -281,18 +280,17 @@ export class LocalAuth implements AuthPort {
     return this.serial(async () => {
       const normalised = normaliseEmail(email);
       const now = this.clock();
-      const recent = (this.failures.get(normalised) ?? []).filter((at) => now - at < FAILURE_WINDOW_MS);
-      this.failures.set(normalised, recent);
+      const recent = (await this.loadFailures(normalised)).filter((at) => now - at < FAILURE_WINDOW_MS);
       if (recent.length >= MAX_FAILURES) {
         throw new AuthError('too-many-requests', 'Too many failed attempts. Try again later.');
       }
       const record = await this.findByEmail(normalised);
       if (!record) throw new AuthError('user-not-found', 'There is no account with this e-mail address.');
       if (!record.password || !(await this.verifyPassword(password, record.password))) {
-        recent.push(now);
+        await this.driver.setItem(this.failuresKey(normalised), JSON.stringify([...recent, now]));
         throw new AuthError('wrong-password', 'The password is invalid.');
       }
-      this.failures.delete(normalised);
+      await this.driver.removeItem(this.failuresKey(normalised));
       await this.startSession(record);
       this.journal.record('auth', 'signInWithEmailAndPassword', normalised);
       return toUser(record);
@@ -389,7 +387,10 @@ export class LocalAuth implements AuthPort {
         throw new AuthError('requires-recent-login', 'Sign in again before deleting the account.');
       }
       await this.driver.removeItem(this.userKey(user.uid));
-      if (user.email) await this.driver.removeItem(this.emailKey(user.email));
+      if (user.email) {
+        await this.driver.removeItem(this.emailKey(user.email));
+        await this.driver.removeItem(this.failuresKey(user.email));
+      }
       await this.endSession();
       this.journal.record('auth', 'deleteCurrentUser');
     });
@@ -490,6 +491,19 @@ export class LocalAuth implements AuthPort {
     return record?.uid === uid ? record : null;
   }
 
+  /** Times of recent wrong passwords, kept so that a reopen does not lift the lock. */
+  private async loadFailures(email: string): Promise<number[]> {
+    let value: unknown = null;
+    try {
+      value = JSON.parse((await this.driver.getItem(this.failuresKey(email))) ?? 'null');
+    } catch {
+      // An unreadable record counts as no failures.
+    }
+    return Array.isArray(value)
+      ? value.filter((at): at is number => typeof at === 'number' && Number.isFinite(at))
+      : [];
+  }
+
   private async saveUser(record: UserRecord): Promise<void> {
     await this.driver.setItem(this.userKey(record.uid), JSON.stringify(record));
   }
@@ -500,6 +514,10 @@ export class LocalAuth implements AuthPort {
 
   private emailKey(email: string): string {
     return `${this.namespace}/emails/${email}`;
+  }
+
+  private failuresKey(email: string): string {
+    return `${this.namespace}/failures/${email}`;
   }
 
   private sessionKey(): string {

@@ -23,12 +23,14 @@ import {
   type QuerySnapshot,
 } from './types';
 import { deleteField, serverTimestamp } from './values';
+import { backoffDelayMs } from './local/backoff';
 
 /** A local store saved on a fresh memory driver, reopened on the same driver (as after an app reload). */
 async function localHarness(): Promise<CloudStoreHarness> {
   const driver = new MemoryKeyValueDriver();
   let uid: string | null = null;
-  const options = { driver, currentUid: () => uid };
+  // Transaction retries without their back-off pauses, which are tested on their own.
+  const options = { driver, currentUid: () => uid, sleep: () => Promise.resolve() };
   const store = await LocalCloudStore.open(options);
   return {
     store,
@@ -53,8 +55,11 @@ const flushDeliveries = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function signedIn(uid: string | null, extra: LocalCloudStoreOptions = {}) {
   const state = { uid };
-  const store = new LocalCloudStore({ currentUid: () => state.uid, ...extra });
-  return { store, state };
+  // Transaction back-off pauses are recorded instead of waited for.
+  const pauses: number[] = [];
+  const sleep = async (ms: number) => void pauses.push(ms);
+  const store = new LocalCloudStore({ currentUid: () => state.uid, sleep, ...extra });
+  return { store, state, pauses };
 }
 
 describe('LocalCloudStore (local only)', () => {
@@ -361,6 +366,76 @@ describe('LocalCloudStore (local only)', () => {
     expect((await store.getDoc(ref)).data()).toEqual({ n: 500 });
   });
 
+  it.each([
+    ['no jitter', 0.5, [1000, 1500, 2250, 3375]],
+    ['the lowest jitter', 0, [500, 750, 1125, 1688]],
+    ['the highest jitter', 0.999_999, [1500, 2250, 3375, 5062]],
+  ])('pauses before each retry of a transaction with a growing back-off, %s', async (_, random, expected) => {
+    const { store, pauses } = signedIn('u1', { random: () => random });
+    const ref = store.doc('users/u1/items/c');
+    await store.setDoc(ref, { n: 0 });
+    let attempts = 0;
+    const code = await errorCodeOf(() =>
+      store.runTransaction(async (tx) => {
+        attempts++;
+        await tx.get(ref);
+        await store.setDoc(ref, { n: attempts });
+        tx.set(ref, { n: -1 });
+      }),
+    );
+    expect(code).toBe('aborted');
+    // None before the first attempt and none after the last.
+    expect(pauses).toEqual(expected);
+  });
+
+  it('waits out the back-off for real by default, and caps it at a minute', async () => {
+    expect(backoffDelayMs(1, () => 0.5)).toBe(0);
+    expect(backoffDelayMs(30, () => 0.5)).toBe(60_000);
+    jest.useFakeTimers();
+    try {
+      const store = new LocalCloudStore({ currentUid: () => 'u1', random: () => 0.5 });
+      const ref = store.doc('users/u1/items/c');
+      await store.setDoc(ref, { n: 0 });
+      let attempts = 0;
+      const done = store.runTransaction(async (tx) => {
+        attempts++;
+        await tx.get(ref);
+        if (attempts === 1) await store.setDoc(ref, { n: 5 });
+        tx.set(ref, { n: attempts });
+      });
+      await jest.advanceTimersByTimeAsync(999);
+      expect(attempts).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect(attempts).toBe(2);
+      expect((await store.getDoc(ref)).data()).toEqual({ n: 2 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a batch', 'batch'],
+    ['a transaction', 'transaction'],
+  ] as const)('refuses %s of more than 500 writes, writing nothing', async (_, kind) => {
+    const { store } = signedIn('u1');
+    const write = async (count: number) => {
+      const refs = Array.from({ length: count }, (_, i) => store.doc(`users/u1/items/${count}-${i}`));
+      if (kind === 'batch') {
+        const batch = store.writeBatch();
+        for (const ref of refs) batch.set(ref, { v: 1 });
+        await batch.commit();
+      } else {
+        await store.runTransaction(async (tx) => void refs.forEach((ref) => tx.set(ref, { v: 1 })));
+      }
+    };
+    expect(await errorCodeOf(() => write(501))).toBe('invalid-argument');
+    expect(await errorCodeOf(() => write(600))).toBe('invalid-argument');
+    expect((await store.getDocs(store.collection('users/u1/items'))).size).toBe(0);
+    await write(500);
+    expect((await store.getDocs(store.collection('users/u1/items'))).size).toBe(500);
+  });
+
   it('retries a transaction that read one document twice in different versions', async () => {
     const { store } = signedIn('u1');
     const ref = store.doc('users/u1/items/c');
@@ -420,6 +495,28 @@ describe('LocalCloudStore (local only)', () => {
     expect((await store.getDoc(ref)).data()).toEqual({ a: { b: 1 } });
     expect(await errorCodeOf(() => store.setDoc(ref, new Date() as never))).toBe('invalid-argument');
     expect(await errorCodeOf(() => store.setDoc(ref, { d: new Date(NaN) }))).toBe('invalid-argument');
+  });
+
+  it.each([
+    ['set', 1, (store: LocalCloudStore, value: unknown) => store.setDoc(store.doc('users/u1'), { a: value })],
+    [
+      'merge',
+      1,
+      (store: LocalCloudStore, value: unknown) => store.setDoc(store.doc('users/u1'), { a: value }, { merge: true }),
+    ],
+    ['update', 2, (store: LocalCloudStore, value: unknown) => store.updateDoc(store.doc('users/u1'), { 'a.b': value })],
+  ])('takes values 20 fields deep and no deeper through %s, with "invalid-argument"', async (_, prefix, write) => {
+    const { store } = signedIn('u1');
+    await store.setDoc(store.doc('users/u1'), { a: {} });
+    // A value whose leaf sits `depth` field names below the document, `prefix` of them in the write's own path.
+    const leafAt = (depth: number) => {
+      let value: unknown = 1;
+      for (let i = prefix; i < depth; i++) value = { d: value };
+      return value;
+    };
+    await write(store, leafAt(20));
+    expect(await errorCodeOf(() => write(store, leafAt(21)))).toBe('invalid-argument');
+    expect(await errorCodeOf(() => write(store, leafAt(20_000)))).toBe('invalid-argument');
   });
 
   it('orders by document id descending', async () => {

@@ -1,6 +1,6 @@
 import type { AuthPort, AuthUser } from '@/platform/auth/types';
 import { LocalCloudStore } from '@/platform/cloud_store/local';
-import { CloudStoreError } from '@/platform/cloud_store/types';
+import { CloudStoreError, type DocumentReference } from '@/platform/cloud_store/types';
 import { MemoryKeyValueDriver } from '@/platform/key_value/local';
 import { LocalStorage } from '@/platform/storage/local';
 import { orvaneConfig } from '@/services/config/OrvaneConfig';
@@ -10,8 +10,11 @@ import {
   GUEST_OWNER_FIELD,
   challengesCollectionName,
   chatsCollectionRef,
+  USER_NESTED_SUBCOLLECTIONS,
+  USER_SUBCOLLECTION_NAMES,
   currentUserDocRef,
   dailyMindfulnessCollectionName,
+  deleteUserDocRecursively,
   exerciseLangDocRef,
   exercisesCollectionName,
   fastingLogsCollectionRef,
@@ -188,5 +191,86 @@ describe('the owner of a guest document', () => {
     await expect(store.setDoc(guestUserDocRef(), { name: 'Guest' }, { merge: true })).rejects.toMatchObject({
       code: 'permission-denied',
     });
+  });
+});
+
+describe('deleting a user document with everything under it', () => {
+  const intruder: AuthUser = { uid: 'intruder-uid', email: null, isAnonymous: true, displayName: null };
+
+  /** The guest V's document with one entry in every subcollection and a meal under a tracker day. */
+  async function guestWithData(): Promise<void> {
+    layout.user = anonymous;
+    uid = anonymous.uid;
+    layout.sdkUserId = 'V';
+    const guest = currentUserDocRef();
+    await store.setDoc(guest, { name: 'V', ...userDocOwnerFields(guest) });
+    for (const name of USER_SUBCOLLECTION_NAMES) {
+      const entry = guest.collection(name).doc('2026-12-21');
+      await store.setDoc(entry, { secret: `${name} of V` });
+      for (const nested of USER_NESTED_SUBCOLLECTIONS[name] ?? []) {
+        await store.setDoc(entry.collection(nested).doc('m1'), { secret: `${nested} of V` });
+      }
+    }
+  }
+
+  /** Everything another account finds after creating users/V for itself. */
+  async function whatAnotherAccountFinds(): Promise<string[]> {
+    layout.user = intruder;
+    uid = intruder.uid;
+    const claimed = store.doc('users/V');
+    await store.setDoc(claimed, { name: 'mine', ...userDocOwnerFields(claimed) });
+    const found: string[] = [];
+    for (const name of USER_SUBCOLLECTION_NAMES) {
+      for (const doc of (await store.getDocs(claimed.collection(name))).docs) {
+        found.push(String(doc.get('secret')));
+        for (const nested of USER_NESTED_SUBCOLLECTIONS[name] ?? []) {
+          const meals = await store.getDocs(doc.ref.collection(nested));
+          found.push(...meals.docs.map((meal) => String(meal.get('secret'))));
+        }
+      }
+    }
+    const meal = await store.getDoc(
+      claimed.collection('calorieTracker').doc('2026-12-21').collection('meals').doc('m1'),
+    );
+    if (meal.exists()) found.push(String(meal.get('secret')));
+    return found;
+  }
+
+  it.each([
+    ['a plain delete leaves the subcollections behind', (ref: DocumentReference) => store.deleteDoc(ref), true],
+    ['the recursive delete leaves nothing', deleteUserDocRecursively, false],
+  ])('%s for an account that creates the id again', async (_title, remove, leaks) => {
+    await guestWithData();
+    await remove(currentUserDocRef());
+    const found = await whatAnotherAccountFinds();
+    if (leaks) expect(found).toContain('surveys of V');
+    else expect(found).toEqual([]);
+  });
+
+  it('deletes more entries than one commit holds, and a registered account its own document', async () => {
+    layout.user = registered;
+    uid = registered.uid;
+    const own = currentUserDocRef();
+    await store.setDoc(own, { name: 'R' });
+    for (let i = 0; i < 501; i++) await store.setDoc(waterLogsCollectionRef().doc(`d${i}`), { ml: i });
+    await deleteUserDocRecursively(own);
+    expect((await store.getDoc(own)).exists()).toBe(false);
+    expect((await store.getDocs(waterLogsCollectionRef())).size).toBe(0);
+  });
+
+  it('keeps the document until everything under it is gone, so a failed delete can run again', async () => {
+    await guestWithData();
+    const guest = currentUserDocRef();
+    const writeBatch = store.writeBatch.bind(store);
+    const spy = jest.spyOn(store, 'writeBatch').mockImplementationOnce(() => {
+      const batch = writeBatch();
+      batch.commit = () => Promise.reject(new CloudStoreError('unavailable', 'offline'));
+      return batch;
+    });
+    await expect(deleteUserDocRecursively(guest)).rejects.toMatchObject({ code: 'unavailable' });
+    expect((await store.getDoc(guest)).exists()).toBe(true);
+    spy.mockRestore();
+    await deleteUserDocRecursively(guest);
+    expect(await whatAnotherAccountFinds()).toEqual([]);
   });
 });

@@ -77,6 +77,14 @@ export const USER_SUBCOLLECTION_NAMES = [
 
 export type UserSubcollectionName = (typeof USER_SUBCOLLECTION_NAMES)[number];
 
+/** Collections one level further down: each day of the calorie tracker holds its meals. */
+export const USER_NESTED_SUBCOLLECTIONS: Partial<Record<UserSubcollectionName, readonly string[]>> = {
+  calorieTracker: ['meals'],
+};
+
+/** Firestore's limit on the writes of one commit. */
+const MAX_WRITES_PER_COMMIT = 500;
+
 // -- references -----------------------------------------------------------------
 
 const collectionRef = (name: string): CollectionReference => sources.store().collection(name);
@@ -132,4 +140,32 @@ export function userDocOwnerFields(ref: DocumentReference): Record<string, strin
   const user = sources.currentUser();
   if (user === null || !user.isAnonymous || ref.id === user.uid) return {};
   return { [GUEST_OWNER_FIELD]: user.uid };
+}
+
+/**
+ * Deletes a user document with everything under it. The store does not delete
+ * subcollections with their document, and whoever creates the id again (a
+ * guest's id can be created by any account) would read what was left there.
+ * The document itself goes last, in a commit of its own: a guest's access to
+ * its subcollections hangs on it, so a failure midway leaves a delete that can
+ * be run again.
+ */
+export async function deleteUserDocRecursively(ref: DocumentReference): Promise<void> {
+  const store = sources.store();
+  const under: DocumentReference[] = [];
+  for (const name of USER_SUBCOLLECTION_NAMES) {
+    const { docs } = await store.getDocs(ref.collection(name));
+    for (const doc of docs) {
+      for (const nested of USER_NESTED_SUBCOLLECTIONS[name] ?? []) {
+        under.push(...(await store.getDocs(doc.ref.collection(nested))).docs.map((child) => child.ref));
+      }
+      under.push(doc.ref);
+    }
+  }
+  for (let start = 0; start < under.length; start += MAX_WRITES_PER_COMMIT) {
+    const batch = store.writeBatch();
+    for (const child of under.slice(start, start + MAX_WRITES_PER_COMMIT)) batch.delete(child);
+    await batch.commit();
+  }
+  await store.deleteDoc(ref);
 }

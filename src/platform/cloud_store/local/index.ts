@@ -20,6 +20,7 @@ import {
   type WriteBatch,
   type WriteData,
 } from '../types';
+import { backoffDelayMs, sleep } from './backoff';
 import { Engine, TransactionConflict, type Clock, type CommitOp, type ErrorContext, type ListenerView } from './engine';
 import { asStoreError, invalidArgument, storeError } from './errors';
 import {
@@ -50,7 +51,7 @@ export {
 } from './rules';
 export type { ErrorContext } from './engine';
 
-/** Firestore's limit on the writes of one batch. */
+/** Firestore's limit on the writes of one batch or transaction. */
 export const MAX_BATCH_WRITES = 500;
 /** Attempts of a transaction before it fails with "aborted". */
 export const MAX_TRANSACTION_ATTEMPTS = 5;
@@ -69,6 +70,10 @@ export interface LocalCloudStoreOptions {
    * a failed background save (default: logged; retried on the next save).
    */
   onError?: (error: unknown, context: ErrorContext) => void;
+  /** Waits between transaction attempts; tests pass one that records the pauses and resolves at once. */
+  sleep?: (ms: number) => Promise<void>;
+  /** The jitter source of the transaction back-off, values in [0, 1). Default `Math.random`. */
+  random?: () => number;
 }
 
 export interface OpenLocalCloudStoreOptions extends LocalCloudStoreOptions {
@@ -90,6 +95,8 @@ export class LocalCloudStore implements CloudStore {
   private readonly currentUid: () => string | null;
   private offline = false;
   private readonly view: ListenerView;
+  private readonly sleep: (ms: number) => Promise<void>;
+  private readonly random: () => number;
 
   /** A store in memory only. Use `LocalCloudStore.open` for one saved through a key-value driver. */
   constructor(options: LocalCloudStoreOptions = {}) {
@@ -97,6 +104,8 @@ export class LocalCloudStore implements CloudStore {
     this.engine = internal[SHARED_ENGINE] ?? new Engine({ clock: options.clock, onError: options.onError });
     this.admin = options.admin === true;
     this.currentUid = options.currentUid ?? (() => null);
+    this.sleep = options.sleep ?? sleep;
+    this.random = options.random ?? Math.random;
     this.view = {
       admin: this.admin,
       uid: () => this.currentUid(),
@@ -129,7 +138,12 @@ export class LocalCloudStore implements CloudStore {
 
   /** An unrestricted view over the same data and listeners (no access rule). */
   asAdmin(): LocalCloudStore {
-    return new LocalCloudStore({ admin: true, [SHARED_ENGINE]: this.engine } as InternalOptions);
+    return new LocalCloudStore({
+      admin: true,
+      sleep: this.sleep,
+      random: this.random,
+      [SHARED_ENGINE]: this.engine,
+    } as InternalOptions);
   }
 
   /** Resolves once every commit so far is saved (a no-op without a driver). */
@@ -315,6 +329,7 @@ export class LocalCloudStore implements CloudStore {
 
   async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
     for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
+      if (attempt > 1) await this.sleep(backoffDelayMs(attempt, this.random));
       const transaction = new LocalTransaction(this.engine, {
         offline: () => this.offline,
         checkRead: (segments) => this.checkRead(segments),
@@ -330,6 +345,7 @@ export class LocalCloudStore implements CloudStore {
       transaction.finish();
       if (transaction.error) throw transaction.error;
       if (this.offline) throw storeError('unavailable', 'Transactions need the server, and the client is offline.');
+      checkWriteCount(transaction.ops.length);
       try {
         this.checkWrites(transaction.ops);
         this.engine.commit(transaction.ops, transaction.reads);
@@ -357,6 +373,13 @@ export class LocalCloudStore implements CloudStore {
 
   async enableNetwork(): Promise<void> {
     this.offline = false;
+  }
+}
+
+/** Firestore refuses a commit (a batch or a transaction) of more than 500 writes. */
+function checkWriteCount(count: number): void {
+  if (count > MAX_BATCH_WRITES) {
+    throw invalidArgument(`A commit holds at most ${MAX_BATCH_WRITES} writes, but this one has ${count}.`);
   }
 }
 
@@ -478,11 +501,7 @@ class LocalWriteBatch implements WriteBatch {
   async commit(): Promise<void> {
     this.checkOpen();
     this.committed = true;
-    if (this.ops.length > MAX_BATCH_WRITES) {
-      throw invalidArgument(
-        `A write batch holds at most ${MAX_BATCH_WRITES} writes, but this one has ${this.ops.length}.`,
-      );
-    }
+    checkWriteCount(this.ops.length);
     this.commitOps(this.ops);
   }
 }
