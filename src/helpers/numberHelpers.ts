@@ -15,8 +15,3 @@ export function roundToDecimals(value: number, places: number): number {
 export function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
-
-/** `value` when it is a finite number, else `fallback` ("NaN" and "Infinity" read as numbers but measure nothing). */
-export function finiteOr(value: number, fallback: number): number {
-  return Number.isFinite(value) ? value : fallback;
-}

@@ -202,7 +202,7 @@ describe('convertJsonValue', () => {
     ['1e3', 'double', 1000],
     ['.5', 'double', 0.5],
     ['1,5', 'double', null],
-    ['Infinity', 'double', Infinity],
+    ['Infinity', 'double', null],
     ['TRUE', 'bool', null],
     ['1', 'bool', null],
     [true, 'bool', true],
@@ -227,6 +227,43 @@ describe('convertJsonValue', () => {
     const date = new Date(Date.UTC(2024, 0, 5));
     expect(convertJsonValue(new Map<unknown, unknown>([[1, date]]), 'map')).toEqual({ '1': Timestamp.fromDate(date) });
     expect(convertJsonValue('{"a":1}', 'map')).toBeNull();
+  });
+});
+
+describe('numbers that measure nothing', () => {
+  // Stored as numbers by a native map, or as texts by JSON and hand-edited settings.
+  const nonFinite: unknown[] = [
+    NaN,
+    Infinity,
+    -Infinity,
+    'NaN',
+    '-NaN',
+    'Infinity',
+    '+Infinity',
+    ' -Infinity ',
+    '1e999',
+    '-1e999',
+    '1.8e308',
+  ];
+
+  it.each(nonFinite)('%p reads as no number, so the default applies', (value) => {
+    expect(parseMapValue({ value }, 'value', 'double', 1.25)).toBe(1.25);
+    expect(parseMapValue({ value }, 'value', 'int', 7)).toBe(7);
+    expect(tryParseOrDefault(value, 'double', 1.25)).toBe(1.25);
+    expect(convertJsonValue(value, 'double')).toBeNull();
+    expect(() => MapExtensions.getValue({ value }, 'value', 'double')).toThrow(UnsuccessfulParseException);
+  });
+
+  it('reads them in a list, text or JSON, as the element default', () => {
+    expect(parseTypedList([1.5, NaN, 'Infinity', '-1e999', 2], 'list<double>')).toEqual([1.5, 0, 0, 0, 2]);
+    expect(parseTypedList('[1.5, "NaN", 1e999, -1e999]', 'list<double>')).toEqual([1.5, 0, 0, 0]);
+    expect(parseOrDefault([Infinity, 3], 'list<int>')).toEqual([0, 3]);
+  });
+
+  it('still reads the largest and smallest finite doubles', () => {
+    expect(parseOrDefault('1.7976931348623157e308', 'double')).toBe(Number.MAX_VALUE);
+    expect(parseOrDefault('-5e-324', 'double')).toBe(-Number.MIN_VALUE);
+    expect(parseOrDefault('1e-999', 'double', 9)).toBe(0);
   });
 });
 
@@ -473,6 +510,55 @@ describe('readers on arbitrary input', () => {
           expect(parseTypedList(JSON.stringify(list), kind)).toHaveLength(list.length);
         }
       }),
+    );
+  });
+
+  // Texts and numbers at and beyond the edges of a double, alone, in lists and in JSON.
+  const numberLike: fc.Arbitrary<unknown> = fc.oneof(
+    fc.double(),
+    fc.double().map(String),
+    fc.constantFrom(NaN, Infinity, -Infinity, 'NaN', 'Infinity', '-Infinity', '1e999', '-1e309', ' 1e400 '),
+    fc.integer().map((exponent) => `${exponent % 2 === 0 ? '' : '-'}1e${exponent}`),
+  );
+  const numberInput: fc.Arbitrary<unknown> = fc.oneof(
+    storedValue,
+    numberLike,
+    fc.array(numberLike),
+    fc
+      .array(numberLike)
+      .map((list) => JSON.stringify(list.map((item) => (typeof item === 'number' ? item : String(item))))),
+  );
+  const NUMBER_KINDS = ['int', 'double', 'list<int>', 'list<double>'] as const;
+
+  function hasNonFinite(value: unknown): boolean {
+    if (typeof value === 'number') return !Number.isFinite(value);
+    return Array.isArray(value) && value.some(hasNonFinite);
+  }
+
+  function strictOrNull(read: () => unknown): unknown {
+    try {
+      return read();
+    } catch (error) {
+      expect(error).toBeInstanceOf(UnsuccessfulParseException);
+      return null;
+    }
+  }
+
+  it.each(NUMBER_KINDS)('%s: no reader gives NaN or an infinity', (kind) => {
+    fc.assert(
+      fc.property(numberInput, (value) => {
+        const reads = [
+          parseOrDefault(value, kind),
+          tryParseOrDefault(value, kind),
+          parseMapValue({ value }, 'value', kind),
+          convertJsonValue(value, kind),
+          strictOrNull(() => parseStrict(value, kind)),
+          strictOrNull(() => MapExtensions.getValue({ value }, 'value', kind)),
+        ];
+        if (kind.startsWith('list<')) reads.push(parseTypedList(value, kind as ListKind));
+        for (const read of reads) expect(hasNonFinite(read)).toBe(false);
+      }),
+      { numRuns: 10_000 },
     );
   });
 });

@@ -4,6 +4,10 @@
 //
 // JavaScript cannot tell 5 from 5.0: a number without a fraction part reads as whole,
 // so 5.0 reads as the whole number 5, and only 5.5 fails to read as one.
+//
+// NaN and the infinities never read as numbers, whether stored as numbers or as texts
+// ("NaN", "-Infinity", "1e999"): they measure nothing, and a goal or a size worked out
+// from one is lost for good once written back.
 import { Timestamp } from '@/storage/Timestamp';
 
 import { Color, parseHexColor } from './Color';
@@ -90,7 +94,7 @@ function isKind(value: unknown, kind: string): boolean {
     case 'int':
       return typeof value === 'number' && Number.isInteger(value);
     case 'double':
-      return typeof value === 'number';
+      return Number.isFinite(value);
     case 'bool':
       return typeof value === 'boolean';
     case 'dateTime':
@@ -137,7 +141,7 @@ export function defaultValueFor<K extends ValueKind>(kind: K, fallback?: KindTyp
 
 // Whole numbers: optional sign, decimal digits or "0x" and hexadecimal digits.
 const WHOLE = /^[+-]?(?:0[xX][0-9a-fA-F]+|\d+)$/;
-const REAL = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 function readWhole(text: string): number | null {
   const trimmed = text.trim();
@@ -153,8 +157,9 @@ function readWhole(text: string): number | null {
 function readReal(text: string): number | null {
   const trimmed = text.trim();
   if (!REAL.test(trimmed)) return null;
-  if (trimmed.endsWith('NaN')) return NaN;
-  return Number(trimmed);
+  // Digits beyond the range of a double ("1e999") overflow to an infinity.
+  const real = Number(trimmed);
+  return Number.isFinite(real) ? real : null;
 }
 
 function readDate(value: unknown): Date | null {
@@ -179,7 +184,8 @@ function convert(value: unknown, kind: string): unknown {
       case 'int':
         return Number.isInteger(value) ? value : readWhole(textForm(value));
       case 'double':
-        return typeof value === 'number' ? value : readReal(textForm(value));
+        if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+        return readReal(textForm(value));
       case 'bool': {
         const text = textForm(value);
         return text === 'true' ? true : text === 'false' ? false : null;

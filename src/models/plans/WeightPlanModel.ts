@@ -23,10 +23,8 @@ export class WeightPlanModel extends BaseModel {
 
   /** Never throws: a missing, mistyped or non-finite target reads as 0.0 kg, a missing date as `now`. */
   static fromMap(map: AnyKeyMap | null | undefined, now: Date = new Date()): WeightPlanModel {
-    const target = parseMapValue(map, 'targetWeightInKg', 'double');
     return new WeightPlanModel({
-      // "NaN" and "Infinity" read as numbers, but no screen or goal can work with them.
-      targetWeightInKg: Number.isFinite(target) ? target : 0,
+      targetWeightInKg: parseMapValue(map, 'targetWeightInKg', 'double'),
       createdAt: parseMapValue(map, 'createdAt', 'dateTime', new Date(now.getTime())),
     });
   }

@@ -1,5 +1,4 @@
 import { type AnyKeyMap, parseMapValue, toFirestoreValue } from '@/helpers/parsers/dataParser';
-import { finiteOr } from '@/helpers/numberHelpers';
 import { BaseModel } from '@/models/shared/BaseModel';
 
 /** The macro nutrients the calorie goals are split into; `key` is the text kept in maps. */
@@ -61,7 +60,7 @@ export class NutritionModel extends BaseModel {
   static fromMap(map: AnyKeyMap | null | undefined): NutritionModel {
     return new NutritionModel(
       MacroNutrientsHelper.parse(parseMapValue(map, 'nutrition', 'string')),
-      finiteOr(parseMapValue(map, 'targetCalorie', 'double'), 0),
+      parseMapValue(map, 'targetCalorie', 'double'),
     );
   }
 
@@ -90,7 +89,7 @@ export class DailyCalorieGoalModel extends BaseModel {
   /** Never throws: a missing goal reads as 0.0 kcal, a missing list as no macro goals. */
   static fromMap(map: AnyKeyMap | null | undefined): DailyCalorieGoalModel {
     return new DailyCalorieGoalModel(
-      finiteOr(parseMapValue(map, 'calorieGoal', 'double'), 0),
+      parseMapValue(map, 'calorieGoal', 'double'),
       parseMapValue(map, 'macroGoals', 'list<map>').map((goal) => NutritionModel.fromMap(goal)),
     );
   }

@@ -508,8 +508,35 @@ describe('UserModel.fromSurveyAnswers', () => {
     expect(UserModel.fromSurveyAnswers({}, { ...context, accountName: '' }).name).toBe('Guest');
   });
 
-  it('refuses an age that leaves no calendar year', () => {
-    expect(() => UserModel.fromSurveyAnswers({ surveyAnswers: { age: 1e12 } }, context)).toThrow(RangeError);
+  // Answers the pickers cannot give: the goals are worked out from the nearest picker value.
+  it.each<[string, Record<string, unknown>, { age: number; heightInCm: number; weightInKg: number }]>([
+    ['an age of 100000', { age: 100000 }, { age: 80, heightInCm: 170, weightInKg: 70 }],
+    ['an age that leaves no calendar year', { age: 1e12 }, { age: 80, heightInCm: 170, weightInKg: 70 }],
+    ['a negative age', { age: -3 }, { age: 5, heightInCm: 170, weightInKg: 70 }],
+    ['a height of 3e307 cm', { heightInCm: 3e307 }, { age: 24, heightInCm: 274, weightInKg: 70 }],
+    ['a height of 10 cm', { heightInCm: '10' }, { age: 24, heightInCm: 91, weightInKg: 70 }],
+    ['a height of NaN', { heightInCm: 'NaN' }, { age: 24, heightInCm: 170, weightInKg: 70 }],
+    ['a target weight of a tonne', { targetWeightInKg: 1000 }, { age: 24, heightInCm: 170, weightInKg: 226.9 }],
+    ['a target weight below zero', { targetWeightInKg: -1e308 }, { age: 24, heightInCm: 170, weightInKg: 23 }],
+    ['an infinite target weight', { targetWeightInKg: Infinity }, { age: 24, heightInCm: 170, weightInKg: 70 }],
+    [
+      'all three at the far ends',
+      { age: 1e6, heightInCm: 1, targetWeightInKg: 1e9, gender: 'male' },
+      { age: 80, heightInCm: 91, weightInKg: 226.9 },
+    ],
+  ])('holds %s to the picker range before the goals', (_name, answers, held) => {
+    const user = UserModel.fromSurveyAnswers({ surveyAnswers: answers }, context);
+    const expected = new CalorieCalculator({
+      ...held,
+      gender: answers.gender === 'male' ? GenderEnum.male : GenderEnum.preferNotToSay,
+      activityFactor: 1.19,
+    }).calculateDailyGoal();
+
+    expect(user.birthday).toEqual(new Date(NOW.getFullYear() - held.age, 0, 1));
+    expect(user.heightInCm).toBe(held.heightInCm);
+    expect(user.plans.weightPlan.targetWeightInKg).toBe(held.weightInKg);
+    expect(user.dailyCalorieGoal?.equals(expected)).toBe(true);
+    expect(user.dailyCalorieGoal?.calorieGoal).toBeGreaterThan(0);
   });
 });
 

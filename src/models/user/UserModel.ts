@@ -5,7 +5,7 @@ import { FastingTimeRangeEnum } from '@/enums/fasting/FastingTimeRangeEnum';
 import { BodyTypeEnum, bodyTypeFromName } from '@/enums/onboarding/BodyTypeEnum';
 import { HeightUnitEnum, HeightUnitEnumHelper } from '@/enums/units/HeightUnitEnum';
 import { type LiquidUnitEnum, LiquidUnitEnumHelper } from '@/enums/units/LiquidUnitEnum';
-import { WeightUnitEnum, WeightUnitEnumHelper } from '@/enums/units/WeightUnitEnum';
+import { MAX_WEIGHT_KG, MIN_WEIGHT_KG, WeightUnitEnum, WeightUnitEnumHelper } from '@/enums/units/WeightUnitEnum';
 import { DailyLifeActiveEnumHelper } from '@/enums/user/DailyLifeActiveEnum';
 import { GenderEnum } from '@/enums/user/GenderEnum';
 import { TimeFormatEnum, TimeFormatEnumHelper } from '@/enums/user/TimeFormatEnum';
@@ -16,7 +16,7 @@ import { FocusAreaEnum, FocusAreaEnumHelper } from '@/enums/workouts/FocusAreaEn
 import { WorkoutPlaceEnum, WorkoutPlaceEnumHelper } from '@/enums/workouts/WorkoutPlaceEnum';
 import { CalorieCalculator } from '@/models/user/CalorieCalculator';
 import { translate } from '@/helpers/localization/translate';
-import { finiteOr } from '@/helpers/numberHelpers';
+import { clamp } from '@/helpers/numberHelpers';
 import { type AnyKeyMap, MapExtensions, parseMapValue, toFirestoreValue } from '@/helpers/parsers/dataParser';
 import { BodyTypePlanModel } from '@/models/plans/BodyTypePlanModel';
 import { FastingPlanModel } from '@/models/plans/FastingPlanModel';
@@ -24,6 +24,7 @@ import { PlansModel } from '@/models/plans/PlansModel';
 import { WaterPlanModel } from '@/models/plans/WaterPlanModel';
 import { WeightPlanModel } from '@/models/plans/WeightPlanModel';
 import { BaseModel } from '@/models/shared/BaseModel';
+import { MAX_HEIGHT_CM, MIN_HEIGHT_CM } from '@/models/shared/FtInchModel';
 import { textOrNull } from '@/models/workout_logs/logFields';
 import { TotalWorkoutStatsModel } from '@/models/workout_logs/TotalWorkoutStatsModel';
 import { WorkoutStreakModel } from '@/models/workout_logs/WorkoutStreakModel';
@@ -75,6 +76,10 @@ const SURVEY_DEFAULTS = {
   heightInCm: 170,
   targetWeightInKg: 70,
 } as const;
+
+/** The ages the onboarding age wheel offers. */
+export const MIN_AGE = 5;
+export const MAX_AGE = 80;
 
 const dailyStepsByTypicalDay: Record<TypicalDayEnum, number> = {
   [TypicalDayEnum.atTheOffice]: 6500,
@@ -232,7 +237,7 @@ export class UserModel extends BaseModel {
       // The user record and the catalogue read a gender by the same rule.
       gender: catalogueGenderFromName(parseMapValue(map, 'gender', 'string')),
       heightUnit: HeightUnitEnumHelper.parse(parseMapValue(map, 'heightUnit', 'string')),
-      heightInCm: finiteOr(parseMapValue(map, 'heightInCm', 'double'), 0),
+      heightInCm: parseMapValue(map, 'heightInCm', 'double'),
       weightUnit: WeightUnitEnumHelper.parse(parseMapValue(map, 'weightUnit', 'string')),
       fitnessLevel: FitnessLevelEnumHelper.parse(parseMapValue(map, 'fitnessLevel', 'string')),
       overallStreak: OverallStreakModel.fromMap(nestedMap(map, 'overallStreak'), now),
@@ -251,8 +256,8 @@ export class UserModel extends BaseModel {
 
   /**
    * The record of a new account from a questionnaire made on the web (its "surveyAnswers"
-   * and "webOrvaneId"), with the goals worked out from the answers.
-   * @throws RangeError when the answered age gives no calendar year; the caller falls back to the guest record.
+   * and "webOrvaneId"), with the goals worked out from the answers. Age, height and target
+   * weight are held to the ranges of the onboarding pickers.
    */
   static fromSurveyAnswers(json: AnyKeyMap | null | undefined, context: NewUserContext = {}): UserModel {
     const now = context.now ?? new Date();
@@ -260,14 +265,18 @@ export class UserModel extends BaseModel {
     const answers = parseMapValue(json, 'surveyAnswers', 'map');
     const webOrvaneId = MapExtensions.getValue(json, 'webOrvaneId', 'string');
 
-    const age = parseMapValue(answers, 'age', 'int', SURVEY_DEFAULTS.age);
-    const heightInCm = finiteOr(
+    // Held to what the onboarding pickers offer: a web questionnaire is outside input, and
+    // beyond these ranges the goals turn negative or overflow.
+    const age = clamp(parseMapValue(answers, 'age', 'int', SURVEY_DEFAULTS.age), MIN_AGE, MAX_AGE);
+    const heightInCm = clamp(
       parseMapValue(answers, 'heightInCm', 'double', SURVEY_DEFAULTS.heightInCm),
-      SURVEY_DEFAULTS.heightInCm,
+      MIN_HEIGHT_CM,
+      MAX_HEIGHT_CM,
     );
-    const targetWeightInKg = finiteOr(
+    const targetWeightInKg = clamp(
       parseMapValue(answers, 'targetWeightInKg', 'double', SURVEY_DEFAULTS.targetWeightInKg),
-      SURVEY_DEFAULTS.targetWeightInKg,
+      MIN_WEIGHT_KG,
+      MAX_WEIGHT_KG,
     );
     const gender = catalogueGenderFromName(parseMapValue(answers, 'gender', 'string', GenderEnum.preferNotToSay));
     const dailyLife = DailyLifeActiveEnumHelper.parse(parseMapValue(answers, 'dailyLifeActive', 'string', 'notActive'));
@@ -287,7 +296,6 @@ export class UserModel extends BaseModel {
     const bodyType = (key: string) => bodyTypeFromName(parseMapValue(answers, key, 'string', BodyTypeEnum.bodyTypex1));
     const liquidDefault = context.liquidUnit ?? LiquidUnitEnumHelper.defaultForRegion();
     const birthday = firstOfJanuary(now.getFullYear() - age);
-    if (Number.isNaN(birthday.getTime())) throw new RangeError(`No birthday can be worked out for the age ${age}`);
 
     return new UserModel({
       name: displayNameOrGuest(context),

@@ -126,6 +126,37 @@ describe('reading a setting', () => {
   });
 });
 
+describe('remote numbers that measure nothing', () => {
+  const fontSizes: [string, unknown][] = [
+    ['NaN', NaN],
+    ['an infinity', -Infinity],
+    ['the text NaN', 'NaN'],
+    ['the text Infinity', 'Infinity'],
+    ['a text beyond a double', '1e999'],
+  ];
+
+  it.each(fontSizes)('a font size of %s is no size, and is reported', (_name, size) => {
+    config.applyConfig({ welcome_config: { subtitle_font_size: size, terms_and_conditions_font_size: size } });
+    expect(config.read(ConfigSettings.subtitleFontSize)).toBeNull();
+    expect(config.read(ConfigSettings.termsAndConditionsFontSize)).toBeNull();
+    expect(failures()).toEqual([
+      { section: 'welcome_config', key: 'subtitle_font_size' },
+      { section: 'welcome_config', key: 'terms_and_conditions_font_size' },
+    ]);
+  });
+
+  it('reads a number beyond a double in a JSON section as unreadable', () => {
+    config.applyConfig({
+      welcome_config: '{"subtitle_font_size": 1e999, "auto_play_interval_in_seconds": -1e999}',
+      image_compression: { quality: 'Infinity', min_width: 'NaN' },
+    });
+    expect(config.read(ConfigSettings.subtitleFontSize)).toBeNull();
+    expect(config.read(ConfigSettings.autoPlayIntervalInSeconds)).toBe(3);
+    expect([config.imageQuality, config.minImageWidth]).toEqual([80, 960]);
+    expect(config.getValue('welcome_config', 'subtitle_font_size', 'double', 16)).toBe(16);
+  });
+});
+
 describe('unreadable remote data', () => {
   it.each<[string, Record<string, unknown>, () => unknown, { section: string; key: string }]>([
     [
