@@ -147,23 +147,26 @@ const READERS: [string, Reader][] = [
 ];
 
 describe('record readers on random maps', () => {
-  beforeAll(() => setParserDevSink(null));
+  // One sample of random maps serves every reader: making the maps costs far more than reading them.
+  let maps: Record<string, unknown>[] = [];
+  beforeAll(() => {
+    setParserDevSink(null);
+    maps = fc.sample(recordMap, RUNS);
+  });
 
   // A reader may refuse a map by throwing; what it gives back, and its map form, hold finite numbers only.
   it.each(READERS)('%s gives no NaN and no infinity', (_name, read) => {
-    fc.assert(
-      fc.property(recordMap, (map) => {
-        let record: unknown;
-        try {
-          record = read(map);
-        } catch {
-          return;
-        }
-        expect(nonFinitePath(record)).toBeNull();
-        const toMap = (record as { toMap?: () => unknown }).toMap;
-        if (typeof toMap === 'function') expect(nonFinitePath(toMap.call(record))).toBeNull();
-      }),
-      { numRuns: RUNS },
-    );
+    expect(maps).toHaveLength(RUNS);
+    for (const map of maps) {
+      let record: unknown;
+      try {
+        record = read(map);
+      } catch {
+        continue;
+      }
+      const toMap = (record as { toMap?: () => unknown }).toMap;
+      const found = nonFinitePath(record) ?? (typeof toMap === 'function' ? nonFinitePath(toMap.call(record)) : null);
+      if (found !== null) throw new Error(`A non-finite number at ${found} from ${String(JSON.stringify(map))}`);
+    }
   });
 });
