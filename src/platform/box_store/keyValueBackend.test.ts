@@ -20,7 +20,8 @@ describe('keyValueBackend', () => {
     await box.flush();
     box.put('n', 1);
     await box.flush();
-    expect([...driver.values.keys()]).toEqual(['box.details_box']);
+    // The first write starts the box's head value; each later append is a value of its own.
+    expect([...driver.values.keys()]).toEqual(['box.details_box', 'box.details_box.0.1']);
     const again = await makeStore(driver).openBox('details_box');
     expect(again.entries()).toEqual([
       ['flag', true],
