@@ -1,6 +1,6 @@
 import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
-import { crc32 } from './crc32';
+import { crc32, singleByteErrors } from './crc32';
 import type { BoxKey } from './types';
 
 // A box file is an append-only log of frames:
@@ -158,6 +158,17 @@ function keysOfDamaged(bytes: Uint8Array, offset: number, end: number, live: Rea
   if (end - offset < HEADER + 2) return [];
   const body = bytes.slice(offset + HEADER, end);
   const stored = readUint32(bytes, offset + 4);
+  const difference = (crc32(body) ^ stored) >>> 0;
+  // The body checks: only the length was damaged.
+  if (difference === 0) return keyOf(body);
+  // One changed byte is found by the checksum itself; a changed checksum differs in one byte.
+  const fixes = singleByteErrors(body, stored);
+  const checksumHit = [0xff, 0xff00, 0xff0000, 0xff000000].some((mask) => (difference & ~mask) === 0);
+  if (fixes.length + (checksumHit ? 1 : 0) === 1) {
+    if (checksumHit) return keyOf(body);
+    body[fixes[0].at] ^= fixes[0].xor;
+    return keyOf(body);
+  }
   for (const key of live) {
     const field = encodeKeyField(key);
     if (field.length + 1 > body.length || differingBytes(body, 1, field) > 4) continue;
@@ -165,8 +176,12 @@ function keysOfDamaged(bytes: Uint8Array, offset: number, end: number, live: Rea
     trial.set(field, 1);
     if (crc32(trial) === stored) return [key];
   }
-  const read = readKeyField(body);
-  return read === null ? [] : [read];
+  return keyOf(body);
+}
+
+function keyOf(body: Uint8Array): BoxKey[] {
+  const key = readKeyField(body);
+  return key === null ? [] : [key];
 }
 
 function encodeKeyField(key: BoxKey): Uint8Array {
