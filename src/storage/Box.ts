@@ -1,3 +1,4 @@
+import { concatBytes } from './bytes';
 import type { AdapterRegistry } from './AdapterRegistry';
 import { BinaryReader } from './BinaryReader';
 import type { BinaryWriter } from './BinaryWriter';
@@ -50,7 +51,7 @@ export class Box<T = unknown> {
   /** Frames not yet appended, in batches. */
   private pending: Uint8Array[] = [];
   private pendingFrames = 0;
-  /** The file no longer matches the frames we know of (damaged tail, failed append, clear, compact). */
+  /** The file no longer matches the frames we know of (damage, failed append, clear, compact). */
   private needsRewrite = false;
   /** The file was damaged: it is kept aside before the first rewrite. */
   private keepAsideFirst = false;
@@ -114,7 +115,7 @@ export class Box<T = unknown> {
     return box;
   }
 
-  /** Problems met while opening: a damaged tail that was cut off, values that could not be decoded. */
+  /** Problems met while opening: damaged frames that were skipped, values that could not be decoded. */
   get readErrors(): readonly BoxReadError[] {
     return this.errors;
   }
@@ -316,7 +317,7 @@ export class Box<T = unknown> {
       this.pending = [];
       this.pendingFrames = 0;
       try {
-        await this.context.backend.append(this.name, concat(frames));
+        await this.context.backend.append(this.name, concatBytes(frames));
       } catch (error) {
         // Part of the frames may have reached the file; only a rewrite makes it sound again.
         this.needsRewrite = true;
@@ -406,19 +407,6 @@ export class Box<T = unknown> {
   private ensureOpen(): void {
     if (this.closed) throw new Error(CLOSED);
   }
-}
-
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  let length = 0;
-  for (const chunk of chunks) length += chunk.length;
-  const out = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return out;
 }
 
 function isIterable<V>(value: Iterable<V> | object): value is Iterable<V> {

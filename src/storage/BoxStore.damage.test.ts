@@ -117,74 +117,25 @@ describe('damage to a box file', () => {
   });
 
   // Where in the last frame the byte is changed: 8 is its op byte, 9 its key kind, 10 on its key.
+  const overwrite: Step[] = [
+    { key: 'k', value: 'v1' },
+    { key: 'k', value: 'v2' },
+  ];
+  const deleted: Step[] = [
+    { key: 's', value: 'secret' },
+    { key: 's', deleted: true },
+  ];
+  const newKey: Step[] = [
+    { key: 3, value: 30 },
+    { key: 4, value: 40 },
+  ];
   it.each<[string, Step[], number, number, [BoxKey, unknown][], BoxKey]>([
-    [
-      'an overwrite, in its value',
-      [
-        { key: 'k', value: 'v1' },
-        { key: 'k', value: 'v2' },
-      ],
-      -1,
-      0x01,
-      [],
-      'k',
-    ],
-    [
-      'a delete, in its op byte',
-      [
-        { key: 's', value: 'secret' },
-        { key: 's', deleted: true },
-      ],
-      8,
-      0x03,
-      [],
-      's',
-    ],
-    [
-      'a text key, in its text',
-      [
-        { key: 'k', value: 'v1' },
-        { key: 'k', value: 'v2' },
-      ],
-      14,
-      0x01,
-      [],
-      'k',
-    ],
-    [
-      'a text key, in its kind',
-      [
-        { key: 'k', value: 'v1' },
-        { key: 'k', value: 'v2' },
-      ],
-      9,
-      0x01,
-      [],
-      'k',
-    ],
-    [
-      'a new key, damaged into a key that holds a value',
-      [
-        { key: 3, value: 30 },
-        { key: 4, value: 40 },
-      ],
-      10,
-      0x07,
-      [[3, 30]],
-      4,
-    ],
-    [
-      'an overwrite, damaged into another key',
-      [
-        { key: 3, value: 30 },
-        { key: 4, value: 40 },
-        { key: 3, value: 31 },
-      ],
-      10,
-      0x07,
-      [[4, 40]],
-      3,
-    ],
+    ['an overwrite, in its value', overwrite, -1, 0x01, [], 'k'],
+    ['a delete, in its op byte', deleted, 8, 0x03, [], 's'],
+    ['a text key, in its text', overwrite, 14, 0x01, [], 'k'],
+    ['a text key, in its kind', overwrite, 9, 0x01, [], 'k'],
+    ['a new key, damaged into a key that holds a value', newKey, 10, 0x07, [[3, 30]], 4],
+    ['an overwrite, damaged into another key', [...newKey, { key: 3, value: 31 }], 10, 0x07, [[4, 40]], 3],
   ])('reads the key of %s as absent, and no other', async (_, history, at, flip, expected, key) => {
     const { bytes, offsets } = await fileOf(history);
     const damaged = bytes.slice();

@@ -89,6 +89,11 @@ function beginFrame(writer: BinaryWriter, op: number, key: BoxKey): number {
   writer.writeUint32(0);
   writer.writeUint32(0);
   writer.writeByte(op);
+  writeKey(writer, key);
+  return start;
+}
+
+function writeKey(writer: BinaryWriter, key: BoxKey): void {
   if (typeof key === 'number') {
     writer.writeByte(KEY_INT);
     writer.writeUint32(key);
@@ -96,7 +101,6 @@ function beginFrame(writer: BinaryWriter, op: number, key: BoxKey): number {
     writer.writeByte(KEY_TEXT);
     writer.writeString(key);
   }
-  return start;
 }
 
 /**
@@ -186,13 +190,7 @@ function keyOf(body: Uint8Array): BoxKey[] {
 
 function encodeKeyField(key: BoxKey): Uint8Array {
   const writer = new BinaryWriter();
-  if (typeof key === 'number') {
-    writer.writeByte(KEY_INT);
-    writer.writeUint32(key);
-  } else {
-    writer.writeByte(KEY_TEXT);
-    writer.writeString(key);
-  }
+  writeKey(writer, key);
   return writer.toBytes();
 }
 

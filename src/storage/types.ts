@@ -56,7 +56,7 @@ export interface StoredBox {
 }
 
 export type BoxReadErrorKind =
-  /** The file ends in an incomplete or damaged frame (a crash mid-write); it was cut off there. */
+  /** The file ends in an incomplete or damaged frame (a crash mid-write); the rewrite leaves it out. */
   | 'damaged-tail'
   /** Frames before a later sound frame were damaged and skipped; the key, when known, reads as absent. */
   | 'damaged-frame'

@@ -1,4 +1,5 @@
-import { encodeBase64 } from '@/platform/base64';
+import { concatBytes } from '@/storage/bytes';
+import { decodeBase64Loosely, encodeBase64 } from '@/platform/base64';
 import type { KeyValueDriver } from '@/platform/key_value/types';
 import type { BoxFileSystem, StoredBox } from '@/storage/types';
 
@@ -58,14 +59,14 @@ export function keyValueBackend(driver: KeyValueDriver, prefix = 'box.'): BoxFil
     const damage: StoredBox['damage'] = [];
     let length = 0;
     for (const [key, text] of [[headKey(name), stored.head], ...stored.parts.map((p) => [p.key, p.text])]) {
-      const { bytes, bad } = decodeLoosely(text);
+      const { bytes, bad } = decodeBase64Loosely(text);
       if (bad > 0) {
         damage.push({ offset: length, message: `${bad} of ${text.length} characters of ${key} could not be decoded` });
       }
       chunks.push(bytes);
       length += bytes.length;
     }
-    return { bytes: concat(chunks), damage };
+    return { bytes: concatBytes(chunks), damage };
   };
 
   const writeGeneration = async (name: string, bytes: Uint8Array, previous: Stored | null) => {
@@ -101,7 +102,7 @@ export function keyValueBackend(driver: KeyValueDriver, prefix = 'box.'): BoxFil
         const decoded = decodeAll(name, stored);
         // Stored text that could not be read is never replaced here; it waits for a rewrite that keeps it aside.
         if (decoded.damage.length === 0) {
-          await writeGeneration(name, concat([decoded.bytes, bytes]), stored);
+          await writeGeneration(name, concatBytes([decoded.bytes, bytes]), stored);
           return;
         }
       }
@@ -123,65 +124,12 @@ export function keyValueBackend(driver: KeyValueDriver, prefix = 'box.'): BoxFil
       await driver.setItem(`${headKey(name)}.bak`, JSON.stringify(kept));
     },
     async delete(name) {
-      const keys = await driver.keys(`${headKey(name)}.`);
-      await driver.removeItem(headKey(name));
-      for (const key of keys) {
+      // The head goes last: parts without a head could be taken for a later box's parts.
+      for (const key of await driver.keys(`${headKey(name)}.`)) {
         const rest = key.slice(headKey(name).length + 1);
         if (rest === 'bak' || PART.test(rest)) await driver.removeItem(key);
       }
+      await driver.removeItem(headKey(name));
     },
   };
-}
-
-const DIGITS = (() => {
-  const table = new Int16Array(128).fill(-1);
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  for (let i = 0; i < alphabet.length; i++) table[alphabet.charCodeAt(i)] = i;
-  return table;
-})();
-
-/**
- * Base64 read past damage: characters outside the alphabet (and padding) are skipped, so an
- * inserted character costs nothing and a changed one only its own bytes; the frames' checksums
- * catch what came out wrong. `bad` counts the characters that were skipped or left over.
- */
-function decodeLoosely(text: string): { bytes: Uint8Array; bad: number } {
-  const out = new Uint8Array(Math.floor((text.length * 3) / 4));
-  let bits = 0;
-  let value = 0;
-  let o = 0;
-  let bad = 0;
-  let digits = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    const digit = code < 128 ? DIGITS[code] : -1;
-    if (digit < 0) {
-      // Padding is expected only at the end, after a digit count that needs it.
-      if (!(code === 61 && i >= text.length - 2 && digits % 4 >= 2)) bad++;
-      continue;
-    }
-    digits++;
-    value = ((value << 6) | digit) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[o++] = (value >> bits) & 0xff;
-    }
-  }
-  // A single digit left over holds no whole byte: the text was cut or had a digit added.
-  if (digits % 4 === 1) bad++;
-  return { bytes: out.subarray(0, o), bad };
-}
-
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  let length = 0;
-  for (const chunk of chunks) length += chunk.length;
-  const out = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return out;
 }
