@@ -67,6 +67,39 @@ export function decodeBase64(text: string): Uint8Array | null {
   return decode(text, DECODE, true);
 }
 
+/**
+ * Base64 read past damage: characters outside the alphabet (and padding) are skipped, so an
+ * inserted character costs nothing and a changed one only its own bytes; the data's own
+ * checksums catch what came out wrong. `bad` counts the characters that were skipped or left over.
+ */
+export function decodeBase64Loosely(text: string): { bytes: Uint8Array; bad: number } {
+  const out = new Uint8Array(Math.floor((text.length * 3) / 4));
+  let bits = 0;
+  let value = 0;
+  let o = 0;
+  let bad = 0;
+  let digits = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const digit = code < 128 ? DECODE[code] : -1;
+    if (digit < 0) {
+      // Padding is expected only at the end, after a digit count that needs it.
+      if (!(code === 61 && i >= text.length - 2 && digits % 4 >= 2)) bad++;
+      continue;
+    }
+    digits++;
+    value = ((value << 6) | digit) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[o++] = (value >> bits) & 0xff;
+    }
+  }
+  // A single digit left over holds no whole byte: the text was cut or had a digit added.
+  if (digits % 4 === 1) bad++;
+  return { bytes: out.subarray(0, o), bad };
+}
+
 /** URL-safe alphabet, no padding. */
 export function encodeBase64Url(bytes: Uint8Array): string {
   return encode(bytes, URL_ALPHABET, false);

@@ -1,7 +1,16 @@
+import { concatBytes } from './bytes';
 import type { AdapterRegistry } from './AdapterRegistry';
 import { BinaryReader } from './BinaryReader';
 import type { BinaryWriter } from './BinaryWriter';
-import { beginPutFrame, checkKey, endFrame, parseLog, writeDeleteFrame, writePutFrame } from './frames';
+import {
+  beginPutFrame,
+  checkKey,
+  type DamagedSpan,
+  endFrame,
+  parseLog,
+  writeDeleteFrame,
+  writePutFrame,
+} from './frames';
 import type { BoxCompactionPolicy, BoxFileSystem, BoxKey, BoxReadError } from './types';
 
 const MAX_AUTO_KEY = 0xffffffff;
@@ -42,8 +51,10 @@ export class Box<T = unknown> {
   /** Frames not yet appended, in batches. */
   private pending: Uint8Array[] = [];
   private pendingFrames = 0;
-  /** The file no longer matches the frames we know of (damaged tail, failed append, clear, compact). */
+  /** The file no longer matches the frames we know of (damage, failed append, clear, compact). */
   private needsRewrite = false;
+  /** The file was damaged: it is kept aside before the first rewrite. */
+  private keepAsideFirst = false;
   private writing: Promise<void> | null = null;
   private scheduled = false;
   private closed = false;
@@ -55,12 +66,20 @@ export class Box<T = unknown> {
     private readonly context: BoxContext,
   ) {}
 
-  /** Reads the file. A damaged last frame is cut off; an unreadable value is skipped; neither fails the open. */
+  /**
+   * Reads the file. Damaged frames are skipped and their keys read as absent; an unreadable value
+   * is skipped; neither fails the open. A damaged file is kept aside before it is rewritten.
+   */
   static async load<T>(name: string, context: BoxContext): Promise<Box<T>> {
     const box = new Box<T>(name, context);
-    const bytes = (await context.backend.read(name)) ?? new Uint8Array(0);
+    const stored = await context.backend.read(name);
+    const bytes = stored instanceof Uint8Array ? stored : (stored?.bytes ?? new Uint8Array(0));
     const log = parseLog(bytes);
+    // Frames and damaged spans in file order, so that a span removes what came before it only.
+    let next = 0;
     for (const frame of log.frames) {
+      while (next < log.damage.length && log.damage[next].offset < frame.offset)
+        box.applyDamage(log.damage[next++], bytes.length);
       if (typeof frame.key === 'number' && frame.key >= box.nextKey) box.nextKey = frame.key + 1;
       if (frame.op === 'delete') {
         box.items.delete(frame.key);
@@ -74,10 +93,14 @@ export class Box<T = unknown> {
         box.recordError({ kind: 'unreadable-value', offset: frame.offset, key: frame.key, message: messageOf(error) });
       }
     }
+    while (next < log.damage.length) box.applyDamage(log.damage[next++], bytes.length);
+    if (!(stored instanceof Uint8Array) && stored) {
+      for (const error of stored.damage) box.recordError({ kind: 'undecodable-storage', ...error });
+    }
     box.fileFrames = log.frames.length;
-    if (log.damage) {
-      box.recordError({ kind: 'damaged-tail', offset: log.validLength, message: log.damage });
-      // Appending after a damaged tail would hide every later frame, so the file is rewritten first.
+    if (box.errors.some((error) => error.kind !== 'unreadable-value')) {
+      // Damaged bytes are not read again, so a rewrite loses nothing more; the original goes aside first.
+      box.keepAsideFirst = true;
       box.needsRewrite = true;
     }
     if (box.needsRewrite || box.shouldCompact()) {
@@ -92,7 +115,7 @@ export class Box<T = unknown> {
     return box;
   }
 
-  /** Problems met while opening: a damaged tail that was cut off, values that could not be decoded. */
+  /** Problems met while opening: damaged frames that were skipped, values that could not be decoded. */
   get readErrors(): readonly BoxReadError[] {
     return this.errors;
   }
@@ -294,7 +317,7 @@ export class Box<T = unknown> {
       this.pending = [];
       this.pendingFrames = 0;
       try {
-        await this.context.backend.append(this.name, concat(frames));
+        await this.context.backend.append(this.name, concatBytes(frames));
       } catch (error) {
         // Part of the frames may have reached the file; only a rewrite makes it sound again.
         this.needsRewrite = true;
@@ -307,6 +330,10 @@ export class Box<T = unknown> {
   }
 
   private async rewrite(): Promise<void> {
+    if (this.keepAsideFirst) {
+      await this.context.backend.keepAside(this.name);
+      this.keepAsideFirst = false;
+    }
     const writer = this.context.writer;
     let snapshot: Uint8Array;
     try {
@@ -351,6 +378,21 @@ export class Box<T = unknown> {
     if (failed) throw failure;
   }
 
+  private applyDamage(span: DamagedSpan, fileLength: number): void {
+    for (const key of span.keys) {
+      if (this.items.delete(key)) this.orderedKeys = null;
+      if (typeof key === 'number' && key >= this.nextKey) this.nextKey = key + 1;
+    }
+    const key = span.keys.length === 1 ? { key: span.keys[0] } : {};
+    const kind = span.end === fileLength ? 'damaged-tail' : 'damaged-frame';
+    this.recordError({
+      kind,
+      offset: span.offset,
+      ...key,
+      message: `${span.why} (${span.end - span.offset} bytes skipped)`,
+    });
+  }
+
   private recordError(error: Omit<BoxReadError, 'box'>): void {
     const full: BoxReadError = { box: this.name, ...error };
     this.errors.push(full);
@@ -365,19 +407,6 @@ export class Box<T = unknown> {
   private ensureOpen(): void {
     if (this.closed) throw new Error(CLOSED);
   }
-}
-
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  let length = 0;
-  for (const chunk of chunks) length += chunk.length;
-  const out = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return out;
 }
 
 function isIterable<V>(value: Iterable<V> | object): value is Iterable<V> {

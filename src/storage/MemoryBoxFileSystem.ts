@@ -1,10 +1,12 @@
 import type { BoxFileSystem } from './types';
 
-type Operation = 'read' | 'append' | 'writeAtomic' | 'delete';
+type Operation = 'read' | 'append' | 'writeAtomic' | 'keepAside' | 'delete';
 
 /** Box files in memory, with controls to fail or tear writes as a crash would. */
 export class MemoryBoxFileSystem implements BoxFileSystem {
   readonly files = new Map<string, Uint8Array>();
+  /** What `keepAside` copied, by box. */
+  readonly backups = new Map<string, Uint8Array>();
   private readonly failures: { op: Operation; error: Error }[] = [];
   private tornAppend: number | null = null;
   /** Every call, in order. */
@@ -48,9 +50,16 @@ export class MemoryBoxFileSystem implements BoxFileSystem {
     this.files.set(name, bytes.slice());
   }
 
+  async keepAside(name: string): Promise<void> {
+    this.begin('keepAside', name);
+    const file = this.files.get(name);
+    if (file) this.backups.set(name, file.slice());
+  }
+
   async delete(name: string): Promise<void> {
     this.begin('delete', name);
     this.files.delete(name);
+    this.backups.delete(name);
   }
 
   private begin(op: Operation, name: string): void {

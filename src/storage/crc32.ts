@@ -38,3 +38,37 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
   for (; i < end; i++) crc = t[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
   return (crc ^ -1) >>> 0;
 }
+
+/** Table index by the top byte of its entry (the entries' top bytes are all different). */
+const BY_TOP_BYTE = (() => {
+  const index = new Int16Array(256);
+  for (let n = 0; n < 256; n++) index[TABLES[n] >>> 24] = n;
+  return index;
+})();
+
+/** Entries of the first table, to the byte that gives them. */
+const BY_ENTRY = (() => {
+  const bytes = new Map<number, number>();
+  for (let n = 1; n < 256; n++) bytes.set(TABLES[n] >>> 0, n);
+  return bytes;
+})();
+
+/**
+ * Every single changed byte that explains why `bytes` does not match `expected`: positions and
+ * the xor that makes the checksum match again. The checksum is linear, so the difference a byte
+ * error makes is that byte's table entry carried through the zero bytes after it; walking the
+ * difference back one byte at a time finds each position in one pass.
+ */
+export function singleByteErrors(bytes: Uint8Array, expected: number): { at: number; xor: number }[] {
+  const t = TABLES;
+  let difference = (crc32(bytes) ^ expected) >>> 0;
+  const found: { at: number; xor: number }[] = [];
+  if (difference === 0) return found;
+  for (let at = bytes.length - 1; at >= 0; at--) {
+    const xor = BY_ENTRY.get(difference);
+    if (xor !== undefined) found.push({ at, xor });
+    const n = BY_TOP_BYTE[difference >>> 24];
+    difference = (((difference ^ t[n]) << 8) | n) >>> 0;
+  }
+  return found;
+}

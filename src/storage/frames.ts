@@ -1,6 +1,6 @@
 import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
-import { crc32 } from './crc32';
+import { crc32, singleByteErrors } from './crc32';
 import type { BoxKey } from './types';
 
 // A box file is an append-only log of frames:
@@ -18,12 +18,19 @@ const MAX_INT_KEY = 0xffffffff;
 export type ParsedFrame =
   { op: 'put'; offset: number; key: BoxKey; value: Uint8Array } | { op: 'delete'; offset: number; key: BoxKey };
 
+/** Bytes between sound frames that could not be read; the frames in them are lost. */
+export interface DamagedSpan {
+  offset: number;
+  end: number;
+  /** Keys the damaged bytes may have written: each must read as absent, never as an older value. */
+  keys: BoxKey[];
+  why: string;
+}
+
 export interface ParsedLog {
   frames: ParsedFrame[];
-  /** Bytes up to the end of the last sound frame. */
-  validLength: number;
-  /** Why reading stopped before the end of the file. */
-  damage?: string;
+  /** Damaged spans in file order; a span that runs to the end of the file is a torn or damaged tail. */
+  damage: DamagedSpan[];
 }
 
 /** Throws for a key the store cannot hold. */
@@ -82,6 +89,11 @@ function beginFrame(writer: BinaryWriter, op: number, key: BoxKey): number {
   writer.writeUint32(0);
   writer.writeUint32(0);
   writer.writeByte(op);
+  writeKey(writer, key);
+  return start;
+}
+
+function writeKey(writer: BinaryWriter, key: BoxKey): void {
   if (typeof key === 'number') {
     writer.writeByte(KEY_INT);
     writer.writeUint32(key);
@@ -89,40 +101,119 @@ function beginFrame(writer: BinaryWriter, op: number, key: BoxKey): number {
     writer.writeByte(KEY_TEXT);
     writer.writeString(key);
   }
-  return start;
 }
 
-/** Reads frames until the end, or until one is incomplete or fails its checksum. */
+/**
+ * Reads every sound frame. After a bad length or checksum the reader searches forward for the
+ * next frame that checks, so damage costs only the frames it hit.
+ */
 export function parseLog(bytes: Uint8Array): ParsedLog {
   const frames: ParsedFrame[] = [];
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const damage: DamagedSpan[] = [];
+  const live = new Set<BoxKey>();
   let offset = 0;
-  let damage: { at: number; why: string } | null = null;
-  const damaged = (why: string) => {
-    damage ??= { at: offset, why };
-  };
   while (offset < bytes.length) {
-    if (bytes.length - offset < HEADER) {
-      damaged('incomplete frame header');
-      break;
+    const frame = frameAt(bytes, offset);
+    if (frame) {
+      frames.push(frame.parsed);
+      if (frame.parsed.op === 'put') live.add(frame.parsed.key);
+      else live.delete(frame.parsed.key);
+      offset = frame.end;
+      continue;
     }
-    const length = view.getUint32(offset, true);
-    const checksum = view.getUint32(offset + 4, true);
-    const start = offset + HEADER;
-    if (length > bytes.length - start) {
-      damaged('incomplete frame');
-      break;
-    }
-    // A damaged frame whose length still fits is skipped, so one bad frame does
-    // not take every later entry with it.
-    const sound = crc32(bytes, start, start + length) === checksum;
-    const parsed = sound ? parseBody(bytes.subarray(start, start + length), offset) : null;
-    if (parsed) frames.push(parsed);
-    else damaged(sound ? 'malformed frame' : 'frame checksum mismatch');
-    offset = start + length;
+    let next = offset + 1;
+    while (next < bytes.length && !frameAt(bytes, next)) next++;
+    const keys = keysOfDamaged(bytes, offset, next, live);
+    damage.push({ offset, end: next, keys, why: whyDamaged(bytes, offset, next) });
+    for (const key of keys) live.delete(key);
+    offset = next;
   }
-  const found = damage as { at: number; why: string } | null;
-  return found ? { frames, validLength: found.at, damage: found.why } : { frames, validLength: offset };
+  return { frames, damage };
+}
+
+function frameAt(bytes: Uint8Array, offset: number): { parsed: ParsedFrame; end: number } | null {
+  if (bytes.length - offset < HEADER + 2) return null;
+  const op = bytes[offset + HEADER];
+  const kind = bytes[offset + HEADER + 1];
+  // Cheap tests first: the search after damage tries every offset.
+  if ((op !== OP_PUT && op !== OP_DELETE) || (kind !== KEY_INT && kind !== KEY_TEXT)) return null;
+  const length = readUint32(bytes, offset);
+  const start = offset + HEADER;
+  if (length > bytes.length - start) return null;
+  if (crc32(bytes, start, start + length) !== readUint32(bytes, offset + 4)) return null;
+  const parsed = parseBody(bytes.subarray(start, start + length), offset);
+  return parsed ? { parsed, end: start + length } : null;
+}
+
+function whyDamaged(bytes: Uint8Array, offset: number, end: number): string {
+  if (end - offset < HEADER) return 'incomplete frame header';
+  const length = readUint32(bytes, offset);
+  if (length > bytes.length - offset - HEADER) return 'bad frame length';
+  if (offset + HEADER + length !== end) return 'bad frame length or checksum';
+  return 'frame checksum mismatch';
+}
+
+/**
+ * The key a damaged span starts with, when it can be read. When the damage hit the key itself,
+ * the checksum finds the true key among the keys that hold a value: the one that, put in place of
+ * the damaged bytes, makes the frame check. Only such a key could come back with an older value.
+ */
+function keysOfDamaged(bytes: Uint8Array, offset: number, end: number, live: ReadonlySet<BoxKey>): BoxKey[] {
+  if (end - offset < HEADER + 2) return [];
+  const body = bytes.slice(offset + HEADER, end);
+  const stored = readUint32(bytes, offset + 4);
+  const difference = (crc32(body) ^ stored) >>> 0;
+  // The body checks: only the length was damaged.
+  if (difference === 0) return keyOf(body);
+  // One changed byte is found by the checksum itself; a changed checksum differs in one byte.
+  const fixes = singleByteErrors(body, stored);
+  const checksumHit = [0xff, 0xff00, 0xff0000, 0xff000000].some((mask) => (difference & ~mask) === 0);
+  if (fixes.length + (checksumHit ? 1 : 0) === 1) {
+    if (checksumHit) return keyOf(body);
+    body[fixes[0].at] ^= fixes[0].xor;
+    return keyOf(body);
+  }
+  for (const key of live) {
+    const field = encodeKeyField(key);
+    if (field.length + 1 > body.length || differingBytes(body, 1, field) > 4) continue;
+    const trial = body.slice();
+    trial.set(field, 1);
+    if (crc32(trial) === stored) return [key];
+  }
+  return keyOf(body);
+}
+
+function keyOf(body: Uint8Array): BoxKey[] {
+  const key = readKeyField(body);
+  return key === null ? [] : [key];
+}
+
+function encodeKeyField(key: BoxKey): Uint8Array {
+  const writer = new BinaryWriter();
+  writeKey(writer, key);
+  return writer.toBytes();
+}
+
+function differingBytes(body: Uint8Array, at: number, field: Uint8Array): number {
+  let count = 0;
+  for (let i = 0; i < field.length; i++) if (body[at + i] !== field[i]) count++;
+  return count;
+}
+
+function readKeyField(body: Uint8Array): BoxKey | null {
+  try {
+    const reader = new BinaryReader(body.subarray(1));
+    const kind = reader.readByte();
+    if (kind === KEY_INT) return reader.readUint32();
+    if (kind === KEY_TEXT) return reader.readString();
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+function readUint32(bytes: Uint8Array, at: number): number {
+  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
 }
 
 function parseBody(body: Uint8Array, offset: number): ParsedFrame | null {

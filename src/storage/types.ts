@@ -34,26 +34,41 @@ export type Adaptable<T> = T | null | undefined | readonly Adaptable<T>[];
  * `name` is the box name (already checked and lower-cased).
  */
 export interface BoxFileSystem {
-  /** The whole file, or null when there is none. */
-  read(name: string): Promise<Uint8Array | null>;
+  /**
+   * The whole file, or null when there is none. A store that keeps the bytes encoded gives what it
+   * could decode, with where and why the rest could not be.
+   */
+  read(name: string): Promise<Uint8Array | StoredBox | null>;
   /** Creates the file when missing. A crash may leave only part of `bytes` behind. */
   append(name: string, bytes: Uint8Array): Promise<void>;
   /** Replaces the file so that a crash leaves either the old or the new contents. */
   writeAtomic(name: string, bytes: Uint8Array): Promise<void>;
-  /** Does nothing when there is no file. */
+  /** Copies the file as it is stored to one backup beside it, replacing an older backup. */
+  keepAside(name: string): Promise<void>;
+  /** Removes the file and its backup; does nothing when there is none. */
   delete(name: string): Promise<void>;
 }
 
+export interface StoredBox {
+  bytes: Uint8Array;
+  /** Offsets are in `bytes`: where the undecodable part would have been. */
+  damage: { offset: number; message: string }[];
+}
+
 export type BoxReadErrorKind =
-  /** The file ends in an incomplete or damaged frame (a crash mid-write); it was cut off there. */
+  /** The file ends in an incomplete or damaged frame (a crash mid-write); the rewrite leaves it out. */
   | 'damaged-tail'
+  /** Frames before a later sound frame were damaged and skipped; the key, when known, reads as absent. */
+  | 'damaged-frame'
+  /** Part of the stored encoding could not be decoded; frames in it are lost. */
+  | 'undecodable-storage'
   /** A frame is intact but its value could not be decoded; the key reads as absent. */
   | 'unreadable-value';
 
 export interface BoxReadError {
   box: string;
   kind: BoxReadErrorKind;
-  /** Byte offset of the frame in the file. */
+  /** Byte offset of the frame (or of the damaged bytes) in the file. */
   offset: number;
   key?: BoxKey;
   message: string;

@@ -19,6 +19,7 @@ export function fileSystemBackend(directory: object = Paths.document): BoxFileSy
   const FileClass = File as unknown as BoxFileClass;
   const fileOf = (name: string) => new FileClass(directory, `${name}.hive`);
   const tempOf = (name: string) => new FileClass(directory, `${name}.hive.tmp`);
+  const backupOf = (name: string) => new FileClass(directory, `${name}.hive.bak`);
 
   return {
     async read(name) {
@@ -48,8 +49,17 @@ export function fileSystemBackend(directory: object = Paths.document): BoxFileSy
       temp.write(bytes);
       temp.moveSync(fileOf(name), { overwrite: true });
     },
+    async keepAside(name) {
+      const file = fileOf(name);
+      if (!file.exists) return;
+      const bytes = await file.bytes();
+      const backup = backupOf(name);
+      if (backup.exists) backup.delete();
+      backup.create({ intermediates: true });
+      backup.write(bytes);
+    },
     async delete(name) {
-      for (const file of [fileOf(name), tempOf(name)]) if (file.exists) file.delete();
+      for (const file of [fileOf(name), tempOf(name), backupOf(name)]) if (file.exists) file.delete();
     },
   };
 }
