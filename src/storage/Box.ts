@@ -248,8 +248,11 @@ export class Box<T = unknown> {
     this.pending = [];
     this.pendingFrames = 0;
     this.needsRewrite = true;
+    // What was emptied on purpose is not kept aside either.
+    this.keepAsideFirst = false;
     if (count > 0) this.changed();
     await this.flush();
+    await this.context.backend.discardAside(this.name);
     return count;
   }
 

@@ -166,4 +166,19 @@ describe('damage to a box file', () => {
     expect(fs.backups.get('things')).toEqual(damaged);
     expect((await new BoxStore({ backend: fs }).openBox('things')).get('after')).toBe(1);
   });
+
+  it('keeps nothing aside of a damaged box once it is emptied on purpose', async () => {
+    const { bytes, offsets } = await fileOf(small);
+    const damaged = bytes.slice();
+    damaged[offsets[1] + 3] = 0x7f;
+    const fs = new MemoryBoxFileSystem();
+    fs.setFile('things', damaged);
+    const box = await new BoxStore({ backend: fs }).openBox('things');
+    box.put('after', 1);
+    await box.flush();
+    expect(fs.backups.get('things')).toEqual(damaged);
+    await box.clear();
+    expect(fs.backups.has('things')).toBe(false);
+    expect((await new BoxStore({ backend: fs }).openBox('things')).keys()).toEqual([]);
+  });
 });

@@ -1,6 +1,6 @@
 import type { BoxFileSystem } from './types';
 
-type Operation = 'read' | 'append' | 'writeAtomic' | 'keepAside' | 'delete';
+type Operation = 'read' | 'append' | 'writeAtomic' | 'keepAside' | 'discardAside' | 'delete';
 
 /** Box files in memory, with controls to fail or tear writes as a crash would. */
 export class MemoryBoxFileSystem implements BoxFileSystem {
@@ -54,6 +54,11 @@ export class MemoryBoxFileSystem implements BoxFileSystem {
     this.begin('keepAside', name);
     const file = this.files.get(name);
     if (file) this.backups.set(name, file.slice());
+  }
+
+  async discardAside(name: string): Promise<void> {
+    this.begin('discardAside', name);
+    this.backups.delete(name);
   }
 
   async delete(name: string): Promise<void> {

@@ -45,6 +45,8 @@ export interface BoxFileSystem {
   writeAtomic(name: string, bytes: Uint8Array): Promise<void>;
   /** Copies the file as it is stored to one backup beside it, replacing an older backup. */
   keepAside(name: string): Promise<void>;
+  /** Removes the backup alone (an emptied box keeps nothing of what it held); does nothing when there is none. */
+  discardAside(name: string): Promise<void>;
   /** Removes the file and its backup; does nothing when there is none. */
   delete(name: string): Promise<void>;
 }

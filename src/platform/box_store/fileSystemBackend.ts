@@ -58,6 +58,10 @@ export function fileSystemBackend(directory: object = Paths.document): BoxFileSy
       backup.create({ intermediates: true });
       backup.write(bytes);
     },
+    async discardAside(name) {
+      const backup = backupOf(name);
+      if (backup.exists) backup.delete();
+    },
     async delete(name) {
       for (const file of [fileOf(name), tempOf(name), backupOf(name)]) if (file.exists) file.delete();
     },

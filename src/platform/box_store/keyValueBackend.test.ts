@@ -88,6 +88,18 @@ describe('keyValueBackend after damage', () => {
     expect(again.entries()).toEqual(box.entries());
   });
 
+  it('drops the kept-aside original when the damaged box is emptied', async () => {
+    const driver = new MemoryKeyValueDriver();
+    const [, middle] = await threeWrites(driver);
+    await driver.setItem(middle, '%%%');
+    const box = await makeStore(driver).openBox('details_box');
+    box.put('d', 'fourth');
+    await box.flush();
+    expect(driver.values.has('box.details_box.bak')).toBe(true);
+    await box.clear();
+    expect(driver.values.has('box.details_box.bak')).toBe(false);
+  });
+
   it('keeps opening a box stored as one text, and appends beside it without rewriting it', async () => {
     const source = new MemoryKeyValueDriver();
     const box = await makeStore(source).openBox('details_box');

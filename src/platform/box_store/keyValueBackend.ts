@@ -123,6 +123,9 @@ export function keyValueBackend(driver: KeyValueDriver, prefix = 'box.'): BoxFil
       }
       await driver.setItem(`${headKey(name)}.bak`, JSON.stringify(kept));
     },
+    async discardAside(name) {
+      await driver.removeItem(`${headKey(name)}.bak`);
+    },
     async delete(name) {
       // The head goes last: parts without a head could be taken for a later box's parts.
       for (const key of await driver.keys(`${headKey(name)}.`)) {
