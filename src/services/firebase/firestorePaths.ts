@@ -129,6 +129,8 @@ const underCurrentUser = (name: UserSubcollectionName): CollectionReference => c
 export const weightLogsCollectionRef = (): CollectionReference => underCurrentUser('weight_logs');
 export const waterLogsCollectionRef = (): CollectionReference => underCurrentUser('water_logs');
 export const fastingLogsCollectionRef = (): CollectionReference => underCurrentUser('fasting_logs');
+export const challengeLogsCollectionRef = (): CollectionReference => underCurrentUser('challenge_logs');
+export const achievementsCollectionRef = (): CollectionReference => underCurrentUser('achievements');
 export const chatsCollectionRef = (): CollectionReference => underCurrentUser('chats');
 
 /**

@@ -1,0 +1,50 @@
+import { type AnyKeyMap, parseMapValue } from '@/helpers/parsers/dataParser';
+import {
+  type FastingTimeRangeEnum,
+  fastingTimeRangeFromName,
+  fastingTimeRangeName,
+} from '@/enums/fasting/FastingTimeRangeEnum';
+import type { Duration } from '@/models/shared/Duration';
+import { BaseModel } from '@/models/shared/BaseModel';
+import { dateOrNow, entry, secondsDuration, timestampOf } from '@/models/workout_logs/logFields';
+
+/** One finished fast; stored in "fasting_logs" under a generated id. */
+export class FastingLogModel extends BaseModel {
+  constructor(
+    readonly id: string,
+    readonly startDate: Date,
+    readonly endDate: Date,
+    readonly duration: Duration,
+    readonly fastingPlan: FastingTimeRangeEnum,
+    readonly rating: number,
+  ) {
+    super();
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.id, this.startDate, this.endDate, this.duration, this.fastingPlan, this.rating];
+  }
+
+  /** Never throws: missing or unreadable dates read as now, the duration and rating as 0, the plan as 12:12. */
+  static fromMap(id: string, map: AnyKeyMap, now: () => Date = () => new Date()): FastingLogModel {
+    return new FastingLogModel(
+      id,
+      dateOrNow(map, 'startDate', now),
+      dateOrNow(map, 'endDate', now),
+      secondsDuration(map, 'duration'),
+      fastingTimeRangeFromName(entry(map, 'fastingPlan')),
+      parseMapValue(map, 'rating', 'int', 0),
+    );
+  }
+
+  /** The stored fields; the id is the document's own. */
+  toMap(): Record<string, unknown> {
+    return {
+      startDate: timestampOf(this.startDate),
+      endDate: timestampOf(this.endDate),
+      duration: this.duration.inSeconds,
+      fastingPlan: fastingTimeRangeName(this.fastingPlan),
+      rating: this.rating,
+    };
+  }
+}
