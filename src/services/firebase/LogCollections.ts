@@ -101,16 +101,21 @@ function build<T>(operation: FirebaseOperationName, make: () => T): T {
   }
 }
 
+type Subscribe<S> = (onNext: (snapshot: S) => void, onError: (error: CloudStoreError) => void) => Unsubscribe;
+
+function liveStream<S, T>(subscribe: Subscribe<S>, read: (snapshot: S) => T, errors: StreamErrors): LogStream<T> {
+  return {
+    listen: (onData, onError) => subscribe((snapshot) => onData(read(snapshot)), streamErrorHandler(errors, onError)),
+  };
+}
+
 function queryStream<T>(
   source: CollectionReference | Query,
   read: (snapshot: QuerySnapshot) => T,
   errors: StreamErrors,
 ): LogStream<T> {
   const store = ports().cloudStore;
-  return {
-    listen: (onData, onError) =>
-      store.onQuerySnapshot(source, (snapshot) => onData(read(snapshot)), streamErrorHandler(errors, onError)),
-  };
+  return liveStream((onNext, onError) => store.onQuerySnapshot(source, onNext, onError), read, errors);
 }
 
 function docStream<T>(
@@ -119,10 +124,7 @@ function docStream<T>(
   errors: StreamErrors,
 ): LogStream<T> {
   const store = ports().cloudStore;
-  return {
-    listen: (onData, onError) =>
-      store.onDocSnapshot(ref, (snapshot) => onData(read(snapshot)), streamErrorHandler(errors, onError)),
-  };
+  return liveStream((onNext, onError) => store.onDocSnapshot(ref, onNext, onError), read, errors);
 }
 
 /** The logs whose day keys lie from `first`'s to `last`'s, both days included. */
