@@ -35,6 +35,7 @@ function adapterWith(overrides: Partial<FirebaseAuthCalls<FirebaseUserLike>>) {
     signInAnonymously: unused,
     signInWithEmailAndPassword: unused,
     createUserWithEmailAndPassword: unused,
+    linkWithEmailAndPassword: unused,
     signInWithCustomToken: unused,
     updateProfile: unused,
     sendPasswordResetEmail: unused,
