@@ -310,6 +310,47 @@ describe('start-up', () => {
   });
 });
 
+describe('anonymousSignIn', () => {
+  const guest: AuthUser = { uid: 'g1', email: null, isAnonymous: true, displayName: null };
+  it.each<[string, boolean[], boolean, string[]]>([
+    ['first try', [true], true, ['anonymous_sign_in_started', 'anonymous_sign_in_succeeded']],
+    [
+      'the retry',
+      [false, true],
+      true,
+      [
+        'anonymous_sign_in_started',
+        'anonymous_sign_in_failed',
+        'anonymous_sign_in_retry_started',
+        'anonymous_sign_in_retry_succeeded',
+      ],
+    ],
+    [
+      'neither try',
+      [false, false],
+      false,
+      [
+        'anonymous_sign_in_started',
+        'anonymous_sign_in_failed',
+        'anonymous_sign_in_retry_started',
+        'anonymous_sign_in_retry_failed',
+      ],
+    ],
+  ])('succeeding on %s', async (_name, tries, result, events) => {
+    const answers = [...tries];
+    const auth: AuthPort = {
+      ...failingAuth(new Error('unused')),
+      signInAnonymously: () => (answers.shift() ? Promise.resolve(guest) : Promise.reject(new Error('refused'))),
+    };
+    const h = harness(auth);
+    h.service.setRegistered(true);
+    await expect(h.service.anonymousSignIn()).resolves.toBe(result);
+    expect(h.root.sdk.names()).toEqual(events);
+    expect(h.service.currentUser).toEqual(result ? guest : null);
+    expect(h.service.isRegistered).toBe(!result);
+  });
+});
+
 describe('token checks of a registered user', () => {
   it.each<[string, unknown, boolean]>([
     ['user-token-expired', new AuthError('user-token-expired', 'x'), false],

@@ -226,25 +226,27 @@ export class AuthService implements StartupAuthService {
   }
 
   private async signInAsGuest(): Promise<boolean> {
-    const auth = this.deps.auth();
     this.log.logAnonymousSignInStarted();
+    const first = await this.tryGuestSignIn(LIMIT.signIn);
+    if (first.ok) {
+      this.log.logAnonymousSignInSucceeded(first.ms);
+      return true;
+    }
+    this.log.logAnonymousSignInFailed(first.ms, first.error);
+    this.log.logAnonymousSignInRetryStarted();
+    const retry = await this.tryGuestSignIn(LIMIT.anonymousRetry);
+    if (retry.ok) this.log.logAnonymousSignInRetrySucceeded(retry.ms);
+    else this.log.logAnonymousSignInRetryFailed(retry.ms, retry.error);
+    return retry.ok;
+  }
+
+  private async tryGuestSignIn(limitMs: number): Promise<{ ok: boolean; ms: number; error?: unknown }> {
     const started = this.deps.now();
     try {
-      this.keepGuest(await this.withLimit(auth.signInAnonymously(), LIMIT.signIn, 'sign_in'));
-      this.log.logAnonymousSignInSucceeded(this.deps.now() - started);
-      return true;
+      this.keepGuest(await this.withLimit(this.deps.auth().signInAnonymously(), limitMs, 'sign_in'));
+      return { ok: true, ms: this.deps.now() - started };
     } catch (error) {
-      this.log.logAnonymousSignInFailed(this.deps.now() - started, error);
-    }
-    this.log.logAnonymousSignInRetryStarted();
-    const retried = this.deps.now();
-    try {
-      this.keepGuest(await this.withLimit(auth.signInAnonymously(), LIMIT.anonymousRetry, 'sign_in'));
-      this.log.logAnonymousSignInRetrySucceeded(this.deps.now() - retried);
-      return true;
-    } catch (error) {
-      this.log.logAnonymousSignInRetryFailed(this.deps.now() - retried, error);
-      return false;
+      return { ok: false, ms: this.deps.now() - started, error };
     }
   }
 
