@@ -101,7 +101,62 @@ function expectInOrder(names, expected) {
   }
 }
 
+/** The uid of the account the local authentication keeps signed in, read from the page's storage. */
+async function keptUid(page) {
+  return page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key && key.endsWith('local_auth/session')) {
+        try {
+          return JSON.parse(localStorage.getItem(key)).uid ?? null;
+        } catch {
+          return null;
+        }
+      }
+    }
+    return null;
+  });
+}
+
+/** Lands on "/welcome" once the start-up's route is taken, with no error snackbar or error event. */
+async function landCleanly(page) {
+  await seePage(page, '/welcome');
+  await page.waitForFunction(() => globalThis.__daystrideJournal?.names().includes('handle_navigation'), null, {
+    timeout: 20000,
+  });
+  // Snackbars from start-up come after the frame; give them that time.
+  await page.waitForTimeout(500);
+  expectEqual(await page.getByTestId('snackbar').count(), 0, 'snackbars');
+  const events = await loggedEvents(page);
+  const errors = events.filter((event) => event.name.endsWith('_error') || event.name.endsWith('_failed'));
+  if (errors.length) throw new Error(`error events: ${JSON.stringify(errors)}`);
+  return events;
+}
+
 const tests = [
+  {
+    name: 'a fresh profile starts as a guest and lands on "/welcome"; after a reload it is the same guest',
+    async run({ page, base, output }) {
+      await page.goto(base + '/');
+      let names = (await landCleanly(page)).map((event) => event.name);
+      await page.waitForFunction(
+        () => globalThis.__daystrideJournal?.names().includes('anonymous_sign_in_succeeded'),
+        null,
+        { timeout: 20000 },
+      );
+      names = (await loggedEvents(page)).map((event) => event.name);
+      expectEqual(names.filter((name) => name === 'anonymous_sign_in_started').length, 1, 'guest sign-ins');
+      const guest = await keptUid(page);
+      if (typeof guest !== 'string' || guest === '') throw new Error(`no guest account kept: ${guest}`);
+
+      await page.reload();
+      names = (await landCleanly(page)).map((event) => event.name);
+      expectEqual(names.includes('auth_service_init_succeeded'), true, 'authentication started after the reload');
+      expectEqual(names.includes('anonymous_sign_in_started'), false, 'a new guest made after the reload');
+      expectEqual(await keptUid(page), guest, 'guest after the reload');
+      await page.screenshot({ path: path.join(output, 'guest-after-reload.png') });
+    },
+  },
   {
     name: 'the root view opens on "/"',
     async run({ page, base, output }) {

@@ -10,7 +10,8 @@ import { CONNECTION_CHECKER, connectionChecker } from '@/services/network/Connec
 import { freshAppRoot } from '@/test/appRoot';
 
 import { buildAppRoot } from './AppRoot';
-import { FACEBOOK_APP_EVENTS, STARTUP_AUTH_SERVICE, noUserAuthService } from './startupSeams';
+import { AUTH_SERVICE, AuthService } from '@/services/firebase/AuthService';
+import { FACEBOOK_APP_EVENTS, STARTUP_AUTH_SERVICE } from './startupSeams';
 
 describe('the app root', () => {
   it('makes its registry the run’s own, holding the environment it was given', () => {
@@ -27,9 +28,10 @@ describe('the app root', () => {
     expect(hasConnection()).toBe(false);
   });
 
-  it('starts the seams of services still to come with their stand-ins', () => {
+  it('starts the seams with their services: the start-up sees the one authentication service', () => {
     const { registry: built, environment } = freshAppRoot();
-    expect(built.find(STARTUP_AUTH_SERVICE)).toBe(noUserAuthService);
+    expect(built.find(STARTUP_AUTH_SERVICE)).toBeInstanceOf(AuthService);
+    expect(built.find(STARTUP_AUTH_SERVICE)).toBe(built.find(AUTH_SERVICE));
     expect(built.find(FACEBOOK_APP_EVENTS)).toBe(environment.facebook);
   });
 

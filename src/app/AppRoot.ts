@@ -11,11 +11,12 @@ import { SDK_EVENTS, type SdkEvents } from '@/helpers/sdkEvents';
 import type { Environment } from '@/platform/environment';
 import { STARTUP_STEPS } from '@/screens/splash/startupSteps';
 import { OrvaneConfig, REMOTE_SETTINGS } from '@/services/config/OrvaneConfig';
+import { AUTH_SERVICE, AuthService } from '@/services/firebase/AuthService';
 import { HIVE_SERVICE, HiveService } from '@/services/hive/HiveService';
 import { CONNECTION_CHECKER, ConnectionChecker } from '@/services/network/ConnectionChecker';
 import { orvaneSdkEvents } from './orvaneSdkEvents';
 import { DEEP_LINK_SERVICE, NOTIFICATION_HANDLER, noDeepLinkHandling, noNotificationHandling } from './orvaneSetup';
-import { appStartupSteps, FACEBOOK_APP_EVENTS, noUserAuthService, STARTUP_AUTH_SERVICE } from './startupSeams';
+import { appStartupSteps, FACEBOOK_APP_EVENTS, STARTUP_AUTH_SERVICE } from './startupSeams';
 
 export interface AppRootOptions {
   /** The SDK as app code sees it; tests pass a recorder. */
@@ -34,11 +35,12 @@ export function buildAppRoot(environment: Environment, options: AppRootOptions =
   registry.put(CONNECTION_STATE, checker);
   // The start-up's seams start with their stand-ins; each real service replaces its own.
   registry.put(STARTUP_STEPS, appStartupSteps);
-  registry.put(STARTUP_AUTH_SERVICE, noUserAuthService);
   registry.put(FACEBOOK_APP_EVENTS, environment.facebook);
   registry.put(NOTIFICATION_HANDLER, noNotificationHandling);
   registry.put(DEEP_LINK_SERVICE, noDeepLinkHandling);
   // The box-store facade; the start-up sequence opens its boxes.
   registry.put(HIVE_SERVICE, new HiveService());
+  // The authentication state; the start-up sequence starts it.
+  registry.put(STARTUP_AUTH_SERVICE, registry.put(AUTH_SERVICE, new AuthService()));
   return registry;
 }

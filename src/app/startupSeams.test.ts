@@ -136,7 +136,9 @@ describe('startBackgroundWorkoutPreload', () => {
       startPreload: () => Promise.reject(new Error('catalogue down')),
     });
 
-    expect(() => startBackgroundWorkoutPreload({ print: (line) => lines.push(line) })).not.toThrow();
+    expect(() =>
+      startBackgroundWorkoutPreload({ auth: () => noUserAuthService, print: (line) => lines.push(line) }),
+    ).not.toThrow();
     await jest.advanceTimersByTimeAsync(500);
 
     // The step reports its own error (with its trace name), then the preload's own event follows.

@@ -34,7 +34,7 @@ export const noUserAuthService: StartupAuthService = {
 
 export const STARTUP_AUTH_SERVICE = registryKey<StartupAuthService>('StartupAuthService');
 
-/** The authentication service of this run; the app root starts with `noUserAuthService`. */
+/** The authentication service of this run, as the app root registered it. */
 export function startupAuthService(): StartupAuthService {
   return registry().find(STARTUP_AUTH_SERVICE);
 }

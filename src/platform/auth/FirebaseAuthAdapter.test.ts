@@ -11,6 +11,11 @@ describe('toAuthError', () => {
     ['auth/custom-token-mismatch', 'invalid-custom-token'],
     ['auth/requires-recent-login', 'requires-recent-login'],
     ['auth/network-request-failed', 'network-request-failed'],
+    ['auth/user-token-expired', 'user-token-expired'],
+    ['auth/user-disabled', 'user-disabled'],
+    ['auth/invalid-user-token', 'invalid-user-token'],
+    ['auth/credential-already-in-use', 'email-already-in-use'],
+    ['auth/provider-already-linked', 'provider-already-linked'],
     ['auth/something-new', 'unknown'],
     [undefined, 'unknown'],
   ])('maps %s to %s and keeps the message', (code, expected) => {
@@ -35,6 +40,7 @@ function adapterWith(overrides: Partial<FirebaseAuthCalls<FirebaseUserLike>>) {
     signInAnonymously: unused,
     signInWithEmailAndPassword: unused,
     createUserWithEmailAndPassword: unused,
+    linkWithEmailAndPassword: unused,
     signInWithCustomToken: unused,
     updateProfile: unused,
     sendPasswordResetEmail: unused,
@@ -71,8 +77,28 @@ describe('FirebaseAuthAdapter', () => {
     expect(seen).toEqual(['ada@example.com']);
   });
 
+  it('links the e-mail credential to the signed-in guest', async () => {
+    const guest: FirebaseUserLike = { uid: 'g1', email: null, isAnonymous: true, displayName: null };
+    const seen: [string, string, string][] = [];
+    const auth = await adapterWith({
+      currentUser: () => guest,
+      linkWithEmailAndPassword: async (user, email, password) => {
+        seen.push([user.uid, email, password]);
+        return { user: { ...user, email, isAnonymous: false } };
+      },
+    });
+    await expect(auth.linkWithEmailAndPassword(' Ada@Example.com', 'pw-123456')).resolves.toMatchObject({
+      uid: 'g1',
+      isAnonymous: false,
+    });
+    expect(seen).toEqual([['g1', 'ada@example.com', 'pw-123456']]);
+  });
+
   it('needs a user for the calls on the current user', async () => {
     const auth = await adapterWith({});
+    await expect(auth.linkWithEmailAndPassword('a@example.com', 'pw-123456')).rejects.toMatchObject({
+      code: 'no-current-user',
+    });
     await expect(auth.updateDisplayName('Ada')).rejects.toMatchObject({ code: 'no-current-user' });
     await expect(auth.deleteCurrentUser()).rejects.toMatchObject({ code: 'no-current-user' });
     await expect(auth.getIdToken(true)).resolves.toBeNull();

@@ -16,6 +16,8 @@ export interface FirebaseAuthCalls<U extends FirebaseUserLike> {
   signInAnonymously(): Promise<{ user: U }>;
   signInWithEmailAndPassword(email: string, password: string): Promise<{ user: U }>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<{ user: U }>;
+  /** Links an e-mail and password credential to `user` (Firebase's `linkWithCredential`). */
+  linkWithEmailAndPassword(user: U, email: string, password: string): Promise<{ user: U }>;
   signInWithCustomToken(token: string): Promise<{ user: U }>;
   updateProfile(user: U, profile: { displayName: string }): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
@@ -39,6 +41,11 @@ const CODES: Record<string, AuthErrorCode> = {
   'invalid-custom-token': 'invalid-custom-token',
   'custom-token-mismatch': 'invalid-custom-token',
   'no-current-user': 'no-current-user',
+  'user-token-expired': 'user-token-expired',
+  'user-disabled': 'user-disabled',
+  'invalid-user-token': 'invalid-user-token',
+  'provider-already-linked': 'provider-already-linked',
+  'credential-already-in-use': 'email-already-in-use',
 };
 
 /** Our error for a Firebase one: "auth/wrong-password" becomes "wrong-password". */
@@ -100,6 +107,14 @@ export class FirebaseAuthAdapter<U extends FirebaseUserLike> implements AuthPort
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
     return this.signIn(() => this.calls.createUserWithEmailAndPassword(normaliseEmail(email), password), {
+      'missing-password': 'weak-password',
+    });
+  }
+
+  linkWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    const user = this.calls.currentUser();
+    if (!user) return Promise.reject(new AuthError('no-current-user', 'No user is signed in.'));
+    return this.signIn(() => this.calls.linkWithEmailAndPassword(user, normaliseEmail(email), password), {
       'missing-password': 'weak-password',
     });
   }

@@ -294,3 +294,67 @@ describe('LocalAuth', () => {
     expect(await authCode(other.signInWithEmailAndPassword('ada@example.com', PASSWORD))).toBe('user-not-found');
   });
 });
+
+describe('LocalAuth guest link and disabled accounts', () => {
+  it('links a guest to an e-mail account under the same uid, kept after a reopen', async () => {
+    const { open, journal } = setup();
+    const auth = await open();
+    const guest = await auth.signInAnonymously();
+    const heard: (string | null)[] = [];
+    auth.onAuthStateChanged((user) => heard.push(user?.uid ?? null));
+    await Promise.resolve();
+
+    const linked = await auth.linkWithEmailAndPassword(' New@Example.com ', PASSWORD);
+
+    expect(linked).toMatchObject({ uid: guest.uid, isAnonymous: false, email: 'new@example.com' });
+    expect(auth.currentUser()).toEqual(linked);
+    expect(heard).toEqual([guest.uid]);
+    expect(journal.entries.some((entry) => JSON.stringify(entry).includes(PASSWORD))).toBe(false);
+    await auth.signOut();
+    const reopened = await open();
+    await expect(reopened.signInWithEmailAndPassword('new@example.com', PASSWORD)).resolves.toMatchObject({
+      uid: guest.uid,
+    });
+  });
+
+  it.each<[string, (auth: LocalAuth) => Promise<unknown>, string, AuthErrorCode]>([
+    ['nobody signed in', async () => {}, 'a@example.com', 'no-current-user'],
+    [
+      'a registered account',
+      (auth) => auth.createUserWithEmailAndPassword('first@example.com', PASSWORD),
+      'b@example.com',
+      'provider-already-linked',
+    ],
+    [
+      'an address in use',
+      async (auth) => {
+        await auth.createUserWithEmailAndPassword('taken@example.com', PASSWORD);
+        await auth.signOut();
+        await auth.signInAnonymously();
+      },
+      'taken@example.com',
+      'email-already-in-use',
+    ],
+  ])('refuses to link with %s', async (_name, arrange, email, code) => {
+    const auth = await setup().open();
+    await arrange(auth);
+    const before = auth.currentUser();
+    expect(await authCode(auth.linkWithEmailAndPassword(email, PASSWORD))).toBe(code);
+    expect(auth.currentUser()).toEqual(before);
+  });
+
+  it('a disabled account fails its next token refresh and cannot sign in again', async () => {
+    const { open } = setup();
+    const auth = await open();
+    const user = await auth.createUserWithEmailAndPassword('off@example.com', PASSWORD);
+    await auth.disableAccount(user.uid);
+
+    expect(await authCode(auth.getIdToken(true))).toBe('user-disabled');
+    await auth.signOut();
+    expect(await authCode(auth.signInWithEmailAndPassword('off@example.com', PASSWORD))).toBe('user-disabled');
+    expect(await authCode(auth.signInWithCustomToken(auth.mintCustomToken(user.uid)))).toBe('user-disabled');
+    expect(await authCode((await open()).signInWithEmailAndPassword('off@example.com', PASSWORD))).toBe(
+      'user-disabled',
+    );
+  });
+});

@@ -59,6 +59,8 @@ interface UserRecord {
   displayName: string | null;
   isAnonymous: boolean;
   password: PasswordHash | null;
+  /** Set by `disableAccount`: no sign-in and no token refresh. */
+  disabled?: true;
 }
 
 interface SessionRecord {
@@ -149,7 +151,9 @@ function readUser(value: Record<string, unknown> | null): UserRecord | null {
   const password = readPasswordHash(value.password);
   if (typeof uid !== 'string' || !nullableString(email) || !nullableString(displayName)) return null;
   if (typeof isAnonymous !== 'boolean' || password === undefined) return null;
-  return { uid, email, displayName, isAnonymous, password };
+  const record: UserRecord = { uid, email, displayName, isAnonymous, password };
+  if (value.disabled === true) record.disabled = true;
+  return record;
 }
 
 function readSession(value: Record<string, unknown> | null): SessionRecord | null {
@@ -168,6 +172,10 @@ function toUser(record: UserRecord): AuthUser {
     isAnonymous: record.isAnonymous,
     displayName: record.displayName,
   });
+}
+
+function assertEnabled(record: UserRecord): void {
+  if (record.disabled) throw new AuthError('user-disabled', 'The account has been disabled.');
 }
 
 interface Subscription {
@@ -254,13 +262,7 @@ export class LocalAuth implements AuthPort {
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
     return this.serial(async () => {
-      const normalised = normaliseEmail(email);
-      if (password.length < MIN_PASSWORD_LENGTH) {
-        throw new AuthError('weak-password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`);
-      }
-      if ((await this.driver.getItem(this.emailKey(normalised))) !== null) {
-        throw new AuthError('email-already-in-use', 'The e-mail address is already in use by another account.');
-      }
+      const normalised = await this.checkNewAccount(email, password);
       const record: UserRecord = {
         uid: randomUid(),
         email: normalised,
@@ -273,6 +275,43 @@ export class LocalAuth implements AuthPort {
       await this.startSession(record);
       this.journal.record('auth', 'createUserWithEmailAndPassword', normalised);
       return toUser(record);
+    });
+  }
+
+  linkWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    return this.serial(async () => {
+      const guest = this.requireUser();
+      if (!guest.isAnonymous) {
+        throw new AuthError('provider-already-linked', 'This account already has an e-mail and password.');
+      }
+      const normalised = await this.checkNewAccount(email, password);
+      const record: UserRecord = {
+        ...guest,
+        email: normalised,
+        isAnonymous: false,
+        password: await this.hashPassword(password),
+      };
+      await this.saveUser(record);
+      await this.driver.setItem(this.emailKey(normalised), record.uid);
+      // The uid stays, so listeners hear of no change of user, as with Firebase.
+      this.user = record;
+      this.journal.record('auth', 'linkWithEmailAndPassword', normalised);
+      return toUser(record);
+    });
+  }
+
+  /**
+   * Disables the account, as an administrator would: it can no longer sign in,
+   * and its session fails at the next token refresh with "user-disabled".
+   */
+  disableAccount(uid: string): Promise<void> {
+    return this.serial(async () => {
+      const record = await this.loadUser(uid);
+      if (!record) throw new AuthError('user-not-found', 'There is no account with this uid.');
+      const disabled: UserRecord = { ...record, disabled: true };
+      await this.saveUser(disabled);
+      if (this.user?.uid === uid) this.user = disabled;
+      this.journal.record('auth', 'disableAccount');
     });
   }
 
@@ -291,6 +330,7 @@ export class LocalAuth implements AuthPort {
         throw new AuthError('wrong-password', 'The password is invalid.');
       }
       await this.driver.removeItem(this.failuresKey(normalised));
+      assertEnabled(record);
       await this.startSession(record);
       this.journal.record('auth', 'signInWithEmailAndPassword', normalised);
       return toUser(record);
@@ -319,6 +359,7 @@ export class LocalAuth implements AuthPort {
         record = { uid, email: null, displayName: null, isAnonymous: false, password: null };
         await this.saveUser(record);
       }
+      assertEnabled(record);
       await this.startSession(record);
       this.journal.record('auth', 'signInWithCustomToken');
       return toUser(record);
@@ -357,6 +398,10 @@ export class LocalAuth implements AuthPort {
       if (!user || !session) return null;
       const now = this.clock();
       if (forceRefresh || now - session.tokenMintedAt >= ID_TOKEN_TTL_MS) {
+        // A refresh asks the account server, which refuses a disabled or deleted account.
+        const stored = await this.loadUser(user.uid);
+        if (!stored) throw new AuthError('user-not-found', 'The account no longer exists.');
+        assertEnabled(stored);
         session = { ...session, tokenGeneration: session.tokenGeneration + 1, tokenMintedAt: now };
         await this.driver.setItem(this.sessionKey(), JSON.stringify(session));
         this.session = session;
@@ -401,6 +446,18 @@ export class LocalAuth implements AuthPort {
     const run = this.tail.then(task, task);
     this.tail = run.catch(() => undefined);
     return run;
+  }
+
+  /** The normalised address, when a new account may take it with this password. */
+  private async checkNewAccount(email: string, password: string): Promise<string> {
+    const normalised = normaliseEmail(email);
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      throw new AuthError('weak-password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`);
+    }
+    if ((await this.driver.getItem(this.emailKey(normalised))) !== null) {
+      throw new AuthError('email-already-in-use', 'The e-mail address is already in use by another account.');
+    }
+    return normalised;
   }
 
   private requireUser(): UserRecord {

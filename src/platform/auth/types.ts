@@ -17,6 +17,10 @@ export type AuthErrorCode =
   | 'requires-recent-login'
   | 'invalid-custom-token'
   | 'no-current-user'
+  | 'user-token-expired'
+  | 'user-disabled'
+  | 'invalid-user-token'
+  | 'provider-already-linked'
   | 'unknown';
 
 export class AuthError extends Error {
@@ -41,6 +45,12 @@ export interface AuthPort {
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   updateDisplayName(displayName: string): Promise<void>;
+  /**
+   * Turns the signed-in guest into an e-mail account: the uid stays, so what the
+   * guest owns stays the account's own. "no-current-user" without a signed-in
+   * user, "provider-already-linked" when it is no guest.
+   */
+  linkWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   signInWithCustomToken(token: string): Promise<AuthUser>;
   sendPasswordResetEmail(email: string): Promise<void>;
   signOut(): Promise<void>;

@@ -52,6 +52,8 @@ function fakeConfig(): FakeConfig {
 /** A splash controller over the local environment; the SDK counts as started once `initOrvane` has run. */
 function harness(overrides: Partial<SplashDependencies> = {}): Harness {
   const environment = freshEnvironment();
+  // The sequence is under test here, not the authentication service.
+  registry().put(STARTUP_AUTH_SERVICE, noUserAuthService);
   const events = recordSdkEvents();
   events.isInitialized = false;
   const navigate = jest.fn<void, [string]>();
