@@ -11,6 +11,7 @@ import { SDK_EVENTS, type SdkEvents } from '@/helpers/sdkEvents';
 import type { Environment } from '@/platform/environment';
 import { STARTUP_STEPS } from '@/screens/splash/startupSteps';
 import { OrvaneConfig, REMOTE_SETTINGS } from '@/services/config/OrvaneConfig';
+import { FIREBASE_STORAGE_SERVICE, FirebaseStorageService } from '@/services/firebase/FirebaseStorageService';
 import { HIVE_SERVICE, HiveService } from '@/services/hive/HiveService';
 import { CONNECTION_CHECKER, ConnectionChecker } from '@/services/network/ConnectionChecker';
 import { orvaneSdkEvents } from './orvaneSdkEvents';
@@ -40,5 +41,6 @@ export function buildAppRoot(environment: Environment, options: AppRootOptions =
   registry.put(DEEP_LINK_SERVICE, noDeepLinkHandling);
   // The box-store facade; the start-up sequence opens its boxes.
   registry.put(HIVE_SERVICE, new HiveService());
+  registry.put(FIREBASE_STORAGE_SERVICE, new FirebaseStorageService());
   return registry;
 }
