@@ -12,6 +12,7 @@ import type { Environment } from '@/platform/environment';
 import { STARTUP_STEPS } from '@/screens/splash/startupSteps';
 import { OrvaneConfig, REMOTE_SETTINGS } from '@/services/config/OrvaneConfig';
 import { FIREBASE_STORAGE_SERVICE, FirebaseStorageService } from '@/services/firebase/FirebaseStorageService';
+import { USER_FIRESTORE_SERVICE, UserFirestoreService } from '@/services/firebase/UserFirestoreService';
 import { HIVE_SERVICE, HiveService } from '@/services/hive/HiveService';
 import { CONNECTION_CHECKER, ConnectionChecker } from '@/services/network/ConnectionChecker';
 import { orvaneSdkEvents } from './orvaneSdkEvents';
@@ -40,7 +41,9 @@ export function buildAppRoot(environment: Environment, options: AppRootOptions =
   registry.put(NOTIFICATION_HANDLER, noNotificationHandling);
   registry.put(DEEP_LINK_SERVICE, noDeepLinkHandling);
   // The box-store facade; the start-up sequence opens its boxes.
-  registry.put(HIVE_SERVICE, new HiveService());
+  const hive = registry.put(HIVE_SERVICE, new HiveService());
   registry.put(FIREBASE_STORAGE_SERVICE, new FirebaseStorageService());
+  // The chat counters sync through the user document.
+  hive.setUserDocuments(registry.put(USER_FIRESTORE_SERVICE, new UserFirestoreService()));
   return registry;
 }
