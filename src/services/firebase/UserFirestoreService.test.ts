@@ -9,6 +9,7 @@ import { hasConnection } from '@/core/connection';
 import type { AuthUser } from '@/platform/auth/types';
 import { CloudStoreError } from '@/platform/cloud_store/types';
 import { GUEST_OWNER_FIELD } from '@/platform/cloud_store/ownership';
+import { HIVE_SERVICE } from '@/services/hive/HiveService';
 import { signedInRoot, TEST_USER } from '@/test/appRoot';
 import { CustomFirebaseException } from './CustomFirebaseException';
 import { FirebaseStorageService, MEALS_FOLDER, PROFILE_PICTURES_FOLDER } from './FirebaseStorageService';
@@ -255,6 +256,20 @@ describe('UserFirestoreService', () => {
       expect(await root.service.readUserDocument()).toMatchObject({ message_counts: { week_0: 4 } });
     });
 
+    it('sync through the box store of the app root', async () => {
+      const root = await setup();
+      await root.service.createUser(UserModel.guest());
+      const hive = root.registry.find(HIVE_SERVICE);
+      await hive.init();
+      await hive.incrementMessageCount();
+      await hive.incrementMessageCount();
+      const stored = (await root.read(USER_DOC))?.message_counts as Record<string, number>;
+      expect(stored[hive.dayKey]).toBe(2);
+      await root.admin.setDoc(root.admin.doc(USER_DOC), { message_counts: { [hive.dayKey]: 7 } }, { merge: true });
+      await hive.syncUserDataFromFirestore();
+      expect(hive.dailyMessageCount).toBe(7);
+    });
+
     it('report a failed write without raising', async () => {
       const root = await setup();
       root.signInAs(null);
@@ -265,6 +280,36 @@ describe('UserFirestoreService', () => {
     it('read a new guest as having no document', async () => {
       const root = await setup(GUEST);
       await expect(root.service.readUserDocument()).resolves.toBeNull();
+    });
+  });
+
+  describe('the web sign-up record', () => {
+    it('creates the user document from the record and gives the record', async () => {
+      const root = await setup();
+      const record = { surveyAnswers: { heightInCm: 181 }, webOrvaneId: 'web-9' };
+      await root.admin.setDoc(root.admin.doc(`web-users/${TEST_USER.uid}`), record);
+      await expect(root.service.webUserExists()).resolves.toBe(true);
+      await expect(root.service.createWebflowUser()).resolves.toEqual(record);
+      expect(await root.read(USER_DOC)).toMatchObject({ heightInCm: 181, webOrvaneId: 'web-9' });
+    });
+
+    it('creates a guest-default user document without a record', async () => {
+      const root = await setup();
+      await expect(root.service.webUserExists()).resolves.toBe(false);
+      await expect(root.service.createWebflowUser()).resolves.toBeNull();
+      expect(await root.read(USER_DOC)).toMatchObject({ name: UserModel.guest().name });
+    });
+
+    it('raises the sentence with the error text when the record cannot be read', async () => {
+      const root = await setup();
+      jest.spyOn(root.store, 'getDoc').mockRejectedValue(new CloudStoreError('unavailable', 'offline'));
+      await expect(root.service.webUserExists()).resolves.toBeNull();
+      await expect(root.service.createWebflowUser()).rejects.toThrow(
+        'Failed to create webflow user. [cloud_firestore/unavailable] offline',
+      );
+      expect(root.sdk.names()).toEqual(
+        expect.arrayContaining(['check_webflow_user_exists_failed', 'create_webflow_user_failed']),
+      );
     });
   });
 

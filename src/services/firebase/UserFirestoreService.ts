@@ -8,7 +8,6 @@ import type { HeightUnitEnum } from '@/enums/units/HeightUnitEnum';
 import type { LiquidUnitEnum } from '@/enums/units/LiquidUnitEnum';
 import type { UnitsEnum } from '@/enums/units/UnitsEnum';
 import type { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
-import { errorText } from '@/helpers/parsers/devLog';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { UserModel } from '@/models/user/UserModel';
 import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
@@ -23,7 +22,7 @@ import {
 } from '@/platform/cloud_store/types';
 import type { HiveUserDocuments } from '@/services/hive/hiveContext';
 import { CustomFirebaseException, type FirebaseOperationName } from './CustomFirebaseException';
-import { handleFirestoreError, logFirebaseErrorEvent } from './firestoreErrors';
+import { firestoreErrorText, handleFirestoreError, logFirebaseErrorEvent } from './firestoreErrors';
 import {
   currentUserDocId,
   currentUserDocRef,
@@ -292,7 +291,7 @@ export class UserFirestoreService implements HiveUserDocuments {
       handleFirestoreError('create_webflow_user_failed', error);
       throw CustomFirebaseException.forOperation('create_webflow_user_failed', {
         cause: error,
-        detail: errorText(error),
+        detail: firestoreErrorText(error),
       });
     }
   }
