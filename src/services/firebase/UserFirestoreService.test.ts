@@ -5,13 +5,15 @@ import { UnitsEnum } from '@/enums/units/UnitsEnum';
 import { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
 import { UserModel } from '@/models/user/UserModel';
 import { FEEDBACK } from '@/core/feedback';
-import { hasConnection } from '@/core/connection';
+import { CONNECTION_STATE } from '@/core/connection';
 import type { AuthUser } from '@/platform/auth/types';
 import { CloudStoreError } from '@/platform/cloud_store/types';
 import { GUEST_OWNER_FIELD } from '@/platform/cloud_store/ownership';
 import { HIVE_SERVICE } from '@/services/hive/HiveService';
 import { signedInRoot, TEST_USER } from '@/test/appRoot';
+import { translate } from '@/helpers/localization/translate';
 import { CustomFirebaseException } from './CustomFirebaseException';
+import { STORE_TROUBLE_KEY } from './firestoreErrors';
 import { FirebaseStorageService, MEALS_FOLDER, PROFILE_PICTURES_FOLDER } from './FirebaseStorageService';
 import { USER_FIRESTORE_SERVICE, UserFirestoreService, type UserStreamListener } from './UserFirestoreService';
 
@@ -44,6 +46,7 @@ describe('UserFirestoreService', () => {
       ['a new guest, whose document nobody owns yet', GUEST, false],
     ])('read %s as (false, false) with no snackbar', async (_case, user, exists) => {
       const root = await setup(user);
+      root.registry.put(CONNECTION_STATE, { hasConnection: true });
       const snackbars = jest.spyOn(root.registry.find(FEEDBACK), 'showErrorSnackbar');
       expect([await root.service.userExists(), await root.service.surveyExists()]).toEqual([exists, exists]);
       expect(snackbars).not.toHaveBeenCalled();
@@ -66,13 +69,15 @@ describe('UserFirestoreService', () => {
       ['an unreachable store', new CloudStoreError('unavailable', 'offline')],
     ])('give null (unknown) with a snackbar for %s', async (_case, failure) => {
       const root = await setup();
+      root.registry.put(CONNECTION_STATE, { hasConnection: true });
       const snackbars = jest.spyOn(root.registry.find(FEEDBACK), 'showErrorSnackbar');
       jest.spyOn(root.store, 'getDoc').mockRejectedValue(failure);
       expect([await root.service.userExists(), await root.service.surveyExists()]).toEqual([null, null]);
       expect(root.sdk.names()).toEqual(
         expect.arrayContaining(['user_exists_checked_failed', 'user_exists_failed', 'survey_exists_failed']),
       );
-      expect(snackbars.mock.calls.length === 2 || !hasConnection()).toBe(true);
+      expect(snackbars.mock.calls.length).toBeGreaterThanOrEqual(2);
+      expect(snackbars).toHaveBeenCalledWith(translate(STORE_TROUBLE_KEY));
     });
 
     it('gives up after 8 s and gives null', async () => {
