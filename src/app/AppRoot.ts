@@ -11,7 +11,9 @@ import { SDK_EVENTS, type SdkEvents } from '@/helpers/sdkEvents';
 import type { Environment } from '@/platform/environment';
 import { STARTUP_STEPS } from '@/screens/splash/startupSteps';
 import { OrvaneConfig, REMOTE_SETTINGS } from '@/services/config/OrvaneConfig';
-import { AUTH_SERVICE, AuthService } from '@/services/firebase/AuthService';
+import { AUTH_SERVICE, AuthService, USER_DOCUMENT_EXISTENCE } from '@/services/firebase/AuthService';
+import { FIREBASE_STORAGE_SERVICE, FirebaseStorageService } from '@/services/firebase/FirebaseStorageService';
+import { USER_FIRESTORE_SERVICE, UserFirestoreService } from '@/services/firebase/UserFirestoreService';
 import { HIVE_SERVICE, HiveService } from '@/services/hive/HiveService';
 import { CONNECTION_CHECKER, ConnectionChecker } from '@/services/network/ConnectionChecker';
 import { orvaneSdkEvents } from './orvaneSdkEvents';
@@ -39,7 +41,12 @@ export function buildAppRoot(environment: Environment, options: AppRootOptions =
   registry.put(NOTIFICATION_HANDLER, noNotificationHandling);
   registry.put(DEEP_LINK_SERVICE, noDeepLinkHandling);
   // The box-store facade; the start-up sequence opens its boxes.
-  registry.put(HIVE_SERVICE, new HiveService());
+  const hive = registry.put(HIVE_SERVICE, new HiveService());
+  registry.put(FIREBASE_STORAGE_SERVICE, new FirebaseStorageService());
+  const userDocuments = registry.put(USER_FIRESTORE_SERVICE, new UserFirestoreService());
+  // The chat counters sync through the user document; start-up asks it whether the user and survey exist.
+  hive.setUserDocuments(userDocuments);
+  registry.put(USER_DOCUMENT_EXISTENCE, userDocuments);
   // The authentication state; the start-up sequence starts it.
   registry.put(STARTUP_AUTH_SERVICE, registry.put(AUTH_SERVICE, new AuthService()));
   return registry;

@@ -66,7 +66,12 @@ export async function openLocalCloud({
   const cloudStore = await LocalCloudStore.open({ driver, namespace: 'cloud_store', currentUid });
   // Without a catalogue the workout screens have nothing to show in a local run.
   if (seedCatalogue) await seedLocalCatalogue(cloudStore);
-  const storage = new LocalStorage({ driver, namespace: 'local_storage', currentUid });
+  const storage = new LocalStorage({
+    driver,
+    namespace: 'local_storage',
+    currentUid,
+    guestDocOwners: (id) => cloudStore.guestDocOwners(id),
+  });
   return { cloudStore, auth, storage };
 }
 

@@ -43,7 +43,11 @@ export async function signedInRoot(user: AuthUser | null = TEST_USER): Promise<S
   const store = new LocalCloudStore({ currentUid });
   // The app reads only the signed-in account here; the rest of the port is not used.
   const auth = { currentUser: () => current } as Partial<AuthPort> as AuthPort;
-  const storage = new LocalStorage({ driver: new MemoryKeyValueDriver(), currentUid });
+  const storage = new LocalStorage({
+    driver: new MemoryKeyValueDriver(),
+    currentUid,
+    guestDocOwners: (id) => store.guestDocOwners(id),
+  });
   const root = freshAppRoot({}, { openCloud: async () => ({ cloudStore: store, auth, storage }) });
   await root.environment.initializeCloud();
   return {

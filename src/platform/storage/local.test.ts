@@ -1,4 +1,6 @@
 import { MemoryKeyValueDriver } from '@/platform/key_value/local';
+import { LocalCloudStore } from '@/platform/cloud_store/local';
+import { GUEST_OWNER_FIELD } from '@/platform/cloud_store/ownership';
 import { LocalStorage } from './local';
 import { parseDataUri } from './readLocalFile';
 import { describeStorageContract } from './storage.contract';
@@ -100,5 +102,50 @@ describe('LocalStorage', () => {
     await expect(storage.getDownloadURL(storage.ref('meals/u1/1.jpg'))).rejects.toMatchObject({
       code: 'object-not-found',
     });
+  });
+});
+
+describe('LocalStorage guest folders', () => {
+  // A guest's folders are named by the guest document's id; its owner field ties them to the account.
+  async function guestSetup() {
+    let uid: string | null = 'anon-1';
+    const store = new LocalCloudStore({ currentUid: () => uid });
+    await store.setDoc(store.doc('users/sdk-guest'), { [GUEST_OWNER_FIELD]: 'anon-1' });
+    await store.asAdmin().setDoc(store.doc('users-staging/sdk-staged'), { [GUEST_OWNER_FIELD]: 'anon-1' });
+    await store.asAdmin().setDoc(store.doc('users/sdk-other'), { [GUEST_OWNER_FIELD]: 'anon-2' });
+    await store.asAdmin().setDoc(store.doc('users/sdk-ownerless'), { name: 'x' });
+    const storage = new LocalStorage({
+      driver: new MemoryKeyValueDriver(),
+      currentUid: () => uid,
+      guestDocOwners: (id) => store.guestDocOwners(id),
+    });
+    return {
+      storage,
+      signIn: (next: string | null) => {
+        uid = next;
+      },
+    };
+  }
+
+  it.each([
+    ['the owned guest document', 'anon-1', 'meals/sdk-guest/1.jpg', true],
+    ['the owned staging guest document', 'anon-1', 'profile_pictures/sdk-staged/1.jpg', true],
+    ["another account's guest document", 'anon-1', 'meals/sdk-other/1.jpg', false],
+    ['a guest document without owner', 'anon-1', 'meals/sdk-ownerless/1.jpg', false],
+    ['a guest document that does not exist', 'anon-1', 'meals/sdk-missing/1.jpg', false],
+    ['the owned guest document, signed out', null, 'meals/sdk-guest/1.jpg', false],
+    ['the owned guest document, as someone else', 'anon-2', 'meals/sdk-guest/1.jpg', false],
+  ])('under %s: upload allowed %s', async (_case, uid, path, allowed) => {
+    const { storage, signIn } = await guestSetup();
+    signIn(uid);
+    const upload = storage.uploadBytes(storage.ref(path), Uint8Array.of(1));
+    if (allowed) {
+      await upload;
+      await expect(storage.list(storage.ref(path.split('/').slice(0, 2).join('/')))).resolves.toMatchObject({
+        items: [storage.ref(path)],
+      });
+    } else {
+      await expect(upload).rejects.toMatchObject({ code: 'unauthorized' });
+    }
   });
 });

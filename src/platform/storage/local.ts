@@ -1,7 +1,7 @@
 // The embedded file storage: files kept through the key-value driver as
 // base64, handed out as data: addresses that an image view shows directly.
-// It enforces the cloud's rules: a user reaches only their own folders, and
-// only photos are stored.
+// It enforces the cloud's rules: a user reaches only their own folders (or
+// those of the guest document they own), and only photos are stored.
 import { encodeBase64 } from '@/platform/base64';
 import type { KeyValueDriver } from '@/platform/key_value/types';
 import { cleanContentType, contentTypeForName, readLocalFile } from './readLocalFile';
@@ -18,6 +18,11 @@ export interface LocalStorageOptions {
   driver: KeyValueDriver;
   /** The signed-in user's uid, or null when nobody is signed in. */
   currentUid: () => string | null;
+  /**
+   * The uids owning the guest user document with this id (its owner field).
+   * A guest's folders are named by that document's id, not by a uid.
+   */
+  guestDocOwners?: (docId: string) => readonly string[];
   /** Prefix of every key this adapter writes. */
   namespace?: string;
   /** Largest file accepted, in bytes; the browser's storage holds only a few megabytes. */
@@ -36,12 +41,14 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 export class LocalStorage implements StoragePort {
   private readonly driver: KeyValueDriver;
   private readonly currentUid: () => string | null;
+  private readonly guestDocOwners: (docId: string) => readonly string[];
   private readonly prefix: string;
   private readonly maxBytes: number;
 
   constructor(options: LocalStorageOptions) {
     this.driver = options.driver;
     this.currentUid = options.currentUid;
+    this.guestDocOwners = options.guestDocOwners ?? (() => []);
     this.prefix = `${options.namespace ?? 'local_storage'}/`;
     this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
   }
@@ -86,12 +93,20 @@ export class LocalStorage implements StoragePort {
     await this.driver.removeItem(this.key(target));
   }
 
-  /** The checked reference, when the signed-in user may reach it: `<folder>/<own uid>/...`. */
+  /**
+   * The checked reference, when the signed-in user may reach it:
+   * `<folder>/<own uid>/...`, or `<folder>/<id of a guest document they own>/...`.
+   */
   private authorise(ref: StorageReference): StorageRef {
     const target = StorageRef.of(ref);
     const uid = this.currentUid();
     const [folder, owner] = target.segments;
-    if (uid === null || folder === undefined || owner !== uid) {
+    const allowed =
+      uid !== null &&
+      folder !== undefined &&
+      owner !== undefined &&
+      (owner === uid || this.guestDocOwners(owner).includes(uid));
+    if (!allowed) {
       throw new StorageError('unauthorized', `User does not have permission to access "${target.fullPath}".`);
     }
     return target;

@@ -207,6 +207,19 @@ export class LocalCloudStore implements CloudStore {
     return source === 'cache' || this.offline;
   }
 
+  /**
+   * The uids owning the guest documents with this id, under every user root:
+   * the file storage ties a guest's folders to them.
+   */
+  guestDocOwners(id: string): string[] {
+    const owners: string[] = [];
+    for (const root of OWNER_ROOTS) {
+      const owner = ownerIn(this.engine.getDoc([root, id])?.data ?? null);
+      if (typeof owner === 'string') owners.push(owner);
+    }
+    return owners;
+  }
+
   /** The owner fields of user documents as stored now. */
   private storedOwners(): OwnerFacts {
     return ownerFactsOf((root, id) => ownerIn(this.engine.getDoc([root, id])?.data ?? null));

@@ -1,0 +1,401 @@
+import { CustomFirebaseExceptionType } from '@/enums/firebase/CustomFirebaseExceptionType';
+import { HeightUnitEnum } from '@/enums/units/HeightUnitEnum';
+import { LiquidUnitEnum } from '@/enums/units/LiquidUnitEnum';
+import { UnitsEnum } from '@/enums/units/UnitsEnum';
+import { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
+import { UserModel } from '@/models/user/UserModel';
+import { FEEDBACK } from '@/core/feedback';
+import { CONNECTION_STATE } from '@/core/connection';
+import type { AuthUser } from '@/platform/auth/types';
+import { CloudStoreError } from '@/platform/cloud_store/types';
+import { GUEST_OWNER_FIELD } from '@/platform/cloud_store/ownership';
+import { HIVE_SERVICE } from '@/services/hive/HiveService';
+import { signedInRoot, TEST_USER } from '@/test/appRoot';
+import { translate } from '@/helpers/localization/translate';
+import { CustomFirebaseException } from './CustomFirebaseException';
+import { STORE_TROUBLE_KEY } from './firestoreErrors';
+import { FirebaseStorageService, MEALS_FOLDER, PROFILE_PICTURES_FOLDER } from './FirebaseStorageService';
+import { USER_FIRESTORE_SERVICE, UserFirestoreService, type UserStreamListener } from './UserFirestoreService';
+
+const GUEST: AuthUser = { uid: 'anon-1', email: null, isAnonymous: true, displayName: null };
+// The recorder's SDK user id keys a guest's document.
+const GUEST_DOC = 'users/test-user';
+const USER_DOC = `users/${TEST_USER.uid}`;
+const PNG = 'data:image/png;base64,AQID';
+
+async function setup(user: AuthUser | null = TEST_USER) {
+  const root = await signedInRoot(user);
+  const service = root.registry.find(USER_FIRESTORE_SERVICE);
+  const read = async (path: string) => (await root.admin.getDoc(root.admin.doc(path))).data() ?? null;
+  return { ...root, service, read };
+}
+
+function recordStream() {
+  const users: UserModel[] = [];
+  const errors: CustomFirebaseException[] = [];
+  const listener: UserStreamListener = { next: (user) => users.push(user), error: (error) => errors.push(error) };
+  return { users, errors, listener };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('UserFirestoreService', () => {
+  describe('userExists and surveyExists', () => {
+    it.each([
+      ['a registered user without a document', TEST_USER, false],
+      ['a new guest, whose document nobody owns yet', GUEST, false],
+    ])('read %s as (false, false) with no snackbar', async (_case, user, exists) => {
+      const root = await setup(user);
+      root.registry.put(CONNECTION_STATE, { hasConnection: true });
+      const snackbars = jest.spyOn(root.registry.find(FEEDBACK), 'showErrorSnackbar');
+      expect([await root.service.userExists(), await root.service.surveyExists()]).toEqual([exists, exists]);
+      expect(snackbars).not.toHaveBeenCalled();
+      expect(root.sdk.named('user_exists_checked_success')[0]).toMatchObject({
+        page: 'user_firestore_service',
+        properties: [{ key: 'exists', stringValue: 'false' }],
+      });
+    });
+
+    it('sees a guest document and survey its own account created', async () => {
+      const root = await setup(GUEST);
+      await root.service.createUser(UserModel.guest());
+      await root.store.setDoc(root.store.doc(`${GUEST_DOC}/surveys/onboarding_survey`), { a: 1 });
+      expect([await root.service.userExists(), await root.service.surveyExists()]).toEqual([true, true]);
+      expect(await root.read(GUEST_DOC)).toMatchObject({ [GUEST_OWNER_FIELD]: GUEST.uid });
+    });
+
+    it.each([
+      ['a registered account refused its own document', new CloudStoreError('permission-denied', 'denied')],
+      ['an unreachable store', new CloudStoreError('unavailable', 'offline')],
+    ])('give null (unknown) with a snackbar for %s', async (_case, failure) => {
+      const root = await setup();
+      root.registry.put(CONNECTION_STATE, { hasConnection: true });
+      const snackbars = jest.spyOn(root.registry.find(FEEDBACK), 'showErrorSnackbar');
+      jest.spyOn(root.store, 'getDoc').mockRejectedValue(failure);
+      expect([await root.service.userExists(), await root.service.surveyExists()]).toEqual([null, null]);
+      expect(root.sdk.names()).toEqual(
+        expect.arrayContaining(['user_exists_checked_failed', 'user_exists_failed', 'survey_exists_failed']),
+      );
+      expect(snackbars.mock.calls.length).toBeGreaterThanOrEqual(2);
+      expect(snackbars).toHaveBeenCalledWith(translate(STORE_TROUBLE_KEY));
+    });
+
+    it('gives up after 8 s and gives null', async () => {
+      const root = await setup();
+      jest.useFakeTimers();
+      try {
+        jest.spyOn(root.store, 'getDoc').mockReturnValue(new Promise(() => {}));
+        const answer = root.service.userExists();
+        await jest.advanceTimersByTimeAsync(7999);
+        expect(root.sdk.names()).toEqual([]);
+        await jest.advanceTimersByTimeAsync(1);
+        await expect(answer).resolves.toBeNull();
+        expect(root.sdk.names()).toContain('user_exists_failed');
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
+  describe('userStream', () => {
+    it.each([
+      ['a registered user', TEST_USER],
+      ['a new guest', GUEST],
+    ])('streams noUser "User not found" for the missing document of %s', async (_case, user) => {
+      const root = await setup(user);
+      const { users, errors, listener } = recordStream();
+      const stop = root.service.userStream(listener);
+      await settle();
+      stop();
+      expect(users).toEqual([]);
+      expect(errors[0]).toBeInstanceOf(CustomFirebaseException);
+      expect(errors[0]).toMatchObject({ message: 'User not found', type: CustomFirebaseExceptionType.noUser });
+      expect(root.sdk.names()).toContain('get_user_stream_failed');
+    });
+
+    it('keeps listening after a missing document and delivers the user once it is created', async () => {
+      const root = await setup();
+      const { users, errors, listener } = recordStream();
+      const stop = root.service.userStream(listener);
+      await settle();
+      await root.service.createUser(UserModel.guest());
+      await root.service.updateLiquidUnit(LiquidUnitEnum.oz);
+      await settle();
+      stop();
+      expect(errors).toHaveLength(1);
+      expect(users.at(-1)?.liquidUnit).toBe(LiquidUnitEnum.oz);
+    });
+
+    it('reads a malformed document as the record with its defaults', async () => {
+      const root = await setup();
+      await root.admin.setDoc(root.admin.doc(USER_DOC), { liquidUnit: 'gallons', plans: 'none', focusAreas: 7 });
+      const { users, errors, listener } = recordStream();
+      const stop = root.service.userStream(listener);
+      await settle();
+      stop();
+      expect(errors).toEqual([]);
+      expect(users).toHaveLength(1);
+      expect(users[0]).toEqual(UserModel.fromMap({}, users[0].createdAt));
+    });
+  });
+
+  describe('field writes', () => {
+    it.each([
+      [
+        'updateUnits feetAndPounds',
+        (s: UserFirestoreService) => s.updateUnits(UnitsEnum.feetAndPounds),
+        { weightUnit: 'lbs', heightUnit: 'ft' },
+      ],
+      [
+        'updateUnits metersAndGrams',
+        (s: UserFirestoreService) => s.updateUnits(UnitsEnum.metersAndGrams),
+        { weightUnit: 'kg', heightUnit: 'cm' },
+      ],
+      [
+        'height in m',
+        (s: UserFirestoreService) => s.updateHeightUnitAndHeight(180.5, HeightUnitEnum.m),
+        { weightUnit: 'kg', heightUnit: 'cm', heightInCm: 180.5 },
+      ],
+      [
+        'height in ft, no height',
+        (s: UserFirestoreService) => s.updateHeightUnitAndHeight(null, HeightUnitEnum.ft),
+        { weightUnit: 'lbs', heightUnit: 'ft', heightInCm: 170 },
+      ],
+      [
+        'weight unit lbs and target',
+        (s: UserFirestoreService) => s.updateWeightUnitAndTargetWeight(65, WeightUnitEnum.lbs),
+        { weightUnit: 'lbs', heightUnit: 'ft', plans: { weightPlan: { targetWeightInKg: 65 } } },
+      ],
+      [
+        'neither weight argument',
+        (s: UserFirestoreService) => s.updateWeightUnitAndTargetWeight(),
+        { weightUnit: 'kg', heightUnit: 'cm', plans: { weightPlan: { targetWeightInKg: 60 } } },
+      ],
+      ['liquid unit', (s: UserFirestoreService) => s.updateLiquidUnit(LiquidUnitEnum.oz), { liquidUnit: 'oz' }],
+      [
+        'water goal',
+        (s: UserFirestoreService) => s.updateDailyWaterGoal(2500),
+        { plans: { waterPlan: { dailyIntakeInMl: 2500 } } },
+      ],
+      ['step goal', (s: UserFirestoreService) => s.updateStepGoal(9000), { plans: { dailyStepPlan: 9000 } }],
+    ])('%s', async (_case, run, expected) => {
+      const root = await setup();
+      await root.admin.setDoc(root.admin.doc(USER_DOC), {
+        weightUnit: 'kg',
+        heightUnit: 'cm',
+        heightInCm: 170,
+        liquidUnit: 'ml',
+        plans: { weightPlan: { targetWeightInKg: 60 }, waterPlan: { dailyIntakeInMl: 2000 }, dailyStepPlan: 8000 },
+      });
+      await run(root.service);
+      expect(await root.read(USER_DOC)).toMatchObject(expected);
+    });
+
+    it('writes nothing of a failed transaction and raises its sentence', async () => {
+      const root = await setup();
+      await root.admin.setDoc(root.admin.doc(USER_DOC), { weightUnit: 'kg', heightUnit: 'cm', heightInCm: 170 });
+      const realUpdate = root.store.runTransaction.bind(root.store);
+      jest.spyOn(root.store, 'runTransaction').mockImplementation((update) =>
+        realUpdate(async (tx) => {
+          const wrapped = Object.create(tx) as typeof tx;
+          let calls = 0;
+          wrapped.update = (ref, data) => {
+            if (++calls === 2) throw new CloudStoreError('aborted', 'cut off');
+            return tx.update(ref, data);
+          };
+          return update(wrapped);
+        }),
+      );
+      await expect(root.service.updateHeightUnitAndHeight(190, HeightUnitEnum.ft)).rejects.toMatchObject({
+        message: 'Failed to update height unit and/or height',
+        type: CustomFirebaseExceptionType.defaultType,
+      });
+      expect(await root.read(USER_DOC)).toEqual({ weightUnit: 'kg', heightUnit: 'cm', heightInCm: 170 });
+      expect(root.sdk.names()).toEqual(['update_height_unit_and_or_height_failed']);
+    });
+
+    it('raises the sentence of an update on a missing document', async () => {
+      const root = await setup();
+      await expect(root.service.updateStepGoal(1)).rejects.toThrow('Failed to update step goal');
+      expect(root.sdk.names()).toEqual(['update_step_goal_failed']);
+    });
+  });
+
+  describe('createUser', () => {
+    it('writes the record with merge and the guest owner, timing it', async () => {
+      const root = await setup(GUEST);
+      await root.admin.setDoc(root.admin.doc(GUEST_DOC), { [GUEST_OWNER_FIELD]: GUEST.uid, message_counts: { a: 1 } });
+      const user = UserModel.guest();
+      await root.service.createUser(user);
+      const stored = await root.read(GUEST_DOC);
+      expect(stored).toMatchObject({ [GUEST_OWNER_FIELD]: GUEST.uid, message_counts: { a: 1 } });
+      const { name, liquidUnit, weightUnit, heightUnit, gender } = UserModel.fromMap(stored);
+      expect({ name, liquidUnit, weightUnit, heightUnit, gender }).toEqual({
+        name: user.name,
+        liquidUnit: user.liquidUnit,
+        weightUnit: user.weightUnit,
+        heightUnit: user.heightUnit,
+        gender: user.gender,
+      });
+      expect(root.sdk.named('user_created_success')[0]).toMatchObject({
+        result: 'success',
+        page: 'user_firestore_service',
+        duration: expect.any(Number),
+      });
+    });
+
+    it('logs both failure events and raises "Failed to create user" when signed out', async () => {
+      const root = await setup();
+      root.signInAs(null);
+      await expect(root.service.createUser(UserModel.guest())).rejects.toThrow('Failed to create user');
+      expect(root.sdk.names()).toEqual(['create_user_failed', 'user_created_failed']);
+    });
+  });
+
+  describe('message counters', () => {
+    it('reach the user document through the box store and come back from it', async () => {
+      const root = await setup();
+      await root.service.createUser(UserModel.guest());
+      await root.service.writeMessageCounts({ '1.1.2026': 3, week_0: 4 });
+      expect(await root.read(USER_DOC)).toMatchObject({ message_counts: { '1.1.2026': 3, week_0: 4 } });
+      expect(await root.service.readUserDocument()).toMatchObject({ message_counts: { week_0: 4 } });
+    });
+
+    it('sync through the box store of the app root', async () => {
+      const root = await setup();
+      await root.service.createUser(UserModel.guest());
+      const hive = root.registry.find(HIVE_SERVICE);
+      await hive.init();
+      await hive.incrementMessageCount();
+      await hive.incrementMessageCount();
+      const stored = (await root.read(USER_DOC))?.message_counts as Record<string, number>;
+      expect(stored[hive.dayKey]).toBe(2);
+      await root.admin.setDoc(root.admin.doc(USER_DOC), { message_counts: { [hive.dayKey]: 7 } }, { merge: true });
+      await hive.syncUserDataFromFirestore();
+      expect(hive.dailyMessageCount).toBe(7);
+    });
+
+    it('report a failed write without raising', async () => {
+      const root = await setup();
+      root.signInAs(null);
+      await expect(root.service.writeMessageCounts({ a: 1 })).resolves.toBeUndefined();
+      expect(root.sdk.names()).toContain('write_user_message_count_data_failed');
+    });
+
+    it('read a new guest as having no document', async () => {
+      const root = await setup(GUEST);
+      await expect(root.service.readUserDocument()).resolves.toBeNull();
+    });
+  });
+
+  describe('the web sign-up record', () => {
+    it('creates the user document from the record and gives the record', async () => {
+      const root = await setup();
+      const record = { surveyAnswers: { heightInCm: 181 }, webOrvaneId: 'web-9' };
+      await root.admin.setDoc(root.admin.doc(`web-users/${TEST_USER.uid}`), record);
+      await expect(root.service.webUserExists()).resolves.toBe(true);
+      await expect(root.service.createWebflowUser()).resolves.toEqual(record);
+      expect(await root.read(USER_DOC)).toMatchObject({ heightInCm: 181, webOrvaneId: 'web-9' });
+    });
+
+    it('creates a guest-default user document without a record', async () => {
+      const root = await setup();
+      await expect(root.service.webUserExists()).resolves.toBe(false);
+      await expect(root.service.createWebflowUser()).resolves.toBeNull();
+      expect(await root.read(USER_DOC)).toMatchObject({ name: UserModel.guest().name });
+    });
+
+    it('raises the sentence with the error text when the record cannot be read', async () => {
+      const root = await setup();
+      jest.spyOn(root.store, 'getDoc').mockRejectedValue(new CloudStoreError('unavailable', 'offline'));
+      await expect(root.service.webUserExists()).resolves.toBeNull();
+      await expect(root.service.createWebflowUser()).rejects.toThrow(
+        'Failed to create webflow user. [cloud_firestore/unavailable] offline',
+      );
+      expect(root.sdk.names()).toEqual(
+        expect.arrayContaining(['check_webflow_user_exists_failed', 'create_webflow_user_failed']),
+      );
+    });
+  });
+
+  describe('deleteUser', () => {
+    async function seedEverything(root: Awaited<ReturnType<typeof setup>>, doc: string) {
+      await root.service.createUser(UserModel.guest());
+      const store = root.store;
+      await store.setDoc(store.doc(`${doc}/weight_logs/2026-01-01`), { weightInKg: 70 });
+      await store.setDoc(store.doc(`${doc}/calorieTracker/2026-01-01`), { total: 1 });
+      await store.setDoc(store.doc(`${doc}/calorieTracker/2026-01-01/meals/m1`), { kcal: 300 });
+      let now = 1;
+      const files = new FirebaseStorageService({ nowMs: () => now++ });
+      await files.uploadFile({ path: PNG }, MEALS_FOLDER);
+      await files.uploadFile({ path: PNG }, MEALS_FOLDER);
+      await files.uploadFile({ path: PNG }, PROFILE_PICTURES_FOLDER);
+    }
+
+    async function leftOver(root: Awaited<ReturnType<typeof setup>>, user: AuthUser, doc: string, docId: string) {
+      const storage = root.environment.storage;
+      const admin = root.admin;
+      const count = async (path: string) => (await admin.getDocs(admin.collection(path))).docs.length;
+      return {
+        doc: await root.read(doc),
+        weight: await count(`${doc}/weight_logs`),
+        days: await count(`${doc}/calorieTracker`),
+        meals: await count(`${doc}/calorieTracker/2026-01-01/meals`),
+        web: await root.read(`web-users/${user.uid}`),
+        webSurveys: await count(`web-users/${user.uid}/surveys`),
+        photos: (await storage.list(storage.ref(`meals/${docId}`))).items.length,
+        pictures: (await storage.list(storage.ref(`profile_pictures/${docId}`))).items.length,
+      };
+    }
+
+    it.each([
+      ['a registered user', TEST_USER, USER_DOC, TEST_USER.uid],
+      ['a guest', GUEST, GUEST_DOC, 'test-user'],
+    ])('leaves nothing of %s behind', async (_case, user, doc, docId) => {
+      const root = await setup(user);
+      await seedEverything(root, doc);
+      await root.admin.setDoc(root.admin.doc(`web-users/${user.uid}`), { surveyAnswers: {} });
+      await root.admin.setDoc(root.admin.doc(`web-users/${user.uid}/surveys/s`), { a: 1 });
+      expect(await leftOver(root, user, doc, docId)).toMatchObject({ photos: 2, pictures: 1, meals: 1, webSurveys: 1 });
+
+      await root.service.deleteUser();
+
+      // A guest's folders close with its document: open them again to look inside.
+      if (user.isAnonymous) await root.admin.setDoc(root.admin.doc(doc), { [GUEST_OWNER_FIELD]: user.uid });
+      expect(await leftOver(root, user, doc, docId)).toEqual({
+        doc: user.isAnonymous ? { [GUEST_OWNER_FIELD]: user.uid } : null,
+        weight: 0,
+        days: 0,
+        meals: 0,
+        web: null,
+        webSurveys: 0,
+        photos: 0,
+        pictures: 0,
+      });
+      expect(root.sdk.names()).toEqual(['user_created_success']);
+    });
+
+    it('reports a photo failure and deletes the documents all the same', async () => {
+      const root = await setup();
+      await seedEverything(root, USER_DOC);
+      const failing = new FirebaseStorageService({
+        storage: () => ({ ...root.environment.storage, list: () => Promise.reject(new Error('no network')) }),
+      });
+      const service = new UserFirestoreService({ storage: () => failing });
+      await service.deleteUser();
+      expect(await root.read(USER_DOC)).toBeNull();
+      expect(root.sdk.names()).toEqual(
+        expect.arrayContaining(['delete_all_meal_photos_failed', 'delete_all_profile_pictures_failed']),
+      );
+    });
+
+    it('stops at a failing document step and raises "Failed to delete user"', async () => {
+      const root = await setup();
+      await seedEverything(root, USER_DOC);
+      jest.spyOn(root.store, 'deleteDoc').mockRejectedValueOnce(new CloudStoreError('unavailable', 'offline'));
+      await expect(root.service.deleteUser()).rejects.toThrow('Failed to delete user');
+      expect(root.sdk.names()).toContain('delete_user_failed');
+      expect(await root.read(USER_DOC)).not.toBeNull();
+    });
+  });
+});

@@ -1,0 +1,338 @@
+// The signed-in user's document as a whole: streamed to the user controller,
+// created, checked at start-up, its unit, goal and counter fields written, and
+// deleted with everything of the user. Every call resolves the current user
+// document anew.
+import { registry, registryKey } from '@/core/registry';
+import { CustomFirebaseExceptionType } from '@/enums/firebase/CustomFirebaseExceptionType';
+import type { HeightUnitEnum } from '@/enums/units/HeightUnitEnum';
+import type { LiquidUnitEnum } from '@/enums/units/LiquidUnitEnum';
+import type { UnitsEnum } from '@/enums/units/UnitsEnum';
+import type { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
+import { sdkEvents } from '@/helpers/sdkEvents';
+import { UserModel } from '@/models/user/UserModel';
+import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
+import { ports } from '@/core/ports';
+import {
+  CloudStoreError,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Transaction,
+  type Unsubscribe,
+  type WriteData,
+} from '@/platform/cloud_store/types';
+import type { HiveUserDocuments } from '@/services/hive/hiveContext';
+import { CustomFirebaseException, type FirebaseOperationName } from './CustomFirebaseException';
+import { firestoreErrorText, handleFirestoreError, logFirebaseErrorEvent } from './firestoreErrors';
+import {
+  currentUserDocId,
+  currentUserDocRef,
+  deleteUserDocRecursively,
+  userDocOwnerFields,
+  webUserDocRef,
+} from './firestorePaths';
+import { firebaseStorageService, type FirebaseStorageService } from './FirebaseStorageService';
+import { unitFieldsFor, unitSystemOfHeight, unitSystemOfWeight } from './userUnitFields';
+
+export const USER_FIRESTORE_PAGE = 'user_firestore_service';
+export const READ_TIME_LIMIT_MS = 8000;
+
+export interface UserStreamListener {
+  next(user: UserModel): void;
+  /** A `CustomFirebaseException`: `noUser` for a missing document. */
+  error(error: CustomFirebaseException): void;
+}
+
+export interface UserFirestoreServiceDeps {
+  /** Default: the file storage service of this run. */
+  storage?: () => FirebaseStorageService;
+  /** Milliseconds, for the durations of the timing events. */
+  now?: () => number;
+}
+
+/**
+ * A guest's document is keyed by the SDK user id; until it exists nobody owns
+ * it, so the rules refuse even to say that it is missing. Only then does a
+ * refusal mean "no document".
+ */
+function isUnownedGuestDoc(ref: DocumentReference, error: unknown): boolean {
+  const user = ports().auth.currentUser();
+  return (
+    error instanceof CloudStoreError &&
+    error.code === 'permission-denied' &&
+    user !== null &&
+    user.isAnonymous &&
+    ref.id !== user.uid
+  );
+}
+
+function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new CloudStoreError('deadline-exceeded', `No answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+export class UserFirestoreService implements HiveUserDocuments {
+  constructor(private readonly deps: UserFirestoreServiceDeps = {}) {}
+
+  private now(): number {
+    return this.deps.now?.() ?? Date.now();
+  }
+
+  private get storage(): FirebaseStorageService {
+    return (this.deps.storage ?? firebaseStorageService)();
+  }
+
+  private logTimed(name: string, startedAt: number, properties: ReturnType<typeof stringProperty>[] = []): void {
+    const sdk = sdkEvents();
+    if (!sdk.isInitialized) return;
+    sdk.logEvent(
+      orvaneEvent(name, {
+        result: 'success',
+        duration: Math.round(this.now() - startedAt),
+        page: USER_FIRESTORE_PAGE,
+        properties: properties.length > 0 ? properties : undefined,
+      }),
+    );
+  }
+
+  /** Runs a write; a failure is logged under `operation` and raised with its sentence. */
+  private async write(operation: FirebaseOperationName, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      logFirebaseErrorEvent(operation, error);
+      throw CustomFirebaseException.forOperation(operation, { cause: error });
+    }
+  }
+
+  private transact(operation: FirebaseOperationName, step: (tx: Transaction, ref: DocumentReference) => void) {
+    return this.write(operation, async () => {
+      const ref = currentUserDocRef();
+      await ports().cloudStore.runTransaction(async (tx) => step(tx, ref));
+    });
+  }
+
+  private update(operation: FirebaseOperationName, data: WriteData): Promise<void> {
+    return this.write(operation, () => ports().cloudStore.updateDoc(currentUserDocRef(), data));
+  }
+
+  // Reading
+
+  /** The user document's records as they change; every failure reaches `listener.error`. */
+  userStream(listener: UserStreamListener): Unsubscribe {
+    const fail = (error: unknown) => {
+      logFirebaseErrorEvent('get_user_stream_failed', error);
+      listener.error(
+        error instanceof CustomFirebaseException
+          ? error
+          : CustomFirebaseException.forOperation('get_user_stream_failed', { cause: error }),
+      );
+    };
+    const missing = () => new CustomFirebaseException('User not found', CustomFirebaseExceptionType.noUser);
+    let ref: DocumentReference;
+    try {
+      ref = currentUserDocRef();
+      return ports().cloudStore.onDocSnapshot(
+        ref,
+        (snapshot) => {
+          if (snapshot.exists()) listener.next(UserModel.fromMap(snapshot.data() ?? {}));
+          else fail(missing());
+        },
+        (error) => fail(isUnownedGuestDoc(ref, error) ? missing() : error),
+      );
+    } catch (error) {
+      logFirebaseErrorEvent('get_user_stream_failed', error);
+      throw error instanceof CustomFirebaseException
+        ? error
+        : CustomFirebaseException.forOperation('get_user_stream_failed', { cause: error });
+    }
+  }
+
+  /** One read within the time limit; null for a guest document nobody owns yet. */
+  private async readLimited(ref: DocumentReference): Promise<DocumentSnapshot | null> {
+    try {
+      return await withTimeLimit(ports().cloudStore.getDoc(ref), READ_TIME_LIMIT_MS);
+    } catch (error) {
+      if (isUnownedGuestDoc(ref, error)) return null;
+      throw error;
+    }
+  }
+
+  /** Whether the user document exists; null when that could not be learnt. */
+  async userExists(): Promise<boolean | null> {
+    const startedAt = this.now();
+    try {
+      const snapshot = await this.readLimited(currentUserDocRef());
+      const exists = snapshot?.exists() ?? false;
+      this.logTimed('user_exists_checked_success', startedAt, [stringProperty('exists', String(exists))]);
+      return exists;
+    } catch (error) {
+      this.logTimed('user_exists_checked_failed', startedAt);
+      handleFirestoreError('user_exists_failed', error, { showSnackbar: true });
+      return null;
+    }
+  }
+
+  /** Whether the onboarding survey exists; null when that could not be learnt. */
+  async surveyExists(): Promise<boolean | null> {
+    try {
+      const ref = currentUserDocRef().collection('surveys').doc('onboarding_survey');
+      const snapshot = await this.readLimited(ref);
+      return snapshot?.exists() ?? false;
+    } catch (error) {
+      handleFirestoreError('survey_exists_failed', error, { showSnackbar: true });
+      return null;
+    }
+  }
+
+  /** The user document's data, or null when there is none; failures are raised. */
+  async readUserDocument(): Promise<Record<string, unknown> | null> {
+    const ref = currentUserDocRef();
+    try {
+      const snapshot = await ports().cloudStore.getDoc(ref);
+      return snapshot.exists() ? (snapshot.data() ?? {}) : null;
+    } catch (error) {
+      if (isUnownedGuestDoc(ref, error)) return null;
+      throw error;
+    }
+  }
+
+  reportFailure(operation: string, error: unknown): void {
+    handleFirestoreError(operation, error);
+  }
+
+  // Writing
+
+  async createUser(user: UserModel): Promise<void> {
+    const startedAt = this.now();
+    try {
+      const ref = currentUserDocRef();
+      await ports().cloudStore.setDoc(ref, { ...user.toMap(), ...userDocOwnerFields(ref) }, { merge: true });
+      this.logTimed('user_created_success', startedAt);
+    } catch (error) {
+      logFirebaseErrorEvent('create_user_failed', error);
+      this.logTimed('user_created_failed', startedAt);
+      throw CustomFirebaseException.forOperation('create_user_failed', { cause: error });
+    }
+  }
+
+  updateLiquidUnit(unit: LiquidUnitEnum): Promise<void> {
+    return this.update('update_liquid_unit_failed', { liquidUnit: unit });
+  }
+
+  updateDailyWaterGoal(ml: number): Promise<void> {
+    return this.update('update_liquid_goal_failed', { 'plans.waterPlan.dailyIntakeInMl': ml });
+  }
+
+  updateStepGoal(steps: number): Promise<void> {
+    return this.update('update_step_goal_failed', { 'plans.dailyStepPlan': steps });
+  }
+
+  updateUnits(system: UnitsEnum): Promise<void> {
+    return this.transact('update_units_failed', (tx, ref) => updateUnitPair(tx, ref, system));
+  }
+
+  updateWeightUnitAndTargetWeight(targetWeightInKg?: number | null, weightUnit?: WeightUnitEnum | null): Promise<void> {
+    return this.transact('update_weight_unit_and_or_target_weight_failed', (tx, ref) => {
+      if (weightUnit != null) updateUnitPair(tx, ref, unitSystemOfWeight(weightUnit));
+      if (targetWeightInKg != null) tx.update(ref, { 'plans.weightPlan.targetWeightInKg': targetWeightInKg });
+    });
+  }
+
+  updateHeightUnitAndHeight(heightInCm: number | null | undefined, heightUnit: HeightUnitEnum): Promise<void> {
+    return this.transact('update_height_unit_and_or_height_failed', (tx, ref) => {
+      updateUnitPair(tx, ref, unitSystemOfHeight(heightUnit));
+      if (heightInCm != null) tx.update(ref, { heightInCm });
+    });
+  }
+
+  /** Merges the chat counters into the user document; a failure is reported, never raised. */
+  async writeMessageCounts(counts: Record<string, number>): Promise<void> {
+    try {
+      await ports().cloudStore.setDoc(currentUserDocRef(), { message_counts: counts }, { merge: true });
+    } catch (error) {
+      handleFirestoreError('write_user_message_count_data_failed', error);
+    }
+  }
+
+  // The web sign-up record
+
+  /** Whether the signed-in account has a web sign-up record; null when that could not be learnt. */
+  async webUserExists(): Promise<boolean | null> {
+    try {
+      const ref = webUserDocRef();
+      if (ref === null) return false;
+      return (await ports().cloudStore.getDoc(ref)).exists();
+    } catch (error) {
+      handleFirestoreError('check_webflow_user_exists_failed', error);
+      return null;
+    }
+  }
+
+  /** Creates the user document from the web sign-up record (guest defaults without one); gives the record. */
+  async createWebflowUser(): Promise<Record<string, unknown> | null> {
+    try {
+      const ref = webUserDocRef();
+      const snapshot = ref === null ? null : await ports().cloudStore.getDoc(ref);
+      const data = snapshot?.exists() ? (snapshot.data() ?? null) : null;
+      let user = UserModel.guest();
+      if (data !== null) {
+        try {
+          user = UserModel.fromSurveyAnswers(data);
+        } catch (error) {
+          handleFirestoreError('create_webflow_parsing_user_failed', error);
+        }
+      }
+      await this.createUser(user);
+      return data;
+    } catch (error) {
+      handleFirestoreError('create_webflow_user_failed', error);
+      throw CustomFirebaseException.forOperation('create_webflow_user_failed', {
+        cause: error,
+        detail: firestoreErrorText(error),
+      });
+    }
+  }
+
+  // Deleting
+
+  /** Deletes the web sign-up record of the signed-in account with everything under it. */
+  deleteWebFlowUser(): Promise<void> {
+    return this.write('delete_web_flow_user_failed', async () => {
+      const ref = webUserDocRef();
+      if (ref !== null) await deleteUserDocRecursively(ref);
+    });
+  }
+
+  /**
+   * Deletes the user's photos, their document with everything under it, and
+   * their web sign-up record. The photos go first: a guest's folders are
+   * reachable only while the guest document names its owner. A photo failure
+   * is reported by the storage service and does not stop the rest.
+   */
+  deleteUser(): Promise<void> {
+    return this.write('delete_user_failed', async () => {
+      const ref = currentUserDocRef();
+      const docId = currentUserDocId();
+      const storage = this.storage;
+      await Promise.all([storage.deleteAllMealPhotos(docId), storage.deleteAllProfilePictures(docId)]);
+      await deleteUserDocRecursively(ref);
+      await this.deleteWebFlowUser();
+    });
+  }
+}
+
+function updateUnitPair(tx: Transaction, ref: DocumentReference, system: UnitsEnum): void {
+  const { weightUnit, heightUnit } = unitFieldsFor(system);
+  tx.update(ref, { weightUnit });
+  tx.update(ref, { heightUnit });
+}
+
+export const USER_FIRESTORE_SERVICE = registryKey<UserFirestoreService>('UserFirestoreService');
+
+/** The user document service of this run, as the composition root registered it. */
+export function userFirestoreService(): UserFirestoreService {
+  return registry().find(USER_FIRESTORE_SERVICE);
+}
