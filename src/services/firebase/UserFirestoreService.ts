@@ -7,9 +7,12 @@ import { CustomFirebaseExceptionType } from '@/enums/firebase/CustomFirebaseExce
 import type { HeightUnitEnum } from '@/enums/units/HeightUnitEnum';
 import type { LiquidUnitEnum } from '@/enums/units/LiquidUnitEnum';
 import type { UnitsEnum } from '@/enums/units/UnitsEnum';
-import type { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
+import { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
+import { parseMapValue } from '@/helpers/parsers/dataParser';
 import { sdkEvents } from '@/helpers/sdkEvents';
+import { OnboardingSurveyModel } from '@/models/onboarding/OnboardingSurveyModel';
 import { UserModel } from '@/models/user/UserModel';
+import { nestedMap } from '@/models/user/userMapReaders';
 import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
 import { ports } from '@/core/ports';
 import {
@@ -21,16 +24,19 @@ import {
   type WriteData,
 } from '@/platform/cloud_store/types';
 import type { HiveUserDocuments } from '@/services/hive/hiveContext';
+import { hiveService } from '@/services/hive/HiveService';
 import { CustomFirebaseException, type FirebaseOperationName } from './CustomFirebaseException';
 import { firestoreErrorText, handleFirestoreError, logFirebaseErrorEvent } from './firestoreErrors';
 import {
   currentUserDocId,
   currentUserDocRef,
   deleteUserDocRecursively,
+  onboardingSurveyDocRef,
   userDocOwnerFields,
   webUserDocRef,
 } from './firestorePaths';
 import { firebaseStorageService, type FirebaseStorageService } from './FirebaseStorageService';
+import { OnboardingSurveyService } from './OnboardingSurveyService';
 import { unitFieldsFor, unitSystemOfHeight, unitSystemOfWeight } from './userUnitFields';
 
 export const USER_FIRESTORE_PAGE = 'user_firestore_service';
@@ -41,6 +47,17 @@ export interface UserStreamListener {
   /** A `CustomFirebaseException`: `noUser` for a missing document. */
   error(error: CustomFirebaseException): void;
 }
+
+/** What the user controller offers the sign-out and sign-in roads. */
+export interface UserScopedReset {
+  /** Cancels the subscriptions of the user-scoped controllers and the controller's own. */
+  resetUserScopedControllers(): Promise<void>;
+}
+
+/** Where the user controller registers itself. */
+export const USER_CONTROLLER = registryKey<UserScopedReset>('UserController');
+
+const DEFAULT_WEB_WEIGHT_KG = 70.0;
 
 export interface UserFirestoreServiceDeps {
   /** Default: the file storage service of this run. */
@@ -85,16 +102,11 @@ export class UserFirestoreService implements HiveUserDocuments {
   }
 
   private logTimed(name: string, startedAt: number, properties: ReturnType<typeof stringProperty>[] = []): void {
-    const sdk = sdkEvents();
-    if (!sdk.isInitialized) return;
-    sdk.logEvent(
-      orvaneEvent(name, {
-        result: 'success',
-        duration: Math.round(this.now() - startedAt),
-        page: USER_FIRESTORE_PAGE,
-        properties: properties.length > 0 ? properties : undefined,
-      }),
-    );
+    logSuccessEvent(name, {
+      duration: Math.round(this.now() - startedAt),
+      page: USER_FIRESTORE_PAGE,
+      properties: properties.length > 0 ? properties : undefined,
+    });
   }
 
   /** Runs a write; a failure is logged under `operation` and raised with its sentence. */
@@ -178,8 +190,7 @@ export class UserFirestoreService implements HiveUserDocuments {
   /** Whether the onboarding survey exists; null when that could not be learnt. */
   async surveyExists(): Promise<boolean | null> {
     try {
-      const ref = currentUserDocRef().collection('surveys').doc('onboarding_survey');
-      const snapshot = await this.readLimited(ref);
+      const snapshot = await this.readLimited(onboardingSurveyDocRef());
       return snapshot?.exists() ?? false;
     } catch (error) {
       handleFirestoreError('survey_exists_failed', error, { showSnackbar: true });
@@ -296,6 +307,50 @@ export class UserFirestoreService implements HiveUserDocuments {
     }
   }
 
+  /**
+   * Creates the user document from the web sign-up record and, when the user
+   * has no survey yet, saves the record's answers as the survey with the first
+   * weight log. An unknown survey state (a failed read) writes neither.
+   * Gives the record, an empty map without one.
+   */
+  async importWebUser(): Promise<Record<string, unknown>> {
+    const data = (await this.createWebflowUser()) ?? {};
+    const answers = nestedMap(data, 'surveyAnswers');
+    const weightInKg = parseMapValue(answers, 'weightInKg', 'double', DEFAULT_WEB_WEIGHT_KG);
+    const targetWeightInKg = parseMapValue(answers, 'targetWeightInKg', 'double', DEFAULT_WEB_WEIGHT_KG);
+    const unit = parseMapValue(answers, 'weightUnit', 'string', 'kg') === 'lbs' ? WeightUnitEnum.lbs : WeightUnitEnum.kg;
+    if ((await this.surveyExists()) === false) {
+      await OnboardingSurveyService.saveWithInitialWeight(
+        OnboardingSurveyModel.fromMap(answers),
+        unit,
+        weightInKg,
+        targetWeightInKg,
+      );
+    }
+    return data;
+  }
+
+  /** Imports the signed-in account's web sign-up and marks the first login; nothing when signed out. */
+  async completeWebUserSignIn(): Promise<void> {
+    const user = ports().auth.currentUser();
+    if (user === null) return;
+    const data = await this.importWebUser();
+    const webId = parseMapValue(data, 'webOrvaneId', 'string', '');
+    logSuccessEvent('web_user_signin', {
+      properties: [
+        stringProperty('web_user_id', webId),
+        stringProperty('from_deeplink', 'true'),
+        stringProperty('email', user.email ?? ''),
+      ],
+    });
+    await hiveService().setFirstLogin();
+  }
+
+  /** Resets the user-scoped controllers through the registered user controller, when there is one. */
+  async logoutCurrentUser(): Promise<void> {
+    await registry().tryFind(USER_CONTROLLER)?.resetUserScopedControllers();
+  }
+
   // Deleting
 
   /** Deletes the web sign-up record of the signed-in account with everything under it. */
@@ -322,6 +377,12 @@ export class UserFirestoreService implements HiveUserDocuments {
       await this.deleteWebFlowUser();
     });
   }
+}
+
+function logSuccessEvent(name: string, fields: Omit<Parameters<typeof orvaneEvent>[1], 'result'>): void {
+  const sdk = sdkEvents();
+  if (!sdk.isInitialized) return;
+  sdk.logEvent(orvaneEvent(name, { result: 'success', ...fields }));
 }
 
 function updateUnitPair(tx: Transaction, ref: DocumentReference, system: UnitsEnum): void {

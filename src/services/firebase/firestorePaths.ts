@@ -132,6 +132,7 @@ export const fastingLogsCollectionRef = (): CollectionReference => underCurrentU
 export const challengeLogsCollectionRef = (): CollectionReference => underCurrentUser('challenge_logs');
 export const achievementsCollectionRef = (): CollectionReference => underCurrentUser('achievements');
 export const chatsCollectionRef = (): CollectionReference => underCurrentUser('chats');
+export const onboardingSurveyDocRef = (): DocumentReference => underCurrentUser('surveys').doc('onboarding_survey');
 
 /**
  * Fields to write with the data when `ref` (a user document) is created: a
