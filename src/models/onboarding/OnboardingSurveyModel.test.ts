@@ -5,7 +5,14 @@ describe('OnboardingSurveyModel', () => {
 
   it.each([
     ['a plain map', answers, answers],
-    ['a Map', new Map<unknown, unknown>([['goal', 'x'], [7, true]]), { goal: 'x', '7': true }],
+    [
+      'a Map',
+      new Map<unknown, unknown>([
+        ['goal', 'x'],
+        [7, true],
+      ]),
+      { goal: 'x', '7': true },
+    ],
     ['null', null, {}],
     ['undefined', undefined, {}],
     ['a list', [1, 2] as unknown as Record<string, unknown>, {}],

@@ -15,7 +15,14 @@ import { translate } from '@/helpers/localization/translate';
 import { CustomFirebaseException } from './CustomFirebaseException';
 import { STORE_TROUBLE_KEY } from './firestoreErrors';
 import { FirebaseStorageService, MEALS_FOLDER, PROFILE_PICTURES_FOLDER } from './FirebaseStorageService';
-import { USER_FIRESTORE_SERVICE, UserFirestoreService, type UserStreamListener } from './UserFirestoreService';
+import { OnboardingSurveyModel } from '@/models/onboarding/OnboardingSurveyModel';
+import { OnboardingSurveyService } from './OnboardingSurveyService';
+import {
+  USER_CONTROLLER,
+  USER_FIRESTORE_SERVICE,
+  UserFirestoreService,
+  type UserStreamListener,
+} from './UserFirestoreService';
 
 const GUEST: AuthUser = { uid: 'anon-1', email: null, isAnonymous: true, displayName: null };
 // The recorder's SDK user id keys a guest's document.
@@ -396,6 +403,149 @@ describe('UserFirestoreService', () => {
       await expect(root.service.deleteUser()).rejects.toThrow('Failed to delete user');
       expect(root.sdk.names()).toContain('delete_user_failed');
       expect(await root.read(USER_DOC)).not.toBeNull();
+    });
+  });
+
+  describe('importing a web sign-up', () => {
+    const SURVEY_DOC = `${USER_DOC}/surveys/onboarding_survey`;
+
+    async function imported(root: Awaited<ReturnType<typeof setup>>) {
+      const admin = root.admin;
+      const logs = (await admin.getDocs(admin.collection(`${USER_DOC}/weight_logs`))).docs.map((d) => d.data());
+      const user = await root.read(USER_DOC);
+      return {
+        survey: await root.read(SURVEY_DOC),
+        weights: logs.map((log) => log.weightInKg),
+        units: [user?.weightUnit, user?.heightUnit],
+        target: (user?.plans as { weightPlan?: { targetWeightInKg?: number } } | undefined)?.weightPlan
+          ?.targetWeightInKg,
+      };
+    }
+
+    it.each([
+      ['pounds', { weightInKg: 82.5, weightUnit: 'lbs', targetWeightInKg: 75, goal: 'g' }, [82.5], ['lbs', 'ft'], 75],
+      ['kilograms', { weightInKg: 60, weightUnit: 'kg', targetWeightInKg: 55 }, [60], ['kg', 'cm'], 55],
+      ['no unit', { weightInKg: 90 }, [90], ['kg', 'cm'], 70],
+      ['an unknown unit', { weightUnit: 'stone' }, [70], ['kg', 'cm'], 70],
+      ['mistyped answers', { weightInKg: 'heavy', weightUnit: 3, targetWeightInKg: [] }, [70], ['kg', 'cm'], 70],
+    ])(
+      'saves answers in %s as the survey with the first weight log',
+      async (_case, answers, weights, units, target) => {
+        const root = await setup();
+        const record = { surveyAnswers: answers, webOrvaneId: 'web-9' };
+        await root.admin.setDoc(root.admin.doc(`web-users/${TEST_USER.uid}`), record);
+        await expect(root.service.importWebUser()).resolves.toEqual(record);
+        expect(await imported(root)).toEqual({ survey: answers, weights, units, target });
+      },
+    );
+
+    it.each([
+      ['no record', null],
+      ['answers that are no map', { surveyAnswers: 'lbs' }],
+    ])('saves the default weights for %s', async (_case, record) => {
+      const root = await setup();
+      if (record !== null) await root.admin.setDoc(root.admin.doc(`web-users/${TEST_USER.uid}`), record);
+      await expect(root.service.importWebUser()).resolves.toEqual(record ?? {});
+      expect(await imported(root)).toEqual({ survey: {}, weights: [70], units: ['kg', 'cm'], target: 70 });
+    });
+
+    it('keeps a survey the user already has and logs no weight', async () => {
+      const root = await setup();
+      await root.admin.setDoc(root.admin.doc(`web-users/${TEST_USER.uid}`), { surveyAnswers: { weightInKg: 99 } });
+      await root.admin.setDoc(root.admin.doc(SURVEY_DOC), { earlier: true });
+      await root.service.importWebUser();
+      expect(await imported(root)).toMatchObject({ survey: { earlier: true }, weights: [] });
+    });
+
+    it('writes no survey and no weight log when the survey cannot be read', async () => {
+      const root = await setup();
+      await root.admin.setDoc(root.admin.doc(`web-users/${TEST_USER.uid}`), { surveyAnswers: { weightInKg: 99 } });
+      const getDoc = root.store.getDoc.bind(root.store);
+      jest
+        .spyOn(root.store, 'getDoc')
+        .mockImplementation((ref) =>
+          ref.path === SURVEY_DOC ? Promise.reject(new CloudStoreError('unavailable', 'offline')) : getDoc(ref),
+        );
+      const saves = jest.spyOn(OnboardingSurveyService, 'saveWithInitialWeight');
+      await root.service.importWebUser();
+      expect(saves).not.toHaveBeenCalled();
+      expect(await imported(root)).toMatchObject({ survey: null, weights: [] });
+      expect(root.sdk.names()).toContain('survey_exists_failed');
+    });
+
+    it.each([
+      ['the survey write', 'setDoc' as const],
+      ['the weight log transaction', 'runTransaction' as const],
+    ])('raises "Failed to add onboarding survey" when %s fails', async (_case, call) => {
+      const root = await setup();
+      const failure = new CloudStoreError('unavailable', 'offline');
+      jest.spyOn(root.store, call).mockRejectedValue(failure);
+      const saving = OnboardingSurveyService.saveWithInitialWeight(
+        OnboardingSurveyModel.fromMap({ a: 1 }),
+        WeightUnitEnum.kg,
+        80,
+        70,
+      );
+      await expect(saving).rejects.toThrow('Failed to add onboarding survey');
+      await expect(saving).rejects.not.toBeInstanceOf(CustomFirebaseException);
+      expect(root.sdk.names()).toContain('add_onboarding_survey_failed');
+      expect((await root.admin.getDocs(root.admin.collection(`${USER_DOC}/weight_logs`))).docs).toHaveLength(0);
+    });
+
+    it('completes the sign-in: imports, logs the web id and marks the first login', async () => {
+      const user: AuthUser = { ...TEST_USER, email: 'ann@example.com' };
+      const root = await setup(user);
+      await root.admin.setDoc(root.admin.doc(`web-users/${user.uid}`), { surveyAnswers: {}, webOrvaneId: 'web-9' });
+      const firstLogin = jest.spyOn(root.registry.find(HIVE_SERVICE), 'setFirstLogin').mockResolvedValue();
+      await root.service.completeWebUserSignIn();
+      expect(root.sdk.named('web_user_signin')[0]).toMatchObject({
+        result: 'success',
+        properties: [
+          { key: 'web_user_id', stringValue: 'web-9' },
+          { key: 'from_deeplink', stringValue: 'true' },
+          { key: 'email', stringValue: 'ann@example.com' },
+        ],
+      });
+      expect(firstLogin).toHaveBeenCalledTimes(1);
+      expect(await root.read(`${USER_DOC}/surveys/onboarding_survey`)).toEqual({});
+    });
+
+    it('does nothing to complete when signed out', async () => {
+      const root = await setup(null);
+      const firstLogin = jest.spyOn(root.registry.find(HIVE_SERVICE), 'setFirstLogin').mockResolvedValue();
+      const imports = jest.spyOn(root.service, 'importWebUser');
+      await root.service.completeWebUserSignIn();
+      expect(imports).not.toHaveBeenCalled();
+      expect(firstLogin).not.toHaveBeenCalled();
+      expect(root.sdk.named('web_user_signin')).toEqual([]);
+    });
+
+    it('passes an import failure to the caller without marking the first login', async () => {
+      const root = await setup();
+      const firstLogin = jest.spyOn(root.registry.find(HIVE_SERVICE), 'setFirstLogin').mockResolvedValue();
+      jest.spyOn(root.store, 'getDoc').mockRejectedValue(new CloudStoreError('unavailable', 'offline'));
+      await expect(root.service.completeWebUserSignIn()).rejects.toThrow('Failed to create webflow user.');
+      expect(firstLogin).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('logoutCurrentUser', () => {
+    it("awaits the registered user controller's reset", async () => {
+      const root = await setup();
+      const steps: string[] = [];
+      root.registry.put(USER_CONTROLLER, {
+        resetUserScopedControllers: async () => {
+          await settle();
+          steps.push('reset');
+        },
+      });
+      await root.service.logoutCurrentUser();
+      expect(steps).toEqual(['reset']);
+    });
+
+    it('does nothing without a user controller', async () => {
+      const root = await setup();
+      await expect(root.service.logoutCurrentUser()).resolves.toBeUndefined();
     });
   });
 });

@@ -318,7 +318,8 @@ export class UserFirestoreService implements HiveUserDocuments {
     const answers = nestedMap(data, 'surveyAnswers');
     const weightInKg = parseMapValue(answers, 'weightInKg', 'double', DEFAULT_WEB_WEIGHT_KG);
     const targetWeightInKg = parseMapValue(answers, 'targetWeightInKg', 'double', DEFAULT_WEB_WEIGHT_KG);
-    const unit = parseMapValue(answers, 'weightUnit', 'string', 'kg') === 'lbs' ? WeightUnitEnum.lbs : WeightUnitEnum.kg;
+    const unit =
+      parseMapValue(answers, 'weightUnit', 'string', 'kg') === 'lbs' ? WeightUnitEnum.lbs : WeightUnitEnum.kg;
     if ((await this.surveyExists()) === false) {
       await OnboardingSurveyService.saveWithInitialWeight(
         OnboardingSurveyModel.fromMap(answers),
