@@ -30,7 +30,6 @@ const upward = layers.slice(1).map((layer, index) => ({
       .slice(0, index + 1)
       .flatMap((l) => l.paths)
       .join('|')})`,
-    dependencyTypesNot: ['type-only'],
   },
 }));
 

@@ -6,6 +6,7 @@ import { PopupTypes } from '@/core/PopupTypes';
 import { registry } from '@/core/registry';
 import { createLocalEnvironment } from '@/platform/environment';
 import { orvaneConfig } from '@/services/config/OrvaneConfig';
+import { hiveService } from '@/services/hive/HiveService';
 import { CONNECTION_CHECKER, connectionChecker } from '@/services/network/ConnectionChecker';
 import { freshAppRoot } from '@/test/appRoot';
 
@@ -55,5 +56,21 @@ describe('the app root', () => {
     expect(feedback().currentRoute()).toBe(PopupTypes.review);
     dialogs().pop(true);
     await expect(closed).resolves.toBe(true);
+  });
+});
+
+describe("the run's box store", () => {
+  it("is built once per composition root and opens over that root's box store", async () => {
+    const environment = createLocalEnvironment();
+    buildAppRoot(environment);
+    const first = hiveService();
+    expect(hiveService()).toBe(first);
+    await first.init();
+    await first.setMusicEnabled(false);
+    expect((await environment.boxStore.openBox('workout_sound_settings_box')).get('music_enabled')).toBe(false);
+
+    buildAppRoot(createLocalEnvironment());
+    expect(hiveService()).not.toBe(first);
+    expect(hiveService().isInitialized).toBe(false);
   });
 });

@@ -26,14 +26,11 @@ describe('the layer rule', () => {
   it.each([
     ['an upward value import', 'no-upward-from-helpers: src/helpers/upward.ts → src/services/Service.ts'],
     ['a loop of value imports', 'no-loops: src/models/loopA.ts'],
+    ['a type-only import upward', 'no-upward-from-helpers: src/helpers/typeOnly.ts → src/models/Record.ts'],
     ['the storage library reaching outside itself', 'storage-stands-alone: src/storage/pure.ts'],
   ])('refuses %s', (_case, report) => {
     expect(broken.status).not.toBe(0);
     expect(broken.output).toContain(report);
-  });
-
-  it('lets a type-only import cross upward', () => {
-    expect(broken.output).not.toContain('typeOnly.ts');
   });
 
   it('holds for the app itself', () => {

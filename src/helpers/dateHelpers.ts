@@ -8,14 +8,13 @@ import { it } from 'date-fns/locale/it';
 import { pt } from 'date-fns/locale/pt';
 import { tr } from 'date-fns/locale/tr';
 import { zhCN } from 'date-fns/locale/zh-CN';
-import type { TimeFormatEnum } from '@/enums/user/TimeFormatEnum';
 import { dateLanguageCode } from '@/helpers/dateLanguage';
 import { supportedLanguage } from '@/helpers/localization/i18n';
 import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { Orvane } from '@/orvane/Orvane';
 
-/** The user's clock choice by its stored name, so these helpers stay below the records. */
-export type ClockFormat = `${TimeFormatEnum}`;
+/** The user's clock choice by its stored name (`TimeFormatEnum`'s values), so these helpers stay below the records. */
+export type ClockFormat = 'h12' | 'h24';
 
 // Every value here is a local date-time: the plan, the trackers and the stores all
 // count days by the device's calendar, never by UTC.

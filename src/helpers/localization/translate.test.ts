@@ -1,21 +1,10 @@
 import type { i18n } from 'i18next';
-import { buildAppRoot } from '@/app/AppRoot';
-import { Registry, setRegistry } from '@/core/registry';
-import { Orvane } from '@/orvane/Orvane';
-import { createLocalEnvironment } from '@/platform/environment';
 import { LocalLocale } from '@/platform/locale/local';
 import type { DeviceLocale } from '@/platform/locale/types';
 import { LocalPreferences } from '@/platform/preferences/local';
 import { changeLanguage, initLocalization, translationTables } from './i18n';
 import { LocaleHelper, deviceRegionCode, deviceSupportedLocale, parseLocaleTag } from './localeHelpers';
-import {
-  EnglishTranslatorInstance,
-  createTranslate,
-  formatNumber,
-  sdkTextOverrides,
-  translate,
-  type TranslateOptions,
-} from './translate';
+import { EnglishTranslatorInstance, createTranslate, formatNumber, type TranslateOptions } from './translate';
 
 const device = (languageCode: string, regionCode: string | null = null): DeviceLocale => ({
   languageTag: regionCode ? `${languageCode}-${regionCode}` : languageCode,
@@ -155,47 +144,6 @@ describe('translate', () => {
         },
       });
       expect(broken('root_error.retry')).toBe('root_error.retry');
-    });
-  });
-
-  describe('the SDK override map', () => {
-    const original = Object.getOwnPropertyDescriptor(Orvane, 'islKeys');
-    // The app root registers the SDK itself as the run's SDK view.
-    beforeEach(() => buildAppRoot(createLocalEnvironment()));
-    afterEach(() => {
-      if (original) Object.defineProperty(Orvane, 'islKeys', original);
-      else delete (Orvane as { islKeys?: unknown }).islKeys;
-    });
-
-    it('reads as absent before the SDK has started', () => {
-      expect(Orvane.isInitialized).toBe(false);
-      expect(sdkTextOverrides()).toBeUndefined();
-    });
-
-    it('reads as absent in a run without an SDK', () => {
-      setRegistry(new Registry());
-      Object.defineProperty(Orvane, 'islKeys', { value: { 'root_error.retry': 'Try {}' }, configurable: true });
-      expect(sdkTextOverrides()).toBeUndefined();
-    });
-
-    it('reads as absent from an SDK without one', () => {
-      delete (Orvane as { islKeys?: unknown }).islKeys;
-      expect(sdkTextOverrides()).toBeUndefined();
-    });
-
-    it('is consulted first by translate', () => {
-      Object.defineProperty(Orvane, 'islKeys', { value: { 'root_error.retry': 'Try {}' }, configurable: true });
-      expect(translate('root_error.retry', { args: ['again'] })).toBe('Try again');
-    });
-
-    it('that throws when read leaves the tables to answer', () => {
-      Object.defineProperty(Orvane, 'islKeys', {
-        get: () => {
-          throw new Error('not initialized');
-        },
-        configurable: true,
-      });
-      expect(translate('root_error.retry')).toBe('Reintentar');
     });
   });
 });

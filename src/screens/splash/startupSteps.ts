@@ -1,21 +1,9 @@
 // What the start-up sequence needs from the rest of the app. The app root
 // registers the real steps; the splash page only knows this contract.
 import { registry, registryKey } from '@/core/registry';
+import type { StartupAuthService } from '@/services/firebase/StartupAuthService';
 
-/** What start-up needs of the authentication service: its start, its wait, and the state it built. */
-export interface StartupAuthService {
-  init(): Promise<void>;
-  /** Completes once a user exists, or after the time limit; never fails on the time-out. */
-  waitForAuthentication(caller: string, timeoutSeconds?: number): Promise<void>;
-  /** The signed-in user (anonymous or not), or null. */
-  readonly currentUser: unknown;
-  /** True while a registered, non-anonymous account is signed in. */
-  readonly isRegistered: boolean;
-  /** The user document exists. */
-  readonly userExists: boolean;
-  /** The onboarding survey exists. */
-  readonly surveyExists: boolean;
-}
+export type { StartupAuthService };
 
 export interface FacebookAppEvents {
   setAdvertiserTracking(enabled: boolean): Promise<void>;

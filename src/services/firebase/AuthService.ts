@@ -10,7 +10,7 @@ import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { sdkEvents, type SdkEvents } from '@/helpers/sdkEvents';
 import { Orvane } from '@/orvane/Orvane';
 import { AuthError, type AuthErrorCode, type AuthPort, type AuthUser } from '@/platform/auth/types';
-import type { StartupAuthService } from '@/screens/splash/startupSteps';
+import type { StartupAuthService } from './StartupAuthService';
 import { hiveService } from '@/services/hive/HiveService';
 import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { AuthEventLogger, loggedError } from './AuthEventLogger';

@@ -1,4 +1,3 @@
-import { buildAppRoot } from '@/app/AppRoot';
 import { isoText } from '@/helpers/parsers/isoDateTime';
 import { Duration } from '@/models/shared/Duration';
 import { durationAdapter } from '@/models/shared/DurationAdapter';
@@ -9,8 +8,7 @@ import { MemoryBoxFileSystem } from '@/storage/MemoryBoxFileSystem';
 import { DEFAULT_WORKOUT_GROUP_IMAGE_URL } from './catalogueCache';
 import { BoxReadFailure, HIVE_BOX_ORDER, HiveNotInitializedError } from './hiveBoxes';
 import type { HiveUserDocuments } from './hiveContext';
-import { createLocalEnvironment } from '@/platform/environment';
-import { HiveService, hiveService } from './HiveService';
+import { HiveService } from './HiveService';
 
 const DAY = 86_400_000;
 const START = new Date(2025, 2, 5, 10, 11, 12, 345);
@@ -58,22 +56,6 @@ async function start(
 }
 
 const appends = (fs: MemoryBoxFileSystem) => fs.calls.filter((c) => c.op !== 'read').length;
-
-describe("the run's box store", () => {
-  it("is built once per composition root and opens over that root's box store", async () => {
-    const environment = createLocalEnvironment();
-    buildAppRoot(environment);
-    const first = hiveService();
-    expect(hiveService()).toBe(first);
-    await first.init();
-    await first.setMusicEnabled(false);
-    expect((await environment.boxStore.openBox('workout_sound_settings_box')).get('music_enabled')).toBe(false);
-
-    buildAppRoot(createLocalEnvironment());
-    expect(hiveService()).not.toBe(first);
-    expect(hiveService().isInitialized).toBe(false);
-  });
-});
 
 describe('HiveService start-up', () => {
   it('opens the thirteen boxes one after the other in table order', async () => {
