@@ -15,7 +15,7 @@ import {
   type Clock,
 } from '@/helpers/dateHelpers';
 import { type AnyKeyMap } from '@/helpers/parsers/dataParser';
-import { devLine, errorText, stackText } from '@/helpers/parsers/devLog';
+import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { HeightUnitEnum } from '@/enums/units/HeightUnitEnum';
 import { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
@@ -44,7 +44,7 @@ import {
 } from '@/platform/cloud_store/types';
 import { Timestamp } from '@/storage/Timestamp';
 import { CustomFirebaseException, type FirebaseOperationName } from './CustomFirebaseException';
-import { logFirebaseErrorEvent } from './firestoreErrors';
+import { logFirebaseErrorEvent, reportedFirebaseFailure } from './firestoreErrors';
 import {
   achievementsCollectionRef,
   challengeLogsCollectionRef,
@@ -85,19 +85,12 @@ function streamErrorHandler(
   };
 }
 
-/** Logs the failure under its operation and gives the exception with its sentence. */
-function reported(operation: FirebaseOperationName, error: unknown): CustomFirebaseException {
-  const stack = stackText(error);
-  logFirebaseErrorEvent(operation, error, stack);
-  return CustomFirebaseException.forOperation(operation, { cause: error, stack });
-}
-
 /** Builds a stream; a failure to build is logged and raised as the operation's sentence. */
 function build<T>(operation: FirebaseOperationName, make: () => T): T {
   try {
     return make();
   } catch (error) {
-    throw reported(operation, error);
+    throw reportedFirebaseFailure(operation, error);
   }
 }
 
@@ -251,7 +244,7 @@ async function inTransaction(operation: FirebaseOperationName, write: () => Prom
   try {
     await write();
   } catch (error) {
-    throw reported(operation, error);
+    throw reportedFirebaseFailure(operation, error);
   }
 }
 

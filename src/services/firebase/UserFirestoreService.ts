@@ -26,7 +26,12 @@ import {
 import type { HiveUserDocuments } from '@/services/hive/hiveContext';
 import { hiveService } from '@/services/hive/HiveService';
 import { CustomFirebaseException, type FirebaseOperationName } from './CustomFirebaseException';
-import { firestoreErrorText, handleFirestoreError, logFirebaseErrorEvent } from './firestoreErrors';
+import {
+  firestoreErrorText,
+  handleFirestoreError,
+  logFirebaseErrorEvent,
+  reportedFirebaseFailure,
+} from './firestoreErrors';
 import {
   currentUserDocId,
   currentUserDocRef,
@@ -114,8 +119,7 @@ export class UserFirestoreService implements HiveUserDocuments {
     try {
       await step();
     } catch (error) {
-      logFirebaseErrorEvent(operation, error);
-      throw CustomFirebaseException.forOperation(operation, { cause: error });
+      throw reportedFirebaseFailure(operation, error);
     }
   }
 

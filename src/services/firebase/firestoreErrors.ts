@@ -8,6 +8,7 @@ import { devLine, errorText, stackText } from '@/helpers/parsers/devLog';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
 import { CloudStoreError } from '@/platform/cloud_store/types';
+import { CustomFirebaseException, type FirebaseOperationName } from './CustomFirebaseException';
 
 export const FIREBASE_ERROR_GROUP = 'firebase_api_request_error';
 export const PERMISSION_DENIED_EVENT = 'permission_denied_error_detected';
@@ -62,6 +63,17 @@ export function logFirebaseErrorEvent(operationName: string, error: unknown, sta
       }),
     ),
   );
+}
+
+/** Logs the failure under its operation and gives the exception to raise, with the operation's sentence. */
+export function reportedFirebaseFailure(
+  operation: FirebaseOperationName,
+  error: unknown,
+  detail = '',
+): CustomFirebaseException {
+  const stack = stackText(error);
+  logFirebaseErrorEvent(operation, error, stack);
+  return CustomFirebaseException.forOperation(operation, { cause: error, stack, detail });
 }
 
 export interface HandleFirestoreErrorOptions {

@@ -1,9 +1,7 @@
 // Writes of the user's fasting plan to the user document.
 import { ports } from '@/core/ports';
-import { stackText } from '@/helpers/parsers/devLog';
 import type { FastingPlanModel } from '@/models/plans/FastingPlanModel';
-import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
-import { logFirebaseErrorEvent } from '@/services/firebase/firestoreErrors';
+import { reportedFirebaseFailure } from '@/services/firebase/firestoreErrors';
 import { currentUserDocRef } from '@/services/firebase/firestorePaths';
 
 export const FastingPlanService = {
@@ -15,9 +13,7 @@ export const FastingPlanService = {
     try {
       await ports().cloudStore.updateDoc(currentUserDocRef(), { 'plans.fastingPlan': plan.toMap() });
     } catch (error) {
-      const stack = stackText(error);
-      logFirebaseErrorEvent('update_fasting_plan_failed', error, stack);
-      throw CustomFirebaseException.forOperation('update_fasting_plan_failed', { cause: error, stack });
+      throw reportedFirebaseFailure('update_fasting_plan_failed', error);
     }
   },
 };

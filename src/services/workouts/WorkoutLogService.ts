@@ -4,7 +4,6 @@
 // reported and rethrown for the player to decide.
 import { ports } from '@/core/ports';
 import { currentTime, toDateKey, type Clock } from '@/helpers/dateHelpers';
-import { stackText } from '@/helpers/parsers/devLog';
 import {
   type WorkoutAchievementTypeEnum,
   WorkoutAchievementTypeEnumHelper,
@@ -16,8 +15,11 @@ import { WorkoutMyPlanLogModel } from '@/models/workout_logs/WorkoutMyPlanLogMod
 import type { WorkoutResultLogModel } from '@/models/workout_logs/WorkoutResultLogModel';
 import type { WorkoutStreakModel } from '@/models/workout_logs/WorkoutStreakModel';
 import { limit, where, type CloudStore, type CollectionReference } from '@/platform/cloud_store/types';
-import { CustomFirebaseException, type FirebaseOperationName } from '@/services/firebase/CustomFirebaseException';
-import { firestoreErrorText, logFirebaseErrorEvent } from '@/services/firebase/firestoreErrors';
+import {
+  firestoreErrorText,
+  logFirebaseErrorEvent,
+  reportedFirebaseFailure,
+} from '@/services/firebase/firestoreErrors';
 import { currentUserDocRef, pathId, type UserSubcollectionName } from '@/services/firebase/firestorePaths';
 
 function store(): CloudStore {
@@ -26,20 +28,13 @@ function store(): CloudStore {
 
 const userCollection = (name: UserSubcollectionName): CollectionReference => currentUserDocRef().collection(name);
 
-/** Reports the failure under its name and gives the exception the caller raises. */
-function failed(operation: FirebaseOperationName, error: unknown, detail = ''): CustomFirebaseException {
-  const stack = stackText(error);
-  logFirebaseErrorEvent(operation, error, stack);
-  return CustomFirebaseException.forOperation(operation, { cause: error, stack, detail });
-}
-
 /** Adds the log under a new id; gives the log with that id. */
 export async function saveWorkoutResultLog(log: WorkoutResultLogModel): Promise<WorkoutResultLogModel> {
   try {
     const ref = await store().addDoc(userCollection('workout_result_logs'), log.toMap());
     return log.copyWith({ id: ref.id });
   } catch (error) {
-    throw failed('add_workout_result_log_failed', error);
+    throw reportedFirebaseFailure('add_workout_result_log_failed', error);
   }
 }
 
@@ -67,7 +62,11 @@ export async function updateWorkoutStreakAndStats(
       totalWorkoutStatsModel: totals.toMap(),
     });
   } catch (error) {
-    throw failed('update_workout_streak_and_total_workout_stats_failed', error, firestoreErrorText(error));
+    throw reportedFirebaseFailure(
+      'update_workout_streak_and_total_workout_stats_failed',
+      error,
+      firestoreErrorText(error),
+    );
   }
 }
 
@@ -91,7 +90,7 @@ export async function setWorkoutMyPlanLog(date: Date, log: WorkoutMyPlanLogModel
     await store().setDoc(myPlanLogRef(date), log.toMap());
     return log;
   } catch (error) {
-    throw failed('set_workout_my_plan_log_failed', error);
+    throw reportedFirebaseFailure('set_workout_my_plan_log_failed', error);
   }
 }
 
@@ -114,7 +113,7 @@ export async function getOrCreateChallengeLog(
     await cloud.setDoc(ref, created.toMap(), { merge: true });
     return created;
   } catch (error) {
-    throw failed('fetch_challenge_log_failed', error);
+    throw reportedFirebaseFailure('fetch_challenge_log_failed', error);
   }
 }
 
@@ -123,7 +122,7 @@ export async function saveChallengeLog(log: ChallengeLogModel): Promise<void> {
   try {
     await store().setDoc(challengeLogRef(log.challengeId), log.toMap(), { merge: true });
   } catch (error) {
-    throw failed('set_daily_challange_workout_group_log_failed', error);
+    throw reportedFirebaseFailure('set_daily_challange_workout_group_log_failed', error);
   }
 }
 
@@ -140,6 +139,6 @@ export async function addAchievement(
     );
     return achievement;
   } catch (error) {
-    throw failed('add_achievement_failed', error);
+    throw reportedFirebaseFailure('add_achievement_failed', error);
   }
 }
