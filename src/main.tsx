@@ -40,7 +40,7 @@ export async function startBody(
   const localization = await initLocalization(environment.preferences, environment.locale);
   await environment.appCheck.activate();
   await environment.orientation.lockPortraitUp();
-  await environment.notifications.ensureInitialized();
+
   register(() => <App i18n={localization} environment={environment} />);
 }
 

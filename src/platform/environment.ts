@@ -75,6 +75,7 @@ import type * as AppLinksModule from './app_links';
 import { LocalAppLinks } from './app_links/local';
 import type { AppLinksPort } from './app_links/types';
 import type * as NotificationPermissionModule from './notification_permission/expo';
+import type * as NotificationsModule from './notifications';
 import { LocalNotificationPermission } from './notification_permission/local';
 import type { NotificationPermissionPort } from './notification_permission/types';
 
@@ -209,12 +210,17 @@ function localAccountKits(journal: Journal) {
   };
 }
 
-// Incoming links and the notification permission are the device's own, with or without accounts.
+// Incoming links and notifications (the permission too) are the device's own, with or without accounts.
 function deviceLinkAndPermissionKits(journal: Journal) {
   const { createDeviceAppLinks } = require('./app_links') as typeof AppLinksModule;
   const { deviceNotificationPermission } =
     require('./notification_permission/expo') as typeof NotificationPermissionModule;
-  return { appLinks: createDeviceAppLinks(journal), notificationPermission: deviceNotificationPermission };
+  const { deviceNotifications } = require('./notifications') as typeof NotificationsModule;
+  return {
+    appLinks: createDeviceAppLinks(journal),
+    notificationPermission: deviceNotificationPermission,
+    notifications: deviceNotifications(journal),
+  };
 }
 
 function deviceConnectivity(): ConnectivityPort {
@@ -244,7 +250,6 @@ export function createEnvironment(
     ...(kit ? kit.createFirebaseTelemetry({ journal }) : localTelemetry(journal)),
     ...accountKits(config, journal),
     ...deviceLinkAndPermissionKits(journal),
-    notifications: new LocalNotifications(journal),
     preferences: asyncStoragePreferences,
     locale: deviceLocale,
     orientation: screenOrientation,

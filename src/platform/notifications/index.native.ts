@@ -1,0 +1,7 @@
+import type { Journal } from '../journal';
+import { LocalNotifications } from './local';
+import type { LocalNotificationsPort } from './types';
+
+export function deviceNotifications(journal: Journal): LocalNotificationsPort {
+  return new LocalNotifications(journal);
+}
