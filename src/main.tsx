@@ -14,6 +14,7 @@ import type { AppConfig } from '@/platform/config';
 import type { FirebaseKit } from '@/platform/firebase/loadKit';
 import { installDevHooks } from '@/app/devHooks';
 import { LUMORA } from '@/screens/lumora/LUMORA';
+import { localNotificationService } from '@/services/notification/LocalNotificationService';
 import { DEV_ROUTES_ENABLED } from '@/screens/lumora/routes';
 
 /** The root of the UI. The splash page's start-up sequence removes the native splash. */
@@ -40,7 +41,7 @@ export async function startBody(
   const localization = await initLocalization(environment.preferences, environment.locale);
   await environment.appCheck.activate();
   await environment.orientation.lockPortraitUp();
-
+  await localNotificationService().ensureInitialized();
   register(() => <App i18n={localization} environment={environment} />);
 }
 

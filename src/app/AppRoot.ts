@@ -8,6 +8,7 @@ import { FEEDBACK, type Feedback } from '@/core/feedback';
 import { ENVIRONMENT } from '@/core/ports';
 import { Registry, setRegistry } from '@/core/registry';
 import { SDK_EVENTS, type SdkEvents } from '@/helpers/sdkEvents';
+import { SDK_NOTIFICATIONS, type SdkNotifications } from '@/helpers/sdkNotifications';
 import type { Environment } from '@/platform/environment';
 import { STARTUP_STEPS } from '@/screens/splash/startupSteps';
 import { OrvaneConfig, REMOTE_SETTINGS } from '@/services/config/OrvaneConfig';
@@ -16,13 +17,20 @@ import { FIREBASE_STORAGE_SERVICE, FirebaseStorageService } from '@/services/fir
 import { USER_FIRESTORE_SERVICE, UserFirestoreService } from '@/services/firebase/UserFirestoreService';
 import { HIVE_SERVICE, HiveService } from '@/services/hive/HiveService';
 import { CONNECTION_CHECKER, ConnectionChecker } from '@/services/network/ConnectionChecker';
-import { orvaneSdkEvents } from './orvaneSdkEvents';
-import { DEEP_LINK_SERVICE, NOTIFICATION_HANDLER, noDeepLinkHandling, noNotificationHandling } from './orvaneSetup';
+import { LOCAL_NOTIFICATION_SERVICE, LocalNotificationService } from '@/services/notification/LocalNotificationService';
+import { LocalNotificationScheduler } from '@/services/notification/LocalNotificationScheduler';
+import { NotificationHandler } from '@/services/notification/NotificationHandler';
+import { notificationPermissionManager } from '@/services/notification/NotificationPermissionManager';
+import { DAILY_CHALLENGE_REMINDER } from '@/services/workouts/challengeProgress';
+import { orvaneSdkEvents, orvaneSdkNotifications } from './orvaneSdkEvents';
+import { DEEP_LINK_SERVICE, NOTIFICATION_HANDLER, noDeepLinkHandling } from './orvaneSetup';
 import { appStartupSteps, FACEBOOK_APP_EVENTS, STARTUP_AUTH_SERVICE } from './startupSeams';
 
 export interface AppRootOptions {
   /** The SDK as app code sees it; tests pass a recorder. */
   sdk?: SdkEvents;
+  /** The notification permission as the SDK keeps it; tests read the permission port straight. */
+  sdkNotifications?: SdkNotifications;
   feedback?: Feedback;
 }
 
@@ -38,7 +46,15 @@ export function buildAppRoot(environment: Environment, options: AppRootOptions =
   // The start-up's seams start with their stand-ins; each real service replaces its own.
   registry.put(STARTUP_STEPS, appStartupSteps);
   registry.put(FACEBOOK_APP_EVENTS, environment.facebook);
-  registry.put(NOTIFICATION_HANDLER, noNotificationHandling);
+  // Reminders: the plug-in (set up by the entry point), pushes shown in the foreground,
+  // and the challenge reminder a played challenge day asks for.
+  registry.put(SDK_NOTIFICATIONS, options.sdkNotifications ?? orvaneSdkNotifications);
+  registry.put(LOCAL_NOTIFICATION_SERVICE, new LocalNotificationService());
+  registry.put(NOTIFICATION_HANDLER, new NotificationHandler());
+  registry.put(
+    DAILY_CHALLENGE_REMINDER,
+    new LocalNotificationScheduler(() => notificationPermissionManager.isNotificationEnabled()),
+  );
   registry.put(DEEP_LINK_SERVICE, noDeepLinkHandling);
   // The box-store facade; the start-up sequence opens its boxes.
   const hive = registry.put(HIVE_SERVICE, new HiveService());

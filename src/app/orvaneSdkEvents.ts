@@ -1,6 +1,7 @@
-// The SDK as app code sees it: the one adapter over the SDK's static facade.
+// The SDK as app code sees it: the adapters over the SDK's static facade.
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import type { SdkEvents } from '@/helpers/sdkEvents';
+import type { SdkNotifications } from '@/helpers/sdkNotifications';
 import { Orvane } from '@/orvane/Orvane';
 
 export const orvaneSdkEvents: SdkEvents = {
@@ -35,4 +36,13 @@ export const orvaneSdkEvents: SdkEvents = {
       devLine(`Event ${event.eventName} not queued: ${errorText(error)}`);
     }
   },
+};
+
+/** The SDK's notification service; before the SDK has started the permission reads as not granted. */
+export const orvaneSdkNotifications: SdkNotifications = {
+  get isPermissionGranted() {
+    return Orvane.isInitialized && Orvane.notification.isPermissionGranted;
+  },
+  updatePermissionStatus: () => Orvane.notification.updatePermissionStatus(),
+  requestPermission: () => Orvane.notification.requestPermission(),
 };

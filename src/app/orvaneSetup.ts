@@ -24,7 +24,7 @@ export const SESSION_TIMEOUT_MINUTES = 5;
 export const API_TIMEOUT_MS = 5000;
 
 // ---------------------------------------------------------------------------
-// Seams filled by the push and deep-link services; until then they do nothing.
+// Seams filled by the push and deep-link services; until the deep-link service comes, links do nothing.
 
 export interface NotificationHandling {
   onInitialMessage(message: PushMessageLike): void;
@@ -39,13 +39,6 @@ export interface DeepLinkHandling {
 
 export const NOTIFICATION_HANDLER = registryKey<NotificationHandling>('NotificationHandler');
 export const DEEP_LINK_SERVICE = registryKey<DeepLinkHandling>('DeepLinkService');
-
-/** Until the notification service comes, pushes are left to the SDK. */
-export const noNotificationHandling: NotificationHandling = {
-  onInitialMessage: () => {},
-  onMessage: () => {},
-  onMessageOpenedApp: () => {},
-};
 
 export const noDeepLinkHandling: DeepLinkHandling = { handleDeepLink: async () => {} };
 

@@ -6,6 +6,9 @@ export type OrvaneSmartlookRenderingMode = 'native' | 'noRendering' | 'wireframe
 
 export interface PushMessageLike {
   readonly messageId: string | null;
+  /** The notification part; absent when the push carries none. */
+  readonly title?: string | null;
+  readonly body?: string | null;
   readonly data: Readonly<Record<string, string>>;
 }
 

@@ -1,6 +1,7 @@
 import { buildAppRoot, type AppRootOptions } from '@/app/AppRoot';
 import type { Registry } from '@/core/registry';
 import { RecordingSdkEvents } from '@/helpers/sdkEvents';
+import { PortSdkNotifications } from '@/helpers/sdkNotifications';
 import type { AuthPort, AuthUser } from '@/platform/auth/types';
 import { LocalCloudStore } from '@/platform/cloud_store/local';
 import { createLocalEnvironment, type LocalEnvironment, type LocalEnvironmentOptions } from '@/platform/environment';
@@ -21,7 +22,11 @@ export function freshAppRoot(
 ): TestRoot {
   const environment = createLocalEnvironment(overrides, options);
   const sdk = new RecordingSdkEvents();
-  const registry = buildAppRoot(environment, { sdk, ...options });
+  const registry = buildAppRoot(environment, {
+    sdk,
+    sdkNotifications: new PortSdkNotifications(environment.notificationPermission),
+    ...options,
+  });
   return { environment, registry, sdk };
 }
 

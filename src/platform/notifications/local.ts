@@ -30,7 +30,11 @@ export class LocalNotifications implements LocalNotificationsPort {
 
   async initialize(setup: NotificationSetup): Promise<void> {
     this.setup = setup;
-    this.journal.record(KIT, 'initialize', setup.channels.map((channel) => channel.key));
+    this.journal.record(
+      KIT,
+      'initialize',
+      setup.channels.map((channel) => channel.key),
+    );
   }
 
   async setListeners(listeners: NotificationListeners): Promise<void> {
@@ -102,7 +106,7 @@ export class LocalNotifications implements LocalNotificationsPort {
   }
 
   /** The scheduled notifications with their full content, by time. */
-  scheduled(): Array<{ content: NotificationContent; at: Date }> {
+  scheduled(): { content: NotificationContent; at: Date }[] {
     return [...this.pending.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
   }
 

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus, useWindowDimensions } from 'react-native';
+import { AppState, useWindowDimensions } from 'react-native';
 import { DialogHost } from '@/components/popups/DialogHost';
 import { SnackbarHost } from '@/components/snackbar/SnackbarHost';
 import { ports } from '@/core/ports';
@@ -11,14 +11,10 @@ import { SafeAreaProvider } from '@/platform/ui/safeArea';
 import { AppStatusBar } from '@/platform/ui/statusBar';
 import { useAppFonts } from '@/platform/ui/useAppFonts';
 import { ScreenArgumentHelpers } from '@/helpers/ScreenArgumentHelpers';
-import { devLine, errorText } from '@/helpers/parsers/devLog';
-import { Orvane } from '@/orvane/Orvane';
-import type { OrvaneLifecycleState } from '@/orvane/ports';
-import { redactSecrets } from '@/platform/redaction';
-import { lifecycleStateOf } from '@/services/network/ConnectionChecker';
 import { AppTheme } from '@/theme/AppTheme';
 import { setScreenSize } from '@/theme/scale';
 import { linking } from './linking';
+import { RootLifecycle } from './rootLifecycle';
 import { INITIAL_ROUTE, findRoute, navigatorRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<AppParamList>();
@@ -58,39 +54,21 @@ function reportScreenView(): void {
     .catch(() => {});
 }
 
-export interface LifecycleSdk {
-  readonly isInitialized: boolean;
-  handleAppLifecycleState(state: OrvaneLifecycleState): Promise<void>;
-}
-
-/** Hands an app state change to the SDK once it has started; its failures stop here. */
-export function forwardLifecycleToSdk(state: AppStateStatus, sdk: LifecycleSdk = Orvane): void {
-  const lifecycle = lifecycleStateOf(state);
-  if (lifecycle === null || !sdk.isInitialized) return;
-  const report = (error: unknown) => devLine(`Lifecycle change not handled: ${redactSecrets(errorText(error))}`);
-  try {
-    sdk.handleAppLifecycleState(lifecycle).catch(report);
-  } catch (error) {
-    report(error);
-  }
-}
-
 /** The root view: portrait, scaled from the design size, themed, with every named route. */
 export function LUMORA() {
   const { width, height } = useWindowDimensions();
   setScreenSize(frameWidth(width), height);
   const fontsReady = useAppFonts();
-  const lifecycle = useRef<AppStateStatus>('active');
+  const lifecycle = useRef<RootLifecycle | null>(null);
 
   useEffect(() => {
     void ports().orientation.lockPortraitUp();
   });
 
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      lifecycle.current = state;
-      forwardLifecycleToSdk(state);
-    });
+    lifecycle.current ??= new RootLifecycle();
+    const root = lifecycle.current;
+    const subscription = AppState.addEventListener('change', (state) => void root.handle(state));
     return () => subscription.remove();
   }, []);
 

@@ -1,6 +1,7 @@
 // The start-up sequence, run once while the splash page is on screen: connection,
 // SDK, stores, settings, services, update and maintenance checks, app-wide
 // controllers, then the first page. Any failure ends on the error popup.
+import { allFinished } from '@/helpers/allFinished';
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '@/core/Controller';
@@ -382,16 +383,6 @@ export class SplashController extends Controller {
       this.deps.print(`The start-up error could not be shown: ${errorText(failure)}`);
     }
   }
-}
-
-/**
- * Waits for every task before failing, as a group should: the first error is
- * raised once all have settled, so no task is left running unobserved.
- */
-async function allFinished(tasks: Promise<unknown>[]): Promise<void> {
-  const results = await Promise.allSettled(tasks);
-  const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
-  if (failed) throw failed.reason;
 }
 
 /**

@@ -1,6 +1,7 @@
 // Meal photos and profile pictures in the cloud's file storage, one folder per
 // user document: "<folder>/<user document id>/<ms><extension>". The caller
 // keeps the download address in its own record.
+import { allFinished } from '@/helpers/allFinished';
 import { ports } from '@/core/ports';
 import { registry, registryKey } from '@/core/registry';
 import type { StoragePort, StorageReference } from '@/platform/storage/types';
@@ -79,9 +80,7 @@ export class FirebaseStorageService {
       const { items } = await storage.list(storage.ref(`${folder}/${pathId(userDocId, 'User document id')}`));
       if (items.length === 0) return;
       // Every deletion runs to its end, so one refused file does not leave the rest unawaited.
-      const results = await Promise.allSettled(items.map((item) => this.deleteReference(item)));
-      const failed = results.find((result) => result.status === 'rejected');
-      if (failed) throw failed.reason;
+      await allFinished(items.map((item) => this.deleteReference(item)));
     } catch (error) {
       logFirebaseErrorEvent(operation, error);
     }

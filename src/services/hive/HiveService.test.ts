@@ -220,6 +220,12 @@ describe('HiveService reads', () => {
     ['workout_notification_time', ' 7 : 5 ', (h: HiveService) => h.workoutNotificationTime, { hour: 7, minute: 5 }],
     ['workout_notification_days', '1, 9,x,6', (h: HiveService) => h.workoutNotificationDays, [1, 6]],
     ['workout_notification_days', '7,8', (h: HiveService) => h.workoutNotificationDays, [0, 2, 4]],
+    ['workout_notification_days', '-1,3', (h: HiveService) => h.workoutNotificationDays, [3]],
+    ['workout_notification_days', '', (h: HiveService) => h.workoutNotificationDays, [0, 2, 4]],
+    ['workout_notification_time', '-1:30', (h: HiveService) => h.workoutNotificationTime, { hour: 10, minute: 0 }],
+    ['workout_notification_time', '7', (h: HiveService) => h.workoutNotificationTime, { hour: 10, minute: 0 }],
+    ['morning_notification_time', '6:-5', (h: HiveService) => h.morningNotificationTime, { hour: 9, minute: 0 }],
+    ['evening_notification_time', '21:15', (h: HiveService) => h.eveningNotificationTime, { hour: 21, minute: 15 }],
   ])('"%s" stored as %p reads as the default or as parsed', async (key, stored, read, expected) => {
     const { hive } = await start();
     hive.detailsBox.put(key, stored);

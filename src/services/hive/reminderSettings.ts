@@ -19,7 +19,7 @@ export function parseTimeOfDay(value: unknown): TimeOfDay | null {
   const parts = value.split(':');
   if (parts.length !== 2) return null;
   const [hour, minute] = parts.map((part) => wholeNumber(part.trim()));
-  if (hour === null || minute === null || hour > 23 || minute > 59) return null;
+  if (hour === null || minute === null || hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
   return { hour, minute };
 }
 
@@ -29,7 +29,7 @@ export function parseWeekdays(value: unknown): number[] | null {
   const days = value
     .split(',')
     .map((part) => wholeNumber(part.trim()))
-    .filter((day): day is number => day !== null && day <= 6);
+    .filter((day): day is number => day !== null && day >= 0 && day <= 6);
   return days.length > 0 ? days : null;
 }
 

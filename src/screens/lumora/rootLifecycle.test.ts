@@ -1,6 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 import type { OrvaneLifecycleState } from '@/orvane/ports';
-import { forwardLifecycleToSdk, type LifecycleSdk } from './LUMORA';
+import { forwardLifecycleToSdk, type LifecycleSdk } from './rootLifecycle';
 
 function sdk(initialized: boolean, handle: (state: OrvaneLifecycleState) => Promise<void> = async () => {}) {
   const handled: OrvaneLifecycleState[] = [];

@@ -1,0 +1,259 @@
+import { freshAppRoot, type TestRoot } from '@/test/appRoot';
+import { pickMessage } from './LocalNotificationMessages';
+import { RESCHEDULE_HORIZON_MS } from './LocalNotificationScheduler';
+import { notificationHarness, type NotificationHarness } from './testing';
+
+// A Monday; summer time starts in Europe on Sunday the 29th, inside the 30 days.
+const MONDAY = (hour: number, minute = 0) => new Date(2026, 2, 23, hour, minute);
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+let root: TestRoot;
+beforeEach(() => {
+  root = freshAppRoot();
+});
+
+function ids(harness: NotificationHarness, from: number, to: number): number[] {
+  return harness.plugin
+    .scheduled()
+    .map(({ content }) => content.id)
+    .filter((id) => id >= from && id <= to)
+    .sort((a, b) => a - b);
+}
+
+function range(first: number, last: number): number[] {
+  return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+}
+
+describe('morning and evening reminders', () => {
+  it.each([
+    ['at 08:00 every day is ahead', 8, range(1000, 1029), range(2000, 2029)],
+    ["at 20:00 today's are past, and their ids stay free", 20, range(1001, 1029), range(2001, 2029)],
+    ['at 12:00 only the evening one is left today', 12, range(1001, 1029), range(2000, 2029)],
+  ])('%s', async (_case, hour, morning, evening) => {
+    const harness = notificationHarness(MONDAY(hour));
+    await harness.scheduler.rescheduleAll();
+    expect(ids(harness, 1000, 1999)).toEqual(morning);
+    expect(ids(harness, 2000, 2999)).toEqual(evening);
+  });
+
+  it('keeps their clock time on every day, across the change to summer time', async () => {
+    const harness = notificationHarness(MONDAY(7, 30));
+    harness.settings.morningNotificationTime = { hour: 7, minute: 45 };
+    await harness.scheduler.rescheduleAll();
+    const days = harness.plugin.scheduled().filter(({ content }) => content.channelKey === 'morning_channel');
+    expect(days).toHaveLength(30);
+    days.forEach(({ at, content }, day) => {
+      expect([at.getHours(), at.getMinutes()]).toEqual([7, 45]);
+      expect(at.getDate()).toBe(new Date(2026, 2, 23 + day).getDate());
+      expect(content.payload?.scheduled_time).toBe(at.toISOString());
+    });
+  });
+
+  it('takes the texts of their own lists', async () => {
+    const harness = notificationHarness(MONDAY(8));
+    await harness.scheduler.rescheduleAll();
+    const texts = (channel: string) =>
+      new Set(
+        harness.plugin
+          .scheduled()
+          .filter(({ content }) => content.channelKey === channel)
+          .map(({ content }) => content.title),
+      );
+    const titles = (list: readonly { title: string }[]) => list.map((message) => message.title);
+    expect([...texts('morning_channel')].every((t) => titles(harness.messages.morningNotifications).includes(t!))).toBe(
+      true,
+    );
+    expect([...texts('evening_channel')].every((t) => titles(harness.messages.eveningNotifications).includes(t!))).toBe(
+      true,
+    );
+  });
+
+  it('are left alone while a week of them is scheduled, then renewed without a duplicate id', async () => {
+    const harness = notificationHarness(MONDAY(8));
+    await harness.scheduler.rescheduleAll();
+    const schedule = jest.spyOn(harness.plugin, 'schedule');
+    await harness.scheduler.rescheduleAll();
+    expect(schedule.mock.calls.filter(([content]) => content.id < 3000)).toEqual([]);
+
+    // 23 days on, the last one is less than a week ahead.
+    harness.setNow(new Date(2026, 3, 15, 8, 0));
+    await harness.scheduler.rescheduleAll();
+    const all = harness.plugin.scheduled().map(({ content }) => content.id);
+    expect(new Set(all).size).toBe(all.length);
+    expect(ids(harness, 1000, 1999)).toEqual(range(1000, 1029));
+    const last = harness.plugin.scheduled().at(-1)!.at;
+    expect(last.getTime() - harness.state.now.getTime()).toBeGreaterThan(28 * DAY_MS);
+  });
+});
+
+describe('whether a kind needs scheduling again', () => {
+  const now = MONDAY(12);
+  const far = new Date(now.getTime() + RESCHEDULE_HORIZON_MS + 60_000).toISOString();
+  const near = new Date(now.getTime() + RESCHEDULE_HORIZON_MS - 60_000).toISOString();
+
+  it.each<[string, Array<[number, Record<string, string>]>, boolean]>([
+    ['nothing scheduled', [], true],
+    ['the latest is more than a week ahead', [[1005, { scheduled_time: near }], [2010, { scheduled_time: far }]], false],
+    ['the latest is less than a week ahead', [[1005, { scheduled_time: near }]], true],
+    ['the far one lies outside the ids', [[2031, { scheduled_time: far }], [1000, { scheduled_time: near }]], true],
+    ['the far one has no time', [[1001, {}], [1002, { scheduled_time: near }]], true],
+    ['the far one has a time that is no date', [[1001, { scheduled_time: 'next week' }]], true],
+  ])('%s: %p', async (_case, scheduled, expected) => {
+    const harness = notificationHarness(now);
+    jest
+      .spyOn(harness.service, 'scheduledNotifications')
+      .mockResolvedValue(scheduled.map(([id, payload]) => ({ id, payload, at: null })));
+    expect(await harness.scheduler.needsReschedule(1000, 2030)).toBe(expected);
+  });
+
+  it('counts a listing that fails as nothing scheduled', async () => {
+    const harness = notificationHarness(now);
+    await harness.service.ensureInitialized();
+    jest.spyOn(harness.plugin, 'listScheduled').mockRejectedValue(new Error('plug-in gone'));
+    expect(await harness.scheduler.needsReschedule(1000, 2030)).toBe(true);
+  });
+
+  it('reads workout reminders up to 4000 + 30 per chosen day', async () => {
+    const harness = notificationHarness(now);
+    harness.settings.workoutNotificationDays = [2];
+    const check = jest.spyOn(harness.scheduler, 'needsReschedule');
+    await harness.scheduler.rescheduleAll();
+    expect(check.mock.calls).toEqual(expect.arrayContaining([[4000, 4030]]));
+  });
+});
+
+describe('workout reminders', () => {
+  it.each<[string, Date, number[], Array<[number, Date]>]>([
+    [
+      'Monday 10:00, scheduled on a Monday at 11:00, falls on the next four Mondays (the last 27 days 23 hours on)',
+      MONDAY(11),
+      [0],
+      [
+        [4000, new Date(2026, 2, 30, 10)],
+        [4001, new Date(2026, 3, 6, 10)],
+        [4002, new Date(2026, 3, 13, 10)],
+        [4003, new Date(2026, 3, 20, 10)],
+      ],
+    ],
+    [
+      'Monday 10:00, scheduled on a Monday at 09:00, starts today',
+      MONDAY(9),
+      [0],
+      [
+        [4000, new Date(2026, 2, 23, 10)],
+        [4001, new Date(2026, 2, 30, 10)],
+        [4002, new Date(2026, 3, 6, 10)],
+        [4003, new Date(2026, 3, 13, 10)],
+      ],
+    ],
+    [
+      'Sunday then Tuesday are numbered week by week in the given order',
+      MONDAY(11),
+      [6, 1],
+      [
+        [4000, new Date(2026, 2, 29, 10)],
+        [4001, new Date(2026, 2, 24, 10)],
+        [4002, new Date(2026, 3, 5, 10)],
+        [4003, new Date(2026, 2, 31, 10)],
+        [4004, new Date(2026, 3, 12, 10)],
+        [4005, new Date(2026, 3, 7, 10)],
+        [4006, new Date(2026, 3, 19, 10)],
+        [4007, new Date(2026, 3, 14, 10)],
+      ],
+    ],
+  ])('%s', async (_case, now, days, expected) => {
+    const harness = notificationHarness(now);
+    await harness.scheduler.scheduleWorkoutReminders(days, { hour: 10, minute: 0 });
+    const scheduled = harness.plugin
+      .scheduled()
+      .map(({ content, at }) => [content.id, at] as [number, Date])
+      .sort(([a], [b]) => a - b);
+    expect(scheduled).toEqual(expected);
+    expect(harness.plugin.scheduled().every(({ content }) => content.channelKey === 'workout_channel')).toBe(true);
+  });
+
+  it.each([
+    ['no day is chosen', [], true],
+    ['reminders are off', [0, 2], false],
+  ])('schedules nothing when %s', async (_case, days, enabled) => {
+    const harness = notificationHarness(MONDAY(11), { enabled });
+    await harness.scheduler.scheduleWorkoutReminders(days, { hour: 10, minute: 0 });
+    expect(harness.plugin.scheduled()).toEqual([]);
+  });
+
+  it('replaces the earlier ones when the days change', async () => {
+    const harness = notificationHarness(MONDAY(11));
+    await harness.scheduler.scheduleWorkoutReminders([0, 2, 4], { hour: 10, minute: 0 });
+    await harness.scheduler.scheduleWorkoutReminders([5], { hour: 18, minute: 30 });
+    expect(ids(harness, 4000, 4999)).toEqual([4000, 4001, 4002, 4003]);
+    expect(harness.plugin.scheduled().map(({ at }) => at.getDay())).toEqual([6, 6, 6, 6]);
+  });
+});
+
+describe('the daily challenge reminder', () => {
+  it('is set for tomorrow at 10:00, and set again on every run', async () => {
+    const harness = notificationHarness(MONDAY(23, 30));
+    await harness.scheduler.rescheduleAll();
+    await harness.scheduler.rescheduleAll();
+    const challenge = harness.plugin.scheduled().filter(({ content }) => content.id === 3000);
+    expect(challenge.map(({ at }) => at)).toEqual([new Date(2026, 2, 24, 10)]);
+    expect(challenge[0]?.content).toMatchObject({
+      channelKey: 'daily_challenge_channel',
+      title: 'notifications.dailyChallenge.title',
+      body: 'notifications.dailyChallenge.body',
+    });
+    expect(harness.plugin.scheduled().filter(({ content }) => content.id === 3000)).toHaveLength(1);
+  });
+});
+
+describe('when reminders are not wanted or a scheduler fails', () => {
+  it.each([
+    ['the permission is missing', { granted: false }],
+    ["the app's switch is off", { enabled: false }],
+  ])('nothing is scheduled when %s', async (_case, options) => {
+    const harness = notificationHarness(MONDAY(8), options);
+    await harness.scheduler.scheduleRemindersSafely();
+    await harness.scheduler.scheduleDailyChallengeForTomorrow();
+    expect(harness.plugin.scheduled()).toEqual([]);
+  });
+
+  it('logs the failing scheduler, the reschedule and the dashboard step, and the others still schedule', async () => {
+    const harness = notificationHarness(MONDAY(8));
+    jest.spyOn(harness.service, 'cancelHighIdReminders').mockRejectedValue(new Error('plug-in busy'));
+    await expect(harness.scheduler.scheduleRemindersSafely()).resolves.toBeUndefined();
+    expect(root.sdk.names()).toEqual([
+      'workout_notification_scheduler_failed',
+      'notification_reschedule_failed',
+      'notification_scheduling_failed',
+    ]);
+    expect(root.sdk.named('notification_scheduling_failed')[0]).toMatchObject({ page: 'dashboard' });
+    expect(ids(harness, 1000, 3000)).toHaveLength(61);
+  });
+
+  it('reports a successful dashboard step', async () => {
+    const harness = notificationHarness(MONDAY(8));
+    await harness.scheduler.scheduleRemindersSafely();
+    expect(root.sdk.named('dashboard_notification_scheduling_success')).toHaveLength(1);
+  });
+
+  it('logs a failing challenge reminder and rethrows it', async () => {
+    const harness = notificationHarness(MONDAY(8));
+    jest.spyOn(harness.service, 'scheduleWithRetry').mockRejectedValue(new Error('no alarm'));
+    await expect(harness.scheduler.scheduleDailyChallengeForTomorrow()).rejects.toThrow('no alarm');
+    expect(root.sdk.named('daily_challenge_notification_scheduler_failed')[0]?.properties).toEqual([
+      { key: 'error', stringValue: 'Error: no alarm' },
+    ]);
+  });
+});
+
+describe('picking a text', () => {
+  it.each([
+    [0, 'a'],
+    [0.5, 'b'],
+    [0.9999, 'c'],
+    [1, 'c'],
+  ])('random %p picks %p', (random, expected) => {
+    const list = ['a', 'b', 'c'].map((title) => ({ title, body: '' }));
+    expect(pickMessage(list as never, () => random).title).toBe(expected);
+  });
+});
