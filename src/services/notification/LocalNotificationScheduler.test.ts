@@ -91,12 +91,33 @@ describe('whether a kind needs scheduling again', () => {
   const far = new Date(now.getTime() + RESCHEDULE_HORIZON_MS + 60_000).toISOString();
   const near = new Date(now.getTime() + RESCHEDULE_HORIZON_MS - 60_000).toISOString();
 
-  it.each<[string, Array<[number, Record<string, string>]>, boolean]>([
+  it.each<[string, [number, Record<string, string>][], boolean]>([
     ['nothing scheduled', [], true],
-    ['the latest is more than a week ahead', [[1005, { scheduled_time: near }], [2010, { scheduled_time: far }]], false],
+    [
+      'the latest is more than a week ahead',
+      [
+        [1005, { scheduled_time: near }],
+        [2010, { scheduled_time: far }],
+      ],
+      false,
+    ],
     ['the latest is less than a week ahead', [[1005, { scheduled_time: near }]], true],
-    ['the far one lies outside the ids', [[2031, { scheduled_time: far }], [1000, { scheduled_time: near }]], true],
-    ['the far one has no time', [[1001, {}], [1002, { scheduled_time: near }]], true],
+    [
+      'the far one lies outside the ids',
+      [
+        [2031, { scheduled_time: far }],
+        [1000, { scheduled_time: near }],
+      ],
+      true,
+    ],
+    [
+      'the far one has no time',
+      [
+        [1001, {}],
+        [1002, { scheduled_time: near }],
+      ],
+      true,
+    ],
     ['the far one has a time that is no date', [[1001, { scheduled_time: 'next week' }]], true],
   ])('%s: %p', async (_case, scheduled, expected) => {
     const harness = notificationHarness(now);
@@ -123,7 +144,7 @@ describe('whether a kind needs scheduling again', () => {
 });
 
 describe('workout reminders', () => {
-  it.each<[string, Date, number[], Array<[number, Date]>]>([
+  it.each<[string, Date, number[], [number, Date][]]>([
     [
       'Monday 10:00, scheduled on a Monday at 11:00, falls on the next four Mondays (the last 27 days 23 hours on)',
       MONDAY(11),

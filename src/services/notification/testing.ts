@@ -26,7 +26,10 @@ export interface NotificationHarness {
 /** Each text is its own key, so a test can tell which list a reminder came from. */
 export const keyedMessages: LocalNotificationMessageLists = buildLocalNotificationMessages((key) => key);
 
-export function notificationHarness(now: Date, options: { granted?: boolean; enabled?: boolean } = {}): NotificationHarness {
+export function notificationHarness(
+  now: Date,
+  options: { granted?: boolean; enabled?: boolean } = {},
+): NotificationHarness {
   const state = { granted: options.granted ?? true, enabled: options.enabled ?? true, now };
   const plugin = new LocalNotifications(new Journal());
   const service = new LocalNotificationService({
