@@ -29,12 +29,17 @@ const sources = {
   },
 };
 
+/** Whether the id can name a document: exactly one path segment, not a reserved name. */
+export function isPathId(id: unknown): id is string {
+  return typeof id === 'string' && id !== '' && id !== '.' && id !== '..' && !id.includes('/') && !/^__.*__$/.test(id);
+}
+
 /**
  * An id that names exactly one path segment. Ids reach paths from documents
  * and arguments; one holding "/" would point the reference somewhere else.
  */
 export function pathId(id: string, what = 'Document id'): string {
-  if (typeof id !== 'string' || id === '' || id === '.' || id === '..' || id.includes('/') || /^__.*__$/.test(id)) {
+  if (!isPathId(id)) {
     throw new CloudStoreError('invalid-argument', `${what} ${JSON.stringify(id)} is not a single path segment`);
   }
   return id;
