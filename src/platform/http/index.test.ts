@@ -1,29 +1,7 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
-import type { AddressInfo } from 'net';
+import type { Server } from 'http';
 import { OrvaneHttpError } from '@/orvane/ports';
 import { createFetchHttpPort } from './index';
-import type { FetchFunction } from './types';
-
-// jest-expo swaps in Expo's fetch; Node's own stays reachable under this name.
-const nodeFetch = ((globalThis as { originalfetch?: FetchFunction }).originalfetch ??
-  (globalThis.fetch as FetchFunction)) satisfies FetchFunction;
-
-type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
-
-async function serve(handler: Handler): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-    req.on('end', () => handler(req, body, res));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
-}
-
-function stop(server: Server): Promise<void> {
-  server.closeAllConnections();
-  return new Promise((resolve) => server.close(() => resolve()));
-}
+import { nodeFetch, serve, stop } from './testing/localServer';
 
 async function kindOf(promise: Promise<unknown>): Promise<string> {
   try {
