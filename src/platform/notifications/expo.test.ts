@@ -2,7 +2,8 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import { Journal } from '../journal';
 import { deviceNotifications } from './index.native';
-import type { NotificationChannel, NotificationContent, NotificationListeners } from './types';
+import { LocalNotifications } from './local';
+import type { LocalNotificationsPort, NotificationChannel, NotificationContent, NotificationListeners } from './types';
 
 jest.mock('expo-notifications', () => {
   const listeners: Record<string, (event: unknown) => void> = {};
@@ -72,6 +73,17 @@ describe('local notifications through expo-notifications', () => {
     await deviceNotifications(new Journal()).initialize({ defaultIcon: 'icon', channels: CHANNELS });
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(2);
     expect(mocked.setNotificationHandler).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows notifications while the app is in front, with banner, list and sound', async () => {
+    await deviceNotifications(new Journal()).initialize({ defaultIcon: 'icon', channels: CHANNELS });
+    const handler = mocked.setNotificationHandler.mock.calls[0]?.[0];
+    await expect(handler?.handleNotification({} as Notifications.Notification)).resolves.toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    });
   });
 
   it('schedules at a date on its channel, and shows at once under the same identifier', async () => {
@@ -146,5 +158,26 @@ describe('local notifications through expo-notifications', () => {
     expect(heard).toEqual(['new shown 1000', 'new tapped 2000', 'new dismissed 3000']);
     const first = mocked.addNotificationReceivedListener.mock.results[0]?.value as { remove: jest.Mock };
     expect(first.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the journal as the in-process adapter does', async () => {
+    const at = new Date('2026-03-30T08:00:00.000Z');
+    const run = async (port: LocalNotificationsPort) => {
+      await port.initialize({ defaultIcon: 'icon', channels: CHANNELS });
+      await port.setListeners({ onShown: () => {}, onAction: () => {}, onDismissed: () => {} });
+      await port.schedule(reminder, at);
+      await port.show({ ...reminder, id: 1774857600 });
+      await port.listScheduled();
+      await port.cancel(4000);
+      await port.cancelAll();
+    };
+    const calls = async (port: (journal: Journal) => LocalNotificationsPort) => {
+      const journal = new Journal();
+      await run(port(journal));
+      return journal.entries.map(({ kit, call, args }) => [kit, call, args]);
+    };
+    const device = await calls(deviceNotifications);
+    expect(device).toEqual(await calls((journal) => new LocalNotifications(journal)));
+    expect(device.map(([, call]) => call)).toEqual(['initialize', 'schedule', 'show', 'cancel', 'cancelAll']);
   });
 });
