@@ -99,7 +99,7 @@ describe('local notifications through expo-notifications', () => {
         title: 'Workout',
         body: 'Time to move',
         data: { scheduled_time: '2026-03-30T08:00:00.000Z' },
-        color: '#FB4A4A',
+        color: '#FFFFFF',
         priority: 'high',
         sticky: false,
         autoDismiss: false,

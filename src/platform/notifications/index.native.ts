@@ -135,8 +135,8 @@ class ExpoNotifications implements LocalNotificationsPort {
       title: content.title,
       body: content.body,
       data: { ...content.payload },
-      // The accent shown with the icon; Android takes no separate background colour.
-      color: colorText(content.backgroundColor),
+      // Android's accent of the icon; it takes no separate background colour.
+      color: colorText(content.color),
       priority: AndroidNotificationPriority.HIGH,
       sticky: content.locked === true,
       autoDismiss: content.autoDismissible !== false,
