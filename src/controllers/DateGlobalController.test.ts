@@ -1,9 +1,8 @@
-import { reaction } from 'mobx';
-
 import { registry } from '@/core/registry';
 import { createGuestUserModel } from '@/models/user/UserModel';
 import { USER_FIRESTORE_SERVICE } from '@/services/firebase/UserFirestoreService';
 import { signedInRoot } from '@/test/appRoot';
+import { onEachChange, stopReactions } from '@/test/reactions';
 import { DateGlobalController } from './DateGlobalController';
 import { USER_CONTROLLER_KEY, UserController } from './UserController';
 
@@ -22,15 +21,11 @@ async function withUserRecord() {
   return root;
 }
 
-const stopReactions: (() => void)[] = [];
-
 function notifications(controller: DateGlobalController): Date[] {
   const seen: Date[] = [];
-  stopReactions.push(
-    reaction(
-      () => controller.selectedDate,
-      (date) => seen.push(date),
-    ),
+  onEachChange(
+    () => controller.selectedDate,
+    (date) => seen.push(date),
   );
   return seen;
 }
@@ -40,7 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  stopReactions.splice(0).forEach((stop) => stop());
+  stopReactions();
   jest.useRealTimers();
 });
 

@@ -1,5 +1,3 @@
-import { reaction } from 'mobx';
-
 import { FEEDBACK, type Feedback } from '@/core/feedback';
 import { PopupTypes } from '@/core/PopupTypes';
 import type { RegistryKey } from '@/core/registry';
@@ -11,6 +9,7 @@ import { USER_CONTROLLER, USER_FIRESTORE_SERVICE } from '@/services/firebase/Use
 import { HIVE_SERVICE } from '@/services/hive/HiveService';
 import { LOCAL_NOTIFICATION_SERVICE } from '@/services/notification/LocalNotificationService';
 import { signedInRoot, TEST_USER } from '@/test/appRoot';
+import { onEachChange, stopReactions } from '@/test/reactions';
 import { USER_CONTROLLER_KEY, UserController } from './UserController';
 import {
   ACHIEVEMENT_GLOBAL_CONTROLLER,
@@ -158,16 +157,12 @@ const USER_NOT_FOUND = `snackbar ${translate('error_messages.user_not_found_logo
 const SOMETHING_WRONG = `snackbar ${translate('error_messages.something_went_wrong')}`;
 const RETRY_POPUP = `popup ${PopupTypes.somethingWentWrong}`;
 
-const stopReactions: (() => void)[] = [];
-
 /** The names the controller's readers were notified of. */
 function notifiedNames(controller: UserController): string[] {
   const names: string[] = [];
-  stopReactions.push(
-    reaction(
-      () => controller.user,
-      (user: UserModel) => names.push(user.name),
-    ),
+  onEachChange(
+    () => controller.user,
+    (user) => names.push(user.name),
   );
   return names;
 }
@@ -177,7 +172,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  stopReactions.splice(0).forEach((stop) => stop());
+  stopReactions();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -311,11 +306,9 @@ describe('UserController', () => {
     it('answered yes, fetches again and stays loading until the first record', async () => {
       const root = await setup({ page: '/welcome', withDocument: false });
       const placeholder = root.controller.user;
-      stopReactions.push(
-        reaction(
-          () => [root.controller.isLoading, root.controller.user.name] as const,
-          ([loading, name]) => mockLog.push(`loading ${loading}, user ${name}`),
-        ),
+      onEachChange(
+        () => [root.controller.isLoading, root.controller.user.name] as const,
+        ([loading, name]) => mockLog.push(`loading ${loading}, user ${name}`),
       );
       const fetched = root.controller.fetchUser();
       await settle();
