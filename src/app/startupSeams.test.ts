@@ -1,4 +1,8 @@
 import { AI_MENTORS_CONTROLLER, AIMentorsController } from '@/controllers/AIMentorsController';
+import { DATE_GLOBAL_CONTROLLER, DateGlobalController } from '@/controllers/DateGlobalController';
+import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
+import { USER_CONTROLLER } from '@/services/firebase/UserFirestoreService';
+import { currentUserHolderKey } from '@/services/workouts/WorkoutPlaceService';
 import { registry } from '@/core/registry';
 import { recordSdkEvents } from '@/helpers/sdkEvents';
 import { freshEnvironment } from '@/test/renderWithApp';
@@ -85,6 +89,18 @@ describe('decideFirstRoute', () => {
 });
 
 describe('initGlobalControllers', () => {
+  it('registers the date controller, then the user controller, also as the user holder, before the first wait', async () => {
+    const put = jest.spyOn(registry(), 'put');
+    void initGlobalControllers({ print: () => {} });
+    expect(put.mock.calls.map(([key]) => key)).toEqual([DATE_GLOBAL_CONTROLLER, USER_CONTROLLER, currentUserHolderKey]);
+    expect(registry().find(DATE_GLOBAL_CONTROLLER)).toBeInstanceOf(DateGlobalController);
+    const users = registry().find(USER_CONTROLLER_KEY);
+    expect(users).toBeInstanceOf(UserController);
+    expect(registry().find(currentUserHolderKey)).toBe(users);
+    expect(registry().isRegistered(AI_MENTORS_CONTROLLER)).toBe(false);
+    await jest.advanceTimersByTimeAsync(20);
+  });
+
   it('registers and starts the mentor controller between the two waits, then prints the user id', async () => {
     const lines: string[] = [];
     const done = jest.fn();

@@ -7,6 +7,8 @@ import { type Controller } from '@/core/Controller';
 import { offAllNamed } from '@/core/navigation';
 import { registry, registryKey, type RegistryKey } from '@/core/registry';
 import { AI_MENTORS_CONTROLLER, AIMentorsController } from '@/controllers/AIMentorsController';
+import { DATE_GLOBAL_CONTROLLER, DateGlobalController } from '@/controllers/DateGlobalController';
+import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
 import { devLine, errorText, stackText } from '@/helpers/parsers/devLog';
 import { sdkEvents, type SdkEvents } from '@/helpers/sdkEvents';
 import { runTimedStep, timedStepDependencies } from '@/helpers/timedStep';
@@ -14,6 +16,7 @@ import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
 import { redactSecrets } from '@/platform/redaction';
 import { firstRouteFor } from '@/screens/lumora/devLanding';
 import type { FacebookAppEvents, StartupAuthService, StartupSteps } from '@/screens/splash/startupSteps';
+import { currentUserHolderKey } from '@/services/workouts/WorkoutPlaceService';
 import { initOrvane } from './orvaneSetup';
 
 const PAGE = 'splash';
@@ -90,6 +93,12 @@ function registerPermanent<C extends Controller>(key: RegistryKey<C>, create: ()
  */
 export async function initGlobalControllers(dependencies: Partial<GlobalControllersDependencies> = {}): Promise<void> {
   const deps = { ...defaultGlobalControllersDependencies, ...dependencies };
+  registerPermanent(DATE_GLOBAL_CONTROLLER, () => new DateGlobalController());
+  // The workout places read the user's record through the holder.
+  registry().put(
+    currentUserHolderKey,
+    registerPermanent(USER_CONTROLLER_KEY, () => new UserController()),
+  );
   await deps.delay(10);
   registerPermanent(AI_MENTORS_CONTROLLER, () => new AIMentorsController());
   await deps.delay(10);
