@@ -238,10 +238,17 @@ describe('HttpFileCache: limits', () => {
     expect(server.requested).toEqual(['/a.jpg', '/b.jpg', '/c.jpg', '/d.jpg', '/b.jpg']);
   });
 
-  it('runs at most 10 downloads at a time, and one download for the same address asked for twice', async () => {
+  it('runs at most 10 downloads at a time, one for an address asked for twice, and few index writes', async () => {
     const paths = Array.from({ length: 25 }, (_, i) => `/p${i}.jpg`);
     paths.forEach((path, i) => serve(path, 2_000, i));
     const cache = open();
+    // An index write that takes its time, as a large one does on a phone.
+    const storage = folder();
+    const write = storage.write.bind(storage);
+    const writes = jest.spyOn(storage, 'write').mockImplementation(async (name, chunks) => {
+      if (name.startsWith(`${CONFIG.key}.json`)) await new Promise((resolve) => setTimeout(resolve, 20));
+      return write(name, chunks);
+    });
     server.hold();
 
     const all = Promise.all([...paths, paths[0]].map((path) => cache.getSingleFile(server.url(path))));
@@ -256,6 +263,9 @@ describe('HttpFileCache: limits', () => {
     expect(server.maxActive).toBe(10);
     expect(server.requested).toHaveLength(25);
     expect(await storedFiles()).toHaveLength(25);
+    // Downloads that end while an index write is under way share the next one.
+    const indexWrites = writes.mock.calls.filter(([name]) => name.startsWith(`${CONFIG.key}.json`)).length;
+    expect(indexWrites).toBeLessThan(10);
   });
 });
 

@@ -114,6 +114,7 @@ export class HttpFileCache implements FileCache {
   /** Raised by emptying: a download begun before it does not enter the emptied cache. */
   private generation = 0;
   private nameCounter = 0;
+  private queuedSave: { generation: number; done: Promise<void> } | null = null;
 
   constructor(
     config: FileCacheConfig,
@@ -310,9 +311,13 @@ export class HttpFileCache implements FileCache {
   }
 
   // Use times change on hits without a write of their own; they go with the next one.
+  // Changes made while a write waits its turn share it: a burst of downloads writes
+  // the index a few times, not once each.
   private saveIndex(entries: Map<string, Entry>): Promise<void> {
     const generation = this.generation;
-    return this.serially(async () => {
+    if (this.queuedSave?.generation === generation) return this.queuedSave.done;
+    const done = this.serially(async () => {
+      if (this.queuedSave?.done === done) this.queuedSave = null;
       // The cache was emptied since: these entries are gone with their folder.
       if (generation !== this.generation) return;
       const text = JSON.stringify({ version: 1, entries: [...entries.values()] });
@@ -320,6 +325,8 @@ export class HttpFileCache implements FileCache {
       await this.storage.write(temp, once(new TextEncoder().encode(text)));
       await this.storage.move(temp, this.indexName);
     });
+    this.queuedSave = { generation, done };
+    return done;
   }
 
   private index(): Promise<Map<string, Entry>> {
