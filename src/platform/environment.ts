@@ -78,6 +78,9 @@ import type * as NotificationPermissionModule from './notification_permission/ex
 import type * as NotificationsModule from './notifications';
 import { LocalNotificationPermission } from './notification_permission/local';
 import type { NotificationPermissionPort } from './notification_permission/types';
+import type * as FileCacheModule from './file_cache';
+import { LocalFileCachePort } from './file_cache/local';
+import type { FileCachePort } from './file_cache/types';
 
 export type CloudMode = 'local' | 'firebase';
 
@@ -124,6 +127,8 @@ export interface Environment {
   storeReview: StoreReviewPort;
   /** Internet reachability; in local mode, reachability of the local back end. */
   connectivity: ConnectivityPort;
+  /** Downloaded media kept on the device (the app's cache folder; the Cache API on the web). */
+  fileCache: FileCachePort;
 }
 
 type Ports = Omit<Environment, 'initializeCloud' | 'cloudStore' | 'auth' | 'storage'>;
@@ -172,6 +177,7 @@ function deviceKits() {
   const { udp } = require('./udp') as typeof UdpModule;
   const { deviceLinks } = require('./links') as typeof LinksModule;
   const { deviceStoreReview } = require('./store_review') as typeof StoreReviewModule;
+  const { deviceFileCache } = require('./file_cache') as typeof FileCacheModule;
   return {
     boxStore: new BoxStore({ backend: defaultBoxBackend() }),
     deviceInfo,
@@ -179,6 +185,7 @@ function deviceKits() {
     udp,
     links: deviceLinks,
     storeReview: deviceStoreReview,
+    fileCache: deviceFileCache(),
   };
 }
 
@@ -317,6 +324,7 @@ export function createLocalEnvironment(
     links: new LocalLinks(journal),
     storeReview: new LocalStoreReview(journal),
     connectivity: new LocalConnectivity(),
+    fileCache: new LocalFileCachePort(),
     ...overrides,
   };
   // Tests hash passwords at a low cost; the real cost is the adapter's default.

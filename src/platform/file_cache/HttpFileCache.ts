@@ -1,0 +1,362 @@
+// The HTTP file cache over a storage that only keeps bytes. A download is
+// written under a temporary name, its length checked against Content-Length,
+// then renamed into place and entered in the index; any failure on the way
+// removes the temporary file, so the cache holds whole files or nothing.
+import {
+  describeUrl,
+  FileCacheFolderMissingError,
+  FileCacheFullError,
+  FileDownloadError,
+  isNoSpaceError,
+} from './errors';
+import type { CachedFile, FileCache, FileCacheConfig, FileCacheOptions, FileCacheStorage, FileFetch } from './types';
+
+export const DEFAULT_MAX_CONCURRENT_DOWNLOADS = 10;
+
+interface Entry {
+  url: string;
+  name: string;
+  length: number;
+  downloadedAt: number;
+  /** Last hit or download; the least recent go first beyond the file limit. */
+  usedAt: number;
+}
+
+const PART = '.part';
+
+/** Runs at most `limit` tasks at a time, the others in the order they came. */
+class Slots {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running++;
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+}
+
+async function* bodyChunks(response: Response): AsyncGenerator<Uint8Array> {
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    yield new Uint8Array(await response.arrayBuffer());
+    return;
+  }
+  let done = false;
+  try {
+    while (!done) {
+      const step = await reader.read();
+      done = step.done;
+      if (step.value && step.value.length > 0) yield step.value;
+    }
+  } finally {
+    // The storage stopped reading (it failed): end the transfer.
+    if (!done) await reader.cancel().catch(() => undefined);
+  }
+}
+
+// Content-Length counts the bytes on the wire; with a content coding the body differs.
+function announcedLength(response: Response): number | null {
+  const coding = response.headers.get('content-encoding');
+  if (coding && coding.toLowerCase() !== 'identity') return null;
+  const text = response.headers.get('content-length');
+  if (text === null || !/^\d+$/.test(text.trim())) return null;
+  return Number(text.trim());
+}
+
+async function* once(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
+  yield bytes;
+}
+
+// Only letters and digits of the address's extension reach a file name.
+function extensionOf(url: string): string {
+  let path = url;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    // Keep the whole text; the pattern below still takes only a safe tail.
+  }
+  const match = /\.([A-Za-z0-9]{1,8})$/.exec(path);
+  return match ? `.${match[1].toLowerCase()}` : '';
+}
+
+function isEntry(value: unknown): value is Entry {
+  if (typeof value !== 'object' || value === null) return false;
+  const e = value as Record<string, unknown>;
+  return (
+    typeof e.url === 'string' &&
+    typeof e.name === 'string' &&
+    /^[A-Za-z0-9_.-]+$/.test(e.name) &&
+    typeof e.length === 'number' &&
+    typeof e.downloadedAt === 'number' &&
+    typeof e.usedAt === 'number'
+  );
+}
+
+export class HttpFileCache implements FileCache {
+  readonly config: Readonly<FileCacheConfig>;
+  private readonly indexName: string;
+  private readonly fetchImpl: FileFetch | undefined;
+  private readonly now: () => number;
+  private readonly slots: Slots;
+  private entries: Promise<Map<string, Entry>> | null = null;
+  private readonly downloads = new Map<string, Promise<CachedFile>>();
+  /** Index writes and the folder's removal, one after the other. */
+  private writes: Promise<unknown> = Promise.resolve();
+  /** Raised by emptying: a download begun before it does not enter the emptied cache. */
+  private generation = 0;
+  private nameCounter = 0;
+  private queuedSave: { generation: number; done: Promise<void> } | null = null;
+
+  constructor(
+    config: FileCacheConfig,
+    private readonly storage: FileCacheStorage,
+    options: FileCacheOptions = {},
+  ) {
+    this.config = Object.freeze({ ...config });
+    this.indexName = `${config.key}.json`;
+    this.fetchImpl = options.fetch;
+    this.now = options.now ?? Date.now;
+    this.slots = new Slots(config.maxConcurrentDownloads ?? DEFAULT_MAX_CONCURRENT_DOWNLOADS);
+  }
+
+  async getSingleFile(url: string): Promise<CachedFile> {
+    const entries = await this.index();
+    const entry = entries.get(url);
+    if (entry && this.now() - entry.downloadedAt < this.config.stalePeriodMs) {
+      const hit = await this.whole(entries, entry);
+      if (hit) return hit;
+    }
+    return this.downloadFile(url);
+  }
+
+  downloadFile(url: string): Promise<CachedFile> {
+    const running = this.downloads.get(url);
+    if (running) return running;
+    const download = this.slots.run(() => this.download(url)).finally(() => this.downloads.delete(url));
+    this.downloads.set(url, download);
+    return download;
+  }
+
+  async removeFile(url: string): Promise<void> {
+    const entries = await this.index();
+    const entry = entries.get(url);
+    if (!entry) return;
+    entries.delete(url);
+    await this.saveIndex(entries);
+    await this.storage.remove(entry.name);
+  }
+
+  async emptyCache(): Promise<void> {
+    this.generation++;
+    this.entries = Promise.resolve(new Map());
+    try {
+      await this.serially(() => this.storage.removeFolder());
+    } catch (error) {
+      if (!(error instanceof FileCacheFolderMissingError)) throw error;
+    }
+  }
+
+  /** The entry's file when it is there at its full length; otherwise forgets it. */
+  private async whole(entries: Map<string, Entry>, entry: Entry): Promise<CachedFile | null> {
+    if ((await this.storage.size(entry.name)) === entry.length) {
+      entry.usedAt = this.now();
+      return this.fileOf(entry);
+    }
+    if (entries.get(entry.url) === entry) {
+      entries.delete(entry.url);
+      await this.saveIndex(entries);
+    }
+    await this.storage.remove(entry.name);
+    return null;
+  }
+
+  private async download(url: string): Promise<CachedFile> {
+    const generation = this.generation;
+    const entries = await this.index();
+    const name = this.newName(url);
+    const temp = name + PART;
+    const length = await this.fetchInto(url, temp);
+    try {
+      if (generation !== this.generation) {
+        throw new FileDownloadError('emptied', `The cache was emptied while ${describeUrl(url)} was downloading`);
+      }
+      await this.storage.move(temp, name);
+    } catch (error) {
+      await this.discard(temp);
+      throw this.fullOr(error, url);
+    }
+
+    const previous = entries.get(url);
+    const now = this.now();
+    const entry: Entry = { url, name, length, downloadedAt: now, usedAt: now };
+    entries.set(url, entry);
+    const evicted = this.beyondLimit(entries, entry);
+    for (const old of evicted) entries.delete(old.url);
+    try {
+      await this.saveIndex(entries);
+    } catch (error) {
+      // The index on disk still names the old files: put the same back in memory.
+      if (entries.get(url) === entry) {
+        if (previous) entries.set(url, previous);
+        else entries.delete(url);
+      }
+      for (const old of evicted) if (!entries.has(old.url)) entries.set(old.url, old);
+      await this.discard(name);
+      throw this.fullOr(error, url);
+    }
+    // Files left behind by a failure here are swept when the index is next loaded.
+    for (const old of previous ? [previous, ...evicted] : evicted) await this.discard(old.name);
+    return this.fileOf(entry);
+  }
+
+  /** Downloads into `temp`; gives the byte length once the whole body is there. */
+  private async fetchInto(url: string, temp: string): Promise<number> {
+    const doFetch = this.fetchImpl ?? (globalThis.fetch as FileFetch);
+    let response: Response;
+    try {
+      response = await doFetch(url);
+    } catch (error) {
+      throw new FileDownloadError('network', `No answer for ${describeUrl(url)}`, null, error);
+    }
+    if (response.status < 200 || response.status > 299) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new FileDownloadError('status', `HTTP ${response.status} for ${describeUrl(url)}`, response.status);
+    }
+    const expected = announcedLength(response);
+    let received = 0;
+    async function* counted(): AsyncGenerator<Uint8Array> {
+      try {
+        for await (const chunk of bodyChunks(response)) {
+          received += chunk.length;
+          if (expected !== null && received > expected) break;
+          yield chunk;
+        }
+      } catch (error) {
+        throw new FileDownloadError('truncated', `The download of ${describeUrl(url)} broke off`, null, error);
+      }
+      if (expected !== null && received !== expected) {
+        throw new FileDownloadError(
+          'truncated',
+          `${describeUrl(url)} came with ${received} bytes of the ${expected} announced`,
+        );
+      }
+    }
+    try {
+      await this.storage.write(temp, counted());
+    } catch (error) {
+      await this.discard(temp);
+      throw this.fullOr(error, url);
+    }
+    return received;
+  }
+
+  private fullOr(error: unknown, url: string): unknown {
+    if (!isNoSpaceError(error)) return error;
+    return new FileCacheFullError(
+      `No room on the device to cache ${describeUrl(url)}; the files already cached are kept`,
+      error,
+    );
+  }
+
+  private async discard(name: string): Promise<void> {
+    await this.storage.remove(name).catch(() => undefined);
+  }
+
+  private beyondLimit(entries: Map<string, Entry>, keep: Entry): Entry[] {
+    const excess = entries.size - this.config.maxNrOfCacheObjects;
+    if (excess <= 0) return [];
+    return [...entries.values()]
+      .filter((e) => e !== keep)
+      .sort((a, b) => a.usedAt - b.usedAt)
+      .slice(0, excess);
+  }
+
+  private fileOf(entry: Entry): Promise<CachedFile> {
+    const { storage } = this;
+    const { url, name, length, downloadedAt } = entry;
+    return storage.uriOf(name).then((uri) => ({
+      url,
+      uri,
+      length,
+      downloadedAt,
+      async read() {
+        const bytes = await storage.read(name);
+        if (!bytes || bytes.length !== length) {
+          throw new FileDownloadError('truncated', `The cached copy of ${describeUrl(url)} is no longer whole`);
+        }
+        return bytes;
+      },
+    }));
+  }
+
+  private newName(url: string): string {
+    const stamp = this.now().toString(36);
+    const random = Math.floor(Math.random() * 36 ** 6).toString(36);
+    return `${stamp}-${random}-${(this.nameCounter++).toString(36)}${extensionOf(url)}`;
+  }
+
+  private serially<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.writes.then(step, step);
+    this.writes = next.catch(() => undefined);
+    return next;
+  }
+
+  // Use times change on hits without a write of their own; they go with the next one.
+  // Changes made while a write waits its turn share it: a burst of downloads writes
+  // the index a few times, not once each.
+  private saveIndex(entries: Map<string, Entry>): Promise<void> {
+    const generation = this.generation;
+    if (this.queuedSave?.generation === generation) return this.queuedSave.done;
+    const done = this.serially(async () => {
+      if (this.queuedSave?.done === done) this.queuedSave = null;
+      // The cache was emptied since: these entries are gone with their folder.
+      if (generation !== this.generation) return;
+      const text = JSON.stringify({ version: 1, entries: [...entries.values()] });
+      const temp = this.indexName + PART;
+      await this.storage.write(temp, once(new TextEncoder().encode(text)));
+      await this.storage.move(temp, this.indexName);
+    });
+    this.queuedSave = { generation, done };
+    return done;
+  }
+
+  private index(): Promise<Map<string, Entry>> {
+    this.entries ??= this.loadIndex().catch((error: unknown) => {
+      this.entries = null;
+      throw error;
+    });
+    return this.entries;
+  }
+
+  // Entries whose file is gone are dropped, and files no entry names (downloads cut
+  // short by the app's end, a replaced copy) are removed.
+  private async loadIndex(): Promise<Map<string, Entry>> {
+    const names = new Set(await this.storage.list());
+    const entries = new Map<string, Entry>();
+    const bytes = names.has(this.indexName) ? await this.storage.read(this.indexName) : null;
+    if (bytes) {
+      let stored: unknown = null;
+      try {
+        stored = JSON.parse(new TextDecoder().decode(bytes));
+      } catch {
+        // An unreadable index: start empty; the sweep below removes its files.
+      }
+      const list = (stored as { entries?: unknown } | null)?.entries;
+      for (const value of Array.isArray(list) ? list : []) {
+        if (isEntry(value) && names.has(value.name)) entries.set(value.url, value);
+      }
+    }
+    const kept = new Set([this.indexName, ...[...entries.values()].map((e) => e.name)]);
+    for (const name of names) if (!kept.has(name)) await this.discard(name);
+    return entries;
+  }
+}
