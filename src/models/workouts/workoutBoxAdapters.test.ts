@@ -34,6 +34,8 @@ import { BoxReadFailure } from '@/services/hive/hiveBoxes';
 import { HIVE_ADAPTERS, registerHiveAdapters } from '@/services/hive/hiveAdapters';
 
 import { readHexFixture } from './__fixtures__/hexFixture';
+import { RecommendedWorkoutCacheModel } from './RecommendedWorkoutCacheModel';
+import { WeeklyWorkoutPlanCacheModel } from './WeeklyWorkoutPlanCacheModel';
 import { ExerciseModel } from './ExerciseModel';
 import { ExerciseRepsModel } from './ExerciseRepsModel';
 import { TranslateContentModelForWorkout, TranslateWorkoutContentModel } from './TranslateContentModelForWorkout';
@@ -147,6 +149,16 @@ const challengeGroup = new WorkoutGroupModel(
   3,
   LAST_UPDATE,
 );
+const bareWorkout = (id: string, name: string, focusArea: FocusAreaEnum) =>
+  new WorkoutModel(id, name, '', Duration.zero, 0, '', [], focusArea, [], []);
+const WEEK_OF_5_JANUARY = new Date(Date.UTC(2025, 0, 5));
+const weekAB = new WeeklyWorkoutPlanCacheModel(WEEK_OF_5_JANUARY, [
+  bareWorkout('a', 'A', FocusAreaEnum.fullBodySlimming),
+  bareWorkout('b', 'B', FocusAreaEnum.athleticArms),
+]);
+const recommendedR = new RecommendedWorkoutCacheModel(WEEK_OF_5_JANUARY, [
+  bareWorkout('r', 'R', FocusAreaEnum.fullBodySlimming),
+]);
 
 type EnumFixture = [string, readonly string[], TypeAdapter<unknown>];
 const enumFixtures: EnumFixture[] = [
@@ -168,6 +180,8 @@ const recordFixtures: [string, unknown][] = [
   ['exercise_model', squat],
   ['workout_set_model', supersetAB],
   ['exercise_reps_model', repsPush],
+  ['weekly_workout_plan_cache_model', weekAB],
+  ['recommended_workout_cache_model', recommendedR],
   ['translate_workout_group_content_model', new TranslateWorkoutGroupContentModel('Fuerza', 'Sit')],
   [
     'translate_content_model_for_workout_group',
@@ -272,6 +286,8 @@ describe('record layouts', () => {
     ['exercise', squat, 20, [0, 1, 2, 3, 4, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20]],
     ['set', supersetAB, 5, [0, 1, 2, 4, 5]],
     ['repetition', repsPush, 2, [0, 1]],
+    ['weekly plan entry', weekAB, 2, [0, 1]],
+    ['recommended entry', recommendedR, 2, [0, 1]],
   ])('writes a %s with its count byte and indices', (_label, record, count, indices) => {
     expect(encode(record)[1]).toBe(count);
     expect(splitRecord(encode(record), registry).fields.map(([index]) => index)).toEqual(indices);
@@ -333,6 +349,11 @@ describe('records that cannot be read', () => {
     ['a group without its type', without(challengeGroup, 6), 'Field 6 is missing'],
     ['a set whose repeat count is null', replacing(supersetAB, 0, null), 'Field 0 is missing'],
     ['a repetition whose count is a fraction', replacing(repsPush, 1, 1.5), 'Field 1 is of the wrong type'],
+    ['a weekly entry whose week start is text', replacing(weekAB, 0, '2025-01-05'), 'Field 0 is of the wrong type'],
+    ['a weekly entry without its workouts', without(weekAB, 1), 'Field 1 is missing'],
+    ['a weekly entry holding an exercise', replacing(weekAB, 1, [squat]), 'Field 1 holds an element'],
+    ['a recommended entry without its week start', without(recommendedR, 0), 'Field 0 is missing'],
+    ['a recommended entry whose workouts are one workout', replacing(recommendedR, 1, coreWorkout), 'not a list'],
     ['translations that are a list', replacing(translations, 0, []), 'Field 0 is of the wrong type'],
     ['translations under a number key', replacing(translations, 0, new Map([[1, null]])), 'not text'],
     ['translations holding text', replacing(translations, 0, new Map([['es', 'Fuerza']])), 'wrong type for "es"'],

@@ -23,6 +23,7 @@ import { MessageCounters } from './messageCounters';
 import { ReminderSettings, type TimeOfDay } from './reminderSettings';
 import { SoundSettings } from './soundSettings';
 import { UserDataSync } from './userDataSync';
+import { WeeklyPlanCacheTimestamp } from './weeklyPlanCacheTimestamp';
 
 // The app's boxes on the device: flags, settings, timestamps, chat counters and the
 // catalogue caches. Everything is opened once at start; after that every read is
@@ -74,6 +75,7 @@ export class HiveService {
   private readonly mindfulness: DailyMindfulnessCache;
   private readonly counters: MessageCounters;
   private readonly userData: UserDataSync;
+  private readonly weeklyPlanSaved: WeeklyPlanCacheTimestamp;
 
   constructor(private readonly deps: HiveServiceDeps = {}) {
     this.userDocuments = deps.userDocuments ?? null;
@@ -92,6 +94,7 @@ export class HiveService {
     this.mindfulness = new DailyMindfulnessCache(context);
     this.counters = new MessageCounters(context);
     this.userData = new UserDataSync(context);
+    this.weeklyPlanSaved = new WeeklyPlanCacheTimestamp(context);
   }
 
   /** The user document service plugs in here; without one the counters stay on the device. */
@@ -351,6 +354,19 @@ export class HiveService {
   }
   checkDailyMindfulnessCache(): Promise<void> {
     return this.mindfulness.checkDailyMindfulnessCache();
+  }
+
+  // Weekly plan cache
+
+  /** The last weekly plan save as stored (UTC ISO text); null when none is stored or it is not text. */
+  get weeklyWorkoutCacheTimestamp(): string | null {
+    return this.weeklyPlanSaved.text;
+  }
+  setWeeklyWorkoutCacheTimestamp(moment: Date): Promise<void> {
+    return this.weeklyPlanSaved.set(moment);
+  }
+  deleteWeeklyWorkoutCacheTimestamp(): Promise<void> {
+    return this.weeklyPlanSaved.delete();
   }
 
   // Chat counters

@@ -27,6 +27,10 @@ import {
   workoutModelAdapter,
   workoutSetModelAdapter,
 } from '@/models/workouts/workoutBoxAdapters';
+import {
+  recommendedWorkoutCacheModelAdapter,
+  weeklyWorkoutPlanCacheModelAdapter,
+} from '@/models/workouts/workoutCacheBoxAdapters';
 import type { AdapterRegistry } from '@/storage/AdapterRegistry';
 import { MAX_TYPE_ID } from '@/storage/tags';
 import type { AnyTypeAdapter, TypeAdapter } from '@/storage/types';
@@ -130,6 +134,8 @@ export const HIVE_ADAPTERS: HiveAdapterSet = {
   ChallengeModel: challengeModelAdapter,
   TranslateChallengeContentModel: translateChallengeContentModelAdapter,
   TranslateContentModelForChallenge: translateContentModelForChallengeAdapter,
+  WeeklyWorkoutPlanCacheModel: weeklyWorkoutPlanCacheModelAdapter,
+  RecommendedWorkoutCacheModel: recommendedWorkoutCacheModelAdapter,
 };
 
 /** Same object, or an instance of the same adapter class. */
