@@ -5,11 +5,7 @@ import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { RecommendedWorkoutCacheModel } from '@/models/workouts/RecommendedWorkoutCacheModel';
 import type { WorkoutModel } from '@/models/workouts/WorkoutModel';
 import { hiveService } from '@/services/hive/HiveService';
-import {
-  cacheWeekStart,
-  isRecommendedCacheValid,
-  recommendedWorkoutsCacheKey,
-} from '@/services/hive/workoutCacheKeys';
+import { cacheWeekStart, isRecommendedCacheValid, recommendedWorkoutsCacheKey } from '@/services/hive/workoutCacheKeys';
 
 import { workoutApiService } from './WorkoutApiService';
 import { lookUpWeek, saveWeek } from './workoutWeekCaches';

@@ -22,8 +22,9 @@ export const WEEKLY_WORKOUT_CACHE_MANAGER = registryKey<WeeklyWorkoutCacheManage
 
 /** The remote validation of the weekly cache; an unreadable key counts as missing. */
 function validationSetting<K extends 'bool' | 'string'>(key: string, kind: K): KindType<K> | null {
+  const settings = orvaneConfig().read(ConfigSettings.weeklyWorkoutCacheConfig);
   try {
-    return MapExtensions.getValue(orvaneConfig().read(ConfigSettings.weeklyWorkoutCacheConfig), key, kind);
+    return MapExtensions.getValue(settings, key, kind);
   } catch {
     return null;
   }
@@ -148,7 +149,9 @@ export class WeeklyWorkoutCacheManager {
     if (text === null) return null;
     const parsed = parseIsoDateTime(text);
     if (parsed === null) {
-      devLine(`${OWNER}: Error parsing cache timestamp: FormatException: Invalid date format ${JSON.stringify(text.slice(0, 40))}`);
+      devLine(
+        `${OWNER}: Error parsing cache timestamp: FormatException: Invalid date format ${JSON.stringify(text.slice(0, 40))}`,
+      );
       return null;
     }
     return parsed.date;
