@@ -5,7 +5,6 @@ import { WeeklyWorkoutPlanCacheModel } from '@/models/workouts/WeeklyWorkoutPlan
 import { BinaryWriter } from '@/storage/BinaryWriter';
 import { registerHiveAdapters } from '@/services/hive/hiveAdapters';
 import { AdapterRegistry } from '@/storage/AdapterRegistry';
-import { freshAppRoot } from '@/test/appRoot';
 
 import { RecommendedWorkoutCacheManager } from './RecommendedWorkoutCacheManager';
 import { ids, weekCacheKit, workout, workouts, type WeekCacheKit } from './weekCacheTestKit';
@@ -34,14 +33,6 @@ describe('WeeklyWorkoutCacheManager keys and validity', () => {
   ])('%s is in the week of its key', async (_label, date, key) => {
     await weekCacheKit();
     expect(manager().cacheKey(date)).toBe(key);
-  });
-
-  it('is one manager per run', async () => {
-    await weekCacheKit();
-    const first = manager();
-    expect(manager()).toBe(first);
-    freshAppRoot();
-    expect(manager()).not.toBe(first);
   });
 
   it('serves a saved week for every day of it, from the same files after a restart', async () => {

@@ -169,13 +169,19 @@ describe('WeeklyWorkoutControllerService.selectWorkoutsForDay', () => {
       ]),
     );
   });
+});
 
-  it('is one service per run', async () => {
-    await weekCacheKit();
-    const first = service();
-    expect(service()).toBe(first);
+describe('the weekly services', () => {
+  it.each<[string, () => object]>([
+    ['WeeklyWorkoutControllerService', () => WeeklyWorkoutControllerService.instance],
+    ['WeeklyWorkoutCacheManager', () => WeeklyWorkoutCacheManager.instance],
+    ['RecommendedWorkoutCacheManager', () => RecommendedWorkoutCacheManager.instance],
+  ])('%s is one instance per run', (_label, instance) => {
     freshAppRoot();
-    expect(service()).not.toBe(first);
+    const first = instance();
+    expect(instance()).toBe(first);
+    freshAppRoot();
+    expect(instance()).not.toBe(first);
   });
 });
 
