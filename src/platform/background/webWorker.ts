@@ -3,7 +3,7 @@
 // answer, a failure or the time limit comes, so a worker that hangs or dies
 // never outlives its run. In local mode the back end lives on the UI loop, so the
 // worker's HTTP requests are handed back here and answered by it.
-import { OrvaneHttpError, type OrvaneHttpClient, type OrvaneHttpPort, type OrvaneHttpRequest } from '@/orvane/ports';
+import { OrvaneHttpError, type OrvaneHttpClient, type OrvaneHttpPort } from '@/orvane/ports';
 import { BackgroundWorkerError, rebuildError, withTimeLimit } from './errors';
 import { isHttpRequest, isRecord, type RelayAnswerMessage, type RunMessage } from './protocol';
 import type { BackgroundPort, BackgroundRunOptions, PlainMap } from './types';
@@ -33,9 +33,12 @@ export class WebWorkerBackground implements BackgroundPort {
       worker.onmessage = (event: MessageEvent<unknown>) => {
         const data = event.data;
         if (!isRecord(data)) return;
-        if (data.type === 'done' && isRecord(data.value)) resolve(data.value);
-        else if (data.type === 'failed') reject(rebuildError(data.error));
-        else if (data.type === 'http' && typeof data.id === 'number') {
+        if (data.type === 'done') {
+          if (isRecord(data.value)) resolve(data.value);
+          else reject(new BackgroundWorkerError('The background worker answered with something other than a map'));
+        } else if (data.type === 'failed') {
+          reject(rebuildError(data.error));
+        } else if (data.type === 'http' && typeof data.id === 'number') {
           void answerRelayed(worker, relay, data.id, data.request);
         }
       };
@@ -82,7 +85,7 @@ async function answerRelayed(
   try {
     if (!relay) throw new OrvaneHttpError('network', 'This worker has no relayed transport');
     if (!isHttpRequest(request)) throw new OrvaneHttpError('network', 'The relayed request is malformed');
-    const response = await relay.send(request as OrvaneHttpRequest);
+    const response = await relay.send(request);
     reply = { type: 'http-answer', id, response };
   } catch (error) {
     const kind = error instanceof OrvaneHttpError ? error.kind : 'network';

@@ -333,11 +333,14 @@ describe('the weekly request', () => {
     await environment.initializeCloud();
     await signUp();
     // The remote settings were never applied.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     expect(await service().fetchWorkoutPlan()).toBeNull();
     expect(prints[0]).toMatch(/^💪 WorkoutApiService: Error in background fetch: /);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await jest.advanceTimersByTimeAsync(20);
     expect(snackbars).toEqual([translate(GENERIC_ERROR_KEY)]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await jest.advanceTimersByTimeAsync(270);
+    expect(snackbars).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(30);
     expect(snackbars).toEqual([translate(GENERIC_ERROR_KEY), translate('error_messages.an_error_occurred')]);
     expect(sdk.names()).toEqual(['error_handler_error']);
 
