@@ -3,6 +3,7 @@
 // fresh registry that becomes the run's service locator. Tests call it with a
 // local environment and get a whole app of their own.
 import { componentFeedback } from '@/components/componentFeedback';
+import { BACKGROUND_WORK } from '@/core/background';
 import { CONNECTION_STATE } from '@/core/connection';
 import { FEEDBACK, type Feedback } from '@/core/feedback';
 import { ENVIRONMENT } from '@/core/ports';
@@ -24,6 +25,7 @@ import { notificationPermissionManager } from '@/services/notification/Notificat
 import { DAILY_CHALLENGE_REMINDER } from '@/services/workouts/challengeProgress';
 import { orvaneSdkEvents, orvaneSdkNotifications } from './orvaneSdkEvents';
 import { DEEP_LINK_SERVICE, NOTIFICATION_HANDLER, noDeepLinkHandling } from './orvaneSetup';
+import { createBackgroundWork } from './backgroundWork';
 import { appStartupSteps, FACEBOOK_APP_EVENTS, STARTUP_AUTH_SERVICE } from './startupSeams';
 
 export interface AppRootOptions {
@@ -41,6 +43,8 @@ export function buildAppRoot(environment: Environment, options: AppRootOptions =
   registry.put(SDK_EVENTS, options.sdk ?? orvaneSdkEvents);
   registry.put(FEEDBACK, options.feedback ?? componentFeedback);
   registry.put(REMOTE_SETTINGS, new OrvaneConfig());
+  // A Web Worker on the web, slices of the UI loop on phones.
+  registry.put(BACKGROUND_WORK, createBackgroundWork(environment));
   const checker = registry.put(CONNECTION_CHECKER, new ConnectionChecker());
   registry.put(CONNECTION_STATE, checker);
   // The start-up's seams start with their stand-ins; each real service replaces its own.

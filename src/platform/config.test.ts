@@ -1,6 +1,6 @@
 import appJson from '../../app.json';
 import { LOCAL_GATEWAY_ADDRESSES } from './backend/localGateway';
-import { readFirebaseOptions, readOrvaneSettings } from './config';
+import { readFirebaseOptions, readFunctionsHost, readOrvaneSettings } from './config';
 
 describe('cloud configuration', () => {
   const complete = {
@@ -122,5 +122,49 @@ describe('SDK gateway configuration', () => {
     const orvane = (appJson.expo.extra as { orvane: Record<string, unknown> }).orvane;
     expect(Object.keys(orvane)).toEqual(['local']);
     expect(readOrvaneSettings({}, orvane).apiKey).not.toBe('');
+  });
+});
+
+describe('cloud functions host', () => {
+  const project = readFirebaseOptions({
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
+    EXPO_PUBLIC_FIREBASE_APP_ID: '1:123:web:abc',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'daystride-dev',
+  });
+
+  it.each<[string, Record<string, string>, string | undefined, typeof project, string | null]>([
+    ['none without a cloud project: the local back end answers', {}, undefined, null, null],
+    ["the project's default host", {}, undefined, project, 'https://us-central1-daystride-dev.cloudfunctions.net'],
+    [
+      'the configured host, without a trailing slash',
+      {},
+      'https://fn.example.com/api/',
+      project,
+      'https://fn.example.com/api',
+    ],
+    [
+      'the environment over app.json',
+      { EXPO_PUBLIC_FUNCTIONS_HOST: 'https://env.example.com' },
+      'https://extra.example.com',
+      null,
+      'https://env.example.com',
+    ],
+    [
+      'an emulator on this machine',
+      { EXPO_PUBLIC_FUNCTIONS_HOST: 'http://127.0.0.1:5001/demo/us-central1' },
+      undefined,
+      null,
+      'http://127.0.0.1:5001/demo/us-central1',
+    ],
+    // The calls carry ID tokens: plain HTTP elsewhere is ignored.
+    [
+      'no host for a plain HTTP address',
+      { EXPO_PUBLIC_FUNCTIONS_HOST: 'http://fn.example.com' },
+      undefined,
+      null,
+      null,
+    ],
+  ])('gives %s', (_case, env, extra, firebase, host) => {
+    expect(readFunctionsHost(env, extra, firebase)).toBe(host);
   });
 });

@@ -37,6 +37,11 @@ export interface AppConfig {
   /** The cloud project, or null for the embedded local cloud. */
   firebase: FirebaseOptions | null;
   orvane: OrvaneSettings;
+  /**
+   * Base address of the app's callable cloud functions; absent or null in local
+   * mode, where the in-process back end answers them.
+   */
+  functionsHost?: string | null;
 }
 
 type Text = string | undefined;
@@ -58,7 +63,11 @@ export interface OrvaneExtra {
   local?: { apiKey?: Text; apiSecret?: Text };
 }
 
-type Extra = { firebase?: Partial<Record<keyof FirebaseOptions, string>>; orvane?: OrvaneExtra };
+type Extra = {
+  firebase?: Partial<Record<keyof FirebaseOptions, string>>;
+  orvane?: OrvaneExtra;
+  functionsHost?: Text;
+};
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value && value.trim() !== '' ? value.trim() : undefined;
@@ -87,6 +96,21 @@ function pemText(value: string | undefined): string | undefined {
 function isSafeAddress(url: string): boolean {
   if (/^https:\/\/[^/?#\s]+(\/[^?#\s]*)?$/i.test(url)) return true;
   return /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?(\/[^?#\s]*)?$/i.test(url);
+}
+
+/**
+ * The callable functions' host: the configured one, else the default host of a
+ * configured cloud project, else none, for the local back end. The calls carry
+ * the user's ID token, so a configured address that is not HTTPS is ignored.
+ */
+export function readFunctionsHost(
+  env: Record<string, string | undefined>,
+  extra: Text,
+  firebase: FirebaseOptions | null,
+): string | null {
+  const configured = nonEmpty(env.EXPO_PUBLIC_FUNCTIONS_HOST) ?? nonEmpty(extra);
+  if (configured !== undefined && isSafeAddress(configured)) return configured.replace(/\/+$/, '');
+  return firebase ? `https://us-central1-${firebase.projectId}.cloudfunctions.net` : null;
 }
 
 export function readOrvaneSettings(env: Record<string, string | undefined>, extra: OrvaneExtra = {}): OrvaneSettings {
@@ -183,7 +207,13 @@ export function readAppConfig(): AppConfig {
     EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    EXPO_PUBLIC_FUNCTIONS_HOST: process.env.EXPO_PUBLIC_FUNCTIONS_HOST,
   };
   const extra = expoExtra();
-  return { firebase: readFirebaseOptions(env, extra.firebase), orvane: readOrvaneConfig(extra.orvane) };
+  const firebase = readFirebaseOptions(env, extra.firebase);
+  return {
+    firebase,
+    orvane: readOrvaneConfig(extra.orvane),
+    functionsHost: readFunctionsHost(env, extra.functionsHost, firebase),
+  };
 }

@@ -10,6 +10,9 @@ import type { AuthPort } from './auth/types';
 import { openFirebaseCloud, openLocalCloud, type CloudSet, type LocalCloudSet } from './cloud';
 import type { CloudStore } from './cloud_store/types';
 import { LocalGateway } from './backend/localGateway';
+import { LOCAL_FUNCTIONS_ORIGIN, LocalFunctions } from './backend/localFunctions';
+import { LocalAuth } from './auth/local';
+import { LocalCloudStore } from './cloud_store/local';
 import { readAppConfig, readOrvaneConfig, type AppConfig } from './config';
 import { LocalCrashReports } from './crash_reports/local';
 import type { CrashReportsPort } from './crash_reports/types';
@@ -84,6 +87,15 @@ import type { FileCachePort } from './file_cache/types';
 
 export type CloudMode = 'local' | 'firebase';
 
+/** Where the app's callable cloud functions are reached. */
+export interface FunctionsEndpoint {
+  /** Base address; each function is "/" and its name under it. */
+  readonly baseUrl: string;
+  readonly http: OrvaneHttpPort;
+  /** True when the local back end answers in process (no function host configured). */
+  readonly local: boolean;
+}
+
 export interface Environment {
   mode: CloudMode;
   config: AppConfig;
@@ -103,6 +115,8 @@ export interface Environment {
   udp: UdpPort;
   /** The SDK's transport: the network with a gateway configured, else the in-process stand-in. */
   http: OrvaneHttpPort;
+  /** The app's cloud functions: the configured host over the network, else the local back end. */
+  functions: FunctionsEndpoint;
   crashReports: CrashReportsPort;
   appCheck: AppCheckPort;
   analytics: AnalyticsPort;
@@ -131,7 +145,10 @@ export interface Environment {
   fileCache: FileCachePort;
 }
 
-type Ports = Omit<Environment, 'initializeCloud' | 'cloudStore' | 'auth' | 'storage'>;
+type Ports = Omit<Environment, 'initializeCloud' | 'cloudStore' | 'auth' | 'storage' | 'functions'> & {
+  /** Built from the configuration when not given. */
+  functions?: FunctionsEndpoint;
+};
 
 /** Adds the cloud set, opened once by `initializeCloud`, to the other ports. */
 function withCloud<C extends CloudSet>(ports: Ports, open: () => Promise<C>): Environment & { cloud(): C } {
@@ -143,6 +160,7 @@ function withCloud<C extends CloudSet>(ports: Ports, open: () => Promise<C>): En
   };
   const environment = {
     ...ports,
+    functions: ports.functions ?? functionsEndpoint(ports.config, opened, ports.connectivity),
     initializeCloud() {
       opening ??= open().then((set) => {
         cloud = set;
@@ -193,6 +211,31 @@ function deviceKits() {
 function gatewayHttp(config: AppConfig): OrvaneHttpPort {
   const { mode, apiKey, apiSecret } = config.orvane;
   return mode === 'gateway' ? createFetchHttpPort() : new LocalGateway({ apiKey, apiSecret });
+}
+
+/**
+ * The configured function host over the network; with none, the local back end,
+ * which checks callers against the local cloud set (opened later, so read at each call).
+ */
+function functionsEndpoint(
+  config: AppConfig,
+  cloud: () => CloudSet,
+  connectivity: ConnectivityPort,
+): FunctionsEndpoint {
+  if (config.functionsHost) return { baseUrl: config.functionsHost, http: createFetchHttpPort(), local: false };
+  const backend = connectivity instanceof LocalConnectivity ? connectivity.backend : null;
+  const http = new LocalFunctions({
+    verifyIdToken: async (token) => {
+      const { auth } = cloud();
+      return auth instanceof LocalAuth ? auth.verifyIdToken(token) : null;
+    },
+    guestDocOwners: (id) => {
+      const { cloudStore } = cloud();
+      return cloudStore instanceof LocalCloudStore ? cloudStore.guestDocOwners(id) : [];
+    },
+    reachable: () => backend?.reachable ?? true,
+  });
+  return { baseUrl: LOCAL_FUNCTIONS_ORIGIN, http, local: true };
 }
 
 // Adjust, Smartlook and Facebook work for the accounts behind a configured

@@ -14,6 +14,15 @@ import {
   type OrvaneHttpResponse,
 } from '@/orvane/ports';
 import type { OrvaneGatewayAddresses } from '@/orvane/services/gateway';
+import {
+  headerOf,
+  isObject,
+  jsonResponse as json,
+  parseJsonBody as parseJson,
+  splitUrl,
+  standInClient,
+  textResponse as text,
+} from './standInHttp';
 
 /** Where the stand-in answers; `.invalid` never resolves, so nothing can leave the device by mistake. */
 export const LOCAL_GATEWAY_ORIGIN = 'https://local-gateway.invalid';
@@ -60,44 +69,12 @@ export interface LocalGatewayRecord {
   json: unknown;
 }
 
-function json(status: number, value: unknown): OrvaneHttpResponse {
-  return { status, body: JSON.stringify(value), headers: { 'content-type': 'application/json' } };
-}
-
-function text(status: number, body: string): OrvaneHttpResponse {
-  return { status, body, headers: { 'content-type': 'text/plain' } };
-}
-
-function parseJson(body: string | undefined): unknown {
-  if (body === undefined || body === '') return undefined;
-  try {
-    return JSON.parse(body) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Compares two texts in time that depends on their length only. */
 function sameText(a: string, b: string): boolean {
   if (a.length !== b.length) return false;
   let diff = 0;
   for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
   return diff === 0;
-}
-
-function headerOf(headers: Record<string, string>, name: string): string | undefined {
-  for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === name) return value;
-  return undefined;
-}
-
-function splitUrl(url: string): { origin: string; path: string } | null {
-  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)([^?#]*)/i.exec(url);
-  if (!match) return null;
-  return { origin: match[1]!.toLowerCase(), path: match[2] || '/' };
 }
 
 export class LocalGateway implements OrvaneHttpPort {
@@ -109,18 +86,7 @@ export class LocalGateway implements OrvaneHttpPort {
   ) {}
 
   createClient(): OrvaneHttpClient {
-    let closed = false;
-    return {
-      send: async (request) => {
-        if (closed) throw new OrvaneHttpError('closed', 'The HTTP client is closed');
-        // Answer asynchronously, as a transport would.
-        await Promise.resolve();
-        return this.answer(request);
-      },
-      close: () => {
-        closed = true;
-      },
-    };
+    return standInClient((request) => this.answer(request));
   }
 
   /** Event records of uploads the gateway accepted. */

@@ -106,10 +106,15 @@ export class BaseApiService {
       .forBase(baseUrl);
   }
 
+  /**
+   * `reportFailures` false: failures come back as null and are not reported, for
+   * clients with nobody to tell, such as a background worker's.
+   */
   constructor(
     readonly baseUrl: string,
     private readonly client: HttpClient,
     private readonly timeoutMs: number,
+    private readonly reportFailures = true,
   ) {}
 
   /** GET of `path` under the base address; null after any failure, reported after the current frame. */
@@ -120,7 +125,7 @@ export class BaseApiService {
     try {
       return await this.send(type, 'GET', path, undefined, {});
     } catch (error) {
-      ErrorHandler.handle(error, stackText(error));
+      if (this.reportFailures) ErrorHandler.handle(error, stackText(error));
       return null;
     }
   }
@@ -148,7 +153,7 @@ export class BaseApiService {
     try {
       return await this.send(type, 'POST', path, data, headers);
     } catch (error) {
-      ErrorHandler.showError(error);
+      if (this.reportFailures) ErrorHandler.showError(error);
       return null;
     }
   }
