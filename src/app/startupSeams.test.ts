@@ -3,6 +3,10 @@ import { DATE_GLOBAL_CONTROLLER, DateGlobalController } from '@/controllers/Date
 import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
 import { USER_CONTROLLER } from '@/services/firebase/UserFirestoreService';
 import { currentUserHolderKey } from '@/services/workouts/WorkoutPlaceService';
+import {
+  WORKOUT_CATEGORIES_CONTROLLER_SERVICE,
+  WorkoutCategoriesControllerService,
+} from '@/services/workouts/WorkoutCategoriesControllerService';
 import { registry } from '@/core/registry';
 import { recordSdkEvents } from '@/helpers/sdkEvents';
 import { freshEnvironment } from '@/test/renderWithApp';
@@ -114,6 +118,15 @@ describe('initGlobalControllers', () => {
     await jest.advanceTimersByTimeAsync(10);
     expect(done).toHaveBeenCalled();
     expect(lines).toEqual(['Orvane USER ID: user-7']);
+  });
+
+  it('registers the workout categories service after the second wait', async () => {
+    const run = initGlobalControllers({ print: () => {} });
+    await jest.advanceTimersByTimeAsync(19);
+    expect(registry().isRegistered(WORKOUT_CATEGORIES_CONTROLLER_SERVICE)).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await run;
+    expect(registry().find(WORKOUT_CATEGORIES_CONTROLLER_SERVICE)).toBeInstanceOf(WorkoutCategoriesControllerService);
   });
 
   it('keeps a controller that is already registered', async () => {

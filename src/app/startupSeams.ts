@@ -16,6 +16,10 @@ import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
 import { redactSecrets } from '@/platform/redaction';
 import { firstRouteFor } from '@/screens/lumora/devLanding';
 import type { FacebookAppEvents, StartupAuthService, StartupSteps } from '@/screens/splash/startupSteps';
+import {
+  WORKOUT_CATEGORIES_CONTROLLER_SERVICE,
+  WorkoutCategoriesControllerService,
+} from '@/services/workouts/WorkoutCategoriesControllerService';
 import { currentUserHolderKey } from '@/services/workouts/WorkoutPlaceService';
 import { initOrvane } from './orvaneSetup';
 
@@ -102,6 +106,7 @@ export async function initGlobalControllers(dependencies: Partial<GlobalControll
   await deps.delay(10);
   registerPermanent(AI_MENTORS_CONTROLLER, () => new AIMentorsController());
   await deps.delay(10);
+  registerPermanent(WORKOUT_CATEGORIES_CONTROLLER_SERVICE, () => new WorkoutCategoriesControllerService());
   deps.print(`Orvane USER ID: ${deps.userId()}`);
 }
 
