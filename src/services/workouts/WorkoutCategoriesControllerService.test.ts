@@ -1,3 +1,4 @@
+import { registryKey } from '@/core/registry';
 import { GenderEnum } from '@/enums/user/GenderEnum';
 import { FitnessLevelEnum } from '@/enums/workouts/FitnessLevelEnum';
 import { FocusAreaEnum } from '@/enums/workouts/FocusAreaEnum';
@@ -8,6 +9,7 @@ import { ExerciseRepsModel } from '@/models/workouts/ExerciseRepsModel';
 import type { WorkoutGroupModel } from '@/models/workouts/WorkoutGroupModel';
 import type { WorkoutModel } from '@/models/workouts/WorkoutModel';
 import { WorkoutSetModel } from '@/models/workouts/WorkoutSetModel';
+import { USER_CONTROLLER } from '@/services/firebase/UserFirestoreService';
 
 import { catalogueGroup, catalogueWorkout as workout } from './categoriesTestKit';
 import { weekCacheKit } from './weekCacheTestKit';
@@ -372,25 +374,27 @@ describe('getExercisesForWorkout', () => {
   });
 });
 
-describe('over the box store', () => {
+describe('over the box store and the registered user', () => {
   it('reads groups, workouts and exercises from the catalogue boxes and caches fetched exercises there', async () => {
     const kit = await weekCacheKit();
+    kit.registry.put(registryKey<{ user: CategoriesUser }>(USER_CONTROLLER), { user: FEMALE_ON_MAT });
     await kit.hive.saveCategoryWorkouts([
       workout('w1', { sets: [new WorkoutSetModel({ exerciseIds: ['e1', 'e2'] })] }),
       workout('w2'),
     ]);
-    await kit.hive.putCachedWorkoutGroup(catalogueGroup('g1', T.matWorkouts, ['w2', 'w1']));
-    await kit.hive.putCachedWorkoutGroup(catalogueGroup('g2', T.kegel, ['w9']));
+    await kit.hive.putCachedWorkoutGroup(catalogueGroup('chair', T.chairWorkouts, ['w9']));
+    await kit.hive.putCachedWorkoutGroup(catalogueGroup('mat', T.matWorkouts, ['w2', 'w1']));
     await kit.hive.saveExercisesById([new ExerciseModel({ id: 'e1' })]);
     const fetched: string[][] = [];
     const service = new WorkoutCategoriesControllerService({
-      user: () => FEMALE_ON_MAT,
       fetchExercises: async (wanted) => {
         fetched.push([...wanted]);
         return wanted.map((id) => new ExerciseModel({ id }));
       },
     });
 
+    // The chair group ranks before the mat group for anyone but a user on a yoga mat.
+    expect(ids(service.workoutGroupsFromHive())).toEqual(['mat', 'chair']);
     expect(service.orderedGroupTypes(false)).toEqual([T.matWorkouts]);
     expect(ids(service.workoutsOfGroupType(T.matWorkouts))).toEqual(['w2', 'w1']);
     const found = service.findWorkoutById('w1');

@@ -3,7 +3,6 @@
 // the catalogue boxes hold; only exercises the cache lacks are asked of the cloud store.
 import { Controller } from '@/core/Controller';
 import { registry, registryKey } from '@/core/registry';
-import { USER_CONTROLLER_KEY } from '@/controllers/UserController';
 import type { GenderEnum } from '@/enums/user/GenderEnum';
 import { FitnessLevelEnum } from '@/enums/workouts/FitnessLevelEnum';
 import type { FocusAreaEnum } from '@/enums/workouts/FocusAreaEnum';
@@ -20,6 +19,7 @@ import { ExerciseModel } from '@/models/workouts/ExerciseModel';
 import { WorkoutGroupModel } from '@/models/workouts/WorkoutGroupModel';
 import { WorkoutModel } from '@/models/workouts/WorkoutModel';
 import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
+import { USER_CONTROLLER } from '@/services/firebase/UserFirestoreService';
 import { hiveService } from '@/services/hive/HiveService';
 
 import { ExerciseService } from './ExerciseService';
@@ -51,6 +51,9 @@ export interface CategoriesUser {
   readonly workoutPlace: WorkoutPlaceEnum | null;
 }
 
+/** The user controller, seen as the holder of the user's record. */
+const USER_HOLDER = registryKey<{ readonly user: CategoriesUser | null | undefined }>(USER_CONTROLLER);
+
 /** What the service reads; the cache, the exercise reads and the remote settings of this run by default. */
 export interface CategoriesSources {
   readonly workoutGroups: () => readonly unknown[];
@@ -73,7 +76,7 @@ const defaultSources: CategoriesSources = {
   saveExercises: (exercises) => hiveService().saveExercisesById(exercises),
   fetchExercises: (ids) => ExerciseService.getExercisesByIds(ids),
   categoryOrderConfig: () => orvaneConfig().read(ConfigSettings.categoryOrderConfig),
-  user: () => registry().tryFind(USER_CONTROLLER_KEY)?.user,
+  user: () => registry().tryFind(USER_HOLDER)?.user,
   report: (error) => ErrorHandler.handle(error),
   print: devLine,
 };
