@@ -11,7 +11,8 @@ import { BoxStore } from '@/storage/BoxStore';
 import { MemoryBoxFileSystem } from '@/storage/MemoryBoxFileSystem';
 import { adaptedField, byteEnumAdapter, readRecordFields, writeRecordFields } from '@/storage/records';
 import type { TypeAdapter } from '@/storage/types';
-import { HiveService } from '@/services/hive/HiveService';
+import type { HiveService } from '@/services/hive/HiveService';
+import { fixedClockHive } from './fixedClockHive';
 import { sized } from './short';
 
 const RECORDS = sized(5_000, 50);
@@ -165,18 +166,7 @@ function newStore(fs: MemoryBoxFileSystem): BoxStore {
 
 async function startHive(fs: MemoryBoxFileSystem): Promise<{ hive: HiveService; store: BoxStore }> {
   const store = newStore(fs);
-  const fixed = new Date(Date.UTC(2025, 2, 5));
-  const hive = new HiveService({
-    boxStore: () => store,
-    sdkNow: () => fixed,
-    deviceNow: () => fixed,
-    firstOpenTime: () => fixed,
-    reportError: (error) => {
-      throw error;
-    },
-  });
-  await hive.init();
-  return { hive, store };
+  return { hive: await fixedClockHive(store), store };
 }
 
 async function main(): Promise<void> {

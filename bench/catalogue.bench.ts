@@ -13,7 +13,6 @@ import { WorkoutGroupTypeEnum } from '@/enums/workouts/WorkoutGroupTypeEnum';
 import { WorkoutPlaceEnum } from '@/enums/workouts/WorkoutPlaceEnum';
 import type { WorkoutModel } from '@/models/workouts/WorkoutModel';
 import { WorkoutSetModel } from '@/models/workouts/WorkoutSetModel';
-import { HiveService } from '@/services/hive/HiveService';
 import { catalogueGroup, catalogueWorkout } from '@/services/workouts/categoriesTestKit';
 import {
   WorkoutCategoriesControllerService,
@@ -21,6 +20,7 @@ import {
 } from '@/services/workouts/WorkoutCategoriesControllerService';
 import { BoxStore } from '@/storage/BoxStore';
 import { MemoryBoxFileSystem } from '@/storage/MemoryBoxFileSystem';
+import { fixedClockHive } from './fixedClockHive';
 import { sized } from './short';
 
 const WORKOUTS = sized(2_000, 40);
@@ -78,21 +78,7 @@ function plainSort(records: WorkoutModel[]): WorkoutModel[] {
   );
 }
 
-async function startHive(fs: MemoryBoxFileSystem): Promise<HiveService> {
-  const fixed = new Date(Date.UTC(2025, 2, 5));
-  const hive = new HiveService({
-    boxStore: () => new BoxStore({ backend: fs }),
-    userDocuments: null,
-    sdkNow: () => fixed,
-    deviceNow: () => fixed,
-    firstOpenTime: () => fixed,
-    reportError: (error) => {
-      throw error;
-    },
-  });
-  await hive.init();
-  return hive;
-}
+const startHive = (fs: MemoryBoxFileSystem) => fixedClockHive(new BoxStore({ backend: fs }));
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (value: number) => `${value.toFixed(3)} ms`;
