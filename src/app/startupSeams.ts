@@ -17,6 +17,7 @@ import { redactSecrets } from '@/platform/redaction';
 import { firstRouteFor } from '@/screens/lumora/devLanding';
 import type { FacebookAppEvents, StartupAuthService, StartupSteps } from '@/screens/splash/startupSteps';
 import { currentUserHolderKey } from '@/services/workouts/WorkoutPlaceService';
+import { WORKOUT_PRELOAD_SERVICE, WorkoutPreloadService } from '@/services/workouts/WorkoutPreloadService';
 import { initOrvane } from './orvaneSetup';
 
 const PAGE = 'splash';
@@ -102,6 +103,8 @@ export async function initGlobalControllers(dependencies: Partial<GlobalControll
   await deps.delay(10);
   registerPermanent(AI_MENTORS_CONTROLLER, () => new AIMentorsController());
   await deps.delay(10);
+  // The same entry as WORKOUT_PRELOADER, which the background preload starts.
+  registerPermanent(WORKOUT_PRELOAD_SERVICE, () => new WorkoutPreloadService());
   deps.print(`Orvane USER ID: ${deps.userId()}`);
 }
 
