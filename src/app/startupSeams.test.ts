@@ -3,6 +3,7 @@ import { DATE_GLOBAL_CONTROLLER, DateGlobalController } from '@/controllers/Date
 import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
 import { USER_CONTROLLER } from '@/services/firebase/UserFirestoreService';
 import { currentUserHolderKey } from '@/services/workouts/WorkoutPlaceService';
+import { WorkoutPreloadService } from '@/services/workouts/WorkoutPreloadService';
 import { registry } from '@/core/registry';
 import { recordSdkEvents } from '@/helpers/sdkEvents';
 import { freshEnvironment } from '@/test/renderWithApp';
@@ -110,9 +111,14 @@ describe('initGlobalControllers', () => {
     expect(registry().isRegistered(AI_MENTORS_CONTROLLER)).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(registry().isRegistered(AI_MENTORS_CONTROLLER)).toBe(true);
+    expect(registry().isRegistered(WORKOUT_PRELOADER)).toBe(false);
     expect(done).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(10);
     expect(done).toHaveBeenCalled();
+    // The background preload finds it there; registering starts no preload.
+    const preloader = registry().find(WORKOUT_PRELOADER);
+    expect(preloader).toBeInstanceOf(WorkoutPreloadService);
+    expect((preloader as WorkoutPreloadService).preloadStarted).toBe(false);
     expect(lines).toEqual(['Orvane USER ID: user-7']);
   });
 

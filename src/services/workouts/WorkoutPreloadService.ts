@@ -93,9 +93,11 @@ export class WorkoutPreloadService extends Controller {
   /** Starts the job and returns at once; a job that started and has not failed is left alone. */
   startPreload(): Promise<void> {
     if (this.preloadStarted && this.preloadError === null) return Promise.resolve();
+    // Running from now on, so a wait that polls at once does not take the queued job for an ended one.
     runInAction(() => {
       this.preloadStarted = true;
       this.preloadError = null;
+      this.isPreloading = true;
     });
     this.job = wait(0).then(() => this.runJob());
     return Promise.resolve();
