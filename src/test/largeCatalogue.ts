@@ -1,11 +1,10 @@
 // A catalogue of any size in the local cloud, and its preload into the boxes,
 // for benchmarks and tests that need many records.
 import { registry } from '@/core/registry';
-import { LOCAL_CATALOGUE, type CatalogueDocument } from '@/platform/backend/localCatalogue';
+import { commitInBatches, LOCAL_CATALOGUE, type CatalogueDocument } from '@/platform/backend/localCatalogue';
 import type { LocalCloudStore } from '@/platform/cloud_store/local';
 import { WORKOUT_PRELOAD_SERVICE, WorkoutPreloadService } from '@/services/workouts/WorkoutPreloadService';
 
-const BATCH_LIMIT = 500;
 const WORKOUTS_PER_GROUP = 100;
 
 export interface LargeCatalogue {
@@ -37,11 +36,7 @@ export async function seedLargeCatalogue(store: LocalCloudStore, n: number): Pro
     ...workouts.map((data) => ({ path: `workouts/${data.id}`, data })),
     ...groups.map((data) => ({ path: `workout_groups/${data.id}`, data })),
   ];
-  for (let start = 0; start < writes.length; start += BATCH_LIMIT) {
-    const batch = admin.writeBatch();
-    for (const { path, data } of writes.slice(start, start + BATCH_LIMIT)) batch.set(admin.doc(path), data);
-    await batch.commit();
-  }
+  await commitInBatches(admin, writes);
   return { workoutIds: workouts.map((w) => w.id), groupIds: groups.map((g) => g.id) };
 }
 

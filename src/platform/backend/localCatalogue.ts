@@ -47,7 +47,8 @@ export const LOCAL_CATALOGUE_COLLECTIONS = {
 /** Firestore's limit on the writes of one batch. */
 const BATCH_LIMIT = 500;
 
-type Write = { path: string; data: DocumentData };
+export type CatalogueWrite = { path: string; data: DocumentData };
+type Write = CatalogueWrite;
 
 function documentWrites(collection: string, docs: readonly CatalogueDocument[]): Write[] {
   return docs.map((data) => ({ path: `${collection}/${data.id}`, data }));
@@ -69,7 +70,8 @@ async function isEmpty(store: LocalCloudStore, collection: string): Promise<bool
   return snapshot.empty;
 }
 
-async function commitInBatches(store: LocalCloudStore, writes: readonly Write[]): Promise<void> {
+/** The writes in batches of the store's limit, one batch after another. */
+export async function commitInBatches(store: LocalCloudStore, writes: readonly Write[]): Promise<void> {
   for (let start = 0; start < writes.length; start += BATCH_LIMIT) {
     const batch = store.writeBatch();
     for (const { path, data } of writes.slice(start, start + BATCH_LIMIT)) batch.set(store.doc(path), data);

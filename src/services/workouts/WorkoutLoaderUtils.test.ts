@@ -2,35 +2,25 @@ import { setErrorHandlerPrinter } from '@/helpers/errorHandler';
 import { ChallengeModel } from '@/models/challenges/ChallengeModel';
 import { WorkoutGroupModel } from '@/models/workouts/WorkoutGroupModel';
 import type { WorkoutModel } from '@/models/workouts/WorkoutModel';
-import { LOCAL_CATALOGUE, seedLocalCatalogue } from '@/platform/backend/localCatalogue';
+import { LOCAL_CATALOGUE } from '@/platform/backend/localCatalogue';
 import { FileDownloadError } from '@/platform/file_cache/errors';
 import type { CachedFile } from '@/platform/file_cache/types';
-import { BUILT_IN_CONFIG, orvaneConfig } from '@/services/config/OrvaneConfig';
 import { DEFAULT_WORKOUT_GROUP_IMAGE_URL } from '@/services/hive/catalogueCache';
 import { hiveService } from '@/services/hive/HiveService';
-import { WorkoutNetworkImageCacheManager } from '@/services/media_cache/mediaCacheManagers';
 import { preloadCatalogue, seedLargeCatalogue } from '@/test/largeCatalogue';
 
-import { catalogueKit, type CatalogueKit } from './catalogueTestKit';
+import { preloadKit, type PreloadKit } from './preloadTestKit';
 import { WorkoutLoaderUtils } from './WorkoutLoaderUtils';
 
-let kit: CatalogueKit;
-let images: jest.SpyInstance<Promise<CachedFile>, [string]>;
+let kit: PreloadKit;
+let images: PreloadKit['images'];
 
 beforeEach(async () => {
-  kit = await catalogueKit();
-  await hiveService().init();
-  orvaneConfig().applyConfig(BUILT_IN_CONFIG);
-  await seedLocalCatalogue(kit.store);
-  images = jest
-    .spyOn(WorkoutNetworkImageCacheManager.instance, 'getSingleFile')
-    .mockResolvedValue({} as unknown as CachedFile);
+  kit = await preloadKit();
+  images = kit.images;
 });
 
-afterEach(() => {
-  kit.restore();
-  images.mockRestore();
-});
+afterEach(() => kit.restore());
 
 const group = (workoutIds: string[]) => WorkoutGroupModel.fromMap({ id: 'g', name: 'G', workoutIds });
 const sample = LOCAL_CATALOGUE.workouts.filter((doc) => doc.isHidden !== true).map((doc) => String(doc.id));

@@ -2,15 +2,13 @@ import { registry } from '@/core/registry';
 import { isoText } from '@/helpers/parsers/isoDateTime';
 import type { ChallengeModel } from '@/models/challenges/ChallengeModel';
 import type { WorkoutGroupModel } from '@/models/workouts/WorkoutGroupModel';
-import { LOCAL_CATALOGUE, seedLocalCatalogue } from '@/platform/backend/localCatalogue';
-import type { CachedFile } from '@/platform/file_cache/types';
+import { LOCAL_CATALOGUE } from '@/platform/backend/localCatalogue';
 import { BUILT_IN_CONFIG, orvaneConfig } from '@/services/config/OrvaneConfig';
 import { LastUpdateCheckKeys } from '@/services/hive/catalogueCache';
 import { HiveKeys } from '@/services/hive/hiveBoxes';
 import { hiveService } from '@/services/hive/HiveService';
-import { WorkoutNetworkImageCacheManager } from '@/services/media_cache/mediaCacheManagers';
 
-import { catalogueKit, type CatalogueKit } from './catalogueTestKit';
+import { preloadKit, type PreloadKit } from './preloadTestKit';
 import { WORKOUT_PRELOAD_SERVICE, WorkoutPreloadService } from './WorkoutPreloadService';
 import { WorkoutService } from './WorkoutService';
 
@@ -19,18 +17,8 @@ const DAY = 86_400_000;
 const visibleWorkouts = LOCAL_CATALOGUE.workouts.filter((doc) => doc.isHidden !== true);
 const NETWORK_PICTURE = 'https://cdn.daystride.test/groups/legs.png?token=s3cret';
 
-let kit: CatalogueKit;
-let images: jest.SpyInstance<Promise<CachedFile>, [string]>;
-
-async function setUp(): Promise<void> {
-  kit = await catalogueKit();
-  await hiveService().init();
-  orvaneConfig().applyConfig(BUILT_IN_CONFIG);
-  await seedLocalCatalogue(kit.store);
-  images = jest
-    .spyOn(WorkoutNetworkImageCacheManager.instance, 'getSingleFile')
-    .mockResolvedValue({} as unknown as CachedFile);
-}
+let kit: PreloadKit;
+let images: PreloadKit['images'];
 
 /** A registered service whose job has run to its end. */
 async function preloaded(service = new WorkoutPreloadService()): Promise<WorkoutPreloadService> {
@@ -61,12 +49,12 @@ const intOf = (event: { properties?: readonly { key: string; intValue?: number }
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
-  await setUp();
+  kit = await preloadKit();
+  images = kit.images;
 });
 
 afterEach(() => {
   kit.restore();
-  images.mockRestore();
   jest.useRealTimers();
 });
 
