@@ -7,6 +7,7 @@ import {
   WORKOUT_CATEGORIES_CONTROLLER_SERVICE,
   WorkoutCategoriesControllerService,
 } from '@/services/workouts/WorkoutCategoriesControllerService';
+import { WorkoutPreloadService } from '@/services/workouts/WorkoutPreloadService';
 import { registry } from '@/core/registry';
 import { recordSdkEvents } from '@/helpers/sdkEvents';
 import { freshEnvironment } from '@/test/renderWithApp';
@@ -114,9 +115,14 @@ describe('initGlobalControllers', () => {
     expect(registry().isRegistered(AI_MENTORS_CONTROLLER)).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(registry().isRegistered(AI_MENTORS_CONTROLLER)).toBe(true);
+    expect(registry().isRegistered(WORKOUT_PRELOADER)).toBe(false);
     expect(done).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(10);
     expect(done).toHaveBeenCalled();
+    // The background preload finds it there; registering starts no preload.
+    const preloader = registry().find(WORKOUT_PRELOADER);
+    expect(preloader).toBeInstanceOf(WorkoutPreloadService);
+    expect((preloader as WorkoutPreloadService).preloadStarted).toBe(false);
     expect(lines).toEqual(['Orvane USER ID: user-7']);
   });
 

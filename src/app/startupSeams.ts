@@ -21,6 +21,7 @@ import {
   WorkoutCategoriesControllerService,
 } from '@/services/workouts/WorkoutCategoriesControllerService';
 import { currentUserHolderKey } from '@/services/workouts/WorkoutPlaceService';
+import { WORKOUT_PRELOAD_SERVICE, WorkoutPreloadService } from '@/services/workouts/WorkoutPreloadService';
 import { initOrvane } from './orvaneSetup';
 
 const PAGE = 'splash';
@@ -106,6 +107,8 @@ export async function initGlobalControllers(dependencies: Partial<GlobalControll
   await deps.delay(10);
   registerPermanent(AI_MENTORS_CONTROLLER, () => new AIMentorsController());
   await deps.delay(10);
+  // The same entry as WORKOUT_PRELOADER, which the background preload starts.
+  registerPermanent(WORKOUT_PRELOAD_SERVICE, () => new WorkoutPreloadService());
   registerPermanent(WORKOUT_CATEGORIES_CONTROLLER_SERVICE, () => new WorkoutCategoriesControllerService());
   deps.print(`Orvane USER ID: ${deps.userId()}`);
 }

@@ -10,6 +10,7 @@ import { ALL_LENGTHS, LengthEnum } from '@/enums/workouts/LengthEnum';
 import { ALL_TARGET_ZONES } from '@/enums/workouts/TargetZoneEnum';
 import { WorkoutGroupTypeEnum } from '@/enums/workouts/WorkoutGroupTypeEnum';
 import { ALL_WORKOUT_PLACES } from '@/enums/workouts/WorkoutPlaceEnum';
+import { ChallengeModel } from '@/models/challenges/ChallengeModel';
 import { ExerciseLangModel } from '@/models/workouts/ExerciseLangModel';
 import { ExerciseModel } from '@/models/workouts/ExerciseModel';
 import { WorkoutGroupModel } from '@/models/workouts/WorkoutGroupModel';
@@ -29,7 +30,13 @@ import {
 
 const ROOT = join(__dirname, '..', '..', '..');
 const LANGUAGES = SupportedLocales.supportedLocales;
-const { workouts: WORKOUTS, workoutGroups: GROUPS, exercises: EXERCISES, exerciseTexts: TEXTS } = LOCAL_CATALOGUE;
+const {
+  workouts: WORKOUTS,
+  workoutGroups: GROUPS,
+  exercises: EXERCISES,
+  challenges: CHALLENGES,
+  exerciseTexts: TEXTS,
+} = LOCAL_CATALOGUE;
 
 const workouts = WORKOUTS.map((doc) => WorkoutModel.fromMap(doc));
 const visible = workouts.filter((w) => !w.isHidden);
@@ -177,10 +184,23 @@ describe('the sample catalogue data', () => {
       expect(existsSync(join(ROOT, picture))).toBe(true);
       bytes += statSync(join(ROOT, picture)).size;
     }
-    for (const file of ['workouts', 'workout_groups', 'exercises', 'exercise_texts']) {
+    for (const file of ['workouts', 'workout_groups', 'exercises', 'exercise_texts', 'challenges']) {
       bytes += statSync(join(__dirname, 'catalogue', `${file}.json`)).size;
     }
     expect(bytes).toBeLessThan(1_500_000);
+  });
+});
+
+describe('the sample challenges', () => {
+  it('read as challenges whose days name only sample exercises', () => {
+    expect(CHALLENGES.length).toBeGreaterThanOrEqual(3);
+    for (const doc of CHALLENGES) {
+      const challenge = ChallengeModel.fromJson(doc);
+      expect(challenge.id).toBe(doc.id);
+      expect(challenge.exercisesByDay.flat().length).toBeGreaterThan(0);
+      expect(challenge.lastUpdate).not.toBeNull();
+      for (const id of challenge.allExerciseIds) expect(exerciseById.has(id)).toBe(true);
+    }
   });
 });
 
@@ -189,6 +209,7 @@ describe('seedLocalCatalogue', () => {
     workouts: [WORKOUTS[0]],
     workoutGroups: [GROUPS[0]],
     exercises: [EXERCISES[0]],
+    challenges: [CHALLENGES[0]],
     exerciseTexts: { [EXERCISES[0].id]: TEXTS[EXERCISES[0].id] },
   };
 
@@ -198,8 +219,9 @@ describe('seedLocalCatalogue', () => {
 
   it('fills the empty catalogue collections, the exercises with their language documents', async () => {
     const store = new LocalCloudStore();
-    expect(await seedLocalCatalogue(store)).toEqual(['workouts', 'workout_groups', 'exercises']);
+    expect(await seedLocalCatalogue(store)).toEqual(['workouts', 'workout_groups', 'exercises', 'challenges']);
     const admin = store.asAdmin();
+    expect(await ids(admin, 'challenges')).toHaveLength(CHALLENGES.length);
     expect(await ids(admin, 'workouts')).toHaveLength(WORKOUTS.length);
     expect(await ids(admin, 'workout_groups')).toHaveLength(GROUPS.length);
     expect(await ids(admin, 'exercises')).toHaveLength(EXERCISES.length);
@@ -211,7 +233,7 @@ describe('seedLocalCatalogue', () => {
     const store = new LocalCloudStore();
     const admin = store.asAdmin();
     await admin.setDoc(admin.doc('workouts/mine'), { id: 'mine', name: 'My own' });
-    expect(await seedLocalCatalogue(store, tiny)).toEqual(['workout_groups', 'exercises']);
+    expect(await seedLocalCatalogue(store, tiny)).toEqual(['workout_groups', 'exercises', 'challenges']);
     expect(await ids(admin, 'workouts')).toEqual(['mine']);
     expect(await seedLocalCatalogue(store, tiny)).toEqual([]);
   });

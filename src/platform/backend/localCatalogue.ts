@@ -1,11 +1,12 @@
-// The sample workout catalogue of the local back end: workouts, workout groups
-// and exercises (with their per-language texts) as the catalogue documents hold
+// The sample workout catalogue of the local back end: workouts, workout groups,
+// challenges and exercises (with their per-language texts) as the catalogue documents hold
 // them, written into the local cloud store so that a run without a cloud project
 // has something to browse and play. The data files live in ./catalogue; their
 // pictures are bundled assets and no exercise has a video, so the player takes
 // its no-media road.
 import type { LocalCloudStore } from '../cloud_store/local';
 import { limit, type DocumentData } from '../cloud_store/types';
+import challenges from './catalogue/challenges.json';
 import exerciseTexts from './catalogue/exercise_texts.json';
 import exercises from './catalogue/exercises.json';
 import workoutGroups from './catalogue/workout_groups.json';
@@ -18,6 +19,7 @@ export interface LocalCatalogue {
   readonly workouts: readonly CatalogueDocument[];
   readonly workoutGroups: readonly CatalogueDocument[];
   readonly exercises: readonly CatalogueDocument[];
+  readonly challenges: readonly CatalogueDocument[];
   /** Exercise id → language code → {"instructions", "benefits"}: the exercise's "lang" subcollection. */
   readonly exerciseTexts: Readonly<Record<string, Readonly<Record<string, DocumentData>>>>;
 }
@@ -26,6 +28,7 @@ export const LOCAL_CATALOGUE: LocalCatalogue = {
   workouts: workouts as readonly CatalogueDocument[],
   workoutGroups: workoutGroups as readonly CatalogueDocument[],
   exercises: exercises as readonly CatalogueDocument[],
+  challenges: challenges as readonly CatalogueDocument[],
   exerciseTexts: exerciseTexts as LocalCatalogue['exerciseTexts'],
 };
 
@@ -37,13 +40,15 @@ export const LOCAL_CATALOGUE_COLLECTIONS = {
   workouts: 'workouts',
   workoutGroups: 'workout_groups',
   exercises: 'exercises',
+  challenges: 'challenges',
   exerciseTexts: 'lang',
 } as const;
 
 /** Firestore's limit on the writes of one batch. */
 const BATCH_LIMIT = 500;
 
-type Write = { path: string; data: DocumentData };
+export type CatalogueWrite = { path: string; data: DocumentData };
+type Write = CatalogueWrite;
 
 function documentWrites(collection: string, docs: readonly CatalogueDocument[]): Write[] {
   return docs.map((data) => ({ path: `${collection}/${data.id}`, data }));
@@ -65,7 +70,8 @@ async function isEmpty(store: LocalCloudStore, collection: string): Promise<bool
   return snapshot.empty;
 }
 
-async function commitInBatches(store: LocalCloudStore, writes: readonly Write[]): Promise<void> {
+/** The writes in batches of the store's limit, one batch after another. */
+export async function commitInBatches(store: LocalCloudStore, writes: readonly Write[]): Promise<void> {
   for (let start = 0; start < writes.length; start += BATCH_LIMIT) {
     const batch = store.writeBatch();
     for (const { path, data } of writes.slice(start, start + BATCH_LIMIT)) batch.set(store.doc(path), data);
@@ -84,11 +90,12 @@ export async function seedLocalCatalogue(
   catalogue: LocalCatalogue = LOCAL_CATALOGUE,
 ): Promise<string[]> {
   const admin = store.asAdmin();
-  const { workouts: w, workoutGroups: g, exercises: e } = LOCAL_CATALOGUE_COLLECTIONS;
+  const { workouts: w, workoutGroups: g, exercises: e, challenges: c } = LOCAL_CATALOGUE_COLLECTIONS;
   const plan: [string, () => Write[]][] = [
     [w, () => documentWrites(w, catalogue.workouts)],
     [g, () => documentWrites(g, catalogue.workoutGroups)],
     [e, () => exerciseWrites(catalogue)],
+    [c, () => documentWrites(c, catalogue.challenges)],
   ];
   const seeded: string[] = [];
   for (const [collection, writes] of plan) {

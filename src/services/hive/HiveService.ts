@@ -337,8 +337,8 @@ export class HiveService {
   lastUpdateCheck(collection: CatalogueCollection): Date {
     return this.catalogue.lastUpdateCheck(collection);
   }
-  setLastUpdateCheck(collection: CatalogueCollection): Promise<void> {
-    return this.catalogue.setLastUpdateCheck(collection);
+  setLastUpdateCheck(collection: CatalogueCollection, at?: Date): Promise<void> {
+    return this.catalogue.setLastUpdateCheck(collection, at);
   }
   isPlaceholderImageUrl(url: string): boolean {
     return this.catalogue.isPlaceholderImageUrl(url);

@@ -140,8 +140,9 @@ export class CatalogueCache {
     return stored ?? daysBefore(this.hive.deviceNow(), 7);
   }
 
-  setLastUpdateCheck(collection: CatalogueCollection): Promise<void> {
-    return this.writeDetail(LastUpdateCheckKeys[collection], isoText(this.hive.deviceNow()));
+  /** Stores `at` (default now) as the collection's last check, in local time. */
+  setLastUpdateCheck(collection: CatalogueCollection, at: Date = this.hive.deviceNow()): Promise<void> {
+    return this.writeDetail(LastUpdateCheckKeys[collection], isoText(at));
   }
 
   isPlaceholderImageUrl(url: string): boolean {
