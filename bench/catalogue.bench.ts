@@ -1,6 +1,6 @@
 // The workouts tab's group list over the catalogue boxes: 2,000 workouts and their groups
-// written through HiveService's catalogue operations, then read back by a new store over the
-// same files, as the app starts after a preload. Each call takes one group's workouts from
+// put in the local cloud and preloaded into the boxes by the app's catalogue preload, then
+// read back by a new store over the same files, as the app starts after a preload. Each call takes one group's workouts from
 // the boxes and sorts them for the user through the categories service; the baseline is a
 // plain filter of the same records by the group's ids and a sort by the same rules, in the
 // same run. Ratio = service / plain array (goal at most 3); time per call against 4 ms.
@@ -18,6 +18,17 @@ import {
   WorkoutCategoriesControllerService,
   type CategoriesUser,
 } from '@/services/workouts/WorkoutCategoriesControllerService';
+import { ENVIRONMENT } from '@/core/ports';
+import { Registry, setRegistry } from '@/core/registry';
+import { RecordingSdkEvents, SDK_EVENTS } from '@/helpers/sdkEvents';
+import type { WorkoutGroupModel } from '@/models/workouts/WorkoutGroupModel';
+import { commitInBatches } from '@/platform/backend/localCatalogue';
+import { LocalCloudStore } from '@/platform/cloud_store/local';
+import type { Environment } from '@/platform/environment';
+import { LocalFileCachePort } from '@/platform/file_cache/local';
+import { BUILT_IN_CONFIG, OrvaneConfig, REMOTE_SETTINGS } from '@/services/config/OrvaneConfig';
+import { HIVE_SERVICE, HiveService } from '@/services/hive/HiveService';
+import { preloadCatalogue } from '@/test/largeCatalogue';
 import { BoxStore } from '@/storage/BoxStore';
 import { MemoryBoxFileSystem } from '@/storage/MemoryBoxFileSystem';
 import { fixedClockHive } from './fixedClockHive';
@@ -80,6 +91,40 @@ function plainSort(records: WorkoutModel[]): WorkoutModel[] {
 
 const startHive = (fs: MemoryBoxFileSystem) => fixedClockHive(new BoxStore({ backend: fs }));
 
+/**
+ * Puts the records in a local cloud's catalogue and runs the app's catalogue
+ * preload over it into boxes kept in `fs`, as a signed-in start does.
+ */
+async function preloadFromLocalCloud(
+  fs: MemoryBoxFileSystem,
+  records: readonly WorkoutModel[],
+  groups: readonly WorkoutGroupModel[],
+): Promise<void> {
+  const registry = setRegistry(new Registry());
+  const uid = () => 'bench-user';
+  const store = new LocalCloudStore({ currentUid: uid });
+  await commitInBatches(store.asAdmin(), [
+    ...records.map((w) => ({ path: `workouts/${w.id}`, data: w.toMap() })),
+    ...groups.map((g) => ({ path: `workout_groups/${g.id}`, data: g.toMap() })),
+  ]);
+  // The ports the preload reaches, without the device kits a phone run would add.
+  const environment = {
+    cloudStore: store,
+    auth: { currentUser: () => ({ uid: uid(), email: null, isAnonymous: false, displayName: null }) },
+    boxStore: new BoxStore({ backend: fs }),
+    fileCache: new LocalFileCachePort(),
+  } as unknown as Environment;
+  registry.put(ENVIRONMENT, environment);
+  registry.put(SDK_EVENTS, new RecordingSdkEvents());
+  registry.put(REMOTE_SETTINGS, new OrvaneConfig()).applyConfig(BUILT_IN_CONFIG);
+  await registry.put(HIVE_SERVICE, new HiveService()).init();
+  const started = performance.now();
+  await preloadCatalogue();
+  console.log(
+    `preload of ${records.length} workouts from the local cloud into the boxes: ${ms(performance.now() - started)}`,
+  );
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
@@ -94,9 +139,7 @@ async function main() {
     ),
   );
   const fs = new MemoryBoxFileSystem();
-  const seeding = await startHive(fs);
-  await seeding.cacheAllWorkouts(records);
-  for (const group of groups) await seeding.putCachedWorkoutGroup(group);
+  await preloadFromLocalCloud(fs, records, groups);
 
   const hive = await startHive(fs);
   const failures: unknown[] = [];
