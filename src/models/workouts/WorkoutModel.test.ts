@@ -180,7 +180,13 @@ describe('WorkoutModel.fromMap', () => {
 
   it.each([
     ['a local date text', '2024-05-01T07:30:00.000', new Date(2024, 4, 1, 7, 30), '2024-05-01T07:30:00.000'],
-    ['a timestamp', new Timestamp(1714548600, 0), new Date(1714548600000), '2024-05-01T07:30:00.000'],
+    // The moment that is 07:30 local time, so the written local text is the same in every zone.
+    [
+      'a timestamp',
+      new Timestamp(new Date(2024, 4, 1, 7, 30).getTime() / 1000, 0),
+      new Date(2024, 4, 1, 7, 30),
+      '2024-05-01T07:30:00.000',
+    ],
     ['text that is no date', 'yesterday', null, null],
     ['a number', 12, null, null],
   ])('lastUpdate from %s', (_label, lastUpdate, expected, written) => {
