@@ -28,10 +28,14 @@ export class FinishWorkoutSoundController {
   private audioPlayer: AudioPlayer | null = null;
   private settingsSubscription: (() => void) | null = null;
   private playerStateSubscription: AudioSubscription | null = null;
+  /** Counts the releases the screens asked for, so a sound still being prepared knows it was closed. */
+  private closings = 0;
   readonly finishSounds = FINISH_SOUNDS;
   private readonly deps: FinishWorkoutSoundDependencies;
 
-  constructor(dependencies: Partial<FinishWorkoutSoundDependencies> & Pick<FinishWorkoutSoundDependencies, 'settings'>) {
+  constructor(
+    dependencies: Partial<FinishWorkoutSoundDependencies> & Pick<FinishWorkoutSoundDependencies, 'settings'>,
+  ) {
     this.deps = {
       audio: () => ports().audio,
       resolveAsset: (path) => assetRegistry[path] ?? null,
@@ -45,15 +49,21 @@ export class FinishWorkoutSoundController {
   async playRandomFinishSound(): Promise<void> {
     try {
       const index = Math.min(this.finishSounds.length - 1, Math.floor(this.deps.random() * this.finishSounds.length));
-      const player = await this.prepare(this.finishSounds[index]);
-      if (player) void this.startPlayback(player);
+      const ticket = this.closings;
+      const player = await this.prepare(this.finishSounds[index], ticket);
+      if (player) void this.startPlayback(player, ticket);
     } catch (error) {
       this.deps.report(error);
     }
   }
 
   /** Stops following the switch and the player, and frees the player. */
-  async release(): Promise<void> {
+  release(): Promise<void> {
+    this.closings += 1;
+    return this.releasePlayer();
+  }
+
+  private async releasePlayer(): Promise<void> {
     try {
       this.playerStateSubscription?.remove();
       this.playerStateSubscription = null;
@@ -68,21 +78,19 @@ export class FinishWorkoutSoundController {
   }
 
   /** The loaded player, or null when it failed or a newer call or a release took its place. */
-  private async prepare(path: string): Promise<AudioPlayer | null> {
-    let player: AudioPlayer | null = null;
+  private async prepare(path: string, ticket: number): Promise<AudioPlayer | null> {
     try {
-      await this.release();
-      player = this.deps.audio().createPlayer();
+      await this.releasePlayer();
+      const player = this.deps.audio().createPlayer();
       this.audioPlayer = player;
       await this.applyVolume(player);
       await player.load({ path, asset: this.deps.resolveAsset(path) });
-      if (!(await this.isCurrent(player))) return null;
+      if (!(await this.isCurrent(player, ticket))) return null;
       this.settingsSubscription?.();
-      const followed = player;
       this.settingsSubscription = reaction(
         () => this.deps.settings.audioEnabled,
         () => {
-          this.applyVolume(followed).catch(this.deps.report);
+          this.applyVolume(player).catch(this.deps.report);
         },
       );
       return player;
@@ -93,8 +101,9 @@ export class FinishWorkoutSoundController {
   }
 
   // Two calls may overlap, or the screen may close during a load: a player that lost its place is freed.
-  private async isCurrent(player: AudioPlayer): Promise<boolean> {
-    if (this.audioPlayer === player) return true;
+  private async isCurrent(player: AudioPlayer, ticket: number): Promise<boolean> {
+    if (this.audioPlayer === player && this.closings === ticket) return true;
+    if (this.audioPlayer === player) this.audioPlayer = null;
     await player.dispose();
     return false;
   }
@@ -104,15 +113,15 @@ export class FinishWorkoutSoundController {
     if (player.volume !== volume) await player.setVolume(volume);
   }
 
-  private async startPlayback(player: AudioPlayer): Promise<void> {
+  private async startPlayback(player: AudioPlayer, ticket: number): Promise<void> {
     try {
       if (player.playing) return;
       this.playerStateSubscription?.remove();
       this.playerStateSubscription = null;
       await player.play();
-      if (!(await this.isCurrent(player))) return;
+      if (!(await this.isCurrent(player, ticket))) return;
       this.playerStateSubscription = player.onStatus((status) => {
-        if (status.didJustFinish) void this.release();
+        if (status.didJustFinish) void this.releasePlayer();
       });
     } catch (error) {
       this.deps.report(error);
@@ -120,7 +129,8 @@ export class FinishWorkoutSoundController {
   }
 }
 
-export const FINISH_WORKOUT_SOUND_CONTROLLER = registryKey<FinishWorkoutSoundController>('FinishWorkoutSoundController');
+export const FINISH_WORKOUT_SOUND_CONTROLLER =
+  registryKey<FinishWorkoutSoundController>('FinishWorkoutSoundController');
 
 /** The one finish-sound holder of this run, made on first use over the registered sound settings. */
 export function finishWorkoutSoundController(): FinishWorkoutSoundController {
