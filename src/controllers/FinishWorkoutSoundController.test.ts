@@ -1,6 +1,18 @@
+import { spawnSync } from 'child_process';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { assetRegistry } from '@/constants/assetRegistry.gen';
+import { registry } from '@/core/registry';
 import { LocalAudio } from '@/platform/audio/local';
-import { FINISH_SOUNDS, FinishWorkoutSoundController } from './FinishWorkoutSoundController';
-import { SoundSettingsController } from './SoundSettingsController';
+import { hiveService } from '@/services/hive/HiveService';
+import { freshAppRoot } from '@/test/appRoot';
+import {
+  FINISH_SOUNDS,
+  FinishWorkoutSoundController,
+  finishWorkoutSoundController,
+} from './FinishWorkoutSoundController';
+import { SOUND_SETTINGS_CONTROLLER, SoundSettingsController } from './SoundSettingsController';
 
 interface Harness {
   audio: LocalAudio;
@@ -30,6 +42,37 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('FinishWorkoutSoundController', () => {
   it('offers the six finish sounds in order', () => {
     expect(FINISH_SOUNDS).toEqual([1, 2, 3, 4, 5, 6].map((n) => `assets/audios/workouts/finish_sound_${n}.mp3`));
+  });
+
+  it('bundles each of them as whole MPEG-1 Layer III frames, as the generator writes them', () => {
+    const root = join(__dirname, '..', '..');
+    const check = spawnSync(process.execPath, [join(root, 'scripts', 'gen-finish-sounds.js'), '--check'], {
+      encoding: 'utf8',
+    });
+    expect([check.status, check.stderr]).toEqual([0, '']);
+    for (const path of FINISH_SOUNDS) {
+      expect(assetRegistry[path]).toBeDefined();
+      const file = readFileSync(join(root, path));
+      expect(file.length % 192).toBe(0);
+      // Frame sync, MPEG-1, Layer III, no CRC; 64 kbit/s at 48 kHz.
+      expect([...file.subarray(0, 3)]).toEqual([0xff, 0xfb, 0x54]);
+    }
+  });
+
+  it("plays a bundled sound on this run's audio port, at the stored switch, from one holder", async () => {
+    const { environment } = freshAppRoot();
+    await hiveService().init();
+    await hiveService().setAudioEnabled(false);
+    const settings = registry().put(SOUND_SETTINGS_CONTROLLER, new SoundSettingsController());
+    settings.onInit();
+
+    const sound = finishWorkoutSoundController();
+    expect(finishWorkoutSoundController()).toBe(sound);
+    await sound.playRandomFinishSound();
+    await settle();
+    const player = (environment.audio as LocalAudio).lastPlayer!;
+    expect(FINISH_SOUNDS).toContain(player.loaded);
+    expect([player.playing, player.volume]).toEqual([true, 0]);
   });
 
   it.each([
