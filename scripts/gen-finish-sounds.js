@@ -8,6 +8,7 @@
 //   node scripts/gen-finish-sounds.js --check    exit 1 when a file differs
 'use strict';
 
+const { Buffer } = require('buffer');
 const fs = require('fs');
 const path = require('path');
 
@@ -37,7 +38,7 @@ class BitWriter {
 }
 
 // Huffman table 1 (values 0 and 1): (0,0) "1", (0,1) "001", (1,0) "01", (1,1) "000".
-const TABLE_1 = { '00': [1, 1], '01': [1, 3], '10': [1, 2], '11': [0, 3] };
+const TABLE_1 = { '00': [1, 1], '01': [1, 3], 10: [1, 2], 11: [0, 3] };
 
 /** The coded spectrum of one granule: value 1 at each given line. */
 function granuleBits(lines) {
@@ -82,15 +83,19 @@ function frame(granules) {
   return Buffer.concat([Buffer.from(HEADER), side.bytes(SIDE_INFO_BYTES), main.bytes(mainBytes)]);
 }
 
+const NOTE_HZ = { C5: 523.25, D5: 587.33, E5: 659.26, G5: 783.99, A5: 880.0, C6: 1046.5, E6: 1318.51 };
+
 /**
- * Granules of a chime: each note [hz, granules] rings with its octave and fades;
- * the last one rings longer. A granule is 12 ms.
+ * Granules of a chime, written "C5:10 E5:10 …" (note and granules, 12 ms each): every
+ * note rings with its octave and fades; the last one rings twice as long.
  */
-function chime(notes, { peak = 200, fade = 1 } = {}) {
+function chime(melody, { peak = 200, fade = 1 } = {}) {
+  const notes = melody.split(' ').map((note) => note.split(':'));
   const granules = [];
-  notes.forEach(([hz, length], index) => {
+  notes.forEach(([name, length], index) => {
+    const hz = NOTE_HZ[name];
     const last = index === notes.length - 1;
-    const count = last ? length * 2 : length;
+    const count = last ? Number(length) * 2 : Number(length);
     for (let i = 0; i < count; i += 1) {
       const gain = Math.round(peak - i * fade * (last ? 0.6 : 1));
       granules.push({ lines: [line(hz), line(hz * 2)], gain: Math.max(gain, 120) });
@@ -101,21 +106,13 @@ function chime(notes, { peak = 200, fade = 1 } = {}) {
   return granules;
 }
 
-const C5 = 523.25;
-const D5 = 587.33;
-const E5 = 659.26;
-const G5 = 783.99;
-const A5 = 880.0;
-const C6 = 1046.5;
-const E6 = 1318.51;
-
 const SOUNDS = [
-  chime([[C5, 10], [E5, 10], [G5, 10], [C6, 24]]),
-  chime([[G5, 12], [C6, 30]], { peak: 198 }),
-  chime([[E5, 8], [G5, 8], [A5, 8], [C6, 8], [E6, 22]], { fade: 1.2 }),
-  chime([[C5, 12], [G5, 12], [E6, 26]]),
-  chime([[D5, 9], [G5, 9], [D5, 9], [C6, 26]], { peak: 198 }),
-  chime([[A5, 10], [C6, 10], [E6, 28]], { fade: 0.8 }),
+  chime('C5:10 E5:10 G5:10 C6:24'),
+  chime('G5:12 C6:30', { peak: 198 }),
+  chime('E5:8 G5:8 A5:8 C6:8 E6:22', { fade: 1.2 }),
+  chime('C5:12 G5:12 E6:26'),
+  chime('D5:9 G5:9 D5:9 C6:26', { peak: 198 }),
+  chime('A5:10 C6:10 E6:28', { fade: 0.8 }),
 ];
 
 function encode(granules) {
@@ -139,7 +136,9 @@ function main() {
       return;
     }
     fs.writeFileSync(file, data);
-    console.log(`${path.relative(process.cwd(), file)}: ${data.length} bytes, ${((granules.length * 576) / 48000).toFixed(2)} s`);
+    console.log(
+      `${path.relative(process.cwd(), file)}: ${data.length} bytes, ${((granules.length * 576) / 48000).toFixed(2)} s`,
+    );
   });
   if (stale) process.exit(1);
 }
