@@ -1,5 +1,6 @@
 import { AI_MENTORS_CONTROLLER, AIMentorsController } from '@/controllers/AIMentorsController';
 import { DATE_GLOBAL_CONTROLLER, DateGlobalController } from '@/controllers/DateGlobalController';
+import { SOUND_SETTINGS_CONTROLLER, SoundSettingsController } from '@/controllers/SoundSettingsController';
 import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
 import { USER_CONTROLLER } from '@/services/firebase/UserFirestoreService';
 import { currentUserHolderKey } from '@/services/workouts/WorkoutPlaceService';
@@ -124,6 +125,17 @@ describe('initGlobalControllers', () => {
     expect(preloader).toBeInstanceOf(WorkoutPreloadService);
     expect((preloader as WorkoutPreloadService).preloadStarted).toBe(false);
     expect(lines).toEqual(['Orvane USER ID: user-7']);
+  });
+
+  it('registers the sound settings after the first wait, ahead of the mentor controller', async () => {
+    const put = jest.spyOn(registry(), 'put');
+    const run = initGlobalControllers({ print: () => {} });
+    await jest.advanceTimersByTimeAsync(10);
+    const keys = put.mock.calls.map(([key]) => key);
+    expect(keys.indexOf(SOUND_SETTINGS_CONTROLLER)).toBe(keys.indexOf(AI_MENTORS_CONTROLLER) - 1);
+    expect(registry().find(SOUND_SETTINGS_CONTROLLER)).toBeInstanceOf(SoundSettingsController);
+    await jest.advanceTimersByTimeAsync(10);
+    await run;
   });
 
   it('registers the workout categories service after the second wait', async () => {

@@ -5,6 +5,12 @@
 export type AssetModule = number | object;
 
 export const assetRegistry: Readonly<Record<string, AssetModule>> = {
+  'assets/audios/workouts/finish_sound_1.mp3': require('../../assets/audios/workouts/finish_sound_1.mp3'),
+  'assets/audios/workouts/finish_sound_2.mp3': require('../../assets/audios/workouts/finish_sound_2.mp3'),
+  'assets/audios/workouts/finish_sound_3.mp3': require('../../assets/audios/workouts/finish_sound_3.mp3'),
+  'assets/audios/workouts/finish_sound_4.mp3': require('../../assets/audios/workouts/finish_sound_4.mp3'),
+  'assets/audios/workouts/finish_sound_5.mp3': require('../../assets/audios/workouts/finish_sound_5.mp3'),
+  'assets/audios/workouts/finish_sound_6.mp3': require('../../assets/audios/workouts/finish_sound_6.mp3'),
   'assets/icons/arrow_back.svg': require('../../assets/icons/arrow_back.svg'),
   'assets/icons/calorie/ai_scanner.svg': require('../../assets/icons/calorie/ai_scanner.svg'),
   'assets/icons/calorie/barcode.svg': require('../../assets/icons/calorie/barcode.svg'),
@@ -88,6 +94,12 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
 };
 
 export type AssetPath =
+  | 'assets/audios/workouts/finish_sound_1.mp3'
+  | 'assets/audios/workouts/finish_sound_2.mp3'
+  | 'assets/audios/workouts/finish_sound_3.mp3'
+  | 'assets/audios/workouts/finish_sound_4.mp3'
+  | 'assets/audios/workouts/finish_sound_5.mp3'
+  | 'assets/audios/workouts/finish_sound_6.mp3'
   | 'assets/icons/arrow_back.svg'
   | 'assets/icons/calorie/ai_scanner.svg'
   | 'assets/icons/calorie/barcode.svg'

@@ -5,6 +5,8 @@ import { Platform } from 'react-native';
 import { LocalAnalytics } from './analytics/local';
 import type { AnalyticsPort } from './analytics/types';
 import { LocalAppCheck } from './app_check/local';
+import { LocalAudio } from './audio/local';
+import type { AudioPort } from './audio/types';
 import type { AppCheckPort } from './app_check/types';
 import type { AuthPort } from './auth/types';
 import { openFirebaseCloud, openLocalCloud, type CloudSet, type LocalCloudSet } from './cloud';
@@ -143,6 +145,8 @@ export interface Environment {
   connectivity: ConnectivityPort;
   /** Downloaded media kept on the device (the app's cache folder; the Cache API on the web). */
   fileCache: FileCachePort;
+  /** Sound playback; the local player serves every run until the device kit is installed. */
+  audio: AudioPort;
 }
 
 type Ports = Omit<Environment, 'initializeCloud' | 'cloudStore' | 'auth' | 'storage' | 'functions'> & {
@@ -306,6 +310,7 @@ export function createEnvironment(
     nativeSplash: expoNativeSplash,
     globalErrors,
     connectivity: firebase ? deviceConnectivity() : new LocalConnectivity(),
+    audio: new LocalAudio(journal),
   };
   return withCloud(ports, () =>
     kit && firebase ? openFirebaseCloud(kit, firebase) : openLocalCloud({ driver: asyncStorageDriver, journal }),
@@ -368,6 +373,7 @@ export function createLocalEnvironment(
     storeReview: new LocalStoreReview(journal),
     connectivity: new LocalConnectivity(),
     fileCache: new LocalFileCachePort(),
+    audio: new LocalAudio(journal),
     ...overrides,
   };
   // Tests hash passwords at a low cost; the real cost is the adapter's default.
