@@ -20,6 +20,10 @@ import {
   WORKOUT_CATEGORIES_CONTROLLER_SERVICE,
   WorkoutCategoriesControllerService,
 } from '@/services/workouts/WorkoutCategoriesControllerService';
+import {
+  DAILY_MINDFULNESS_CONTROLLER_SERVICE,
+  DailyMindfulnessControllerService,
+} from '@/services/hive/DailyMindfulnessControllerService';
 import { currentUserHolderKey } from '@/services/workouts/WorkoutPlaceService';
 import { WORKOUT_PRELOAD_SERVICE, WorkoutPreloadService } from '@/services/workouts/WorkoutPreloadService';
 import { initOrvane } from './orvaneSetup';
@@ -107,6 +111,7 @@ export async function initGlobalControllers(dependencies: Partial<GlobalControll
   await deps.delay(10);
   registerPermanent(AI_MENTORS_CONTROLLER, () => new AIMentorsController());
   await deps.delay(10);
+  registerPermanent(DAILY_MINDFULNESS_CONTROLLER_SERVICE, () => new DailyMindfulnessControllerService());
   // The same entry as WORKOUT_PRELOADER, which the background preload starts.
   registerPermanent(WORKOUT_PRELOAD_SERVICE, () => new WorkoutPreloadService());
   registerPermanent(WORKOUT_CATEGORIES_CONTROLLER_SERVICE, () => new WorkoutCategoriesControllerService());
