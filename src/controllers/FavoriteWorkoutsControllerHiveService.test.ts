@@ -5,10 +5,7 @@ import { translate } from '@/helpers/localization/translate';
 import { LocalHaptics } from '@/platform/haptics/local';
 import { HIVE_SERVICE, type HiveService } from '@/services/hive/HiveService';
 import { signedInRoot, type SignedInRoot } from '@/test/appRoot';
-import {
-  FAVORITE_WORKOUTS_CONTROLLER,
-  FavoriteWorkoutsControllerHiveService,
-} from './FavoriteWorkoutsControllerHiveService';
+import { FavoriteWorkoutsControllerHiveService } from './FavoriteWorkoutsControllerHiveService';
 
 /** Snackbars as one list of lines. */
 class SnackbarLog implements Feedback {
