@@ -6,6 +6,7 @@ import { PopupTypes } from '@/core/PopupTypes';
 import { registry, registryKey } from '@/core/registry';
 import { WorkoutAchievementTypeEnum } from '@/enums/workouts/WorkoutAchievementTypeEnum';
 import { ErrorHandler } from '@/helpers/errorHandler';
+import { followStream } from '@/helpers/followStream';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import type { WorkoutAchievementModel } from '@/models/workout_logs/WorkoutAchievementModel';
 import type { Unsubscribe } from '@/platform/cloud_store/types';
@@ -125,36 +126,12 @@ export class AchievementGlobalController extends Controller implements Achieveme
    * rejects with an error that came before it. Every list replaces the held one.
    */
   private follow(): Promise<Unsubscribe> {
-    return new Promise((resolve, reject) => {
-      let first = true;
-      let stopped = false;
-      let stop: Unsubscribe | null = null;
-      const cancel = () => {
-        stopped = true;
-        stop?.();
-      };
-      stop = this.deps.stream().listen(
-        (list) => {
-          if (stopped) return;
-          runInAction(() => this.achievements.replace(list));
-          if (first) {
-            first = false;
-            resolve(cancel);
-          }
-        },
-        (error) => {
-          if (stopped) return;
-          cancel();
-          if (first) {
-            first = false;
-            reject(error);
-          } else {
-            this.recover(cancel, error);
-          }
-        },
-      );
-      // The first event may come before the stream handed back its stop.
-      if (stopped) stop();
+    return followStream<WorkoutAchievementModel[]>((next, error) => this.deps.stream().listen(next, error), {
+      value: (list) => runInAction(() => this.achievements.replace(list)),
+      laterError: (error, stop) => {
+        stop();
+        this.recover(stop, error);
+      },
     });
   }
 
