@@ -3,6 +3,10 @@ import { DATE_GLOBAL_CONTROLLER, DateGlobalController } from '@/controllers/Date
 import { SOUND_SETTINGS_CONTROLLER, SoundSettingsController } from '@/controllers/SoundSettingsController';
 import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
 import { USER_CONTROLLER } from '@/services/firebase/UserFirestoreService';
+import {
+  DAILY_MINDFULNESS_CONTROLLER_SERVICE,
+  DailyMindfulnessControllerService,
+} from '@/services/hive/DailyMindfulnessControllerService';
 import { currentUserHolderKey } from '@/services/workouts/WorkoutPlaceService';
 import {
   WORKOUT_CATEGORIES_CONTROLLER_SERVICE,
@@ -138,12 +142,20 @@ describe('initGlobalControllers', () => {
     await run;
   });
 
-  it('registers the workout categories service after the second wait', async () => {
+  it('registers the mindfulness, preload and workout categories services after the second wait', async () => {
     const run = initGlobalControllers({ print: () => {} });
     await jest.advanceTimersByTimeAsync(19);
+    expect(registry().isRegistered(DAILY_MINDFULNESS_CONTROLLER_SERVICE)).toBe(false);
     expect(registry().isRegistered(WORKOUT_CATEGORIES_CONTROLLER_SERVICE)).toBe(false);
+    const put = jest.spyOn(registry(), 'put');
     await jest.advanceTimersByTimeAsync(1);
     await run;
+    expect(put.mock.calls.map(([key]) => key)).toEqual([
+      DAILY_MINDFULNESS_CONTROLLER_SERVICE,
+      WORKOUT_PRELOADER,
+      WORKOUT_CATEGORIES_CONTROLLER_SERVICE,
+    ]);
+    expect(registry().find(DAILY_MINDFULNESS_CONTROLLER_SERVICE)).toBeInstanceOf(DailyMindfulnessControllerService);
     expect(registry().find(WORKOUT_CATEGORIES_CONTROLLER_SERVICE)).toBeInstanceOf(WorkoutCategoriesControllerService);
   });
 

@@ -21,6 +21,10 @@ import {
   WORKOUT_CATEGORIES_CONTROLLER_SERVICE,
   WorkoutCategoriesControllerService,
 } from '@/services/workouts/WorkoutCategoriesControllerService';
+import {
+  DAILY_MINDFULNESS_CONTROLLER_SERVICE,
+  DailyMindfulnessControllerService,
+} from '@/services/hive/DailyMindfulnessControllerService';
 import { currentUserHolderKey } from '@/services/workouts/WorkoutPlaceService';
 import { WORKOUT_PRELOAD_SERVICE, WorkoutPreloadService } from '@/services/workouts/WorkoutPreloadService';
 import { initOrvane } from './orvaneSetup';
@@ -109,6 +113,7 @@ export async function initGlobalControllers(dependencies: Partial<GlobalControll
   registerPermanent(SOUND_SETTINGS_CONTROLLER, () => new SoundSettingsController());
   registerPermanent(AI_MENTORS_CONTROLLER, () => new AIMentorsController());
   await deps.delay(10);
+  registerPermanent(DAILY_MINDFULNESS_CONTROLLER_SERVICE, () => new DailyMindfulnessControllerService());
   // The same entry as WORKOUT_PRELOADER, which the background preload starts.
   registerPermanent(WORKOUT_PRELOAD_SERVICE, () => new WorkoutPreloadService());
   registerPermanent(WORKOUT_CATEGORIES_CONTROLLER_SERVICE, () => new WorkoutCategoriesControllerService());

@@ -41,6 +41,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/popup/under_maintenance.svg': require('../../assets/icons/popup/under_maintenance.svg'),
   'assets/icons/popup/warning.svg': require('../../assets/icons/popup/warning.svg'),
   'assets/icons/snackbar/error.svg': require('../../assets/icons/snackbar/error.svg'),
+  'assets/icons/snackbar/fav_icon.svg': require('../../assets/icons/snackbar/fav_icon.svg'),
   'assets/icons/warning.svg': require('../../assets/icons/warning.svg'),
   'assets/icons/workouts/equipment_enum/basic_equipment.svg': require('../../assets/icons/workouts/equipment_enum/basic_equipment.svg'),
   'assets/icons/workouts/equipment_enum/chair.svg': require('../../assets/icons/workouts/equipment_enum/chair.svg'),
@@ -130,6 +131,7 @@ export type AssetPath =
   | 'assets/icons/popup/under_maintenance.svg'
   | 'assets/icons/popup/warning.svg'
   | 'assets/icons/snackbar/error.svg'
+  | 'assets/icons/snackbar/fav_icon.svg'
   | 'assets/icons/warning.svg'
   | 'assets/icons/workouts/equipment_enum/basic_equipment.svg'
   | 'assets/icons/workouts/equipment_enum/chair.svg'

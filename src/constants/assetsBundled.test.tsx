@@ -34,6 +34,7 @@ describe('pictures the popups, buttons and snackbars draw', () => {
     'assets/icons/warning.svg',
     'assets/icons/arrow_back.svg',
     'assets/icons/snackbar/error.svg',
+    'assets/icons/snackbar/fav_icon.svg',
     'assets/icons/circle_check_secondary.svg',
     'assets/icons/calorie/ai_scanner.svg',
     'assets/icons/calorie/barcode.svg',

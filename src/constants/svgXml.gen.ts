@@ -63,6 +63,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none"><path d="M17.4 6.4C18.6 4.4 21.4 4.4 22.6 6.4L35.6 28.9C36.8 30.9 35.3 33.4 33 33.4H7C4.7 33.4 3.2 30.9 4.4 28.9Z" fill="#FB4A4A"/><path d="M20 13.5V22.5" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round"/><circle cx="20" cy="27.8" r="1.9" fill="#FFFFFF"/></svg>',
   'assets/icons/snackbar/error.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><circle cx="10" cy="10" r="9" fill="#FFFFFF"/><path d="M10 5.5V11" stroke="#FB4A4A" stroke-width="2" stroke-linecap="round"/><circle cx="10" cy="14.3" r="1.2" fill="#FB4A4A"/></svg>',
+  'assets/icons/snackbar/fav_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M10 17.5 8.9 16.5C4.9 12.9 2.25 10.5 2.25 7.5 2.25 5.05 4.17 3.13 6.63 3.13 8 3.13 9.33 3.77 10 4.78 10.67 3.77 12 3.13 13.38 3.13 15.83 3.13 17.75 5.05 17.75 7.5 17.75 10.5 15.1 12.9 11.1 16.5Z" fill="#FFFFFF"/></svg>',
   'assets/icons/warning.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36" fill="none"><circle cx="18" cy="18" r="15" stroke="#FB4A4A" stroke-width="3"/><path d="M18 10V20" stroke="#FB4A4A" stroke-width="3" stroke-linecap="round"/><circle cx="18" cy="25.5" r="1.9" fill="#FB4A4A"/></svg>',
   'assets/icons/workouts/equipment_enum/basic_equipment.svg':

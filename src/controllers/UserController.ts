@@ -6,6 +6,7 @@ import { currentPage, offAllNamed } from '@/core/navigation';
 import { PopupTypes } from '@/core/PopupTypes';
 import { registry, registryKey } from '@/core/registry';
 import { CustomFirebaseExceptionType } from '@/enums/firebase/CustomFirebaseExceptionType';
+import { followStream } from '@/helpers/followStream';
 import { translate } from '@/helpers/localization/translate';
 import { createGuestUserModel, type UserModel } from '@/models/user/UserModel';
 import type { Unsubscribe } from '@/platform/cloud_store/types';
@@ -94,34 +95,11 @@ export class UserController extends Controller implements UserScopedReset {
    * subscription then ends). Later records are stored, later errors handled.
    */
   private followUserDocument(): Promise<Unsubscribe> {
-    return new Promise<Unsubscribe>((resolve, reject) => {
-      let first = true;
-      let stopped = false;
-      let stop: Unsubscribe | null = null;
-      const cancel = () => {
-        stopped = true;
-        stop?.();
-      };
-      stop = this.userFirestoreService.userStream({
-        next: (user) => {
-          this.user = user;
-          if (first) {
-            first = false;
-            resolve(cancel);
-          }
-        },
-        error: (error) => {
-          if (first) {
-            first = false;
-            cancel();
-            reject(error);
-          } else {
-            void this.handleUserStreamError(error);
-          }
-        },
-      });
-      // The first event may come before the stream handed back its stop.
-      if (stopped) stop();
+    return followStream<UserModel>((next, error) => this.userFirestoreService.userStream({ next, error }), {
+      value: (user) => {
+        this.user = user;
+      },
+      laterError: (error) => void this.handleUserStreamError(error),
     });
   }
 

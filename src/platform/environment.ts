@@ -66,6 +66,8 @@ import type { LinksPort } from './links/types';
 import type * as StoreReviewModule from './store_review';
 import { LocalStoreReview } from './store_review/local';
 import type { StoreReviewPort } from './store_review/types';
+import { LocalHaptics } from './haptics/local';
+import type { HapticsPort } from './haptics/types';
 import type * as ConnectivityModule from './connectivity';
 import { LocalConnectivity } from './connectivity/local';
 import type { ConnectivityPort } from './connectivity/types';
@@ -141,6 +143,8 @@ export interface Environment {
   globalErrors: GlobalErrorsPort;
   links: LinksPort;
   storeReview: StoreReviewPort;
+  /** Taps felt on the device (recorded only, until the device kit comes). */
+  haptics: HapticsPort;
   /** Internet reachability; in local mode, reachability of the local back end. */
   connectivity: ConnectivityPort;
   /** Downloaded media kept on the device (the app's cache folder; the Cache API on the web). */
@@ -309,6 +313,7 @@ export function createEnvironment(
     orientation: screenOrientation,
     nativeSplash: expoNativeSplash,
     globalErrors,
+    haptics: new LocalHaptics(journal),
     connectivity: firebase ? deviceConnectivity() : new LocalConnectivity(),
     audio: new LocalAudio(journal),
   };
@@ -371,6 +376,7 @@ export function createLocalEnvironment(
     globalErrors: { install: () => () => {} },
     links: new LocalLinks(journal),
     storeReview: new LocalStoreReview(journal),
+    haptics: new LocalHaptics(journal),
     connectivity: new LocalConnectivity(),
     fileCache: new LocalFileCachePort(),
     audio: new LocalAudio(journal),

@@ -1,0 +1,25 @@
+import { signedInRoot } from '@/test/appRoot';
+import { DailyMindfulnessControllerService } from './DailyMindfulnessControllerService';
+import { HIVE_SERVICE } from './HiveService';
+
+describe('DailyMindfulnessControllerService', () => {
+  it('its start checks the cache in the background: a first check after install empties the box', async () => {
+    const root = await signedInRoot();
+    const hive = root.registry.find(HIVE_SERVICE);
+    await hive.init();
+    await hive.dailyMindfulnessBox.put('m1', { id: 'm1' } as never);
+    const check = jest.spyOn(hive, 'checkDailyMindfulnessCache');
+
+    expect(new DailyMindfulnessControllerService().onInit()).toBeUndefined();
+    expect(check).toHaveBeenCalledTimes(1);
+    await check.mock.results[0]!.value;
+    expect(hive.getDailyMindfulness('m1')).toBeUndefined();
+    expect(hive.detailsBox.get('is_reinstall_app_old_cache_avaliable_for_daily_mindfulness_cache')).toBe(true);
+  });
+
+  it('a check that cannot open the boxes does not fail the start', async () => {
+    await signedInRoot();
+    expect(() => new DailyMindfulnessControllerService().onInit()).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+});
