@@ -84,6 +84,8 @@ import type { NotificationPermissionPort } from './notification_permission/types
 import type * as FileCacheModule from './file_cache';
 import { LocalFileCachePort } from './file_cache/local';
 import type { FileCachePort } from './file_cache/types';
+import { LocalHealth, syntheticHealthSamples } from './health/local';
+import type { HealthPort } from './health/types';
 
 export type CloudMode = 'local' | 'firebase';
 
@@ -143,6 +145,8 @@ export interface Environment {
   connectivity: ConnectivityPort;
   /** Downloaded media kept on the device (the app's cache folder; the Cache API on the web). */
   fileCache: FileCachePort;
+  /** The phone's health platform; the local one with sample readings until the device kits come. */
+  health: HealthPort;
 }
 
 type Ports = Omit<Environment, 'initializeCloud' | 'cloudStore' | 'auth' | 'storage' | 'functions'> & {
@@ -306,6 +310,7 @@ export function createEnvironment(
     nativeSplash: expoNativeSplash,
     globalErrors,
     connectivity: firebase ? deviceConnectivity() : new LocalConnectivity(),
+    health: new LocalHealth(journal, { samples: syntheticHealthSamples(new Date()) }),
   };
   return withCloud(ports, () =>
     kit && firebase ? openFirebaseCloud(kit, firebase) : openLocalCloud({ driver: asyncStorageDriver, journal }),
@@ -368,6 +373,7 @@ export function createLocalEnvironment(
     storeReview: new LocalStoreReview(journal),
     connectivity: new LocalConnectivity(),
     fileCache: new LocalFileCachePort(),
+    health: new LocalHealth(journal),
     ...overrides,
   };
   // Tests hash passwords at a low cost; the real cost is the adapter's default.
