@@ -174,7 +174,10 @@ export class HealthGlobalController extends Controller {
   }
 
   override onInit(): void {
-    void this.health.configure().catch(() => {});
+    // Deferred, so a missing platform fails inside the promise and never here.
+    void Promise.resolve()
+      .then(() => this.health.configure())
+      .catch(() => {});
     void this.checkHealthConnectSdkStatus();
   }
 
@@ -241,13 +244,18 @@ export class HealthGlobalController extends Controller {
   async fetchTodayDataAndCheckConnection({ logOrvaneEvent = false }: { logOrvaneEvent?: boolean } = {}): Promise<void> {
     const page = 'step_tracker';
     this.set({ isChecking: true });
+    let checked = false;
     try {
-      if (!(await this.connected(page, logOrvaneEvent, true))) return;
+      checked = await this.connected(page, logOrvaneEvent, true);
     } catch (error) {
       this.failedConnection(page, logOrvaneEvent, error);
-      this.set({ isChecking: false });
-      return;
     }
+    if (checked) await this.readToday();
+    this.set({ isChecking: false });
+  }
+
+  /** Today's energy, distance and steps; the read changes nothing here. */
+  private async readToday(): Promise<void> {
     try {
       const today = this.now();
       await this.health.readSamples({
@@ -257,8 +265,6 @@ export class HealthGlobalController extends Controller {
       });
     } catch (error) {
       this.logHealthError('health_fetch_steps_data_failed', error);
-    } finally {
-      this.set({ isChecking: false });
     }
   }
 
