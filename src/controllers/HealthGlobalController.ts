@@ -18,6 +18,7 @@ import { roundHalfAwayFromZero } from '@/helpers/numberHelpers';
 import { errorText } from '@/helpers/parsers/devLog';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
+import { HEALTH_DATA_TYPES } from '@/platform/health/dataTypes';
 import type {
   HealthDataType,
   HealthPort,
@@ -28,19 +29,7 @@ import type {
 import { DATE_GLOBAL_CONTROLLER, type DateGlobalController } from './DateGlobalController';
 import { USER_CONTROLLER_KEY, type UserController } from './UserController';
 
-/** Every type the app reads, asked for together. */
-export const HEALTH_ACCESS_TYPES: readonly HealthDataType[] = [
-  'steps',
-  'heartRate',
-  'sleepAsleep',
-  'sleepDeep',
-  'sleepLight',
-  'sleepRem',
-  'sleepSession',
-  'activeEnergyBurned',
-  'distanceDelta',
-];
-const READ_ACCESS = HEALTH_ACCESS_TYPES.map(() => 'read' as const);
+const READ_ACCESS = HEALTH_DATA_TYPES.map(() => 'read' as const);
 const SLEEP_TYPES: readonly HealthDataType[] = ['sleepAsleep', 'sleepDeep', 'sleepLight', 'sleepRem', 'sleepSession'];
 const SLEEP_STAGES: readonly HealthDataType[] = ['sleepDeep', 'sleepLight', 'sleepRem'];
 const FIRST_DATA_FROM = () => new Date(2005, 0, 1);
@@ -203,8 +192,8 @@ export class HealthGlobalController extends Controller {
         return false;
       }
       if ((await this.health.requestActivityRecognition()) !== 'granted') return false;
-      let granted = await this.health.hasPermissions(HEALTH_ACCESS_TYPES, READ_ACCESS);
-      if (granted !== true) granted = await this.health.requestAuthorization(HEALTH_ACCESS_TYPES, READ_ACCESS);
+      let granted = await this.health.hasPermissions(HEALTH_DATA_TYPES, READ_ACCESS);
+      if (granted !== true) granted = await this.health.requestAuthorization(HEALTH_DATA_TYPES, READ_ACCESS);
       return granted ?? false;
     } catch (error) {
       this.logHealthError('health_authorize_failed', error);
@@ -278,12 +267,13 @@ export class HealthGlobalController extends Controller {
       this.disconnected(page, log);
       return false;
     }
+    // Without a refresh the status the start-up query stored decides.
     if (refreshStatus) await this.checkHealthConnectSdkStatus();
     if (this.healthConnectSdkStatus !== 'available') {
       this.disconnected(page, log);
       return false;
     }
-    const has = (await this.health.hasPermissions(HEALTH_ACCESS_TYPES, READ_ACCESS)) === true;
+    const has = (await this.health.hasPermissions(HEALTH_DATA_TYPES, READ_ACCESS)) === true;
     this.set({ isHealthConnected: has });
     if (log) this.logConnected(page, has);
     return true;

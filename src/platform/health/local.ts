@@ -1,4 +1,5 @@
 import type { Journal } from '../journal';
+import { HEALTH_DATA_TYPES } from './dataTypes';
 import type {
   ActivityRecognitionStatus,
   HealthAccess,
@@ -21,18 +22,6 @@ export interface LocalHealthOptions {
   /** Null for a platform without the activity-recognition permission (counts as granted). */
   activityRecognition?: ActivityRecognitionStatus | null;
 }
-
-const ALL_TYPES: readonly HealthDataType[] = [
-  'steps',
-  'heartRate',
-  'sleepAsleep',
-  'sleepDeep',
-  'sleepLight',
-  'sleepRem',
-  'sleepSession',
-  'activeEnergyBurned',
-  'distanceDelta',
-];
 
 /**
  * The health platform in process. It starts available and with no access
@@ -120,7 +109,7 @@ export class LocalHealth implements HealthPort {
   }
 
   /** Test control: read access to these types (all nine when none are named), as if granted in the settings. */
-  grant(types: readonly HealthDataType[] = ALL_TYPES): void {
+  grant(types: readonly HealthDataType[] = HEALTH_DATA_TYPES): void {
     types.forEach((type) => this.grantAccess(type, 'read'));
   }
 
