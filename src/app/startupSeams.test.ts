@@ -1,4 +1,5 @@
 import { AI_MENTORS_CONTROLLER, AIMentorsController } from '@/controllers/AIMentorsController';
+import { HEALTH_GLOBAL_CONTROLLER } from '@/controllers/HealthGlobalController';
 import { DATE_GLOBAL_CONTROLLER, DateGlobalController } from '@/controllers/DateGlobalController';
 import { SOUND_SETTINGS_CONTROLLER, SoundSettingsController } from '@/controllers/SoundSettingsController';
 import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
@@ -118,7 +119,9 @@ describe('initGlobalControllers', () => {
 
     await jest.advanceTimersByTimeAsync(9);
     expect(registry().isRegistered(AI_MENTORS_CONTROLLER)).toBe(false);
+    expect(registry().isRegistered(HEALTH_GLOBAL_CONTROLLER)).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
+    expect(registry().isRegistered(HEALTH_GLOBAL_CONTROLLER)).toBe(true);
     expect(registry().isRegistered(AI_MENTORS_CONTROLLER)).toBe(true);
     expect(registry().isRegistered(WORKOUT_PRELOADER)).toBe(false);
     expect(done).not.toHaveBeenCalled();

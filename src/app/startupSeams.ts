@@ -8,6 +8,7 @@ import { offAllNamed } from '@/core/navigation';
 import { registry, registryKey, type RegistryKey } from '@/core/registry';
 import { AI_MENTORS_CONTROLLER, AIMentorsController } from '@/controllers/AIMentorsController';
 import { DATE_GLOBAL_CONTROLLER, DateGlobalController } from '@/controllers/DateGlobalController';
+import { HEALTH_GLOBAL_CONTROLLER, HealthGlobalController } from '@/controllers/HealthGlobalController';
 import { SOUND_SETTINGS_CONTROLLER, SoundSettingsController } from '@/controllers/SoundSettingsController';
 import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
 import { devLine, errorText, stackText } from '@/helpers/parsers/devLog';
@@ -110,6 +111,7 @@ export async function initGlobalControllers(dependencies: Partial<GlobalControll
     registerPermanent(USER_CONTROLLER_KEY, () => new UserController()),
   );
   await deps.delay(10);
+  registerPermanent(HEALTH_GLOBAL_CONTROLLER, () => new HealthGlobalController());
   registerPermanent(SOUND_SETTINGS_CONTROLLER, () => new SoundSettingsController());
   registerPermanent(AI_MENTORS_CONTROLLER, () => new AIMentorsController());
   await deps.delay(10);

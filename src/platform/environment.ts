@@ -88,6 +88,8 @@ import type { NotificationPermissionPort } from './notification_permission/types
 import type * as FileCacheModule from './file_cache';
 import { LocalFileCachePort } from './file_cache/local';
 import type { FileCachePort } from './file_cache/types';
+import { LocalHealth, syntheticHealthSamples } from './health/local';
+import type { HealthPort } from './health/types';
 
 export type CloudMode = 'local' | 'firebase';
 
@@ -151,6 +153,8 @@ export interface Environment {
   fileCache: FileCachePort;
   /** Sound playback; the local player serves every run until the device kit is installed. */
   audio: AudioPort;
+  /** The phone's health platform; the local one with sample readings until the device kits come. */
+  health: HealthPort;
 }
 
 type Ports = Omit<Environment, 'initializeCloud' | 'cloudStore' | 'auth' | 'storage' | 'functions'> & {
@@ -316,6 +320,7 @@ export function createEnvironment(
     haptics: new LocalHaptics(journal),
     connectivity: firebase ? deviceConnectivity() : new LocalConnectivity(),
     audio: new LocalAudio(journal),
+    health: new LocalHealth(journal, { samples: syntheticHealthSamples(new Date()) }),
   };
   return withCloud(ports, () =>
     kit && firebase ? openFirebaseCloud(kit, firebase) : openLocalCloud({ driver: asyncStorageDriver, journal }),
@@ -380,6 +385,7 @@ export function createLocalEnvironment(
     connectivity: new LocalConnectivity(),
     fileCache: new LocalFileCachePort(),
     audio: new LocalAudio(journal),
+    health: new LocalHealth(journal),
     ...overrides,
   };
   // Tests hash passwords at a low cost; the real cost is the adapter's default.
