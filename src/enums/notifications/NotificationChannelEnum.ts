@@ -1,4 +1,4 @@
-import type { NotificationChannel } from '@/platform/notifications/types';
+import type { NotificationChannel, NotificationContent } from '@/platform/notifications/types';
 
 /** The channels reminders and pushes are posted on, in the order they are created. */
 export enum NotificationChannelEnum {
@@ -40,4 +40,22 @@ const ORDER: readonly NotificationChannelEnum[] = Object.values(NotificationChan
 /** The key of the channel a notification of this kind goes on. */
 export function channelKeyOf(channelEnum: NotificationChannelEnum): string {
   return NOTIFICATION_CHANNELS[ORDER.indexOf(channelEnum)]!.key;
+}
+
+/** What every notification of the app carries: its id and channel, the app's icon and colours, and its texts. */
+export function appNotificationContent(
+  id: number,
+  channelEnum: NotificationChannelEnum,
+  title: string | null,
+  body: string | null,
+): NotificationContent {
+  return {
+    id,
+    channelKey: channelKeyOf(channelEnum),
+    title,
+    body,
+    icon: NOTIFICATION_ICON,
+    color: NOTIFICATION_WHITE,
+    backgroundColor: NOTIFICATION_ACCENT_COLOR,
+  };
 }

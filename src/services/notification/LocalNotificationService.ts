@@ -7,11 +7,9 @@ import { allFinished } from '@/helpers/allFinished';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { sdkNotifications } from '@/helpers/sdkNotifications';
 import {
-  NOTIFICATION_ACCENT_COLOR,
   NOTIFICATION_CHANNELS,
   NOTIFICATION_ICON,
-  NOTIFICATION_WHITE,
-  channelKeyOf,
+  appNotificationContent,
   type NotificationChannelEnum,
 } from '@/enums/notifications/NotificationChannelEnum';
 import type { LocalNotificationsPort, ScheduledNotification } from '@/platform/notifications/types';
@@ -109,14 +107,8 @@ export class LocalNotificationService {
     try {
       await this.deps.notifications().schedule(
         {
-          id,
-          channelKey: channelKeyOf(channel),
-          title,
-          body,
+          ...appNotificationContent(id, channel, title, body),
           category: 'reminder',
-          icon: NOTIFICATION_ICON,
-          color: NOTIFICATION_WHITE,
-          backgroundColor: NOTIFICATION_ACCENT_COLOR,
           wakeUpScreen: true,
           autoDismissible: false,
           // A reminder may be swiped away like any other notification.

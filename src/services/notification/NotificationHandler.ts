@@ -4,13 +4,7 @@ import type { PushMessageLike } from '@/orvane/OrvaneAppConfig';
 import { ports } from '@/core/ports';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { sdkNotifications } from '@/helpers/sdkNotifications';
-import {
-  NOTIFICATION_ACCENT_COLOR,
-  NOTIFICATION_ICON,
-  NOTIFICATION_WHITE,
-  NotificationChannelEnum,
-  channelKeyOf,
-} from '@/enums/notifications/NotificationChannelEnum';
+import { NotificationChannelEnum, appNotificationContent } from '@/enums/notifications/NotificationChannelEnum';
 import type { LocalNotificationsPort } from '@/platform/notifications/types';
 import { localNotificationService, type LocalNotificationService } from './LocalNotificationService';
 
@@ -58,15 +52,10 @@ export class NotificationHandler {
     if (!(await this.deps.service().tryInitialize())) return;
     if (!this.deps.permissionGranted()) return;
     try {
-      await this.deps.notifications().show({
-        id: Math.floor(this.deps.now().getTime() / 1000),
-        channelKey: channelKeyOf(NotificationChannelEnum.general),
-        title: message.title ?? null,
-        body: message.body ?? null,
-        icon: NOTIFICATION_ICON,
-        color: NOTIFICATION_WHITE,
-        backgroundColor: NOTIFICATION_ACCENT_COLOR,
-      });
+      const id = Math.floor(this.deps.now().getTime() / 1000);
+      await this.deps
+        .notifications()
+        .show(appNotificationContent(id, NotificationChannelEnum.general, message.title ?? null, message.body ?? null));
     } catch (error) {
       devLine(`Push not shown: ${errorText(error)}`);
     }
