@@ -6,7 +6,7 @@ import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseExcep
 import { Timestamp } from '@/storage/Timestamp';
 import { ChatHistoryService } from './ChatHistoryService';
 import { ChatService } from './ChatService';
-import { chatDoc, chatKit, collect, settle, type ChatKit } from './chatTestKit';
+import { afterSignOut, chatDoc, chatKit, collect, settle, type ChatKit } from './chatTestKit';
 
 const at = (minute: number) => new Date(Date.UTC(2026, 11, 24, 10, minute));
 const ids = (chats: readonly ChatModel[] | undefined) => chats?.map((chat) => chat.id);
@@ -65,13 +65,7 @@ describe('ChatHistoryService.chatsHistoryStream', () => {
   });
 
   it('a stream error is reported and handed on with the default type', async () => {
-    const stream = ChatHistoryService.chatsHistoryStream();
-    kit.root.signInAs(null);
-    const seen = collect(stream);
-    const stopBare = stream.listen(() => undefined);
-    await settle();
-    seen.stop();
-    stopBare();
+    const seen = await afterSignOut(kit, ChatHistoryService.chatsHistoryStream());
     expect(seen.values).toEqual([]);
     expect(seen.errors).toHaveLength(1);
     expect(seen.errors[0]).toBeInstanceOf(CustomFirebaseException);

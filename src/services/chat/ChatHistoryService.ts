@@ -5,7 +5,7 @@ import { ChatModel } from '@/models/chat/ChatModel';
 import { orderBy, where, type Query } from '@/platform/cloud_store/types';
 import { chatsCollectionRef } from '@/services/firebase/firestorePaths';
 import { chatReadContext } from './ChatService';
-import { chatFailure, liveStream, type LiveStream } from './chatStreams';
+import { builtFor, liveStream, type LiveStream } from './chatStreams';
 
 export const ChatHistoryService = {
   /** The chats the back end has finished with ("completed" or "failed"), by "updated_at" descending. */
@@ -20,12 +20,7 @@ export const ChatHistoryService = {
   /** A chat that is waiting for a reply joins the list once the back end finishes it. */
   chatsHistoryStream(): LiveStream<ChatModel[]> {
     const operation = 'stream_chats_history_failed';
-    let query: Query;
-    try {
-      query = ChatHistoryService.historyQuery();
-    } catch (error) {
-      throw chatFailure(operation, error);
-    }
+    const query = builtFor(operation, () => ChatHistoryService.historyQuery());
     return liveStream(operation, (onNext, onError) =>
       ports().cloudStore.onQuerySnapshot(
         query,

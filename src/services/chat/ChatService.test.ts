@@ -9,7 +9,7 @@ import { BUILT_IN_CONFIG } from '@/services/config/OrvaneConfig';
 import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
 import { Timestamp } from '@/storage/Timestamp';
 import { ChatService } from './ChatService';
-import { chatDoc, chatKit, collect, settle, type ChatKit } from './chatTestKit';
+import { afterSignOut, chatDoc, chatKit, collect, settle, type ChatKit } from './chatTestKit';
 
 const T0 = new Date('2026-12-24T10:00:00.000Z');
 const T1 = new Date('2026-12-24T10:00:05.250Z');
@@ -199,13 +199,7 @@ describe('ChatService.chatStream', () => {
   });
 
   it('a stream error is reported and handed to the listener; a listener without a handler is spared it', async () => {
-    const stream = ChatService.chatStream('c1');
-    kit.root.signInAs(null);
-    const seen = collect(stream);
-    const stopBare = stream.listen(() => undefined);
-    await settle();
-    seen.stop();
-    stopBare();
+    const seen = await afterSignOut(kit, ChatService.chatStream('c1'));
     expect(seen.values).toEqual([]);
     expect(seen.errors).toHaveLength(1);
     expect(seen.errors[0]).toBeInstanceOf(CustomFirebaseException);

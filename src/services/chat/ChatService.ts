@@ -14,7 +14,7 @@ import type { DocumentReference, WriteData } from '@/platform/cloud_store/types'
 import { arrayUnion } from '@/platform/cloud_store/values';
 import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
 import { chatsCollectionRef, pathId } from '@/services/firebase/firestorePaths';
-import { chatFailure, liveStream, type LiveStream } from './chatStreams';
+import { builtFor, chatFailure, liveStream, type LiveStream } from './chatStreams';
 
 /** Where each mentor's system prompt lies in the remote "backend_parameters". */
 const SYSTEM_PROMPT_KEYS: Record<AIMentorType, string> = {
@@ -64,12 +64,7 @@ export const ChatService = {
   /** The chat as it changes; a chat that does not exist (yet, or any more) is skipped. */
   chatStream(chatId: string): LiveStream<ChatModel> {
     const operation = 'chat_stream_failed';
-    let ref: DocumentReference;
-    try {
-      ref = chatDocRef(chatId);
-    } catch (error) {
-      throw chatFailure(operation, error);
-    }
+    const ref = builtFor(operation, () => chatDocRef(chatId));
     return liveStream(operation, (onNext, onError) =>
       ports().cloudStore.onDocSnapshot(
         ref,

@@ -28,6 +28,15 @@ export function chatFailure(operation: ChatOperationName, error: unknown): Custo
   return CustomFirebaseException.forOperation(operation, { cause: error });
 }
 
+/** What a stream is built on; a failure to build it is reported and raised as the sentence. */
+export function builtFor<T>(operation: ChatOperationName, make: () => T): T {
+  try {
+    return make();
+  } catch (error) {
+    throw chatFailure(operation, error);
+  }
+}
+
 type Subscribe<T> = (onNext: (value: T) => void, onError: (error: CloudStoreError) => void) => Unsubscribe;
 
 /** A stream whose errors are reported and handed to the listener, when it takes them. */

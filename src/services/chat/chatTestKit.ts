@@ -51,3 +51,17 @@ export function collect<T>(stream: LiveStream<T>) {
   );
   return { values, errors, stop };
 }
+
+/**
+ * What a stream built while signed in delivers once the user is signed out: to a
+ * listener with an error handler, while one without a handler listens too.
+ */
+export async function afterSignOut<T>(kit: ChatKit, stream: LiveStream<T>) {
+  kit.root.signInAs(null);
+  const seen = collect(stream);
+  const stopBare = stream.listen(() => undefined);
+  await settle();
+  seen.stop();
+  stopBare();
+  return seen;
+}
