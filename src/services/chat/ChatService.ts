@@ -14,7 +14,7 @@ import type { DocumentReference, WriteData } from '@/platform/cloud_store/types'
 import { arrayUnion } from '@/platform/cloud_store/values';
 import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
 import { chatsCollectionRef, pathId } from '@/services/firebase/firestorePaths';
-import { builtFor, chatFailure, liveStream, type LiveStream } from './chatStreams';
+import { builtFor, chatFailure, liveStream, type ChatOperationName, type LiveStream } from './chatStreams';
 
 /** Where each mentor's system prompt lies in the remote "backend_parameters". */
 const SYSTEM_PROMPT_KEYS: Record<AIMentorType, string> = {
@@ -37,11 +37,7 @@ export function chatModelIds(): ModelIds {
 /** How chat documents are read now: against the models' current ids. */
 export const chatReadContext = (): ChatReadContext => ({ modelIds: chatModelIds() });
 
-async function write(
-  operation: Parameters<typeof chatFailure>[0],
-  chatId: string,
-  data: () => WriteData,
-): Promise<void> {
+async function write(operation: ChatOperationName, chatId: string, data: () => WriteData): Promise<void> {
   try {
     await ports().cloudStore.updateDoc(chatDocRef(chatId), data());
   } catch (error) {
