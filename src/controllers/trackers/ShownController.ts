@@ -40,15 +40,20 @@ export abstract class ShownController extends Controller {
     this.dateWorker = reaction(() => this.dates.selectedDate, reopen);
   }
 
-  protected stopDayStream(): void {
+  private stopDayStream(): void {
     this.dayStream?.();
     this.dayStream = null;
   }
 
-  override async onClose(): Promise<void> {
+  /** Closes the day's stream and stops following day changes. */
+  protected stopFollowing(): void {
     this.dateWorker?.();
     this.dateWorker = null;
     this.stopDayStream();
+  }
+
+  override async onClose(): Promise<void> {
+    this.stopFollowing();
     await super.onClose();
   }
 

@@ -45,8 +45,9 @@ export class CalorieTrackerController extends ShownController implements Calorie
     );
   }
 
+  /** At sign-out: the meals of the day are the signed-out user's. */
   cancelSubscriptions(): void {
-    this.stopDayStream();
+    this.stopFollowing();
   }
 }
 
