@@ -157,6 +157,14 @@ async function seeDashboard(page) {
   await page.getByTestId('tab-workouts').waitFor({ state: 'visible', timeout: 40000 });
 }
 
+/** A returning guest with a document and a survey, started afresh on the dashboard at phone size. */
+async function openSeededDashboard(page, base) {
+  await page.setViewportSize(PHONE);
+  await seedGuest(page, base, { survey: true });
+  await page.reload();
+  await seeDashboard(page);
+}
+
 const tests = [
   {
     name: 'a fresh profile starts as a guest and lands on "/welcome"; after a reload it is the same guest',
@@ -316,10 +324,7 @@ const tests = [
   {
     name: 'changing tabs logs each displayed event once; the selected tab logs nothing',
     async run({ page, base, output }) {
-      await page.setViewportSize(PHONE);
-      await seedGuest(page, base, { survey: true });
-      await page.reload();
-      await seeDashboard(page);
+      await openSeededDashboard(page, base);
       await page.waitForFunction(() => globalThis.__daystrideJournal?.names().includes('workouts_displayed'));
       for (const tab of ['workouts', 'plan', 'plan', 'fasting', 'progress', 'workouts']) {
         await page.getByTestId(`nav-${tab}`).click();
@@ -344,10 +349,7 @@ const tests = [
   {
     name: 'without notification permission the dashboard offers it after a few seconds; after "Not now" a reload does not ask again',
     async run({ page, base, output }) {
-      await page.setViewportSize(PHONE);
-      await seedGuest(page, base, { survey: true });
-      await page.reload();
-      await seeDashboard(page);
+      await openSeededDashboard(page, base);
       const opened = Date.now();
       const card = page.getByTestId('popup-allowNotifications');
       await card.waitFor({ state: 'visible', timeout: 15000 });
