@@ -15,6 +15,8 @@ import {
 } from '@/services/workouts/WorkoutCategoriesControllerService';
 import { WorkoutPreloadService } from '@/services/workouts/WorkoutPreloadService';
 import { registry } from '@/core/registry';
+import { isFirstRouteTaken } from '@/screens/dashboard/startupGate';
+import { AUTH_SERVICE } from '@/services/firebase/AuthService';
 import { recordSdkEvents } from '@/helpers/sdkEvents';
 import { freshEnvironment } from '@/test/renderWithApp';
 
@@ -99,6 +101,20 @@ describe('decideFirstRoute', () => {
   });
 });
 
+describe('decideFirstRoute by default', () => {
+  it("reads the app's authentication service, and opens the dashboard's gate just before it navigates", async () => {
+    recordSdkEvents();
+    const auth = registry().find(AUTH_SERVICE);
+    auth.currentUser = { uid: 'u', email: null, isAnonymous: true, displayName: null };
+    auth.userExists = true;
+    auth.surveyExists = true;
+    const seen: [string, boolean][] = [];
+    expect(isFirstRouteTaken()).toBe(false);
+    await decideFirstRoute({ navigate: (route) => void seen.push([route, isFirstRouteTaken()]) });
+    expect(seen).toEqual([['/dashboard', true]]);
+  });
+});
+
 describe('initGlobalControllers', () => {
   it('registers the date controller, then the user controller, also as the user holder, before the first wait', async () => {
     const put = jest.spyOn(registry(), 'put');
@@ -160,6 +176,31 @@ describe('initGlobalControllers', () => {
     ]);
     expect(registry().find(DAILY_MINDFULNESS_CONTROLLER_SERVICE)).toBeInstanceOf(DailyMindfulnessControllerService);
     expect(registry().find(WORKOUT_CATEGORIES_CONTROLLER_SERVICE)).toBeInstanceOf(WorkoutCategoriesControllerService);
+  });
+
+  it('registers the whole set in its order, with a 10 ms wait after the user and after the mentors', async () => {
+    const put = jest.spyOn(registry(), 'put');
+    const waits: [number, number][] = [];
+    await initGlobalControllers({
+      print: () => {},
+      delay: async (ms) => void waits.push([ms, put.mock.calls.length]),
+    });
+    expect(put.mock.calls.map(([key]) => key)).toEqual([
+      DATE_GLOBAL_CONTROLLER,
+      USER_CONTROLLER,
+      currentUserHolderKey,
+      HEALTH_GLOBAL_CONTROLLER,
+      SOUND_SETTINGS_CONTROLLER,
+      AI_MENTORS_CONTROLLER,
+      DAILY_MINDFULNESS_CONTROLLER_SERVICE,
+      WORKOUT_PRELOADER,
+      WORKOUT_CATEGORIES_CONTROLLER_SERVICE,
+    ]);
+    // Each wait comes after the registrations counted here.
+    expect(waits).toEqual([
+      [10, 3],
+      [10, 6],
+    ]);
   });
 
   it('keeps a controller that is already registered', async () => {
