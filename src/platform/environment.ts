@@ -89,6 +89,9 @@ import type * as FileCacheModule from './file_cache';
 import { LocalFileCachePort } from './file_cache/local';
 import type { FileCachePort } from './file_cache/types';
 import { LocalHealth, syntheticHealthSamples } from './health/local';
+import type * as ImageManipulatorModule from './image_manipulator';
+import { LocalImageManipulator } from './image_manipulator/local';
+import type { ImageManipulatorPort } from './image_manipulator/types';
 import type { HealthPort } from './health/types';
 
 export type CloudMode = 'local' | 'firebase';
@@ -155,6 +158,8 @@ export interface Environment {
   audio: AudioPort;
   /** The phone's health platform; the local one with sample readings until the device kits come. */
   health: HealthPort;
+  /** Picture sizes and compressed copies (expo-image-manipulator on phones). */
+  imageManipulator: ImageManipulatorPort;
 }
 
 type Ports = Omit<Environment, 'initializeCloud' | 'cloudStore' | 'auth' | 'storage' | 'functions'> & {
@@ -208,6 +213,7 @@ function deviceKits() {
   const { deviceLinks } = require('./links') as typeof LinksModule;
   const { deviceStoreReview } = require('./store_review') as typeof StoreReviewModule;
   const { deviceFileCache } = require('./file_cache') as typeof FileCacheModule;
+  const { deviceImageManipulator } = require('./image_manipulator') as typeof ImageManipulatorModule;
   return {
     boxStore: new BoxStore({ backend: defaultBoxBackend() }),
     deviceInfo,
@@ -216,6 +222,7 @@ function deviceKits() {
     links: deviceLinks,
     storeReview: deviceStoreReview,
     fileCache: deviceFileCache(),
+    imageManipulator: deviceImageManipulator(),
   };
 }
 
@@ -386,6 +393,7 @@ export function createLocalEnvironment(
     fileCache: new LocalFileCachePort(),
     audio: new LocalAudio(journal),
     health: new LocalHealth(journal),
+    imageManipulator: new LocalImageManipulator(),
     ...overrides,
   };
   // Tests hash passwords at a low cost; the real cost is the adapter's default.
