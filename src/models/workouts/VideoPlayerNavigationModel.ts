@@ -1,28 +1,8 @@
 import { readArgument } from './navigationArguments';
-import { optionalRecords, readRunFields, type WorkoutRunFields } from './workoutRunNavigation';
+import { optionalRecords, readRunFields, WorkoutRunNavigationModel } from './workoutRunNavigation';
 
 /** What "/workout_video_player" is opened with; it travels as a map of the live records. */
-export class VideoPlayerNavigationModel implements WorkoutRunFields {
-  readonly exerciseRepsModel;
-  readonly exercises;
-  readonly sets;
-  readonly workoutId;
-  readonly workoutProjectBasedEnum;
-  readonly challenge;
-  readonly dayIndex;
-  readonly workout;
-
-  constructor(fields: WorkoutRunFields) {
-    this.exerciseRepsModel = fields.exerciseRepsModel;
-    this.exercises = fields.exercises;
-    this.sets = fields.sets;
-    this.workoutId = fields.workoutId;
-    this.workoutProjectBasedEnum = fields.workoutProjectBasedEnum;
-    this.challenge = fields.challenge;
-    this.dayIndex = fields.dayIndex;
-    this.workout = fields.workout;
-  }
-
+export class VideoPlayerNavigationModel extends WorkoutRunNavigationModel {
   toMap(): Record<string, unknown> {
     return {
       exerciseRepsModel: this.exerciseRepsModel,

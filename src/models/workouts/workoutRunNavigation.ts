@@ -18,6 +18,31 @@ export interface WorkoutRunFields {
   readonly workout: WorkoutModel | null;
 }
 
+/** The run the preload and player pages are opened with; each page's map orders the keys its own way. */
+export abstract class WorkoutRunNavigationModel implements WorkoutRunFields {
+  readonly exercises: readonly ExerciseModel[];
+  readonly exerciseRepsModel: readonly ExerciseRepsModel[];
+  readonly sets: readonly WorkoutSetModel[];
+  readonly workoutProjectBasedEnum: WorkoutProjectBasedEnum;
+  readonly workoutId: string | null;
+  readonly challenge: ChallengeModel | null;
+  readonly dayIndex: number;
+  readonly workout: WorkoutModel | null;
+
+  constructor(fields: WorkoutRunFields) {
+    this.exercises = fields.exercises;
+    this.exerciseRepsModel = fields.exerciseRepsModel;
+    this.sets = fields.sets;
+    this.workoutProjectBasedEnum = fields.workoutProjectBasedEnum;
+    this.workoutId = fields.workoutId;
+    this.challenge = fields.challenge;
+    this.dayIndex = fields.dayIndex;
+    this.workout = fields.workout;
+  }
+
+  abstract toMap(): Record<string, unknown>;
+}
+
 /** "challenge" and "workout" count only as their records; every other key must be of its kind. */
 export function readRunFields(map: ArgumentMap): WorkoutRunFields {
   return {
