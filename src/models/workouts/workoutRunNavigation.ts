@@ -7,19 +7,11 @@ import { instanceOrNull, listOf, projectBased, textOrNull, wholeNumber, type Arg
 import { WorkoutModel } from './WorkoutModel';
 import { WorkoutSetModel } from './WorkoutSetModel';
 
-export interface WorkoutRunFields {
-  readonly exercises: readonly ExerciseModel[];
-  readonly exerciseRepsModel: readonly ExerciseRepsModel[];
-  readonly sets: readonly WorkoutSetModel[];
-  readonly workoutProjectBasedEnum: WorkoutProjectBasedEnum;
-  readonly workoutId: string | null;
-  readonly challenge: ChallengeModel | null;
-  readonly dayIndex: number;
-  readonly workout: WorkoutModel | null;
-}
+/** The run's fields without a page's map of them. */
+export type WorkoutRunFields = Omit<WorkoutRunNavigationModel, 'toMap'>;
 
 /** The run the preload and player pages are opened with; each page's map orders the keys its own way. */
-export abstract class WorkoutRunNavigationModel implements WorkoutRunFields {
+export abstract class WorkoutRunNavigationModel {
   readonly exercises: readonly ExerciseModel[];
   readonly exerciseRepsModel: readonly ExerciseRepsModel[];
   readonly sets: readonly WorkoutSetModel[];
