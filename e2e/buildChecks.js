@@ -39,6 +39,7 @@ const DEV_MARKERS = [
   '__daystrideDev',
   '__daystrideSeedUser',
   'Seeded user', // the seeding fixture's user name
+  '__daystrideSignInLink',
 ];
 
 function bundleFiles(dir) {

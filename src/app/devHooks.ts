@@ -1,10 +1,12 @@
 // Handles for the browser tests on builds that carry the development pages: the
 // journal of telemetry the run wrote, a way to open a page without a reload, a
-// local back end that starts unreachable, and users seeded into the local cloud.
+// local back end that starts unreachable, users seeded into the local cloud, and
+// sign-in links as the web sign-up sends them, minted by the local authentication.
 // Production builds install none of it.
 import { dialogs } from '@/core/dialogs';
 import { offAllNamed, pageStack } from '@/core/navigation';
 import { ports } from '@/core/ports';
+import { LocalAuth } from '@/platform/auth/local';
 import type { Environment } from '@/platform/environment';
 import { exposeEventJournal } from '@/platform/eventJournal';
 import {
@@ -39,6 +41,7 @@ type DevGlobal = typeof globalThis & {
   __daystrideSeedUser?: (user: SeededUser) => Promise<string>;
   __daystrideDeleteUserDoc?: () => Promise<void>;
   __daystridePages?: () => string[];
+  __daystrideSignInLink?: (uid: string) => Promise<string>;
 };
 
 export function installDevHooks(environment: Environment): void {
@@ -53,6 +56,12 @@ export function installDevHooks(environment: Environment): void {
   scope.__daystrideSeedUser = seedUser;
   scope.__daystrideDeleteUserDoc = () => deleteUserDocRecursively(currentUserDocRef());
   scope.__daystridePages = pageStack;
+  scope.__daystrideSignInLink = async (uid) => {
+    await environment.initializeCloud();
+    const auth = environment.auth;
+    if (!(auth instanceof LocalAuth)) throw new Error('Only the local authentication mints sign-in tokens');
+    return `${globalThis.location.origin}/?token=${encodeURIComponent(auth.mintCustomToken(uid))}`;
+  };
   const offlineFor = scope.__daystrideDev?.startOfflineForMs;
   const controls = environment.connectivity as Partial<ConnectivityControls>;
   if (typeof offlineFor === 'number' && offlineFor > 0 && controls.goOffline && controls.comeBack) {

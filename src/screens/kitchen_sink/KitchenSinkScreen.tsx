@@ -13,6 +13,7 @@ import { WorkoutAchievementTypeEnum } from '@/enums/workouts/WorkoutAchievementT
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { KitchenSinkButtons } from './KitchenSinkButtons';
+import { KitchenSinkLoading } from './KitchenSinkLoading';
 
 interface ConnectivityControls {
   goOffline(): void;
@@ -103,6 +104,9 @@ export function KitchenSinkScreen() {
           />
         </Section>
       ) : null}
+      <Section title="Loading">
+        <KitchenSinkLoading />
+      </Section>
       <Section title="Buttons">
         <KitchenSinkButtons onResult={setLastResult} />
       </Section>
