@@ -15,6 +15,8 @@ import {
 } from '@/services/workouts/WorkoutCategoriesControllerService';
 import { WorkoutPreloadService } from '@/services/workouts/WorkoutPreloadService';
 import { registry } from '@/core/registry';
+import { isFirstRouteTaken } from '@/screens/dashboard/startupGate';
+import { AUTH_SERVICE } from '@/services/firebase/AuthService';
 import { recordSdkEvents } from '@/helpers/sdkEvents';
 import { freshEnvironment } from '@/test/renderWithApp';
 
@@ -96,6 +98,20 @@ describe('decideFirstRoute', () => {
     expect(properties(events.events[0])).toEqual(check);
     expect(Object.keys(properties(events.events[1]))).toEqual(Object.keys(decision));
     expect(properties(events.events[1])).toEqual(decision);
+  });
+});
+
+describe('decideFirstRoute by default', () => {
+  it("reads the app's authentication service, and opens the dashboard's gate just before it navigates", async () => {
+    recordSdkEvents();
+    const auth = registry().find(AUTH_SERVICE);
+    auth.currentUser = { uid: 'u', email: null, isAnonymous: true, displayName: null };
+    auth.userExists = true;
+    auth.surveyExists = true;
+    const seen: [string, boolean][] = [];
+    expect(isFirstRouteTaken()).toBe(false);
+    await decideFirstRoute({ navigate: (route) => void seen.push([route, isFirstRouteTaken()]) });
+    expect(seen).toEqual([['/dashboard', true]]);
   });
 });
 

@@ -3,7 +3,7 @@
 // Facebook app-events user and the first page. Services that are still to come
 // do the least that lets start-up run, and are reached through the registry so
 // the real service can take its place.
-import { type Controller } from '@/core/Controller';
+import { findOrRegister, type Controller } from '@/core/Controller';
 import { offAllNamed } from '@/core/navigation';
 import { registry, registryKey, type RegistryKey } from '@/core/registry';
 import { AI_MENTORS_CONTROLLER, AIMentorsController } from '@/controllers/AIMentorsController';
@@ -16,6 +16,7 @@ import { sdkEvents, type SdkEvents } from '@/helpers/sdkEvents';
 import { runTimedStep, timedStepDependencies } from '@/helpers/timedStep';
 import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
 import { redactSecrets } from '@/platform/redaction';
+import { markFirstRouteTaken } from '@/screens/dashboard/startupGate';
 import { firstRouteFor } from '@/screens/lumora/devLanding';
 import type { FacebookAppEvents, StartupAuthService, StartupSteps } from '@/screens/splash/startupSteps';
 import {
@@ -88,14 +89,7 @@ const defaultGlobalControllersDependencies: GlobalControllersDependencies = {
 
 /** Registers the controller for the whole run and starts it; one already registered is kept. */
 function registerPermanent<C extends Controller>(key: RegistryKey<C>, create: () => C): C {
-  const held = registry().tryFind(key);
-  if (held) return held;
-  const controller = registry().put(key, create());
-  const started = controller.onInit();
-  if (started instanceof Promise) {
-    started.catch((error: unknown) => devLine(`${key} failed to start: ${errorText(error)}`));
-  }
-  return controller;
+  return findOrRegister(key, create, (error) => devLine(`${key} failed to start: ${errorText(error)}`));
 }
 
 /**
@@ -240,6 +234,7 @@ export async function decideFirstRoute(dependencies: Partial<FirstRouteDependenc
       ['reason', 'auth_service_invalid'],
     ]);
   }
+  markFirstRouteTaken();
   deps.navigate(route);
 }
 

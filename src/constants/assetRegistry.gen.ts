@@ -19,6 +19,10 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/fitness_level_enum/advanced.svg': require('../../assets/icons/fitness_level_enum/advanced.svg'),
   'assets/icons/fitness_level_enum/beginner.svg': require('../../assets/icons/fitness_level_enum/beginner.svg'),
   'assets/icons/fitness_level_enum/intermediate.svg': require('../../assets/icons/fitness_level_enum/intermediate.svg'),
+  'assets/icons/navbar_icons/fasting.svg': require('../../assets/icons/navbar_icons/fasting.svg'),
+  'assets/icons/navbar_icons/plan.svg': require('../../assets/icons/navbar_icons/plan.svg'),
+  'assets/icons/navbar_icons/progress.svg': require('../../assets/icons/navbar_icons/progress.svg'),
+  'assets/icons/navbar_icons/workouts.svg': require('../../assets/icons/navbar_icons/workouts.svg'),
   'assets/icons/onboarding/gender/female.svg': require('../../assets/icons/onboarding/gender/female.svg'),
   'assets/icons/onboarding/gender/male.svg': require('../../assets/icons/onboarding/gender/male.svg'),
   'assets/icons/onboarding/gender/non_binary.svg': require('../../assets/icons/onboarding/gender/non_binary.svg'),
@@ -109,6 +113,10 @@ export type AssetPath =
   | 'assets/icons/fitness_level_enum/advanced.svg'
   | 'assets/icons/fitness_level_enum/beginner.svg'
   | 'assets/icons/fitness_level_enum/intermediate.svg'
+  | 'assets/icons/navbar_icons/fasting.svg'
+  | 'assets/icons/navbar_icons/plan.svg'
+  | 'assets/icons/navbar_icons/progress.svg'
+  | 'assets/icons/navbar_icons/workouts.svg'
   | 'assets/icons/onboarding/gender/female.svg'
   | 'assets/icons/onboarding/gender/male.svg'
   | 'assets/icons/onboarding/gender/non_binary.svg'

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { registry, type RegistryKey } from './registry';
+
 /**
  * Base of every controller. `onInit` does the start work; `onClose` releases
  * timers, subscriptions and players. After close, late asynchronous work checks
@@ -42,5 +44,23 @@ export function useScreenController<C extends Controller>(create: () => C): C {
       void controller.onClose();
     };
   }, [controller]);
+  return controller;
+}
+
+/**
+ * The controller held under `key`, or `create()` registered there and started
+ * (registering runs its initialisation). A start that throws at once fails the
+ * call; one that fails later goes to `onStartFailed`.
+ */
+export function findOrRegister<C extends Controller>(
+  key: RegistryKey<C>,
+  create: () => C,
+  onStartFailed: (error: unknown) => void,
+): C {
+  const held = registry().tryFind(key);
+  if (held !== undefined) return held;
+  const controller = registry().put(key, create());
+  const started = controller.onInit();
+  if (started instanceof Promise) started.catch(onStartFailed);
   return controller;
 }

@@ -35,7 +35,7 @@ function RoutePage({ route }: NativeStackScreenProps<AppParamList>) {
   const argument = routeArgument(route.params);
   useEffect(() => {
     // A page may be opened with a popup or a snackbar to show on arrival.
-    ScreenArgumentHelpers.handleArguments(argument);
+    if (!entry?.handlesArguments) ScreenArgumentHelpers.handleArguments(argument);
     // Once per page: the arguments of a mounted page do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

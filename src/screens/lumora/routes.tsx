@@ -3,6 +3,7 @@
 // its name.
 import type { ReactElement } from 'react';
 import type * as KitchenSinkModule from '@/screens/kitchen_sink/KitchenSinkScreen';
+import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { EmptyPage } from './EmptyPage';
 import {
@@ -27,6 +28,8 @@ export interface AppRoute {
   transition: Transition;
   /** Builds the route's page afresh from the navigation argument. */
   build(argument: unknown): ReactElement;
+  /** The page shows its argument's popup and snackbar itself, once its start work is done. */
+  handlesArguments?: boolean;
 }
 
 const page = (name: string, transition: Transition = 'default'): AppRoute => ({
@@ -55,7 +58,7 @@ export const appRoutes: readonly AppRoute[] = [
   { name: '/', transition: 'fade', build: () => <SplashScreen /> },
   page('/onboarding'),
   page('/calorie_tracker'),
-  page('/dashboard'),
+  { name: '/dashboard', transition: 'default', build: () => <DashboardScreen />, handlesArguments: true },
   page('/plan'),
   page('/workouts'),
   page('/fasting'),

@@ -21,18 +21,26 @@ function isMissingFileError(error: unknown): boolean {
 
 export const WorkoutLoaderUtils = {
   /** The group's workouts in the order of its ids: cached ones first, the rest from the cloud. */
-  async loadGroupWorkouts(group: WorkoutGroupModel): Promise<WorkoutModel[]> {
+  loadGroupWorkouts(group: WorkoutGroupModel): Promise<WorkoutModel[]> {
+    return WorkoutLoaderUtils.loadWorkoutsByIds(group.workoutIds);
+  },
+
+  /**
+   * The visible workouts of `ids`, in that order: cached ones from the box, the
+   * rest from the cloud (and then cached). Never fails; a failure gives none.
+   */
+  async loadWorkoutsByIds(ids: readonly string[]): Promise<WorkoutModel[]> {
     try {
       const hive = hiveService();
       let cached: WorkoutModel[] = [];
       try {
-        cached = hive.getCachedWorkoutsByIds(group.workoutIds) as WorkoutModel[];
+        cached = hive.getCachedWorkoutsByIds(ids) as WorkoutModel[];
       } catch {
         cached = [];
       }
       const byId = new Map<string, WorkoutModel>();
       for (const workout of cached) if (!byId.has(workout.id)) byId.set(workout.id, workout);
-      const missing = group.workoutIds.filter((id) => !byId.has(id));
+      const missing = ids.filter((id) => !byId.has(id));
       if (missing.length > 0) {
         const loaded = await WorkoutService.getWorkoutsByIds(missing);
         try {
@@ -42,7 +50,7 @@ export const WorkoutLoaderUtils = {
         }
         for (const workout of loaded) if (!byId.has(workout.id)) byId.set(workout.id, workout);
       }
-      return group.workoutIds.flatMap((id) => {
+      return ids.flatMap((id) => {
         const workout = byId.get(id);
         return workout && !workout.isHidden ? [workout] : [];
       });

@@ -268,6 +268,32 @@ describe('preloadWithRetry', () => {
     hang.mockRestore();
   });
 
+  it('tells the caller once, when the first attempt gives up, and goes on retrying', async () => {
+    const hang = jest.spyOn(WorkoutService, 'getAllWorkoutsWithoutFilters').mockReturnValue(new Promise(() => {}));
+    registry().put(WORKOUT_PRELOAD_SERVICE, new WorkoutPreloadService());
+    const gaveUp = jest.fn();
+    const done = jest.fn();
+    void WorkoutPreloadService.preloadWithRetry({ onFirstAttemptFailed: gaveUp }).then(done);
+
+    await jest.advanceTimersByTimeAsync(29_500);
+    expect(gaveUp).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(gaveUp).toHaveBeenCalledTimes(1);
+    expect(done).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(2_000 + 30_000 + 4_000 + 30_000);
+    expect(done).toHaveBeenCalled();
+    expect(gaveUp).toHaveBeenCalledTimes(1);
+    expect(eventsNamed('workout_preload_restart')).toHaveLength(3);
+    hang.mockRestore();
+  });
+
+  it('does not call back when the first attempt succeeds', async () => {
+    await preloaded();
+    const gaveUp = jest.fn();
+    await WorkoutPreloadService.preloadWithRetry({ onFirstAttemptFailed: gaveUp });
+    expect(gaveUp).not.toHaveBeenCalled();
+  });
+
   it('restarts a failed job and ends loaded when the next one succeeds', async () => {
     await hiveService().detailsBox.put(HiveKeys.categoriesFetchTimestamp, 'garbled');
     const service = await preloaded();

@@ -104,11 +104,12 @@ export class WorkoutPreloadService extends Controller {
   }
 
   /** Up to three attempts of start, wait and check on the registered service. */
-  static preloadWithRetry(): Promise<void> {
-    return registry().find(WORKOUT_PRELOAD_SERVICE).preloadWithRetry();
+  static preloadWithRetry(options?: { onFirstAttemptFailed?: () => void }): Promise<void> {
+    return registry().find(WORKOUT_PRELOAD_SERVICE).preloadWithRetry(options);
   }
 
-  async preloadWithRetry(): Promise<void> {
+  /** `onFirstAttemptFailed` runs once the first attempt has given up, before the retries. */
+  async preloadWithRetry({ onFirstAttemptFailed }: { onFirstAttemptFailed?: () => void } = {}): Promise<void> {
     for (let attempt = 1; attempt <= PRELOAD_MAX_RETRIES; attempt++) {
       if (this.isPreloading !== true && !this.preloadStarted) {
         try {
@@ -123,6 +124,7 @@ export class WorkoutPreloadService extends Controller {
       if (await this.waitForPreload(attempt)) {
         if (this.isPreloading !== true && this.preloadStarted && this.preloadError === null) return;
       }
+      if (attempt === 1) onFirstAttemptFailed?.();
       logEvent('workout_preload_restart', [intProperty('retry_attempt', attempt)]);
       try {
         await this.startPreload();
