@@ -3,7 +3,7 @@ import { formatNumber } from '@/helpers/localization/translate';
 import { LocalLocale } from '@/platform/locale/local';
 import { LocalPreferences } from '@/platform/preferences/local';
 
-import { NumberFormatHelper, formatOneDecimalTrimmed } from './NumberFormatHelper';
+import { NumberFormatHelper, formatOneDecimalTrimmed, formatTrimmedDecimal } from './NumberFormatHelper';
 import { roundHalfAwayFromZero, roundToDecimals } from './numberHelpers';
 
 describe('NumberFormatHelper.format', () => {
@@ -65,5 +65,20 @@ describe('rounding', () => {
   it('never gives minus zero', () => {
     expect(Object.is(roundHalfAwayFromZero(-0.2), 0)).toBe(true);
     expect(Object.is(roundToDecimals(-0.00001, 2), 0)).toBe(true);
+  });
+});
+
+describe('formatTrimmedDecimal', () => {
+  it.each<[number, string]>([
+    [170.0, '170'],
+    [91.5, '91.5'],
+    [100.05, '100.05'],
+    [100, '100'],
+    [10.1, '10.1'],
+    [0, '0'],
+    [2.004, '2'],
+    [2.006, '2.01'],
+  ])('writes %s as %s', (value, text) => {
+    expect(formatTrimmedDecimal(value)).toBe(text);
   });
 });

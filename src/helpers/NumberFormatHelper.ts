@@ -26,3 +26,8 @@ export function formatOneDecimalTrimmed(value: number): string {
   while (text.includes('.') && (text.endsWith('0') || text.endsWith('.'))) text = text.slice(0, -1);
   return text;
 }
+
+/** Two decimals with trailing zeros (and a bare point) dropped: 170.0 → "170", 91.50 → "91.5", 100.05 → "100.05". */
+export function formatTrimmedDecimal(value: number): string {
+  return value.toFixed(2).replace(/([.]*[0]+$)|([.]*$)/g, '');
+}
