@@ -7,6 +7,7 @@ import {
   addDays,
   currentTime,
   currentWeekDays,
+  dateOnly,
   daysBetween,
   formatClockTime,
   formatDate,
@@ -79,7 +80,7 @@ describe('weeks', () => {
 
 describe('days of the weeks between two dates', () => {
   const keys = (days: Date[]) => days.map(toDateKey);
-  const atMidnight = (days: Date[]) => days.every((day) => fields(day).slice(3).every((f) => f === 0));
+  const atMidnight = (days: Date[]) => days.every((day) => day.getTime() === dateOnly(day).getTime());
 
   it.each([
     ['a Wednesday to itself gives its week', at(2025, 4, 2, 15), at(2025, 4, 2, 9), '2025-03-30', 7],
