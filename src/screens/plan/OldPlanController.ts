@@ -2,7 +2,6 @@
 // meal and weight logs kept live, one flag per task, and the flag that all of
 // them are done, which keeps the overall streak while this design is shown.
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
-import { AppState } from 'react-native';
 
 import { Popups } from '@/components/popups/Popups';
 import { DATE_GLOBAL_CONTROLLER, type DateGlobalController } from '@/controllers/DateGlobalController';
@@ -13,10 +12,8 @@ import { Controller } from '@/core/Controller';
 import { navigationRef, pageStack, toNamed } from '@/core/navigation';
 import { PopupTypes } from '@/core/PopupTypes';
 import { registry, type RegistryKey } from '@/core/registry';
-import { LiquidUnitEnum, LiquidUnitEnumHelper } from '@/enums/units/LiquidUnitEnum';
 import { currentTime, currentWeekDays, isSameDay, weekdayIndex, type Clock } from '@/helpers/dateHelpers';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
-import { roundHalfAwayFromZero } from '@/helpers/numberHelpers';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import type { MealModel } from '@/models/calorie/MealModel';
 import type { DailyMindfulnessLogModel } from '@/models/daily_mindfulness/DailyMindfulnessLogModel';
@@ -37,6 +34,17 @@ import {
   weightLogOfDayStream,
 } from './dayLogStreams';
 import { OverallStreakUpkeep } from './overallStreak';
+import {
+  appResumed,
+  calorieGoalOf,
+  caloriesOf,
+  cancelInOrder,
+  DelayedWork,
+  fetchWeeklyHealthData,
+  inUserLiquidUnit,
+  logStepGoalPassed,
+  type AppResumeListener,
+} from './planDay';
 
 export const OLD_PLAN_RETRY_MS = 3000;
 export const OLD_PLAN_LISTEN_DELAY_MS = 2000;
@@ -99,15 +107,6 @@ const stackNavigator: PlanNavigator = {
   },
 };
 
-export type AppResumeListener = (resumed: () => void) => () => void;
-
-const appResumed: AppResumeListener = (resumed) => {
-  const subscription = AppState.addEventListener('change', (state) => {
-    if (state === 'active') resumed();
-  });
-  return () => subscription.remove();
-};
-
 export interface OldPlanControllerOptions {
   now?: Clock;
   sources?: Partial<DayLogSources>;
@@ -152,7 +151,7 @@ export class OldPlanController extends Controller implements OldPlanControllerRe
   private readonly navigator: PlanNavigator;
   private readonly onResume: AppResumeListener;
   private readonly streak: OverallStreakUpkeep;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly delayed = new DelayedWork(() => this.isClosed);
   private watchers: IReactionDisposer[] = [];
   private stopLifecycle: (() => void) | null = null;
   /** Tags each reopening of the day's streams; an older one drops what it opened. */
@@ -204,15 +203,6 @@ export class OldPlanController extends Controller implements OldPlanControllerRe
     this.set(Object.fromEntries(TASK_FLAGS.map((flag) => [flag, value])) as Partial<OldPlanController>);
   }
 
-  /** Runs `work` after `ms` unless the controller has closed by then. */
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.isClosed) work();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   override async onInit(): Promise<void> {
     this.stopLifecycle = this.onResume(() => void this.refreshHealthOnResume());
     this.setTaskFlags(true);
@@ -236,7 +226,7 @@ export class OldPlanController extends Controller implements OldPlanControllerRe
       ),
     );
     await this.updateStreamsForSelectedDate();
-    this.later(OLD_PLAN_LISTEN_DELAY_MS, () => {
+    this.delayed.later(OLD_PLAN_LISTEN_DELAY_MS, () => {
       this.watchers.push(
         // A changed goal, unit or step goal can complete a task.
         reaction(
@@ -273,7 +263,7 @@ export class OldPlanController extends Controller implements OldPlanControllerRe
     } catch (error) {
       devLine(`The old plan's day logs did not open: ${errorText(error)}`);
       if (stale()) return;
-      this.later(OLD_PLAN_RETRY_MS, () => {
+      this.delayed.later(OLD_PLAN_RETRY_MS, () => {
         if (!stale()) void this.updateStreamsForSelectedDate();
       });
     }
@@ -326,12 +316,8 @@ export class OldPlanController extends Controller implements OldPlanControllerRe
     );
   }
 
-  private async cancelDayStreams(): Promise<void> {
-    for (const stream of DAY_STREAMS) {
-      const stop = this.subscriptions.get(stream);
-      this.subscriptions.delete(stream);
-      await stop?.();
-    }
+  private cancelDayStreams(): Promise<void> {
+    return cancelInOrder(this.subscriptions, DAY_STREAMS);
   }
 
   /** Cancels the five day-log streams, one after another; never fails. */
@@ -345,18 +331,13 @@ export class OldPlanController extends Controller implements OldPlanControllerRe
 
   // ---- Derived values -------------------------------------------------------
 
-  private inLiquidUnit(ml: number): number {
-    return roundHalfAwayFromZero(
-      LiquidUnitEnumHelper.convert(LiquidUnitEnum.ml, this.userController.user.liquidUnit, ml),
-    );
-  }
-
   get waterGoal(): number {
-    return this.inLiquidUnit(this.userController.user.plans.waterPlan.dailyIntakeInMl);
+    const user = this.userController.user;
+    return inUserLiquidUnit(user, user.plans.waterPlan.dailyIntakeInMl);
   }
 
   get waterTaken(): number {
-    return this.inLiquidUnit(this.waterLog?.ml ?? 0);
+    return inUserLiquidUnit(this.userController.user, this.waterLog?.ml ?? 0);
   }
 
   get plannedWorkoutCount(): number {
@@ -377,11 +358,11 @@ export class OldPlanController extends Controller implements OldPlanControllerRe
   }
 
   get calorieGoal(): number {
-    return roundHalfAwayFromZero(this.userController.user.dailyCalorieGoal?.calorieGoal ?? 0);
+    return calorieGoalOf(this.userController.user);
   }
 
   get caloriesConsumed(): number {
-    return this.meals.reduce((sum, meal) => sum + meal.servingCount * meal.totalCalories, 0);
+    return caloriesOf(this.meals);
   }
 
   get isCalorieGoalReached(): boolean {
@@ -466,7 +447,7 @@ export class OldPlanController extends Controller implements OldPlanControllerRe
   }
 
   showReviewSoon(): void {
-    this.later(OLD_PLAN_REVIEW_DELAY_MS, () => void Popups.show(PopupTypes.review, { page: 'plan' }));
+    this.delayed.later(OLD_PLAN_REVIEW_DELAY_MS, () => void Popups.show(PopupTypes.review, { page: 'plan' }));
   }
 
   // ---- Overall streak -------------------------------------------------------
@@ -508,14 +489,8 @@ export class OldPlanController extends Controller implements OldPlanControllerRe
     }
   }
 
-  async fetchWeeklyHealthData(): Promise<void> {
-    const health = this.healthGlobalController;
-    const reference = this.dateGlobalController.selectedDateTime();
-    await Promise.all([
-      health.fetchWeeklySteps(reference),
-      health.loadWeeklyDistance(reference),
-      health.fetchWeeklyCaloriesBurned(reference),
-    ]);
+  fetchWeeklyHealthData(): Promise<void> {
+    return fetchWeeklyHealthData(this.healthGlobalController, this.dateGlobalController.selectedDateTime());
   }
 
   /** The health connection sheet's "connect": asks for access, then reads today's data. */
@@ -527,20 +502,19 @@ export class OldPlanController extends Controller implements OldPlanControllerRe
 
   /** Logs "step_tracker_completed" when today's steps are above the goal. */
   checkStepGoalReached(): void {
-    const steps = this.healthGlobalController.weeklySteps[weekdayIndex(this.now())] ?? 0;
-    if (steps > this.dailyStepGoal) this.log('step_tracker_completed', 'step_tracker');
+    logStepGoalPassed(this.healthGlobalController.weeklySteps, this.now(), this.dailyStepGoal);
   }
 
   // ---- Navigation -----------------------------------------------------------
 
-  private log(name: string, page: string): void {
+  private log(name: string): void {
     const events = sdkEvents();
-    if (events.isInitialized) events.logEvent(orvaneEvent(name, { page }));
+    if (events.isInitialized) events.logEvent(orvaneEvent(name, { page: 'plan' }));
   }
 
   private openAndLog(route: string, event: string): void {
     this.navigator.open(route);
-    this.log(event, 'plan');
+    this.log(event);
   }
 
   navigateToWorkout(): void {
@@ -554,7 +528,7 @@ export class OldPlanController extends Controller implements OldPlanControllerRe
   /** The water tracker counts as seen once its page is closed. */
   async navigateToHydration(): Promise<void> {
     await this.navigator.openUntilClosed('/log_water');
-    this.log('water_tracker_diplayed', 'plan');
+    this.log('water_tracker_diplayed');
   }
 
   navigateToWeightTracker(): void {
@@ -571,8 +545,7 @@ export class OldPlanController extends Controller implements OldPlanControllerRe
     if (this.isClosed) return;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.delayed.cancelAll();
     for (const stop of this.watchers.splice(0)) stop();
     void this.closePlanStreams();
     await super.onClose();
