@@ -10,6 +10,7 @@ import { OverallStreakModel } from '@/models/user/OverallStreakModel';
 import { createGuestUserModel } from '@/models/user/UserModel';
 import type { LocalHealth } from '@/platform/health/local';
 import { orvaneConfig } from '@/services/config/OrvaneConfig';
+import { HIVE_SERVICE } from '@/services/hive/HiveService';
 import { PlansService } from '@/services/firebase/LogCollections';
 import { Timestamp } from '@/storage/Timestamp';
 import { signedInRoot, TEST_USER, type SignedInRoot } from '@/test/appRoot';
@@ -361,6 +362,18 @@ describe('health', () => {
       ['2026-06-11', 0, 5000],
       ['2026-06-12', 0, 5000],
       ['2026-06-13', 0, 5000],
+    ]);
+  });
+
+  it('connecting asks for access, marks the sheet seen and logs the connection', async () => {
+    const hive = registry().find(HIVE_SERVICE);
+    await hive.init();
+    const plan = await setUp();
+    expect(plan.isHealthConnected).toBe(false);
+    await plan.authorizeAndRefreshHealth();
+    expect([plan.isHealthConnected, hive.isHealthConnectSheetSeen]).toEqual([true, true]);
+    expect(root.sdk.named('health_connected').map((e) => [e.page, e.properties])).toEqual([
+      ['step_tracker', [{ key: 'isSuccess', stringValue: 'true' }]],
     ]);
   });
 

@@ -42,6 +42,7 @@ import {
   DelayedWork,
   fetchWeeklyHealthData,
   inUserLiquidUnit,
+  isOldPlanInForce,
   logStepGoalPassed,
   type AppResumeListener,
 } from './planDay';
@@ -452,9 +453,9 @@ export class OldPlanController extends Controller implements OldPlanControllerRe
 
   // ---- Overall streak -------------------------------------------------------
 
-  /** This design keeps the streak only while it is the one shown. */
+  /** This design keeps the streak only while it is the one in force. */
   private get ownsStreak(): boolean {
-    return orvaneConfig().read(ConfigSettings.useOldPlanScreen);
+    return isOldPlanInForce();
   }
 
   async updateOverallStreak(): Promise<void> {

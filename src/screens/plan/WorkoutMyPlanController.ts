@@ -12,7 +12,6 @@ import {
 
 import { DATE_GLOBAL_CONTROLLER, type DateGlobalController } from '@/controllers/DateGlobalController';
 import { USER_CONTROLLER_KEY, type UserController } from '@/controllers/UserController';
-import { OLD_PLAN_CONTROLLER } from '@/controllers/userScopedControllers';
 import { Controller } from '@/core/Controller';
 import { registry, registryKey } from '@/core/registry';
 import { ErrorHandler } from '@/helpers/errorHandler';
@@ -30,6 +29,7 @@ import { WorkoutService } from '@/services/workouts/WorkoutService';
 
 import { myPlanLogOfDayStream } from './dayLogStreams';
 import { OverallStreakUpkeep } from './overallStreak';
+import { isOldPlanInForce } from './planDay';
 
 export const WORKOUT_MY_PLAN_CONTROLLER = registryKey<WorkoutMyPlanController>('WorkoutMyPlanController');
 
@@ -77,8 +77,7 @@ const defaultDependencies = (): WorkoutMyPlanDependencies => ({
   workoutCount: () => orvaneConfig().read(ConfigSettings.dailyWorkoutCount),
   planLogStream: myPlanLogOfDayStream,
   userKey: currentUserDocId,
-  ownsStreak: () =>
-    !(orvaneConfig().read(ConfigSettings.useOldPlanScreen) && registry().isRegistered(OLD_PLAN_CONTROLLER)),
+  ownsStreak: () => !isOldPlanInForce(),
   streak: new OverallStreakUpkeep({ completionEvent: 'workout_plan_completed' }),
 });
 

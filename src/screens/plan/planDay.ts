@@ -3,6 +3,8 @@
 import { AppState } from 'react-native';
 
 import type { HealthGlobalController } from '@/controllers/HealthGlobalController';
+import { OLD_PLAN_CONTROLLER } from '@/controllers/userScopedControllers';
+import { registry } from '@/core/registry';
 import { LiquidUnitEnum, LiquidUnitEnumHelper } from '@/enums/units/LiquidUnitEnum';
 import { weekdayIndex } from '@/helpers/dateHelpers';
 import { roundHalfAwayFromZero } from '@/helpers/numberHelpers';
@@ -11,6 +13,11 @@ import type { MealModel } from '@/models/calorie/MealModel';
 import type { UserModel } from '@/models/user/UserModel';
 import { orvaneEvent } from '@/orvane/models/OrvaneEvent';
 import type { Unsubscribe } from '@/platform/cloud_store/types';
+import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
+
+/** The old plan design is the one in force: switched on, and its controller is there. */
+export const isOldPlanInForce = (): boolean =>
+  orvaneConfig().read(ConfigSettings.useOldPlanScreen) && registry().isRegistered(OLD_PLAN_CONTROLLER);
 
 /** Follows the app's return to the foreground; gives the stop. */
 export type AppResumeListener = (resumed: () => void) => () => void;
