@@ -1,3 +1,4 @@
+import { clockChangeDays as changesOf, hasSummerTime as summerTimeIn } from '@/test/summerTime';
 import {
   addDays,
   dateOnly,
@@ -14,20 +15,8 @@ import {
 // These checks need a zone with summer time (run with TZ=Europe/Berlin or
 // TZ=America/New_York); under UTC there is no clock change to cross.
 const year = 2025;
-const hasSummerTime = new Date(year, 0, 1).getTimezoneOffset() !== new Date(year, 6, 1).getTimezoneOffset();
-
-/** The days of the year on which the local clock jumps. */
-function clockChangeDays(): Date[] {
-  const days: Date[] = [];
-  for (let i = 0; i < 365; i++) {
-    const noon = new Date(year, 0, 1 + i, 12);
-    const nextNoon = new Date(year, 0, 2 + i, 12);
-    if (nextNoon.getTimezoneOffset() !== noon.getTimezoneOffset()) {
-      days.push(new Date(year, nextNoon.getMonth(), nextNoon.getDate()));
-    }
-  }
-  return days;
-}
+const hasSummerTime = summerTimeIn(year);
+const clockChangeDays = () => changesOf(year);
 
 const at = (day: Date, dayOffset: number, hour = 0, minute = 0) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate() + dayOffset, hour, minute);

@@ -11,6 +11,10 @@ import { WaterPlanModel } from './plans/WaterPlanModel';
 import { WeightPlanModel } from './plans/WeightPlanModel';
 import { ActiveFastingModel } from './user/ActiveFastingModel';
 import { DailyCalorieGoalModel, NutritionModel } from './user/DailyCalorieGoalModel';
+import { MealLogType } from './calorie/mealEnums';
+import { MealModel } from './calorie/MealModel';
+import { NutrientsModel } from './calorie/NutrientsModel';
+import { DailyMindfulnessLogModel } from './daily_mindfulness/DailyMindfulnessLogModel';
 import { OverallStreakModel } from './user/OverallStreakModel';
 import { UserModel } from './user/UserModel';
 import { ChallengeLogModel } from './workout_logs/ChallengeLogModel';
@@ -144,6 +148,10 @@ const READERS: [string, Reader][] = [
   ['WorkoutSetModel', (map) => WorkoutSetModel.fromMap(map)],
   ['ExerciseModel', (map) => ExerciseModel.fromMap(map)],
   ['ExerciseRepsModel', (map) => ExerciseRepsModel.fromMap(map)],
+  ['MealModel', (map) => MealModel.fromMap(map, {}, () => NOW)],
+  ['MealModel of a product', (map) => MealModel.fromMap(map, { logType: MealLogType.barcode, createdAt: NOW })],
+  ['NutrientsModel', (map) => NutrientsModel.fromMap(map)],
+  ['DailyMindfulnessLogModel', (map) => DailyMindfulnessLogModel.fromMap(map)],
 ];
 
 describe('record readers on random maps', () => {

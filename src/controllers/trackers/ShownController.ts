@@ -1,3 +1,6 @@
+import { reaction, type IReactionDisposer } from 'mobx';
+
+import { DATE_GLOBAL_CONTROLLER, type DateGlobalController } from '@/controllers/DateGlobalController';
 import { Controller } from '@/core/Controller';
 import { registry, type RegistryKey } from '@/core/registry';
 
@@ -9,6 +12,50 @@ import { registry, type RegistryKey } from '@/core/registry';
 export abstract class ShownController extends Controller {
   private holders = 0;
   private closeOnRelease = false;
+  private dayStream: (() => void) | null = null;
+  private dateWorker: IReactionDisposer | null = null;
+
+  protected get dates(): DateGlobalController {
+    return registry().find(DATE_GLOBAL_CONTROLLER);
+  }
+
+  /**
+   * Opens `open` for the selected day's reference time now and again on every
+   * change of the selected day, closing the previous day's stream first. A
+   * stream that fails to open has been reported by its service; the next day
+   * change tries again.
+   */
+  protected followSelectedDay(open: (reference: Date) => () => void): void {
+    const reopen = () => {
+      this.stopDayStream();
+      if (this.isClosed) return;
+      try {
+        this.dayStream = open(this.dates.selectedDateTime());
+      } catch {
+        this.dayStream = null;
+      }
+    };
+    reopen();
+    this.dateWorker?.();
+    this.dateWorker = reaction(() => this.dates.selectedDate, reopen);
+  }
+
+  private stopDayStream(): void {
+    this.dayStream?.();
+    this.dayStream = null;
+  }
+
+  /** Closes the day's stream and stops following day changes. */
+  protected stopFollowing(): void {
+    this.dateWorker?.();
+    this.dateWorker = null;
+    this.stopDayStream();
+  }
+
+  override async onClose(): Promise<void> {
+    this.stopFollowing();
+    await super.onClose();
+  }
 
   get isShown(): boolean {
     return this.holders > 0;

@@ -225,6 +225,15 @@ describe('the day logs', () => {
   });
 });
 
+describe('sign-out', () => {
+  it("closes the plan's streams through the user reset", async () => {
+    const { plan, users, write } = await setUp();
+    await users.resetUserScopedControllers();
+    await write(`water_logs/${TODAY}`, water(800));
+    expect([plan.waterLog, plan.dateWorker]).toEqual([null, null]);
+  });
+});
+
 describe('the daily tasks', () => {
   it.each<{
     case: string;
@@ -303,6 +312,17 @@ describe('the daily tasks', () => {
     await write(`water_logs/${TODAY}`, water(1300));
     await jest.advanceTimersByTimeAsync(REVIEW_DELAY_MS);
     expect(reviewCalls(review)).toHaveLength(1);
+  });
+
+  it("asks for a review once the hydration card's glass reaches the goal", async () => {
+    const { plan, review } = await setUp({ waterGoalMl: 1000 });
+    const tracker = registry().find(WATER_TRACKER_CONTROLLER);
+    await tracker.addDefaultServing();
+    await jest.advanceTimersByTimeAsync(REVIEW_DELAY_MS);
+    expect([plan.waterTaken, reviewCalls(review).length]).toEqual([500, 0]);
+    await tracker.addDefaultServing();
+    await jest.advanceTimersByTimeAsync(REVIEW_DELAY_MS);
+    expect([plan.waterTaken, plan.waterCompleted, reviewCalls(review).length]).toEqual([1000, true, 1]);
   });
 
   it.each([

@@ -174,6 +174,7 @@ export class PlanController extends Controller implements PlanStreamsReset {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly onScrollListener = () => this.onScroll();
   private stopLifecycle: (() => void) | null = null;
+  private cancelFrame: (() => void) | null = null;
   /** Tags each reload of the day's streams; an older run drops what it opened. */
   private reload = 0;
 
@@ -555,8 +556,6 @@ export class PlanController extends Controller implements PlanStreamsReset {
     });
     this.cancelFrame = cancel;
   }
-
-  private cancelFrame: (() => void) | null = null;
 
   // ---- Closing --------------------------------------------------------------
 

@@ -1,28 +1,17 @@
 import { addDays, endOfDay } from '@/helpers/dateHelpers';
+import { clockChangeDays, hasSummerTime as summerTimeIn } from '@/test/summerTime';
 import { OverallStreakHelper } from './overallStreak';
 
-// Needs a zone with summer time (the unit run repeats it under TZ=Europe/Berlin);
-// under UTC there is no clock change to cross.
+// Needs a zone with summer time (the unit run repeats it under TZ=Europe/Berlin).
 const year = 2026;
-const hasSummerTime = new Date(year, 0, 1).getTimezoneOffset() !== new Date(year, 6, 1).getTimezoneOffset();
-
-/** The days of the year on which the local clock jumps. */
-function clockChangeDays(): Date[] {
-  const days: Date[] = [];
-  for (let i = 0; i < 365; i++) {
-    const noon = new Date(year, 0, 1 + i, 12);
-    const nextNoon = new Date(year, 0, 2 + i, 12);
-    if (nextNoon.getTimezoneOffset() !== noon.getTimezoneOffset()) days.push(nextNoon);
-  }
-  return days;
-}
+const hasSummerTime = summerTimeIn(year);
 
 if (!hasSummerTime) {
   it.skip('needs a zone with summer time', () => {});
 }
 
 if (hasSummerTime)
-  describe.each(clockChangeDays().map((day) => [day.toDateString(), day] as const))(
+  describe.each(clockChangeDays(year).map((day) => [day.toDateString(), day] as const))(
     'a streak across the clock change on %s',
     (_, change) => {
       const dayAfter = addDays(change, 1);

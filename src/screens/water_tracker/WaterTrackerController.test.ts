@@ -1,0 +1,127 @@
+import { DATE_GLOBAL_CONTROLLER, DateGlobalController } from '@/controllers/DateGlobalController';
+import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
+import { FEEDBACK } from '@/core/feedback';
+import { registry } from '@/core/registry';
+import { LiquidUnitEnum } from '@/enums/units/LiquidUnitEnum';
+import { localDateTime } from '@/helpers/dateHelpers';
+import { createGuestUserModel, UserModel } from '@/models/user/UserModel';
+import { Timestamp } from '@/storage/Timestamp';
+import { signedInRoot, TEST_USER, type SignedInRoot } from '@/test/appRoot';
+import { WaterTrackerController } from './WaterTrackerController';
+
+const NOW = localDateTime(2026, 5, 10, 15, 0);
+const dayPath = `users/${TEST_USER.uid}/water_logs/2026-06-10`;
+
+interface Setup {
+  root: SignedInRoot;
+  tracker: WaterTrackerController;
+  stored: () => Promise<Record<string, unknown> | undefined>;
+}
+
+async function setUp(
+  {
+    serving = null,
+    unit = LiquidUnitEnum.ml,
+    goal = 2000,
+  }: { serving?: number | null; unit?: LiquidUnitEnum; goal?: number },
+  day?: { ml: number; history: number[] },
+): Promise<Setup> {
+  const root = await signedInRoot();
+  const map = createGuestUserModel({ now: localDateTime(2026, 4, 1) }).toMap();
+  const plans = map.plans as Record<string, Record<string, unknown>>;
+  const users = registry().put(USER_CONTROLLER_KEY, new UserController());
+  users.user = UserModel.fromMap(
+    {
+      ...map,
+      liquidUnit: unit,
+      plans: { ...plans, waterPlan: { ...plans.waterPlan, dailyIntakeInMl: goal, servingSizeInMl: serving } },
+    },
+    NOW,
+  );
+  registry().put(DATE_GLOBAL_CONTROLLER, new DateGlobalController());
+  if (day !== undefined) {
+    await root.admin.setDoc(root.admin.doc(dayPath), { date: Timestamp.fromDate(NOW), ...day });
+  }
+  jest.spyOn(registry().find(FEEDBACK), 'showErrorSnackbar').mockImplementation(() => {});
+  const tracker = new WaterTrackerController();
+  tracker.onInit();
+  await jest.advanceTimersByTimeAsync(0);
+  return { root, tracker, stored: async () => (await root.admin.getDoc(root.admin.doc(dayPath))).data() };
+}
+
+const events = (root: SignedInRoot) =>
+  root.sdk.events
+    .filter((e) => e.page === 'water_tracker')
+    .map((e) => [e.eventName, ...(e.properties ?? []).map((p) => p.stringValue ?? p.intValue)]);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('addDefaultServing', () => {
+  it.each<{
+    case: string;
+    user: { serving?: number | null; unit?: LiquidUnitEnum; goal?: number };
+    day?: { ml: number; history: number[] };
+    ml: number;
+    history: number[];
+    events: unknown[][];
+  }>([
+    {
+      case: 'a first glass of 500 ml for a user without a serving size',
+      user: {},
+      ml: 500,
+      history: [500],
+      events: [['water_tracker_add_water', 'ml', 500]],
+    },
+    {
+      case: "the user's glass on top of the day, reaching the goal",
+      user: { serving: 250, goal: 1000 },
+      day: { ml: 750, history: [500, 250] },
+      ml: 1000,
+      history: [500, 250, 250],
+      events: [['water_tracker_add_water', 'ml', 1000], ['water_tracker_completed']],
+    },
+    {
+      case: 'the total in ounces with its decimals cut off',
+      user: { serving: 300, unit: LiquidUnitEnum.oz },
+      ml: 300,
+      history: [300],
+      events: [['water_tracker_add_water', 'oz', 10]],
+    },
+  ])('adds $case', async ({ user, day, ml, history, events: expected }) => {
+    const { root, tracker, stored } = await setUp(user, day);
+    await tracker.addDefaultServing();
+    expect(await stored()).toMatchObject({ ml, history });
+    expect(events(root)).toEqual(expected);
+  });
+
+  it('reports a failed save and logs no completion it did not reach', async () => {
+    const { root, tracker } = await setUp({ serving: 2000, goal: 1000 });
+    jest.spyOn(root.store, 'setDoc').mockRejectedValueOnce(new Error('offline'));
+    await tracker.addDefaultServing();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(root.sdk.names()).toEqual(expect.arrayContaining(['save_liquid_log_failed', 'error_handler_error']));
+    expect(events(root)).toEqual([['water_tracker_add_water', 'ml', 2000]]);
+  });
+});
+
+describe('undoLog', () => {
+  it.each<[string, { ml: number; history: number[] } | undefined, Record<string, unknown> | undefined, number]>([
+    ['takes the last glass back', { ml: 750, history: [500, 250] }, { ml: 500, history: [500] }, 1],
+    ['empties the history when nothing would be left', { ml: 200, history: [100, 250] }, { ml: -50, history: [] }, 1],
+    ['does nothing on a day without glasses', { ml: 0, history: [] }, { ml: 0, history: [] }, 0],
+    ['does nothing on a day without a log', undefined, undefined, 0],
+  ])('%s', async (_, day, after, undoEvents) => {
+    const { root, tracker, stored } = await setUp({}, day);
+    await tracker.undoLog();
+    const data = await stored();
+    expect(data === undefined ? undefined : { ml: data.ml, history: data.history }).toEqual(after);
+    expect(root.sdk.named('water_tracker_log_undo')).toHaveLength(undoEvents);
+  });
+});
