@@ -3,9 +3,11 @@
 // start-up sequence ("app_init_completed"), as a ratio against the 1500 ms the
 // splash must show at least (the goal is at most 1.15), and the median time to
 // the first paint (the red splash of index.html; goal at most 150 ms) and to the
-// first contentful paint. Then the build's size split (app code, Firebase, the
-// rest) and, from one more load under Chromium's coverage, the JavaScript
-// fetched and run during start. Exports the browser tests' build first unless
+// first contentful paint. Then a seeded user's cold start to the dashboard's
+// first tab ("workouts_displayed") against the same run's cold start to
+// "/welcome" ("handle_navigation"; goal at most 1.2). Then the build's size
+// split (app code, Firebase, the rest) and, from one more load under
+// Chromium's coverage, the JavaScript fetched and run during start. Exports the browser tests' build first unless
 // BENCH_SKIP_EXPORT is set.
 import type { Server } from 'node:http';
 import path from 'node:path';
@@ -44,6 +46,63 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const SPLASH_PAINT_GOAL_MS = 150;
 
+/** Milliseconds from navigation start to the first journal event of that name, or null. */
+async function eventTime(page: Playwright.Page, name: string): Promise<number | null> {
+  return page.evaluate((wanted) => {
+    const journal = (globalThis as { __daystrideJournal?: { events(): JournalEvent[] } }).__daystrideJournal;
+    const event = journal?.events().find((e) => e.name === wanted);
+    return event ? event.at - performance.timeOrigin : null;
+  }, name);
+}
+
+/** The stored data of a guest whose user document and survey exist, made on a load that is not measured. */
+async function seededUserState(browser: Playwright.Browser, base: string) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 820 } });
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  await page.getByTestId('page-/welcome').waitFor({ state: 'attached', timeout: 30_000 });
+  await page.waitForFunction(() =>
+    (globalThis as { __daystrideJournal?: { names(): string[] } }).__daystrideJournal
+      ?.names()
+      .includes('handle_navigation'),
+  );
+  await page.evaluate(() =>
+    (globalThis as { __daystrideSeedUser?: (user: object) => Promise<string> }).__daystrideSeedUser?.({ survey: true }),
+  );
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+/** Cold starts (no cache) of the seeded user and of a new visitor, by turns: ms to the dashboard's tab and to "/welcome". */
+async function dashboardStarts(browser: Playwright.Browser, base: string) {
+  const state = await seededUserState(browser, base);
+  const toDashboard: number[] = [];
+  const toWelcome: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    for (const seeded of [true, false]) {
+      const context = await browser.newContext({
+        viewport: { width: 420, height: 820 },
+        ...(seeded && { storageState: state }),
+      });
+      const page = await context.newPage();
+      await page.goto(`${base}/`);
+      const [testId, event] = seeded ? ['tab-workouts', 'workouts_displayed'] : ['page-/welcome', 'handle_navigation'];
+      await page.getByTestId(testId).waitFor({ state: 'attached', timeout: 60_000 });
+      await page.waitForFunction(
+        (name) =>
+          (globalThis as { __daystrideJournal?: { names(): string[] } }).__daystrideJournal?.names().includes(name),
+        event,
+      );
+      const at = await eventTime(page, event);
+      if (at === null) throw new Error(`no "${event}" in the journal`);
+      (seeded ? toDashboard : toWelcome).push(at);
+      await context.close();
+    }
+  }
+  return { toDashboard: median(toDashboard), toWelcome: median(toWelcome) };
+}
+
 /** One more cold load under coverage: the scripts fetched until the welcome page, and the bytes of them that ran. */
 async function startCoverage(browser: Playwright.Browser, base: string) {
   const context = await browser.newContext({ viewport: { width: 420, height: 820 } });
@@ -72,6 +131,7 @@ async function main(): Promise<void> {
   const toSplash: number[] = [];
   const toContent: number[] = [];
   let coverage: Awaited<ReturnType<typeof startCoverage>> = [];
+  let dashboard: Awaited<ReturnType<typeof dashboardStarts>> | null = null;
   try {
     for (let run = 0; run < RUNS; run++) {
       // A fresh context each time: no cache, no stored data.
@@ -98,6 +158,7 @@ async function main(): Promise<void> {
       if (figures.firstContentfulPaint !== null) toContent.push(figures.firstContentfulPaint);
       await context.close();
     }
+    dashboard = await dashboardStarts(browser, base);
     coverage = await startCoverage(browser, base);
   } finally {
     await browser.close();
@@ -116,6 +177,13 @@ async function main(): Promise<void> {
     );
   }
   if (toContent.length > 0) console.log(`first contentful paint: median ${median(toContent).toFixed(0)} ms`);
+  if (dashboard !== null) {
+    console.log(
+      `seeded user's cold start to the dashboard's first tab: median ${dashboard.toDashboard.toFixed(0)} ms, ` +
+        `ratio ${(dashboard.toDashboard / dashboard.toWelcome).toFixed(3)}x the new visitor's ` +
+        `${dashboard.toWelcome.toFixed(0)} ms to "/welcome" (goal <= 1.2)`,
+    );
+  }
 
   const split = bundleSplit(dir);
   const total = split.app + split.firebase + split.rest;

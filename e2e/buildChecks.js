@@ -37,6 +37,8 @@ const DEV_MARKERS = [
   '__daystrideJournal',
   '__daystrideOpen',
   '__daystrideDev',
+  '__daystrideSeedUser',
+  'Seeded user', // the seeding fixture's user name
 ];
 
 function bundleFiles(dir) {

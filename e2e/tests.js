@@ -133,6 +133,38 @@ async function landCleanly(page) {
   return events;
 }
 
+/** The phone size the screenshots are compared at. */
+const PHONE = { width: 390, height: 844 };
+
+const DASHBOARD_DECISION = { route: '/dashboard', reason: 'user_exists_with_survey_check', survey_exists: 'true' };
+
+/** The pages of the stack from the bottom up. */
+async function pages(page) {
+  return page.evaluate(() => globalThis.__daystridePages());
+}
+
+/** Lands as a new guest, then writes that guest's document (and survey) into the local cloud. */
+async function seedGuest(page, base, user) {
+  await page.goto(base + '/');
+  await landCleanly(page);
+  await page.evaluate((seeded) => globalThis.__daystrideSeedUser(seeded), user);
+}
+
+/** The dashboard with its bar, past its spinner. */
+async function seeDashboard(page) {
+  await seePage(page, '/dashboard');
+  await page.getByTestId('dashboard-navigation-bar').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('tab-workouts').waitFor({ state: 'visible', timeout: 40000 });
+}
+
+/** A returning guest with a document and a survey, started afresh on the dashboard at phone size. */
+async function openSeededDashboard(page, base) {
+  await page.setViewportSize(PHONE);
+  await seedGuest(page, base, { survey: true });
+  await page.reload();
+  await seeDashboard(page);
+}
+
 const tests = [
   {
     name: 'a fresh profile starts as a guest and lands on "/welcome"; after a reload it is the same guest',
@@ -247,12 +279,115 @@ const tests = [
     },
   },
   {
-    name: '"/dashboard" opens by its address',
+    name: 'a new visitor who opens "/dashboard" by its address gets the start-up first and lands on "/welcome"',
     async run({ page, base, output }) {
       await open(page, base, '/dashboard');
-      const el = await seePage(page, '/dashboard');
-      expectEqual((await el.innerText()).trim(), '/dashboard', 'page text');
+      const names = (await landCleanly(page)).map((event) => event.name);
+      expectInOrder(names, startupOrder);
+      const decision = (await loggedEvents(page)).find((event) => event.name === 'navigation_decision_made');
+      expectEqual(decision.properties.route, '/welcome', 'first route');
+      expectEqual(names.includes('workouts_displayed'), false, 'a dashboard started before start-up ended');
+      expectEqual(JSON.stringify(await pages(page)), '["/welcome"]', 'pages');
+      await page.screenshot({ path: path.join(output, 'dashboard-new-visitor.png') });
+    },
+  },
+  {
+    name: 'a user with a document and a survey opening "/dashboard" by its address lands on its four tabs after start-up',
+    async run({ page, base, output }) {
+      await page.setViewportSize(PHONE);
+      await seedGuest(page, base, { survey: true });
+      await open(page, base, '/dashboard');
+      await seeDashboard(page);
+      const names = (await loggedEvents(page)).map((event) => event.name);
+      expectInOrder(names, [...startupOrder, 'workouts_displayed']);
+      const decision = (await loggedEvents(page)).find((event) => event.name === 'navigation_decision_made');
+      expectEqual(JSON.stringify(decision.properties), JSON.stringify(DASHBOARD_DECISION), 'decision');
+      expectEqual(names.filter((name) => name === 'workouts_displayed').length, 1, 'workouts tab shown');
+      expectEqual(JSON.stringify(await pages(page)), '["/dashboard"]', 'pages');
+      for (const tab of ['Plan', 'Workouts', 'Fasting', 'Progress']) {
+        await page.getByTestId('dashboard-navigation-bar').getByText(tab, { exact: true }).waitFor();
+      }
       await page.screenshot({ path: path.join(output, 'dashboard.png') });
+    },
+  },
+  {
+    name: 'a user with a document but no survey lands on "/onboarding"',
+    async run({ page, base }) {
+      await seedGuest(page, base, { survey: false });
+      await page.reload();
+      await seePage(page, '/onboarding');
+      const decision = (await loggedEvents(page)).find((event) => event.name === 'navigation_decision_made');
+      expectEqual(decision.properties.route, '/onboarding', 'first route');
+      expectEqual(decision.properties.survey_exists, 'false', 'survey');
+    },
+  },
+  {
+    name: 'changing tabs logs each displayed event once; the selected tab logs nothing',
+    async run({ page, base, output }) {
+      await openSeededDashboard(page, base);
+      await page.waitForFunction(() => globalThis.__daystrideJournal?.names().includes('workouts_displayed'));
+      for (const tab of ['workouts', 'plan', 'plan', 'fasting', 'progress', 'workouts']) {
+        await page.getByTestId(`nav-${tab}`).click();
+        await page.getByTestId(`tab-${tab}`).waitFor({ state: 'visible' });
+      }
+      const shown = (await loggedEvents(page)).map((event) => event.name).filter((name) => name.endsWith('_displayed'));
+      expectEqual(
+        JSON.stringify(shown),
+        JSON.stringify([
+          'workouts_displayed',
+          'plan_displayed',
+          'fasting_displayed',
+          'progress_displayed',
+          'workouts_displayed',
+        ]),
+        'displayed events',
+      );
+      await page.getByTestId('nav-progress').click();
+      await page.screenshot({ path: path.join(output, 'dashboard-progress-tab.png') });
+    },
+  },
+  {
+    name: 'without notification permission the dashboard offers it after a few seconds; after "Not now" a reload does not ask again',
+    async run({ page, base, output }) {
+      await openSeededDashboard(page, base);
+      const opened = Date.now();
+      const card = page.getByTestId('popup-allowNotifications');
+      await card.waitFor({ state: 'visible', timeout: 15000 });
+      const after = Date.now() - opened;
+      if (after < 2000) throw new Error(`the popup came ${after} ms after the dashboard, before the deep-link wait`);
+      await page.waitForTimeout(FADE_MS);
+      await page.screenshot({ path: path.join(output, 'dashboard-allow-notifications.png') });
+      await card.getByText('Not now', { exact: true }).click();
+      await card.waitFor({ state: 'hidden', timeout: 5000 });
+
+      await page.reload();
+      await seeDashboard(page);
+      await page.waitForFunction(
+        () => globalThis.__daystrideJournal?.names().includes('dashboard_notification_request_skipped'),
+        null,
+        { timeout: 15000 },
+      );
+      await page.waitForTimeout(4000);
+      expectEqual(await page.getByTestId('popup-allowNotifications').count(), 0, 'popups after the reload');
+    },
+  },
+  {
+    name: 'deleting a registered user\'s document shows the snackbar and leaves "/welcome" as the only route',
+    async run({ page, base, output }) {
+      await page.setViewportSize(PHONE);
+      await page.goto(base + '/');
+      await landCleanly(page);
+      await page.evaluate(() =>
+        globalThis.__daystrideSeedUser({ email: 'seeded@daystride.test', password: 'seeded-pass-1' }),
+      );
+      await page.reload();
+      await seeDashboard(page);
+      await page.evaluate(() => globalThis.__daystrideDeleteUserDoc());
+      const bar = page.getByTestId('snackbar');
+      await bar.waitFor({ state: 'visible', timeout: 10000 });
+      await seePage(page, '/welcome');
+      await page.screenshot({ path: path.join(output, 'dashboard-user-deleted.png') });
+      expectEqual(JSON.stringify(await pages(page)), '["/welcome"]', 'pages');
     },
   },
   {

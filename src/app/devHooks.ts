@@ -1,10 +1,19 @@
 // Handles for the browser tests on builds that carry the development pages: the
-// journal of telemetry the run wrote, a way to open a page without a reload, and
-// a local back end that starts unreachable. Production builds install none of it.
+// journal of telemetry the run wrote, a way to open a page without a reload, a
+// local back end that starts unreachable, and users seeded into the local cloud.
+// Production builds install none of it.
 import { dialogs } from '@/core/dialogs';
-import { offAllNamed } from '@/core/navigation';
+import { offAllNamed, pageStack } from '@/core/navigation';
+import { ports } from '@/core/ports';
 import type { Environment } from '@/platform/environment';
 import { exposeEventJournal } from '@/platform/eventJournal';
+import {
+  currentUserDocRef,
+  deleteUserDocRecursively,
+  onboardingSurveyDocRef,
+  userDocOwnerFields,
+} from '@/services/firebase/firestorePaths';
+import { hiveService } from '@/services/hive/HiveService';
 
 interface DevRequests {
   /** Keep the local back end unreachable for this long after start. */
@@ -16,9 +25,20 @@ interface ConnectivityControls {
   comeBack(): void;
 }
 
+/** A user to put into the local cloud: a registered account when `email` is given, else the guest signed in now. */
+export interface SeededUser {
+  email?: string;
+  password?: string;
+  /** Whether the onboarding survey exists; by default it does. */
+  survey?: boolean;
+}
+
 type DevGlobal = typeof globalThis & {
   __daystrideDev?: DevRequests;
   __daystrideOpen?: (route: string) => void;
+  __daystrideSeedUser?: (user: SeededUser) => Promise<string>;
+  __daystrideDeleteUserDoc?: () => Promise<void>;
+  __daystridePages?: () => string[];
 };
 
 export function installDevHooks(environment: Environment): void {
@@ -30,10 +50,27 @@ export function installDevHooks(environment: Environment): void {
     dialogs().clear();
     offAllNamed(route);
   };
+  scope.__daystrideSeedUser = seedUser;
+  scope.__daystrideDeleteUserDoc = () => deleteUserDocRecursively(currentUserDocRef());
+  scope.__daystridePages = pageStack;
   const offlineFor = scope.__daystrideDev?.startOfflineForMs;
   const controls = environment.connectivity as Partial<ConnectivityControls>;
   if (typeof offlineFor === 'number' && offlineFor > 0 && controls.goOffline && controls.comeBack) {
     controls.goOffline();
     setTimeout(() => controls.comeBack?.(), offlineFor);
   }
+}
+
+/** Writes the user's document (and survey) for the account it signs in; gives the document id. */
+async function seedUser({ email, password, survey = true }: SeededUser): Promise<string> {
+  const { auth, cloudStore } = ports();
+  if (email !== undefined) {
+    await auth.createUserWithEmailAndPassword(email, password ?? 'seeded-password');
+  }
+  const ref = currentUserDocRef();
+  await cloudStore.setDoc(ref, { name: 'Seeded user', email: email ?? '', ...userDocOwnerFields(ref) });
+  if (survey) await cloudStore.setDoc(onboardingSurveyDocRef(), { seeded: true });
+  // A returning user: start-up checks the documents only after the first launch.
+  await hiveService().markAppLaunched();
+  return ref.id;
 }

@@ -178,6 +178,31 @@ describe('initGlobalControllers', () => {
     expect(registry().find(WORKOUT_CATEGORIES_CONTROLLER_SERVICE)).toBeInstanceOf(WorkoutCategoriesControllerService);
   });
 
+  it('registers the whole set in its order, with a 10 ms wait after the user and after the mentors', async () => {
+    const put = jest.spyOn(registry(), 'put');
+    const waits: [number, number][] = [];
+    await initGlobalControllers({
+      print: () => {},
+      delay: async (ms) => void waits.push([ms, put.mock.calls.length]),
+    });
+    expect(put.mock.calls.map(([key]) => key)).toEqual([
+      DATE_GLOBAL_CONTROLLER,
+      USER_CONTROLLER,
+      currentUserHolderKey,
+      HEALTH_GLOBAL_CONTROLLER,
+      SOUND_SETTINGS_CONTROLLER,
+      AI_MENTORS_CONTROLLER,
+      DAILY_MINDFULNESS_CONTROLLER_SERVICE,
+      WORKOUT_PRELOADER,
+      WORKOUT_CATEGORIES_CONTROLLER_SERVICE,
+    ]);
+    // Each wait comes after the registrations counted here.
+    expect(waits).toEqual([
+      [10, 3],
+      [10, 6],
+    ]);
+  });
+
   it('keeps a controller that is already registered', async () => {
     const held = registry().put(AI_MENTORS_CONTROLLER, new AIMentorsController());
     const run = initGlobalControllers({ print: () => {} });

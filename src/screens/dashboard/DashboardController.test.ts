@@ -158,6 +158,14 @@ describe('the start work', () => {
     expect(handled).toEqual([{ snackbar_message: 'Saved' }]);
   });
 
+  it('hands no argument once it has closed within the 300 ms', async () => {
+    const controller = dashboard();
+    await controller.onInit();
+    await controller.onClose();
+    await settle(320);
+    expect(handled).toEqual([]);
+  });
+
   it('hands no argument while no page is shown', async () => {
     await dashboard({ currentArgument: () => null }).onInit();
     await settle(320);

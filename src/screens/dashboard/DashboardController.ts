@@ -226,8 +226,12 @@ export class DashboardController extends Controller {
     findOrRegister(FAVORITE_WORKOUTS_CONTROLLER, () => new FavoriteWorkoutsControllerHiveService());
     const achievements = this.assignAchievements();
     await achievements.load();
-    if (!this.isClosed && this.deps.currentArgument() !== null) {
-      void this.deps.delay(ARGUMENTS_DELAY_MS).then(() => this.handleArgumentsIfShown());
+    const current = this.isClosed ? null : this.deps.currentArgument();
+    if (current !== null) {
+      // Read now: a page opened on top meanwhile shows its own argument.
+      void this.deps.delay(ARGUMENTS_DELAY_MS).then(() => {
+        if (!this.isClosed) this.deps.handleArguments(current.argument);
+      });
     }
     void this.loadPlanWithTimeout();
     void this.deps.initNotifications();
@@ -271,12 +275,6 @@ export class DashboardController extends Controller {
     return new Promise<void>((resolve, reject) => {
       this.deps.preloadWithRetry({ onFirstAttemptFailed: resolve }).then(resolve, reject);
     });
-  }
-
-  private handleArgumentsIfShown(): void {
-    if (this.isClosed) return;
-    const current = this.deps.currentArgument();
-    if (current !== null) this.deps.handleArguments(current.argument);
   }
 
   private assignMyPlan(): WorkoutMyPlanController {

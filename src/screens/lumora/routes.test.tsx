@@ -90,19 +90,29 @@ describe('route table', () => {
     async (argument, popup, snackbar) => {
       await renderWithApp();
       await screen.findByTestId('page-/');
-      await act(async () => toNamed('/dashboard', argument));
-      await screen.findByTestId('page-/dashboard');
+      await act(async () => toNamed('/settings', argument));
+      await screen.findByTestId('page-/settings');
       // Two frames later both would be up.
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       expect(screen.queryByTestId('popup-review') !== null).toBe(popup);
       expect(screen.queryByText('Saved') !== null).toBe(snackbar);
-      expect(currentRoute()).toBe(popup ? 'review' : '/dashboard');
+      expect(currentRoute()).toBe(popup ? 'review' : '/settings');
       await act(async () => {
         dialogs().clear();
         snackbarQueue().clear();
       });
     },
   );
+
+  it('leaves the arrival popup and snackbar of the dashboard to the dashboard, which shows them after its start', async () => {
+    await renderWithApp();
+    await screen.findByTestId('page-/');
+    await act(async () => toNamed('/dashboard', { popup_type: 'review', snackbar_message: 'Saved' }));
+    await screen.findByTestId('page-/dashboard');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('popup-review')).toBeNull();
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
 
   it('pops pages down to the first match, or to the root', async () => {
     await renderWithApp();

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { registry } from '@/core/registry';
+import { orvaneConfig } from '@/services/config/OrvaneConfig';
+import { freshAppRoot } from '@/test/appRoot';
+
+import { DASHBOARD_CONTROLLER, DashboardController } from './DashboardController';
+import { DashboardScreen } from './DashboardScreen';
+import { markFirstRouteTaken } from './startupGate';
+
+type BackListener = () => boolean | null | undefined;
+let backListeners: BackListener[];
+let finishStart: () => void;
+
+/** A dashboard, registered and started as a rebuilt page finds it, whose start work ends when the test says so. */
+function registeredDashboard(): DashboardController {
+  const controller = new DashboardController({
+    markAppLaunched: async () => {},
+    watchLifecycle: () => () => {},
+  });
+  jest.spyOn(controller, 'initDashboard').mockImplementation(
+    () =>
+      new Promise<void>((resolve) => {
+        finishStart = resolve;
+      }),
+  );
+  registry().put(DASHBOARD_CONTROLLER, controller);
+  void controller.onInit();
+  return controller;
+}
+
+beforeEach(() => {
+  freshAppRoot();
+  orvaneConfig().applyConfig({});
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+    backListeners.push(listener as BackListener);
+    return { remove: () => void backListeners.splice(backListeners.indexOf(listener as BackListener), 1) };
+  });
+});
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+async function started(): Promise<DashboardController> {
+  const controller = registeredDashboard();
+  markFirstRouteTaken();
+  render(<DashboardScreen />);
+  await act(async () => {});
+  await act(async () => finishStart());
+  return controller;
+}
+
+it('waits for start-up to take its first route before it starts', async () => {
+  render(<DashboardScreen />);
+  expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+  expect(registry().isRegistered(DASHBOARD_CONTROLLER)).toBe(false);
+  expect(screen.queryByTestId('dashboard-navigation-bar')).toBeNull();
+});
+
+it('shows the spinner while the start work runs, then the initial tab alone', async () => {
+  registeredDashboard();
+  markFirstRouteTaken();
+  render(<DashboardScreen />);
+  expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+  expect(screen.getByText('Workouts')).toBeTruthy();
+  await act(async () => {});
+  await act(async () => finishStart());
+  expect(screen.queryByTestId('dashboard-loading')).toBeNull();
+  expect(screen.getByTestId('tab-workouts')).toBeTruthy();
+  expect(screen.queryByTestId('tab-plan')).toBeNull();
+});
+
+it('builds a tab on its first visit and keeps the ones built', async () => {
+  await started();
+  await press('nav-plan');
+  expect(screen.getByTestId('tab-plan')).toBeTruthy();
+  await press('nav-progress');
+  // The tabs shown before stay mounted, hidden from assistive technology.
+  const all = { includeHiddenElements: true };
+  expect(screen.getByTestId('tab-plan', all)).toBeTruthy();
+  expect(screen.getByTestId('tab-workouts', all)).toBeTruthy();
+  expect(screen.queryByTestId('tab-plan')).toBeNull();
+  expect(screen.getByTestId('tab-progress')).toBeTruthy();
+  expect(screen.queryByTestId('tab-fasting', all)).toBeNull();
+  expect(screen.getByTestId('nav-progress').props.accessibilityState).toEqual({ selected: true });
+});
+
+it('shows the previous plan design when the remote setting asks for it', async () => {
+  orvaneConfig().applyConfig({ dashboard_config: { use_old_plan_screen: true, initial_tab_index: 0 } });
+  await started();
+  expect(screen.getByTestId('tab-old_plan')).toBeTruthy();
+});
+
+it('takes the system back button, unless a popup is open', async () => {
+  await started();
+  expect(backListeners.map((listener) => listener())).toEqual([true]);
+});
