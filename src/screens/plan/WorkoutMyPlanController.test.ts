@@ -1,14 +1,15 @@
 import { DATE_GLOBAL_CONTROLLER, DateGlobalController } from '@/controllers/DateGlobalController';
 import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
 import { FEEDBACK } from '@/core/feedback';
-import { endOfDay, localDateTime } from '@/helpers/dateHelpers';
+import { endOfDay, localDateTime, toDateKey } from '@/helpers/dateHelpers';
 import { OverallStreakModel } from '@/models/user/OverallStreakModel';
 import { createGuestUserModel } from '@/models/user/UserModel';
 import { WorkoutMyPlanLogModel } from '@/models/workout_logs/WorkoutMyPlanLogModel';
 import { WorkoutModel } from '@/models/workouts/WorkoutModel';
+import { LOCAL_CATALOGUE } from '@/platform/backend/localCatalogue';
 import { orvaneConfig } from '@/services/config/OrvaneConfig';
 import { HIVE_SERVICE } from '@/services/hive/HiveService';
-import { signedInRoot, TEST_USER, type SignedInRoot } from '@/test/appRoot';
+import { freshAppRoot, signedInRoot, TEST_USER, type SignedInRoot } from '@/test/appRoot';
 import { Timestamp } from '@/storage/Timestamp';
 
 import { OverallStreakUpkeep } from './overallStreak';
@@ -380,3 +381,31 @@ describe('changing the day', () => {
 });
 
 const DAY_CHANGE_SETTLE_MS = 300;
+
+describe('on the local back end', () => {
+  it("makes a new user's first plan from the weekly workouts of the sample catalogue", async () => {
+    const local = freshAppRoot();
+    await local.environment.initializeCloud();
+    orvaneConfig().applyConfig({});
+    await local.registry.find(HIVE_SERVICE).init();
+    const { uid } = await local.environment.auth.createUserWithEmailAndPassword('plan@example.com', 'secret-pass');
+    local.registry.put(DATE_GLOBAL_CONTROLLER, new DateGlobalController());
+    local.registry.put(USER_CONTROLLER_KEY, new UserController());
+    const controller = new WorkoutMyPlanController();
+    opened.push(controller);
+    const today = new Date();
+    await controller.loadPlanForDate(today);
+
+    const catalogue = LOCAL_CATALOGUE.workouts.map((w) => w.id);
+    expect(controller.workouts).toHaveLength(1);
+    expect(catalogue).toContain(controller.workouts[0]!.id);
+    const admin = local.environment.cloud().cloudStore.asAdmin();
+    const doc = (await admin.getDoc(admin.doc(`users/${uid}/workout_my_plan_logs/${toDateKey(today)}`))).data();
+    expect(doc).toEqual({
+      date: Timestamp.fromDate(today),
+      workoutsIds: [controller.workouts[0]!.id],
+      completedWorkoutsIds: [],
+      lastWorkoutDate: null,
+    });
+  });
+});
