@@ -84,29 +84,29 @@ export interface PlanNavigator {
   openUntilClosed(route: string): Promise<void>;
 }
 
-/** Settles when the page pushed at `depth` of the stack is gone. */
-function pageClosed(route: string, depth: number): Promise<void> {
-  return new Promise((resolve) => {
-    let seen = false;
+/** Pushes the route and settles once the page it pushed has left the stack. */
+function openUntilClosed(route: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const depth = pageStack().length;
+    let shown = false;
     const stop = navigationRef.addListener('state', () => {
-      const open = pageStack()[depth] === route;
-      if (open) seen = true;
-      else if (seen) {
+      if (pageStack()[depth] === route) shown = true;
+      else if (shown) {
         stop();
         resolve();
       }
     });
+    try {
+      toNamed(route);
+    } catch (error) {
+      stop();
+      reject(error);
+    }
   });
 }
 
-const stackNavigator: PlanNavigator = {
-  open: (route) => toNamed(route),
-  openUntilClosed: (route) => {
-    const closed = pageClosed(route, pageStack().length);
-    toNamed(route);
-    return closed;
-  },
-};
+/** The app's page stack. */
+export const stackNavigator: PlanNavigator = { open: (route) => toNamed(route), openUntilClosed };
 
 export interface OldPlanControllerOptions {
   now?: Clock;
