@@ -197,8 +197,10 @@ describe('loading a day', () => {
       workoutsByIds: (wanted) => (wanted[0] === 'old' ? slow.promise : Promise.resolve(wanted.map(workout))),
     });
     const first = controller.loadPlanForDate(YESTERDAY);
+    await settle(10);
     const second = controller.loadPlanForDate(NOW);
     await settle(10);
+    expect(controller.isLoading).toBe(true);
     slow.resolve([workout('old')]);
     await first;
     await second;
