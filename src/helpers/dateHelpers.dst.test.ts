@@ -3,6 +3,7 @@ import {
   addDays,
   dateOnly,
   daysBetween,
+  daysOfWeeksBetween,
   endOfDay,
   endOfWeek,
   relativeDayLabel,
@@ -55,6 +56,14 @@ if (hasSummerTime)
           expect(Math.abs(end.getTime() + 1 - start.getTime() - 7 * 24 * hourMs)).toBeLessThanOrEqual(hourMs);
           expect(toDateKey(startOfWeek(end))).toBe(toDateKey(start));
         }
+      });
+
+      it('gives its week seven days, each at midnight', () => {
+        const days = daysOfWeeksBetween(change, change);
+        expect(days.map((day) => [weekdayIndex(day), day.getHours()])).toEqual(
+          Array.from({ length: 7 }, (_, i) => [i, 0]),
+        );
+        expect(days.map(toDateKey)).toContain(toDateKey(change));
       });
 
       it('keeps the calendar day and the wall clock when stepping days across it', () => {

@@ -6,6 +6,8 @@ import {
   DateTimeHelpers,
   addDays,
   currentTime,
+  currentWeekDays,
+  dateOnly,
   daysBetween,
   formatClockTime,
   formatDate,
@@ -73,6 +75,47 @@ describe('weeks', () => {
   ])('numbers the weekday of $date as $number and indexes it $index', ({ date, number, index }) => {
     expect(DateTimeHelpers.weekdayNumber(date)).toBe(number);
     expect(DateTimeHelpers.weekdayIndex(date)).toBe(index);
+  });
+});
+
+describe('days of the weeks between two dates', () => {
+  const keys = (days: Date[]) => days.map(toDateKey);
+  const atMidnight = (days: Date[]) => days.every((day) => day.getTime() === dateOnly(day).getTime());
+
+  it.each([
+    ['a Wednesday to itself gives its week', at(2025, 4, 2, 15), at(2025, 4, 2, 9), '2025-03-30', 7],
+    ['Saturday night to the next Sunday gives two weeks', at(2025, 4, 5, 23, 59), at(2025, 4, 6), '2025-03-30', 14],
+    ['across a year', at(2024, 12, 31), at(2025, 1, 1), '2024-12-29', 7],
+    ['across a leap day', at(2024, 2, 28), at(2024, 3, 7), '2024-02-25', 14],
+  ])('%s', (_what, start, end, firstKey, count) => {
+    const days = DateTimeHelpers.daysOfWeeksBetween(start, end);
+    expect(days).toHaveLength(count);
+    expect(toDateKey(days[0]!)).toBe(firstKey);
+    expect(days.map((day) => day.getDay())).toEqual(Array.from({ length: count }, (_, i) => i % 7));
+    expect(new Set(keys(days)).size).toBe(count);
+    expect(atMidnight(days)).toBe(true);
+  });
+
+  it('takes an end in the week before the start for an error', () => {
+    expect(() => DateTimeHelpers.daysOfWeeksBetween(at(2025, 4, 6), at(2025, 4, 5, 23))).toThrow(
+      new RangeError('endDate must be on or after startDate'),
+    );
+  });
+
+  it('an end earlier in the same week still gives that week', () => {
+    expect(keys(DateTimeHelpers.daysOfWeeksBetween(at(2025, 4, 5), at(2025, 3, 31)))[6]).toBe('2025-04-05');
+  });
+
+  it("gives this week's Sunday to Saturday", () => {
+    expect(keys(currentWeekDays(() => at(2025, 1, 1, 8)))).toEqual([
+      '2024-12-29',
+      '2024-12-30',
+      '2024-12-31',
+      '2025-01-01',
+      '2025-01-02',
+      '2025-01-03',
+      '2025-01-04',
+    ]);
   });
 });
 

@@ -108,6 +108,27 @@ export function lastDayOfMonth(date: Date): Date {
   return localDateTime(date.getFullYear(), date.getMonth() + 1, 0);
 }
 
+/**
+ * Every day, at local midnight, of the weeks from the one holding `start` to
+ * the one holding `end`, Sunday first.
+ * @throws RangeError "endDate must be on or after startDate".
+ */
+export function daysOfWeeksBetween(start: Date, end: Date): Date[] {
+  const first = startOfWeek(start);
+  const last = endOfWeek(end);
+  if (last.getTime() < first.getTime()) throw new RangeError('endDate must be on or after startDate');
+  const days: Date[] = [];
+  // Step by the calendar: a week with a clock change still has seven midnights.
+  for (let day = first; day.getTime() <= last.getTime(); day = addDays(day, 1)) days.push(day);
+  return days;
+}
+
+/** The seven days of this week, Sunday to Saturday, each at local midnight. */
+export function currentWeekDays(now: Clock = currentTime): Date[] {
+  const today = now();
+  return daysOfWeeksBetween(startOfWeek(today), endOfWeek(today));
+}
+
 export function isSameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
@@ -198,6 +219,7 @@ export const DateTimeHelpers = {
   endOfWeek,
   firstDayOfMonth,
   lastDayOfMonth,
+  daysOfWeeksBetween,
   isSameDay,
   isToday,
   toDateKey,

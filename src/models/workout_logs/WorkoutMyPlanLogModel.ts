@@ -2,7 +2,7 @@ import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { parseMapValue, type AnyKeyMap } from '@/helpers/parsers/dataParser';
 import { currentTime, toDateKey, type Clock } from '@/helpers/dateHelpers';
 import { BaseModel } from '@/models/shared/BaseModel';
-import { dateOrNow, timestampOf, timestampOrNull } from './logFields';
+import { dateOrNow, dateOrNull, timestampOf, timestampOrNull } from './logFields';
 
 /** The day's my-plan workouts and which of them are done; stored under the day key of `date`. */
 export class WorkoutMyPlanLogModel extends BaseModel {
@@ -24,12 +24,13 @@ export class WorkoutMyPlanLogModel extends BaseModel {
     return toDateKey(this.date);
   }
 
+  /** A new plan stores a null "lastWorkoutDate": no workout done yet, not one done now. */
   static fromMap(map: AnyKeyMap, now: Clock = () => new Date()): WorkoutMyPlanLogModel {
     return new WorkoutMyPlanLogModel(
       dateOrNow(map, 'date', now),
       parseMapValue(map, 'workoutsIds', 'list<string>'),
       parseMapValue(map, 'completedWorkoutsIds', 'list<string>'),
-      dateOrNow(map, 'lastWorkoutDate', now),
+      dateOrNull(map, 'lastWorkoutDate'),
     );
   }
 

@@ -137,9 +137,16 @@ describe('WorkoutMyPlanLogModel', () => {
     expect(log(completed).isNextToComplete(index)).toBe(expected);
   });
 
-  it('reads absent fields with the reader defaults, a stored null last date too', () => {
-    const read = WorkoutMyPlanLogModel.fromMap({ lastWorkoutDate: null, workoutsIds: 'x' }, clock);
-    expect(read).toEqual(new WorkoutMyPlanLogModel(today, [], [], today));
+  it.each<[string, Record<string, unknown>]>([
+    ['a stored null', { lastWorkoutDate: null, workoutsIds: 'x' }],
+    ['an absent one', { workoutsIds: ['a'] }],
+    ['an unreadable one', { workoutsIds: ['a'], lastWorkoutDate: 'soon' }],
+  ])('reads %s last date as none, so a fresh plan is not done today', (_what, map) => {
+    const read = WorkoutMyPlanLogModel.fromMap(map, clock);
+    expect(read.date).toEqual(today);
+    expect(read.completedWorkoutsIds).toEqual([]);
+    expect(read.lastWorkoutDate).toBeNull();
+    expect(read.completedToday(clock)).toBe(false);
   });
 
   it('round-trips and is stored under its day key', () => {

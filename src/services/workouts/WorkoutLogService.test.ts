@@ -11,6 +11,7 @@ import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseExcep
 import { CustomFirebaseExceptionType } from '@/enums/firebase/CustomFirebaseExceptionType';
 import {
   addAchievement,
+  GET_WORKOUT_MY_PLAN_LOG_FAILED,
   getOrCreateChallengeLog,
   getWorkoutMyPlanLog,
   hasWorkoutResultLog,
@@ -170,9 +171,11 @@ describe('failures', () => {
     );
   });
 
-  it('a refused my-plan read logs "get_workout_my_plan_log_failed" and gives null', async () => {
+  it('a refused my-plan read logs "get_workout_my_plan_log_failed" and throws, never passing for a missing log', async () => {
     kit.signOut();
-    expect(await getWorkoutMyPlanLog(now)).toBeNull();
+    await expect(getWorkoutMyPlanLog(now)).rejects.toThrow(
+      expect.objectContaining({ name: 'CustomFirebaseException', message: GET_WORKOUT_MY_PLAN_LOG_FAILED }),
+    );
     expect(kit.events.names()).toEqual(['get_workout_my_plan_log_failed']);
   });
 });

@@ -1,7 +1,7 @@
 // The cloud-store operations of the workout logs: result logs, the streak and
 // totals in the user document, the day's my-plan log, challenge progress and
-// achievements. Reads that fail give null or false; writes that fail are
-// reported and rethrown for the player to decide.
+// achievements. Reads that fail give null or false, except the my-plan log's;
+// writes that fail are reported and rethrown for the player to decide.
 import { ports } from '@/core/ports';
 import { currentTime, toDateKey, type Clock } from '@/helpers/dateHelpers';
 import {
@@ -15,6 +15,7 @@ import { WorkoutMyPlanLogModel } from '@/models/workout_logs/WorkoutMyPlanLogMod
 import type { WorkoutResultLogModel } from '@/models/workout_logs/WorkoutResultLogModel';
 import type { WorkoutStreakModel } from '@/models/workout_logs/WorkoutStreakModel';
 import { limit, where, type CloudStore, type CollectionReference } from '@/platform/cloud_store/types';
+import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
 import {
   firestoreErrorText,
   logFirebaseErrorEvent,
@@ -72,16 +73,25 @@ export async function updateWorkoutStreakAndStats(
 
 const myPlanLogRef = (date: Date) => userCollection('workout_my_plan_logs').doc(toDateKey(date));
 
-/** The my-plan log of the date's day; null when there is none or it cannot be read. */
+export const GET_WORKOUT_MY_PLAN_LOG_FAILED = 'Failed to get workout my plan log';
+
+/**
+ * The my-plan log of the date's day; null only when the day has none.
+ * @throws CustomFirebaseException "Failed to get workout my plan log" when it cannot be read,
+ * so that an unreadable plan is never taken for a missing one and written over.
+ */
 export async function getWorkoutMyPlanLog(date: Date, now: Clock = currentTime): Promise<WorkoutMyPlanLogModel | null> {
+  let snapshot;
   try {
-    const snapshot = await store().getDoc(myPlanLogRef(date));
-    const data = snapshot.data();
-    return snapshot.exists() && data !== undefined ? WorkoutMyPlanLogModel.fromMap(data, now) : null;
+    snapshot = await store().getDoc(myPlanLogRef(date));
   } catch (error) {
     logFirebaseErrorEvent('get_workout_my_plan_log_failed', error);
-    return null;
+    const failure = new CustomFirebaseException(GET_WORKOUT_MY_PLAN_LOG_FAILED);
+    (failure as { cause?: unknown }).cause = error;
+    throw failure;
   }
+  const data = snapshot.data();
+  return snapshot.exists() && data !== undefined ? WorkoutMyPlanLogModel.fromMap(data, now) : null;
 }
 
 /** Replaces the date's my-plan log. */
