@@ -74,14 +74,11 @@ describe('where a ruler starts', () => {
     ['cm above the range', CM_SCALE, 300, 1830, 1830],
     ['kg past the last tick', KG_SCALE, 226.9, 2030, 2030],
     ['lbs for the heaviest weight, past the last tick', LBS_SCALE, kgToRulerPounds(226.9), 449, 449],
-  ] as [string, RulerScale<number>, number, number, number][])(
-    '%s',
-    (_case, scale, value, tick, labelTicks) => {
-      const start = rulerStart(scale, value);
-      expect(start.tick).toBe(tick);
-      expect(start.labelTicks).toBeCloseTo(labelTicks, 6);
-    },
-  );
+  ] as [string, RulerScale<number>, number, number, number][])('%s', (_case, scale, value, tick, labelTicks) => {
+    const start = rulerStart(scale, value);
+    expect(start.tick).toBe(tick);
+    expect(start.labelTicks).toBeCloseTo(labelTicks, 6);
+  });
 
   it.each([
     [ft(5, 7), 31],

@@ -61,7 +61,7 @@ export class CentreTracker {
   moveTo(index: number): number[] {
     const crossed: number[] = [];
     const step = index > this.current ? 1 : -1;
-    for (let i = this.current; i !== index; ) {
+    for (let i = this.current; i !== index;) {
       i += step;
       crossed.push(i);
     }
@@ -77,4 +77,121 @@ export class CentreTracker {
  */
 export function wholeTicks(ticks: number): number {
   return Math.floor(ticks + 1e-6);
+}
+
+export interface WheelListeners {
+  /** Every change of the offset, in pixels. */
+  onScroll?(offset: number): void;
+  /** Each item that reaches the centre. */
+  onSelectedItemChanged?(index: number): void;
+  /** The item at the centre changed (after the listeners above). */
+  onCentre?(index: number): void;
+}
+
+const SETTLE_MS = 220;
+const STEP_MS = 140;
+const FRAME_MS = 16;
+/** The mouse wheel sends no end; the wheel settles this long after its last turn. */
+const WHEEL_IDLE_MS = 120;
+
+/**
+ * Moves a wheel: drags, flings, mouse-wheel turns and single steps, each ending with
+ * an item at the centre. `draw` puts each new offset on screen.
+ */
+export class WheelDriver {
+  private listeners: WheelListeners = {};
+  private offset: number;
+  private readonly tracker: CentreTracker;
+  private dragStart = 0;
+  private goal: number | null = null;
+  private frame: ReturnType<typeof setTimeout> | null = null;
+  private wheelIdle: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    readonly geometry: WheelGeometry,
+    startItem: number,
+    private readonly draw: (offset: number) => void,
+  ) {
+    const item = geometry.clampIndex(startItem);
+    this.offset = geometry.offsetOf(item);
+    this.tracker = new CentreTracker(item);
+  }
+
+  listen(listeners: WheelListeners): void {
+    this.listeners = listeners;
+  }
+
+  get centre(): number {
+    return this.tracker.index;
+  }
+
+  moveTo(next: number): void {
+    const offset = this.geometry.clampOffset(next);
+    this.offset = offset;
+    this.draw(offset);
+    this.listeners.onScroll?.(offset);
+    const crossed = this.tracker.moveTo(this.geometry.indexAt(offset));
+    for (const index of crossed) this.listeners.onSelectedItemChanged?.(index);
+    if (crossed.length > 0) this.listeners.onCentre?.(this.tracker.index);
+  }
+
+  beginDrag(): void {
+    this.stop();
+    this.dragStart = this.offset;
+  }
+
+  /** `distance`: pixels the pointer moved along the wheel since the drag began, towards later items. */
+  dragBy(distance: number): void {
+    this.moveTo(this.dragStart + distance);
+  }
+
+  /** `velocity`: pixels a second towards later items at release. */
+  release(velocity: number): void {
+    this.animateTo(this.geometry.restingOffset(this.offset, velocity), SETTLE_MS);
+  }
+
+  turnWheel(delta: number): void {
+    this.stop();
+    this.moveTo(this.offset + delta);
+    if (this.wheelIdle !== null) clearTimeout(this.wheelIdle);
+    this.wheelIdle = setTimeout(() => this.release(0), WHEEL_IDLE_MS);
+  }
+
+  /** One item on (1) or back (−1), counted from where a running step ends. */
+  step(by: number): void {
+    const from = this.goal !== null ? this.geometry.indexAt(this.goal) : this.tracker.index;
+    this.animateTo(this.geometry.offsetOf(from + by), STEP_MS);
+  }
+
+  animateToItem(index: number): void {
+    this.animateTo(this.geometry.offsetOf(index), SETTLE_MS);
+  }
+
+  stop(): void {
+    if (this.frame !== null) clearTimeout(this.frame);
+    this.frame = null;
+    this.goal = null;
+  }
+
+  dispose(): void {
+    this.stop();
+    if (this.wheelIdle !== null) clearTimeout(this.wheelIdle);
+    this.listeners = {};
+  }
+
+  private animateTo(goal: number, durationMs: number): void {
+    this.stop();
+    const from = this.offset;
+    const to = this.geometry.clampOffset(goal);
+    if (from === to) return;
+    this.goal = to;
+    const started = Date.now();
+    const tick = () => {
+      const t = Math.min(1, (Date.now() - started) / durationMs);
+      this.frame = t < 1 ? setTimeout(tick, FRAME_MS) : null;
+      if (t >= 1) this.goal = null;
+      this.moveTo(from + (to - from) * (1 - (1 - t) ** 3));
+    };
+    tick();
+  }
 }
