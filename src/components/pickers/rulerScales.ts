@@ -95,7 +95,10 @@ export const FT_SCALE: RulerScale<FtInchModel> = {
 };
 
 export const CM_SCALE = tenthsScale(MIN_HEIGHT_CM, MAX_HEIGHT_CM);
-export const KG_SCALE = tenthsScale(Math.trunc(MIN_WEIGHT_KG), Math.trunc(MAX_WEIGHT_KG), (kg) => kg.toFixed(1));
+/** Tenths of a kilogram; the value always reads with one decimal (70.0). */
+export const kilogramScale = (minimum: number, maximum: number) => tenthsScale(minimum, maximum, (kg) => kg.toFixed(1));
+
+export const KG_SCALE = kilogramScale(Math.trunc(MIN_WEIGHT_KG), Math.trunc(MAX_WEIGHT_KG));
 export const LBS_SCALE = poundScale(50, 499);
 
 const clampKg = (kg: number) => clamp(kg, MIN_WEIGHT_KG, MAX_WEIGHT_KG);
@@ -105,3 +108,11 @@ export const kgToRulerPounds = (kg: number): number => clampKg(kg) * LBS_PER_KG;
 
 /** The kilograms the app keeps for pounds picked on the lbs ruler: not rounded, inside the accepted range. */
 export const rulerPoundsToKg = (pounds: number): number => clampKg(pounds / LBS_PER_KG);
+
+/**
+ * Signed length in pixels of the band from the centre of a ruler scrolled to
+ * `offset` to the reference value: positive towards later ticks.
+ */
+export function redZoneWidth<T>(scale: RulerScale<T>, reference: T, offset: number, tickExtent: number): number {
+  return scale.ticksTo(reference) * tickExtent - offset;
+}

@@ -11,6 +11,8 @@ export function drag(testID: string, pixels: number, axis: 'x' | 'y' = 'y', step
   act(() => {
     fireGestureHandler(getByGestureTestId(`${testID}-pan`), [
       { state: State.BEGAN, [key]: 0 },
+      // The first active event starts the gesture; moves come after it.
+      { state: State.ACTIVE, [key]: 0 },
       ...Array.from({ length: steps }, (_, step) => ({ state: State.ACTIVE, [key]: (-pixels * (step + 1)) / steps })),
       { state: State.END, [key]: -pixels },
     ]);
