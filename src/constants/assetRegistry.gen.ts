@@ -16,6 +16,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/calorie/barcode.svg': require('../../assets/icons/calorie/barcode.svg'),
   'assets/icons/circle_check_secondary.svg': require('../../assets/icons/circle_check_secondary.svg'),
   'assets/icons/close.svg': require('../../assets/icons/close.svg'),
+  'assets/icons/custom_cupertino_pickers/expand_more.svg': require('../../assets/icons/custom_cupertino_pickers/expand_more.svg'),
   'assets/icons/custom_cupertino_pickers/height_weight_picker.svg': require('../../assets/icons/custom_cupertino_pickers/height_weight_picker.svg'),
   'assets/icons/fitness_level_enum/advanced.svg': require('../../assets/icons/fitness_level_enum/advanced.svg'),
   'assets/icons/fitness_level_enum/beginner.svg': require('../../assets/icons/fitness_level_enum/beginner.svg'),
@@ -108,6 +109,7 @@ export type AssetPath =
   | 'assets/icons/calorie/barcode.svg'
   | 'assets/icons/circle_check_secondary.svg'
   | 'assets/icons/close.svg'
+  | 'assets/icons/custom_cupertino_pickers/expand_more.svg'
   | 'assets/icons/custom_cupertino_pickers/height_weight_picker.svg'
   | 'assets/icons/fitness_level_enum/advanced.svg'
   | 'assets/icons/fitness_level_enum/beginner.svg'

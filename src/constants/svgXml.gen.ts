@@ -13,6 +13,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><circle cx="10" cy="10" r="9" fill="#FFFFFF"/><path d="M6 10.3L8.7 13L14 7.5" stroke="#4D4D4D" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/close.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="11" fill="#FFEDED"/><path d="M8 8L16 16M16 8L8 16" stroke="#010101" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/icons/custom_cupertino_pickers/expand_more.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M6.5 9.5 L12 15 L17.5 9.5" stroke="#010101" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/custom_cupertino_pickers/height_weight_picker.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="34" height="24" viewBox="0 0 34 24" fill="none"><path d="M3.2 10.3 L27.6 1.2 C30.8 0 34 2.4 34 5.8 V18.2 C34 21.6 30.8 24 27.6 22.8 L3.2 13.7 C1.6 13.1 1.6 10.9 3.2 10.3 Z" fill="#FB4A4A"/></svg>',
   'assets/icons/fitness_level_enum/advanced.svg':

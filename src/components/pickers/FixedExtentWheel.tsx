@@ -117,6 +117,8 @@ export interface FixedExtentWheelProps {
   onSelectedItemChanged?: (index: number) => void;
   /** Every change of the wheel's offset, in pixels. */
   onScroll?: (offset: number) => void;
+  /** The wheel came to rest with `index` at the centre. */
+  onRest?: (index: number) => void;
   /** Build only the items within this many of the centre (long wheels); all when absent. */
   reach?: number;
   fade?: FadeStops;
@@ -141,6 +143,7 @@ export function FixedExtentWheel({
   initialItem = 0,
   onSelectedItemChanged,
   onScroll,
+  onRest,
   reach,
   fade,
   style,
@@ -166,6 +169,7 @@ export function FixedExtentWheel({
   useEffect(() => {
     driver.listen({
       onScroll,
+      onRest,
       onSelectedItemChanged: (index) => {
         controller?.select(index);
         onSelectedItemChanged?.(index);
@@ -176,7 +180,7 @@ export function FixedExtentWheel({
         if (reach !== undefined) setAnchor((shown) => (Math.abs(index - shown) * 2 > reach ? index : shown));
       },
     });
-  }, [controller, driver, onScroll, onSelectedItemChanged, reach]);
+  }, [controller, driver, onRest, onScroll, onSelectedItemChanged, reach]);
 
   useEffect(() => {
     controller?.attach((index) => driver.animateToItem(index));

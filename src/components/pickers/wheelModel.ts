@@ -86,6 +86,8 @@ export interface WheelListeners {
   onSelectedItemChanged?(index: number): void;
   /** The item at the centre changed (after the listeners above). */
   onCentre?(index: number): void;
+  /** The wheel came to rest on `index` after a release, a turn of the mouse wheel or a step. */
+  onRest?(index: number): void;
 }
 
 const SETTLE_MS = 220;
@@ -183,7 +185,10 @@ export class WheelDriver {
     this.stop();
     const from = this.offset;
     const to = this.geometry.clampOffset(goal);
-    if (from === to) return;
+    if (from === to) {
+      this.listeners.onRest?.(this.tracker.index);
+      return;
+    }
     this.goal = to;
     const started = Date.now();
     const tick = () => {
@@ -191,6 +196,7 @@ export class WheelDriver {
       this.frame = t < 1 ? setTimeout(tick, FRAME_MS) : null;
       if (t >= 1) this.goal = null;
       this.moveTo(from + (to - from) * (1 - (1 - t) ** 3));
+      if (t >= 1) this.listeners.onRest?.(this.tracker.index);
     };
     tick();
   }
