@@ -396,4 +396,4 @@ const tests = [
   },
 ];
 
-module.exports = { tests };
+module.exports = { tests, openDevPage, expectEqual };

@@ -17,6 +17,7 @@ import {
   picksOf,
   type WheelPicks,
 } from './dateTimeWheels';
+import { WHEEL_FADE } from './CustomBaseCupertinoPicker';
 import { FixedExtentScrollController, FixedExtentWheel } from './FixedExtentWheel';
 
 const BAND_COLOR = 'rgba(214, 215, 218, 0.3)';
@@ -97,6 +98,7 @@ export function CustomDateTimeCupertinoPicker({
         )}
         testID={`${testID}-${key}`}
         valueText={(index) => labels[index] ?? ''}
+        fade={WHEEL_FADE}
       />
     </View>
   );

@@ -20,6 +20,7 @@ interface WeightRulerProps {
   /** Before scaling. */
   rulerLength?: number;
   ticksPerLength?: number;
+  testID?: string;
 }
 
 /** Tenths of a kilogram, one label per kilogram. */
@@ -31,6 +32,7 @@ export function CustomWeightKgCupertinoPicker({
   redZoneWeight,
   rulerLength = RULER_LENGTH,
   ticksPerLength = TICKS_PER_LENGTH,
+  testID = 'weight-ruler-kg',
 }: WeightRulerProps) {
   const scale = useMemo(() => kilogramScale(minimum, maximum), [minimum, maximum]);
   return (
@@ -46,7 +48,7 @@ export function CustomWeightKgCupertinoPicker({
       text={VALUE_TEXT}
       onDemand
       redZoneValue={redZoneWeight}
-      testID="weight-ruler-kg"
+      testID={testID}
     />
   );
 }
@@ -60,6 +62,7 @@ export function CustomWeightLbsCupertinoPicker({
   redZoneWeight,
   rulerLength = RULER_LENGTH,
   ticksPerLength = TICKS_PER_LENGTH,
+  testID = 'weight-ruler-lbs',
 }: WeightRulerProps) {
   const scale = useMemo(() => poundScale(minimum, maximum), [minimum, maximum]);
   return (
@@ -74,7 +77,7 @@ export function CustomWeightLbsCupertinoPicker({
       text={VALUE_TEXT}
       onDemand
       redZoneValue={redZoneWeight}
-      testID="weight-ruler-lbs"
+      testID={testID}
     />
   );
 }
@@ -86,6 +89,8 @@ export interface CustomWeightCupertinoPickerProps {
   onChanged: (kg: number) => void;
   /** A reference weight in kilograms, shown as a tinted band from the chosen weight. */
   redZoneWeightKg?: number;
+  /** The ruler's test id is this followed by "-kg" or "-lbs". */
+  testID?: string;
 }
 
 /** The ruler of `weightUnit`, keyed by it: another unit builds a fresh ruler at the current kilograms. */
@@ -94,6 +99,7 @@ export function CustomWeightCupertinoPicker({
   weightKg,
   onChanged,
   redZoneWeightKg,
+  testID = 'weight-ruler',
 }: CustomWeightCupertinoPickerProps) {
   switch (weightUnit) {
     case WeightUnitEnum.lbs:
@@ -105,6 +111,7 @@ export function CustomWeightCupertinoPicker({
           maximum={499}
           redZoneWeight={redZoneWeightKg === undefined ? undefined : kgToRulerPounds(redZoneWeightKg)}
           onChanged={(pounds) => onChanged(rulerPoundsToKg(pounds))}
+          testID={`${testID}-lbs`}
         />
       );
     case WeightUnitEnum.kg:
@@ -116,6 +123,7 @@ export function CustomWeightCupertinoPicker({
           maximum={226}
           redZoneWeight={redZoneWeightKg}
           onChanged={onChanged}
+          testID={`${testID}-kg`}
         />
       );
     default:

@@ -13,6 +13,7 @@ import { WorkoutAchievementTypeEnum } from '@/enums/workouts/WorkoutAchievementT
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { KitchenSinkButtons } from './KitchenSinkButtons';
+import { KitchenSinkPickers } from './KitchenSinkPickers';
 
 interface ConnectivityControls {
   goOffline(): void;
@@ -105,6 +106,9 @@ export function KitchenSinkScreen() {
       ) : null}
       <Section title="Buttons">
         <KitchenSinkButtons onResult={setLastResult} />
+      </Section>
+      <Section title="Pickers">
+        <KitchenSinkPickers />
       </Section>
     </ScrollView>
   );
