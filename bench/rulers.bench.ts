@@ -42,14 +42,7 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 };
 
-/** Drags the ruler back and forth and gives the times between the frames drawn meanwhile. */
-async function frameTimes(page: Playwright.Page, ruler: Ruler): Promise<number[]> {
-  const target = page.getByTestId(ruler.testID);
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${ruler.testID} is not on the page`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+async function startRecording(page: Playwright.Page): Promise<void> {
   await page.evaluate(() => {
     const store = globalThis as { __frames?: number[]; __recording?: boolean };
     store.__frames = [];
@@ -62,6 +55,26 @@ async function frameTimes(page: Playwright.Page, ruler: Ruler): Promise<number[]
     };
     requestAnimationFrame(tick);
   });
+}
+
+async function stopRecording(page: Playwright.Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const store = globalThis as { __frames?: number[]; __recording?: boolean };
+    store.__recording = false;
+    // The first gap spans the set-up, not a frame.
+    return store.__frames!.slice(1);
+  });
+}
+
+/** Drags the ruler back and forth and gives the times between the frames drawn meanwhile. */
+async function frameTimes(page: Playwright.Page, ruler: Ruler): Promise<number[]> {
+  const target = page.getByTestId(ruler.testID);
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${ruler.testID} is not on the page`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await startRecording(page);
   for (let drag = 0; drag < DRAGS; drag++) {
     const sign = drag % 2 === 0 ? 1 : -1;
     await page.mouse.move(x, y);
@@ -70,12 +83,7 @@ async function frameTimes(page: Playwright.Page, ruler: Ruler): Promise<number[]
     await page.mouse.up();
     await page.waitForTimeout(300);
   }
-  return page.evaluate(() => {
-    const store = globalThis as { __frames?: number[]; __recording?: boolean };
-    store.__recording = false;
-    // The first gap spans the set-up, not a frame of the drag.
-    return store.__frames!.slice(1);
-  });
+  return stopRecording(page);
 }
 
 async function main(): Promise<void> {
@@ -94,12 +102,18 @@ async function main(): Promise<void> {
       (globalThis as { __daystrideOpen?: (route: string) => void }).__daystrideOpen?.('/kitchen_sink'),
     );
     await page.getByTestId('page-/kitchen_sink').waitFor({ state: 'visible', timeout: 20_000 });
+    // What this machine draws with nothing moving, to read the figures against.
+    await startRecording(page);
+    await page.waitForTimeout(1000);
+    const idle = percentile(await stopRecording(page), 95);
+    console.log(`idle page: 95th-percentile frame ${idle.toFixed(1)} ms`);
     for (const ruler of RULERS) {
       const times = await frameTimes(page, ruler);
       const p95 = percentile(times, 95);
       console.log(
         `${ruler.name}: 95th-percentile frame ${p95.toFixed(1)} ms over ${times.length} frames of ${DRAGS} drag(s), ` +
-          `ratio ${(p95 / FRAME_MS).toFixed(3)}x the ${FRAME_MS.toFixed(1)} ms frame (goal <= 1)`,
+          `ratio ${(p95 / FRAME_MS).toFixed(3)}x the ${FRAME_MS.toFixed(1)} ms frame (goal <= 1), ` +
+          `${(p95 / idle).toFixed(3)}x the idle page`,
       );
     }
     await context.close();

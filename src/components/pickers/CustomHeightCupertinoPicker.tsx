@@ -5,31 +5,32 @@ import { View } from 'react-native';
 import { HeightUnitEnum, HeightUnitEnumHelper } from '@/enums/units/HeightUnitEnum';
 import { FtInchModel, MAX_HEIGHT_CM, MIN_HEIGHT_CM } from '@/models/shared/FtInchModel';
 import { h } from '@/theme/scale';
-import { RulerPicker } from './RulerPicker';
-import { FT_SCALE, tenthsScale } from './rulerScales';
+import { RulerPicker, type RulerTextPlace } from './RulerPicker';
+import { FT_SCALE, tenthsScale, type RulerScale } from './rulerScales';
 
 const RULER_LENGTH = 482;
 const TICKS_PER_LENGTH = 60;
+const CM_TEXT: RulerTextPlace = { at: 138, gap: 12 };
+const FT_TEXT: RulerTextPlace = { at: 128, gap: 19 };
 
-export interface CustomHeightCmCupertinoPickerProps {
-  onChanged: (cm: number) => void;
-  initialHeight: number;
-  minimum?: number;
-  maximum?: number;
+interface HeightRulerProps<T> {
+  onChanged: (height: T) => void;
+  initialHeight: T;
   /** Before scaling. */
   rulerLength?: number;
   ticksPerLength?: number;
 }
 
-export function CustomHeightCmCupertinoPicker({
+/** A vertical ruler over `scale`; the cm and ft rulers differ in it, their unit and where their value stands. */
+function HeightRuler<T>({
+  scale,
+  unit,
+  text,
   onChanged,
   initialHeight,
-  minimum = MIN_HEIGHT_CM,
-  maximum = MAX_HEIGHT_CM,
   rulerLength = RULER_LENGTH,
   ticksPerLength = TICKS_PER_LENGTH,
-}: CustomHeightCmCupertinoPickerProps) {
-  const scale = useMemo(() => tenthsScale(minimum, maximum), [minimum, maximum]);
+}: HeightRulerProps<T> & { scale: RulerScale<T>; unit: HeightUnitEnum; text: RulerTextPlace }) {
   return (
     <RulerPicker
       scale={scale}
@@ -38,39 +39,28 @@ export function CustomHeightCmCupertinoPicker({
       horizontal={false}
       length={h(rulerLength)}
       ticksPerLength={ticksPerLength}
-      unitText={HeightUnitEnumHelper.localizedName(HeightUnitEnum.cm)}
-      text={{ at: 138, gap: 12 }}
-      testID="height-ruler-cm"
+      unitText={HeightUnitEnumHelper.localizedName(unit)}
+      text={text}
+      testID={`height-ruler-${unit}`}
     />
   );
 }
 
-export interface CustomHeightFtCupertinoPickerProps {
-  onChanged: (height: FtInchModel) => void;
-  initialHeight: FtInchModel;
-  rulerLength?: number;
-  ticksPerLength?: number;
+export type CustomHeightCmCupertinoPickerProps = HeightRulerProps<number> & { minimum?: number; maximum?: number };
+
+export function CustomHeightCmCupertinoPicker({
+  minimum = MIN_HEIGHT_CM,
+  maximum = MAX_HEIGHT_CM,
+  ...ruler
+}: CustomHeightCmCupertinoPickerProps) {
+  const scale = useMemo(() => tenthsScale(minimum, maximum), [minimum, maximum]);
+  return <HeightRuler {...ruler} scale={scale} unit={HeightUnitEnum.cm} text={CM_TEXT} />;
 }
 
-export function CustomHeightFtCupertinoPicker({
-  onChanged,
-  initialHeight,
-  rulerLength = RULER_LENGTH,
-  ticksPerLength = TICKS_PER_LENGTH,
-}: CustomHeightFtCupertinoPickerProps) {
-  return (
-    <RulerPicker
-      scale={FT_SCALE}
-      initialValue={initialHeight}
-      onChanged={onChanged}
-      horizontal={false}
-      length={h(rulerLength)}
-      ticksPerLength={ticksPerLength}
-      unitText={HeightUnitEnumHelper.localizedName(HeightUnitEnum.ft)}
-      text={{ at: 128, gap: 19 }}
-      testID="height-ruler-ft"
-    />
-  );
+export type CustomHeightFtCupertinoPickerProps = HeightRulerProps<FtInchModel>;
+
+export function CustomHeightFtCupertinoPicker(props: CustomHeightFtCupertinoPickerProps) {
+  return <HeightRuler {...props} scale={FT_SCALE} unit={HeightUnitEnum.ft} text={FT_TEXT} />;
 }
 
 export interface CustomHeightCupertinoPickerProps {

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { WeightUnitEnum, WeightUnitEnumHelper } from '@/enums/units/WeightUnitEnum';
 import { w } from '@/theme/scale';
 import { RulerPicker } from './RulerPicker';
-import { kgToRulerPounds, kilogramScale, poundScale, rulerPoundsToKg } from './rulerScales';
+import { kgToRulerPounds, kilogramScale, poundScale, rulerPoundsToKg, type RulerScale } from './rulerScales';
 
 const RULER_LENGTH = 375;
 const TICKS_PER_LENGTH = 46;
@@ -23,18 +23,17 @@ interface WeightRulerProps {
   testID?: string;
 }
 
-/** Tenths of a kilogram, one label per kilogram. */
-export function CustomWeightKgCupertinoPicker({
+/** A horizontal ruler over `scale`; the kg and lbs rulers differ only in it and their unit text. */
+function WeightRuler({
+  scale,
+  unitText,
   onChanged,
   initialWeight,
-  minimum,
-  maximum,
   redZoneWeight,
   rulerLength = RULER_LENGTH,
   ticksPerLength = TICKS_PER_LENGTH,
-  testID = 'weight-ruler-kg',
-}: WeightRulerProps) {
-  const scale = useMemo(() => kilogramScale(minimum, maximum), [minimum, maximum]);
+  testID,
+}: Omit<WeightRulerProps, 'minimum' | 'maximum'> & { scale: RulerScale<number>; unitText: string; testID: string }) {
   return (
     <RulerPicker
       scale={scale}
@@ -43,8 +42,7 @@ export function CustomWeightKgCupertinoPicker({
       horizontal
       length={w(rulerLength)}
       ticksPerLength={ticksPerLength}
-      // The plain unit name, the same in every language.
-      unitText={WeightUnitEnum.kg}
+      unitText={unitText}
       text={VALUE_TEXT}
       onDemand
       redZoneValue={redZoneWeight}
@@ -53,33 +51,28 @@ export function CustomWeightKgCupertinoPicker({
   );
 }
 
-/** One tick per pound, one label per 10 pounds. */
-export function CustomWeightLbsCupertinoPicker({
-  onChanged,
-  initialWeight,
+/** Tenths of a kilogram, one label per kilogram. */
+export function CustomWeightKgCupertinoPicker({
   minimum,
   maximum,
-  redZoneWeight,
-  rulerLength = RULER_LENGTH,
-  ticksPerLength = TICKS_PER_LENGTH,
+  testID = 'weight-ruler-kg',
+  ...ruler
+}: WeightRulerProps) {
+  const scale = useMemo(() => kilogramScale(minimum, maximum), [minimum, maximum]);
+  // The plain unit name, the same in every language.
+  return <WeightRuler {...ruler} scale={scale} unitText={WeightUnitEnum.kg} testID={testID} />;
+}
+
+/** One tick per pound, one label per 10 pounds. */
+export function CustomWeightLbsCupertinoPicker({
+  minimum,
+  maximum,
   testID = 'weight-ruler-lbs',
+  ...ruler
 }: WeightRulerProps) {
   const scale = useMemo(() => poundScale(minimum, maximum), [minimum, maximum]);
-  return (
-    <RulerPicker
-      scale={scale}
-      initialValue={initialWeight}
-      onChanged={onChanged}
-      horizontal
-      length={w(rulerLength)}
-      ticksPerLength={ticksPerLength}
-      unitText={WeightUnitEnumHelper.localizedName(WeightUnitEnum.lbs)}
-      text={VALUE_TEXT}
-      onDemand
-      redZoneValue={redZoneWeight}
-      testID={testID}
-    />
-  );
+  const unitText = WeightUnitEnumHelper.localizedName(WeightUnitEnum.lbs);
+  return <WeightRuler {...ruler} scale={scale} unitText={unitText} testID={testID} />;
 }
 
 export interface CustomWeightCupertinoPickerProps {

@@ -99,7 +99,7 @@ export function WheelTrack({
         style,
       ]}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, moved]}>{items}</Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.layer, moved]}>{items}</Animated.View>
     </View>
   );
 }
@@ -254,5 +254,7 @@ export function FixedExtentWheel({
 const styles = StyleSheet.create({
   track: { overflow: 'hidden' },
   item: { position: 'absolute' },
+  // Its own layer in the browser: a drag then moves it without painting the items again.
+  layer: { willChange: 'transform' } as ViewStyle,
   area: { overflow: 'hidden' },
 });

@@ -60,16 +60,46 @@ function Choice<T extends string>({ options, value, onChange }: { options: T[]; 
   );
 }
 
+// Each ruler keeps its value in a part of its own, so a report redraws only that part.
+function HeightPart() {
+  const [heightUnit, setHeightUnit] = useState(HeightUnitEnum.cm);
+  const [heightCm, setHeightCm] = useState(170);
+  return (
+    <Part title="Height">
+      <Picked id="height">{`height: ${heightCm} cm`}</Picked>
+      <Choice options={[HeightUnitEnum.cm, HeightUnitEnum.ft]} value={heightUnit} onChange={setHeightUnit} />
+      <CustomHeightCupertinoPicker heightUnit={heightUnit} heightCm={heightCm} onChanged={setHeightCm} />
+    </Part>
+  );
+}
+
+function WeightPart() {
+  const [weightUnit, setWeightUnit] = useState(WeightUnitEnum.kg);
+  const [weightKg, setWeightKg] = useState(70);
+  const [goalKg, setGoalKg] = useState(65);
+  return (
+    <Part title="Weight">
+      <Picked id="weight">{`weight: ${weightKg} kg`}</Picked>
+      <Choice options={[WeightUnitEnum.kg, WeightUnitEnum.lbs]} value={weightUnit} onChange={setWeightUnit} />
+      <CustomWeightCupertinoPicker weightUnit={weightUnit} weightKg={weightKg} onChanged={setWeightKg} />
+      <Picked id="goal">{`goal: ${goalKg} kg, current ${weightKg} kg`}</Picked>
+      <CustomWeightCupertinoPicker
+        key={`goal-${weightUnit}`}
+        weightUnit={weightUnit}
+        weightKg={goalKg}
+        redZoneWeightKg={weightKg}
+        onChanged={setGoalKg}
+        testID="goal-ruler"
+      />
+    </Part>
+  );
+}
+
 export function KitchenSinkPickers() {
   const [age, setAge] = useState(30);
   const [unitIndex, setUnitIndex] = useState(79);
   const [ftIndex, setFtIndex] = useState(2);
   const [liquid, setLiquid] = useState(0);
-  const [heightUnit, setHeightUnit] = useState(HeightUnitEnum.cm);
-  const [heightCm, setHeightCm] = useState(170);
-  const [weightUnit, setWeightUnit] = useState(WeightUnitEnum.kg);
-  const [weightKg, setWeightKg] = useState(70);
-  const [goalKg, setGoalKg] = useState(65);
   const [bodyType, setBodyType] = useState(1);
   const [dreamBody, setDreamBody] = useState(4);
   const [rating, setRating] = useState(3);
@@ -120,25 +150,8 @@ export function KitchenSinkPickers() {
         <Picked id="time">{`time: ${clock(time)}`}</Picked>
         <CustomHourMinuteCupertinoPicker bandRadius={14} onChanged={setTime} />
       </Part>
-      <Part title="Height">
-        <Picked id="height">{`height: ${heightCm} cm`}</Picked>
-        <Choice options={[HeightUnitEnum.cm, HeightUnitEnum.ft]} value={heightUnit} onChange={setHeightUnit} />
-        <CustomHeightCupertinoPicker heightUnit={heightUnit} heightCm={heightCm} onChanged={setHeightCm} />
-      </Part>
-      <Part title="Weight">
-        <Picked id="weight">{`weight: ${weightKg} kg`}</Picked>
-        <Choice options={[WeightUnitEnum.kg, WeightUnitEnum.lbs]} value={weightUnit} onChange={setWeightUnit} />
-        <CustomWeightCupertinoPicker weightUnit={weightUnit} weightKg={weightKg} onChanged={setWeightKg} />
-        <Picked id="goal">{`goal: ${goalKg} kg, current ${weightKg} kg`}</Picked>
-        <CustomWeightCupertinoPicker
-          key={`goal-${weightUnit}`}
-          weightUnit={weightUnit}
-          weightKg={goalKg}
-          redZoneWeightKg={weightKg}
-          onChanged={setGoalKg}
-          testID="goal-ruler"
-        />
-      </Part>
+      <HeightPart />
+      <WeightPart />
       <Part title="Slider">
         <Picked id="slider">{`body type: ${bodyType}, dream body: ${dreamBody}`}</Picked>
         <CustomSlider value={bodyType} maximum={5} onChanged={setBodyType} testID="slider-body" />
