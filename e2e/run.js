@@ -8,7 +8,10 @@ const { chromium } = require('playwright-core');
 const { serve } = require('../scripts/serve');
 const { CHROMIUM_ARGS, ChromiumMissing, buildDir, exportWebBuild, findChromium } = require('../scripts/webBuild');
 const { buildChecks } = require('./buildChecks');
-const { tests } = require('./tests');
+const { tests: appTests } = require('./tests');
+const { pickerTests } = require('./pickers');
+
+const tests = [...appTests, ...pickerTests];
 
 const root = path.resolve(__dirname, '..');
 const output = path.join(root, 'test-results', 'e2e');

@@ -584,4 +584,4 @@ const tests = [
   },
 ];
 
-module.exports = { tests };
+module.exports = { tests, openDevPage, expectEqual };

@@ -13,6 +13,10 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><circle cx="10" cy="10" r="9" fill="#FFFFFF"/><path d="M6 10.3L8.7 13L14 7.5" stroke="#4D4D4D" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/close.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="11" fill="#FFEDED"/><path d="M8 8L16 16M16 8L8 16" stroke="#010101" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/icons/custom_cupertino_pickers/expand_more.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M6.5 9.5 L12 15 L17.5 9.5" stroke="#010101" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/custom_cupertino_pickers/height_weight_picker.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="34" height="24" viewBox="0 0 34 24" fill="none"><path d="M3.2 10.3 L27.6 1.2 C30.8 0 34 2.4 34 5.8 V18.2 C34 21.6 30.8 24 27.6 22.8 L3.2 13.7 C1.6 13.1 1.6 10.9 3.2 10.3 Z" fill="#FB4A4A"/></svg>',
   'assets/icons/fitness_level_enum/advanced.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 20v-4"/><path d="M12 20v-9"/><path d="M19 20V5"/></svg>',
   'assets/icons/fitness_level_enum/beginner.svg':
@@ -73,6 +77,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><circle cx="10" cy="10" r="9" fill="#FFFFFF"/><path d="M10 5.5V11" stroke="#FB4A4A" stroke-width="2" stroke-linecap="round"/><circle cx="10" cy="14.3" r="1.2" fill="#FB4A4A"/></svg>',
   'assets/icons/snackbar/fav_icon.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M10 17.5 8.9 16.5C4.9 12.9 2.25 10.5 2.25 7.5 2.25 5.05 4.17 3.13 6.63 3.13 8 3.13 9.33 3.77 10 4.78 10.67 3.77 12 3.13 13.38 3.13 15.83 3.13 17.75 5.05 17.75 7.5 17.75 10.5 15.1 12.9 11.1 16.5Z" fill="#FFFFFF"/></svg>',
+  'assets/icons/star.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none"><path d="M16 2.5 L20.1 10.9 L29.3 12.2 C30.1 12.3 30.4 13.3 29.8 13.9 L23.2 20.4 L24.8 29.5 C24.9 30.3 24.1 30.9 23.4 30.5 L16 26.2 L8.6 30.5 C7.9 30.9 7.1 30.3 7.2 29.5 L8.8 20.4 L2.2 13.9 C1.6 13.3 1.9 12.3 2.7 12.2 L11.9 10.9 Z" fill="#FFB626" stroke="#FFB626" stroke-width="1.5" stroke-linejoin="round"/></svg>',
   'assets/icons/warning.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36" fill="none"><circle cx="18" cy="18" r="15" stroke="#FB4A4A" stroke-width="3"/><path d="M18 10V20" stroke="#FB4A4A" stroke-width="3" stroke-linecap="round"/><circle cx="18" cy="25.5" r="1.9" fill="#FB4A4A"/></svg>',
   'assets/icons/workouts/equipment_enum/basic_equipment.svg':

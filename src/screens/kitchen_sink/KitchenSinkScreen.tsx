@@ -14,6 +14,7 @@ import { ErrorHandler } from '@/helpers/errorHandler';
 import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { KitchenSinkButtons } from './KitchenSinkButtons';
 import { KitchenSinkLoading } from './KitchenSinkLoading';
+import { KitchenSinkPickers } from './KitchenSinkPickers';
 
 interface ConnectivityControls {
   goOffline(): void;
@@ -109,6 +110,9 @@ export function KitchenSinkScreen() {
       </Section>
       <Section title="Buttons">
         <KitchenSinkButtons onResult={setLastResult} />
+      </Section>
+      <Section title="Pickers">
+        <KitchenSinkPickers />
       </Section>
     </ScrollView>
   );

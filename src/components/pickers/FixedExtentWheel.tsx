@@ -1,0 +1,260 @@
+// A wheel of equally long items that the user drags (or turns with the mouse wheel,
+// or steps with the arrow keys) and that comes to rest with one item at its centre.
+// The items lie flat along the wheel; the wheel is drawn by `WheelTrack`, which the
+// rulers also use for their label wheel that follows the tick wheel.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from '@/platform/ui/gestures';
+import { Animated, makeMutable, useAnimatedStyle, type SharedValue } from '@/platform/ui/reanimated';
+import { WheelDriver, WheelGeometry } from './wheelModel';
+import { fadeMaskStyle, useWebInput, type FadeStops } from './webInput';
+
+/**
+ * Where a wheel starts, and which item is at its centre now. A caller that keeps one
+ * across renders keeps the wheel's place; it can also move the wheel.
+ */
+export class FixedExtentScrollController {
+  selectedItem: number;
+  private mover: ((index: number) => void) | null = null;
+
+  constructor(readonly initialItem = 0) {
+    this.selectedItem = initialItem;
+  }
+
+  /** Scrolls the attached wheel to `index`, reporting each item on the way. */
+  animateToItem(index: number): void {
+    this.mover?.(index);
+  }
+
+  /** @internal The wheel reports the centred item. */
+  select(index: number): void {
+    this.selectedItem = index;
+  }
+
+  /** @internal The wheel showing this controller. */
+  attach(mover: ((index: number) => void) | null): void {
+    this.mover = mover;
+  }
+}
+
+export interface WheelTrackProps {
+  offset: SharedValue<number>;
+  itemCount: number;
+  itemExtent: number;
+  /** Visible length along the wheel. */
+  length: number;
+  horizontal?: boolean;
+  renderItem: (index: number) => ReactNode;
+  /** Only the items around this one are built; all of them when absent. */
+  around?: number;
+  /** How many items on each side of `around` are built. */
+  reach?: number;
+  fade?: FadeStops;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The items of a wheel laid along it, moved by `offset` (pixels from the first item centred). */
+export function WheelTrack({
+  offset,
+  itemCount,
+  itemExtent,
+  length,
+  horizontal = false,
+  renderItem,
+  around,
+  reach = 0,
+  fade,
+  style,
+}: WheelTrackProps) {
+  const lead = length / 2 - itemExtent / 2;
+  const moved = useAnimatedStyle(() =>
+    horizontal
+      ? { transform: [{ translateX: lead - offset.value }] }
+      : { transform: [{ translateY: lead - offset.value }] },
+  );
+  const first = around === undefined ? 0 : Math.max(0, around - reach);
+  const last = around === undefined ? itemCount - 1 : Math.min(itemCount - 1, around + reach);
+  // Built again only when the items change, not at every rebuild of the picker.
+  const items = useMemo(() => {
+    const built: ReactNode[] = [];
+    for (let index = first; index <= last; index++) {
+      const place = horizontal
+        ? { left: index * itemExtent, width: itemExtent, top: 0, bottom: 0 }
+        : { top: index * itemExtent, height: itemExtent, left: 0, right: 0 };
+      built.push(
+        <View key={index} style={[styles.item, place]}>
+          {renderItem(index)}
+        </View>,
+      );
+    }
+    return built;
+  }, [first, last, horizontal, itemExtent, renderItem]);
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        styles.track,
+        horizontal ? { width: length } : { height: length },
+        fade && fadeMaskStyle(fade, horizontal),
+        style,
+      ]}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.layer, moved]}>{items}</Animated.View>
+    </View>
+  );
+}
+
+export interface FixedExtentWheelProps {
+  itemCount: number;
+  itemExtent: number;
+  length: number;
+  horizontal?: boolean;
+  renderItem: (index: number) => ReactNode;
+  controller?: FixedExtentScrollController;
+  /** Used when no controller is given. */
+  initialItem?: number;
+  /** Each item that reaches the centre while the wheel moves; nothing at creation. */
+  onSelectedItemChanged?: (index: number) => void;
+  /** Every change of the wheel's offset, in pixels. */
+  onScroll?: (offset: number) => void;
+  /** The wheel came to rest with `index` at the centre. */
+  onRest?: (index: number) => void;
+  /** Build only the items within this many of the centre (long wheels); all when absent. */
+  reach?: number;
+  fade?: FadeStops;
+  style?: StyleProp<ViewStyle>;
+  /** Drawn behind the items, in front of nothing: the selection band. */
+  background?: ReactNode;
+  /** Drawn in front of the items; takes no touches. */
+  foreground?: ReactNode;
+  testID?: string;
+  accessibilityLabel?: string;
+  /** The spoken value of the centred item. */
+  valueText?: (index: number) => string;
+}
+
+export function FixedExtentWheel({
+  itemCount,
+  itemExtent,
+  length,
+  horizontal = false,
+  renderItem,
+  controller,
+  initialItem = 0,
+  onSelectedItemChanged,
+  onScroll,
+  onRest,
+  reach,
+  fade,
+  style,
+  background,
+  foreground,
+  testID,
+  accessibilityLabel,
+  valueText,
+}: FixedExtentWheelProps) {
+  const [offset] = useState(() => makeMutable(0));
+  const [driver] = useState(() => {
+    const geometry = new WheelGeometry(itemExtent, itemCount);
+    const made = new WheelDriver(geometry, controller ? controller.selectedItem : initialItem, (next) =>
+      offset.set(next),
+    );
+    offset.set(geometry.offsetOf(made.centre));
+    return made;
+  });
+  const [centre, setCentre] = useState(driver.centre);
+  const [anchor, setAnchor] = useState(driver.centre);
+  const container = useRef<View>(null);
+
+  useEffect(() => {
+    driver.listen({
+      onScroll,
+      onRest,
+      onSelectedItemChanged: (index) => {
+        controller?.select(index);
+        onSelectedItemChanged?.(index);
+      },
+      onCentre: (index) => {
+        setCentre(index);
+        // A wheel that builds only its near items builds them again once the centre has moved far enough.
+        if (reach !== undefined) setAnchor((shown) => (Math.abs(index - shown) * 2 > reach ? index : shown));
+      },
+    });
+  }, [controller, driver, onRest, onScroll, onSelectedItemChanged, reach]);
+
+  useEffect(() => {
+    controller?.attach((index) => driver.animateToItem(index));
+    return () => controller?.attach(null);
+  }, [controller, driver]);
+
+  useEffect(() => () => driver.dispose(), [driver]);
+
+  useWebInput(container, {
+    onWheel: (delta) => driver.turnWheel(delta),
+    onKey: (key) => {
+      const forward = horizontal ? 'ArrowRight' : 'ArrowDown';
+      const back = horizontal ? 'ArrowLeft' : 'ArrowUp';
+      if (key !== forward && key !== back) return false;
+      driver.step(key === forward ? 1 : -1);
+      return true;
+    },
+  });
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .withTestId(testID ? `${testID}-pan` : 'wheel-pan')
+        .onBegin(() => driver.beginDrag())
+        .onUpdate((event) => driver.dragBy(-(horizontal ? event.translationX : event.translationY)))
+        .onEnd((event) => driver.release(-(horizontal ? event.velocityX : event.velocityY))),
+    [driver, horizontal, testID],
+  );
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') driver.step(1);
+    if (event.nativeEvent.actionName === 'decrement') driver.step(-1);
+  };
+
+  return (
+    <GestureHandlerRootView style={[horizontal ? { width: length } : { height: length }, style]}>
+      <GestureDetector gesture={pan}>
+        <View
+          ref={container}
+          testID={testID}
+          focusable
+          accessible
+          accessibilityRole="adjustable"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityValue={valueText ? { text: valueText(centre) } : undefined}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={onAccessibilityAction}
+          style={[StyleSheet.absoluteFill, styles.area]}
+        >
+          {background}
+          <WheelTrack
+            offset={offset}
+            itemCount={itemCount}
+            itemExtent={itemExtent}
+            length={length}
+            horizontal={horizontal}
+            renderItem={renderItem}
+            around={reach === undefined ? undefined : anchor}
+            reach={reach}
+            fade={fade}
+            style={StyleSheet.absoluteFill}
+          />
+          {foreground}
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { overflow: 'hidden' },
+  item: { position: 'absolute' },
+  // Its own layer in the browser: a drag then moves it without painting the items again.
+  layer: { willChange: 'transform' } as ViewStyle,
+  area: { overflow: 'hidden' },
+});
