@@ -61,3 +61,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // react-native-gesture-handler's own Jest setup.
 require('react-native-gesture-handler/jestSetup');
+
+// @gorhom/bottom-sheet's own mock: the sheet draws its body in place.
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { DialogHost } from '@/components/popups/DialogHost';
 import { dialogs } from '@/core/dialogs';
 import { back, systemBack } from '@/core/navigation';
+import { BottomSheet } from '@/platform/ui/bottomSheet';
 import { freshEnvironment } from '@/test/renderWithApp';
 import {
   BaseBottomSheet,
@@ -11,7 +12,6 @@ import {
   SHEET_HANDLE_COLOR,
   showBottomSheet,
 } from './BottomSheetFrames';
-import { SHEET_CLOSE_VELOCITY, dragCloses } from './SheetLayer';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -38,7 +38,8 @@ describe('sheet routes in the dialog host', () => {
     ['a barrier tap', () => fireEvent.press(screen.getByTestId('sheet-barrier'))],
     ['the system back', () => systemBack()],
     ['a pop from the body', () => back()],
-    ['a drag down past the threshold', () => dialogs().barrierTap(dialogs().top()!.id)],
+    // The library reports its close once a drag has taken the sheet down.
+    ['a drag down', () => screen.UNSAFE_getByType(BottomSheet).props.onClose()],
   ])('closes on %s and its show completes without a value', async (_how, close) => {
     render(<DialogHost />);
     const sheet = openSheet();
@@ -72,19 +73,6 @@ describe('sheet routes in the dialog host', () => {
     await act(async () => systemBack());
     expect(dialogs().top()?.name).toBe('sampleSheet');
     expect(sheet.closedWith()).toBe('open');
-  });
-});
-
-describe('dragCloses', () => {
-  it.each([
-    { translation: 0, velocity: 0, height: 400, closes: false },
-    { translation: 119, velocity: 100, height: 400, closes: false },
-    { translation: 121, velocity: 100, height: 400, closes: true },
-    { translation: 10, velocity: SHEET_CLOSE_VELOCITY + 1, height: 400, closes: true },
-    // Not measured yet: only a fling closes it.
-    { translation: 300, velocity: 0, height: 0, closes: false },
-  ])('released at $translation of $height at $velocity/s: $closes', ({ translation, velocity, height, closes }) => {
-    expect(dragCloses(translation, velocity, height)).toBe(closes);
   });
 });
 
