@@ -1,0 +1,21 @@
+import type { ViewProps } from 'react-native';
+
+// In the browser a mouse wheel scrolls a list, but a mouse drag does not, and a
+// focused list should move with the arrow keys.
+
+export const WHEEL_FOLLOWS_POINTER_DRAG = true;
+
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+export function arrowKeyProps(onStep: (step: -1 | 1) => void): ViewProps {
+  const onKeyDown = (event: KeyEvent) => {
+    if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
+    event.preventDefault();
+    onStep(event.key === 'ArrowUp' ? -1 : 1);
+  };
+  // react-native-web takes these on any view; the phone types do not name them.
+  return { focusable: true, onKeyDown } as ViewProps;
+}
