@@ -34,6 +34,10 @@ export const MacroNutrientsHelper = {
   kcalPerGram(macro: MacroNutrients): number {
     return facts[macro].kcalPerGram;
   },
+  /** Position in the order carbs, protein, fat, fiber. */
+  order(macro: MacroNutrients): number {
+    return ALL_MACRO_NUTRIENTS.indexOf(macro);
+  },
   /** The macro whose key is `text`, ignoring letter case; null for anything else. */
   parse(text: unknown): MacroNutrients | null {
     if (typeof text !== 'string') return null;

@@ -144,7 +144,7 @@ describe('route table', () => {
   it('shows the meal detail and result pages for their records', async () => {
     await renderWithApp();
     await screen.findByTestId('page-/');
-    await act(async () => toNamed('/meal_detail', new MealModel('meal-7')));
+    await act(async () => toNamed('/meal_detail', new MealModel({ id: 'meal-7' })));
     expect(await screen.findByText('meal-7')).toBeTruthy();
     const log = new WorkoutResultLogModel('run-1', 5, 120, 750, new Date(0));
     await act(async () => toNamed('/workout_result', new WorkoutResultNavigationModel(log, () => {})));
@@ -154,7 +154,7 @@ describe('route table', () => {
 
 describe('route arguments', () => {
   it('gives the describe-meal default for anything but its arguments', () => {
-    const own = new DescribeMealArguments(new MealModel('x'), true);
+    const own = new DescribeMealArguments(new MealModel({ id: 'x' }), true);
     expect(describeMealArgument(own)).toBe(own);
     for (const other of [undefined, null, 'x', { fixResults: true }]) {
       expect(describeMealArgument(other)).toEqual(new DescribeMealArguments(null, false));

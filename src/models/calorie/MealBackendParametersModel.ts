@@ -1,0 +1,23 @@
+import { MealLogType, MealLogTypeHelper } from './mealEnums';
+
+export const MEAL_BACKEND_VERSION = 'v1';
+
+/** What the back end is told with a meal document: which prompt and language to analyse it in. */
+export class MealBackendParametersModel {
+  readonly version = MEAL_BACKEND_VERSION;
+
+  constructor(
+    readonly langCode: string,
+    readonly textPrompt: string | null = null,
+    readonly imagePrompt: string | null = null,
+  ) {}
+
+  /** The "backendParameters" map: only the prompt that fits the meal's log type. */
+  toMap(logType: MealLogType): Record<string, unknown> {
+    const map: Record<string, unknown> = { version: this.version };
+    if (logType === MealLogType.describeFood && this.textPrompt !== null) map.textPrompt = this.textPrompt;
+    if (MealLogTypeHelper.isPhoto(logType) && this.imagePrompt !== null) map.imagePrompt = this.imagePrompt;
+    map.langCode = this.langCode;
+    return map;
+  }
+}
