@@ -13,6 +13,7 @@ import { WorkoutAchievementTypeEnum } from '@/enums/workouts/WorkoutAchievementT
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { KitchenSinkButtons } from './KitchenSinkButtons';
+import { KitchenSinkSheets } from './KitchenSinkSheets';
 
 interface ConnectivityControls {
   goOffline(): void;
@@ -88,6 +89,7 @@ export function KitchenSinkScreen() {
           testID="sheet-achievement"
           onPress={() => showWorkoutAchievementSheet(WorkoutAchievementTypeEnum.firstWorkout)}
         />
+        <KitchenSinkSheets />
       </Section>
       {controls ? (
         <Section title="Connection">

@@ -51,7 +51,7 @@ function IngredientRow({
     <Pressable
       testID={`ingredient-${ingredient.name}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: !removed }}
+      aria-checked={!removed}
       onPress={onPress}
       style={[styles.row, removed ? styles.rowRemoved : styles.rowKept]}
     >
