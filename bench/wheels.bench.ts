@@ -4,22 +4,9 @@
 // (from requestAnimationFrame in the page) as a ratio against one 60 Hz frame,
 // 16.7 ms (goal at most 1). Exports the browser tests' build first unless
 // BENCH_SKIP_EXPORT is set.
-import type { Server } from 'node:http';
-import path from 'node:path';
 import type * as Playwright from 'playwright-core';
 import { sized } from './short';
-
-const root = path.resolve(__dirname, '..');
-const { chromium } = require('playwright-core') as typeof Playwright;
-const { serve } = require(path.join(root, 'scripts', 'serve.js')) as {
-  serve(dir: string): Promise<Server>;
-};
-const webBuild = require(path.join(root, 'scripts', 'webBuild.js')) as {
-  findChromium(): string;
-  exportWebBuild(kind: 'dev-routes'): string;
-  buildDir(kind: 'dev-routes'): string;
-  CHROMIUM_ARGS: string[];
-};
+import { serveDevRoutesBuild } from './webBench';
 
 const FRAME_MS = 16.7;
 const NOTCHES = sized(40, 6);
@@ -43,12 +30,7 @@ async function spin(page: Playwright.Page, testId: string, direction: 1 | -1): P
 }
 
 async function main(): Promise<void> {
-  const executablePath = webBuild.findChromium();
-  const dir = process.env.BENCH_SKIP_EXPORT ? webBuild.buildDir('dev-routes') : webBuild.exportWebBuild('dev-routes');
-  const server = await serve(dir);
-  const address = server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({ executablePath, args: webBuild.CHROMIUM_ARGS });
+  const { base, browser, close } = await serveDevRoutesBuild();
   let frames: number[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -86,8 +68,7 @@ async function main(): Promise<void> {
     frames = stamps.slice(1).map((at, index) => at - stamps[index]!);
     await context.close();
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
   if (frames.length === 0) throw new Error('no frames were drawn');
   const p95 = percentile(frames, 0.95);

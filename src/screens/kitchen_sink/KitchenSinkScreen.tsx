@@ -2,7 +2,7 @@
 // at and walked by the browser tests. It is not one of the product's routes and is
 // left out of production builds.
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { PopupTypes } from '@/core/PopupTypes';
 import { showWorkoutAchievementSheet } from '@/components/sheet/WorkoutAchievementSheet';
 import { Popups } from '@/components/popups/Popups';
@@ -13,6 +13,7 @@ import { WorkoutAchievementTypeEnum } from '@/enums/workouts/WorkoutAchievementT
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { KitchenSinkButtons } from './KitchenSinkButtons';
+import { Plain } from './KitchenSinkPlain';
 import { KitchenSinkSheets } from './KitchenSinkSheets';
 
 interface ConnectivityControls {
@@ -34,14 +35,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       <AppText style={styles.sectionTitle}>{title}</AppText>
       {children}
     </View>
-  );
-}
-
-function Plain({ label, testID, onPress }: { label: string; testID: string; onPress: () => unknown }) {
-  return (
-    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.plain}>
-      <AppText style={styles.plainText}>{label}</AppText>
-    </Pressable>
   );
 }
 
@@ -120,13 +113,4 @@ const styles = StyleSheet.create({
   section: { marginTop: 20 },
   sectionTitle: { fontSize: 16, fontWeight: '600', color: '#010101', marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  plain: {
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    marginRight: 8,
-    marginBottom: 4,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-  },
-  plainText: { fontSize: 14, color: '#010101' },
 });

@@ -1,7 +1,7 @@
 // The kitchen sink's bottom sheets: each opens as its callers will open it, over
 // sample data (a sample meal, today's weight log of the signed-in account).
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { CaptureMealTipsSheet, LogMealsSheet } from '@/components/sheet/meal/MealLoggingSheets';
 import { LogWeightBottomSheet } from '@/components/sheet/log_weight/LogWeightBottomSheet';
 import { AppText } from '@/components/text/AppText';
@@ -16,6 +16,7 @@ import type { WeightLogModel } from '@/models/weight/WeightLogModel';
 import { WeightLogService } from '@/services/firebase/LogCollections';
 import type { LogStream } from '@/services/firebase/LogCollections';
 import { USER_FIRESTORE_SERVICE } from '@/services/firebase/UserFirestoreService';
+import { Plain } from './KitchenSinkPlain';
 import { EditIngredientsSheet } from '@/screens/calorie_tracker/meal_detail/EditIngredientsSheet';
 import {
   MealDetailController,
@@ -70,14 +71,6 @@ async function newestWeightLog(): Promise<WeightLogModel | null> {
 async function ensureUserDocument(): Promise<void> {
   const users = registry().find(USER_FIRESTORE_SERVICE);
   if ((await users.userExists()) === false) await users.createUser(createGuestUserModel());
-}
-
-function Plain({ label, testID, onPress }: { label: string; testID: string; onPress: () => unknown }) {
-  return (
-    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.plain}>
-      <AppText style={styles.plainText}>{label}</AppText>
-    </Pressable>
-  );
 }
 
 export function KitchenSinkSheets() {
@@ -138,13 +131,4 @@ export function KitchenSinkSheets() {
 const styles = StyleSheet.create({
   result: { fontSize: 14, color: '#808080', marginBottom: 4 },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
-  plain: {
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    marginRight: 8,
-    marginBottom: 4,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-  },
-  plainText: { fontSize: 14, color: '#010101' },
 });
