@@ -9,28 +9,18 @@
 // split (app code, Firebase, the rest) and, from one more load under
 // Chromium's coverage, the JavaScript fetched and run during start. Exports the browser tests' build first unless
 // BENCH_SKIP_EXPORT is set.
-import type { Server } from 'node:http';
 import path from 'node:path';
 import type * as Playwright from 'playwright-core';
 import { sized } from './short';
+import { serveDevRoutesBuild } from './webBench';
 
 const root = path.resolve(__dirname, '..');
-const { chromium } = require('playwright-core') as typeof Playwright;
 const { bundleSplit, usedBytes } = require(path.join(root, 'bench', 'bundleFigures.js')) as {
   bundleSplit(dir: string): Record<'app' | 'firebase' | 'rest', number>;
   usedBytes(entry: {
     source: string;
     functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[];
   }): number;
-};
-const { serve } = require(path.join(root, 'scripts', 'serve.js')) as {
-  serve(dir: string): Promise<Server>;
-};
-const webBuild = require(path.join(root, 'scripts', 'webBuild.js')) as {
-  findChromium(): string;
-  exportWebBuild(kind: 'dev-routes'): string;
-  buildDir(kind: 'dev-routes'): string;
-  CHROMIUM_ARGS: string[];
 };
 
 const RUNS = sized(5, 1);
@@ -121,12 +111,7 @@ async function startCoverage(browser: Playwright.Browser, base: string) {
 }
 
 async function main(): Promise<void> {
-  const executablePath = webBuild.findChromium();
-  const dir = process.env.BENCH_SKIP_EXPORT ? webBuild.buildDir('dev-routes') : webBuild.exportWebBuild('dev-routes');
-  const server = await serve(dir);
-  const address = server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({ executablePath, args: webBuild.CHROMIUM_ARGS });
+  const { dir, base, browser, close } = await serveDevRoutesBuild();
   const toInitCompleted: number[] = [];
   const toSplash: number[] = [];
   const toContent: number[] = [];
@@ -161,8 +146,7 @@ async function main(): Promise<void> {
     dashboard = await dashboardStarts(browser, base);
     coverage = await startCoverage(browser, base);
   } finally {
-    await browser.close();
-    server.close();
+    await close();
   }
   const start = median(toInitCompleted);
   console.log(

@@ -31,6 +31,37 @@ function expectEqual(actual, expected, what) {
     throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
 }
 
+// Sheets are looked at on a phone-sized page, once their slide-up has ended.
+const PHONE = { width: 390, height: 844 };
+const SHEET_MS = 600;
+
+async function wheelValue(page, testId) {
+  return page.getByTestId(testId).getAttribute('aria-valuetext');
+}
+
+/** Waits until the wheel has come to rest on `value`. */
+async function waitForWheel(page, testId, value) {
+  const deadline = Date.now() + 5000;
+  let seen = null;
+  while (Date.now() < deadline) {
+    seen = await wheelValue(page, testId);
+    if (seen === value) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`wheel ${testId}: expected ${value}, got ${seen}`);
+}
+
+async function expectText(page, testId, text) {
+  const deadline = Date.now() + 5000;
+  let seen = null;
+  while (Date.now() < deadline) {
+    seen = await page.getByTestId(testId).textContent();
+    if (seen === text) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${testId}: expected ${JSON.stringify(text)}, got ${JSON.stringify(seen)}`);
+}
+
 // How each popup is closed from the kitchen sink, and the value it closes with.
 // `to` is a page the action leaves for; `stays` marks a popup that cannot be left.
 // Popups fade in over 200 ms; a picture taken sooner shows them half drawn.
@@ -134,7 +165,6 @@ async function landCleanly(page) {
 }
 
 /** The phone size the screenshots are compared at. */
-const PHONE = { width: 390, height: 844 };
 
 const DASHBOARD_DECISION = { route: '/dashboard', reason: 'user_exists_with_survey_check', survey_exists: 'true' };
 
@@ -580,6 +610,84 @@ const tests = [
       await layer.click({ position: { x: 20, y: 20 } });
       expectEqual(await layer.count(), 1, 'layers after a tap');
       await layer.waitFor({ state: 'hidden', timeout: 5000 });
+    },
+  },
+  {
+    name: 'the log weight sheet saves a weight turned with the mouse wheel, and the log reads back',
+    async run({ page, base, output }) {
+      await page.setViewportSize(PHONE);
+      await openDevPage(page, base, '/kitchen_sink');
+      await page.getByTestId('sheet-log-weight').click();
+      const picker = page.getByTestId('log-weight-picker');
+      await picker.waitFor({ state: 'visible', timeout: 5000 });
+      await page.waitForTimeout(SHEET_MS);
+      await page.screenshot({ path: path.join(output, 'sheet-log-weight.png') });
+      const whole = await wheelValue(page, 'log-weight-whole');
+      expectEqual(await wheelValue(page, 'log-weight-decimal'), '0', 'starting tenths');
+      const save = page.getByTestId('log-weight-save');
+      expectEqual(await save.getAttribute('aria-disabled'), 'true', 'save before a change');
+
+      // Two rows and a bit down: the wheel finishes on the second row and reports it.
+      const box = await page.getByTestId('log-weight-decimal').boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, (box.height / 5) * 2.3);
+      await waitForWheel(page, 'log-weight-decimal', '2');
+      // The arrow keys move one row each on the focused wheel.
+      await page.getByTestId('log-weight-whole').focus();
+      await page.keyboard.press('ArrowDown');
+      await waitForWheel(page, 'log-weight-whole', String(Number(whole) + 1));
+      await page.screenshot({ path: path.join(output, 'sheet-log-weight-turned.png') });
+
+      await save.click();
+      await page.getByTestId('sheet-logWeightBottomSheet').waitFor({ state: 'hidden', timeout: 5000 });
+      await expectText(page, 'sheet-result', `weight log: ${Number(whole) + 1}.2 kg`);
+    },
+  },
+  {
+    name: 'the ingredient editor toggles a row with a click and saves the meal without it',
+    async run({ page, base, output }) {
+      await page.setViewportSize(PHONE);
+      await openDevPage(page, base, '/kitchen_sink');
+      await page.getByTestId('sheet-edit-ingredients').click();
+      await page.getByTestId('edit-ingredients').waitFor({ state: 'visible', timeout: 5000 });
+      await page.waitForTimeout(SHEET_MS);
+      const save = page.getByTestId('save-ingredients');
+      expectEqual(await save.getAttribute('aria-disabled'), 'true', 'save before a change');
+      await page.getByTestId('ingredient-avocado').click();
+      expectEqual(
+        await page.getByTestId('ingredient-avocado').getAttribute('aria-checked'),
+        'false',
+        'avocado left out',
+      );
+      await page.screenshot({ path: path.join(output, 'sheet-edit-ingredients.png') });
+      await save.click();
+      await page.getByTestId('sheet-editIngredientsSheet').waitFor({ state: 'hidden', timeout: 5000 });
+      await expectText(page, 'sheet-result', 'meal: 390 kcal, removed: avocado');
+    },
+  },
+  {
+    name: 'a sheet closes with Escape and with a click on the barrier',
+    async run({ page, base, output }) {
+      await page.setViewportSize(PHONE);
+      await openDevPage(page, base, '/kitchen_sink');
+      await page.getByTestId('sheet-log-meals').click();
+      const logMeals = page.getByTestId('sheet-logMealsSheet');
+      await logMeals.waitFor({ state: 'visible', timeout: 5000 });
+      await page.waitForTimeout(SHEET_MS);
+      await page.screenshot({ path: path.join(output, 'sheet-log-meals.png') });
+      await page.keyboard.press('Escape');
+      await logMeals.waitFor({ state: 'hidden', timeout: 5000 });
+      await expectText(page, 'sheet-result', 'log meals closed');
+
+      await page.getByTestId('sheet-meal-tips').click();
+      const tips = page.getByTestId('sheet-captureMealTipsSheet');
+      await tips.waitFor({ state: 'visible', timeout: 5000 });
+      await page.waitForTimeout(SHEET_MS);
+      await page.screenshot({ path: path.join(output, 'sheet-meal-tips.png') });
+      // Above the sheet, on the dimmed page.
+      await page.mouse.click(PHONE.width / 2, 20);
+      await tips.waitFor({ state: 'hidden', timeout: 5000 });
+      await expectText(page, 'sheet-result', 'meal tips closed');
     },
   },
 ];

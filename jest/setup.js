@@ -74,3 +74,5 @@ jest.mock('@kingstinct/react-native-healthkit', () => ({
 jest.mock('@kingstinct/react-native-healthkit/types', () => ({
   AuthorizationRequestStatus: { unknown: 0, shouldRequest: 1, unnecessary: 2 },
 }));
+// @gorhom/bottom-sheet's own mock: the sheet draws its body in place.
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));

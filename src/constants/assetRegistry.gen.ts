@@ -14,6 +14,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/arrow_back.svg': require('../../assets/icons/arrow_back.svg'),
   'assets/icons/calorie/ai_scanner.svg': require('../../assets/icons/calorie/ai_scanner.svg'),
   'assets/icons/calorie/barcode.svg': require('../../assets/icons/calorie/barcode.svg'),
+  'assets/icons/calorie/tips.svg': require('../../assets/icons/calorie/tips.svg'),
   'assets/icons/circle_check_secondary.svg': require('../../assets/icons/circle_check_secondary.svg'),
   'assets/icons/close.svg': require('../../assets/icons/close.svg'),
   'assets/icons/custom_cupertino_pickers/expand_more.svg': require('../../assets/icons/custom_cupertino_pickers/expand_more.svg'),
@@ -68,6 +69,14 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/ai_mentors/mindfulness_coach.png': require('../../assets/images/ai_mentors/mindfulness_coach.png'),
   'assets/images/ai_mentors/nutritionist.png': require('../../assets/images/ai_mentors/nutritionist.png'),
   'assets/images/ai_mentors/personal_trainer.png': require('../../assets/images/ai_mentors/personal_trainer.png'),
+  'assets/images/calorie/describe_meal.png': require('../../assets/images/calorie/describe_meal.png'),
+  'assets/images/calorie/scan_food.png': require('../../assets/images/calorie/scan_food.png'),
+  'assets/images/calorie/tips/correct_tip_1.png': require('../../assets/images/calorie/tips/correct_tip_1.png'),
+  'assets/images/calorie/tips/correct_tip_2.png': require('../../assets/images/calorie/tips/correct_tip_2.png'),
+  'assets/images/calorie/tips/correct_tip_3.png': require('../../assets/images/calorie/tips/correct_tip_3.png'),
+  'assets/images/calorie/tips/wrong_tip_1.png': require('../../assets/images/calorie/tips/wrong_tip_1.png'),
+  'assets/images/calorie/tips/wrong_tip_2.png': require('../../assets/images/calorie/tips/wrong_tip_2.png'),
+  'assets/images/calorie/tips/wrong_tip_3.png': require('../../assets/images/calorie/tips/wrong_tip_3.png'),
   'assets/images/onboarding/focused_areas/arms.png': require('../../assets/images/onboarding/focused_areas/arms.png'),
   'assets/images/onboarding/focused_areas/belly.png': require('../../assets/images/onboarding/focused_areas/belly.png'),
   'assets/images/onboarding/focused_areas/full_body_female.png': require('../../assets/images/onboarding/focused_areas/full_body_female.png'),
@@ -111,6 +120,7 @@ export type AssetPath =
   | 'assets/icons/arrow_back.svg'
   | 'assets/icons/calorie/ai_scanner.svg'
   | 'assets/icons/calorie/barcode.svg'
+  | 'assets/icons/calorie/tips.svg'
   | 'assets/icons/circle_check_secondary.svg'
   | 'assets/icons/close.svg'
   | 'assets/icons/custom_cupertino_pickers/expand_more.svg'
@@ -165,6 +175,14 @@ export type AssetPath =
   | 'assets/images/ai_mentors/mindfulness_coach.png'
   | 'assets/images/ai_mentors/nutritionist.png'
   | 'assets/images/ai_mentors/personal_trainer.png'
+  | 'assets/images/calorie/describe_meal.png'
+  | 'assets/images/calorie/scan_food.png'
+  | 'assets/images/calorie/tips/correct_tip_1.png'
+  | 'assets/images/calorie/tips/correct_tip_2.png'
+  | 'assets/images/calorie/tips/correct_tip_3.png'
+  | 'assets/images/calorie/tips/wrong_tip_1.png'
+  | 'assets/images/calorie/tips/wrong_tip_2.png'
+  | 'assets/images/calorie/tips/wrong_tip_3.png'
   | 'assets/images/onboarding/focused_areas/arms.png'
   | 'assets/images/onboarding/focused_areas/belly.png'
   | 'assets/images/onboarding/focused_areas/full_body_female.png'

@@ -6,6 +6,9 @@ import { registry, registryKey } from '@/core/registry';
 
 export type DialogPresentation = 'dialog' | 'sheet';
 
+/** What a sheet stands on: the host's white surface, or nothing (the body draws its own). */
+export type SheetSurface = 'white' | 'none';
+
 export interface DialogOptions {
   /** The route name ("noConnection"). */
   name: string;
@@ -16,6 +19,8 @@ export interface DialogOptions {
   /** Length of the entrance and exit, in milliseconds. */
   transitionMs?: number;
   presentation?: DialogPresentation;
+  /** Sheets only; white by default. */
+  sheetSurface?: SheetSurface;
   build: () => ReactNode;
 }
 
@@ -25,6 +30,7 @@ export interface DialogRoute {
   readonly barrierDismissible: boolean;
   readonly transitionMs: number;
   readonly presentation: DialogPresentation;
+  readonly sheetSurface: SheetSurface;
   readonly canPop: () => boolean;
   readonly build: () => ReactNode;
 }
@@ -51,6 +57,7 @@ export class DialogStack {
         barrierDismissible: options.barrierDismissible ?? false,
         transitionMs: options.transitionMs ?? 200,
         presentation: options.presentation ?? 'dialog',
+        sheetSurface: options.sheetSurface ?? 'white',
         canPop: options.canPop ?? (() => true),
         build: options.build,
       };
@@ -93,7 +100,7 @@ export class DialogStack {
     return true;
   }
 
-  /** A tap outside the route with this id. */
+  /** A tap outside the route with this id, or a sheet dragged down. */
   barrierTap(id: number): void {
     const entry = this.entries.find((candidate) => candidate.route.id === id);
     if (entry?.route.barrierDismissible) this.close(id);

@@ -49,6 +49,24 @@ export interface WheelListProps {
   testID?: string;
 }
 
+/** A row's opacity, animated only when it has to change (not when the row is created). */
+class RowFade {
+  readonly opacity: Animated.Value;
+  private target: number;
+
+  constructor(opacity: number) {
+    this.opacity = new Animated.Value(opacity);
+    this.target = opacity;
+  }
+
+  /** The animation to the new opacity, or null when it already heads there. */
+  towards(opacity: number): Animated.CompositeAnimation | null {
+    if (opacity === this.target) return null;
+    this.target = opacity;
+    return Animated.timing(this.opacity, { toValue: opacity, duration: WHEEL_OPACITY_MS, useNativeDriver: false });
+  }
+}
+
 const WheelRow = memo(function WheelRow({
   height,
   opacity,
@@ -58,13 +76,13 @@ const WheelRow = memo(function WheelRow({
   opacity: number;
   children: ReactNode;
 }) {
-  const [shown] = useState(() => new Animated.Value(opacity));
+  const [fade] = useState(() => new RowFade(opacity));
   useEffect(() => {
-    const fade = Animated.timing(shown, { toValue: opacity, duration: WHEEL_OPACITY_MS, useNativeDriver: false });
-    fade.start();
-    return () => fade.stop();
-  }, [shown, opacity]);
-  return <Animated.View style={{ height, opacity: shown, justifyContent: 'center' }}>{children}</Animated.View>;
+    const animation = fade.towards(opacity);
+    animation?.start();
+    return () => animation?.stop();
+  }, [fade, opacity]);
+  return <Animated.View style={{ height, opacity: fade.opacity, justifyContent: 'center' }}>{children}</Animated.View>;
 });
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;

@@ -88,34 +88,29 @@ describe('NumberPickerListWheel', () => {
 
 describe('EnumPickerListWheel', () => {
   const items = ['lbs', 'kg', 'st'];
-
-  it('reports each item as it passes the centre', () => {
+  function enumWheel(initialItem: string): string[] {
     const reported: string[] = [];
     render(
       <EnumPickerListWheel
         testID="wheel"
         height={HEIGHT}
         items={items}
-        initialItem="lbs"
+        initialItem={initialItem}
         onChanged={(item) => reported.push(item)}
       />,
     );
+    return reported;
+  }
+
+  it('reports each item as it passes the centre', () => {
+    const reported = enumWheel('lbs');
     flingWheel('wheel', [0.2 * ROW, 0.7 * ROW, 1.6 * ROW], 2 * ROW);
     expect(reported).toEqual(['kg', 'st']);
     expect(wheelValue('wheel')).toBe('st');
   });
 
   it('starts on the first item, without reporting it, when the initial item is not there', () => {
-    const reported: string[] = [];
-    render(
-      <EnumPickerListWheel
-        testID="wheel"
-        height={HEIGHT}
-        items={items}
-        initialItem="stone"
-        onChanged={(item) => reported.push(item)}
-      />,
-    );
+    const reported = enumWheel('stone');
     expect(wheelValue('wheel')).toBe('lbs');
     flingWheel('wheel', [0.2 * ROW], 0);
     expect(reported).toEqual([]);

@@ -2,6 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { dialogs, type DialogRoute, type DialogStack } from '@/core/dialogs';
 import { systemBack } from '@/core/navigation';
+import { SheetLayer } from '@/components/sheet/SheetLayer';
+import { onEscapeKey } from '@/platform/ui/escapeKey';
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.5)';
 
@@ -37,8 +39,10 @@ function DialogLayer({ route, stack }: { route: DialogRoute; stack: DialogStack 
 }
 
 /**
- * Draws the open popups above everything, each over its own barrier, and hands the
- * hardware back button to the top one. Mount once at the root, above the navigator.
+ * Draws the open popups and sheets above everything, in the order they were opened,
+ * each over its own barrier, and hands the hardware back button to the top one (on
+ * the web, Escape works as back while a sheet is on top). Mount once at the root,
+ * above the navigator.
  */
 export function DialogHost() {
   const stack = dialogs();
@@ -53,13 +57,26 @@ export function DialogHost() {
     return () => subscription.remove();
   }, [stack]);
 
-  const popups = routes.filter((route) => route.presentation === 'dialog');
-  if (popups.length === 0) return null;
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        if (stack.top()?.presentation !== 'sheet') return false;
+        systemBack();
+        return true;
+      }),
+    [stack],
+  );
+
+  if (routes.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {popups.map((route) => (
-        <DialogLayer key={route.id} route={route} stack={stack} />
-      ))}
+      {routes.map((route) =>
+        route.presentation === 'sheet' ? (
+          <SheetLayer key={route.id} route={route} stack={stack} />
+        ) : (
+          <DialogLayer key={route.id} route={route} stack={stack} />
+        ),
+      )}
     </View>
   );
 }

@@ -2,7 +2,7 @@
 // at and walked by the browser tests. It is not one of the product's routes and is
 // left out of production builds.
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { PopupTypes } from '@/core/PopupTypes';
 import { showWorkoutAchievementSheet } from '@/components/sheet/WorkoutAchievementSheet';
 import { Popups } from '@/components/popups/Popups';
@@ -15,6 +15,8 @@ import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { KitchenSinkButtons } from './KitchenSinkButtons';
 import { KitchenSinkLoading } from './KitchenSinkLoading';
 import { KitchenSinkPickers } from './KitchenSinkPickers';
+import { Plain } from './KitchenSinkPlain';
+import { KitchenSinkSheets } from './KitchenSinkSheets';
 
 interface ConnectivityControls {
   goOffline(): void;
@@ -35,14 +37,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       <AppText style={styles.sectionTitle}>{title}</AppText>
       {children}
     </View>
-  );
-}
-
-function Plain({ label, testID, onPress }: { label: string; testID: string; onPress: () => unknown }) {
-  return (
-    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.plain}>
-      <AppText style={styles.plainText}>{label}</AppText>
-    </Pressable>
   );
 }
 
@@ -90,6 +84,7 @@ export function KitchenSinkScreen() {
           testID="sheet-achievement"
           onPress={() => showWorkoutAchievementSheet(WorkoutAchievementTypeEnum.firstWorkout)}
         />
+        <KitchenSinkSheets />
       </Section>
       {controls ? (
         <Section title="Connection">
@@ -126,13 +121,4 @@ const styles = StyleSheet.create({
   section: { marginTop: 20 },
   sectionTitle: { fontSize: 16, fontWeight: '600', color: '#010101', marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  plain: {
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    marginRight: 8,
-    marginBottom: 4,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-  },
-  plainText: { fontSize: 14, color: '#010101' },
 });

@@ -1,0 +1,2 @@
+// The bottom-sheet kit the sheet host draws its sheets with.
+export { default as BottomSheet, BottomSheetView } from '@gorhom/bottom-sheet';
