@@ -6,18 +6,18 @@
 // BENCH_SKIP_EXPORT is set.
 import type * as Playwright from 'playwright-core';
 import { sized } from './short';
-import { serveDevRoutesBuild } from './webBench';
+import {
+  FRAME_MS,
+  openKitchenSink,
+  percentile,
+  serveDevRoutesBuild,
+  startFrameRecording,
+  stopFrameRecording,
+} from './webBench';
 
-const FRAME_MS = 16.7;
 const NOTCHES = sized(40, 6);
 const NOTCH_PX = 100;
 const NOTCH_GAP_MS = 30;
-
-/** The value at the given share of the sorted values (nearest rank). */
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))]!;
-}
 
 async function spin(page: Playwright.Page, testId: string, direction: 1 | -1): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
@@ -35,37 +35,18 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await page.goto(`${base}/`);
-    await page.getByTestId('page-/welcome').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.evaluate(() =>
-      (globalThis as { __daystrideOpen(route: string): void }).__daystrideOpen('/kitchen_sink'),
-    );
+    await openKitchenSink(page, base);
     await page.getByTestId('sheet-log-weight').click();
     await page.getByTestId('log-weight-picker').waitFor({ state: 'visible', timeout: 10_000 });
     await page.waitForTimeout(800);
 
-    await page.evaluate(() => {
-      const times: number[] = [];
-      const holder = globalThis as { __wheelFrames?: number[]; __wheelFramesOn?: boolean };
-      holder.__wheelFrames = times;
-      holder.__wheelFramesOn = true;
-      const tick = (at: number) => {
-        times.push(at);
-        if (holder.__wheelFramesOn) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+    await startFrameRecording(page);
     await spin(page, 'log-weight-whole', 1);
     await spin(page, 'log-weight-decimal', 1);
     await spin(page, 'log-weight-whole', -1);
     // Let the last snap finish inside the measured run.
     await page.waitForTimeout(600);
-    const stamps = await page.evaluate(() => {
-      const holder = globalThis as { __wheelFrames?: number[]; __wheelFramesOn?: boolean };
-      holder.__wheelFramesOn = false;
-      return holder.__wheelFrames ?? [];
-    });
-    frames = stamps.slice(1).map((at, index) => at - stamps[index]!);
+    frames = await stopFrameRecording(page);
     await context.close();
   } finally {
     await close();
@@ -74,7 +55,7 @@ async function main(): Promise<void> {
   const p95 = percentile(frames, 0.95);
   console.log(
     `log weight wheels, ${NOTCHES} mouse-wheel notches per spin, 3 spins: p95 frame ${p95.toFixed(1)} ms ` +
-      `over ${frames.length} frames, ratio ${(p95 / FRAME_MS).toFixed(3)}x one ${FRAME_MS} ms frame (goal <= 1)`,
+      `over ${frames.length} frames, ratio ${(p95 / FRAME_MS).toFixed(3)}x one ${FRAME_MS.toFixed(1)} ms frame (goal <= 1)`,
   );
 }
 
