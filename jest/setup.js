@@ -61,3 +61,16 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // react-native-gesture-handler's own Jest setup.
 require('react-native-gesture-handler/jestSetup');
+
+// HealthKit's bindings are Nitro modules, which need the native runtime at import
+// time. Under Jest the health store is absent, as on a phone without one.
+jest.mock('@kingstinct/react-native-healthkit', () => ({
+  isHealthDataAvailable: () => false,
+  getRequestStatusForAuthorization: async () => 1,
+  requestAuthorization: async () => false,
+  queryQuantitySamples: async () => [],
+  queryCategorySamples: async () => [],
+}));
+jest.mock('@kingstinct/react-native-healthkit/types', () => ({
+  AuthorizationRequestStatus: { unknown: 0, shouldRequest: 1, unnecessary: 2 },
+}));

@@ -88,7 +88,10 @@ import type { NotificationPermissionPort } from './notification_permission/types
 import type * as FileCacheModule from './file_cache';
 import { LocalFileCachePort } from './file_cache/local';
 import type { FileCachePort } from './file_cache/types';
-import { LocalHealth, syntheticHealthSamples } from './health/local';
+import type * as AudioModule from './audio';
+import type * as HapticsModule from './haptics';
+import type * as HealthModule from './health';
+import { LocalHealth } from './health/local';
 import type { HealthPort } from './health/types';
 
 export type CloudMode = 'local' | 'firebase';
@@ -285,6 +288,15 @@ function deviceLinkAndPermissionKits(journal: Journal) {
   };
 }
 
+// Sound, taps and the health store are the device's own; the browser build has
+// in-process stand-ins (the health one with synthetic readings).
+function deviceSensoryKits(journal: Journal) {
+  const { deviceAudio } = require('./audio') as typeof AudioModule;
+  const { deviceHaptics } = require('./haptics') as typeof HapticsModule;
+  const { deviceHealth } = require('./health') as typeof HealthModule;
+  return { audio: deviceAudio(journal), haptics: deviceHaptics(journal), health: deviceHealth(journal) };
+}
+
 function deviceConnectivity(): ConnectivityPort {
   return (require('./connectivity') as typeof ConnectivityModule).deviceConnectivity;
 }
@@ -317,10 +329,8 @@ export function createEnvironment(
     orientation: screenOrientation,
     nativeSplash: expoNativeSplash,
     globalErrors,
-    haptics: new LocalHaptics(journal),
+    ...deviceSensoryKits(journal),
     connectivity: firebase ? deviceConnectivity() : new LocalConnectivity(),
-    audio: new LocalAudio(journal),
-    health: new LocalHealth(journal, { samples: syntheticHealthSamples(new Date()) }),
   };
   return withCloud(ports, () =>
     kit && firebase ? openFirebaseCloud(kit, firebase) : openLocalCloud({ driver: asyncStorageDriver, journal }),

@@ -1,5 +1,5 @@
 import type { Journal } from '../journal';
-import { HEALTH_DATA_TYPES } from './dataTypes';
+import { answersRequest, HEALTH_DATA_TYPES } from './dataTypes';
 import type {
   ActivityRecognitionStatus,
   HealthAccess,
@@ -76,18 +76,12 @@ export class LocalHealth implements HealthPort {
     this.journal?.record(KIT, 'installHealthConnect');
   }
 
-  async readSamples({ types, start, end, excludedRecordingMethods = [] }: HealthReadRequest): Promise<HealthSample[]> {
+  async readSamples(request: HealthReadRequest): Promise<HealthSample[]> {
     this.failIfSet('readSamples');
     this.requireAvailable();
-    const missing = types.find((type) => !this.holds(type, 'read'));
+    const missing = request.types.find((type) => !this.holds(type, 'read'));
     if (missing) throw new Error(`SecurityException: no read permission for ${missing}`);
-    return this.samples.filter(
-      (sample) =>
-        types.includes(sample.type) &&
-        sample.startTime.getTime() >= start.getTime() &&
-        sample.startTime.getTime() <= end.getTime() &&
-        !excludedRecordingMethods.includes(sample.recordingMethod),
-    );
+    return this.samples.filter((sample) => answersRequest(sample, request));
   }
 
   async activityRecognitionStatus(): Promise<ActivityRecognitionStatus> {
