@@ -16,9 +16,13 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/calorie/barcode.svg': require('../../assets/icons/calorie/barcode.svg'),
   'assets/icons/circle_check_secondary.svg': require('../../assets/icons/circle_check_secondary.svg'),
   'assets/icons/close.svg': require('../../assets/icons/close.svg'),
+  'assets/icons/edit.svg': require('../../assets/icons/edit.svg'),
+  'assets/icons/fasting/clock.svg': require('../../assets/icons/fasting/clock.svg'),
+  'assets/icons/fire.svg': require('../../assets/icons/fire.svg'),
   'assets/icons/fitness_level_enum/advanced.svg': require('../../assets/icons/fitness_level_enum/advanced.svg'),
   'assets/icons/fitness_level_enum/beginner.svg': require('../../assets/icons/fitness_level_enum/beginner.svg'),
   'assets/icons/fitness_level_enum/intermediate.svg': require('../../assets/icons/fitness_level_enum/intermediate.svg'),
+  'assets/icons/info_gray.svg': require('../../assets/icons/info_gray.svg'),
   'assets/icons/onboarding/gender/female.svg': require('../../assets/icons/onboarding/gender/female.svg'),
   'assets/icons/onboarding/gender/male.svg': require('../../assets/icons/onboarding/gender/male.svg'),
   'assets/icons/onboarding/gender/non_binary.svg': require('../../assets/icons/onboarding/gender/non_binary.svg'),
@@ -40,9 +44,15 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/popup/something_went_wrong.svg': require('../../assets/icons/popup/something_went_wrong.svg'),
   'assets/icons/popup/under_maintenance.svg': require('../../assets/icons/popup/under_maintenance.svg'),
   'assets/icons/popup/warning.svg': require('../../assets/icons/popup/warning.svg'),
+  'assets/icons/popup/workouts/daily_streak/streak.svg': require('../../assets/icons/popup/workouts/daily_streak/streak.svg'),
+  'assets/icons/popup/workouts/daily_streak/streak_faded.svg': require('../../assets/icons/popup/workouts/daily_streak/streak_faded.svg'),
+  'assets/icons/sign_in/obscured_eye.svg': require('../../assets/icons/sign_in/obscured_eye.svg'),
+  'assets/icons/sign_in/visible_eye.svg': require('../../assets/icons/sign_in/visible_eye.svg'),
   'assets/icons/snackbar/error.svg': require('../../assets/icons/snackbar/error.svg'),
   'assets/icons/snackbar/fav_icon.svg': require('../../assets/icons/snackbar/fav_icon.svg'),
+  'assets/icons/tick.png': require('../../assets/icons/tick.png'),
   'assets/icons/warning.svg': require('../../assets/icons/warning.svg'),
+  'assets/icons/workouts/close.svg': require('../../assets/icons/workouts/close.svg'),
   'assets/icons/workouts/equipment_enum/basic_equipment.svg': require('../../assets/icons/workouts/equipment_enum/basic_equipment.svg'),
   'assets/icons/workouts/equipment_enum/chair.svg': require('../../assets/icons/workouts/equipment_enum/chair.svg'),
   'assets/icons/workouts/equipment_enum/full_equipment.svg': require('../../assets/icons/workouts/equipment_enum/full_equipment.svg'),
@@ -106,9 +116,13 @@ export type AssetPath =
   | 'assets/icons/calorie/barcode.svg'
   | 'assets/icons/circle_check_secondary.svg'
   | 'assets/icons/close.svg'
+  | 'assets/icons/edit.svg'
+  | 'assets/icons/fasting/clock.svg'
+  | 'assets/icons/fire.svg'
   | 'assets/icons/fitness_level_enum/advanced.svg'
   | 'assets/icons/fitness_level_enum/beginner.svg'
   | 'assets/icons/fitness_level_enum/intermediate.svg'
+  | 'assets/icons/info_gray.svg'
   | 'assets/icons/onboarding/gender/female.svg'
   | 'assets/icons/onboarding/gender/male.svg'
   | 'assets/icons/onboarding/gender/non_binary.svg'
@@ -130,9 +144,15 @@ export type AssetPath =
   | 'assets/icons/popup/something_went_wrong.svg'
   | 'assets/icons/popup/under_maintenance.svg'
   | 'assets/icons/popup/warning.svg'
+  | 'assets/icons/popup/workouts/daily_streak/streak.svg'
+  | 'assets/icons/popup/workouts/daily_streak/streak_faded.svg'
+  | 'assets/icons/sign_in/obscured_eye.svg'
+  | 'assets/icons/sign_in/visible_eye.svg'
   | 'assets/icons/snackbar/error.svg'
   | 'assets/icons/snackbar/fav_icon.svg'
+  | 'assets/icons/tick.png'
   | 'assets/icons/warning.svg'
+  | 'assets/icons/workouts/close.svg'
   | 'assets/icons/workouts/equipment_enum/basic_equipment.svg'
   | 'assets/icons/workouts/equipment_enum/chair.svg'
   | 'assets/icons/workouts/equipment_enum/full_equipment.svg'

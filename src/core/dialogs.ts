@@ -16,6 +16,8 @@ export interface DialogOptions {
   /** Length of the entrance and exit, in milliseconds. */
   transitionMs?: number;
   presentation?: DialogPresentation;
+  /** Colour of the layer behind the route; the host's own dim when absent. */
+  barrierColor?: string;
   build: () => ReactNode;
 }
 
@@ -25,6 +27,7 @@ export interface DialogRoute {
   readonly barrierDismissible: boolean;
   readonly transitionMs: number;
   readonly presentation: DialogPresentation;
+  readonly barrierColor?: string;
   readonly canPop: () => boolean;
   readonly build: () => ReactNode;
 }
@@ -51,6 +54,7 @@ export class DialogStack {
         barrierDismissible: options.barrierDismissible ?? false,
         transitionMs: options.transitionMs ?? 200,
         presentation: options.presentation ?? 'dialog',
+        barrierColor: options.barrierColor,
         canPop: options.canPop ?? (() => true),
         build: options.build,
       };
