@@ -88,7 +88,13 @@ export function CustomCheckbox({
         { width: size, height: size, borderRadius: size / 2, borderWidth: w(2), borderColor: ring, backgroundColor },
       ]}
     >
-      {showAddIcon ? mark : <Animated.View style={{ transform: [{ scale }] }}>{mark}</Animated.View>}
+      {showAddIcon ? (
+        mark
+      ) : (
+        <Animated.View style={{ transform: [{ scale }] }} testID="checkbox-mark">
+          {mark}
+        </Animated.View>
+      )}
     </Animated.View>
   );
 }
