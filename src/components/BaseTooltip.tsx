@@ -27,7 +27,11 @@ export interface BaseTooltipProps {
   arrowOnRight?: boolean;
 }
 
-/** An info icon that shows a dark explanation bubble under it for 3 seconds when tapped or clicked. */
+/**
+ * An info icon that shows a dark explanation bubble under it for 3 seconds when tapped or clicked.
+ * The bubble hangs out of the icon's box: the row holding the tooltip must stand above the views
+ * after it (a higher zIndex) for the bubble to cover them.
+ */
 export function BaseTooltip({ messageKey, margin, arrowOnRight = false }: BaseTooltipProps) {
   const gap = margin ?? { left: w(109), top: h(7), right: w(8), bottom: 0 };
   const [open, setOpen] = useState(false);

@@ -17,6 +17,11 @@ export interface RoundedProgressPainterProps {
   size: number;
 }
 
+function RoundArc({ d, color, width, testID }: { d: string | null; color: string; width: number; testID: string }) {
+  if (d === null) return null;
+  return <Path testID={testID} d={d} stroke={color} strokeWidth={width} strokeLinecap="round" fill="none" />;
+}
+
 /** The ring itself: the track with flat ends, the progress and overflow arcs with round ends. */
 export function RoundedProgressPainter({
   progress,
@@ -30,30 +35,12 @@ export function RoundedProgressPainter({
   const radius = (size - strokeWidth) / 2;
   const arcs = ringArcs(progress);
   const progressPath = arcPath(centre, centre, radius, arcs.progress);
-  const overflowPath = arcs.overflow && arcPath(centre, centre, radius, arcs.overflow);
+  const overflowPath = arcs.overflow ? arcPath(centre, centre, radius, arcs.overflow) : null;
   return (
     <Svg width={size} height={size} testID="progress-ring">
       <Circle cx={centre} cy={centre} r={radius} stroke={trackColor} strokeWidth={strokeWidth} fill="none" />
-      {progressPath && (
-        <Path
-          testID="progress-ring-arc"
-          d={progressPath}
-          stroke={progressColor}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          fill="none"
-        />
-      )}
-      {overflowPath && (
-        <Path
-          testID="progress-ring-overflow"
-          d={overflowPath}
-          stroke={overflowColor}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          fill="none"
-        />
-      )}
+      <RoundArc testID="progress-ring-arc" d={progressPath} color={progressColor} width={strokeWidth} />
+      <RoundArc testID="progress-ring-overflow" d={overflowPath} color={overflowColor} width={strokeWidth} />
     </Svg>
   );
 }

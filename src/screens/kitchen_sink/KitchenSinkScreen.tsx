@@ -13,6 +13,7 @@ import { WorkoutAchievementTypeEnum } from '@/enums/workouts/WorkoutAchievementT
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { KitchenSinkButtons } from './KitchenSinkButtons';
+import { KitchenSinkComponents } from './KitchenSinkComponents';
 
 interface ConnectivityControls {
   goOffline(): void;
@@ -106,6 +107,7 @@ export function KitchenSinkScreen() {
       <Section title="Buttons">
         <KitchenSinkButtons onResult={setLastResult} />
       </Section>
+      <KitchenSinkComponents onResult={setLastResult} />
     </ScrollView>
   );
 }
