@@ -37,6 +37,7 @@ const DEV_MARKERS = [
   '__daystrideJournal',
   '__daystrideOpen',
   '__daystrideDev',
+  '__daystrideSignInLink',
 ];
 
 function bundleFiles(dir) {

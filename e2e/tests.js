@@ -497,6 +497,59 @@ const tests = [
       }
     },
   },
+  {
+    name: 'a guest on "/welcome" opens a sign-in link: the loading dialog, then "/dashboard", no token in the address',
+    async run({ page, base, output }) {
+      await page.setViewportSize({ width: 390, height: 844 });
+      // Notes whether the loading layer ever came up; it may be gone before a poll would see it.
+      await page.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="loading-dialog"]')) globalThis.__loadingSeen = true;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(base + '/');
+      await landCleanly(page);
+      const guest = await keptUid(page);
+      const link = await page.evaluate((uid) => globalThis.__daystrideSignInLink(uid), 'web-user-e2e');
+      const token = decodeURIComponent(new URL(link).searchParams.get('token'));
+
+      await page.goto(link);
+      await seePage(page, '/dashboard');
+      await page.getByText('Successfully logged in').waitFor({ state: 'visible', timeout: 10000 });
+      await page.screenshot({ path: path.join(output, 'deep-link-dashboard.png') });
+      expectEqual(await page.evaluate(() => globalThis.__loadingSeen === true), true, 'loading dialog shown');
+      expectEqual(await page.getByTestId('loading-dialog').count(), 0, 'loading dialogs left open');
+      if (page.url().includes('token')) throw new Error(`token left in the address bar: ${page.url()}`);
+      const uid = await keptUid(page);
+      expectEqual(uid, 'web-user-e2e', 'signed-in account');
+      if (uid === guest) throw new Error('still the guest');
+      const events = await loggedEvents(page);
+      const names = events.map((event) => event.name);
+      for (const name of ['dynamic_link_with_token', 'sign_in_with_token_succeeded', 'web_user_signin']) {
+        if (!names.includes(name)) throw new Error(`no "${name}" event in ${JSON.stringify(names)}`);
+      }
+      const journal = await page.evaluate(() => JSON.stringify(globalThis.__daystrideJournal?.events() ?? []));
+      if (journal.includes(token)) throw new Error('the token reached an event');
+    },
+  },
+  {
+    name: 'the loading dialog dims the whole screen over the kitchen sink until it is closed',
+    async run({ page, base, output }) {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openDevPage(page, base, '/kitchen_sink');
+      await page.getByTestId('show-loading-dialog').click();
+      const layer = page.getByTestId('loading-dialog');
+      await layer.waitFor({ state: 'visible', timeout: 5000 });
+      await page.waitForTimeout(FADE_MS);
+      await page.screenshot({ path: path.join(output, 'loading-dialog.png') });
+      const box = await layer.boundingBox();
+      expectEqual(JSON.stringify(box && [box.x, box.y, box.width, box.height]), '[0,0,390,844]', 'layer bounds');
+      // A tap on the layer does not close it; its owner does, two seconds on.
+      await layer.click({ position: { x: 20, y: 20 } });
+      expectEqual(await layer.count(), 1, 'layers after a tap');
+      await layer.waitFor({ state: 'hidden', timeout: 5000 });
+    },
+  },
 ];
 
 module.exports = { tests };

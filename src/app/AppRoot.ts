@@ -3,8 +3,10 @@
 // fresh registry that becomes the run's service locator. Tests call it with a
 // local environment and get a whole app of their own.
 import { componentFeedback } from '@/components/componentFeedback';
+import { LoadingDialog } from '@/components/loading/LoadingDialog';
 import { BACKGROUND_WORK } from '@/core/background';
 import { CONNECTION_STATE } from '@/core/connection';
+import { DEEP_LINK_STATE } from '@/core/deepLinkState';
 import { FEEDBACK, type Feedback } from '@/core/feedback';
 import { ENVIRONMENT } from '@/core/ports';
 import { Registry, setRegistry } from '@/core/registry';
@@ -17,6 +19,7 @@ import { AUTH_SERVICE, AuthService, USER_DOCUMENT_EXISTENCE } from '@/services/f
 import { FIREBASE_STORAGE_SERVICE, FirebaseStorageService } from '@/services/firebase/FirebaseStorageService';
 import { USER_FIRESTORE_SERVICE, UserFirestoreService } from '@/services/firebase/UserFirestoreService';
 import { HIVE_SERVICE, HiveService } from '@/services/hive/HiveService';
+import { DeepLinkService } from '@/services/deep_link/DeepLinkService';
 import { CONNECTION_CHECKER, ConnectionChecker } from '@/services/network/ConnectionChecker';
 import { LOCAL_NOTIFICATION_SERVICE, LocalNotificationService } from '@/services/notification/LocalNotificationService';
 import { LocalNotificationScheduler } from '@/services/notification/LocalNotificationScheduler';
@@ -24,7 +27,7 @@ import { NotificationHandler } from '@/services/notification/NotificationHandler
 import { notificationPermissionManager } from '@/services/notification/NotificationPermissionManager';
 import { DAILY_CHALLENGE_REMINDER } from '@/services/workouts/challengeProgress';
 import { orvaneSdkEvents, orvaneSdkNotifications } from './orvaneSdkEvents';
-import { DEEP_LINK_SERVICE, NOTIFICATION_HANDLER, noDeepLinkHandling } from './orvaneSetup';
+import { DEEP_LINK_SERVICE, NOTIFICATION_HANDLER } from './orvaneSetup';
 import { createBackgroundWork } from './backgroundWork';
 import { appStartupSteps, FACEBOOK_APP_EVENTS, STARTUP_AUTH_SERVICE } from './startupSeams';
 
@@ -59,7 +62,10 @@ export function buildAppRoot(environment: Environment, options: AppRootOptions =
     DAILY_CHALLENGE_REMINDER,
     new LocalNotificationScheduler(() => notificationPermissionManager.isNotificationEnabled()),
   );
-  registry.put(DEEP_LINK_SERVICE, noDeepLinkHandling);
+  // Sign-in links; the notification prompt waits while one is handled.
+  const deepLinks = new DeepLinkService({ showLoadingDialog: LoadingDialog.show });
+  registry.put(DEEP_LINK_SERVICE, deepLinks);
+  registry.put(DEEP_LINK_STATE, deepLinks);
   // The box-store facade; the start-up sequence opens its boxes.
   const hive = registry.put(HIVE_SERVICE, new HiveService());
   registry.put(FIREBASE_STORAGE_SERVICE, new FirebaseStorageService());

@@ -283,9 +283,10 @@ describe('handleDeepLinkSafely', () => {
     expect(journal()).not.toContain('SIGNIN-TOKEN-123');
   });
 
-  it('does nothing but report while no deep-link service is registered', async () => {
+  it("hands the link to the root's deep-link service, which refuses one from no sign-in origin", async () => {
     await handleDeepLinkSafely(LINK, { print: () => {} });
-    expect(sdk.names()).toEqual(['deep_link_handler_started', 'deep_link_handler']);
+    expect(sdk.names()).toEqual(['deep_link_handler_started', 'dynamic_link_origin_rejected', 'deep_link_handler']);
+    expect(JSON.stringify(sdk.events)).not.toContain('SIGNIN-TOKEN-123');
   });
 
   it('reports a failing service with the step error event, without the token, and passes the failure on', async () => {

@@ -24,7 +24,7 @@ export const SESSION_TIMEOUT_MINUTES = 5;
 export const API_TIMEOUT_MS = 5000;
 
 // ---------------------------------------------------------------------------
-// Seams filled by the push and deep-link services; until the deep-link service comes, links do nothing.
+// Seams filled by the push and deep-link services.
 
 export interface NotificationHandling {
   onInitialMessage(message: PushMessageLike): void;
@@ -39,8 +39,6 @@ export interface DeepLinkHandling {
 
 export const NOTIFICATION_HANDLER = registryKey<NotificationHandling>('NotificationHandler');
 export const DEEP_LINK_SERVICE = registryKey<DeepLinkHandling>('DeepLinkService');
-
-export const noDeepLinkHandling: DeepLinkHandling = { handleDeepLink: async () => {} };
 
 function notificationHandler(): NotificationHandling {
   return registry().find(NOTIFICATION_HANDLER);

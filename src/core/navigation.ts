@@ -43,6 +43,25 @@ export function toNamed(route: string, argument?: unknown): void {
   whenReady(() => navigationRef.dispatch(StackActions.push(route, paramsFor(argument))));
 }
 
+/** Pushes `route` on top of the stack and completes once that page has left the stack. */
+export function toNamedUntilClosed(route: string, argument?: unknown): Promise<void> {
+  toNamed(route, argument);
+  // The container's state changes at once, so the top page is the one just pushed.
+  const key = navigationRef.getCurrentRoute()?.key;
+  return new Promise((resolve) => {
+    if (key === undefined) return resolve();
+    const unsubscribe = navigationRef.addListener('state', () => {
+      if (pageStackKeys().includes(key)) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+function pageStackKeys(): string[] {
+  return navigationRef.getRootState()?.routes.map((page) => page.key) ?? [];
+}
+
 /** Replaces the current route with `route`. */
 export function offNamed(route: string, argument?: unknown): void {
   whenReady(() => navigationRef.dispatch(StackActions.replace(route, paramsFor(argument))));

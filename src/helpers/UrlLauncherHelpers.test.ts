@@ -1,8 +1,9 @@
 import { snackbarQueue } from '@/components/snackbar/SnackbarQueue';
+import { dialogs } from '@/core/dialogs';
 import { ports } from '@/core/ports';
 import type { LocalLinks } from '@/platform/links/local';
 import { freshEnvironment } from '@/test/renderWithApp';
-import { UrlLauncherHelpers } from './UrlLauncherHelpers';
+import { UrlLauncherHelpers, launchUrlSafely } from './UrlLauncherHelpers';
 import { PermissionHelpers } from './PermissionHelpers';
 
 const URL = 'https://example.com/page?q=1';
@@ -18,10 +19,25 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('UrlLauncherHelpers.launchUri', () => {
+describe.each([
+  ['UrlLauncherHelpers.launchUri', UrlLauncherHelpers.launchUri],
+  ['launchUrlSafely', launchUrlSafely],
+])('%s', (_name, launch) => {
   it.each([
-    { case: 'an address the platform opens', setup: () => {}, result: true, opened: [{ url: URL, external: false }] },
-    { case: 'an address nothing can open', setup: () => links().refuse(URL), result: false, opened: [] },
+    {
+      case: 'an address the platform opens',
+      setup: () => {},
+      result: true,
+      opened: [{ url: URL, external: false }],
+      message: null,
+    },
+    {
+      case: 'an address nothing can open',
+      setup: () => links().refuse(URL),
+      result: false,
+      opened: [],
+      message: 'URL can not be launched.',
+    },
     {
       case: 'an open that throws, retried outside the app',
       setup: () => {
@@ -29,6 +45,7 @@ describe('UrlLauncherHelpers.launchUri', () => {
       },
       result: true,
       opened: [{ url: URL, external: true }],
+      message: null,
     },
     {
       case: 'a check and a retry that both throw',
@@ -38,12 +55,46 @@ describe('UrlLauncherHelpers.launchUri', () => {
       },
       result: false,
       opened: [],
+      message: 'URL could not be launched.',
     },
-  ])('$case gives $result', async ({ setup, result, opened }) => {
+  ])('$case gives $result', async ({ setup, result, opened, message }) => {
     setup();
-    await expect(UrlLauncherHelpers.launchUri(URL)).resolves.toBe(result);
+    await expect(launch(URL)).resolves.toBe(result);
     expect(links().opened).toEqual(opened);
-    expect(shownMessage()).toBe(result ? null : 'URL can not be launched.');
+    expect(shownMessage()).toBe(message);
+    expect(snackbarQueue().pending()).toHaveLength(0);
+  });
+});
+
+describe('UrlLauncherHelpers.launchSettingsUrl', () => {
+  it.each([
+    { url: 'https://daystride.app/terms', opened: true },
+    { url: 'mailto:help@daystride.app', opened: true },
+    { url: ' HTTPS://daystride.app/privacy ', opened: true },
+    { url: 'http://daystride.app/terms', opened: false },
+    { url: 'javascript:alert(1)', opened: false },
+    { url: 'intent://scan/#Intent;scheme=zxing;end', opened: false },
+    { url: 'file:///etc/passwd', opened: false },
+    { url: '', opened: false },
+  ])('$url is opened: $opened', async ({ url, opened }) => {
+    await expect(UrlLauncherHelpers.launchSettingsUrl(url)).resolves.toBe(opened);
+    expect(links().opened.map((entry) => entry.url)).toEqual(opened ? [url.trim()] : []);
+    expect(shownMessage()).toBe(opened ? null : 'URL can not be launched.');
+  });
+});
+
+describe('UrlLauncherHelpers.navigateHealth', () => {
+  it('closes the sheet that offers it, then opens the app settings', async () => {
+    void dialogs().push({ name: 'healthSheet', presentation: 'sheet', build: () => null });
+    await UrlLauncherHelpers.navigateHealth();
+    expect(dialogs().routes()).toHaveLength(0);
+    expect(links().settingsOpened).toBe(1);
+  });
+
+  it('never throws when the settings page cannot be opened', async () => {
+    links().failNextCall();
+    await expect(UrlLauncherHelpers.navigateHealth()).resolves.toBeUndefined();
+    expect(links().settingsOpened).toBe(0);
   });
 });
 

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 import type { OrvaneGatewayAddresses } from '@/orvane/services/gateway';
 import { LOCAL_GATEWAY_ADDRESSES } from './backend/localGateway';
 
@@ -33,6 +34,14 @@ export interface OrvaneSettings {
   ignored: string[];
 }
 
+/** Which links may sign the app in. */
+export interface DeepLinkSettings {
+  /** The app's own URL scheme ("daystride"), from app.json; null without one. */
+  scheme: string | null;
+  /** Where https sign-in links come from: "https://host[:port]" and the path; null for none. */
+  signIn: { origin: string; path: string } | null;
+}
+
 export interface AppConfig {
   /** The cloud project, or null for the embedded local cloud. */
   firebase: FirebaseOptions | null;
@@ -42,6 +51,8 @@ export interface AppConfig {
    * mode, where the in-process back end answers them.
    */
   functionsHost?: string | null;
+  /** Absent: no link signs the app in. */
+  deepLinks?: DeepLinkSettings;
 }
 
 type Text = string | undefined;
@@ -67,6 +78,7 @@ type Extra = {
   firebase?: Partial<Record<keyof FirebaseOptions, string>>;
   orvane?: OrvaneExtra;
   functionsHost?: Text;
+  signInLink?: Text;
 };
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -111,6 +123,32 @@ export function readFunctionsHost(
   const configured = nonEmpty(env.EXPO_PUBLIC_FUNCTIONS_HOST) ?? nonEmpty(extra);
   if (configured !== undefined && isSafeAddress(configured)) return configured.replace(/\/+$/, '');
   return firebase ? `https://us-central1-${firebase.projectId}.cloudfunctions.net` : null;
+}
+
+const SIGN_IN_LINK = /^https:\/\/([^/?#@\s]+)(\/[^?#\s]*)?$/i;
+
+/**
+ * The origin and path of web sign-in links: the configured https address, and in
+ * a browser the page's own origin with the configured path ("/" by default). A
+ * configured address that is not plain https is ignored.
+ */
+export function readSignInOrigin(
+  env: Record<string, string | undefined>,
+  extra: Text,
+  pageOrigin: string | null,
+): DeepLinkSettings['signIn'] {
+  const configured = nonEmpty(env.EXPO_PUBLIC_SIGN_IN_LINK) ?? nonEmpty(extra);
+  const match = configured === undefined ? null : SIGN_IN_LINK.exec(configured);
+  const path = match?.[2] && match[2] !== '' ? match[2] : '/';
+  if (pageOrigin !== null) return { origin: pageOrigin.toLowerCase(), path };
+  return match ? { origin: `https://${match[1]!.toLowerCase()}`, path } : null;
+}
+
+/** The address of the page the app runs in, in a browser; null on a phone. */
+function pageOrigin(): string | null {
+  if (Platform.OS !== 'web') return null;
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : null;
 }
 
 export function readOrvaneSettings(env: Record<string, string | undefined>, extra: OrvaneExtra = {}): OrvaneSettings {
@@ -172,6 +210,12 @@ export function readOrvaneSettings(env: Record<string, string | undefined>, extr
   };
 }
 
+function appScheme(): string | null {
+  const scheme: unknown = Constants.expoConfig?.scheme;
+  const first: unknown = Array.isArray(scheme) ? scheme[0] : scheme;
+  return typeof first === 'string' && /^[a-z][a-z0-9+.-]*$/i.test(first) ? first.toLowerCase() : null;
+}
+
 function expoExtra(): Extra {
   return (Constants.expoConfig?.extra ?? {}) as Extra;
 }
@@ -208,6 +252,7 @@ export function readAppConfig(): AppConfig {
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
     EXPO_PUBLIC_FUNCTIONS_HOST: process.env.EXPO_PUBLIC_FUNCTIONS_HOST,
+    EXPO_PUBLIC_SIGN_IN_LINK: process.env.EXPO_PUBLIC_SIGN_IN_LINK,
   };
   const extra = expoExtra();
   const firebase = readFirebaseOptions(env, extra.firebase);
@@ -215,5 +260,9 @@ export function readAppConfig(): AppConfig {
     firebase,
     orvane: readOrvaneConfig(extra.orvane),
     functionsHost: readFunctionsHost(env, extra.functionsHost, firebase),
+    deepLinks: {
+      scheme: appScheme(),
+      signIn: readSignInOrigin(env, extra.signInLink, pageOrigin()),
+    },
   };
 }

@@ -92,6 +92,9 @@ import type * as AudioModule from './audio';
 import type * as HapticsModule from './haptics';
 import type * as HealthModule from './health';
 import { LocalHealth } from './health/local';
+import type * as ImageManipulatorModule from './image_manipulator';
+import { LocalImageManipulator } from './image_manipulator/local';
+import type { ImageManipulatorPort } from './image_manipulator/types';
 import type { HealthPort } from './health/types';
 
 export type CloudMode = 'local' | 'firebase';
@@ -158,6 +161,8 @@ export interface Environment {
   audio: AudioPort;
   /** The phone's health platform; the local one with sample readings until the device kits come. */
   health: HealthPort;
+  /** Picture sizes and compressed copies (expo-image-manipulator on phones). */
+  imageManipulator: ImageManipulatorPort;
 }
 
 type Ports = Omit<Environment, 'initializeCloud' | 'cloudStore' | 'auth' | 'storage' | 'functions'> & {
@@ -211,6 +216,7 @@ function deviceKits() {
   const { deviceLinks } = require('./links') as typeof LinksModule;
   const { deviceStoreReview } = require('./store_review') as typeof StoreReviewModule;
   const { deviceFileCache } = require('./file_cache') as typeof FileCacheModule;
+  const { deviceImageManipulator } = require('./image_manipulator') as typeof ImageManipulatorModule;
   return {
     boxStore: new BoxStore({ backend: defaultBoxBackend() }),
     deviceInfo,
@@ -219,6 +225,7 @@ function deviceKits() {
     links: deviceLinks,
     storeReview: deviceStoreReview,
     fileCache: deviceFileCache(),
+    imageManipulator: deviceImageManipulator(),
   };
 }
 
@@ -396,6 +403,7 @@ export function createLocalEnvironment(
     fileCache: new LocalFileCachePort(),
     audio: new LocalAudio(journal),
     health: new LocalHealth(journal),
+    imageManipulator: new LocalImageManipulator(),
     ...overrides,
   };
   // Tests hash passwords at a low cost; the real cost is the adapter's default.

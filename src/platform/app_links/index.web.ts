@@ -1,3 +1,4 @@
+import { linkWithoutCredentials } from '@/orvane/helpers/credentialLinks';
 import type { Journal } from '../journal';
 import type { AppLinksPort } from './types';
 
@@ -15,10 +16,22 @@ export function appLinkOfPage(href: string): string | null {
   }
 }
 
+/** Takes a sign-in token and other credentials out of the address bar, keeping the page's history entry. */
+function clearCredentialsFromAddress(href: string): void {
+  const clean = linkWithoutCredentials(href);
+  if (clean === href) return;
+  try {
+    window.history.replaceState(window.history.state, '', clean);
+  } catch {
+    // A page that cannot rewrite its address keeps it; the link was read all the same.
+  }
+}
+
 /**
- * The page address, once, to the first listener. A running page gets no later
- * links: a link opens a page of its own. (expo-linking's web "url" event fires
- * on every window message with the current address, which is no link at all.)
+ * The page address, once, to the first listener; its credentials leave the
+ * address bar as it is read. A running page gets no later links: a link opens
+ * a page of its own. (expo-linking's web "url" event fires on every window
+ * message with the current address, which is no link at all.)
  */
 export function createDeviceAppLinks(_journal: Journal): AppLinksPort {
   let launchTaken = false;
@@ -29,6 +42,7 @@ export function createDeviceAppLinks(_journal: Journal): AppLinksPort {
         launchTaken = true;
         const link = typeof window !== 'undefined' ? appLinkOfPage(window.location.href) : null;
         if (link) {
+          clearCredentialsFromAddress(link);
           void Promise.resolve().then(() => {
             if (active) listener(link);
           });

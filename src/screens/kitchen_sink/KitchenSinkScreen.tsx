@@ -14,6 +14,7 @@ import { ErrorHandler } from '@/helpers/errorHandler';
 import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { KitchenSinkButtons } from './KitchenSinkButtons';
 import { KitchenSinkComponents } from './KitchenSinkComponents';
+import { KitchenSinkLoading } from './KitchenSinkLoading';
 
 interface ConnectivityControls {
   goOffline(): void;
@@ -104,6 +105,9 @@ export function KitchenSinkScreen() {
           />
         </Section>
       ) : null}
+      <Section title="Loading">
+        <KitchenSinkLoading />
+      </Section>
       <Section title="Buttons">
         <KitchenSinkButtons onResult={setLastResult} />
       </Section>

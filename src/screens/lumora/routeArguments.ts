@@ -8,6 +8,9 @@ import { FastingBlogModel } from '@/models/fasting/FastingBlogModel';
 import { ProfilePhotoReviewScreenArgs } from '@/models/profile/ProfilePhotoReviewScreenArgs';
 import { EditWaterGoalScreenArgs } from '@/models/water/EditWaterGoalScreenArgs';
 import { WorkoutResultLogModel } from '@/models/workouts/WorkoutResultLogModel';
+import { VideoPlayerNavigationModel } from '@/models/workouts/VideoPlayerNavigationModel';
+import { VideoPreloadNavigationModel } from '@/models/workouts/VideoPreloadNavigationModel';
+import { WorkoutDetailNavigationModel } from '@/models/workouts/WorkoutDetailNavigationModel';
 import { WorkoutResultNavigationModel } from '@/models/workouts/WorkoutResultNavigationModel';
 import { Timestamp } from '@/storage/Timestamp';
 
@@ -26,6 +29,15 @@ export const fastingBlogArgument = instance(FastingBlogModel);
 export const editWaterGoalArgument = instance(EditWaterGoalScreenArgs);
 export const profilePhotoArgument = instance(ProfilePhotoReviewScreenArgs);
 export const workoutResultArgument = instance(WorkoutResultNavigationModel);
+
+/** A record that travels as a map of live records; a malformed map gives the empty page. */
+function fromRecordMap<T>(read: (arg: unknown) => T | null) {
+  return (arg: unknown): Parsed<T> => read(arg) ?? EMPTY;
+}
+
+export const workoutDetailArgument = fromRecordMap(WorkoutDetailNavigationModel.fromMap);
+export const videoPreloadArgument = fromRecordMap(VideoPreloadNavigationModel.fromMap);
+export const videoPlayerArgument = fromRecordMap(VideoPlayerNavigationModel.fromMap);
 
 export function textArgument(arg: unknown): Parsed<string> {
   return convertJsonValue(arg, 'string') ?? EMPTY;
