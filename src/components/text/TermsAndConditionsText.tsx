@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { translate } from '@/helpers/localization/translate';
 import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
+import { UrlLauncherService } from '@/services/links/UrlLauncherService';
 import { AppColors } from '@/theme/colors';
 import { sp } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
 import { AppText } from './AppText';
-import { openLegalPage } from './legalLinks';
 
 export const DEFAULT_TERMS_FONT_SIZE = 11;
 
@@ -20,9 +20,13 @@ export function TermsAndConditionsText() {
   return (
     <AppText style={[ParagraphTextStyles.xsMedium, styles.base, { fontSize }]} testID="terms-text">
       {translate('welcome_screen.agree_terms_privacy_1')}
-      {link(translate('welcome_screen.agree_terms_privacy_2'), () => openLegalPage('terms'), 'terms-link')}
+      {link(translate('welcome_screen.agree_terms_privacy_2'), () => UrlLauncherService.openTermsOfUse(), 'terms-link')}
       {translate('welcome_screen.agree_terms_privacy_3')}
-      {link(translate('welcome_screen.agree_terms_privacy_4'), () => openLegalPage('privacy'), 'privacy-link')}
+      {link(
+        translate('welcome_screen.agree_terms_privacy_4'),
+        () => UrlLauncherService.openPrivacyPolicy(),
+        'privacy-link',
+      )}
       {translate('welcome_screen.agree_terms_privacy_5')}
     </AppText>
   );
