@@ -32,9 +32,10 @@ export function TermsAndConditionsText() {
   );
 }
 
-/** "terms_and_conditions_font_size" of "welcome_config", or none when the setting is absent. */
+/** "terms_and_conditions_font_size" of "welcome_config"; none when absent or before the settings are read. */
 TermsAndConditionsText.remoteFontSize = function remoteFontSize(): number | null {
-  return orvaneConfig().read(ConfigSettings.termsAndConditionsFontSize);
+  const config = orvaneConfig();
+  return config.isInitialized ? config.read(ConfigSettings.termsAndConditionsFontSize) : null;
 };
 
 const styles = StyleSheet.create({

@@ -45,10 +45,11 @@ describe('AutoPauseReadMoreText', () => {
 
 describe('TermsAndConditionsText', () => {
   it.each([
+    { case: 'before the settings are read', config: null, size: 11 },
     { case: 'without the remote setting', config: {}, size: 11 },
     { case: 'with the remote setting', config: { welcome_config: { terms_and_conditions_font_size: 14 } }, size: 14 },
   ])('$case uses font size $size for the sentence and its links', ({ config, size }) => {
-    orvaneConfig().applyConfig(config);
+    if (config) orvaneConfig().applyConfig(config);
     render(<TermsAndConditionsText />);
     for (const id of ['terms-text', 'terms-link', 'privacy-link']) expect(style(id).fontSize).toBe(sp(size));
   });

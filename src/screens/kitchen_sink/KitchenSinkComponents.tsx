@@ -1,6 +1,6 @@
 // The component kit on the kitchen sink page: each component in the states it has,
 // a streak card over a sample streak, and the streak and lock popups.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CenteredBackEditBar, CenteredTitleAppBar, CustomRoundedAppBar } from '@/components/app_bar/appBars';
 import { BaseTooltip } from '@/components/BaseTooltip';
@@ -28,8 +28,9 @@ import { AppText } from '@/components/text/AppText';
 import { AutoPauseReadMoreText } from '@/components/text/AutoPauseReadMoreText';
 import { CustomTextField, PasswordSuffixIcon } from '@/components/text/CustomTextField';
 import { TermsAndConditionsText } from '@/components/text/TermsAndConditionsText';
-import { UserController } from '@/controllers/UserController';
+import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
 import { back } from '@/core/navigation';
+import { registry } from '@/core/registry';
 import { addDays, startOfWeek } from '@/helpers/dateHelpers';
 import { OverallStreakModel } from '@/models/user/OverallStreakModel';
 import { UserModel } from '@/models/user/UserModel';
@@ -239,17 +240,33 @@ function setSampleStreak(streak: number): void {
   } as ConstructorParameters<typeof UserModel>[0]);
 }
 
+const USER_CHECK_MS = 500;
+
+/** Whether start-up has registered the user controller yet; the page may be opened by its address before. */
+function useUserControllerReady(): boolean {
+  const [ready, setReady] = useState(() => registry().isRegistered(USER_CONTROLLER_KEY));
+  useEffect(() => {
+    if (ready) return;
+    const timer = setInterval(() => {
+      if (registry().isRegistered(USER_CONTROLLER_KEY)) setReady(true);
+    }, USER_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [ready]);
+  return ready;
+}
+
 function Streaks({ onResult }: { onResult: (text: string) => void }) {
+  const userReady = useUserControllerReady();
   return (
     <View>
       <View style={styles.row}>
-        <StreakCard />
+        {userReady ? <StreakCard /> : <Note>The streak card shows once start-up has the user</Note>}
         {[0, 3, 10].map((streak) => (
           <KsPlain
             key={streak}
             label={`Streak ${streak}`}
             testID={`ks-streak-${streak}`}
-            onPress={() => setSampleStreak(streak)}
+            onPress={() => userReady && setSampleStreak(streak)}
           />
         ))}
       </View>
