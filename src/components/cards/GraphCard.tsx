@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { useAnimatedTo } from '@/components/animations/useAnimatedTo';
 import { AppText } from '@/components/text/AppText';
 import { currentTime, endOfWeek, formatDate, startOfWeek, weekdayIndex, weekdayNumber } from '@/helpers/dateHelpers';
 import { translate, type TranslationKey } from '@/helpers/localization/translate';
@@ -30,12 +31,7 @@ export function dayLabelKey(date: Date): TranslationKey {
 
 function Bar({ value, goal, color }: { value: number; goal: number; color: string }) {
   const share = goal > 0 ? Math.max(0, Math.min(1, value / goal)) : value > 0 ? 1 : 0;
-  const [fill] = useState(() => new Animated.Value(share));
-  useEffect(() => {
-    const grow = Animated.timing(fill, { toValue: share, duration: BAR_FILL_MS, useNativeDriver: false });
-    grow.start();
-    return () => grow.stop();
-  }, [fill, share]);
+  const fill = useAnimatedTo(share, BAR_FILL_MS);
   const height = fill.interpolate({ inputRange: [0, 1], outputRange: [0, h(85)] });
   return (
     <View style={styles.bar} testID="graph-bar">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Pressable,
@@ -8,6 +8,7 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
 } from 'react-native';
+import { useAnimatedTo } from '@/components/animations/useAnimatedTo';
 import { SvgGenImage } from '@/constants/assets';
 import { AppColors } from '@/theme/colors';
 import { h, r, w } from '@/theme/scale';
@@ -120,12 +121,7 @@ const FADE_MS = 200;
 
 /** The eye at the end of a password field: open while the password shows. Cross-fades on a change. */
 export function PasswordSuffixIcon({ isVisible, onTap }: { isVisible: boolean; onTap: () => void }) {
-  const [shown] = useState(() => new Animated.Value(isVisible ? 1 : 0));
-  useEffect(() => {
-    const fade = Animated.timing(shown, { toValue: isVisible ? 1 : 0, duration: FADE_MS, useNativeDriver: false });
-    fade.start();
-    return () => fade.stop();
-  }, [isVisible, shown]);
+  const shown = useAnimatedTo(isVisible ? 1 : 0, FADE_MS);
   const hidden = shown.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <Pressable
