@@ -560,6 +560,109 @@ const tests = [
     },
   },
   {
+    name: 'the component kit on the kitchen sink: keyboard, clicks, tooltip, both popups, a picture of each section',
+    async run({ page, base, output }) {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openDevPage(page, base, '/kitchen_sink');
+      const result = (text) =>
+        page
+          .waitForFunction(
+            (want) => document.querySelector('[data-testid="popup-result"]')?.textContent === want,
+            text,
+            { timeout: 5000 },
+          )
+          .catch(async () => {
+            const got = await page.getByTestId('popup-result').innerText();
+            throw new Error(`expected result ${JSON.stringify(text)}, got ${JSON.stringify(got)}`);
+          });
+      const litCells = (popup) => popup.getByTestId('streak-day-lit').count();
+
+      // Links, chips and cards show the pointer.
+      for (const id of ['streak-card', 'ks-edit-card', 'terms-link', 'plan-section-edit', 'tooltip-icon']) {
+        const cursor = await page
+          .getByTestId(id)
+          .first()
+          .evaluate((el) => getComputedStyle(el).cursor);
+        expectEqual(cursor, 'pointer', `cursor over ${id}`);
+      }
+
+      // The streak card follows the user record and opens the popup.
+      await page.getByTestId('ks-streak-3').click();
+      expectEqual(await page.getByTestId('streak-count').innerText(), '3', 'streak card count');
+      await page.getByTestId('streak-card').click();
+      let popup = page.getByTestId('popup-streak');
+      await popup.waitFor({ state: 'visible', timeout: 5000 });
+      expectEqual(await litCells(popup), 3, 'lit days from the streak card');
+      await popup.getByTestId('streak-continue').click();
+      await popup.waitFor({ state: 'hidden', timeout: 5000 });
+
+      // A 3-day streak up to a Wednesday lights Monday to Wednesday; a tap beside it does not close it.
+      await page.getByTestId('ks-open-streak').click();
+      popup = page.getByTestId('popup-streak');
+      await popup.waitFor({ state: 'visible', timeout: 5000 });
+      expectEqual(await litCells(popup), 3, 'lit days');
+      expectEqual(await popup.getByTestId('streak-day-0').innerText(), 'Mon', 'first day');
+      await page.waitForTimeout(FADE_MS);
+      await page.screenshot({ path: path.join(output, 'popup-streak.png') });
+      await page
+        .getByTestId('dialog-barrier')
+        .last()
+        .click({ position: { x: 5, y: 5 } });
+      await page.waitForTimeout(300);
+      if (!(await popup.isVisible())) throw new Error('a barrier tap closed the streak popup');
+      await popup.getByTestId('streak-continue').click();
+      await result('streak popup: closed');
+
+      // The lock popup shows index 0 as day 1; its button closes with true, its close icon with false.
+      await page.getByTestId('ks-open-lock').click();
+      popup = page.getByTestId('popup-workout-lock');
+      await popup.waitFor({ state: 'visible', timeout: 5000 });
+      expectEqual(await popup.getByTestId('workout-lock-badge').innerText(), 'Day 1', 'lock badge');
+      await page.waitForTimeout(FADE_MS);
+      await page.screenshot({ path: path.join(output, 'popup-workout-lock.png') });
+      await popup.getByTestId('workout-lock-open').click();
+      await result('lock popup: true');
+      await page.getByTestId('ks-open-lock-tomorrow').click();
+      await popup.waitFor({ state: 'visible', timeout: 5000 });
+      expectEqual(await popup.getByTestId('workout-lock-open').count(), 0, 'lock button when coming back tomorrow');
+      await page.waitForTimeout(FADE_MS);
+      await page.screenshot({ path: path.join(output, 'popup-workout-lock-tomorrow.png') });
+      await popup.getByTestId('workout-lock-close').click();
+      await result('lock popup: false');
+
+      // The text field takes the keyboard: Enter completes the editing, Tab moves on.
+      const email = page.getByTestId('ks-email');
+      await email.click();
+      await page.keyboard.type('walker');
+      await page.keyboard.press('Enter');
+      await result('email completed: walker');
+      await page.getByTestId('ks-email-error').waitFor({ state: 'visible', timeout: 5000 });
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+      expectEqual(focused, 'ks-password', 'focus after Tab');
+      await email.click();
+      await page.getByTestId('ks-section-checkboxes').click({ position: { x: 2, y: 2 } });
+      await result('tapped outside');
+
+      // The tooltip opens on a click and closes by itself after 3 s.
+      await page.getByTestId('tooltip-icon').click();
+      const bubble = page.getByTestId('tooltip-bubble');
+      await bubble.waitFor({ state: 'visible', timeout: 5000 });
+      await page.getByTestId('ks-section-texts').screenshot({ path: path.join(output, 'kit-texts-tooltip.png') });
+      await bubble.waitFor({ state: 'hidden', timeout: 4500 });
+
+      await page.getByTestId('ks-toggle-checkbox').click();
+      await page.getByTestId('read-more-toggle').click();
+      await page.getByText('Read more, expanded 1 times').waitFor({ timeout: 5000 });
+
+      // Let the intro of the rings finish before the pictures.
+      await page.waitForTimeout(2200);
+      for (const name of ['streak', 'text-fields', 'checkboxes', 'texts', 'loading', 'cards', 'app-bars', 'plan']) {
+        await page.getByTestId(`ks-section-${name}`).screenshot({ path: path.join(output, `kit-${name}.png`) });
+      }
+    },
+  },
+  {
     name: 'a guest on "/welcome" opens a sign-in link: the loading dialog, then "/dashboard", no token in the address',
     async run({ page, base, output }) {
       await page.setViewportSize({ width: 390, height: 844 });

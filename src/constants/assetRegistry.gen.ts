@@ -19,9 +19,13 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/close.svg': require('../../assets/icons/close.svg'),
   'assets/icons/custom_cupertino_pickers/expand_more.svg': require('../../assets/icons/custom_cupertino_pickers/expand_more.svg'),
   'assets/icons/custom_cupertino_pickers/height_weight_picker.svg': require('../../assets/icons/custom_cupertino_pickers/height_weight_picker.svg'),
+  'assets/icons/edit.svg': require('../../assets/icons/edit.svg'),
+  'assets/icons/fasting/clock.svg': require('../../assets/icons/fasting/clock.svg'),
+  'assets/icons/fire.svg': require('../../assets/icons/fire.svg'),
   'assets/icons/fitness_level_enum/advanced.svg': require('../../assets/icons/fitness_level_enum/advanced.svg'),
   'assets/icons/fitness_level_enum/beginner.svg': require('../../assets/icons/fitness_level_enum/beginner.svg'),
   'assets/icons/fitness_level_enum/intermediate.svg': require('../../assets/icons/fitness_level_enum/intermediate.svg'),
+  'assets/icons/info_gray.svg': require('../../assets/icons/info_gray.svg'),
   'assets/icons/navbar_icons/fasting.svg': require('../../assets/icons/navbar_icons/fasting.svg'),
   'assets/icons/navbar_icons/plan.svg': require('../../assets/icons/navbar_icons/plan.svg'),
   'assets/icons/navbar_icons/progress.svg': require('../../assets/icons/navbar_icons/progress.svg'),
@@ -47,10 +51,16 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/popup/something_went_wrong.svg': require('../../assets/icons/popup/something_went_wrong.svg'),
   'assets/icons/popup/under_maintenance.svg': require('../../assets/icons/popup/under_maintenance.svg'),
   'assets/icons/popup/warning.svg': require('../../assets/icons/popup/warning.svg'),
+  'assets/icons/popup/workouts/daily_streak/streak.svg': require('../../assets/icons/popup/workouts/daily_streak/streak.svg'),
+  'assets/icons/popup/workouts/daily_streak/streak_faded.svg': require('../../assets/icons/popup/workouts/daily_streak/streak_faded.svg'),
+  'assets/icons/sign_in/obscured_eye.svg': require('../../assets/icons/sign_in/obscured_eye.svg'),
+  'assets/icons/sign_in/visible_eye.svg': require('../../assets/icons/sign_in/visible_eye.svg'),
   'assets/icons/snackbar/error.svg': require('../../assets/icons/snackbar/error.svg'),
   'assets/icons/snackbar/fav_icon.svg': require('../../assets/icons/snackbar/fav_icon.svg'),
   'assets/icons/star.svg': require('../../assets/icons/star.svg'),
+  'assets/icons/tick.png': require('../../assets/icons/tick.png'),
   'assets/icons/warning.svg': require('../../assets/icons/warning.svg'),
+  'assets/icons/workouts/close.svg': require('../../assets/icons/workouts/close.svg'),
   'assets/icons/workouts/equipment_enum/basic_equipment.svg': require('../../assets/icons/workouts/equipment_enum/basic_equipment.svg'),
   'assets/icons/workouts/equipment_enum/chair.svg': require('../../assets/icons/workouts/equipment_enum/chair.svg'),
   'assets/icons/workouts/equipment_enum/full_equipment.svg': require('../../assets/icons/workouts/equipment_enum/full_equipment.svg'),
@@ -125,9 +135,13 @@ export type AssetPath =
   | 'assets/icons/close.svg'
   | 'assets/icons/custom_cupertino_pickers/expand_more.svg'
   | 'assets/icons/custom_cupertino_pickers/height_weight_picker.svg'
+  | 'assets/icons/edit.svg'
+  | 'assets/icons/fasting/clock.svg'
+  | 'assets/icons/fire.svg'
   | 'assets/icons/fitness_level_enum/advanced.svg'
   | 'assets/icons/fitness_level_enum/beginner.svg'
   | 'assets/icons/fitness_level_enum/intermediate.svg'
+  | 'assets/icons/info_gray.svg'
   | 'assets/icons/navbar_icons/fasting.svg'
   | 'assets/icons/navbar_icons/plan.svg'
   | 'assets/icons/navbar_icons/progress.svg'
@@ -153,10 +167,16 @@ export type AssetPath =
   | 'assets/icons/popup/something_went_wrong.svg'
   | 'assets/icons/popup/under_maintenance.svg'
   | 'assets/icons/popup/warning.svg'
+  | 'assets/icons/popup/workouts/daily_streak/streak.svg'
+  | 'assets/icons/popup/workouts/daily_streak/streak_faded.svg'
+  | 'assets/icons/sign_in/obscured_eye.svg'
+  | 'assets/icons/sign_in/visible_eye.svg'
   | 'assets/icons/snackbar/error.svg'
   | 'assets/icons/snackbar/fav_icon.svg'
   | 'assets/icons/star.svg'
+  | 'assets/icons/tick.png'
   | 'assets/icons/warning.svg'
+  | 'assets/icons/workouts/close.svg'
   | 'assets/icons/workouts/equipment_enum/basic_equipment.svg'
   | 'assets/icons/workouts/equipment_enum/chair.svg'
   | 'assets/icons/workouts/equipment_enum/full_equipment.svg'

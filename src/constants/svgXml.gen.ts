@@ -19,12 +19,20 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M6.5 9.5 L12 15 L17.5 9.5" stroke="#010101" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/custom_cupertino_pickers/height_weight_picker.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="34" height="24" viewBox="0 0 34 24" fill="none"><path d="M3.2 10.3 L27.6 1.2 C30.8 0 34 2.4 34 5.8 V18.2 C34 21.6 30.8 24 27.6 22.8 L3.2 13.7 C1.6 13.1 1.6 10.9 3.2 10.3 Z" fill="#FB4A4A"/></svg>',
+  'assets/icons/edit.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12" viewBox="0 0 12 12" fill="none"><path d="M7.6 2.1L9.9 4.4L4.2 10.1L1.5 10.5L1.9 7.8Z" stroke="#010101" stroke-width="1.1" stroke-linejoin="round"/><path d="M6.5 3.2L8.8 5.5" stroke="#010101" stroke-width="1.1"/><path d="M7.6 2.1L8.5 1.2C8.9 0.8 9.5 0.8 9.9 1.2L10.8 2.1C11.2 2.5 11.2 3.1 10.8 3.5L9.9 4.4" stroke="#010101" stroke-width="1.1" stroke-linejoin="round"/></svg>',
+  'assets/icons/fasting/clock.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none"><circle cx="8" cy="8" r="6.6" stroke="#808080" stroke-width="1.3"/><path d="M8 4.6V8L10.4 9.5" stroke="#808080" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/fire.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 18 18" fill="none"><path d="M9 1.2C9.6 3.9 13.8 6.3 13.8 10.9C13.8 14.2 11.6 16.8 9 16.8C6.4 16.8 4.2 14.2 4.2 11.1C4.2 9.2 5 7.7 6.1 6.6C6.2 8 6.8 9 7.6 9.4C7.4 6.4 8.3 3.3 9 1.2Z" fill="#FB4A4A"/><path d="M9 9.3C9.4 10.8 11.2 11.8 11.2 13.6C11.2 15 10.2 16 9 16C7.8 16 6.8 15 6.8 13.7C6.8 12.6 7.4 11.9 8 11.4C8.1 12.1 8.4 12.5 8.8 12.7C8.6 11.5 8.7 10.3 9 9.3Z" fill="#FFB020"/></svg>',
   'assets/icons/fitness_level_enum/advanced.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 20v-4"/><path d="M12 20v-9"/><path d="M19 20V5"/></svg>',
   'assets/icons/fitness_level_enum/beginner.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 20v-4"/><path d="M12 20v-9" stroke-opacity="0.25"/><path d="M19 20V5" stroke-opacity="0.25"/></svg>',
   'assets/icons/fitness_level_enum/intermediate.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 20v-4"/><path d="M12 20v-9"/><path d="M19 20V5" stroke-opacity="0.25"/></svg>',
+  'assets/icons/info_gray.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none"><circle cx="8" cy="8" r="7" stroke="#808080" stroke-width="1.3"/><path d="M8 7.2V11.6" stroke="#808080" stroke-width="1.4" stroke-linecap="round"/><circle cx="8" cy="4.7" r="0.9" fill="#808080"/></svg>',
   'assets/icons/navbar_icons/fasting.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="13.5" r="8" stroke="#010101" stroke-width="1.8"/><path d="M10 2.5H14M12 2.5V5.5" stroke="#010101" stroke-width="1.7" stroke-linecap="round"/><path d="M12 9V13.5L15 15.5" stroke="#010101" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/><path d="M18.6 6.4L19.8 5.2" stroke="#010101" stroke-width="1.7" stroke-linecap="round"/></svg>',
   'assets/icons/navbar_icons/plan.svg':
@@ -75,6 +83,14 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none"><path d="M25.6 5.2C22 4.2 18.1 5.8 16.3 9.2C15.2 11.3 15.1 13.6 15.8 15.7L5.9 25.6C4.4 27.1 4.4 29.6 5.9 31.1L8.9 34.1C10.4 35.6 12.9 35.6 14.4 34.1L24.3 24.2C26.4 24.9 28.7 24.8 30.8 23.7C34.2 21.9 35.8 18 34.8 14.4L29.9 19.3L25.1 18.4L24.2 13.6Z" fill="#FB4A4A"/><circle cx="10.2" cy="29.8" r="1.9" fill="#FFEDED"/></svg>',
   'assets/icons/popup/warning.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none"><path d="M17.4 6.4C18.6 4.4 21.4 4.4 22.6 6.4L35.6 28.9C36.8 30.9 35.3 33.4 33 33.4H7C4.7 33.4 3.2 30.9 4.4 28.9Z" fill="#FB4A4A"/><path d="M20 13.5V22.5" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round"/><circle cx="20" cy="27.8" r="1.9" fill="#FFFFFF"/></svg>',
+  'assets/icons/popup/workouts/daily_streak/streak.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100" fill="none"><path d="M50 5C53.5 20 76 33 76 59C76 78 64.5 94 50 94C35.5 94 24 78 24 60.5C24 49.5 28.5 41 34.5 35C35 43 38.5 48.5 43 51C42 34 46 17.5 50 5Z" fill="#FB4A4A"/><path d="M50 46C52.5 54.5 63 60 63 71C63 80 57 88 50 88C43 88 37 80.5 37 72.5C37 66 40.5 61.5 44 58.5C44.5 63 46.5 65.5 48.5 66.5C47.5 59.5 48 52 50 46Z" fill="#FFB020"/><path d="M50 66C51.2 70.5 56 73 56 78.5C56 82.5 53.3 86 50 86C46.7 86 44 82.6 44 79C44 76 45.5 74 47 72.8C47.3 74.8 48.2 76 49.1 76.4C48.7 72.8 49 69 50 66Z" fill="#FFE27A"/></svg>',
+  'assets/icons/popup/workouts/daily_streak/streak_faded.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100" fill="none"><path d="M50 5C53.5 20 76 33 76 59C76 78 64.5 94 50 94C35.5 94 24 78 24 60.5C24 49.5 28.5 41 34.5 35C35 43 38.5 48.5 43 51C42 34 46 17.5 50 5Z" fill="#D6D7DA"/><path d="M50 46C52.5 54.5 63 60 63 71C63 80 57 88 50 88C43 88 37 80.5 37 72.5C37 66 40.5 61.5 44 58.5C44.5 63 46.5 65.5 48.5 66.5C47.5 59.5 48 52 50 46Z" fill="#EAEAEA"/></svg>',
+  'assets/icons/sign_in/obscured_eye.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M1.7 10C3.5 6.4 6.5 4.4 10 4.4C13.5 4.4 16.5 6.4 18.3 10C16.5 13.6 13.5 15.6 10 15.6C6.5 15.6 3.5 13.6 1.7 10Z" stroke="#808080" stroke-width="1.5" stroke-linejoin="round"/><circle cx="10" cy="10" r="2.8" stroke="#808080" stroke-width="1.5"/><path d="M3.2 2.8L16.8 17.2" stroke="#808080" stroke-width="1.5" stroke-linecap="round"/></svg>',
+  'assets/icons/sign_in/visible_eye.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M1.7 10C3.5 6.4 6.5 4.4 10 4.4C13.5 4.4 16.5 6.4 18.3 10C16.5 13.6 13.5 15.6 10 15.6C6.5 15.6 3.5 13.6 1.7 10Z" stroke="#808080" stroke-width="1.5" stroke-linejoin="round"/><circle cx="10" cy="10" r="2.8" stroke="#808080" stroke-width="1.5"/></svg>',
   'assets/icons/snackbar/error.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><circle cx="10" cy="10" r="9" fill="#FFFFFF"/><path d="M10 5.5V11" stroke="#FB4A4A" stroke-width="2" stroke-linecap="round"/><circle cx="10" cy="14.3" r="1.2" fill="#FB4A4A"/></svg>',
   'assets/icons/snackbar/fav_icon.svg':
@@ -83,6 +99,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none"><path d="M16 2.5 L20.1 10.9 L29.3 12.2 C30.1 12.3 30.4 13.3 29.8 13.9 L23.2 20.4 L24.8 29.5 C24.9 30.3 24.1 30.9 23.4 30.5 L16 26.2 L8.6 30.5 C7.9 30.9 7.1 30.3 7.2 29.5 L8.8 20.4 L2.2 13.9 C1.6 13.3 1.9 12.3 2.7 12.2 L11.9 10.9 Z" fill="#FFB626" stroke="#FFB626" stroke-width="1.5" stroke-linejoin="round"/></svg>',
   'assets/icons/warning.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36" fill="none"><circle cx="18" cy="18" r="15" stroke="#FB4A4A" stroke-width="3"/><path d="M18 10V20" stroke="#FB4A4A" stroke-width="3" stroke-linecap="round"/><circle cx="18" cy="25.5" r="1.9" fill="#FB4A4A"/></svg>',
+  'assets/icons/workouts/close.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="11" fill="#F6F6F6"/><path d="M8.2 8.2L15.8 15.8M15.8 8.2L8.2 15.8" stroke="#808080" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/icons/workouts/equipment_enum/basic_equipment.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 9v6M8 7v10M16 7v10M19 9v6M8 12h8"/></svg>',
   'assets/icons/workouts/equipment_enum/chair.svg':

@@ -21,6 +21,8 @@ export interface DialogOptions {
   presentation?: DialogPresentation;
   /** Sheets only; white by default. */
   sheetSurface?: SheetSurface;
+  /** Colour of the layer behind the route; the host's own dim when absent. */
+  barrierColor?: string;
   build: () => ReactNode;
 }
 
@@ -31,6 +33,7 @@ export interface DialogRoute {
   readonly transitionMs: number;
   readonly presentation: DialogPresentation;
   readonly sheetSurface: SheetSurface;
+  readonly barrierColor?: string;
   readonly canPop: () => boolean;
   readonly build: () => ReactNode;
 }
@@ -58,6 +61,7 @@ export class DialogStack {
         transitionMs: options.transitionMs ?? 200,
         presentation: options.presentation ?? 'dialog',
         sheetSurface: options.sheetSurface ?? 'white',
+        barrierColor: options.barrierColor,
         canPop: options.canPop ?? (() => true),
         build: options.build,
       };

@@ -28,7 +28,7 @@ function DialogLayer({ route, stack }: { route: DialogRoute; stack: DialogStack 
       <Pressable
         testID="dialog-barrier"
         accessibilityLabel="dismiss"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: route.barrierColor ?? BARRIER_COLOR }]}
         onPress={() => stack.barrierTap(route.id)}
       />
       <View style={styles.centre} pointerEvents="box-none">
@@ -82,6 +82,5 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: BARRIER_COLOR },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
 });

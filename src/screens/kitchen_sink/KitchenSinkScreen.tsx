@@ -13,6 +13,7 @@ import { WorkoutAchievementTypeEnum } from '@/enums/workouts/WorkoutAchievementT
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { KitchenSinkButtons } from './KitchenSinkButtons';
+import { KitchenSinkComponents } from './KitchenSinkComponents';
 import { KitchenSinkLoading } from './KitchenSinkLoading';
 import { KitchenSinkPickers } from './KitchenSinkPickers';
 import { Plain } from './KitchenSinkPlain';
@@ -109,6 +110,7 @@ export function KitchenSinkScreen() {
       <Section title="Pickers">
         <KitchenSinkPickers />
       </Section>
+      <KitchenSinkComponents onResult={setLastResult} />
     </ScrollView>
   );
 }
