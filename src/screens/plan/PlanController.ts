@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
-import { AppState } from 'react-native';
 
 import { Popups } from '@/components/popups/Popups';
 import { DATE_GLOBAL_CONTROLLER, type DateGlobalController } from '@/controllers/DateGlobalController';
@@ -11,30 +10,35 @@ import { Controller } from '@/core/Controller';
 import { PopupTypes } from '@/core/PopupTypes';
 import { registry, type RegistryKey } from '@/core/registry';
 import { ALL_PLAN_FILTERS, PlanFilterEnum } from '@/enums/plan/PlanFilterEnum';
-import { LiquidUnitEnum, LiquidUnitEnumHelper } from '@/enums/units/LiquidUnitEnum';
 import { afterFrame } from '@/helpers/afterFrame';
 import { currentTime, isSameDay, weekdayIndex, type Clock } from '@/helpers/dateHelpers';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
-import { sdkEvents } from '@/helpers/sdkEvents';
-import { roundHalfAwayFromZero } from '@/helpers/numberHelpers';
 import type { MealModel } from '@/models/calorie/MealModel';
 import { NutritionScoreModel } from '@/models/calorie/NutritionScoreModel';
-import { DailyMindfulnessLogModel } from '@/models/daily_mindfulness/DailyMindfulnessLogModel';
+import type { DailyMindfulnessLogModel } from '@/models/daily_mindfulness/DailyMindfulnessLogModel';
 import type { DailyCalorieGoalModel } from '@/models/user/DailyCalorieGoalModel';
-import { WaterLogModel } from '@/models/water/WaterLogModel';
-import { WeightLogModel } from '@/models/weight/WeightLogModel';
-import { orvaneEvent } from '@/orvane/models/OrvaneEvent';
+import type { WaterLogModel } from '@/models/water/WaterLogModel';
+import type { WeightLogModel } from '@/models/weight/WeightLogModel';
 import type { Unsubscribe } from '@/platform/cloud_store/types';
-import { MealService } from '@/services/calorie/MealService';
-import { DailyMindfulnessService } from '@/services/daily_mindfulness/DailyMindfulnessService';
-import { waterLogsCollectionRef, weightLogsCollectionRef } from '@/services/firebase/firestorePaths';
-import { PlansService } from '@/services/firebase/LogCollections';
 import {
   CALORIE_TRACKER_CONTROLLER_KEY,
   CalorieTrackerController,
   ZERO_CALORIE_GOAL,
 } from '@/screens/calorie_tracker/CalorieTrackerController';
 import { WATER_TRACKER_CONTROLLER, WaterTrackerController } from '@/screens/water_tracker/WaterTrackerController';
+
+import { dayMealsStream, mindfulnessLogOfDayStream, waterLogOfDayStream, weightLogOfDayStream } from './dayLogStreams';
+import {
+  appResumed,
+  calorieGoalOf,
+  caloriesOf,
+  cancelInOrder,
+  DelayedWork,
+  fetchWeeklyHealthData,
+  inUserLiquidUnit,
+  logStepGoalPassed,
+  type AppResumeListener,
+} from './planDay';
 
 export const DAY_LOG_RETRY_MS = 3000;
 export const USER_SUBSCRIPTION_DELAY_MS = 2000;
@@ -44,15 +48,6 @@ export const SECTION_SCROLL_MS = 500;
 const SECTION_SELECT_LINE = 300;
 const FILTER_BAR_SHOWN_UNTIL = 50;
 const FILTER_BAR_FADE_DISTANCE = 100;
-
-export type AppLifecycleListener = (resumed: () => void) => () => void;
-
-const appResumed: AppLifecycleListener = (resumed) => {
-  const subscription = AppState.addEventListener('change', (state) => {
-    if (state === 'active') resumed();
-  });
-  return () => subscription.remove();
-};
 
 /** The vertical scroll view of the tab, as the screen attaches it. */
 export interface PlanScrollView {
@@ -128,7 +123,7 @@ export class PlanScrollController {
 
 export interface PlanControllerOptions {
   now?: Clock;
-  onResume?: AppLifecycleListener;
+  onResume?: AppResumeListener;
   /** Runs work after the next frame; gives back its cancel. */
   afterFrame?: (callback: () => void) => () => void;
 }
@@ -169,9 +164,9 @@ export class PlanController extends Controller implements PlanStreamsReset {
 
   private readonly subscriptions = new Map<DayStream, Unsubscribe>();
   private readonly now: Clock;
-  private readonly onResume: AppLifecycleListener;
+  private readonly onResume: AppResumeListener;
   private readonly nextFrame: (callback: () => void) => () => void;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly delayed = new DelayedWork(() => this.isDisposed);
   private readonly onScrollListener = () => this.onScroll();
   private stopLifecycle: (() => void) | null = null;
   private cancelFrame: (() => void) | null = null;
@@ -222,15 +217,6 @@ export class PlanController extends Controller implements PlanStreamsReset {
     });
   }
 
-  /** Runs `work` after `ms` unless the controller has closed by then. */
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.isDisposed) work();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   override async onInit(): Promise<void> {
     this.stopLifecycle = this.onResume(() => void this.refreshHealthOnResume());
     await this.replaceTrackerControllers();
@@ -245,7 +231,7 @@ export class PlanController extends Controller implements PlanStreamsReset {
       () => void this.updateStreamsForSelectedDate(),
     );
     await this.updateStreamsForSelectedDate();
-    this.later(USER_SUBSCRIPTION_DELAY_MS, () => {
+    this.delayed.later(USER_SUBSCRIPTION_DELAY_MS, () => {
       // Each new record re-evaluates the tasks whose goals live in it.
       this.userSubscription = reaction(
         () => this.userController.user,
@@ -280,7 +266,7 @@ export class PlanController extends Controller implements PlanStreamsReset {
     } catch (error) {
       devLine(`The day logs did not open: ${errorText(error)}`);
       if (stale()) return;
-      this.later(DAY_LOG_RETRY_MS, () => {
+      this.delayed.later(DAY_LOG_RETRY_MS, () => {
         if (!stale()) void this.updateStreamsForSelectedDate();
       });
     }
@@ -289,25 +275,21 @@ export class PlanController extends Controller implements PlanStreamsReset {
   private openDayStreams(reference: Date): void {
     this.subscriptions.set(
       'water',
-      PlansService.streamLogByDate(reference, waterLogsCollectionRef(), (map) => WaterLogModel.fromMap(map)).listen(
-        (log) => {
-          this.set({ waterLog: log });
-          this.checkWaterCompletion();
-        },
-      ),
+      waterLogOfDayStream(reference).listen((log) => {
+        this.set({ waterLog: log });
+        this.checkWaterCompletion();
+      }),
     );
     this.subscriptions.set(
       'mindfulness',
-      PlansService.streamLogByDate(reference, DailyMindfulnessService.logCollection(), (map) =>
-        DailyMindfulnessLogModel.fromMap(map),
-      ).listen((log) => {
+      mindfulnessLogOfDayStream(reference).listen((log) => {
         this.set({ dailyMindfulnessLog: log });
         this.checkDailyMindfulnessCompletion();
       }),
     );
     this.subscriptions.set(
       'meals',
-      MealService.mealsOfDayStream(reference).listen(
+      dayMealsStream(reference).listen(
         (meals) => {
           this.set({ meals });
           this.checkCalorieCompletion();
@@ -318,22 +300,16 @@ export class PlanController extends Controller implements PlanStreamsReset {
     );
     this.subscriptions.set(
       'weight',
-      PlansService.streamLogByDate(reference, weightLogsCollectionRef(), (map) => WeightLogModel.fromMap(map)).listen(
-        (log) => {
-          this.set({ weightLog: log });
-          this.checkWeightCompletion();
-        },
-      ),
+      weightLogOfDayStream(reference).listen((log) => {
+        this.set({ weightLog: log });
+        this.checkWeightCompletion();
+      }),
     );
   }
 
   /** Cancels the day-log streams, one after another. */
-  async cancelLogStreams(): Promise<void> {
-    for (const stream of DAY_STREAMS) {
-      const stop = this.subscriptions.get(stream);
-      this.subscriptions.delete(stream);
-      await stop?.();
-    }
+  cancelLogStreams(): Promise<void> {
+    return cancelInOrder(this.subscriptions, DAY_STREAMS);
   }
 
   /** Cancels the day-log streams, the date watcher and the user subscription; never fails. */
@@ -360,24 +336,20 @@ export class PlanController extends Controller implements PlanStreamsReset {
   }
 
   get calorieGoal(): number {
-    return roundHalfAwayFromZero(this.userController.user.dailyCalorieGoal?.calorieGoal ?? 0);
+    return calorieGoalOf(this.userController.user);
   }
 
   get consumedCalories(): number {
-    return this.meals.reduce((sum, meal) => sum + meal.servingCount * meal.totalCalories, 0);
-  }
-
-  private inLiquidUnit(ml: number): number {
-    const unit = this.userController.user.liquidUnit;
-    return roundHalfAwayFromZero(LiquidUnitEnumHelper.convert(LiquidUnitEnum.ml, unit, ml));
+    return caloriesOf(this.meals);
   }
 
   get waterGoal(): number {
-    return this.inLiquidUnit(this.userController.user.plans.waterPlan.dailyIntakeInMl);
+    const user = this.userController.user;
+    return inUserLiquidUnit(user, user.plans.waterPlan.dailyIntakeInMl);
   }
 
   get waterTaken(): number {
-    return this.inLiquidUnit(this.waterLog?.ml ?? 0);
+    return inUserLiquidUnit(this.userController.user, this.waterLog?.ml ?? 0);
   }
 
   get isWaterCompleted(): boolean {
@@ -454,7 +426,7 @@ export class PlanController extends Controller implements PlanStreamsReset {
   }
 
   showReviewAfterDelay(): void {
-    this.later(REVIEW_DELAY_MS, () => void Popups.show(PopupTypes.review, { page: 'plan' }));
+    this.delayed.later(REVIEW_DELAY_MS, () => void Popups.show(PopupTypes.review, { page: 'plan' }));
   }
 
   // ---- Health ---------------------------------------------------------------
@@ -480,21 +452,12 @@ export class PlanController extends Controller implements PlanStreamsReset {
   }
 
   async fetchWeeklyHealthData(): Promise<void> {
-    const health = this.healthGlobalController;
-    const reference = this.dateGlobalController.selectedDateTime();
-    await Promise.all([
-      health.fetchWeeklySteps(reference),
-      health.loadWeeklyDistance(reference),
-      health.fetchWeeklyCaloriesBurned(reference),
-    ]);
+    await fetchWeeklyHealthData(this.healthGlobalController, this.dateGlobalController.selectedDateTime());
   }
 
   /** Logs "step_tracker_completed" when today's steps are above the goal. */
   logStepTrackerCompleted(): void {
-    const steps = this.weeklyStepsList[weekdayIndex(this.now())] ?? 0;
-    if (steps <= this.dailyStepGoal) return;
-    const events = sdkEvents();
-    if (events.isInitialized) events.logEvent(orvaneEvent('step_tracker_completed', { page: 'step_tracker' }));
+    logStepGoalPassed(this.weeklyStepsList, this.now(), this.dailyStepGoal);
   }
 
   // ---- Filter bar and sections ----------------------------------------------
@@ -564,8 +527,7 @@ export class PlanController extends Controller implements PlanStreamsReset {
     this.isDisposed = true;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.delayed.cancelAll();
     this.cancelFrame?.();
     this.scrollController?.removeListener(this.onScrollListener);
     this.scrollController?.dispose();
