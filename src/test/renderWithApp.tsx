@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { buildAppRoot } from '@/app/AppRoot';
 import { registry } from '@/core/registry';
 import { initLocalization } from '@/helpers/localization/i18n';
@@ -26,4 +26,19 @@ export async function renderWithApp(overrides: Partial<Environment> = {}, { star
   const i18n = await initLocalization(environment.preferences, environment.locale);
   const view = render(<App i18n={i18n} environment={environment} />);
   return { environment, i18n, ...view };
+}
+
+/**
+ * For screen tests on fake timers: a fresh app root before each test, and after
+ * it the pending timers run inside `act` before real timers come back.
+ */
+export function withFakeTimersOnFreshApp(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    freshEnvironment();
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
 }

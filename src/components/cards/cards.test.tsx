@@ -1,20 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { CenteredBackEditBar, CenteredTitleAppBar } from '@/components/app_bar/appBars';
 import { translate } from '@/helpers/localization/translate';
-import { freshEnvironment } from '@/test/renderWithApp';
+import { withFakeTimersOnFreshApp } from '@/test/renderWithApp';
 import { h } from '@/theme/scale';
 import { DateHMBox } from './cards';
 import { GraphCard, weekRangeLabel, type ChartData } from './GraphCard';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  freshEnvironment();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+withFakeTimersOnFreshApp();
 
 describe('DateHMBox.formatTime', () => {
   const at = new Date(2027, 2, 3, 14, 5);

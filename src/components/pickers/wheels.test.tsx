@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
-import { freshEnvironment } from '@/test/renderWithApp';
+import { withFakeTimersOnFreshApp } from '@/test/renderWithApp';
 import { flingWheel, wheelValue } from '@/test/wheels';
 import { EnumPickerListWheel } from './EnumPickerListWheel';
 import { LogWeightPicker } from './LogWeightPicker';
@@ -10,15 +10,7 @@ import { wheelIndexAt, wheelItemOpacity } from './WheelList';
 const HEIGHT = 175;
 const ROW = HEIGHT / 5;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  freshEnvironment();
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+withFakeTimersOnFreshApp();
 
 function numberWheel(onChanged: (value: number) => void, initialValue = 12) {
   render(

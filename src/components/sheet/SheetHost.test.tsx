@@ -4,7 +4,7 @@ import { DialogHost } from '@/components/popups/DialogHost';
 import { dialogs } from '@/core/dialogs';
 import { back, systemBack } from '@/core/navigation';
 import { BottomSheet } from '@/platform/ui/bottomSheet';
-import { freshEnvironment } from '@/test/renderWithApp';
+import { withFakeTimersOnFreshApp } from '@/test/renderWithApp';
 import {
   BaseBottomSheet,
   CautionBottomSheet,
@@ -13,15 +13,7 @@ import {
   showBottomSheet,
 } from './BottomSheetFrames';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  freshEnvironment();
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+withFakeTimersOnFreshApp();
 
 function openSheet(surface: 'white' | 'none' = 'white') {
   let closedWith: unknown = 'open';

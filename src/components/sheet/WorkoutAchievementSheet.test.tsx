@@ -5,7 +5,7 @@ import { systemBack } from '@/core/navigation';
 import { translationTables } from '@/helpers/localization/i18n';
 import { recordSdkEvents, type RecordingSdkEvents } from '@/helpers/sdkEvents';
 import { ALL_WORKOUT_ACHIEVEMENT_TYPES, WorkoutAchievementTypeEnum } from '@/enums/workouts/WorkoutAchievementTypeEnum';
-import { freshEnvironment } from '@/test/renderWithApp';
+import { withFakeTimersOnFreshApp } from '@/test/renderWithApp';
 import {
   WORKOUT_ACHIEVEMENT_SHEET_ROUTE,
   WORKOUT_ACHIEVEMENT_TRANSITION_MS,
@@ -16,15 +16,10 @@ import {
 const earned = new Date(2026, 2, 12, 9, 30);
 let events: RecordingSdkEvents;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  freshEnvironment();
-  events = recordSdkEvents();
-});
+withFakeTimersOnFreshApp();
 
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
+beforeEach(() => {
+  events = recordSdkEvents();
 });
 
 function lookup(table: unknown, key: string): unknown {

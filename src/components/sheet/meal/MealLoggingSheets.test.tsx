@@ -5,20 +5,15 @@ import { toNamed } from '@/core/navigation';
 import { changeLanguage, initLocalization } from '@/helpers/localization/i18n';
 import { LocalLocale } from '@/platform/locale/local';
 import { LocalPreferences } from '@/platform/preferences/local';
-import { freshEnvironment } from '@/test/renderWithApp';
+import { withFakeTimersOnFreshApp } from '@/test/renderWithApp';
 import { CAPTURE_MEAL_TIPS_SHEET_ROUTE, CaptureMealTipsSheet, LogMealsSheet, captureTips } from './MealLoggingSheets';
 
 jest.mock('@/core/navigation', () => ({ ...jest.requireActual('@/core/navigation'), toNamed: jest.fn() }));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  freshEnvironment();
-  jest.mocked(toNamed).mockClear();
-});
+withFakeTimersOnFreshApp();
 
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
+beforeEach(() => {
+  jest.mocked(toNamed).mockClear();
 });
 
 function open(show: () => Promise<void>) {
