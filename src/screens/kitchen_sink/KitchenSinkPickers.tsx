@@ -106,7 +106,9 @@ export function KitchenSinkPickers() {
   const [time, setTime] = useState<TimeOfDay>({ hour: 10, minute: 0 });
   const [range, setRange] = useState('20:00–12:00');
   const [reference] = useState(() => new Date());
-  const [moment, setMoment] = useState(reference);
+  // Noon of yesterday, so the hours can turn either way whatever the time of day.
+  const [start] = useState(() => new Date(reference.getFullYear(), reference.getMonth(), reference.getDate() - 1, 12));
+  const [moment, setMoment] = useState(start);
 
   return (
     <View testID="pickers">
@@ -141,7 +143,7 @@ export function KitchenSinkPickers() {
         <Picked id="date-time">{moment.toISOString()}</Picked>
         <CustomDateTimeCupertinoPicker
           timeFormat={TimeFormatEnum.h24}
-          initialDateTime={reference}
+          initialDateTime={start}
           earliestDateTime={new Date(reference.getTime() - WEEK_MS)}
           onChanged={setMoment}
         />
