@@ -60,6 +60,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/star.svg': require('../../assets/icons/star.svg'),
   'assets/icons/tick.png': require('../../assets/icons/tick.png'),
   'assets/icons/warning.svg': require('../../assets/icons/warning.svg'),
+  'assets/icons/workouts/arrow_go_detail.svg': require('../../assets/icons/workouts/arrow_go_detail.svg'),
   'assets/icons/workouts/close.svg': require('../../assets/icons/workouts/close.svg'),
   'assets/icons/workouts/equipment_enum/basic_equipment.svg': require('../../assets/icons/workouts/equipment_enum/basic_equipment.svg'),
   'assets/icons/workouts/equipment_enum/chair.svg': require('../../assets/icons/workouts/equipment_enum/chair.svg'),
@@ -69,6 +70,8 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/workouts/equipment_enum/wall.svg': require('../../assets/icons/workouts/equipment_enum/wall.svg'),
   'assets/icons/workouts/equipment_enum/water_bottle.svg': require('../../assets/icons/workouts/equipment_enum/water_bottle.svg'),
   'assets/icons/workouts/equipment_enum/yoga_mat.svg': require('../../assets/icons/workouts/equipment_enum/yoga_mat.svg'),
+  'assets/icons/workouts/lock.svg': require('../../assets/icons/workouts/lock.svg'),
+  'assets/icons/workouts/sound.svg': require('../../assets/icons/workouts/sound.svg'),
   'assets/icons/workouts/target_zone_enum/abs.svg': require('../../assets/icons/workouts/target_zone_enum/abs.svg'),
   'assets/icons/workouts/target_zone_enum/arms.svg': require('../../assets/icons/workouts/target_zone_enum/arms.svg'),
   'assets/icons/workouts/target_zone_enum/back.svg': require('../../assets/icons/workouts/target_zone_enum/back.svg'),
@@ -117,6 +120,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/workouts/target_zone/male/fullBody_male.png': require('../../assets/images/workouts/target_zone/male/fullBody_male.png'),
   'assets/images/workouts/target_zone/male/leg_male.png': require('../../assets/images/workouts/target_zone/male/leg_male.png'),
   'assets/images/workouts/target_zone/male/shoulder_male.png': require('../../assets/images/workouts/target_zone/male/shoulder_male.png'),
+  'assets/images/workouts/workout_placeholder.png': require('../../assets/images/workouts/workout_placeholder.png'),
   'assets/lottie/splash_lottie.json': require('../../assets/lottie/splash_lottie.json'),
 };
 
@@ -176,6 +180,7 @@ export type AssetPath =
   | 'assets/icons/star.svg'
   | 'assets/icons/tick.png'
   | 'assets/icons/warning.svg'
+  | 'assets/icons/workouts/arrow_go_detail.svg'
   | 'assets/icons/workouts/close.svg'
   | 'assets/icons/workouts/equipment_enum/basic_equipment.svg'
   | 'assets/icons/workouts/equipment_enum/chair.svg'
@@ -185,6 +190,8 @@ export type AssetPath =
   | 'assets/icons/workouts/equipment_enum/wall.svg'
   | 'assets/icons/workouts/equipment_enum/water_bottle.svg'
   | 'assets/icons/workouts/equipment_enum/yoga_mat.svg'
+  | 'assets/icons/workouts/lock.svg'
+  | 'assets/icons/workouts/sound.svg'
   | 'assets/icons/workouts/target_zone_enum/abs.svg'
   | 'assets/icons/workouts/target_zone_enum/arms.svg'
   | 'assets/icons/workouts/target_zone_enum/back.svg'
@@ -233,4 +240,5 @@ export type AssetPath =
   | 'assets/images/workouts/target_zone/male/fullBody_male.png'
   | 'assets/images/workouts/target_zone/male/leg_male.png'
   | 'assets/images/workouts/target_zone/male/shoulder_male.png'
+  | 'assets/images/workouts/workout_placeholder.png'
   | 'assets/lottie/splash_lottie.json';
