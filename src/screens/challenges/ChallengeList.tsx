@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/text/AppText';
+import type { ChallengeModel } from '@/models/challenges/ChallengeModel';
 import { translate } from '@/helpers/localization/translate';
 import { AppColors } from '@/theme/colors';
 import { h, w } from '@/theme/scale';
@@ -20,8 +21,6 @@ export const ChallengeList = observer(function ChallengeList({
   height?: number;
 }) {
   const [controller] = useState(challengeController);
-  const scroll = useRef<ScrollView>(null);
-  useWheelAndDragScroll(scroll);
   const horizontal = direction === 'horizontal';
   const boxHeight = height ?? h(162);
   if (controller.isLoading) {
@@ -39,6 +38,20 @@ export const ChallengeList = observer(function ChallengeList({
       </View>
     );
   }
+  return <Cards challenges={challenges} horizontal={horizontal} boxHeight={boxHeight} />;
+});
+
+function Cards({
+  challenges,
+  horizontal,
+  boxHeight,
+}: {
+  challenges: readonly ChallengeModel[];
+  horizontal: boolean;
+  boxHeight: number;
+}) {
+  const scroll = useRef<ScrollView>(null);
+  useWheelAndDragScroll(scroll);
   return (
     <View style={horizontal ? { height: boxHeight } : undefined} testID="challenge-list">
       <ScrollView
@@ -57,7 +70,7 @@ export const ChallengeList = observer(function ChallengeList({
       </ScrollView>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useCachedImageUri } from '@/components/image/CachedNetworkImage';
-import { AssetGenImage } from '@/constants/assets';
+import { AssetGenImage, resolveAsset } from '@/constants/assets';
 import { Image } from '@/platform/ui/image';
 import { WorkoutNetworkImageCacheManager } from '@/services/media_cache/mediaCacheManagers';
 import { AppColors } from '@/theme/colors';
@@ -21,8 +21,23 @@ export interface CachedWorkoutImageProps {
   testID?: string;
 }
 
-/** A workout picture through the workout image cache; the placeholder picture when there is none or it fails. */
-export function CachedWorkoutImage({
+/**
+ * A workout picture through the workout image cache; a picture bundled with the
+ * app (the local catalogue's) is shown as it is. The placeholder picture stands in
+ * when there is none or it fails.
+ */
+export function CachedWorkoutImage(props: CachedWorkoutImageProps) {
+  if (resolveAsset(props.url) === undefined) return <NetworkWorkoutImage {...props} />;
+  const { url, width, height, radius = r(20), overlay, testID } = props;
+  return (
+    <View style={[{ width, height, borderRadius: radius }, styles.clip]}>
+      {new AssetGenImage(url).image({ width, height, fit: 'cover', testID })}
+      {overlay === undefined ? null : <View style={StyleSheet.absoluteFill}>{overlay}</View>}
+    </View>
+  );
+}
+
+function NetworkWorkoutImage({
   url,
   width,
   height,
