@@ -61,6 +61,20 @@ const challengeTests = [
       expectEqual(JSON.stringify(await pages(page)), '["/dashboard"]', 'a drag opens no card');
       await page.screenshot({ path: path.join(output, 'challenge-row-scrolled.png') });
 
+      // A long challenge: its header collapses under the wheel and shows its title.
+      await page.getByTestId('challenge-card-c_fullbody_14').click();
+      await seePage(page, '/challenge_detail');
+      await page.getByTestId('challenge-day-13').waitFor({ timeout: 20000 });
+      const scroller = page.getByTestId('page-/challenge_detail-scroll');
+      const sbox = await scroller.boundingBox();
+      await page.mouse.move(sbox.x + sbox.width / 2, sbox.y + sbox.height / 2);
+      await page.mouse.wheel(0, 700);
+      await page.getByTestId('header-title-shown').waitFor({ timeout: 5000 });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(output, 'challenge-detail-collapsed.png') });
+      await page.getByTestId('header-back').click();
+      await seePage(page, '/dashboard');
+
       await page.getByTestId('challenge-card-c_plank_7').click();
       await seePage(page, '/challenge_detail');
       await page.getByTestId('challenge-day-0').waitFor({ timeout: 20000 });
@@ -76,14 +90,6 @@ const challengeTests = [
       await page.screenshot({ path: path.join(output, 'challenge-detail-locked-day.png') });
       await page.getByTestId('workout-lock-close').click();
       await popup.waitFor({ state: 'hidden', timeout: 5000 });
-
-      const scroller = page.getByTestId('page-/challenge_detail-scroll');
-      const sbox = await scroller.boundingBox();
-      await page.mouse.move(sbox.x + sbox.width / 2, sbox.y + sbox.height / 2);
-      await page.mouse.wheel(0, 600);
-      await page.getByTestId('header-title-shown').waitFor({ timeout: 5000 });
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: path.join(output, 'challenge-detail-collapsed.png') });
 
       await page.getByTestId('challenge-day-0').click();
       await seePage(page, '/challenge_day_detail');
