@@ -2,7 +2,7 @@
 // by the row, its cards and the challenge detail.
 import { action, makeObservable, observable, reaction, runInAction, type IObservableArray } from 'mobx';
 
-import { Controller } from '@/core/Controller';
+import { Controller, findOrRegister } from '@/core/Controller';
 import { registry, registryKey } from '@/core/registry';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import type { ChallengeModel } from '@/models/challenges/ChallengeModel';
@@ -133,9 +133,9 @@ export class ChallengeController extends Controller {
 
 /** The registered list controller, or a new one registered and started. */
 export function challengeController(): ChallengeController {
-  const held = registry().tryFind(CHALLENGE_CONTROLLER);
-  if (held !== undefined) return held;
-  const created = registry().put(CHALLENGE_CONTROLLER, new ChallengeController());
-  created.onInit();
-  return created;
+  return findOrRegister(
+    CHALLENGE_CONTROLLER,
+    () => new ChallengeController(),
+    (error) => devLine(`Error initializing challenges: ${errorText(error)}`),
+  );
 }

@@ -1,8 +1,8 @@
 // How far the user has come in one challenge, from the live challenge log.
 import { action, makeObservable, observable } from 'mobx';
 
-import { Controller } from '@/core/Controller';
-import { registry, registryKey, type RegistryKey } from '@/core/registry';
+import { Controller, findOrRegister } from '@/core/Controller';
+import { registryKey, type RegistryKey } from '@/core/registry';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import type { ChallengeModel } from '@/models/challenges/ChallengeModel';
 import type { ChallengeLogModel } from '@/models/workout_logs/ChallengeLogModel';
@@ -87,10 +87,9 @@ export class ChallengeProgressController extends Controller {
 
 /** The card's controller under the challenge's id, registered and subscribed on first use. */
 export function challengeProgressController(challengeId: string): ChallengeProgressController {
-  const key = challengeProgressKey(challengeId);
-  const held = registry().tryFind(key);
-  if (held !== undefined) return held;
-  const created = registry().put(key, new ChallengeProgressController(challengeId));
-  created.onInit();
-  return created;
+  return findOrRegister(
+    challengeProgressKey(challengeId),
+    () => new ChallengeProgressController(challengeId),
+    (error) => devLine(`Error subscribing to progress updates: ${errorText(error)}`),
+  );
 }

@@ -59,6 +59,20 @@ describe('ChallengeList', () => {
     expect(screen.getAllByText('%0')).toHaveLength(2);
   });
 
+  it('a second row reuses the registered controllers and opens no second log stream', () => {
+    const { streams } = registerRow([challengeOfDays('c7', 7)]);
+    const held = registry().find(CHALLENGE_CONTROLLER);
+    render(
+      <>
+        <ChallengeList direction="horizontal" />
+        <ChallengeList direction="vertical" />
+      </>,
+    );
+    expect(screen.getAllByTestId('challenge-card-c7')).toHaveLength(2);
+    expect(registry().find(CHALLENGE_CONTROLLER)).toBe(held);
+    expect(streams.get('c7')!.listeners).toHaveLength(1);
+  });
+
   it('says there are none until the preload list fills', async () => {
     const { source } = registerRow([]);
     render(<ChallengeList direction="horizontal" />);
