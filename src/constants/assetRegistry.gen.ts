@@ -71,7 +71,9 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/workouts/equipment_enum/water_bottle.svg': require('../../assets/icons/workouts/equipment_enum/water_bottle.svg'),
   'assets/icons/workouts/equipment_enum/yoga_mat.svg': require('../../assets/icons/workouts/equipment_enum/yoga_mat.svg'),
   'assets/icons/workouts/lock.svg': require('../../assets/icons/workouts/lock.svg'),
-  'assets/icons/workouts/sound.svg': require('../../assets/icons/workouts/sound.svg'),
+  'assets/icons/workouts/sound/audio.svg': require('../../assets/icons/workouts/sound/audio.svg'),
+  'assets/icons/workouts/sound/music.svg': require('../../assets/icons/workouts/sound/music.svg'),
+  'assets/icons/workouts/sound/sound_settings.svg': require('../../assets/icons/workouts/sound/sound_settings.svg'),
   'assets/icons/workouts/target_zone_enum/abs.svg': require('../../assets/icons/workouts/target_zone_enum/abs.svg'),
   'assets/icons/workouts/target_zone_enum/arms.svg': require('../../assets/icons/workouts/target_zone_enum/arms.svg'),
   'assets/icons/workouts/target_zone_enum/back.svg': require('../../assets/icons/workouts/target_zone_enum/back.svg'),
@@ -191,7 +193,9 @@ export type AssetPath =
   | 'assets/icons/workouts/equipment_enum/water_bottle.svg'
   | 'assets/icons/workouts/equipment_enum/yoga_mat.svg'
   | 'assets/icons/workouts/lock.svg'
-  | 'assets/icons/workouts/sound.svg'
+  | 'assets/icons/workouts/sound/audio.svg'
+  | 'assets/icons/workouts/sound/music.svg'
+  | 'assets/icons/workouts/sound/sound_settings.svg'
   | 'assets/icons/workouts/target_zone_enum/abs.svg'
   | 'assets/icons/workouts/target_zone_enum/arms.svg'
   | 'assets/icons/workouts/target_zone_enum/back.svg'

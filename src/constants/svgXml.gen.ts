@@ -121,7 +121,11 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M3 17h13"/><circle cx="17.5" cy="13.5" r="3.5"/><circle cx="17.5" cy="13.5" r="1.2"/><path d="M3 17V13.5a3.5 3.5 0 0 1 3.5-3.5h11"/></svg>',
   'assets/icons/workouts/lock.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/><rect x="5.5" y="10.5" width="13" height="10" rx="2.5" fill="#FFFFFF"/><circle cx="12" cy="15.5" r="1.4" fill="#808080"/></svg>',
-  'assets/icons/workouts/sound.svg':
+  'assets/icons/workouts/sound/audio.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="9" y="3" width="6" height="11" rx="3" fill="#010101"/><path d="M6 11a6 6 0 0 0 12 0M12 17v4M9 21h6" stroke="#010101" stroke-width="1.6" stroke-linecap="round"/></svg>',
+  'assets/icons/workouts/sound/music.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M9 17.5V6l10-2v11.5" stroke="#010101" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/><circle cx="6.5" cy="17.5" r="2.5" fill="#010101"/><circle cx="16.5" cy="15.5" r="2.5" fill="#010101"/></svg>',
+  'assets/icons/workouts/sound/sound_settings.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 9.5h3.2L12 5.5v13l-4.8-4H4z" fill="#010101"/><path d="M15.2 9a4.2 4.2 0 0 1 0 6M17.8 6.5a7.8 7.8 0 0 1 0 11" stroke="#010101" stroke-width="1.6" stroke-linecap="round"/></svg>',
   'assets/icons/workouts/target_zone_enum/abs.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M10.3 9.5h3.4v3.5h-3.4z" fill="#010101" stroke="none" fill-opacity="0.45"/><circle cx="12" cy="3.6" r="2"/><path d="M8.5 7h7l1.5 7M8.5 7L7 14M9.5 7v6.5h5V7M9.5 13.5L9 22M14.5 13.5L15 22"/></svg>',

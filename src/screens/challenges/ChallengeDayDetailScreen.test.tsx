@@ -28,7 +28,7 @@ describe('ChallengeDayDetailScreen', () => {
     await openDay();
     expect(screen.getAllByText('Day 1').length).toBeGreaterThan(0);
     expect(screen.getByTestId('challenge-day-figures')).toHaveTextContent('6 min  |  11 kcal');
-    expect(screen.getByText('30 s × 10')).toBeTruthy();
+    expect(screen.getAllByTestId('exercise-row-reps').map((row) => row.props.children)).toEqual(['10 reps', '1 reps']);
     await act(async () => fireEvent.press(screen.getByTestId('workout-start-button')));
     await screen.findByTestId('page-/workout_video_preload');
     expect(currentRoute()).toBe('/workout_video_preload');
@@ -40,5 +40,10 @@ describe('ChallengeDayDetailScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('sound-settings-button')));
     expect(await screen.findByTestId('sound-settings-sheet')).toBeTruthy();
     expect(sdk.named('sound_settings_displayed').map((event) => event.page)).toEqual(['workout_detail']);
+    await act(async () => fireEvent(screen.getByTestId('sound-switch-music'), 'valueChange', false));
+    expect(sdk.named('sound_settings_changed').map((event) => event.properties)).toEqual([
+      [{ key: 'music', stringValue: 'false' }],
+    ]);
+    expect(screen.getByTestId('sound-switch-music').props.value).toBe(false);
   });
 });

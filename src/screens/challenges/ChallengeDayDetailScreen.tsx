@@ -32,6 +32,9 @@ import { Shade } from './Shade';
 
 export const SOUND_SETTINGS_SHEET = 'SoundSettingsBottomSheet';
 
+// The day's rows only show what is ahead.
+const doNothing = () => undefined;
+
 function openSoundBottomSheet(): void {
   void showBottomSheet(SOUND_SETTINGS_SHEET, () => <SoundSettingsBottomSheetWidget />);
   try {
@@ -85,7 +88,7 @@ const Body = observer(function Body({ controller }: { controller: ChallengeDayDe
         </AppText>
         <View style={styles.rows}>
           {controller.rowsOf().map(({ exercise, reps }, i) => (
-            <ExerciseItemWidget key={`${exercise.id}-${i}`} exercise={exercise} reps={reps} />
+            <ExerciseItemWidget key={`${exercise.id}-${i}`} onTap={doNothing} exercise={exercise} reps={reps} />
           ))}
         </View>
       </CustomCard>
@@ -125,8 +128,8 @@ export function ChallengeDayDetailScreen({ model }: { model: ChallengeDayDetailN
           </View>
           <View style={[styles.start, { bottom: Math.max(h(20), bottom + h(10)) }]}>
             <WorkoutStartElevatedButton
-              title={translate('workout_details_screen.button_title')}
-              onTap={() => controller.startWorkout()}
+              text={translate('workout_details_screen.button_title')}
+              onPressed={() => controller.startWorkout()}
             />
           </View>
         </>
