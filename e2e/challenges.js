@@ -100,6 +100,13 @@ const challengeTests = [
       for (const name of ['challenge_day_detail_displayed', 'challenge_day_detail_loaded']) {
         if (!names.includes(name)) throw new Error(`"${name}" not logged`);
       }
+      await page.getByTestId('sound-settings-button').click();
+      const sheet = page.getByTestId('sound-settings-sheet');
+      await sheet.waitFor({ state: 'visible', timeout: 5000 });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: path.join(output, 'challenge-day-sound-sheet.png') });
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'hidden', timeout: 5000 });
       await page.getByTestId('workout-start-button').click();
       await seePage(page, '/workout_video_preload');
       expectEqual(

@@ -157,6 +157,9 @@ function SoundSwitch({ type, value, onChanged }: { type: SoundEnum; value: boole
         value={value}
         onValueChange={onChanged}
         trackColor={{ true: AppColors.primary, false: AppColors.buttonDisabled }}
+        thumbColor={AppColors.white}
+        // The browser's switch takes its own colour for the thumb when on.
+        {...({ activeThumbColor: AppColors.white } as object)}
         testID={`sound-switch-${type}`}
       />
     </View>
