@@ -6,6 +6,7 @@
 import { dialogs } from '@/core/dialogs';
 import { offAllNamed, pageStack } from '@/core/navigation';
 import { ports } from '@/core/ports';
+import { ChallengeLogModel } from '@/models/workout_logs/ChallengeLogModel';
 import { LocalAuth } from '@/platform/auth/local';
 import type { Environment } from '@/platform/environment';
 import { exposeEventJournal } from '@/platform/eventJournal';
@@ -16,6 +17,7 @@ import {
   userDocOwnerFields,
 } from '@/services/firebase/firestorePaths';
 import { hiveService } from '@/services/hive/HiveService';
+import { saveChallengeLog } from '@/services/workouts/WorkoutLogService';
 
 interface DevRequests {
   /** Keep the local back end unreachable for this long after start. */
@@ -33,6 +35,8 @@ export interface SeededUser {
   password?: string;
   /** Whether the onboarding survey exists; by default it does. */
   survey?: boolean;
+  /** A challenge begun: its last finished day, played that many calendar days ago. */
+  challengeLog?: { challengeId: string; lastDayIndex: number; daysAgo: number };
 }
 
 type DevGlobal = typeof globalThis & {
@@ -71,7 +75,7 @@ export function installDevHooks(environment: Environment): void {
 }
 
 /** Writes the user's document (and survey) for the account it signs in; gives the document id. */
-async function seedUser({ email, password, survey = true }: SeededUser): Promise<string> {
+async function seedUser({ email, password, survey = true, challengeLog }: SeededUser): Promise<string> {
   const { auth, cloudStore } = ports();
   if (email !== undefined) {
     await auth.createUserWithEmailAndPassword(email, password ?? 'seeded-password');
@@ -79,6 +83,11 @@ async function seedUser({ email, password, survey = true }: SeededUser): Promise
   const ref = currentUserDocRef();
   await cloudStore.setDoc(ref, { name: 'Seeded user', email: email ?? '', ...userDocOwnerFields(ref) });
   if (survey) await cloudStore.setDoc(onboardingSurveyDocRef(), { seeded: true });
+  if (challengeLog) {
+    const played = new Date();
+    played.setDate(played.getDate() - challengeLog.daysAgo);
+    await saveChallengeLog(new ChallengeLogModel(challengeLog.challengeId, played, challengeLog.lastDayIndex));
+  }
   // A returning user: start-up checks the documents only after the first launch.
   await hiveService().markAppLaunched();
   return ref.id;

@@ -60,6 +60,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/star.svg': require('../../assets/icons/star.svg'),
   'assets/icons/tick.png': require('../../assets/icons/tick.png'),
   'assets/icons/warning.svg': require('../../assets/icons/warning.svg'),
+  'assets/icons/workouts/arrow_go_detail.svg': require('../../assets/icons/workouts/arrow_go_detail.svg'),
   'assets/icons/workouts/close.svg': require('../../assets/icons/workouts/close.svg'),
   'assets/icons/workouts/equipment_enum/basic_equipment.svg': require('../../assets/icons/workouts/equipment_enum/basic_equipment.svg'),
   'assets/icons/workouts/equipment_enum/chair.svg': require('../../assets/icons/workouts/equipment_enum/chair.svg'),
@@ -69,6 +70,10 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/workouts/equipment_enum/wall.svg': require('../../assets/icons/workouts/equipment_enum/wall.svg'),
   'assets/icons/workouts/equipment_enum/water_bottle.svg': require('../../assets/icons/workouts/equipment_enum/water_bottle.svg'),
   'assets/icons/workouts/equipment_enum/yoga_mat.svg': require('../../assets/icons/workouts/equipment_enum/yoga_mat.svg'),
+  'assets/icons/workouts/lock.svg': require('../../assets/icons/workouts/lock.svg'),
+  'assets/icons/workouts/sound/audio.svg': require('../../assets/icons/workouts/sound/audio.svg'),
+  'assets/icons/workouts/sound/music.svg': require('../../assets/icons/workouts/sound/music.svg'),
+  'assets/icons/workouts/sound/sound_settings.svg': require('../../assets/icons/workouts/sound/sound_settings.svg'),
   'assets/icons/workouts/target_zone_enum/abs.svg': require('../../assets/icons/workouts/target_zone_enum/abs.svg'),
   'assets/icons/workouts/target_zone_enum/arms.svg': require('../../assets/icons/workouts/target_zone_enum/arms.svg'),
   'assets/icons/workouts/target_zone_enum/back.svg': require('../../assets/icons/workouts/target_zone_enum/back.svg'),
@@ -117,6 +122,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/workouts/target_zone/male/fullBody_male.png': require('../../assets/images/workouts/target_zone/male/fullBody_male.png'),
   'assets/images/workouts/target_zone/male/leg_male.png': require('../../assets/images/workouts/target_zone/male/leg_male.png'),
   'assets/images/workouts/target_zone/male/shoulder_male.png': require('../../assets/images/workouts/target_zone/male/shoulder_male.png'),
+  'assets/images/workouts/workout_placeholder.png': require('../../assets/images/workouts/workout_placeholder.png'),
   'assets/lottie/splash_lottie.json': require('../../assets/lottie/splash_lottie.json'),
 };
 
@@ -176,6 +182,7 @@ export type AssetPath =
   | 'assets/icons/star.svg'
   | 'assets/icons/tick.png'
   | 'assets/icons/warning.svg'
+  | 'assets/icons/workouts/arrow_go_detail.svg'
   | 'assets/icons/workouts/close.svg'
   | 'assets/icons/workouts/equipment_enum/basic_equipment.svg'
   | 'assets/icons/workouts/equipment_enum/chair.svg'
@@ -185,6 +192,10 @@ export type AssetPath =
   | 'assets/icons/workouts/equipment_enum/wall.svg'
   | 'assets/icons/workouts/equipment_enum/water_bottle.svg'
   | 'assets/icons/workouts/equipment_enum/yoga_mat.svg'
+  | 'assets/icons/workouts/lock.svg'
+  | 'assets/icons/workouts/sound/audio.svg'
+  | 'assets/icons/workouts/sound/music.svg'
+  | 'assets/icons/workouts/sound/sound_settings.svg'
   | 'assets/icons/workouts/target_zone_enum/abs.svg'
   | 'assets/icons/workouts/target_zone_enum/arms.svg'
   | 'assets/icons/workouts/target_zone_enum/back.svg'
@@ -233,4 +244,5 @@ export type AssetPath =
   | 'assets/images/workouts/target_zone/male/fullBody_male.png'
   | 'assets/images/workouts/target_zone/male/leg_male.png'
   | 'assets/images/workouts/target_zone/male/shoulder_male.png'
+  | 'assets/images/workouts/workout_placeholder.png'
   | 'assets/lottie/splash_lottie.json';

@@ -99,6 +99,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none"><path d="M16 2.5 L20.1 10.9 L29.3 12.2 C30.1 12.3 30.4 13.3 29.8 13.9 L23.2 20.4 L24.8 29.5 C24.9 30.3 24.1 30.9 23.4 30.5 L16 26.2 L8.6 30.5 C7.9 30.9 7.1 30.3 7.2 29.5 L8.8 20.4 L2.2 13.9 C1.6 13.3 1.9 12.3 2.7 12.2 L11.9 10.9 Z" fill="#FFB626" stroke="#FFB626" stroke-width="1.5" stroke-linejoin="round"/></svg>',
   'assets/icons/warning.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36" fill="none"><circle cx="18" cy="18" r="15" stroke="#FB4A4A" stroke-width="3"/><path d="M18 10V20" stroke="#FB4A4A" stroke-width="3" stroke-linecap="round"/><circle cx="18" cy="25.5" r="1.9" fill="#FB4A4A"/></svg>',
+  'assets/icons/workouts/arrow_go_detail.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30" fill="none"><circle cx="15" cy="15" r="14" stroke="#ABABAB" stroke-width="1.5"/><path d="M13 10l5 5-5 5" stroke="#ABABAB" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/workouts/close.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="11" fill="#F6F6F6"/><path d="M8.2 8.2L15.8 15.8M15.8 8.2L8.2 15.8" stroke="#808080" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/icons/workouts/equipment_enum/basic_equipment.svg':
@@ -117,6 +119,14 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M10 2h4v3h-4z"/><path d="M10 5l-2 3v12a2 2 0 0 0 2 2h4a2 2 0 0 0 2-2V8l-2-3"/><path d="M8 12h8"/></svg>',
   'assets/icons/workouts/equipment_enum/yoga_mat.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M3 17h13"/><circle cx="17.5" cy="13.5" r="3.5"/><circle cx="17.5" cy="13.5" r="1.2"/><path d="M3 17V13.5a3.5 3.5 0 0 1 3.5-3.5h11"/></svg>',
+  'assets/icons/workouts/lock.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/><rect x="5.5" y="10.5" width="13" height="10" rx="2.5" fill="#FFFFFF"/><circle cx="12" cy="15.5" r="1.4" fill="#808080"/></svg>',
+  'assets/icons/workouts/sound/audio.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="9" y="3" width="6" height="11" rx="3" fill="#010101"/><path d="M6 11a6 6 0 0 0 12 0M12 17v4M9 21h6" stroke="#010101" stroke-width="1.6" stroke-linecap="round"/></svg>',
+  'assets/icons/workouts/sound/music.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M9 17.5V6l10-2v11.5" stroke="#010101" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/><circle cx="6.5" cy="17.5" r="2.5" fill="#010101"/><circle cx="16.5" cy="15.5" r="2.5" fill="#010101"/></svg>',
+  'assets/icons/workouts/sound/sound_settings.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 9.5h3.2L12 5.5v13l-4.8-4H4z" fill="#010101"/><path d="M15.2 9a4.2 4.2 0 0 1 0 6M17.8 6.5a7.8 7.8 0 0 1 0 11" stroke="#010101" stroke-width="1.6" stroke-linecap="round"/></svg>',
   'assets/icons/workouts/target_zone_enum/abs.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M10.3 9.5h3.4v3.5h-3.4z" fill="#010101" stroke="none" fill-opacity="0.45"/><circle cx="12" cy="3.6" r="2"/><path d="M8.5 7h7l1.5 7M8.5 7L7 14M9.5 7v6.5h5V7M9.5 13.5L9 22M14.5 13.5L15 22"/></svg>',
   'assets/icons/workouts/target_zone_enum/arms.svg':

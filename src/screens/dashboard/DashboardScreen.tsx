@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/text/AppText';
 import { SvgGenImage } from '@/constants/assets';
@@ -8,9 +8,10 @@ import { dialogs } from '@/core/dialogs';
 import { registry } from '@/core/registry';
 import { translate } from '@/helpers/localization/translate';
 import { useSafeAreaInsets } from '@/platform/ui/safeArea';
+import { DailyChallengeSection } from '@/screens/challenges/DailyChallengeSection';
 import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
 import { AppColors } from '@/theme/colors';
-import { h } from '@/theme/scale';
+import { h, w } from '@/theme/scale';
 import { TextStyles } from '@/theme/textStyles';
 
 import { DASHBOARD_CONTROLLER, DashboardController } from './DashboardController';
@@ -73,7 +74,18 @@ function TabPage({ name }: { name: string }) {
   );
 }
 
+/** The workouts tab until its own page arrives: its name over the challenge row. */
+function WorkoutsTabPage() {
+  return (
+    <ScrollView testID="tab-workouts" contentContainerStyle={styles.workouts}>
+      <AppText style={styles.tabName}>workouts</AppText>
+      <View style={styles.challengeInset}>{DailyChallengeSection.build()}</View>
+    </ScrollView>
+  );
+}
+
 function tabView(tab: DashboardTab, useOldPlanScreen: boolean): ReactElement {
+  if (tab.name === 'workouts') return <WorkoutsTabPage />;
   return <TabPage name={tab.name === 'plan' && useOldPlanScreen ? 'old_plan' : tab.name} />;
 }
 
@@ -162,9 +174,11 @@ const styles = StyleSheet.create({
   shown: { zIndex: 1 },
   hidden: { opacity: 0, zIndex: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabName: { fontSize: 16, color: '#808080' },
+  tabName: { fontSize: 16, color: '#808080', textAlign: 'center' },
   bar: { backgroundColor: AppColors.white, borderTopWidth: 0.5, borderTopColor: BAR_BORDER },
   destinations: { flexDirection: 'row', alignItems: 'center' },
   destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   label: { textAlign: 'center' },
+  workouts: { flexGrow: 1, justifyContent: 'center', gap: h(24), paddingVertical: h(24) },
+  challengeInset: { paddingHorizontal: w(16) },
 });

@@ -3,6 +3,10 @@
 // its name.
 import type { ReactElement } from 'react';
 import type * as KitchenSinkModule from '@/screens/kitchen_sink/KitchenSinkScreen';
+import { ChallengeDayDetailNavigationModel } from '@/screens/challenges/ChallengeDayDetailNavigationModel';
+import { ChallengeDayDetailScreen } from '@/screens/challenges/ChallengeDayDetailScreen';
+import { challengeFromArgument } from '@/screens/challenges/ChallengeDetailController';
+import { ChallengeDetailScreen } from '@/screens/challenges/ChallengeDetailScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { EmptyPage } from './EmptyPage';
@@ -102,8 +106,22 @@ export const appRoutes: readonly AppRoute[] = [
   page('/chat'),
   page('/chat_history'),
   page('/chat_preview'),
-  page('/challenge_detail', 'fade'),
-  page('/challenge_day_detail', 'fade'),
+  {
+    name: '/challenge_detail',
+    transition: 'fade',
+    build: (argument) => {
+      const challenge = challengeFromArgument(argument);
+      return challenge ? <ChallengeDetailScreen challenge={challenge} /> : <EmptyPage route="/challenge_detail" />;
+    },
+  },
+  {
+    name: '/challenge_day_detail',
+    transition: 'fade',
+    build: (argument) => {
+      const model = ChallengeDayDetailNavigationModel.fromMap(argument);
+      return model ? <ChallengeDayDetailScreen model={model} /> : <EmptyPage route="/challenge_day_detail" />;
+    },
+  },
   withArgument('/workout_list', targetZoneArgument, (zone) => zone, 'fade'),
   page('/start_first_workout'),
   withArgument('/first_workout_completed', firstWorkoutResultArgument, (log) => log.id ?? ''),

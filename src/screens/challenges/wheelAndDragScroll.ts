@@ -1,0 +1,5 @@
+import type { RefObject } from 'react';
+import type { ScrollView } from 'react-native';
+
+// Phones scroll the row with the finger.
+export function useWheelAndDragScroll(_ref: RefObject<ScrollView | null>): void {}
