@@ -42,7 +42,9 @@ export async function showSheetWithController<C extends Controller>(sheet: Contr
   const controller = sheet.create(close);
   registry().put(sheet.key, controller);
   try {
-    await controller.onInit();
+    // Opened in the same turn when the start work is synchronous, as every sheet's is.
+    const started = controller.onInit();
+    if (started instanceof Promise) await started;
     const shown = showBottomSheet(sheet.route, () => sheet.build(controller, close), sheet.surface);
     routeId = stack.top()?.id ?? null;
     await shown;
