@@ -12,7 +12,7 @@ import { translate } from '@/helpers/localization/translate';
 import { ButtonStyles } from '@/theme/ButtonStyles';
 import { AppColors } from '@/theme/colors';
 import { h, r, w } from '@/theme/scale';
-import { ButtonTextStyles } from '@/theme/textStyles';
+import { ButtonTextStyles, ParagraphTextStyles } from '@/theme/textStyles';
 import { showBottomSheet } from './BottomSheetFrames';
 
 const CANCEL_BORDER = '#EAEAEA';
@@ -125,6 +125,35 @@ export function SheetCancelSaveRow({
   );
 }
 
+const NOTE_COLOR = '#808080';
+
+/** The top of a goal sheet: its title, the goal's label with its value, and a note under them. */
+export function GoalSheetIntro({
+  title,
+  label,
+  value,
+  note,
+}: {
+  title: string;
+  label: string;
+  value: ReactNode;
+  note: string;
+}) {
+  return (
+    <>
+      <AppText style={ParagraphTextStyles.xlSemibold}>{title}</AppText>
+      <View style={sheetGaps.s20} />
+      <View style={sheetGaps.headerRow}>
+        <AppText style={[ParagraphTextStyles.lSemibold, styles.label]}>{label}</AppText>
+        {value}
+      </View>
+      <View style={sheetGaps.s5} />
+      <AppText style={[ParagraphTextStyles.mRegular, { color: NOTE_COLOR }]}>{note}</AppText>
+      <View style={sheetGaps.s12} />
+    </>
+  );
+}
+
 /** The grey band behind the centre row of a wheel card. */
 export function buildWheelSelectionBand(): ReactNode {
   return <View testID="wheel-selection-band" pointerEvents="none" style={styles.band} />;
@@ -133,6 +162,7 @@ export function buildWheelSelectionBand(): ReactNode {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   cell: { flex: 1 },
+  label: { flexShrink: 1 },
   saveBox: { minWidth: 0, justifyContent: 'center', alignItems: 'center' },
   band: {
     position: 'absolute',

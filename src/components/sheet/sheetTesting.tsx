@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { DialogHost } from '@/components/popups/DialogHost';
 import { dialogs } from '@/core/dialogs';
+import { workoutStoreKit, type WorkoutStoreKit } from '@/services/workouts/workoutStoreTestKit';
 
 /** Renders the dialog host with a page route under the sheet that `open` shows. */
 export function openOverPage(open: () => Promise<void>): { closed: () => boolean } {
@@ -24,3 +25,17 @@ export const routeNames = () =>
 
 export const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 export const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState.disabled as boolean;
+
+/** A signed-in user over an in-memory store, on fake timers, for each test of the file. */
+export function sheetTestKit(): () => WorkoutStoreKit {
+  let kit: WorkoutStoreKit | null = null;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    kit = await workoutStoreKit();
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+  return () => kit!;
+}

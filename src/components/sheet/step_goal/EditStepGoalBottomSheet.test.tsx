@@ -4,25 +4,14 @@ import { dialogs } from '@/core/dialogs';
 import { registry } from '@/core/registry';
 import { GENERIC_ERROR_KEY } from '@/helpers/errorHandler';
 import { translate } from '@/helpers/localization/translate';
-import { workoutStoreKit, type WorkoutStoreKit } from '@/services/workouts/workoutStoreTestKit';
 import { flingWheel, wheelValue } from '@/test/wheels';
-import { isDisabled, openOverPage, press, routeNames } from '../sheetTesting';
+import { isDisabled, openOverPage, sheetTestKit, press, routeNames } from '../sheetTesting';
 import { EDIT_STEP_GOAL_SHEET_ROUTE, EditStepGoalBottomSheet } from './EditStepGoalBottomSheet';
 import { EDIT_STEP_GOAL_SHEET_CONTROLLER, STEP_GOAL_OPTIONS } from './EditStepGoalBottomSheetController';
 
 const ROW = 200 / 5;
 const rowOf = (goal: number) => STEP_GOAL_OPTIONS.indexOf(goal) * ROW;
-let kit: WorkoutStoreKit;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  kit = await workoutStoreKit();
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+const kit = sheetTestKit();
 
 function openSheet(goal: number) {
   const saved: number[] = [];
@@ -38,7 +27,7 @@ const settle = () => act(async () => jest.advanceTimersByTime(100));
 describe('EditStepGoalBottomSheet', () => {
   it('opens on the given goal with Save disabled, and Save follows whether the goal differs', () => {
     openSheet(6500);
-    expect(kit.events.named('step_tracker_edit')).toEqual([expect.objectContaining({ page: 'step_tracker' })]);
+    expect(kit().events.named('step_tracker_edit')).toEqual([expect.objectContaining({ page: 'step_tracker' })]);
     expect(header()).toBe(`6500 ${translate('edit_step_goal_screen.steps')}`);
     expect(wheelValue('edit-step-goal-wheel')).toBe('6500');
     expect(saveDisabled()).toBe(true);
@@ -68,8 +57,8 @@ describe('EditStepGoalBottomSheet', () => {
     });
     await settle();
 
-    expect(await kit.doc('users/user-1')).toEqual({ name: 'A', plans: { dailyStepPlan: 8000 } });
-    expect(kit.events.named('step_tracker_edit_save')).toEqual([
+    expect(await kit().doc('users/user-1')).toEqual({ name: 'A', plans: { dailyStepPlan: 8000 } });
+    expect(kit().events.named('step_tracker_edit_save')).toEqual([
       expect.objectContaining({
         page: 'step_tracker',
         result: 'success',
@@ -85,13 +74,13 @@ describe('EditStepGoalBottomSheet', () => {
   it('a failed write keeps the sheet open with the goal, shows the error and reports nothing', async () => {
     const sheet = openSheet(6500);
     pickGoal(9000);
-    kit.signOut();
+    kit().signOut();
     await act(async () => press('edit-step-goal-save'));
     await settle();
 
     expect(snackbarQueue().current()?.message).toBe(translate(GENERIC_ERROR_KEY));
-    expect(kit.events.names()).toContain('update_step_goal_failed');
-    expect(kit.events.named('step_tracker_edit_save')).toEqual([]);
+    expect(kit().events.names()).toContain('update_step_goal_failed');
+    expect(kit().events.named('step_tracker_edit_save')).toEqual([]);
     expect(sheet.saved).toEqual([]);
     expect(sheet.closed()).toBe(false);
     expect(dialogs().top()?.name).toBe(EDIT_STEP_GOAL_SHEET_ROUTE);
@@ -106,7 +95,7 @@ describe('EditStepGoalBottomSheet', () => {
     await settle();
     expect(first.closed()).toBe(true);
     expect(registry().isRegistered(EDIT_STEP_GOAL_SHEET_CONTROLLER)).toBe(false);
-    expect(await kit.doc('users/user-1')).toEqual({ name: 'A' });
+    expect(await kit().doc('users/user-1')).toEqual({ name: 'A' });
 
     act(() => void EditStepGoalBottomSheet.show(() => {}, 5000));
     expect(registry().find(EDIT_STEP_GOAL_SHEET_CONTROLLER).selectedGoal.get()).toBe(5000);

@@ -6,7 +6,13 @@ import { translate } from '@/helpers/localization/translate';
 import { h, w } from '@/theme/scale';
 import { HeaderTextStyles, ParagraphTextStyles } from '@/theme/textStyles';
 import { CustomBottomSheet } from '../BottomSheetFrames';
-import { buildWheelSelectionBand, sheetGaps, SheetCancelSaveRow, showSheetWithController } from '../GoalSheetParts';
+import {
+  buildWheelSelectionBand,
+  GoalSheetIntro,
+  sheetGaps,
+  SheetCancelSaveRow,
+  showSheetWithController,
+} from '../GoalSheetParts';
 import {
   EDIT_STEP_GOAL_SHEET_CONTROLLER,
   EditStepGoalBottomSheetController,
@@ -15,7 +21,6 @@ import {
 
 export const EDIT_STEP_GOAL_SHEET_ROUTE = 'editStepGoalBottomSheet';
 const GOAL_COLOR = '#FF17A2';
-const NOTE_COLOR = '#808080';
 const WHEEL_HEIGHT = h(200);
 const GOAL_ITEMS: readonly string[] = STEP_GOAL_OPTIONS.map(String);
 
@@ -45,17 +50,12 @@ function EditStepGoalContent({
 }) {
   return (
     <CustomBottomSheet>
-      <AppText style={ParagraphTextStyles.xlSemibold}>{translate('edit_step_goal_screen.title')}</AppText>
-      <View style={sheetGaps.s20} />
-      <View style={sheetGaps.headerRow}>
-        <AppText style={ParagraphTextStyles.lSemibold}>{translate('edit_step_goal_screen.daily_step_goal')}</AppText>
-        <GoalHeader controller={controller} />
-      </View>
-      <View style={sheetGaps.s5} />
-      <AppText style={[ParagraphTextStyles.mRegular, { color: NOTE_COLOR }]}>
-        {translate('edit_step_goal_screen.note')}
-      </AppText>
-      <View style={sheetGaps.s12} />
+      <GoalSheetIntro
+        title={translate('edit_step_goal_screen.title')}
+        label={translate('edit_step_goal_screen.daily_step_goal')}
+        value={<GoalHeader controller={controller} />}
+        note={translate('edit_step_goal_screen.note')}
+      />
       <View style={styles.wheelCard}>
         {buildWheelSelectionBand()}
         <View style={styles.wheelRow}>

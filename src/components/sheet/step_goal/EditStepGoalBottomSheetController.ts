@@ -1,11 +1,10 @@
 import { observable, runInAction } from 'mobx';
 import { Controller } from '@/core/Controller';
 import { registry, registryKey } from '@/core/registry';
-import { ErrorHandler } from '@/helpers/errorHandler';
-import { stackText } from '@/helpers/parsers/devLog';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { intProperty, orvaneEvent } from '@/orvane/models/OrvaneEvent';
 import { USER_FIRESTORE_SERVICE } from '@/services/firebase/UserFirestoreService';
+import { singleSave } from '../singleSave';
 
 export const EDIT_STEP_GOAL_SHEET_CONTROLLER = registryKey<EditStepGoalBottomSheetController>(
   'EditStepGoalBottomSheetController',
@@ -50,9 +49,7 @@ export class EditStepGoalBottomSheetController extends Controller {
    * the sheet open with the chosen goal.
    */
   async save(onSave: (goal: number) => void): Promise<void> {
-    if (this.isSaving.get()) return;
-    runInAction(() => this.isSaving.set(true));
-    try {
+    await singleSave(this.isSaving, async () => {
       const goal = this.selectedGoal.get();
       await registry().find(USER_FIRESTORE_SERVICE).updateStepGoal(goal);
       sdkEvents().logEvent(
@@ -60,10 +57,6 @@ export class EditStepGoalBottomSheetController extends Controller {
       );
       onSave(goal);
       this.close();
-    } catch (error) {
-      ErrorHandler.handle(error, stackText(error));
-    } finally {
-      runInAction(() => this.isSaving.set(false));
-    }
+    });
   }
 }

@@ -5,30 +5,19 @@ import { LiquidUnitEnum, LiquidUnitEnumHelper } from '@/enums/units/LiquidUnitEn
 import { GENERIC_ERROR_KEY } from '@/helpers/errorHandler';
 import { translate } from '@/helpers/localization/translate';
 import { WaterLogModel } from '@/models/water/WaterLogModel';
-import { workoutStoreKit, type WorkoutStoreKit } from '@/services/workouts/workoutStoreTestKit';
 import { flingWheel, wheelValue } from '@/test/wheels';
-import { isDisabled, openOverPage, press, routeNames } from '../sheetTesting';
+import { isDisabled, openOverPage, sheetTestKit, press, routeNames } from '../sheetTesting';
 import { WATER_SETTINGS_SHEET_ROUTE, EditWaterSettingsBottomSheet } from './EditWaterSettingsBottomSheet';
 import { WATER_SETTINGS_SHEET_CONTROLLER } from './WaterSettingsSheetController';
 
 const ROW = 180 / 5;
 const { ml, oz } = LiquidUnitEnum;
 const name = (unit: LiquidUnitEnum) => LiquidUnitEnumHelper.localizedName(unit);
-let kit: WorkoutStoreKit;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  kit = await workoutStoreKit();
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+const kit = sheetTestKit();
 
 async function withWaterHistory(): Promise<void> {
   const log = new WaterLogModel(new Date(2026, 0, 2), 500, [500]);
-  await kit.admin.setDoc(kit.admin.doc('users/user-1/water_logs/2026-01-02'), log.toMap());
+  await kit().admin.setDoc(kit().admin.doc('users/user-1/water_logs/2026-01-02'), log.toMap());
 }
 
 async function openSheet(goal = 2500, unit = ml, serving = 500) {
@@ -43,7 +32,7 @@ const value = (header: 'daily-goal' | 'serving-size') =>
 const isOpen = (header: 'daily-goal' | 'serving-size') =>
   screen.getByTestId(`water-${header}-header`).props.accessibilityState.expanded as boolean;
 const switchUnit = () => flingWheel('water-daily-goal-card-unit', [0.6 * ROW], ROW);
-const userDoc = () => kit.doc('users/user-1');
+const userDoc = () => kit().doc('users/user-1');
 
 describe('EditWaterSettingsBottomSheet', () => {
   it('a switch from ml to fl oz saves the converted goal, the unit and the serving, once, with translated units', async () => {
@@ -57,7 +46,7 @@ describe('EditWaterSettingsBottomSheet', () => {
     expect(value('daily-goal')).toBe(`84 ${name(oz)}`);
     expect(value('serving-size')).toBe(`8 ${name(oz)}`);
     expect(wheelValue('water-daily-goal-wheel')).toBe('84');
-    expect(kit.events.named('water_settings_edit_units')).toEqual([
+    expect(kit().events.named('water_settings_edit_units')).toEqual([
       expect.objectContaining({
         page: 'water_settings_bottom_sheet',
         properties: [
@@ -79,7 +68,7 @@ describe('EditWaterSettingsBottomSheet', () => {
       liquidUnit: 'oz',
       plans: { waterPlan: { dailyIntakeInMl: 2484, servingSizeInMl: 236 } },
     });
-    expect(kit.events.named('water_settings_save')).toEqual([
+    expect(kit().events.named('water_settings_save')).toEqual([
       expect.objectContaining({
         page: 'water_settings_bottom_sheet',
         result: 'success',
@@ -135,7 +124,7 @@ describe('EditWaterSettingsBottomSheet', () => {
     press('water-serving-size-header');
     expect([isOpen('daily-goal'), isOpen('serving-size')]).toEqual([false, false]);
 
-    expect(kit.events.named('water_settings_edit_daily_goal')).toEqual([
+    expect(kit().events.named('water_settings_edit_daily_goal')).toEqual([
       expect.objectContaining({
         properties: [
           { key: 'water_goal', intValue: 2500 },
@@ -143,28 +132,28 @@ describe('EditWaterSettingsBottomSheet', () => {
         ],
       }),
     ]);
-    expect(kit.events.named('water_settings_edit_serving_size')).toHaveLength(1);
+    expect(kit().events.named('water_settings_edit_serving_size')).toHaveLength(1);
   });
 
   it.each([
-    ['has logged water', true, false],
-    ['has never logged water', false, true],
-  ])('a user who %s sees the serving section open by itself: %p', async (_who, history, opened) => {
+    ['has logged water', 'stays closed', true, false],
+    ['has never logged water', 'opens by itself', false, true],
+  ])('for a user who %s the serving section %s', async (_who, _what, history, opened) => {
     if (history) await withWaterHistory();
     await openSheet();
     expect(isOpen('serving-size')).toBe(opened);
-    expect(kit.events.named('water_settings_edit_serving_size')).toEqual([]);
+    expect(kit().events.named('water_settings_edit_serving_size')).toEqual([]);
   });
 
   it('a failed save keeps the sheet open with its values and reports no save', async () => {
     await withWaterHistory();
     const sheet = await openSheet();
     switchUnit();
-    kit.signOut();
+    kit().signOut();
     await act(async () => press('water-settings-save'));
     await settle();
     expect(snackbarQueue().current()?.message).toBe(translate(GENERIC_ERROR_KEY));
-    expect(kit.events.named('water_settings_save')).toEqual([]);
+    expect(kit().events.named('water_settings_save')).toEqual([]);
     expect(sheet.closed()).toBe(false);
     expect(routeNames()).toEqual(['pageBelow', WATER_SETTINGS_SHEET_ROUTE]);
     expect(value('daily-goal')).toBe(`84 ${name(oz)}`);

@@ -106,6 +106,7 @@ function SectionHeader({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       onPress={onToggle}
       style={sheetGaps.headerRow}
     >

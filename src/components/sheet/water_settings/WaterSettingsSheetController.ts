@@ -3,7 +3,6 @@ import { Controller } from '@/core/Controller';
 import { ports } from '@/core/ports';
 import { registry, registryKey } from '@/core/registry';
 import { type LiquidUnitEnum, LiquidUnitEnumHelper } from '@/enums/units/LiquidUnitEnum';
-import { ErrorHandler } from '@/helpers/errorHandler';
 import { stackText } from '@/helpers/parsers/devLog';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { intProperty, orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
@@ -12,6 +11,7 @@ import { logFirebaseErrorEvent } from '@/services/firebase/firestoreErrors';
 import { currentUserDocRef } from '@/services/firebase/firestorePaths';
 import { WaterLogService, type LogStream } from '@/services/firebase/LogCollections';
 import { USER_FIRESTORE_SERVICE } from '@/services/firebase/UserFirestoreService';
+import { singleSave } from '../singleSave';
 
 export const WATER_SETTINGS_SHEET_CONTROLLER =
   registryKey<WaterSettingsSheetController>('WaterSettingsSheetController');
@@ -130,9 +130,7 @@ export class WaterSettingsSheetController extends Controller {
    * save would close the page under the sheet. A failure keeps the sheet open.
    */
   async save(): Promise<void> {
-    if (this.isSaving.get()) return;
-    runInAction(() => this.isSaving.set(true));
-    try {
+    await singleSave(this.isSaving, async () => {
       const users = registry().find(USER_FIRESTORE_SERVICE);
       const unit = this.unit.get();
       await users.updateDailyWaterGoal(this.dailyGoal);
@@ -144,11 +142,7 @@ export class WaterSettingsSheetController extends Controller {
         { unit },
       );
       this.close();
-    } catch (error) {
-      ErrorHandler.handle(error, stackText(error));
-    } finally {
-      runInAction(() => this.isSaving.set(false));
-    }
+    });
   }
 
   async updateServingSize(ml: number): Promise<void> {

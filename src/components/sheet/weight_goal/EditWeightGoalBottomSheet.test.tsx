@@ -1,24 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { registry } from '@/core/registry';
 import { WeightUnitEnum, WeightUnitEnumHelper } from '@/enums/units/WeightUnitEnum';
-import { workoutStoreKit, type WorkoutStoreKit } from '@/services/workouts/workoutStoreTestKit';
 import { flingWheel, wheelValue } from '@/test/wheels';
-import { isDisabled, openOverPage, press, routeNames } from '../sheetTesting';
+import { isDisabled, openOverPage, sheetTestKit, press, routeNames } from '../sheetTesting';
 import { EditWeightGoalBottomSheet } from './EditWeightGoalBottomSheet';
 import { EDIT_WEIGHT_GOAL_SHEET_CONTROLLER } from './EditWeightGoalBottomSheetController';
 
 const ROW = 175 / 5;
-let kit: WorkoutStoreKit;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  kit = await workoutStoreKit();
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+const kit = sheetTestKit();
 
 function openSheet(kg: number, unit: WeightUnitEnum) {
   const saved: number[] = [];
@@ -38,7 +27,7 @@ describe('EditWeightGoalBottomSheet', () => {
     [70.47, '155.4', '155 , 3'],
   ])('a goal of %p kg shown in lbs reads %s in the header and %s on the wheels', (kg, text, shown) => {
     openSheet(kg, WeightUnitEnum.lbs);
-    expect(kit.events.named('weight_tracker_goal_edit')).toEqual([expect.objectContaining({ page: 'plan' })]);
+    expect(kit().events.named('weight_tracker_goal_edit')).toEqual([expect.objectContaining({ page: 'plan' })]);
     expect(header()).toBe(`${text} ${lbs}`);
     expect(wheels()).toBe(shown);
     expect(isDisabled('edit-weight-goal-save')).toBe(true);
@@ -53,8 +42,8 @@ describe('EditWeightGoalBottomSheet', () => {
     });
     await settle();
 
-    expect(await kit.doc('users/user-1')).toEqual({ name: 'A', plans: { weightPlan: { targetWeightInKg: 70.3 } } });
-    expect(kit.events.named('weight_tracker_goal_edit_save')).toEqual([
+    expect(await kit().doc('users/user-1')).toEqual({ name: 'A', plans: { weightPlan: { targetWeightInKg: 70.3 } } });
+    expect(kit().events.named('weight_tracker_goal_edit_save')).toEqual([
       expect.objectContaining({
         page: 'plan',
         result: 'success',
@@ -84,11 +73,11 @@ describe('EditWeightGoalBottomSheet', () => {
 
     const kg = registry().tryFind(EDIT_WEIGHT_GOAL_SHEET_CONTROLLER);
     expect(kg).toBeUndefined();
-    const doc = await kit.doc('users/user-1');
+    const doc = await kit().doc('users/user-1');
     expect(doc).toMatchObject({ weightUnit: 'lbs', heightUnit: 'ft' });
     const target = (doc as { plans: { weightPlan: { targetWeightInKg: number } } }).plans.weightPlan.targetWeightInKg;
     expect(WeightUnitEnumHelper.convert(WeightUnitEnum.kg, WeightUnitEnum.lbs, target)).toBeCloseTo(154, 3);
-    const [event] = kit.events.named('weight_tracker_goal_edit_save');
+    const [event] = kit().events.named('weight_tracker_goal_edit_save');
     expect(event?.properties).toEqual([
       { key: 'weight_goal', floatValue: WeightUnitEnumHelper.convert(WeightUnitEnum.kg, WeightUnitEnum.lbs, target) },
       { key: 'unit', stringValue: 'lbs' },
@@ -98,11 +87,11 @@ describe('EditWeightGoalBottomSheet', () => {
   it('a failed write keeps the sheet open with the chosen goal and reports nothing', async () => {
     const sheet = openSheet(70, WeightUnitEnum.kg);
     flingWheel('log-weight-whole', [5 * ROW], 6 * ROW);
-    kit.signOut();
+    kit().signOut();
     await act(async () => press('edit-weight-goal-save'));
     await settle();
-    expect(kit.events.names()).toContain('update_weight_unit_and_or_target_weight_failed');
-    expect(kit.events.named('weight_tracker_goal_edit_save')).toEqual([]);
+    expect(kit().events.names()).toContain('update_weight_unit_and_or_target_weight_failed');
+    expect(kit().events.named('weight_tracker_goal_edit_save')).toEqual([]);
     expect(sheet.saved).toEqual([]);
     expect(sheet.closed()).toBe(false);
     expect(registry().find(EDIT_WEIGHT_GOAL_SHEET_CONTROLLER).selectedWeightGoalInKg.get()).not.toBe(70);

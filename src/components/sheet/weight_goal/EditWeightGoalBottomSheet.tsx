@@ -7,7 +7,7 @@ import { translate } from '@/helpers/localization/translate';
 import { h, w } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
 import { CustomBottomSheet } from '../BottomSheetFrames';
-import { sheetGaps, SheetCancelSaveRow, showSheetWithController } from '../GoalSheetParts';
+import { GoalSheetIntro, sheetGaps, SheetCancelSaveRow, showSheetWithController } from '../GoalSheetParts';
 import {
   EDIT_WEIGHT_GOAL_SHEET_CONTROLLER,
   EditWeightGoalBottomSheetController,
@@ -15,7 +15,6 @@ import {
 
 export const EDIT_WEIGHT_GOAL_SHEET_ROUTE = 'editWeightGoalBottomSheet';
 const GOAL_COLOR = '#FB4A4A';
-const NOTE_COLOR = '#808080';
 const UNITS = [WeightUnitEnum.lbs, WeightUnitEnum.kg] as const;
 
 /** The goal in `unit`, to one decimal, with the unit's name. */
@@ -57,17 +56,12 @@ function EditWeightGoalContent({
 }: Props & { onCancel: () => void; onSave: (kg: number) => void }) {
   return (
     <CustomBottomSheet>
-      <AppText style={ParagraphTextStyles.xlSemibold}>{translate('edit_weight.title')}</AppText>
-      <View style={sheetGaps.s20} />
-      <View style={sheetGaps.headerRow}>
-        <AppText style={ParagraphTextStyles.lSemibold}>{translate('edit_weight.goal_weight')}</AppText>
-        <GoalHeader controller={controller} />
-      </View>
-      <View style={sheetGaps.s5} />
-      <AppText style={[ParagraphTextStyles.mRegular, { color: NOTE_COLOR }]}>
-        {translate('edit_weight.goal_weight_description')}
-      </AppText>
-      <View style={sheetGaps.s12} />
+      <GoalSheetIntro
+        title={translate('edit_weight.title')}
+        label={translate('edit_weight.goal_weight')}
+        value={<GoalHeader controller={controller} />}
+        note={translate('edit_weight.goal_weight_description')}
+      />
       <View style={styles.pickerBox}>
         <GoalPicker controller={controller} />
       </View>

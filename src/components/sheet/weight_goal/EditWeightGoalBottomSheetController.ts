@@ -2,11 +2,10 @@ import { observable, runInAction } from 'mobx';
 import { Controller } from '@/core/Controller';
 import { registry, registryKey } from '@/core/registry';
 import { WeightUnitEnum, WeightUnitEnumHelper } from '@/enums/units/WeightUnitEnum';
-import { ErrorHandler } from '@/helpers/errorHandler';
-import { stackText } from '@/helpers/parsers/devLog';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { floatProperty, orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
 import { USER_FIRESTORE_SERVICE } from '@/services/firebase/UserFirestoreService';
+import { singleSave } from '../singleSave';
 
 export const EDIT_WEIGHT_GOAL_SHEET_CONTROLLER = registryKey<EditWeightGoalBottomSheetController>(
   'EditWeightGoalBottomSheetController',
@@ -55,9 +54,7 @@ export class EditWeightGoalBottomSheetController extends Controller {
    * the sheet open with the chosen goal and unit.
    */
   async save(onSave: (kg: number) => void): Promise<void> {
-    if (this.isSaving.get()) return;
-    runInAction(() => this.isSaving.set(true));
-    try {
+    await singleSave(this.isSaving, async () => {
       const kg = this.selectedWeightGoalInKg.get();
       const unit = this.selectedWeightUnit.get();
       await registry()
@@ -74,10 +71,6 @@ export class EditWeightGoalBottomSheetController extends Controller {
       );
       onSave(kg);
       this.close();
-    } catch (error) {
-      ErrorHandler.handle(error, stackText(error));
-    } finally {
-      runInAction(() => this.isSaving.set(false));
-    }
+    });
   }
 }
