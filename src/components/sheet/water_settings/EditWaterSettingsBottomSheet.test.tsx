@@ -46,6 +46,8 @@ describe('EditWaterSettingsBottomSheet', () => {
     expect(value('daily-goal')).toBe(`84 ${name(oz)}`);
     expect(value('serving-size')).toBe(`8 ${name(oz)}`);
     expect(wheelValue('water-daily-goal-wheel')).toBe('84');
+    expect(wheelValue('water-serving-size-card-unit')).toBe(name(oz));
+    expect(wheelValue('water-serving-size-wheel')).toBe('8');
     expect(kit().events.named('water_settings_edit_units')).toEqual([
       expect.objectContaining({
         page: 'water_settings_bottom_sheet',

@@ -147,7 +147,9 @@ function WheelCard({
           <View style={styles.valueWheel}>{valueWheel}</View>
           <View style={styles.wheelGap} />
           <View style={styles.unitWheel}>
+            {/* Keyed by unit, so the other card's unit wheel shows a switch made in this one. */}
             <EnumPickerListWheel
+              key={`${LiquidUnitEnumHelper.localizedName(unit)}_unit`}
               testID={`${testID}-unit`}
               height={CARD_HEIGHT}
               items={names}
