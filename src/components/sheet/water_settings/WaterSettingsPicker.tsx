@@ -125,12 +125,14 @@ function SectionHeader({
 }
 
 function WheelCard({
+  open,
   progress,
   valueWheel,
   unit,
   onUnit,
   testID,
 }: {
+  open: boolean;
   progress: Animated.Value;
   valueWheel: React.ReactNode;
   unit: LiquidUnitEnum;
@@ -147,9 +149,10 @@ function WheelCard({
           <View style={styles.valueWheel}>{valueWheel}</View>
           <View style={styles.wheelGap} />
           <View style={styles.unitWheel}>
-            {/* Keyed by unit, so the other card's unit wheel shows a switch made in this one. */}
+            {/* A closed card's unit wheel is made anew at each switch made in the open one;
+                the open card's is never replaced under the hand turning it. */}
             <EnumPickerListWheel
-              key={`${LiquidUnitEnumHelper.localizedName(unit)}_unit`}
+              key={open ? 'open_unit' : `${LiquidUnitEnumHelper.localizedName(unit)}_unit`}
               testID={`${testID}-unit`}
               height={CARD_HEIGHT}
               items={names}
@@ -262,6 +265,7 @@ export function WaterSettingsPicker({
       </AppText>
       <WheelCard
         testID="water-daily-goal-card"
+        open={open === 'goal'}
         progress={goalProgress}
         unit={shownUnit}
         onUnit={onUnitLabel}
@@ -288,6 +292,7 @@ export function WaterSettingsPicker({
       />
       <WheelCard
         testID="water-serving-size-card"
+        open={open === 'serving'}
         progress={servingProgress}
         unit={shownUnit}
         onUnit={onUnitLabel}
