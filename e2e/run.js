@@ -11,8 +11,9 @@ const { buildChecks } = require('./buildChecks');
 const { tests: appTests } = require('./tests');
 const { pickerTests } = require('./pickers');
 const { challengeTests } = require('./challenges');
+const { goalSheetTests } = require('./goalSheets');
 
-const tests = [...appTests, ...pickerTests, ...challengeTests];
+const tests = [...appTests, ...pickerTests, ...challengeTests, ...goalSheetTests];
 
 const root = path.resolve(__dirname, '..');
 const output = path.join(root, 'test-results', 'e2e');

@@ -795,4 +795,18 @@ const tests = [
   },
 ];
 
-module.exports = { tests, openDevPage, expectEqual, seePage, seedGuest, seeDashboard, pages, loggedEvents, PHONE };
+module.exports = {
+  tests,
+  openDevPage,
+  expectEqual,
+  expectText,
+  wheelValue,
+  waitForWheel,
+  SHEET_MS,
+  seePage,
+  seedGuest,
+  seeDashboard,
+  pages,
+  loggedEvents,
+  PHONE,
+};

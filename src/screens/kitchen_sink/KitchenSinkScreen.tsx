@@ -14,6 +14,7 @@ import { ErrorHandler } from '@/helpers/errorHandler';
 import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { KitchenSinkButtons } from './KitchenSinkButtons';
 import { KitchenSinkComponents } from './KitchenSinkComponents';
+import { KitchenSinkGoalSheets } from './KitchenSinkGoalSheets';
 import { KitchenSinkLoading } from './KitchenSinkLoading';
 import { KitchenSinkPickers } from './KitchenSinkPickers';
 import { Plain } from './KitchenSinkPlain';
@@ -86,6 +87,7 @@ export function KitchenSinkScreen() {
           onPress={() => showWorkoutAchievementSheet(WorkoutAchievementTypeEnum.firstWorkout)}
         />
         <KitchenSinkSheets />
+        <KitchenSinkGoalSheets />
       </Section>
       {controls ? (
         <Section title="Connection">
