@@ -2,15 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { LogWeightPicker } from '@/components/pickers/LogWeightPicker';
 import { AppText } from '@/components/text/AppText';
-import { dialogs } from '@/core/dialogs';
-import { registry } from '@/core/registry';
 import { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
 import { translate } from '@/helpers/localization/translate';
 import { ButtonStyles } from '@/theme/ButtonStyles';
 import { AppColors } from '@/theme/colors';
 import { h } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
-import { BaseBottomSheet, showBottomSheet } from '../BottomSheetFrames';
+import { BaseBottomSheet } from '../BottomSheetFrames';
+import { showSheetWithController } from '../GoalSheetParts';
 import { LOG_WEIGHT_SHEET_CONTROLLER, LogWeightSheetController } from './LogWeightSheetController';
 
 export const LOG_WEIGHT_SHEET_ROUTE = 'logWeightBottomSheet';
@@ -62,24 +61,13 @@ export const LogWeightBottomSheet = {
    * Opens the sheet that logs the weight of `date`, starting from `weightInKg`;
    * completes once it has closed. Its controller lives as long as the sheet.
    */
-  async show(date: Date, weightInKg: number): Promise<void> {
-    const stack = dialogs();
-    let routeId: number | null = null;
-    const controller = new LogWeightSheetController(date, weightInKg, () => {
-      if (routeId !== null) stack.close(routeId);
+  show(date: Date, weightInKg: number): Promise<void> {
+    return showSheetWithController({
+      route: LOG_WEIGHT_SHEET_ROUTE,
+      key: LOG_WEIGHT_SHEET_CONTROLLER,
+      create: (close) => new LogWeightSheetController(date, weightInKg, close),
+      build: (controller) => <LogWeightBottomSheetContent controller={controller} />,
     });
-    registry().put(LOG_WEIGHT_SHEET_CONTROLLER, controller);
-    try {
-      controller.onInit();
-      const shown = showBottomSheet(LOG_WEIGHT_SHEET_ROUTE, () => (
-        <LogWeightBottomSheetContent controller={controller} />
-      ));
-      routeId = stack.top()?.id ?? null;
-      await shown;
-    } finally {
-      if (registry().tryFind(LOG_WEIGHT_SHEET_CONTROLLER) === controller)
-        await registry().delete(LOG_WEIGHT_SHEET_CONTROLLER);
-    }
   },
 };
 

@@ -3,12 +3,11 @@ import { Controller } from '@/core/Controller';
 import { registry, registryKey } from '@/core/registry';
 import { USER_CONTROLLER_KEY } from '@/controllers/UserController';
 import { WeightUnitEnum, WeightUnitEnumHelper } from '@/enums/units/WeightUnitEnum';
-import { ErrorHandler } from '@/helpers/errorHandler';
-import { stackText } from '@/helpers/parsers/devLog';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { WeightLogModel } from '@/models/weight/WeightLogModel';
 import { floatProperty, orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
 import { WeightLogService } from '@/services/firebase/LogCollections';
+import { singleSave } from '../singleSave';
 
 export const LOG_WEIGHT_SHEET_CONTROLLER = registryKey<LogWeightSheetController>('LogWeightSheetController');
 const PAGE = 'weight_tracker';
@@ -70,10 +69,8 @@ export class LogWeightSheetController extends Controller {
    * sheet. A press while a save runs is ignored: a second save would close the page
    * under the sheet. A failure keeps the sheet open with its values.
    */
-  async save(): Promise<void> {
-    if (this.isSaving.get()) return;
-    runInAction(() => this.isSaving.set(true));
-    try {
+  save(): Promise<void> {
+    return singleSave(this.isSaving, async () => {
       const unit = this.weightUnit.get();
       const kg = this.weightInKg.get();
       await WeightLogService.saveWeightLog(
@@ -92,10 +89,6 @@ export class LogWeightSheetController extends Controller {
       );
       sdkEvents().logEvent(orvaneEvent('weight_tracker_completed', { page: PAGE }));
       this.close();
-    } catch (error) {
-      ErrorHandler.handle(error, stackText(error));
-    } finally {
-      runInAction(() => this.isSaving.set(false));
-    }
+    });
   }
 }
