@@ -15,6 +15,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/arrow_forward.svg': require('../../assets/icons/arrow_forward.svg'),
   'assets/icons/calorie/ai_scanner.svg': require('../../assets/icons/calorie/ai_scanner.svg'),
   'assets/icons/calorie/barcode.svg': require('../../assets/icons/calorie/barcode.svg'),
+  'assets/icons/calorie/goal.svg': require('../../assets/icons/calorie/goal.svg'),
   'assets/icons/calorie/tips.svg': require('../../assets/icons/calorie/tips.svg'),
   'assets/icons/circle_check_secondary.svg': require('../../assets/icons/circle_check_secondary.svg'),
   'assets/icons/close.svg': require('../../assets/icons/close.svg'),
@@ -142,6 +143,7 @@ export type AssetPath =
   | 'assets/icons/arrow_forward.svg'
   | 'assets/icons/calorie/ai_scanner.svg'
   | 'assets/icons/calorie/barcode.svg'
+  | 'assets/icons/calorie/goal.svg'
   | 'assets/icons/calorie/tips.svg'
   | 'assets/icons/circle_check_secondary.svg'
   | 'assets/icons/close.svg'

@@ -8,6 +8,7 @@ import { dialogs } from '@/core/dialogs';
 import { registry } from '@/core/registry';
 import { translate } from '@/helpers/localization/translate';
 import { useSafeAreaInsets } from '@/platform/ui/safeArea';
+import { PlanScreen } from '@/screens/plan/PlanScreen';
 import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
 import { AppColors } from '@/theme/colors';
 import { h } from '@/theme/scale';
@@ -74,6 +75,7 @@ function TabPage({ name }: { name: string }) {
 }
 
 function tabView(tab: DashboardTab, useOldPlanScreen: boolean): ReactElement {
+  if (tab.name === 'plan' && !useOldPlanScreen) return <PlanScreen />;
   return <TabPage name={tab.name === 'plan' && useOldPlanScreen ? 'old_plan' : tab.name} />;
 }
 
