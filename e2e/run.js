@@ -10,8 +10,9 @@ const { CHROMIUM_ARGS, ChromiumMissing, buildDir, exportWebBuild, findChromium }
 const { buildChecks } = require('./buildChecks');
 const { tests: appTests } = require('./tests');
 const { pickerTests } = require('./pickers');
+const { planTests } = require('./plan');
 
-const tests = [...appTests, ...pickerTests];
+const tests = [...appTests, ...pickerTests, ...planTests];
 
 const root = path.resolve(__dirname, '..');
 const output = path.join(root, 'test-results', 'e2e');

@@ -795,4 +795,4 @@ const tests = [
   },
 ];
 
-module.exports = { tests, openDevPage, expectEqual };
+module.exports = { tests, openDevPage, openSeededDashboard, expectEqual };

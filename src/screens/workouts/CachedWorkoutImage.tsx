@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { useCachedImageUri } from '@/components/image/CachedNetworkImage';
-import { Image, type ImageContentFit } from '@/platform/ui/image';
+import { resolveAsset } from '@/constants/assets';
+import { Image, type ImageContentFit, type ImageSource } from '@/platform/ui/image';
 import { WorkoutNetworkImageCacheManager } from '@/services/media_cache/mediaCacheManagers';
 import { AppColors } from '@/theme/colors';
 import { r } from '@/theme/scale';
@@ -22,6 +23,21 @@ export interface CachedWorkoutImageProps {
   testID?: string;
 }
 
+/** Pictures shipped with the app are drawn as they are; the cache is for downloads. */
+function isBundledPicture(url: string): boolean {
+  return url.startsWith('assets/');
+}
+
+type PictureProps = Omit<CachedWorkoutImageProps, 'width' | 'borderRadius'> & {
+  box: ViewStyle;
+  load: { state: 'loading' } | { state: 'failed' } | { state: 'ready'; source: number | ImageSource };
+};
+
+function DownloadedPicture(props: Omit<PictureProps, 'load'>) {
+  const load = useCachedImageUri(props.imageUrl, WorkoutNetworkImageCacheManager);
+  return <Picture {...props} load={load.state === 'ready' ? { state: 'ready', source: { uri: load.uri } } : load} />;
+}
+
 /** A catalogue picture through the workout picture cache: a spinner while it loads, a plain box when there is none. */
 export function CachedWorkoutImage({
   imageUrl,
@@ -33,13 +49,29 @@ export function CachedWorkoutImage({
   fit = null,
   testID = 'cached-workout-image',
 }: CachedWorkoutImageProps) {
-  const load = useCachedImageUri(imageUrl, WorkoutNetworkImageCacheManager);
-  const box = {
+  const box: ViewStyle = {
     width: (Number.isFinite(width) ? width : '100%') as DimensionValue,
     height,
     borderRadius: borderRadius ?? r(20),
-    overflow: 'hidden' as const,
+    overflow: 'hidden',
   };
+  const props = { imageUrl, height, overlay, placeholderColor, fit, testID, box };
+  const bundled = isBundledPicture(imageUrl) ? resolveAsset(imageUrl) : undefined;
+  if (bundled !== undefined) {
+    return <Picture {...props} load={{ state: 'ready', source: bundled as number | ImageSource }} />;
+  }
+  return <DownloadedPicture {...props} />;
+}
+
+function Picture({
+  imageUrl,
+  overlay,
+  placeholderColor,
+  fit,
+  testID = 'cached-workout-image',
+  box,
+  load,
+}: PictureProps) {
   if (imageUrl === '' || load.state === 'failed') {
     return <View style={[box, styles.fallback]} testID={`${testID}-fallback`} />;
   }
@@ -56,7 +88,7 @@ export function CachedWorkoutImage({
   return (
     <View style={box}>
       <Image
-        source={{ uri: load.uri }}
+        source={load.source}
         style={StyleSheet.absoluteFill}
         contentFit={fit ?? 'cover'}
         transition={200}
