@@ -17,6 +17,8 @@ import {
 } from '@/services/firebase/firestorePaths';
 import { hiveService } from '@/services/hive/HiveService';
 
+import { SAMPLE_CALORIE_GOAL, seedSampleMeals } from './sampleMeals';
+
 interface DevRequests {
   /** Keep the local back end unreachable for this long after start. */
   startOfflineForMs?: number;
@@ -77,8 +79,14 @@ async function seedUser({ email, password, survey = true }: SeededUser): Promise
     await auth.createUserWithEmailAndPassword(email, password ?? 'seeded-password');
   }
   const ref = currentUserDocRef();
-  await cloudStore.setDoc(ref, { name: 'Seeded user', email: email ?? '', ...userDocOwnerFields(ref) });
+  await cloudStore.setDoc(ref, {
+    name: 'Seeded user',
+    email: email ?? '',
+    dailyCalorieGoal: SAMPLE_CALORIE_GOAL,
+    ...userDocOwnerFields(ref),
+  });
   if (survey) await cloudStore.setDoc(onboardingSurveyDocRef(), { seeded: true });
+  await seedSampleMeals(ref);
   // A returning user: start-up checks the documents only after the first launch.
   await hiveService().markAppLaunched();
   return ref.id;

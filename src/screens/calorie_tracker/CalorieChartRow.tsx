@@ -101,7 +101,7 @@ export function LogMealButton({
       onPressed={() => LogMealsSheet.show()}
       showLoading
       fullWidth={width === undefined}
-      width={width}
+      fixedSize={width === undefined ? undefined : { width, height }}
       height={height}
       padding={{ left: padding, right: padding, top: 0, bottom: 0 }}
       borderRadius={borderRadius}

@@ -161,7 +161,8 @@ function PlanSections({ controller }: { controller: PlanController }) {
             const t = Math.min(1, (Date.now() - start) / durationMs);
             scroll.current?.scrollTo({ y: from + (to - from) * SECTION_SCROLL_EASE(t), animated: false });
             if (t < 1) frame = requestAnimationFrame(step);
-            else resolve();
+            // The browser reports the last scroll a frame later; it still belongs to this animation.
+            else frame = requestAnimationFrame(() => resolve());
           };
           frame = requestAnimationFrame(step);
         });
