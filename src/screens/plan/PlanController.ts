@@ -1,6 +1,9 @@
 import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 
 import { Popups } from '@/components/popups/Popups';
+import { EditStepGoalBottomSheet } from '@/components/sheet/step_goal/EditStepGoalBottomSheet';
+import { EditWaterSettingsBottomSheet } from '@/components/sheet/water_settings/EditWaterSettingsBottomSheet';
+import { EditWeightGoalBottomSheet } from '@/components/sheet/weight_goal/EditWeightGoalBottomSheet';
 import { DATE_GLOBAL_CONTROLLER, type DateGlobalController } from '@/controllers/DateGlobalController';
 import { HEALTH_GLOBAL_CONTROLLER, type HealthGlobalController } from '@/controllers/HealthGlobalController';
 import { replaceShownController, removeShownController } from '@/controllers/trackers/ShownController';
@@ -13,12 +16,14 @@ import { ALL_PLAN_FILTERS, PlanFilterEnum } from '@/enums/plan/PlanFilterEnum';
 import { afterFrame } from '@/helpers/afterFrame';
 import { currentTime, isSameDay, weekdayIndex, type Clock } from '@/helpers/dateHelpers';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
+import { sdkEvents } from '@/helpers/sdkEvents';
 import type { MealModel } from '@/models/calorie/MealModel';
 import { NutritionScoreModel } from '@/models/calorie/NutritionScoreModel';
 import type { DailyMindfulnessLogModel } from '@/models/daily_mindfulness/DailyMindfulnessLogModel';
 import type { DailyCalorieGoalModel } from '@/models/user/DailyCalorieGoalModel';
 import type { WaterLogModel } from '@/models/water/WaterLogModel';
 import type { WeightLogModel } from '@/models/weight/WeightLogModel';
+import { orvaneEvent } from '@/orvane/models/OrvaneEvent';
 import type { Unsubscribe } from '@/platform/cloud_store/types';
 import {
   CALORIE_TRACKER_CONTROLLER_KEY,
@@ -41,6 +46,9 @@ import {
 } from './planDay';
 
 export const DAY_LOG_RETRY_MS = 3000;
+/** The serving a goal editor opens on for a user who never chose one. */
+export const DEFAULT_SERVING_SIZE_ML = 500;
+const logPlanEvent = (name: string) => sdkEvents().logEvent(orvaneEvent(name, { page: 'plan' }));
 export const USER_SUBSCRIPTION_DELAY_MS = 2000;
 export const REVIEW_DELAY_MS = 400;
 export const SECTION_SCROLL_MS = 500;
@@ -198,6 +206,31 @@ export class PlanController extends Controller implements PlanStreamsReset {
 
   static find(): PlanController {
     return registry().find(PLAN_CONTROLLER_KEY);
+  }
+
+  // Goal editors: each logs that it opened, then waits for its sheet to close. The
+  // sheets write the user document themselves; the plan sees the new goals through it.
+
+  async navigateToEditWeightGoal(): Promise<void> {
+    const user = this.userController.user;
+    logPlanEvent('edit_weight_goal_bottom_sheet_displayed');
+    await EditWeightGoalBottomSheet.show(() => {}, user.weightUnit, user.plans.weightPlan.targetWeightInKg);
+  }
+
+  async navigateToEditStepGoal(): Promise<void> {
+    const user = this.userController.user;
+    logPlanEvent('edit_step_bottom_sheet_displayed');
+    await EditStepGoalBottomSheet.show(() => {}, user.plans.dailyStepPlan);
+  }
+
+  async navigateToEditWaterGoal(): Promise<void> {
+    const { waterPlan } = this.userController.user.plans;
+    logPlanEvent('edit_water_bottom_sheet_displayed');
+    await EditWaterSettingsBottomSheet.show(
+      waterPlan.dailyIntakeInMl,
+      this.userController.user.liquidUnit,
+      waterPlan.servingSizeInMl ?? DEFAULT_SERVING_SIZE_ML,
+    );
   }
 
   get healthGlobalController(): HealthGlobalController {

@@ -215,17 +215,29 @@ function PlanSections({ controller }: { controller: PlanController }) {
           </PlanSectionWidget>
         </SectionGroup>
         <SectionGroup filter={PlanFilterEnum.hydration} controller={controller} metrics={metrics}>
-          <PlanSectionWidget title={section('plan_screen.hydrate_yourself')} padChild>
+          <PlanSectionWidget
+            title={section('plan_screen.hydrate_yourself')}
+            padChild
+            onEdit={() => void controller.navigateToEditWaterGoal()}
+          >
             <CardFrame testID="plan-hydration-card" />
           </PlanSectionWidget>
         </SectionGroup>
         <SectionGroup filter={PlanFilterEnum.steps} controller={controller} metrics={metrics}>
-          <PlanSectionWidget title={section('plan_screen.steps')} padChild>
+          <PlanSectionWidget
+            title={section('plan_screen.steps')}
+            padChild
+            onEdit={() => void controller.navigateToEditStepGoal()}
+          >
             <CardFrame testID="plan-steps-card" />
           </PlanSectionWidget>
         </SectionGroup>
         <SectionGroup filter={PlanFilterEnum.weight} controller={controller} metrics={metrics}>
-          <PlanSectionWidget title={section('plan_screen.track_your_weight')} padChild>
+          <PlanSectionWidget
+            title={section('plan_screen.track_your_weight')}
+            padChild
+            onEdit={() => void controller.navigateToEditWeightGoal()}
+          >
             <CardFrame testID="plan-weight-card" />
           </PlanSectionWidget>
         </SectionGroup>
