@@ -56,6 +56,18 @@ const planTests = [
       await page.screenshot({ path: path.join(output, 'plan-chip-weight.png') });
     },
   },
+  {
+    name: "the hydration section's edit control opens the water settings sheet",
+    async run({ page, base, output }) {
+      await openPlan(page, base);
+      const section = page.getByTestId('plan-section-hydration');
+      await section.scrollIntoViewIfNeeded();
+      await section.getByTestId('plan-section-edit').click();
+      await page.getByTestId('water-daily-goal-header').waitFor({ state: 'visible', timeout: 10000 });
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: path.join(output, 'plan-hydration-edit.png') });
+    },
+  },
 ];
 
 module.exports = { planTests };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
@@ -9,7 +9,7 @@ import { registry } from '@/core/registry';
 import { localDateTime } from '@/helpers/dateHelpers';
 import { createGuestUserModel } from '@/models/user/UserModel';
 import { orvaneConfig } from '@/services/config/OrvaneConfig';
-import { signedInRoot } from '@/test/appRoot';
+import { signedInRoot, type SignedInRoot } from '@/test/appRoot';
 import { h } from '@/theme/scale';
 
 import { PLAN_CONTROLLER_KEY, PlanController } from './PlanController';
@@ -18,8 +18,10 @@ import { PlanScreen } from './PlanScreen';
 // Wednesday 10 June 2026; the account is older than the week.
 const NOW = localDateTime(2026, 5, 10, 15, 0);
 
+let root: SignedInRoot;
+
 async function shownPlan(): Promise<PlanController> {
-  await signedInRoot();
+  root = await signedInRoot();
   orvaneConfig().applyConfig({});
   const users = registry().put(USER_CONTROLLER_KEY, new UserController());
   users.user = createGuestUserModel({ now: localDateTime(2026, 4, 1) });
@@ -84,5 +86,23 @@ describe('PlanScreen', () => {
     expect(plan.selectedFilter).toBe('hydration');
     expect(screen.getByTestId('plan-chip-title').props.children).toBe('Hydration');
     expect(barHeight()).toBeCloseTo(h(182));
+  });
+
+  it.each([
+    { section: 'hydration', event: 'edit_water_bottom_sheet_displayed' },
+    { section: 'steps', event: 'edit_step_bottom_sheet_displayed' },
+    { section: 'weight', event: 'edit_weight_goal_bottom_sheet_displayed' },
+  ])("the $section section's edit control opens its goal editor", async ({ section, event }) => {
+    await shownPlan();
+    const edit = within(screen.getByTestId(`plan-section-${section}`)).getByTestId('plan-section-edit');
+    await act(async () => fireEvent.press(edit));
+    expect(root.sdk.names()).toContain(event);
+  });
+
+  it('the mindfulness group has no title and no edit control', async () => {
+    await shownPlan();
+    const group = within(screen.getByTestId('plan-section-dailyMindfulness'));
+    expect(group.queryByTestId('plan-section-header')).toBeNull();
+    expect(group.queryByTestId('plan-section-edit')).toBeNull();
   });
 });
