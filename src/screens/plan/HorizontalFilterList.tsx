@@ -12,6 +12,7 @@ import { withOpacity } from '@/theme/colors';
 import { h, r, screenSize, w } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
 
+import { useDesktopScrolling } from './desktopScrolling';
 import { PlanController } from './PlanController';
 
 const UNSELECTED = '#ABABAB';
@@ -99,6 +100,7 @@ export function HorizontalFilterList() {
   const scroll = useRef<ScrollView | null>(null);
   const chips = useRef(new Map<PlanFilterEnum, View | null>());
   const metrics = useRef({ offset: 0, content: 0, width: 0 });
+  useDesktopScrolling(scroll, true);
 
   useEffect(() => {
     let cancelFrame: (() => void) | null = null;

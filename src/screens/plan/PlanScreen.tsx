@@ -19,6 +19,7 @@ import { PlanScreenStyles } from '@/theme/textStyles';
 
 import { CalorieTrackerCard } from './CalorieTrackerCard';
 import { HorizontalDayList } from './HorizontalDayList';
+import { useDesktopScrolling } from './desktopScrolling';
 import { HorizontalFilterList } from './HorizontalFilterList';
 import { PLAN_CONTROLLER_KEY, PlanController, type PlanScrollView } from './PlanController';
 import { planCardDecoration } from './planCardDecoration';
@@ -144,6 +145,7 @@ function PlanSections({ controller }: { controller: PlanController }) {
   const scroll = useRef<ScrollView | null>(null);
   const outer = useRef<View | null>(null);
   const metrics = useRef<ScrollMetrics>({ offset: 0, top: 0 });
+  useDesktopScrolling(scroll, false);
 
   useEffect(() => {
     let frame: number | null = null;

@@ -92,7 +92,7 @@ export function Top10WorkoutShimmer() {
   );
 }
 
-const SHIMMERS = Array.from({ length: TOP_WORKOUT_COUNT }, (_, index) => index);
+const SHIMMERS: readonly null[] = Array.from({ length: TOP_WORKOUT_COUNT }, () => null);
 
 /** Up to ten recommended workouts of the week in a horizontal strip. */
 export function Top10WorkoutsList() {
@@ -110,33 +110,22 @@ export function Top10WorkoutsList() {
     return () => loader.dispose();
   }, [setState]);
 
-  if (state.loading) {
-    return (
-      <FlatList
-        horizontal
-        style={styles.strip}
-        contentContainerStyle={styles.inset}
-        showsHorizontalScrollIndicator={false}
-        data={SHIMMERS}
-        keyExtractor={String}
-        ItemSeparatorComponent={Gap}
-        renderItem={() => <Top10WorkoutShimmer />}
-        testID="top10-loading"
-      />
-    );
-  }
-  if (state.workouts.length === 0) return <View testID="top10-empty" />;
+  if (!state.loading && state.workouts.length === 0) return <View testID="top10-empty" />;
+  // Ten placeholders while loading, then the cards, in the same strip.
+  const items: readonly (WorkoutModel | null)[] = state.loading ? SHIMMERS : state.workouts;
   return (
     <FlatList
       horizontal
       style={styles.strip}
       contentContainerStyle={styles.inset}
       showsHorizontalScrollIndicator={false}
-      data={state.workouts}
-      keyExtractor={(workout, index) => `${workout.id}-${index}`}
+      data={items}
+      keyExtractor={(workout, index) => `${workout?.id ?? 'shimmer'}-${index}`}
       ItemSeparatorComponent={Gap}
-      renderItem={({ item, index }) => <Top10WorkoutCard workout={item} index={index} />}
-      testID="top10-list"
+      renderItem={({ item, index }) =>
+        item === null ? <Top10WorkoutShimmer /> : <Top10WorkoutCard workout={item} index={index} />
+      }
+      testID={state.loading ? 'top10-loading' : 'top10-list'}
     />
   );
 }
