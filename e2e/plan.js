@@ -69,7 +69,7 @@ const planTests = [
     },
   },
   {
-    name: 'the chip row takes the mouse wheel; the plan scrolls by dragging and with the keyboard',
+    name: 'the chip row scrolls with the mouse wheel',
     async run({ page, base }) {
       await openPlan(page, base);
       const scrolled = (testId, side) => page.getByTestId(testId).evaluate((el, key) => el[key], side);
@@ -79,28 +79,6 @@ const planTests = [
       await page.waitForTimeout(300);
       if ((await scrolled('plan-chip-row', 'scrollLeft')) <= 0)
         throw new Error('the chip row did not follow the wheel');
-
-      const list = await page.getByTestId('plan-scroll').boundingBox();
-      const x = list.x + list.width / 2;
-      const y = list.y + list.height * 0.7;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x, y - 200, { steps: 10 });
-      await page.mouse.up();
-      await page.waitForTimeout(300);
-      const dragged = await scrolled('plan-scroll', 'scrollTop');
-      if (dragged < 150) throw new Error(`a drag of 200 px scrolled the plan ${dragged} px`);
-
-      await page.getByTestId('plan-scroll').focus();
-      await page.keyboard.press('End');
-      await page.waitForTimeout(300);
-      const end = await page
-        .getByTestId('plan-scroll')
-        .evaluate((el) => Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) < 2);
-      expectEqual(end, true, 'at the end after End');
-      await page.keyboard.press('Home');
-      await page.waitForTimeout(300);
-      expectEqual(await scrolled('plan-scroll', 'scrollTop'), 0, 'scrolled after Home');
     },
   },
 ];

@@ -68,7 +68,8 @@ export function useDesktopScrolling(ref: RefObject<ScrollView | null>, horizonta
 
     if (node.tabIndex < 0) node.tabIndex = 0;
     node.addEventListener('wheel', onWheel, { passive: false });
-    node.addEventListener('mousedown', onMouseDown);
+    // Capture: the views inside may stop the press from bubbling.
+    node.addEventListener('mousedown', onMouseDown, true);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', onMouseUp);
     node.addEventListener('click', onClick, true);
@@ -77,7 +78,7 @@ export function useDesktopScrolling(ref: RefObject<ScrollView | null>, horizonta
     return () => {
       node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('wheel', onWheel);
-      node.removeEventListener('mousedown', onMouseDown);
+      node.removeEventListener('mousedown', onMouseDown, true);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
       node.removeEventListener('click', onClick, true);
