@@ -12,8 +12,9 @@ const { tests: appTests } = require('./tests');
 const { pickerTests } = require('./pickers');
 const { challengeTests } = require('./challenges');
 const { goalSheetTests } = require('./goalSheets');
+const { planTests } = require('./plan');
 
-const tests = [...appTests, ...pickerTests, ...challengeTests, ...goalSheetTests];
+const tests = [...appTests, ...pickerTests, ...challengeTests, ...goalSheetTests, ...planTests];
 
 const root = path.resolve(__dirname, '..');
 const output = path.join(root, 'test-results', 'e2e');

@@ -798,6 +798,7 @@ const tests = [
 module.exports = {
   tests,
   openDevPage,
+  openSeededDashboard,
   expectEqual,
   expectText,
   wheelValue,

@@ -19,6 +19,8 @@ import {
 import { hiveService } from '@/services/hive/HiveService';
 import { saveChallengeLog } from '@/services/workouts/WorkoutLogService';
 
+import { SAMPLE_CALORIE_GOAL, seedSampleMeals } from './sampleMeals';
+
 interface DevRequests {
   /** Keep the local back end unreachable for this long after start. */
   startOfflineForMs?: number;
@@ -81,13 +83,19 @@ async function seedUser({ email, password, survey = true, challengeLog }: Seeded
     await auth.createUserWithEmailAndPassword(email, password ?? 'seeded-password');
   }
   const ref = currentUserDocRef();
-  await cloudStore.setDoc(ref, { name: 'Seeded user', email: email ?? '', ...userDocOwnerFields(ref) });
+  await cloudStore.setDoc(ref, {
+    name: 'Seeded user',
+    email: email ?? '',
+    dailyCalorieGoal: SAMPLE_CALORIE_GOAL,
+    ...userDocOwnerFields(ref),
+  });
   if (survey) await cloudStore.setDoc(onboardingSurveyDocRef(), { seeded: true });
   if (challengeLog) {
     const played = new Date();
     played.setDate(played.getDate() - challengeLog.daysAgo);
     await saveChallengeLog(new ChallengeLogModel(challengeLog.challengeId, played, challengeLog.lastDayIndex));
   }
+  await seedSampleMeals(ref);
   // A returning user: start-up checks the documents only after the first launch.
   await hiveService().markAppLaunched();
   return ref.id;

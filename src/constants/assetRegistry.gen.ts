@@ -12,8 +12,10 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/audios/workouts/finish_sound_5.mp3': require('../../assets/audios/workouts/finish_sound_5.mp3'),
   'assets/audios/workouts/finish_sound_6.mp3': require('../../assets/audios/workouts/finish_sound_6.mp3'),
   'assets/icons/arrow_back.svg': require('../../assets/icons/arrow_back.svg'),
+  'assets/icons/arrow_forward.svg': require('../../assets/icons/arrow_forward.svg'),
   'assets/icons/calorie/ai_scanner.svg': require('../../assets/icons/calorie/ai_scanner.svg'),
   'assets/icons/calorie/barcode.svg': require('../../assets/icons/calorie/barcode.svg'),
+  'assets/icons/calorie/goal.svg': require('../../assets/icons/calorie/goal.svg'),
   'assets/icons/calorie/tips.svg': require('../../assets/icons/calorie/tips.svg'),
   'assets/icons/circle_check_secondary.svg': require('../../assets/icons/circle_check_secondary.svg'),
   'assets/icons/close.svg': require('../../assets/icons/close.svg'),
@@ -39,6 +41,13 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/onboarding/workout_place_enum/gym.svg': require('../../assets/icons/onboarding/workout_place_enum/gym.svg'),
   'assets/icons/onboarding/workout_place_enum/happy.svg': require('../../assets/icons/onboarding/workout_place_enum/happy.svg'),
   'assets/icons/onboarding/workout_place_enum/yogaMat.svg': require('../../assets/icons/onboarding/workout_place_enum/yogaMat.svg'),
+  'assets/icons/plan/calories.svg': require('../../assets/icons/plan/calories.svg'),
+  'assets/icons/plan/daily_mindfulness.svg': require('../../assets/icons/plan/daily_mindfulness.svg'),
+  'assets/icons/plan/hydration.svg': require('../../assets/icons/plan/hydration.svg'),
+  'assets/icons/plan/steps.svg': require('../../assets/icons/plan/steps.svg'),
+  'assets/icons/plan/weight.svg': require('../../assets/icons/plan/weight.svg'),
+  'assets/icons/plan/workout.svg': require('../../assets/icons/plan/workout.svg'),
+  'assets/icons/plus.svg': require('../../assets/icons/plus.svg'),
   'assets/icons/popup/allow_notification.svg': require('../../assets/icons/popup/allow_notification.svg'),
   'assets/icons/popup/close.svg': require('../../assets/icons/popup/close.svg'),
   'assets/icons/popup/delete_account.svg': require('../../assets/icons/popup/delete_account.svg'),
@@ -59,9 +68,12 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/snackbar/fav_icon.svg': require('../../assets/icons/snackbar/fav_icon.svg'),
   'assets/icons/star.svg': require('../../assets/icons/star.svg'),
   'assets/icons/tick.png': require('../../assets/icons/tick.png'),
+  'assets/icons/tick.svg': require('../../assets/icons/tick.svg'),
   'assets/icons/warning.svg': require('../../assets/icons/warning.svg'),
   'assets/icons/workouts/arrow_go_detail.svg': require('../../assets/icons/workouts/arrow_go_detail.svg'),
+  'assets/icons/workouts/calorie.svg': require('../../assets/icons/workouts/calorie.svg'),
   'assets/icons/workouts/close.svg': require('../../assets/icons/workouts/close.svg'),
+  'assets/icons/workouts/duration.svg': require('../../assets/icons/workouts/duration.svg'),
   'assets/icons/workouts/equipment_enum/basic_equipment.svg': require('../../assets/icons/workouts/equipment_enum/basic_equipment.svg'),
   'assets/icons/workouts/equipment_enum/chair.svg': require('../../assets/icons/workouts/equipment_enum/chair.svg'),
   'assets/icons/workouts/equipment_enum/full_equipment.svg': require('../../assets/icons/workouts/equipment_enum/full_equipment.svg'),
@@ -134,8 +146,10 @@ export type AssetPath =
   | 'assets/audios/workouts/finish_sound_5.mp3'
   | 'assets/audios/workouts/finish_sound_6.mp3'
   | 'assets/icons/arrow_back.svg'
+  | 'assets/icons/arrow_forward.svg'
   | 'assets/icons/calorie/ai_scanner.svg'
   | 'assets/icons/calorie/barcode.svg'
+  | 'assets/icons/calorie/goal.svg'
   | 'assets/icons/calorie/tips.svg'
   | 'assets/icons/circle_check_secondary.svg'
   | 'assets/icons/close.svg'
@@ -161,6 +175,13 @@ export type AssetPath =
   | 'assets/icons/onboarding/workout_place_enum/gym.svg'
   | 'assets/icons/onboarding/workout_place_enum/happy.svg'
   | 'assets/icons/onboarding/workout_place_enum/yogaMat.svg'
+  | 'assets/icons/plan/calories.svg'
+  | 'assets/icons/plan/daily_mindfulness.svg'
+  | 'assets/icons/plan/hydration.svg'
+  | 'assets/icons/plan/steps.svg'
+  | 'assets/icons/plan/weight.svg'
+  | 'assets/icons/plan/workout.svg'
+  | 'assets/icons/plus.svg'
   | 'assets/icons/popup/allow_notification.svg'
   | 'assets/icons/popup/close.svg'
   | 'assets/icons/popup/delete_account.svg'
@@ -181,9 +202,12 @@ export type AssetPath =
   | 'assets/icons/snackbar/fav_icon.svg'
   | 'assets/icons/star.svg'
   | 'assets/icons/tick.png'
+  | 'assets/icons/tick.svg'
   | 'assets/icons/warning.svg'
   | 'assets/icons/workouts/arrow_go_detail.svg'
+  | 'assets/icons/workouts/calorie.svg'
   | 'assets/icons/workouts/close.svg'
+  | 'assets/icons/workouts/duration.svg'
   | 'assets/icons/workouts/equipment_enum/basic_equipment.svg'
   | 'assets/icons/workouts/equipment_enum/chair.svg'
   | 'assets/icons/workouts/equipment_enum/full_equipment.svg'

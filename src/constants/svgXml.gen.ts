@@ -5,10 +5,14 @@
 export const svgXml: Readonly<Record<string, string>> = {
   'assets/icons/arrow_back.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30" fill="none"><path d="M18 7.5L10.5 15L18 22.5" stroke="#010101" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/arrow_forward.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M9 5l7 7-7 7" stroke="#010101" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/calorie/ai_scanner.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M2 6.5V4.5C2 3.1 3.1 2 4.5 2H6.5M13.5 2H15.5C16.9 2 18 3.1 18 4.5V6.5M18 13.5V15.5C18 16.9 16.9 18 15.5 18H13.5M6.5 18H4.5C3.1 18 2 16.9 2 15.5V13.5" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round"/><path d="M10 5.5L11.1 8.9L14.5 10L11.1 11.1L10 14.5L8.9 11.1L5.5 10L8.9 8.9Z" fill="#FFFFFF"/></svg>',
   'assets/icons/calorie/barcode.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M2 6.5V4.5C2 3.1 3.1 2 4.5 2H6.5M13.5 2H15.5C16.9 2 18 3.1 18 4.5V6.5M18 13.5V15.5C18 16.9 16.9 18 15.5 18H13.5M6.5 18H4.5C3.1 18 2 16.9 2 15.5V13.5" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round"/><path d="M6 6.5V13.5M8.5 6.5V13.5M11.5 6.5V13.5M14 6.5V13.5" stroke="#FFFFFF" stroke-width="1.2"/><path d="M7.2 6.5V13.5M10 6.5V13.5M12.8 6.5V13.5" stroke="#FFFFFF" stroke-width="0.6"/></svg>',
+  'assets/icons/calorie/goal.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="8.5" stroke="#010101" stroke-width="1.8"/><circle cx="12" cy="12" r="4.5" stroke="#010101" stroke-width="1.8"/><circle cx="12" cy="12" r="1.3" fill="#010101"/></svg>',
   'assets/icons/calorie/tips.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="22" viewBox="0 0 20 22" fill="none"><path d="M10 1.5C6 1.5 3 4.4 3 8.1C3 10.5 4.3 12.3 5.8 13.6C6.5 14.2 7 15 7 15.9V16.5H13V15.9C13 15 13.5 14.2 14.2 13.6C15.7 12.3 17 10.5 17 8.1C17 4.4 14 1.5 10 1.5Z" fill="#FFEDED" stroke="#FB4A4A" stroke-width="1.6" stroke-linejoin="round"/><path d="M7.5 19H12.5M8.5 21H11.5" stroke="#FB4A4A" stroke-width="1.6" stroke-linecap="round"/><path d="M10 5V9.5M10 11.5V12" stroke="#FB4A4A" stroke-width="1.6" stroke-linecap="round"/></svg>',
   'assets/icons/circle_check_secondary.svg':
@@ -59,6 +63,20 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="12" r="9"/><path d="M8 14c2 2.5 6 2.5 8 0"/><path d="M9 9.5h.01M15 9.5h.01" stroke-width="2.6"/></svg>',
   'assets/icons/onboarding/workout_place_enum/yogaMat.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M3 18h13"/><circle cx="17.5" cy="14.5" r="3.5"/><path d="M3 18v-3.5a3.5 3.5 0 0 1 3.5-3.5h11"/><circle cx="9" cy="4.5" r="1.8"/></svg>',
+  'assets/icons/plan/calories.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 3c1 3.5 5 5.5 5 10a5 5 0 0 1-10 0c0-2.3 1.2-3.8 2.5-5 .2 1.6.9 2.6 2 3.2C11.2 8.6 11 5.6 12 3z" stroke="#010101" stroke-width="1.8" stroke-linejoin="round"/></svg>',
+  'assets/icons/plan/daily_mindfulness.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 4c1.8 1.8 2.6 4 2.6 6.3S13.8 14.4 12 16c-1.8-1.6-2.6-3.4-2.6-5.7S10.2 5.8 12 4z" stroke="#010101" stroke-width="1.7" stroke-linejoin="round"/><path d="M12 16c-3.2 0-6.5-1.8-8-5 2.5-.3 4.5.2 5.8 1.2M12 16c3.2 0 6.5-1.8 8-5-2.5-.3-4.5.2-5.8 1.2M6 19.5h12" stroke="#010101" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/plan/hydration.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 3.5c3.3 4 6 7.3 6 10.5a6 6 0 0 1-12 0c0-3.2 2.7-6.5 6-10.5z" stroke="#010101" stroke-width="1.8" stroke-linejoin="round"/><path d="M9 14.5a3 3 0 0 0 3 3" stroke="#010101" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/icons/plan/steps.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M8 3.5c1.9 0 3 2 3 4.5s-1 4-3 4-3-1.5-3-4 1.1-4.5 3-4.5zM6 14h4v2a2 2 0 0 1-4 0v-2zM16 7.5c1.9 0 3 2 3 4.5s-1 4-3 4-3-1.5-3-4 1.1-4.5 3-4.5zM14 18h4v.5a2 2 0 0 1-4 0V18z" fill="#010101"/></svg>',
+  'assets/icons/plan/weight.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="3.5" y="3.5" width="17" height="17" rx="4" stroke="#010101" stroke-width="1.8"/><path d="M8 9.5a5.5 5.5 0 0 1 8 0l-2.6 2.3a2 2 0 0 0-2.8 0L8 9.5z" stroke="#010101" stroke-width="1.6" stroke-linejoin="round"/></svg>',
+  'assets/icons/plan/workout.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3 10v4M6 7v10M18 7v10M21 10v4M6 12h12" stroke="#010101" stroke-width="2" stroke-linecap="round"/></svg>',
+  'assets/icons/plus.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 5v14M5 12h14" stroke="#010101" stroke-width="2.2" stroke-linecap="round"/></svg>',
   'assets/icons/popup/allow_notification.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none"><path d="M20 5.5C14.2 5.5 10.5 9.9 10.5 15.4V22.3L7.6 27C7 28 7.7 29.2 8.9 29.2H31.1C32.3 29.2 33 28 32.4 27L29.5 22.3V15.4C29.5 9.9 25.8 5.5 20 5.5Z" fill="#FB4A4A"/><path d="M15.8 31.6C16.6 33.5 18.1 34.5 20 34.5C21.9 34.5 23.4 33.5 24.2 31.6" stroke="#FB4A4A" stroke-width="2.6" stroke-linecap="round"/><path d="M18.4 3.8H21.6" stroke="#FB4A4A" stroke-width="2.6" stroke-linecap="round"/></svg>',
   'assets/icons/popup/close.svg':
@@ -97,12 +115,18 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M10 17.5 8.9 16.5C4.9 12.9 2.25 10.5 2.25 7.5 2.25 5.05 4.17 3.13 6.63 3.13 8 3.13 9.33 3.77 10 4.78 10.67 3.77 12 3.13 13.38 3.13 15.83 3.13 17.75 5.05 17.75 7.5 17.75 10.5 15.1 12.9 11.1 16.5Z" fill="#FFFFFF"/></svg>',
   'assets/icons/star.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none"><path d="M16 2.5 L20.1 10.9 L29.3 12.2 C30.1 12.3 30.4 13.3 29.8 13.9 L23.2 20.4 L24.8 29.5 C24.9 30.3 24.1 30.9 23.4 30.5 L16 26.2 L8.6 30.5 C7.9 30.9 7.1 30.3 7.2 29.5 L8.8 20.4 L2.2 13.9 C1.6 13.3 1.9 12.3 2.7 12.2 L11.9 10.9 Z" fill="#FFB626" stroke="#FFB626" stroke-width="1.5" stroke-linejoin="round"/></svg>',
+  'assets/icons/tick.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 12.5l4.5 4.5L19 7.5" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/warning.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36" fill="none"><circle cx="18" cy="18" r="15" stroke="#FB4A4A" stroke-width="3"/><path d="M18 10V20" stroke="#FB4A4A" stroke-width="3" stroke-linecap="round"/><circle cx="18" cy="25.5" r="1.9" fill="#FB4A4A"/></svg>',
   'assets/icons/workouts/arrow_go_detail.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30" fill="none"><circle cx="15" cy="15" r="14" stroke="#ABABAB" stroke-width="1.5"/><path d="M13 10l5 5-5 5" stroke="#ABABAB" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/workouts/calorie.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 2.5c1.2 4 6 6.3 6 11.5a6 6 0 0 1-12 0c0-2.7 1.4-4.5 3-5.9.2 1.9 1 3.1 2.4 3.8C10.9 8.4 10.7 5 12 2.5z" fill="#FFFFFF"/></svg>',
   'assets/icons/workouts/close.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="11" fill="#F6F6F6"/><path d="M8.2 8.2L15.8 15.8M15.8 8.2L8.2 15.8" stroke="#808080" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/icons/workouts/duration.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="13" r="8" stroke="#FFFFFF" stroke-width="2.2"/><path d="M12 9v4.5l3 2M9.5 2.5h5" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/></svg>',
   'assets/icons/workouts/equipment_enum/basic_equipment.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 9v6M8 7v10M16 7v10M19 9v6M8 12h8"/></svg>',
   'assets/icons/workouts/equipment_enum/chair.svg':

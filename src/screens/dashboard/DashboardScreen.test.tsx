@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type View as ReactNativeView } from 'react-native';
 
 import { registry } from '@/core/registry';
 import { orvaneConfig } from '@/services/config/OrvaneConfig';
@@ -8,6 +8,12 @@ import { freshAppRoot } from '@/test/appRoot';
 import { DASHBOARD_CONTROLLER, DashboardController } from './DashboardController';
 import { DashboardScreen } from './DashboardScreen';
 import { markFirstRouteTaken } from './startupGate';
+
+// The plan screen has its own tests; here only the tab that holds it counts.
+jest.mock('@/screens/plan/PlanScreen', () => {
+  const { View } = jest.requireActual<{ View: typeof ReactNativeView }>('react-native');
+  return { PlanScreen: () => <View testID="plan-screen" /> };
+});
 
 type BackListener = () => boolean | null | undefined;
 let backListeners: BackListener[];
@@ -68,19 +74,19 @@ it('shows the spinner while the start work runs, then the initial tab alone', as
   await act(async () => finishStart());
   expect(screen.queryByTestId('dashboard-loading')).toBeNull();
   expect(screen.getByTestId('tab-workouts')).toBeTruthy();
-  expect(screen.queryByTestId('tab-plan')).toBeNull();
+  expect(screen.queryByTestId('plan-screen')).toBeNull();
 });
 
 it('builds a tab on its first visit and keeps the ones built', async () => {
   await started();
   await press('nav-plan');
-  expect(screen.getByTestId('tab-plan')).toBeTruthy();
+  expect(screen.getByTestId('plan-screen')).toBeTruthy();
   await press('nav-progress');
   // The tabs shown before stay mounted, hidden from assistive technology.
   const all = { includeHiddenElements: true };
-  expect(screen.getByTestId('tab-plan', all)).toBeTruthy();
+  expect(screen.getByTestId('plan-screen', all)).toBeTruthy();
   expect(screen.getByTestId('tab-workouts', all)).toBeTruthy();
-  expect(screen.queryByTestId('tab-plan')).toBeNull();
+  expect(screen.queryByTestId('plan-screen')).toBeNull();
   expect(screen.getByTestId('tab-progress')).toBeTruthy();
   expect(screen.queryByTestId('tab-fasting', all)).toBeNull();
   expect(screen.getByTestId('nav-progress').props.accessibilityState).toEqual({ selected: true });
@@ -90,6 +96,7 @@ it('shows the previous plan design when the remote setting asks for it', async (
   orvaneConfig().applyConfig({ dashboard_config: { use_old_plan_screen: true, initial_tab_index: 0 } });
   await started();
   expect(screen.getByTestId('tab-old_plan')).toBeTruthy();
+  expect(screen.queryByTestId('plan-screen', { includeHiddenElements: true })).toBeNull();
 });
 
 it('takes the system back button, unless a popup is open', async () => {

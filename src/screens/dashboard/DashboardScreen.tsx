@@ -9,6 +9,7 @@ import { registry } from '@/core/registry';
 import { translate } from '@/helpers/localization/translate';
 import { useSafeAreaInsets } from '@/platform/ui/safeArea';
 import { DailyChallengeSection } from '@/screens/challenges/DailyChallengeSection';
+import { PlanScreen } from '@/screens/plan/PlanScreen';
 import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
 import { AppColors } from '@/theme/colors';
 import { h, w } from '@/theme/scale';
@@ -86,6 +87,7 @@ function WorkoutsTabPage() {
 
 function tabView(tab: DashboardTab, useOldPlanScreen: boolean): ReactElement {
   if (tab.name === 'workouts') return <WorkoutsTabPage />;
+  if (tab.name === 'plan' && !useOldPlanScreen) return <PlanScreen />;
   return <TabPage name={tab.name === 'plan' && useOldPlanScreen ? 'old_plan' : tab.name} />;
 }
 

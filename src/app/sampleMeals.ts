@@ -1,0 +1,73 @@
+// A few meals of today and yesterday for the seeded sample user, so that the
+// plan's calorie card has something to show in the local build.
+import { ports } from '@/core/ports';
+import { addDays, localDateTime, toDateKey } from '@/helpers/dateHelpers';
+import { MealModel } from '@/models/calorie/MealModel';
+import { ProcessingState } from '@/models/calorie/mealEnums';
+import { NutrientInfoModel } from '@/models/calorie/NutrientInfoModel';
+import { NutrientsModel } from '@/models/calorie/NutrientsModel';
+import { MacroNutrients } from '@/models/user/DailyCalorieGoalModel';
+import type { DocumentReference } from '@/platform/cloud_store/types';
+
+/** The sample user's daily goal, as the user document stores it. */
+export const SAMPLE_CALORIE_GOAL = {
+  calorieGoal: 2000,
+  macroGoals: [
+    { nutrition: MacroNutrients.carbs, targetCalorie: 250 },
+    { nutrition: MacroNutrients.protein, targetCalorie: 120 },
+    { nutrition: MacroNutrients.fat, targetCalorie: 67.5 },
+    { nutrition: MacroNutrients.fiber, targetCalorie: 30 },
+  ],
+};
+
+interface SampleMeal {
+  name: string;
+  hour: number;
+  kcal: number;
+  carbs: number;
+  protein: number;
+  fat: number;
+}
+
+const SAMPLE_DAYS: readonly (readonly SampleMeal[])[] = [
+  [
+    { name: 'Oatmeal with berries', hour: 8, kcal: 380, carbs: 62, protein: 12, fat: 9 },
+    { name: 'Chicken salad', hour: 13, kcal: 520, carbs: 24, protein: 42, fat: 26 },
+  ],
+  [
+    { name: 'Greek yogurt', hour: 9, kcal: 210, carbs: 18, protein: 20, fat: 6 },
+    { name: 'Salmon with rice', hour: 19, kcal: 640, carbs: 70, protein: 38, fat: 22 },
+  ],
+];
+
+function mealOf(sample: SampleMeal, day: Date, index: number): MealModel {
+  const info = (value: number, macro: MacroNutrients) => new NutrientInfoModel(value, macro);
+  return new MealModel({
+    id: `sample-${toDateKey(day)}-${index}`,
+    name: sample.name,
+    servingCount: 1,
+    totalCalories: sample.kcal,
+    nutrients: new NutrientsModel(
+      info(sample.carbs, MacroNutrients.carbs),
+      info(sample.protein, MacroNutrients.protein),
+      info(sample.fat, MacroNutrients.fat),
+      info(0, MacroNutrients.fiber),
+      new Map(),
+    ),
+    processingState: ProcessingState.loaded,
+    createdAt: localDateTime(day.getFullYear(), day.getMonth(), day.getDate(), sample.hour),
+  });
+}
+
+/** Writes today's and yesterday's sample meals under the user's document. */
+export async function seedSampleMeals(user: DocumentReference, now: Date = new Date()): Promise<void> {
+  const { cloudStore } = ports();
+  for (const [offset, meals] of SAMPLE_DAYS.entries()) {
+    const day = addDays(now, -offset);
+    const collection = user.collection('calorieTracker').doc(toDateKey(day)).collection('meals');
+    for (const [index, sample] of meals.entries()) {
+      const meal = mealOf(sample, day, index);
+      await cloudStore.setDoc(collection.doc(meal.id), meal.toMap());
+    }
+  }
+}
