@@ -11,6 +11,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/audios/workouts/finish_sound_4.mp3': require('../../assets/audios/workouts/finish_sound_4.mp3'),
   'assets/audios/workouts/finish_sound_5.mp3': require('../../assets/audios/workouts/finish_sound_5.mp3'),
   'assets/audios/workouts/finish_sound_6.mp3': require('../../assets/audios/workouts/finish_sound_6.mp3'),
+  'assets/icons/arrow.svg': require('../../assets/icons/arrow.svg'),
   'assets/icons/arrow_back.svg': require('../../assets/icons/arrow_back.svg'),
   'assets/icons/calorie/ai_scanner.svg': require('../../assets/icons/calorie/ai_scanner.svg'),
   'assets/icons/calorie/barcode.svg': require('../../assets/icons/calorie/barcode.svg'),
@@ -25,6 +26,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/fitness_level_enum/advanced.svg': require('../../assets/icons/fitness_level_enum/advanced.svg'),
   'assets/icons/fitness_level_enum/beginner.svg': require('../../assets/icons/fitness_level_enum/beginner.svg'),
   'assets/icons/fitness_level_enum/intermediate.svg': require('../../assets/icons/fitness_level_enum/intermediate.svg'),
+  'assets/icons/info_dark_gray.svg': require('../../assets/icons/info_dark_gray.svg'),
   'assets/icons/info_gray.svg': require('../../assets/icons/info_gray.svg'),
   'assets/icons/navbar_icons/fasting.svg': require('../../assets/icons/navbar_icons/fasting.svg'),
   'assets/icons/navbar_icons/plan.svg': require('../../assets/icons/navbar_icons/plan.svg'),
@@ -39,6 +41,11 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/onboarding/workout_place_enum/gym.svg': require('../../assets/icons/onboarding/workout_place_enum/gym.svg'),
   'assets/icons/onboarding/workout_place_enum/happy.svg': require('../../assets/icons/onboarding/workout_place_enum/happy.svg'),
   'assets/icons/onboarding/workout_place_enum/yogaMat.svg': require('../../assets/icons/onboarding/workout_place_enum/yogaMat.svg'),
+  'assets/icons/plan_icons/fire_icon.svg': require('../../assets/icons/plan_icons/fire_icon.svg'),
+  'assets/icons/plan_icons/mindfulness.svg': require('../../assets/icons/plan_icons/mindfulness.svg'),
+  'assets/icons/plan_icons/water_icon.svg': require('../../assets/icons/plan_icons/water_icon.svg'),
+  'assets/icons/plan_icons/weight.svg': require('../../assets/icons/plan_icons/weight.svg'),
+  'assets/icons/plan_icons/workout.svg': require('../../assets/icons/plan_icons/workout.svg'),
   'assets/icons/popup/allow_notification.svg': require('../../assets/icons/popup/allow_notification.svg'),
   'assets/icons/popup/close.svg': require('../../assets/icons/popup/close.svg'),
   'assets/icons/popup/delete_account.svg': require('../../assets/icons/popup/delete_account.svg'),
@@ -58,6 +65,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/snackbar/error.svg': require('../../assets/icons/snackbar/error.svg'),
   'assets/icons/snackbar/fav_icon.svg': require('../../assets/icons/snackbar/fav_icon.svg'),
   'assets/icons/star.svg': require('../../assets/icons/star.svg'),
+  'assets/icons/step.svg': require('../../assets/icons/step.svg'),
   'assets/icons/tick.png': require('../../assets/icons/tick.png'),
   'assets/icons/warning.svg': require('../../assets/icons/warning.svg'),
   'assets/icons/workouts/close.svg': require('../../assets/icons/workouts/close.svg'),
@@ -69,6 +77,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/workouts/equipment_enum/wall.svg': require('../../assets/icons/workouts/equipment_enum/wall.svg'),
   'assets/icons/workouts/equipment_enum/water_bottle.svg': require('../../assets/icons/workouts/equipment_enum/water_bottle.svg'),
   'assets/icons/workouts/equipment_enum/yoga_mat.svg': require('../../assets/icons/workouts/equipment_enum/yoga_mat.svg'),
+  'assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg': require('../../assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg'),
   'assets/icons/workouts/target_zone_enum/abs.svg': require('../../assets/icons/workouts/target_zone_enum/abs.svg'),
   'assets/icons/workouts/target_zone_enum/arms.svg': require('../../assets/icons/workouts/target_zone_enum/arms.svg'),
   'assets/icons/workouts/target_zone_enum/back.svg': require('../../assets/icons/workouts/target_zone_enum/back.svg'),
@@ -76,6 +85,9 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/workouts/target_zone_enum/fullBody.svg': require('../../assets/icons/workouts/target_zone_enum/fullBody.svg'),
   'assets/icons/workouts/target_zone_enum/legs.svg': require('../../assets/icons/workouts/target_zone_enum/legs.svg'),
   'assets/icons/workouts/target_zone_enum/shoulder.svg': require('../../assets/icons/workouts/target_zone_enum/shoulder.svg'),
+  'assets/icons/workouts/workout_my_plan/arrow_go_detail.svg': require('../../assets/icons/workouts/workout_my_plan/arrow_go_detail.svg'),
+  'assets/icons/workouts/workout_my_plan/checkmark.svg': require('../../assets/icons/workouts/workout_my_plan/checkmark.svg'),
+  'assets/images/affirmation.png': require('../../assets/images/affirmation.png'),
   'assets/images/ai_mentors/mindfulness_coach.png': require('../../assets/images/ai_mentors/mindfulness_coach.png'),
   'assets/images/ai_mentors/nutritionist.png': require('../../assets/images/ai_mentors/nutritionist.png'),
   'assets/images/ai_mentors/personal_trainer.png': require('../../assets/images/ai_mentors/personal_trainer.png'),
@@ -87,6 +99,16 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/calorie/tips/wrong_tip_1.png': require('../../assets/images/calorie/tips/wrong_tip_1.png'),
   'assets/images/calorie/tips/wrong_tip_2.png': require('../../assets/images/calorie/tips/wrong_tip_2.png'),
   'assets/images/calorie/tips/wrong_tip_3.png': require('../../assets/images/calorie/tips/wrong_tip_3.png'),
+  'assets/images/exercise.png': require('../../assets/images/exercise.png'),
+  'assets/images/health_connection/android/de.png': require('../../assets/images/health_connection/android/de.png'),
+  'assets/images/health_connection/android/en.png': require('../../assets/images/health_connection/android/en.png'),
+  'assets/images/health_connection/android/es.png': require('../../assets/images/health_connection/android/es.png'),
+  'assets/images/health_connection/android/fr.png': require('../../assets/images/health_connection/android/fr.png'),
+  'assets/images/health_connection/android/it.png': require('../../assets/images/health_connection/android/it.png'),
+  'assets/images/health_connection/android/pt.png': require('../../assets/images/health_connection/android/pt.png'),
+  'assets/images/health_connection/android/tr.png': require('../../assets/images/health_connection/android/tr.png'),
+  'assets/images/health_connection/android/zh.png': require('../../assets/images/health_connection/android/zh.png'),
+  'assets/images/log_meal.png': require('../../assets/images/log_meal.png'),
   'assets/images/onboarding/focused_areas/arms.png': require('../../assets/images/onboarding/focused_areas/arms.png'),
   'assets/images/onboarding/focused_areas/belly.png': require('../../assets/images/onboarding/focused_areas/belly.png'),
   'assets/images/onboarding/focused_areas/full_body_female.png': require('../../assets/images/onboarding/focused_areas/full_body_female.png'),
@@ -95,6 +117,10 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/onboarding/focused_areas/lower_body.png': require('../../assets/images/onboarding/focused_areas/lower_body.png'),
   'assets/images/onboarding/focused_areas/upper_body.png': require('../../assets/images/onboarding/focused_areas/upper_body.png'),
   'assets/images/popup/review.png': require('../../assets/images/popup/review.png'),
+  'assets/images/progress/android_health.png': require('../../assets/images/progress/android_health.png'),
+  'assets/images/step.png': require('../../assets/images/step.png'),
+  'assets/images/water.png': require('../../assets/images/water.png'),
+  'assets/images/weight.png': require('../../assets/images/weight.png'),
   'assets/images/workouts/catalogue/anywhere.png': require('../../assets/images/workouts/catalogue/anywhere.png'),
   'assets/images/workouts/catalogue/bed.png': require('../../assets/images/workouts/catalogue/bed.png'),
   'assets/images/workouts/catalogue/chair.png': require('../../assets/images/workouts/catalogue/chair.png'),
@@ -117,6 +143,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/workouts/target_zone/male/fullBody_male.png': require('../../assets/images/workouts/target_zone/male/fullBody_male.png'),
   'assets/images/workouts/target_zone/male/leg_male.png': require('../../assets/images/workouts/target_zone/male/leg_male.png'),
   'assets/images/workouts/target_zone/male/shoulder_male.png': require('../../assets/images/workouts/target_zone/male/shoulder_male.png'),
+  'assets/images/workouts/workout_placeholder.jpeg': require('../../assets/images/workouts/workout_placeholder.jpeg'),
   'assets/lottie/splash_lottie.json': require('../../assets/lottie/splash_lottie.json'),
 };
 
@@ -127,6 +154,7 @@ export type AssetPath =
   | 'assets/audios/workouts/finish_sound_4.mp3'
   | 'assets/audios/workouts/finish_sound_5.mp3'
   | 'assets/audios/workouts/finish_sound_6.mp3'
+  | 'assets/icons/arrow.svg'
   | 'assets/icons/arrow_back.svg'
   | 'assets/icons/calorie/ai_scanner.svg'
   | 'assets/icons/calorie/barcode.svg'
@@ -141,6 +169,7 @@ export type AssetPath =
   | 'assets/icons/fitness_level_enum/advanced.svg'
   | 'assets/icons/fitness_level_enum/beginner.svg'
   | 'assets/icons/fitness_level_enum/intermediate.svg'
+  | 'assets/icons/info_dark_gray.svg'
   | 'assets/icons/info_gray.svg'
   | 'assets/icons/navbar_icons/fasting.svg'
   | 'assets/icons/navbar_icons/plan.svg'
@@ -155,6 +184,11 @@ export type AssetPath =
   | 'assets/icons/onboarding/workout_place_enum/gym.svg'
   | 'assets/icons/onboarding/workout_place_enum/happy.svg'
   | 'assets/icons/onboarding/workout_place_enum/yogaMat.svg'
+  | 'assets/icons/plan_icons/fire_icon.svg'
+  | 'assets/icons/plan_icons/mindfulness.svg'
+  | 'assets/icons/plan_icons/water_icon.svg'
+  | 'assets/icons/plan_icons/weight.svg'
+  | 'assets/icons/plan_icons/workout.svg'
   | 'assets/icons/popup/allow_notification.svg'
   | 'assets/icons/popup/close.svg'
   | 'assets/icons/popup/delete_account.svg'
@@ -174,6 +208,7 @@ export type AssetPath =
   | 'assets/icons/snackbar/error.svg'
   | 'assets/icons/snackbar/fav_icon.svg'
   | 'assets/icons/star.svg'
+  | 'assets/icons/step.svg'
   | 'assets/icons/tick.png'
   | 'assets/icons/warning.svg'
   | 'assets/icons/workouts/close.svg'
@@ -185,6 +220,7 @@ export type AssetPath =
   | 'assets/icons/workouts/equipment_enum/wall.svg'
   | 'assets/icons/workouts/equipment_enum/water_bottle.svg'
   | 'assets/icons/workouts/equipment_enum/yoga_mat.svg'
+  | 'assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg'
   | 'assets/icons/workouts/target_zone_enum/abs.svg'
   | 'assets/icons/workouts/target_zone_enum/arms.svg'
   | 'assets/icons/workouts/target_zone_enum/back.svg'
@@ -192,6 +228,9 @@ export type AssetPath =
   | 'assets/icons/workouts/target_zone_enum/fullBody.svg'
   | 'assets/icons/workouts/target_zone_enum/legs.svg'
   | 'assets/icons/workouts/target_zone_enum/shoulder.svg'
+  | 'assets/icons/workouts/workout_my_plan/arrow_go_detail.svg'
+  | 'assets/icons/workouts/workout_my_plan/checkmark.svg'
+  | 'assets/images/affirmation.png'
   | 'assets/images/ai_mentors/mindfulness_coach.png'
   | 'assets/images/ai_mentors/nutritionist.png'
   | 'assets/images/ai_mentors/personal_trainer.png'
@@ -203,6 +242,16 @@ export type AssetPath =
   | 'assets/images/calorie/tips/wrong_tip_1.png'
   | 'assets/images/calorie/tips/wrong_tip_2.png'
   | 'assets/images/calorie/tips/wrong_tip_3.png'
+  | 'assets/images/exercise.png'
+  | 'assets/images/health_connection/android/de.png'
+  | 'assets/images/health_connection/android/en.png'
+  | 'assets/images/health_connection/android/es.png'
+  | 'assets/images/health_connection/android/fr.png'
+  | 'assets/images/health_connection/android/it.png'
+  | 'assets/images/health_connection/android/pt.png'
+  | 'assets/images/health_connection/android/tr.png'
+  | 'assets/images/health_connection/android/zh.png'
+  | 'assets/images/log_meal.png'
   | 'assets/images/onboarding/focused_areas/arms.png'
   | 'assets/images/onboarding/focused_areas/belly.png'
   | 'assets/images/onboarding/focused_areas/full_body_female.png'
@@ -211,6 +260,10 @@ export type AssetPath =
   | 'assets/images/onboarding/focused_areas/lower_body.png'
   | 'assets/images/onboarding/focused_areas/upper_body.png'
   | 'assets/images/popup/review.png'
+  | 'assets/images/progress/android_health.png'
+  | 'assets/images/step.png'
+  | 'assets/images/water.png'
+  | 'assets/images/weight.png'
   | 'assets/images/workouts/catalogue/anywhere.png'
   | 'assets/images/workouts/catalogue/bed.png'
   | 'assets/images/workouts/catalogue/chair.png'
@@ -233,4 +286,5 @@ export type AssetPath =
   | 'assets/images/workouts/target_zone/male/fullBody_male.png'
   | 'assets/images/workouts/target_zone/male/leg_male.png'
   | 'assets/images/workouts/target_zone/male/shoulder_male.png'
+  | 'assets/images/workouts/workout_placeholder.jpeg'
   | 'assets/lottie/splash_lottie.json';
