@@ -9,6 +9,7 @@ import { registry } from '@/core/registry';
 import { translate } from '@/helpers/localization/translate';
 import { useSafeAreaInsets } from '@/platform/ui/safeArea';
 import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
+import { OldPlanScreen } from '@/screens/plan/OldPlanScreen';
 import { AppColors } from '@/theme/colors';
 import { h } from '@/theme/scale';
 import { TextStyles } from '@/theme/textStyles';
@@ -74,7 +75,9 @@ function TabPage({ name }: { name: string }) {
 }
 
 function tabView(tab: DashboardTab, useOldPlanScreen: boolean): ReactElement {
-  return <TabPage name={tab.name === 'plan' && useOldPlanScreen ? 'old_plan' : tab.name} />;
+  // The old design keeps its own controller; the new plan's is not made while it shows.
+  if (tab.name === 'plan' && useOldPlanScreen) return <OldPlanScreen />;
+  return <TabPage name={tab.name} />;
 }
 
 function readUseOldPlanScreen(): boolean {
