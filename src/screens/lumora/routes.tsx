@@ -4,6 +4,7 @@
 import type { ReactElement } from 'react';
 import type * as KitchenSinkModule from '@/screens/kitchen_sink/KitchenSinkScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { WorkoutMyPlanScreen } from '@/screens/plan/WorkoutMyPlanScreen';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { EmptyPage } from './EmptyPage';
 import {
@@ -83,7 +84,7 @@ export const appRoutes: readonly AppRoute[] = [
   withArgument('/edit_water_goal', editWaterGoalArgument, (a) => `${a.currentGoal} ${a.unit}`),
   withArgument('/workout_video_player', videoPlayerArgument, (a) => a.workoutId ?? ''),
   page('/weight_tracker'),
-  page('/workout_my_plan'),
+  { name: '/workout_my_plan', transition: 'default', build: () => <WorkoutMyPlanScreen /> },
   page('/edit_weight'),
   page('/sign_in'),
   page('/welcome'),
