@@ -16,6 +16,7 @@ import { KitchenSinkButtons } from './KitchenSinkButtons';
 import { KitchenSinkComponents } from './KitchenSinkComponents';
 import { KitchenSinkLoading } from './KitchenSinkLoading';
 import { KitchenSinkPickers } from './KitchenSinkPickers';
+import { KitchenSinkPlan } from './KitchenSinkPlan';
 import { Plain } from './KitchenSinkPlain';
 import { KitchenSinkSheets } from './KitchenSinkSheets';
 
@@ -101,6 +102,9 @@ export function KitchenSinkScreen() {
           />
         </Section>
       ) : null}
+      <Section title="Plan">
+        <KitchenSinkPlan />
+      </Section>
       <Section title="Loading">
         <KitchenSinkLoading />
       </Section>
