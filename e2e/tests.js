@@ -200,6 +200,11 @@ const tests = [
     name: 'with the old plan design on, the plan tab shows the old plan; the step card without health access opens the health sheet, the workout card the my-plan page',
     async run({ page, base, output }) {
       await openSeededDashboard(page, base);
+      // The dashboard offers notifications a few seconds in; that popup goes first.
+      const offer = page.getByTestId('popup-allowNotifications');
+      await offer.waitFor({ state: 'visible', timeout: 15000 });
+      await offer.getByText('Not now', { exact: true }).click();
+      await offer.waitFor({ state: 'hidden', timeout: 5000 });
       await switchTo(page, '/kitchen_sink');
       await page.getByTestId('toggle-old-plan').click();
       await page.getByTestId('toggle-health-refusal').click();
@@ -222,7 +227,7 @@ const tests = [
       await seePage(page, '/workout_my_plan');
       await page.getByTestId('my-plan-loading').waitFor({ state: 'hidden', timeout: 20000 });
       const today = String(new Date().getDate());
-      await page.getByTestId(`day-${today}`).click();
+      await page.getByTestId('page-/workout_my_plan').getByTestId(`day-${today}`).click();
       await page.getByTestId('my-plan-title').getByText("Today's workout").waitFor();
       await page.screenshot({ path: path.join(output, 'workout-my-plan.png') });
     },
