@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ports } from '@/core/ports';
 import type { LocalHealth } from '@/platform/health/local';
-import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
+import { registry } from '@/core/registry';
+import { ConfigSettings, OrvaneConfig, orvaneConfig, REMOTE_SETTINGS } from '@/services/config/OrvaneConfig';
 import { freshAppRoot } from '@/test/appRoot';
 
 import { KitchenSinkPlan } from './KitchenSinkPlan';
@@ -19,6 +20,12 @@ it('switches the plan design setting both ways', () => {
   expect(screen.getByText('Old plan design: on')).toBeTruthy();
   fireEvent.press(screen.getByTestId('toggle-old-plan'));
   expect(orvaneConfig().read(ConfigSettings.useOldPlanScreen)).toBe(false);
+});
+
+it('shows before start-up has applied the remote settings', () => {
+  registry().put(REMOTE_SETTINGS, new OrvaneConfig());
+  render(<KitchenSinkPlan />);
+  expect(screen.getByText('Old plan design: off')).toBeTruthy();
 });
 
 it('makes the local health platform refuse, then grant, access requests', async () => {

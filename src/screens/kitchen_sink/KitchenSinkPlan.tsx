@@ -31,8 +31,17 @@ function applyOldPlanSetting(on: boolean): void {
   orvaneConfig().applyConfig({ ...current, dashboard_config: { ...dashboard, use_old_plan_screen: on } });
 }
 
+/** The setting now; off while start-up has not applied the settings yet. */
+function readOldPlanSetting(): boolean {
+  try {
+    return orvaneConfig().read(ConfigSettings.useOldPlanScreen);
+  } catch {
+    return false;
+  }
+}
+
 export function KitchenSinkPlan() {
-  const [oldPlan, setOldPlan] = useState(() => orvaneConfig().read(ConfigSettings.useOldPlanScreen));
+  const [oldPlan, setOldPlan] = useState(readOldPlanSetting);
   const [refusing, setRefusing] = useState(false);
   const health = healthControls();
   return (
