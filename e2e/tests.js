@@ -197,6 +197,51 @@ async function openSeededDashboard(page, base) {
 
 const tests = [
   {
+    name: 'with the old plan design on, the plan tab shows the old plan; the step card without health access opens the health sheet, the workout card the my-plan page',
+    async run({ page, base, output }) {
+      await openSeededDashboard(page, base);
+      // The dashboard offers notifications a few seconds in; that popup goes first.
+      const offer = page.getByTestId('popup-allowNotifications');
+      await offer.waitFor({ state: 'visible', timeout: 15000 });
+      await offer.getByText('Not now', { exact: true }).click();
+      await offer.waitFor({ state: 'hidden', timeout: 5000 });
+      await switchTo(page, '/kitchen_sink');
+      await page.getByTestId('toggle-old-plan').click();
+      await page.getByTestId('toggle-health-refusal').click();
+      await switchTo(page, '/dashboard');
+      await page.getByTestId('nav-plan').click();
+      await page.getByTestId('old-plan-screen').waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByTestId('old-plan-cards').waitFor({ state: 'visible', timeout: 20000 });
+      await page.screenshot({ path: path.join(output, 'old-plan.png') });
+
+      await page.getByTestId('plan-card-steps').click();
+      await page.getByTestId('health-connection-sheet').waitFor({ state: 'visible', timeout: 20000 });
+      await page.waitForTimeout(SHEET_MS);
+      await page.screenshot({ path: path.join(output, 'health-connection-sheet.png') });
+      const shown = (await loggedEvents(page)).map((event) => event.name);
+      if (!shown.includes('health_connect')) throw new Error('no health_connect event');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('health-connection-sheet').waitFor({ state: 'hidden' });
+
+      await page.getByTestId('plan-card-workout').click();
+      await seePage(page, '/workout_my_plan');
+      await page.getByTestId('my-plan-loading').waitFor({ state: 'hidden', timeout: 20000 });
+      const today = String(new Date().getDate());
+      await page.getByTestId('page-/workout_my_plan').getByTestId(`day-${today}`).click();
+      await page.getByTestId('my-plan-title').getByText("Today's workout").waitFor();
+      await page.screenshot({ path: path.join(output, 'workout-my-plan.png') });
+    },
+  },
+  {
+    name: 'with the old plan design off, the plan tab shows the new plan screen and no old plan',
+    async run({ page, base }) {
+      await openSeededDashboard(page, base);
+      await page.getByTestId('nav-plan').click();
+      await page.getByTestId('tab-plan').waitFor({ state: 'visible' });
+      expectEqual(await page.getByTestId('old-plan-screen').count(), 0, 'old plan screens');
+    },
+  },
+  {
     name: 'a fresh profile starts as a guest and lands on "/welcome"; after a reload it is the same guest',
     async run({ page, base, output }) {
       await page.goto(base + '/');

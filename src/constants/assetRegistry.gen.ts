@@ -11,6 +11,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/audios/workouts/finish_sound_4.mp3': require('../../assets/audios/workouts/finish_sound_4.mp3'),
   'assets/audios/workouts/finish_sound_5.mp3': require('../../assets/audios/workouts/finish_sound_5.mp3'),
   'assets/audios/workouts/finish_sound_6.mp3': require('../../assets/audios/workouts/finish_sound_6.mp3'),
+  'assets/icons/arrow.svg': require('../../assets/icons/arrow.svg'),
   'assets/icons/arrow_back.svg': require('../../assets/icons/arrow_back.svg'),
   'assets/icons/arrow_forward.svg': require('../../assets/icons/arrow_forward.svg'),
   'assets/icons/calorie/ai_scanner.svg': require('../../assets/icons/calorie/ai_scanner.svg'),
@@ -27,6 +28,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/fitness_level_enum/advanced.svg': require('../../assets/icons/fitness_level_enum/advanced.svg'),
   'assets/icons/fitness_level_enum/beginner.svg': require('../../assets/icons/fitness_level_enum/beginner.svg'),
   'assets/icons/fitness_level_enum/intermediate.svg': require('../../assets/icons/fitness_level_enum/intermediate.svg'),
+  'assets/icons/info_dark_gray.svg': require('../../assets/icons/info_dark_gray.svg'),
   'assets/icons/info_gray.svg': require('../../assets/icons/info_gray.svg'),
   'assets/icons/navbar_icons/fasting.svg': require('../../assets/icons/navbar_icons/fasting.svg'),
   'assets/icons/navbar_icons/plan.svg': require('../../assets/icons/navbar_icons/plan.svg'),
@@ -47,6 +49,11 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/plan/steps.svg': require('../../assets/icons/plan/steps.svg'),
   'assets/icons/plan/weight.svg': require('../../assets/icons/plan/weight.svg'),
   'assets/icons/plan/workout.svg': require('../../assets/icons/plan/workout.svg'),
+  'assets/icons/plan_icons/fire_icon.svg': require('../../assets/icons/plan_icons/fire_icon.svg'),
+  'assets/icons/plan_icons/mindfulness.svg': require('../../assets/icons/plan_icons/mindfulness.svg'),
+  'assets/icons/plan_icons/water_icon.svg': require('../../assets/icons/plan_icons/water_icon.svg'),
+  'assets/icons/plan_icons/weight.svg': require('../../assets/icons/plan_icons/weight.svg'),
+  'assets/icons/plan_icons/workout.svg': require('../../assets/icons/plan_icons/workout.svg'),
   'assets/icons/plus.svg': require('../../assets/icons/plus.svg'),
   'assets/icons/popup/allow_notification.svg': require('../../assets/icons/popup/allow_notification.svg'),
   'assets/icons/popup/close.svg': require('../../assets/icons/popup/close.svg'),
@@ -67,6 +74,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/snackbar/error.svg': require('../../assets/icons/snackbar/error.svg'),
   'assets/icons/snackbar/fav_icon.svg': require('../../assets/icons/snackbar/fav_icon.svg'),
   'assets/icons/star.svg': require('../../assets/icons/star.svg'),
+  'assets/icons/step.svg': require('../../assets/icons/step.svg'),
   'assets/icons/tick.png': require('../../assets/icons/tick.png'),
   'assets/icons/tick.svg': require('../../assets/icons/tick.svg'),
   'assets/icons/warning.svg': require('../../assets/icons/warning.svg'),
@@ -82,6 +90,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/workouts/equipment_enum/wall.svg': require('../../assets/icons/workouts/equipment_enum/wall.svg'),
   'assets/icons/workouts/equipment_enum/water_bottle.svg': require('../../assets/icons/workouts/equipment_enum/water_bottle.svg'),
   'assets/icons/workouts/equipment_enum/yoga_mat.svg': require('../../assets/icons/workouts/equipment_enum/yoga_mat.svg'),
+  'assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg': require('../../assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg'),
   'assets/icons/workouts/lock.svg': require('../../assets/icons/workouts/lock.svg'),
   'assets/icons/workouts/sound/audio.svg': require('../../assets/icons/workouts/sound/audio.svg'),
   'assets/icons/workouts/sound/music.svg': require('../../assets/icons/workouts/sound/music.svg'),
@@ -93,6 +102,9 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/workouts/target_zone_enum/fullBody.svg': require('../../assets/icons/workouts/target_zone_enum/fullBody.svg'),
   'assets/icons/workouts/target_zone_enum/legs.svg': require('../../assets/icons/workouts/target_zone_enum/legs.svg'),
   'assets/icons/workouts/target_zone_enum/shoulder.svg': require('../../assets/icons/workouts/target_zone_enum/shoulder.svg'),
+  'assets/icons/workouts/workout_my_plan/arrow_go_detail.svg': require('../../assets/icons/workouts/workout_my_plan/arrow_go_detail.svg'),
+  'assets/icons/workouts/workout_my_plan/checkmark.svg': require('../../assets/icons/workouts/workout_my_plan/checkmark.svg'),
+  'assets/images/affirmation.png': require('../../assets/images/affirmation.png'),
   'assets/images/ai_mentors/mindfulness_coach.png': require('../../assets/images/ai_mentors/mindfulness_coach.png'),
   'assets/images/ai_mentors/nutritionist.png': require('../../assets/images/ai_mentors/nutritionist.png'),
   'assets/images/ai_mentors/personal_trainer.png': require('../../assets/images/ai_mentors/personal_trainer.png'),
@@ -104,6 +116,16 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/calorie/tips/wrong_tip_1.png': require('../../assets/images/calorie/tips/wrong_tip_1.png'),
   'assets/images/calorie/tips/wrong_tip_2.png': require('../../assets/images/calorie/tips/wrong_tip_2.png'),
   'assets/images/calorie/tips/wrong_tip_3.png': require('../../assets/images/calorie/tips/wrong_tip_3.png'),
+  'assets/images/exercise.png': require('../../assets/images/exercise.png'),
+  'assets/images/health_connection/android/de.png': require('../../assets/images/health_connection/android/de.png'),
+  'assets/images/health_connection/android/en.png': require('../../assets/images/health_connection/android/en.png'),
+  'assets/images/health_connection/android/es.png': require('../../assets/images/health_connection/android/es.png'),
+  'assets/images/health_connection/android/fr.png': require('../../assets/images/health_connection/android/fr.png'),
+  'assets/images/health_connection/android/it.png': require('../../assets/images/health_connection/android/it.png'),
+  'assets/images/health_connection/android/pt.png': require('../../assets/images/health_connection/android/pt.png'),
+  'assets/images/health_connection/android/tr.png': require('../../assets/images/health_connection/android/tr.png'),
+  'assets/images/health_connection/android/zh.png': require('../../assets/images/health_connection/android/zh.png'),
+  'assets/images/log_meal.png': require('../../assets/images/log_meal.png'),
   'assets/images/onboarding/focused_areas/arms.png': require('../../assets/images/onboarding/focused_areas/arms.png'),
   'assets/images/onboarding/focused_areas/belly.png': require('../../assets/images/onboarding/focused_areas/belly.png'),
   'assets/images/onboarding/focused_areas/full_body_female.png': require('../../assets/images/onboarding/focused_areas/full_body_female.png'),
@@ -112,6 +134,10 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/onboarding/focused_areas/lower_body.png': require('../../assets/images/onboarding/focused_areas/lower_body.png'),
   'assets/images/onboarding/focused_areas/upper_body.png': require('../../assets/images/onboarding/focused_areas/upper_body.png'),
   'assets/images/popup/review.png': require('../../assets/images/popup/review.png'),
+  'assets/images/progress/android_health.png': require('../../assets/images/progress/android_health.png'),
+  'assets/images/step.png': require('../../assets/images/step.png'),
+  'assets/images/water.png': require('../../assets/images/water.png'),
+  'assets/images/weight.png': require('../../assets/images/weight.png'),
   'assets/images/workouts/catalogue/anywhere.png': require('../../assets/images/workouts/catalogue/anywhere.png'),
   'assets/images/workouts/catalogue/bed.png': require('../../assets/images/workouts/catalogue/bed.png'),
   'assets/images/workouts/catalogue/chair.png': require('../../assets/images/workouts/catalogue/chair.png'),
@@ -134,6 +160,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/workouts/target_zone/male/fullBody_male.png': require('../../assets/images/workouts/target_zone/male/fullBody_male.png'),
   'assets/images/workouts/target_zone/male/leg_male.png': require('../../assets/images/workouts/target_zone/male/leg_male.png'),
   'assets/images/workouts/target_zone/male/shoulder_male.png': require('../../assets/images/workouts/target_zone/male/shoulder_male.png'),
+  'assets/images/workouts/workout_placeholder.jpeg': require('../../assets/images/workouts/workout_placeholder.jpeg'),
   'assets/images/workouts/workout_placeholder.png': require('../../assets/images/workouts/workout_placeholder.png'),
   'assets/lottie/splash_lottie.json': require('../../assets/lottie/splash_lottie.json'),
 };
@@ -145,6 +172,7 @@ export type AssetPath =
   | 'assets/audios/workouts/finish_sound_4.mp3'
   | 'assets/audios/workouts/finish_sound_5.mp3'
   | 'assets/audios/workouts/finish_sound_6.mp3'
+  | 'assets/icons/arrow.svg'
   | 'assets/icons/arrow_back.svg'
   | 'assets/icons/arrow_forward.svg'
   | 'assets/icons/calorie/ai_scanner.svg'
@@ -161,6 +189,7 @@ export type AssetPath =
   | 'assets/icons/fitness_level_enum/advanced.svg'
   | 'assets/icons/fitness_level_enum/beginner.svg'
   | 'assets/icons/fitness_level_enum/intermediate.svg'
+  | 'assets/icons/info_dark_gray.svg'
   | 'assets/icons/info_gray.svg'
   | 'assets/icons/navbar_icons/fasting.svg'
   | 'assets/icons/navbar_icons/plan.svg'
@@ -181,6 +210,11 @@ export type AssetPath =
   | 'assets/icons/plan/steps.svg'
   | 'assets/icons/plan/weight.svg'
   | 'assets/icons/plan/workout.svg'
+  | 'assets/icons/plan_icons/fire_icon.svg'
+  | 'assets/icons/plan_icons/mindfulness.svg'
+  | 'assets/icons/plan_icons/water_icon.svg'
+  | 'assets/icons/plan_icons/weight.svg'
+  | 'assets/icons/plan_icons/workout.svg'
   | 'assets/icons/plus.svg'
   | 'assets/icons/popup/allow_notification.svg'
   | 'assets/icons/popup/close.svg'
@@ -201,6 +235,7 @@ export type AssetPath =
   | 'assets/icons/snackbar/error.svg'
   | 'assets/icons/snackbar/fav_icon.svg'
   | 'assets/icons/star.svg'
+  | 'assets/icons/step.svg'
   | 'assets/icons/tick.png'
   | 'assets/icons/tick.svg'
   | 'assets/icons/warning.svg'
@@ -216,6 +251,7 @@ export type AssetPath =
   | 'assets/icons/workouts/equipment_enum/wall.svg'
   | 'assets/icons/workouts/equipment_enum/water_bottle.svg'
   | 'assets/icons/workouts/equipment_enum/yoga_mat.svg'
+  | 'assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg'
   | 'assets/icons/workouts/lock.svg'
   | 'assets/icons/workouts/sound/audio.svg'
   | 'assets/icons/workouts/sound/music.svg'
@@ -227,6 +263,9 @@ export type AssetPath =
   | 'assets/icons/workouts/target_zone_enum/fullBody.svg'
   | 'assets/icons/workouts/target_zone_enum/legs.svg'
   | 'assets/icons/workouts/target_zone_enum/shoulder.svg'
+  | 'assets/icons/workouts/workout_my_plan/arrow_go_detail.svg'
+  | 'assets/icons/workouts/workout_my_plan/checkmark.svg'
+  | 'assets/images/affirmation.png'
   | 'assets/images/ai_mentors/mindfulness_coach.png'
   | 'assets/images/ai_mentors/nutritionist.png'
   | 'assets/images/ai_mentors/personal_trainer.png'
@@ -238,6 +277,16 @@ export type AssetPath =
   | 'assets/images/calorie/tips/wrong_tip_1.png'
   | 'assets/images/calorie/tips/wrong_tip_2.png'
   | 'assets/images/calorie/tips/wrong_tip_3.png'
+  | 'assets/images/exercise.png'
+  | 'assets/images/health_connection/android/de.png'
+  | 'assets/images/health_connection/android/en.png'
+  | 'assets/images/health_connection/android/es.png'
+  | 'assets/images/health_connection/android/fr.png'
+  | 'assets/images/health_connection/android/it.png'
+  | 'assets/images/health_connection/android/pt.png'
+  | 'assets/images/health_connection/android/tr.png'
+  | 'assets/images/health_connection/android/zh.png'
+  | 'assets/images/log_meal.png'
   | 'assets/images/onboarding/focused_areas/arms.png'
   | 'assets/images/onboarding/focused_areas/belly.png'
   | 'assets/images/onboarding/focused_areas/full_body_female.png'
@@ -246,6 +295,10 @@ export type AssetPath =
   | 'assets/images/onboarding/focused_areas/lower_body.png'
   | 'assets/images/onboarding/focused_areas/upper_body.png'
   | 'assets/images/popup/review.png'
+  | 'assets/images/progress/android_health.png'
+  | 'assets/images/step.png'
+  | 'assets/images/water.png'
+  | 'assets/images/weight.png'
   | 'assets/images/workouts/catalogue/anywhere.png'
   | 'assets/images/workouts/catalogue/bed.png'
   | 'assets/images/workouts/catalogue/chair.png'
@@ -268,5 +321,6 @@ export type AssetPath =
   | 'assets/images/workouts/target_zone/male/fullBody_male.png'
   | 'assets/images/workouts/target_zone/male/leg_male.png'
   | 'assets/images/workouts/target_zone/male/shoulder_male.png'
+  | 'assets/images/workouts/workout_placeholder.jpeg'
   | 'assets/images/workouts/workout_placeholder.png'
   | 'assets/lottie/splash_lottie.json';

@@ -3,6 +3,8 @@
 
 /** The markup of every bundled SVG, by asset path. */
 export const svgXml: Readonly<Record<string, string>> = {
+  'assets/icons/arrow.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none"><path d="M6 3.5 10.5 8 6 12.5" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/arrow_back.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30" fill="none"><path d="M18 7.5L10.5 15L18 22.5" stroke="#010101" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/arrow_forward.svg':
@@ -35,6 +37,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 20v-4"/><path d="M12 20v-9" stroke-opacity="0.25"/><path d="M19 20V5" stroke-opacity="0.25"/></svg>',
   'assets/icons/fitness_level_enum/intermediate.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 20v-4"/><path d="M12 20v-9"/><path d="M19 20V5" stroke-opacity="0.25"/></svg>',
+  'assets/icons/info_dark_gray.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="14" height="14" viewBox="0 0 14 14" fill="none"><circle cx="7" cy="7" r="6.2" stroke="#808080" stroke-width="1.2"/><path d="M7 6.2v4" stroke="#808080" stroke-width="1.3" stroke-linecap="round"/><circle cx="7" cy="4.1" r=".8" fill="#808080"/></svg>',
   'assets/icons/info_gray.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none"><circle cx="8" cy="8" r="7" stroke="#808080" stroke-width="1.3"/><path d="M8 7.2V11.6" stroke="#808080" stroke-width="1.4" stroke-linecap="round"/><circle cx="8" cy="4.7" r="0.9" fill="#808080"/></svg>',
   'assets/icons/navbar_icons/fasting.svg':
@@ -75,6 +79,16 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="3.5" y="3.5" width="17" height="17" rx="4" stroke="#010101" stroke-width="1.8"/><path d="M8 9.5a5.5 5.5 0 0 1 8 0l-2.6 2.3a2 2 0 0 0-2.8 0L8 9.5z" stroke="#010101" stroke-width="1.6" stroke-linejoin="round"/></svg>',
   'assets/icons/plan/workout.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M3 10v4M6 7v10M18 7v10M21 10v4M6 12h12" stroke="#010101" stroke-width="2" stroke-linecap="round"/></svg>',
+  'assets/icons/plan_icons/fire_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none"><path d="M8 1.2c.4 2.3 3.8 4 3.8 7.9A3.8 3.8 0 0 1 8 13a3.8 3.8 0 0 1-3.8-3.9c0-1.7.9-2.9 1.8-3.7.1 1.2.6 2 1.3 2.3C7 5.6 7.3 3.2 8 1.2Z" fill="#FF8A1F"/><path d="M8 14.8a2.1 2.1 0 0 1-2.1-2.1c0-1.2 1.1-1.8 1.6-3 .9 1 2.6 1.7 2.6 3a2.1 2.1 0 0 1-2.1 2.1Z" fill="#FFC93C"/></svg>',
+  'assets/icons/plan_icons/mindfulness.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none"><path d="M8 3c1.5 1.4 2.2 3.1 2.2 5S9.5 11.6 8 13c-1.5-1.4-2.2-3.1-2.2-5S6.5 4.4 8 3Z" fill="#34C759"/><path d="M8 13c-2.8 0-5.5-1.7-6.5-4.6 2 0 3.9.7 5 2M8 13c2.8 0 5.5-1.7 6.5-4.6-2 0-3.9.7-5 2" fill="#8EDC9F"/></svg>',
+  'assets/icons/plan_icons/water_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none"><path d="M8 1.5c2.4 3.1 4.6 5.7 4.6 8.4A4.6 4.6 0 0 1 8 14.5a4.6 4.6 0 0 1-4.6-4.6C3.4 7.2 5.6 4.6 8 1.5Z" fill="#3BA6F5"/><path d="M5.9 10.2a2.2 2.2 0 0 0 2 2" stroke="#fff" stroke-width="1.2" stroke-linecap="round"/></svg>',
+  'assets/icons/plan_icons/weight.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none"><rect x="1.5" y="2" width="13" height="12" rx="3" fill="#7B61FF"/><path d="M4.8 6.8a4.4 4.4 0 0 1 6.4 0" stroke="#fff" stroke-width="1.4" stroke-linecap="round"/><path d="m8 7.5 1.2-1.7" stroke="#fff" stroke-width="1.2" stroke-linecap="round"/></svg>',
+  'assets/icons/plan_icons/workout.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none"><rect x="1" y="5" width="2.5" height="6" rx="1" fill="#FB4A4A"/><rect x="3.5" y="3.5" width="2.5" height="9" rx="1" fill="#FB4A4A"/><rect x="10" y="3.5" width="2.5" height="9" rx="1" fill="#FB4A4A"/><rect x="12.5" y="5" width="2.5" height="6" rx="1" fill="#FB4A4A"/><rect x="6" y="7" width="4" height="2" fill="#FB4A4A"/></svg>',
   'assets/icons/plus.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 5v14M5 12h14" stroke="#010101" stroke-width="2.2" stroke-linecap="round"/></svg>',
   'assets/icons/popup/allow_notification.svg':
@@ -115,6 +129,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M10 17.5 8.9 16.5C4.9 12.9 2.25 10.5 2.25 7.5 2.25 5.05 4.17 3.13 6.63 3.13 8 3.13 9.33 3.77 10 4.78 10.67 3.77 12 3.13 13.38 3.13 15.83 3.13 17.75 5.05 17.75 7.5 17.75 10.5 15.1 12.9 11.1 16.5Z" fill="#FFFFFF"/></svg>',
   'assets/icons/star.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none"><path d="M16 2.5 L20.1 10.9 L29.3 12.2 C30.1 12.3 30.4 13.3 29.8 13.9 L23.2 20.4 L24.8 29.5 C24.9 30.3 24.1 30.9 23.4 30.5 L16 26.2 L8.6 30.5 C7.9 30.9 7.1 30.3 7.2 29.5 L8.8 20.4 L2.2 13.9 C1.6 13.3 1.9 12.3 2.7 12.2 L11.9 10.9 Z" fill="#FFB626" stroke="#FFB626" stroke-width="1.5" stroke-linejoin="round"/></svg>',
+  'assets/icons/step.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none"><ellipse cx="5" cy="5.5" rx="2.4" ry="3.6" fill="#FB4A4A"/><rect x="3" y="10" width="4" height="3.2" rx="1.6" fill="#FB4A4A"/><ellipse cx="11" cy="3.8" rx="2.4" ry="3.2" fill="#FB4A4A"/><rect x="9" y="8" width="4" height="3.2" rx="1.6" fill="#FB4A4A"/></svg>',
   'assets/icons/tick.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 12.5l4.5 4.5L19 7.5" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/warning.svg':
@@ -143,6 +159,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M10 2h4v3h-4z"/><path d="M10 5l-2 3v12a2 2 0 0 0 2 2h4a2 2 0 0 0 2-2V8l-2-3"/><path d="M8 12h8"/></svg>',
   'assets/icons/workouts/equipment_enum/yoga_mat.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M3 17h13"/><circle cx="17.5" cy="13.5" r="3.5"/><circle cx="17.5" cy="13.5" r="1.2"/><path d="M3 17V13.5a3.5 3.5 0 0 1 3.5-3.5h11"/></svg>',
+  'assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="39" height="39" viewBox="0 0 39 39" fill="none"><circle cx="19.5" cy="19.5" r="18" stroke="#ABABAB" stroke-width="2"/><rect x="10" y="16.5" width="3" height="6" rx="1" fill="#ABABAB"/><rect x="13" y="14.5" width="3" height="10" rx="1" fill="#ABABAB"/><rect x="23" y="14.5" width="3" height="10" rx="1" fill="#ABABAB"/><rect x="26" y="16.5" width="3" height="6" rx="1" fill="#ABABAB"/><rect x="16" y="18.5" width="7" height="2" fill="#ABABAB"/></svg>',
   'assets/icons/workouts/lock.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/><rect x="5.5" y="10.5" width="13" height="10" rx="2.5" fill="#FFFFFF"/><circle cx="12" cy="15.5" r="1.4" fill="#808080"/></svg>',
   'assets/icons/workouts/sound/audio.svg':
@@ -165,4 +183,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M9.5 14h2v8h-2.5zM12.5 14h2l.5 8h-2.5z" fill="#010101" stroke="none" fill-opacity="0.35"/><circle cx="12" cy="3.6" r="2"/><path d="M8.5 7h7l1.5 7M8.5 7L7 14M9.5 7v6.5h5V7M9.5 13.5L9 22M14.5 13.5L15 22"/></svg>',
   'assets/icons/workouts/target_zone_enum/shoulder.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><circle cx="8.8" cy="7.6" r="1.4" fill="#010101" stroke="none" fill-opacity="0.45"/><circle cx="15.2" cy="7.6" r="1.4" fill="#010101" stroke="none" fill-opacity="0.45"/><circle cx="12" cy="3.6" r="2"/><path d="M8.5 7h7l1.5 7M8.5 7L7 14M9.5 7v6.5h5V7M9.5 13.5L9 22M14.5 13.5L15 22"/></svg>',
+  'assets/icons/workouts/workout_my_plan/arrow_go_detail.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><circle cx="10" cy="10" r="10" fill="#F6F6F6"/><path d="m8.5 6 4 4-4 4" stroke="#010101" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/workouts/workout_my_plan/checkmark.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none"><circle cx="16" cy="16" r="15" fill="#FB4A4A"/><path d="m9.5 16.5 4.3 4.3 8.7-9.3" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>',
 };

@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, type View as ReactNativeView } from 'react-native';
 
+import { AI_MENTORS_CONTROLLER, AIMentorsController } from '@/controllers/AIMentorsController';
+import { DATE_GLOBAL_CONTROLLER, DateGlobalController } from '@/controllers/DateGlobalController';
+import { HEALTH_GLOBAL_CONTROLLER, HealthGlobalController } from '@/controllers/HealthGlobalController';
+import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
+import { PLAN_CONTROLLER } from '@/controllers/userScopedControllers';
 import { registry } from '@/core/registry';
+import { OLD_PLAN_CONTROLLER_KEY } from '@/screens/plan/OldPlanController';
 import { orvaneConfig } from '@/services/config/OrvaneConfig';
 import { freshAppRoot } from '@/test/appRoot';
 
@@ -44,6 +50,19 @@ beforeEach(() => {
     backListeners.push(listener as BackListener);
     return { remove: () => void backListeners.splice(backListeners.indexOf(listener as BackListener), 1) };
   });
+});
+
+/** What the plan designs read, as start-up registers it. */
+function registerPlanDependencies(): void {
+  registry().put(DATE_GLOBAL_CONTROLLER, new DateGlobalController());
+  registry().put(USER_CONTROLLER_KEY, new UserController());
+  registry().put(HEALTH_GLOBAL_CONTROLLER, new HealthGlobalController());
+  registry().put(AI_MENTORS_CONTROLLER, new AIMentorsController());
+}
+
+afterEach(async () => {
+  await registry().tryFind(OLD_PLAN_CONTROLLER_KEY)?.onClose();
+  await registry().tryFind(USER_CONTROLLER_KEY)?.onClose();
 });
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -93,10 +112,25 @@ it('builds a tab on its first visit and keeps the ones built', async () => {
 });
 
 it('shows the previous plan design when the remote setting asks for it', async () => {
+  registerPlanDependencies();
   orvaneConfig().applyConfig({ dashboard_config: { use_old_plan_screen: true, initial_tab_index: 0 } });
   await started();
-  expect(screen.getByTestId('tab-old_plan')).toBeTruthy();
+  expect(screen.getByTestId('old-plan-screen')).toBeTruthy();
+  expect(registry().isRegistered(OLD_PLAN_CONTROLLER_KEY)).toBe(true);
+  expect(registry().isRegistered(PLAN_CONTROLLER)).toBe(false);
   expect(screen.queryByTestId('plan-screen', { includeHiddenElements: true })).toBeNull();
+});
+
+it('reads the plan design again when the tabs rebuild', async () => {
+  registerPlanDependencies();
+  orvaneConfig().applyConfig({ dashboard_config: { use_old_plan_screen: true, initial_tab_index: 0 } });
+  await started();
+  expect(screen.getByTestId('old-plan-screen')).toBeTruthy();
+  orvaneConfig().applyConfig({ dashboard_config: { use_old_plan_screen: false, initial_tab_index: 0 } });
+  await press('nav-progress');
+  await press('nav-plan');
+  expect(screen.queryByTestId('old-plan-screen', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByTestId('plan-screen')).toBeTruthy();
 });
 
 it('takes the system back button, unless a popup is open', async () => {

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from '@/platform/ui/safeArea';
 import { DailyChallengeSection } from '@/screens/challenges/DailyChallengeSection';
 import { PlanScreen } from '@/screens/plan/PlanScreen';
 import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
+import { OldPlanScreen } from '@/screens/plan/OldPlanScreen';
 import { AppColors } from '@/theme/colors';
 import { h, w } from '@/theme/scale';
 import { TextStyles } from '@/theme/textStyles';
@@ -87,8 +88,9 @@ function WorkoutsTabPage() {
 
 function tabView(tab: DashboardTab, useOldPlanScreen: boolean): ReactElement {
   if (tab.name === 'workouts') return <WorkoutsTabPage />;
-  if (tab.name === 'plan' && !useOldPlanScreen) return <PlanScreen />;
-  return <TabPage name={tab.name === 'plan' && useOldPlanScreen ? 'old_plan' : tab.name} />;
+  // The old design keeps its own controller; the new plan's is not made while it shows.
+  if (tab.name === 'plan') return useOldPlanScreen ? <OldPlanScreen /> : <PlanScreen />;
+  return <TabPage name={tab.name} />;
 }
 
 function readUseOldPlanScreen(): boolean {

@@ -17,6 +17,7 @@ import { KitchenSinkComponents } from './KitchenSinkComponents';
 import { KitchenSinkGoalSheets } from './KitchenSinkGoalSheets';
 import { KitchenSinkLoading } from './KitchenSinkLoading';
 import { KitchenSinkPickers } from './KitchenSinkPickers';
+import { KitchenSinkPlan } from './KitchenSinkPlan';
 import { Plain } from './KitchenSinkPlain';
 import { KitchenSinkSheets } from './KitchenSinkSheets';
 
@@ -103,6 +104,9 @@ export function KitchenSinkScreen() {
           />
         </Section>
       ) : null}
+      <Section title="Plan">
+        <KitchenSinkPlan />
+      </Section>
       <Section title="Loading">
         <KitchenSinkLoading />
       </Section>

@@ -8,6 +8,7 @@ import { ChallengeDayDetailScreen } from '@/screens/challenges/ChallengeDayDetai
 import { challengeFromArgument } from '@/screens/challenges/ChallengeDetailController';
 import { ChallengeDetailScreen } from '@/screens/challenges/ChallengeDetailScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { WorkoutMyPlanScreen } from '@/screens/plan/WorkoutMyPlanScreen';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { EmptyPage } from './EmptyPage';
 import {
@@ -87,7 +88,7 @@ export const appRoutes: readonly AppRoute[] = [
   withArgument('/edit_water_goal', editWaterGoalArgument, (a) => `${a.currentGoal} ${a.unit}`),
   withArgument('/workout_video_player', videoPlayerArgument, (a) => a.workoutId ?? ''),
   page('/weight_tracker'),
-  page('/workout_my_plan'),
+  { name: '/workout_my_plan', transition: 'default', build: () => <WorkoutMyPlanScreen /> },
   page('/edit_weight'),
   page('/sign_in'),
   page('/welcome'),

@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ports } from '@/core/ports';
+import type { LocalHealth } from '@/platform/health/local';
+import { registry } from '@/core/registry';
+import { ConfigSettings, OrvaneConfig, orvaneConfig, REMOTE_SETTINGS } from '@/services/config/OrvaneConfig';
+import { freshAppRoot } from '@/test/appRoot';
+
+import { KitchenSinkPlan } from './KitchenSinkPlan';
+
+beforeEach(() => {
+  freshAppRoot();
+  orvaneConfig().applyConfig({});
+});
+
+it('switches the plan design setting both ways', () => {
+  render(<KitchenSinkPlan />);
+  fireEvent.press(screen.getByTestId('toggle-old-plan'));
+  expect(orvaneConfig().read(ConfigSettings.useOldPlanScreen)).toBe(true);
+  expect(screen.getByText('Old plan design: on')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('toggle-old-plan'));
+  expect(orvaneConfig().read(ConfigSettings.useOldPlanScreen)).toBe(false);
+});
+
+it('shows before start-up has applied the remote settings', () => {
+  registry().put(REMOTE_SETTINGS, new OrvaneConfig());
+  render(<KitchenSinkPlan />);
+  expect(screen.getByText('Old plan design: off')).toBeTruthy();
+});
+
+it('makes the local health platform refuse, then grant, access requests', async () => {
+  render(<KitchenSinkPlan />);
+  const health = ports().health as LocalHealth;
+  fireEvent.press(screen.getByTestId('toggle-health-refusal'));
+  await act(async () => expect(await health.requestAuthorization(['steps'], ['read'])).toBe(false));
+  fireEvent.press(screen.getByTestId('toggle-health-refusal'));
+  await act(async () => expect(await health.requestAuthorization(['steps'], ['read'])).toBe(true));
+});
