@@ -237,7 +237,7 @@ const tests = [
     async run({ page, base }) {
       await openSeededDashboard(page, base);
       await page.getByTestId('nav-plan').click();
-      await page.getByTestId('tab-plan').waitFor({ state: 'visible' });
+      await page.getByTestId('plan-screen').waitFor({ state: 'visible' });
       expectEqual(await page.getByTestId('old-plan-screen').count(), 0, 'old plan screens');
     },
   },
