@@ -403,7 +403,8 @@ const tests = [
       await page.waitForFunction(() => globalThis.__daystrideJournal?.names().includes('workouts_displayed'));
       for (const tab of ['workouts', 'plan', 'plan', 'fasting', 'progress', 'workouts']) {
         await page.getByTestId(`nav-${tab}`).click();
-        await page.getByTestId(`tab-${tab}`).waitFor({ state: 'visible' });
+        // The plan tab holds the plan screen; the others are still named pages.
+        await page.getByTestId(tab === 'plan' ? 'plan-screen' : `tab-${tab}`).waitFor({ state: 'visible' });
       }
       const shown = (await loggedEvents(page)).map((event) => event.name).filter((name) => name.endsWith('_displayed'));
       expectEqual(
