@@ -1,21 +1,23 @@
-import { snackbarQueue } from '@/components/snackbar/SnackbarQueue';
 import { dialogs } from '@/core/dialogs';
 import { ports } from '@/core/ports';
 import type { LocalLinks } from '@/platform/links/local';
+import { recordFeedback, type RecordingFeedback } from '@/test/recordingFeedback';
 import { freshEnvironment } from '@/test/renderWithApp';
 import { UrlLauncherHelpers, launchUrlSafely } from './UrlLauncherHelpers';
 import { PermissionHelpers } from './PermissionHelpers';
 
 const URL = 'https://example.com/page?q=1';
 const links = () => ports().links as LocalLinks;
-const shownMessage = () => snackbarQueue().current()?.message ?? null;
+let shown: RecordingFeedback;
+// The snackbar on screen is the first one shown.
+const shownMessage = () => shown.messages()[0] ?? null;
 
 beforeEach(() => {
   jest.useFakeTimers();
   freshEnvironment();
+  shown = recordFeedback();
 });
 afterEach(() => {
-  snackbarQueue().clear();
   jest.useRealTimers();
 });
 
@@ -62,7 +64,7 @@ describe.each([
     await expect(launch(URL)).resolves.toBe(result);
     expect(links().opened).toEqual(opened);
     expect(shownMessage()).toBe(message);
-    expect(snackbarQueue().pending()).toHaveLength(0);
+    expect(shown.messages().length).toBeLessThanOrEqual(1);
   });
 });
 

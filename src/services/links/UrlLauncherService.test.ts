@@ -1,4 +1,4 @@
-import { snackbarQueue } from '@/components/snackbar/SnackbarQueue';
+import { recordFeedback, type RecordingFeedback } from '@/test/recordingFeedback';
 import { ports } from '@/core/ports';
 import type { LocalLinks } from '@/platform/links/local';
 import type { LocalStoreReview } from '@/platform/store_review/local';
@@ -19,6 +19,7 @@ const URLS = {
 };
 
 let root: TestRoot;
+let shown: RecordingFeedback;
 
 const setLanguage = (code: string) =>
   jest
@@ -30,9 +31,9 @@ beforeEach(() => {
   root = freshAppRoot();
   orvaneConfig().applyConfig({ url_config: URLS });
   setLanguage('en');
+  shown = recordFeedback();
 });
 afterEach(() => {
-  snackbarQueue().clear();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -70,7 +71,7 @@ describe('terms and privacy', () => {
       orvaneConfig().applyConfig({ url_config: { ...URLS, terms_en: url } });
       await expect(UrlLauncherService.openTermsOfUse()).resolves.toBe(false);
       expect(opened()).toEqual([]);
-      expect(snackbarQueue().current()?.message).toBe('URL can not be launched.');
+      expect(shown.messages()[0]).toBe('URL can not be launched.');
     },
   );
 });
