@@ -28,6 +28,9 @@ async function drag(page, testId, rows) {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y - (box.height / 5) * rows, { steps: 12 });
+  // Hold still before letting go, so the release carries no speed and the
+  // wheel rests on the row it was dragged to, however slow the machine is.
+  await page.waitForTimeout(250);
   await page.mouse.up();
   await page.waitForTimeout(700);
 }
