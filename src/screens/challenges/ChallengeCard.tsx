@@ -71,10 +71,10 @@ export function ChallengeCard({
       testID={`challenge-card-${challenge.id}`}
     >
       <CachedWorkoutImage
-        url={challenge.imageUrl}
+        imageUrl={challenge.imageUrl}
         width={width}
         height={height}
-        radius={r(20)}
+        borderRadius={r(20)}
         placeholderColor={AppColors.gray}
         overlay={<Shade horizontal opacities={[0.5, 0, 0, 0.5]} stops={[0, 0.3, 0.7, 1]} />}
       />

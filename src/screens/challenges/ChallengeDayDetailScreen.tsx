@@ -112,10 +112,10 @@ export function ChallengeDayDetailScreen({ model }: { model: ChallengeDayDetailN
       background={
         <>
           <CachedWorkoutImage
-            url={first?.imageUrl ?? ''}
+            imageUrl={first?.imageUrl ?? ''}
             width={screenSize().width}
             height={controller.header.expandedHeight}
-            radius={0}
+            borderRadius={0}
           />
           <HeaderShades />
           <TitleSection controller={controller} />

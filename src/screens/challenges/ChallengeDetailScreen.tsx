@@ -65,10 +65,10 @@ export function ChallengeDayCard({
       <CustomCard radius={r(10)} padding={{ left: sp(12), right: sp(12), top: sp(12), bottom: sp(12) }}>
         <View style={styles.dayRow}>
           <CachedWorkoutImage
-            url={firstExercise.imageUrl}
+            imageUrl={firstExercise.imageUrl}
             width={r(72)}
             height={r(72)}
-            radius={r(9)}
+            borderRadius={r(9)}
             overlay={
               isLocked ? (
                 <View style={styles.lock} testID={`challenge-day-${dayIndex}-locked`}>
@@ -183,10 +183,10 @@ export function ChallengeDetailScreen({ challenge }: { challenge: ChallengeModel
       background={
         <>
           <CachedWorkoutImage
-            url={challenge.imageUrl}
+            imageUrl={challenge.imageUrl}
             width={width}
             height={controller.header.expandedHeight}
-            radius={0}
+            borderRadius={0}
           />
           <HeaderShades />
           <TitleSection controller={controller} />

@@ -12,7 +12,7 @@ import type { WorkoutModel } from '@/models/workouts/WorkoutModel';
 import { Image } from '@/platform/ui/image';
 import { WorkoutNavigation } from '@/services/workouts/WorkoutNavigation';
 import { WorkoutProjectBasedEnum } from '@/enums/workouts/WorkoutProjectBasedEnum';
-import { CachedWorkoutImage } from '@/screens/workouts/CachedWorkoutImage';
+import { CachedWorkoutImage } from '@/screens/workouts/components/CachedWorkoutImage';
 import { AppColors, withOpacity } from '@/theme/colors';
 import { h, r, w } from '@/theme/scale';
 import { HeaderTextStyles, ParagraphTextStyles } from '@/theme/textStyles';

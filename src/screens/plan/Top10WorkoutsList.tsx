@@ -12,7 +12,7 @@ import {
   getCachedRecommendedWorkouts,
 } from '@/services/workouts/RecommendedWorkoutCacheManager';
 import { WorkoutNavigation } from '@/services/workouts/WorkoutNavigation';
-import { CachedWorkoutImage } from '@/screens/workouts/CachedWorkoutImage';
+import { CachedWorkoutImage } from '@/screens/workouts/components/CachedWorkoutImage';
 import { AppColors } from '@/theme/colors';
 import { albertSans } from '@/theme/fonts';
 import { h, r, w } from '@/theme/scale';

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomRoundedAppBar } from '@/components/app_bar/appBars';
 import { CustomBackButton } from '@/components/button/CustomBackButton';
-import { useCachedImageUri } from '@/components/image/CachedNetworkImage';
 import { AppText } from '@/components/text/AppText';
-import { AssetGenImage, SvgGenImage } from '@/constants/assets';
+import { SvgGenImage } from '@/constants/assets';
 import { DATE_GLOBAL_CONTROLLER } from '@/controllers/DateGlobalController';
 import { back } from '@/core/navigation';
 import { registry } from '@/core/registry';
@@ -24,9 +23,9 @@ import { breakBeforeParenthesis } from '@/helpers/extensions/CustomStringExtensi
 import { translate } from '@/helpers/localization/translate';
 import type { WorkoutMyPlanLogModel } from '@/models/workout_logs/WorkoutMyPlanLogModel';
 import type { WorkoutModel } from '@/models/workouts/WorkoutModel';
-import { WorkoutNetworkImageCacheManager } from '@/services/media_cache/mediaCacheManagers';
 import { WorkoutDetailNavigationModel } from '@/models/workouts/WorkoutDetailNavigationModel';
 import { WorkoutNavigation } from '@/services/workouts/WorkoutNavigation';
+import { CachedWorkoutImage } from '@/screens/workouts/components/CachedWorkoutImage';
 import { AppColors } from '@/theme/colors';
 import { h, sp, w } from '@/theme/scale';
 import { ButtonTextStyles, HeaderTextStyles, ParagraphTextStyles, TextStyles } from '@/theme/textStyles';
@@ -38,7 +37,6 @@ const RED = '#FB4A4A';
 const CHECKMARK = new SvgGenImage('assets/icons/workouts/workout_my_plan/checkmark.svg');
 const GO_DETAIL = new SvgGenImage('assets/icons/workouts/workout_my_plan/arrow_go_detail.svg');
 const NOT_FOUND = new SvgGenImage('assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg');
-const PLACEHOLDER = new AssetGenImage('assets/images/workouts/workout_placeholder.jpeg');
 
 /** The page title: today's or yesterday's workout, else the day written out. */
 export function myPlanTitle(day: Date, now: Clock = currentTime, languageCode: string = dateLanguageCode()): string {
@@ -71,27 +69,24 @@ interface CardProps {
 }
 
 function WorkoutImage({ workout, isCurrent, isCompleted }: CardProps) {
-  const load = useCachedImageUri(workout.imageUrl, WorkoutNetworkImageCacheManager);
-  const [failed, setFailed] = useState(false);
   const width = sp(100);
   const height = sp(isCurrent ? 147 : 100);
-  const box = { width, height };
+  // Only the left corners are rounded: the outer box clips, the picture itself is square.
   return (
-    <View style={[styles.imageBox, box]} testID={`my-plan-image-${workout.id}`}>
-      {load.state === 'loading' ? (
-        <View style={[box, styles.centre]}>
-          <ActivityIndicator color={RED} />
-        </View>
-      ) : load.state === 'failed' || failed ? (
-        PLACEHOLDER.image({ width, height, fit: 'cover' })
-      ) : (
-        <Image source={{ uri: load.uri }} style={box} resizeMode="cover" onError={() => setFailed(true)} />
-      )}
-      {isCompleted ? (
-        <View style={[StyleSheet.absoluteFill, styles.veil]} testID={`my-plan-done-${workout.id}`}>
-          {CHECKMARK.svg({ width: 32, height: 32 })}
-        </View>
-      ) : null}
+    <View style={[styles.imageBox, { width, height }]} testID={`my-plan-image-${workout.id}`}>
+      <CachedWorkoutImage
+        imageUrl={workout.imageUrl}
+        width={width}
+        height={height}
+        borderRadius={0}
+        overlay={
+          isCompleted ? (
+            <View style={[StyleSheet.absoluteFill, styles.veil]} testID={`my-plan-done-${workout.id}`}>
+              {CHECKMARK.svg({ width: 32, height: 32 })}
+            </View>
+          ) : undefined
+        }
+      />
     </View>
   );
 }

@@ -1,88 +1,113 @@
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { useCachedImageUri } from '@/components/image/CachedNetworkImage';
-import { AssetGenImage, resolveAsset } from '@/constants/assets';
-import { Image } from '@/platform/ui/image';
+import { resolveAsset } from '@/constants/assets';
+import { Image, type ImageContentFit, type ImageSource } from '@/platform/ui/image';
 import { WorkoutNetworkImageCacheManager } from '@/services/media_cache/mediaCacheManagers';
 import { AppColors } from '@/theme/colors';
 import { r } from '@/theme/scale';
 
-export const WORKOUT_PLACEHOLDER = new AssetGenImage('assets/images/workouts/workout_placeholder.png');
+/** Stands in for a workout picture that is missing or cannot be loaded. */
+export const WORKOUT_PLACEHOLDER = 'assets/images/workouts/workout_placeholder.jpeg';
 
 export interface CachedWorkoutImageProps {
-  url: string;
+  imageUrl: string;
+  /** Infinity fills the parent's width. */
   width: number;
   height: number;
-  radius?: number;
-  /** Drawn over the picture, e.g. a shade or a lock. */
+  /** Null gives 20, scaled. */
+  borderRadius?: number | null;
+  /** Drawn over the loaded picture, e.g. a shade or a lock. */
   overlay?: ReactNode;
-  placeholderColor?: string;
+  /** Background while the picture loads; none when null. */
+  placeholderColor?: string | null;
+  /** Null covers the box. */
+  fit?: ImageContentFit | null;
   testID?: string;
 }
 
-/**
- * A workout picture through the workout image cache; a picture bundled with the
- * app (the local catalogue's) is shown as it is. The placeholder picture stands in
- * when there is none or it fails.
- */
-export function CachedWorkoutImage(props: CachedWorkoutImageProps) {
-  if (resolveAsset(props.url) === undefined) return <NetworkWorkoutImage {...props} />;
-  const { url, width, height, radius = r(20), overlay, testID } = props;
-  return (
-    <View style={[{ width, height, borderRadius: radius }, styles.clip]}>
-      {new AssetGenImage(url).image({ width, height, fit: 'cover', testID })}
-      {overlay === undefined ? null : <View style={StyleSheet.absoluteFill}>{overlay}</View>}
-    </View>
-  );
-}
+type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; source: number | ImageSource };
 
-function NetworkWorkoutImage({
-  url,
+type PictureProps = Omit<CachedWorkoutImageProps, 'width' | 'borderRadius' | 'imageUrl'> & {
+  box: ViewStyle;
+  load: Load;
+};
+
+/**
+ * A catalogue picture through the workout picture cache; a picture bundled with the app (the
+ * local catalogue's) is drawn as it is. A red spinner while it loads; the placeholder picture
+ * when there is none or it fails. The overlay lies over the placeholder too, so that a lock
+ * still shows on a picture that could not be loaded.
+ */
+export function CachedWorkoutImage({
+  imageUrl,
   width,
   height,
-  radius = r(20),
-  overlay,
-  placeholderColor = AppColors.border,
-  testID,
+  borderRadius = null,
+  testID = 'cached-workout-image',
+  ...rest
 }: CachedWorkoutImageProps) {
-  const load = useCachedImageUri(url, WorkoutNetworkImageCacheManager);
-  const [failed, setFailed] = useState(false);
-  const box = { width, height, borderRadius: radius };
-  let picture: ReactNode;
-  if (url === '' || failed || load.state === 'failed') {
-    picture = WORKOUT_PLACEHOLDER.image({ width, height, fit: 'cover', testID: testID && `${testID}-placeholder` });
-  } else if (load.state === 'loading') {
-    picture = (
+  const box: ViewStyle = {
+    width: (Number.isFinite(width) ? width : '100%') as DimensionValue,
+    height,
+    borderRadius: borderRadius ?? r(20),
+    overflow: 'hidden',
+  };
+  const props = { ...rest, height, testID, box };
+  if (imageUrl === '') return <Picture {...props} load={{ state: 'failed' }} />;
+  const bundled = resolveAsset(imageUrl);
+  if (bundled !== undefined) {
+    return <Picture {...props} load={{ state: 'ready', source: bundled as number | ImageSource }} />;
+  }
+  return <DownloadedPicture {...props} imageUrl={imageUrl} />;
+}
+
+function DownloadedPicture({ imageUrl, ...props }: Omit<PictureProps, 'load'> & { imageUrl: string }) {
+  const load = useCachedImageUri(imageUrl, WorkoutNetworkImageCacheManager);
+  return <Picture {...props} load={load.state === 'ready' ? { state: 'ready', source: { uri: load.uri } } : load} />;
+}
+
+function Picture({ overlay, placeholderColor, fit, testID, box, load }: PictureProps) {
+  // A file the cache gave that still cannot be drawn counts as a failure too.
+  const [broken, setBroken] = useState(false);
+  if (load.state === 'failed' || broken) {
+    return (
+      <View style={box} testID={`${testID}-placeholder`}>
+        <Image
+          source={resolveAsset(WORKOUT_PLACEHOLDER) as number}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
+        {overlay ? <View style={StyleSheet.absoluteFill}>{overlay}</View> : null}
+      </View>
+    );
+  }
+  if (load.state === 'loading') {
+    return (
       <View
-        style={[styles.fill, styles.centre, { backgroundColor: placeholderColor }]}
-        testID={testID && `${testID}-loading`}
+        style={[box, styles.centre, placeholderColor ? { backgroundColor: placeholderColor } : null]}
+        testID={`${testID}-loading`}
       >
         <ActivityIndicator color={AppColors.primary} />
       </View>
     );
-  } else {
-    picture = (
-      <Image
-        source={{ uri: load.uri }}
-        style={{ width, height }}
-        contentFit="cover"
-        transition={200}
-        onError={() => setFailed(true)}
-        testID={testID}
-      />
-    );
   }
   return (
-    <View style={[box, styles.clip]}>
-      {picture}
-      {overlay === undefined ? null : <View style={StyleSheet.absoluteFill}>{overlay}</View>}
+    <View style={box}>
+      <Image
+        source={load.source}
+        style={StyleSheet.absoluteFill}
+        contentFit={fit ?? 'cover'}
+        transition={200}
+        onError={() => setBroken(true)}
+        testID={testID}
+      />
+      {overlay ? <View style={StyleSheet.absoluteFill}>{overlay}</View> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -43,7 +43,7 @@ export function ExerciseItemWidget({
 }) {
   return (
     <Pressable onPress={onTap} style={styles.row} testID={`exercise-row-${exercise.id}`}>
-      <CachedWorkoutImage url={exercise.imageUrl} width={r(80)} height={r(80)} radius={r(9)} />
+      <CachedWorkoutImage imageUrl={exercise.imageUrl} width={r(80)} height={r(80)} borderRadius={r(9)} />
       <View style={styles.rowTexts}>
         <AutoSizeText maxLines={2} minFontSize={MIN_FONT_SIZE} style={ParagraphTextStyles.mMedium}>
           {exercise.name}
