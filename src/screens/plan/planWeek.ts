@@ -1,3 +1,5 @@
+import { DATE_GLOBAL_CONTROLLER } from '@/controllers/DateGlobalController';
+import { registry } from '@/core/registry';
 import { dateLanguageCode, endOfDay, formatDate, isSameDay } from '@/helpers/dateHelpers';
 import type { UserModel } from '@/models/user/UserModel';
 
@@ -13,4 +15,9 @@ export function weekdayInitial(date: Date, languageCode: string = dateLanguageCo
 /** Whether the user's overall streak counts the day. */
 export function isOverallStreakDay(date: Date, user: UserModel): boolean {
   return user.overallStreak.completedDays.some((day) => isSameDay(endOfDay(day), date));
+}
+
+/** Whether the day strip offers the day; none is offered before the date controller is there. */
+export function isSelectableDay(date: Date): boolean {
+  return registry().tryFind(DATE_GLOBAL_CONTROLLER)?.isSelectableDate(date) ?? false;
 }

@@ -11,7 +11,7 @@ import { SizeHelper } from '@/helpers/SizeHelper';
 import { h, w } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
 
-import { isOverallStreakDay, isSelectableDay, weekdayInitial } from '../weekDays';
+import { isOverallStreakDay, isSelectableDay, weekdayInitial } from '../planWeek';
 
 const RED = '#FB4A4A';
 const GREEN = '#34C759';
@@ -115,8 +115,8 @@ export function OldHorizontalDayListItem({
 /** This week's seven days over the width; a tap on an offered day selects it. */
 export const OldHorizontalDayList = observer(function OldHorizontalDayList({ now = currentTime }: { now?: Clock }) {
   const selected = registry().find(DATE_GLOBAL_CONTROLLER).selectedDateTime();
-  // Read so the strip follows a changed streak.
-  void registry().find(USER_CONTROLLER_KEY).user;
+  // Read here so the strip follows a changed streak.
+  const user = registry().find(USER_CONTROLLER_KEY).user;
   return (
     <View style={styles.box} testID="old-day-list">
       <View style={[styles.row, { paddingTop: h(4), paddingBottom: h(isShortScreen() ? 4 : 10) }]}>
@@ -126,7 +126,7 @@ export const OldHorizontalDayList = observer(function OldHorizontalDayList({ now
             label={weekdayInitial(day)}
             date={day}
             isSelected={isSameDay(day, selected)}
-            isCompleted={isOverallStreakDay(day)}
+            isCompleted={isOverallStreakDay(day, user)}
             now={now}
           />
         ))}
