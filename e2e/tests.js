@@ -229,6 +229,10 @@ const tests = [
       const today = String(new Date().getDate());
       await page.getByTestId('page-/workout_my_plan').getByTestId(`day-${today}`).click();
       await page.getByTestId('my-plan-title').getByText("Today's workout").waitFor();
+      // A tap on a day reloads its plan; the picture is of the list, once it is there.
+      await page.getByTestId('my-plan-loading').waitFor({ state: 'hidden', timeout: 20000 });
+      await page.getByTestId('my-plan-list').waitFor({ state: 'visible', timeout: 20000 });
+      await page.waitForTimeout(500);
       await page.screenshot({ path: path.join(output, 'workout-my-plan.png') });
     },
   },
