@@ -81,6 +81,7 @@ export class DailyMindfulnessController extends Controller {
   isPageChangeFromCode = false;
   private autoScrollResumeTimer: ReturnType<typeof setTimeout> | null = null;
   private loadStarted = false;
+  private progressWrites: Promise<void> = Promise.resolve();
   private readonly closeScreen: () => void;
 
   constructor(options: DailyMindfulnessControllerOptions = {}) {
@@ -211,10 +212,12 @@ export class DailyMindfulnessController extends Controller {
   private raiseProgress(pageIndex: number): void {
     if (!this.writesProgress || this.completedChapterCount >= pageIndex) return;
     this.completedChapterCount = pageIndex;
-    // The service has logged the failure already; the reading goes on.
-    DailyMindfulnessService.setCompletedChapters(this.selectedDate!, pageIndex).catch((error: unknown) =>
-      ErrorHandler.handle(error, null, { showSnackbar: false }),
-    );
+    const date = this.selectedDate!;
+    // One write after another: two at once could land in either order and lower the stored count.
+    // The service has logged a failure already; the reading goes on.
+    this.progressWrites = this.progressWrites
+      .then(() => DailyMindfulnessService.setCompletedChapters(date, pageIndex))
+      .catch((error: unknown) => ErrorHandler.handle(error, null, { showSnackbar: false }));
   }
 
   private async moveTo(page: number): Promise<void> {
