@@ -23,6 +23,10 @@ import {
   workoutPlaceEnumAdapter,
 } from '@/enums/workouts/workoutEnumAdapters';
 import { CHALLENGE_FIXTURE_NAMES, readChallengeFixture } from '@/models/challenges/__fixtures__/challengeFixtures';
+import {
+  DAILY_MINDFULNESS_FIXTURE_NAMES,
+  readDailyMindfulnessFixture,
+} from '@/models/daily_mindfulness/__fixtures__/dailyMindfulnessFixtures';
 import { Duration } from '@/models/shared/Duration';
 import { hiveOverBoxFile, joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
 import { AdapterRegistry } from '@/storage/AdapterRegistry';
@@ -228,6 +232,11 @@ describe('the hand-written fixtures', () => {
       ),
       // The challenge records keep their fixtures beside them.
       ...CHALLENGE_FIXTURE_NAMES.map((name) => readChallengeFixture(name)[0]),
+      // So do the daily mindfulness records.
+      ...DAILY_MINDFULNESS_FIXTURE_NAMES.map((name) => {
+        const bytes = readDailyMindfulnessFixture(name);
+        return bytes[0] === 6 ? bytes[5] : bytes[0];
+      }),
     ]);
     const ids = Object.values(HIVE_ADAPTERS)
       .map((adapter) => adapter!.typeId)
