@@ -1,9 +1,8 @@
 import { DailyMindfulnessChapterTypeEnum } from '@/enums/daily_mindfulness/DailyMindfulnessChapterTypeEnum';
-import { joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
+import { boxCodec, joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
 import { HIVE_TYPE_IDS, registerHiveAdapters } from '@/services/hive/hiveAdapters';
 import { AdapterRegistry } from '@/storage/AdapterRegistry';
 import { BinaryReader } from '@/storage/BinaryReader';
-import { BinaryWriter } from '@/storage/BinaryWriter';
 import type { TypeAdapter } from '@/storage/types';
 
 import { type DailyMindfulnessFixtureName, readDailyMindfulnessFixture } from './__fixtures__/dailyMindfulnessFixtures';
@@ -18,18 +17,7 @@ import { DailyMindfulnessChapterModel, DailyMindfulnessModel } from './DailyMind
 const registry = new AdapterRegistry();
 registerHiveAdapters(registry);
 
-function encode(value: unknown, adapter?: TypeAdapter<unknown>): Uint8Array {
-  const writer = new BinaryWriter(registry);
-  writer.write(value, adapter);
-  return writer.toBytes();
-}
-
-function decode(bytes: Uint8Array): unknown {
-  const reader = new BinaryReader(bytes, registry);
-  const value = reader.read();
-  expect(reader.availableBytes).toBe(0);
-  return value;
-}
+const { encode, decode } = boxCodec(registry);
 
 const Kind = DailyMindfulnessChapterTypeEnum;
 const affirmation = new DailyMindfulnessChapterModel(Kind.affirmation, 'Rest', 'c1', null, 'u');

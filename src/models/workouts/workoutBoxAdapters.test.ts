@@ -28,10 +28,9 @@ import {
   readDailyMindfulnessFixture,
 } from '@/models/daily_mindfulness/__fixtures__/dailyMindfulnessFixtures';
 import { Duration } from '@/models/shared/Duration';
-import { hiveOverBoxFile, joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
+import { boxCodec, hiveOverBoxFile, joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
 import { AdapterRegistry } from '@/storage/AdapterRegistry';
 import { BinaryReader } from '@/storage/BinaryReader';
-import { BinaryWriter } from '@/storage/BinaryWriter';
 import { encodePutFrame } from '@/storage/frames';
 import type { TypeAdapter } from '@/storage/types';
 import { BoxReadFailure } from '@/services/hive/hiveBoxes';
@@ -57,18 +56,7 @@ registerHiveAdapters(registry);
 const NOT_ENOUGH = 'Not enough bytes available.';
 const LAST_UPDATE = new Date(1714548600000);
 
-function encode(value: unknown, adapter?: TypeAdapter<unknown>): Uint8Array {
-  const writer = new BinaryWriter(registry);
-  writer.write(value, adapter);
-  return writer.toBytes();
-}
-
-function decode(bytes: Uint8Array): unknown {
-  const reader = new BinaryReader(bytes, registry);
-  const value = reader.read();
-  expect(reader.availableBytes).toBe(0);
-  return value;
-}
+const { encode, decode } = boxCodec(registry);
 
 /** A record's fields as plain data, so records whose translations compare by identity can be compared. */
 function plain(value: unknown): unknown {
