@@ -30,6 +30,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/fitness_level_enum/intermediate.svg': require('../../assets/icons/fitness_level_enum/intermediate.svg'),
   'assets/icons/info_dark_gray.svg': require('../../assets/icons/info_dark_gray.svg'),
   'assets/icons/info_gray.svg': require('../../assets/icons/info_gray.svg'),
+  'assets/icons/minus.svg': require('../../assets/icons/minus.svg'),
   'assets/icons/navbar_icons/fasting.svg': require('../../assets/icons/navbar_icons/fasting.svg'),
   'assets/icons/navbar_icons/plan.svg': require('../../assets/icons/navbar_icons/plan.svg'),
   'assets/icons/navbar_icons/progress.svg': require('../../assets/icons/navbar_icons/progress.svg'),
@@ -199,6 +200,7 @@ export type AssetPath =
   | 'assets/icons/fitness_level_enum/intermediate.svg'
   | 'assets/icons/info_dark_gray.svg'
   | 'assets/icons/info_gray.svg'
+  | 'assets/icons/minus.svg'
   | 'assets/icons/navbar_icons/fasting.svg'
   | 'assets/icons/navbar_icons/plan.svg'
   | 'assets/icons/navbar_icons/progress.svg'

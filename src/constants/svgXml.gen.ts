@@ -41,6 +41,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="14" height="14" viewBox="0 0 14 14" fill="none"><circle cx="7" cy="7" r="6.2" stroke="#808080" stroke-width="1.2"/><path d="M7 6.2v4" stroke="#808080" stroke-width="1.3" stroke-linecap="round"/><circle cx="7" cy="4.1" r=".8" fill="#808080"/></svg>',
   'assets/icons/info_gray.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none"><circle cx="8" cy="8" r="7" stroke="#808080" stroke-width="1.3"/><path d="M8 7.2V11.6" stroke="#808080" stroke-width="1.4" stroke-linecap="round"/><circle cx="8" cy="4.7" r="0.9" fill="#808080"/></svg>',
+  'assets/icons/minus.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 12h14" stroke="#010101" stroke-width="2.2" stroke-linecap="round"/></svg>',
   'assets/icons/navbar_icons/fasting.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="13.5" r="8" stroke="#010101" stroke-width="1.8"/><path d="M10 2.5H14M12 2.5V5.5" stroke="#010101" stroke-width="1.7" stroke-linecap="round"/><path d="M12 9V13.5L15 15.5" stroke="#010101" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/><path d="M18.6 6.4L19.8 5.2" stroke="#010101" stroke-width="1.7" stroke-linecap="round"/></svg>',
   'assets/icons/navbar_icons/plan.svg':

@@ -19,13 +19,16 @@ import { PlanScreenStyles } from '@/theme/textStyles';
 
 import { CalorieTrackerCard } from './CalorieTrackerCard';
 import { HorizontalDayList } from './HorizontalDayList';
+import { HydrationCard } from './HydrationCard';
 import { useDesktopScrolling } from './desktopScrolling';
 import { HorizontalFilterList } from './HorizontalFilterList';
 import { PLAN_CONTROLLER_KEY, PlanController, type PlanScrollView } from './PlanController';
 import { planCardDecoration } from './planCardDecoration';
 import { PlanSectionWidget } from './PlanSectionWidget';
+import { StepTrackerCard } from './StepTrackerCard';
 import { TodayWorkoutCard } from './TodayWorkoutCard';
 import { Top10WorkoutsList } from './Top10WorkoutsList';
+import { WeightTrackerCard } from './WeightTrackerCard';
 
 /** Below this the chips are not built at all. */
 export const CHIPS_SHOWN_FROM = 0.0001;
@@ -222,7 +225,7 @@ function PlanSections({ controller }: { controller: PlanController }) {
             padChild
             onEdit={() => void controller.navigateToEditWaterGoal()}
           >
-            <CardFrame testID="plan-hydration-card" />
+            <HydrationCard />
           </PlanSectionWidget>
         </SectionGroup>
         <SectionGroup filter={PlanFilterEnum.steps} controller={controller} metrics={metrics}>
@@ -231,7 +234,7 @@ function PlanSections({ controller }: { controller: PlanController }) {
             padChild
             onEdit={() => void controller.navigateToEditStepGoal()}
           >
-            <CardFrame testID="plan-steps-card" />
+            <StepTrackerCard />
           </PlanSectionWidget>
         </SectionGroup>
         <SectionGroup filter={PlanFilterEnum.weight} controller={controller} metrics={metrics}>
@@ -240,7 +243,7 @@ function PlanSections({ controller }: { controller: PlanController }) {
             padChild
             onEdit={() => void controller.navigateToEditWeightGoal()}
           >
-            <CardFrame testID="plan-weight-card" />
+            <WeightTrackerCard />
           </PlanSectionWidget>
         </SectionGroup>
         <SectionGroup filter={PlanFilterEnum.dailyMindfulness} controller={controller} metrics={metrics}>
