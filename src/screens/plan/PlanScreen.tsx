@@ -17,6 +17,7 @@ import { AppColors } from '@/theme/colors';
 import { h, w } from '@/theme/scale';
 import { PlanScreenStyles } from '@/theme/textStyles';
 
+import { AIMentorQuestionsCard } from './AIMentorQuestionsCard';
 import { CalorieTrackerCard } from './CalorieTrackerCard';
 import { HorizontalDayList } from './HorizontalDayList';
 import { HydrationCard } from './HydrationCard';
@@ -252,7 +253,9 @@ function PlanSections({ controller }: { controller: PlanController }) {
           </View>
         </SectionGroup>
         <View style={{ height: h(24) }} />
-        <View style={styles.inset} testID="plan-mentor-slot" />
+        <View style={styles.inset} testID="plan-mentor-slot">
+          <AIMentorQuestionsCard />
+        </View>
         <View style={{ height: h(120) }} />
       </ScrollView>
     </View>
