@@ -8,7 +8,7 @@ import { CustomLinearProgressBar, LINEAR_PROGRESS_MS } from './CustomLinearProgr
 const ICON = 'assets/icons/plan/steps.svg';
 const styleOf = (part: string) => StyleSheet.flatten(screen.getByTestId(`bar-${part}`).props.style);
 const fillWidth = () => styleOf('fill').width as number;
-const shown = () => screen.getByTestId('bar').props.accessibilityValue.now as number;
+const shown = () => screen.getByTestId('bar').props['aria-valuenow'] as number;
 const bar = (progress: number) => (
   <CustomLinearProgressBar progress={progress} icon={ICON} iconWidth={w(28)} testID="bar" />
 );

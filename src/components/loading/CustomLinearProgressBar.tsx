@@ -77,7 +77,7 @@ export function CustomLinearProgressBar({
   const fill = fillLength(shown);
   const trackBottom = h((THUMB_HEIGHT - TRACK_HEIGHT) / 2);
   return (
-    <View style={styles.frame} testID={testID} accessibilityRole="progressbar" accessibilityValue={{ now: shown }}>
+    <View style={styles.frame} testID={testID} accessibilityRole="progressbar" aria-valuenow={shown}>
       <View style={styles.layers}>
         <View style={[styles.bar, { bottom: trackBottom, width: w(TRACK_WIDTH), backgroundColor: TRACK_COLOR }]} />
         <View

@@ -4,11 +4,21 @@ import { StyleSheet, View } from 'react-native';
 import { TypeSwitch } from '@/components/button/TypeSwitch';
 import { CustomLinearProgressBar } from '@/components/loading/CustomLinearProgressBar';
 import { AppText } from '@/components/text/AppText';
-import { h, w } from '@/theme/scale';
+import { TintedProgressBar } from '@/screens/plan/TrackerCardFrame';
+import { h } from '@/theme/scale';
 
 import { Plain } from './KitchenSinkPlain';
 
 const STEPS = [0, 40, 60, 100, 150] as const;
+// An empty bar and one past its goal, in the step and weight colours.
+const TINTED = [
+  { progress: 0, icon: 'assets/icons/plan/steps.svg', color: '#FF17A2', testID: 'sink-progress-steps' },
+  { progress: 150, icon: 'assets/icons/plan/weight.svg', color: '#7571F1', testID: 'sink-progress-weight' },
+] as const;
+const SWITCHES = [
+  { values: ['kg', 'lbs'], initial: 'lbs', testID: 'sink-switch-weight' },
+  { values: ['cm', 'ft'], initial: 'cm', testID: 'sink-switch-height' },
+] as const;
 
 /** The linear bars in the three tracker colours, one of them steered by taps, and two type switches. */
 export function KitchenSinkProgress() {
@@ -29,40 +39,21 @@ export function KitchenSinkProgress() {
           testID="sink-progress-water"
         />
       </View>
-      <View style={styles.bar}>
-        <CustomLinearProgressBar
-          progress={0}
-          icon="assets/icons/plan/steps.svg"
-          fillColor="#FF17A2"
-          iconColor="#FF17A2"
-          iconWidth={w(28)}
-          testID="sink-progress-steps"
+      {TINTED.map(({ progress, icon, color, testID }) => (
+        <View key={testID} style={styles.bar}>
+          <TintedProgressBar progress={progress} icon={icon} color={color} testID={testID} />
+        </View>
+      ))}
+      {SWITCHES.map(({ values, initial, testID }) => (
+        <TypeSwitch
+          key={testID}
+          values={values}
+          initialValue={initial}
+          onChanged={setLastUnit}
+          label={(unit) => unit}
+          testID={testID}
         />
-      </View>
-      <View style={styles.bar}>
-        <CustomLinearProgressBar
-          progress={150}
-          icon="assets/icons/plan/weight.svg"
-          fillColor="#7571F1"
-          iconColor="#7571F1"
-          iconWidth={w(28)}
-          testID="sink-progress-weight"
-        />
-      </View>
-      <TypeSwitch
-        values={['kg', 'lbs']}
-        initialValue="lbs"
-        onChanged={setLastUnit}
-        label={(unit) => unit}
-        testID="sink-switch-weight"
-      />
-      <TypeSwitch
-        values={['cm', 'ft']}
-        initialValue="cm"
-        onChanged={setLastUnit}
-        label={(unit) => unit}
-        testID="sink-switch-height"
-      />
+      ))}
       <AppText testID="sink-switch-last">{lastUnit === '' ? 'No unit tapped' : `Tapped ${lastUnit}`}</AppText>
     </View>
   );

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomLinearProgressBar } from '@/components/loading/CustomLinearProgressBar';
-import { AppText } from '@/components/text/AppText';
 import { SvgGenImage } from '@/constants/assets';
 import { USER_CONTROLLER_KEY } from '@/controllers/UserController';
 import { registry } from '@/core/registry';
@@ -13,12 +12,11 @@ import type { WaterLogModel } from '@/models/water/WaterLogModel';
 import { WATER_TRACKER_CONTROLLER, WaterTrackerController } from '@/screens/water_tracker/WaterTrackerController';
 import { AppColors } from '@/theme/colors';
 import { h, r, w } from '@/theme/scale';
-import { HeaderTextStyles, ParagraphTextStyles } from '@/theme/textStyles';
 
 import { OldPlanController } from './OldPlanController';
 import { PlanController } from './PlanController';
 import { isOldPlanInForce } from './planDay';
-import { TrackerCardBody, TrackerCardFrame, trackerCardStyles } from './TrackerCardFrame';
+import { AmountOverGoal, TrackerCardBody, TrackerCardFrame, trackerCardStyles } from './TrackerCardFrame';
 
 export const WATER_PROGRESS_ICON = 'assets/icons/water_tracker/glass_water_progress.svg';
 const plus = new SvgGenImage('assets/icons/plus.svg');
@@ -94,15 +92,11 @@ const HydrationColumn = observer(function HydrationColumn() {
         <CustomLinearProgressBar progress={progress} icon={WATER_PROGRESS_ICON} iconTop={h(4)} testID="hydration-bar" />
       }
       amounts={
-        <>
-          <AppText style={HeaderTextStyles.h3Bold} testID="hydration-consumed">
-            {`${NumberFormatHelper.format(consumed)} ${unit}`}
-          </AppText>
-          <View style={trackerCardStyles.gap2} />
-          <AppText style={[ParagraphTextStyles.mRegular, styles.grey]} testID="hydration-goal">
-            {`/${NumberFormatHelper.format(goal)} ${unit}`}
-          </AppText>
-        </>
+        <AmountOverGoal
+          amount={`${NumberFormatHelper.format(consumed)} ${unit}`}
+          goal={`/${NumberFormatHelper.format(goal)} ${unit}`}
+          testID="hydration"
+        />
       }
       trailing={
         <View style={styles.buttons}>
@@ -125,7 +119,6 @@ export function HydrationCard() {
 }
 
 const styles = StyleSheet.create({
-  grey: { color: AppColors.gray },
   buttons: { flexDirection: 'row', alignItems: 'center' },
   button: { width: w(35), height: w(35), borderRadius: r(12), alignItems: 'center', justifyContent: 'center' },
 });

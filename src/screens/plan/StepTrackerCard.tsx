@@ -1,19 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomLinearProgressBar } from '@/components/loading/CustomLinearProgressBar';
-import { AppText } from '@/components/text/AppText';
 import { translate } from '@/helpers/localization/translate';
 import { NumberFormatHelper } from '@/helpers/NumberFormatHelper';
-import { AppColors } from '@/theme/colors';
-import { w } from '@/theme/scale';
-import { HeaderTextStyles, ParagraphTextStyles } from '@/theme/textStyles';
 
 import { OldPlanController, OldStepTrackerExtension } from './OldPlanController';
 import { PlanController } from './PlanController';
 import { isOldPlanInForce } from './planDay';
 import { PlanDetailColumnWidget } from './PlanSectionWidget';
-import { TrackerCardBody, TrackerCardFrame, trackerCardStyles } from './TrackerCardFrame';
+import {
+  AmountOverGoal,
+  TintedProgressBar,
+  TrackerCardBody,
+  TrackerCardFrame,
+  trackerCardStyles,
+} from './TrackerCardFrame';
 
 export const STEPS_COLOR = '#FF17A2';
 
@@ -56,25 +57,19 @@ const StepColumn = observer(function StepColumn() {
   return (
     <TrackerCardBody
       bar={
-        <CustomLinearProgressBar
+        <TintedProgressBar
           progress={stepProgress(steps, goal)}
           icon="assets/icons/plan/steps.svg"
-          fillColor={STEPS_COLOR}
-          iconColor={STEPS_COLOR}
-          iconWidth={w(28)}
+          color={STEPS_COLOR}
           testID="steps-bar"
         />
       }
       amounts={
-        <>
-          <AppText style={HeaderTextStyles.h3Bold} testID="steps-count">
-            {NumberFormatHelper.format(steps)}
-          </AppText>
-          <View style={trackerCardStyles.gap2} />
-          <AppText style={[ParagraphTextStyles.mRegular, styles.grey]} testID="steps-goal">
-            {`/${NumberFormatHelper.format(goal)} ${translate('plan_screen.steps')}`}
-          </AppText>
-        </>
+        <AmountOverGoal
+          amount={NumberFormatHelper.format(steps)}
+          goal={`/${NumberFormatHelper.format(goal)} ${translate('plan_screen.steps')}`}
+          testID="steps"
+        />
       }
       trailing={
         <View style={styles.details}>
@@ -105,6 +100,5 @@ export function StepTrackerCard() {
 }
 
 const styles = StyleSheet.create({
-  grey: { color: AppColors.gray },
   details: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { CustomLinearProgressBar } from '@/components/loading/CustomLinearProgressBar';
+import { AppText } from '@/components/text/AppText';
 import { toNamed } from '@/core/navigation';
+import { AppColors } from '@/theme/colors';
 import { h, w } from '@/theme/scale';
+import { HeaderTextStyles, ParagraphTextStyles } from '@/theme/textStyles';
 
 import { planCardDecoration } from './planCardDecoration';
 
@@ -25,6 +29,45 @@ export function TrackerCardFrame({ route, testID, children }: TrackerCardFramePr
     >
       {children}
     </Pressable>
+  );
+}
+
+/** A card's bar whose fill and 28-wide icon share the tracker's colour. */
+export function TintedProgressBar({
+  progress,
+  icon,
+  color,
+  testID,
+}: {
+  progress: number;
+  icon: string;
+  color: string;
+  testID: string;
+}) {
+  return (
+    <CustomLinearProgressBar
+      progress={progress}
+      icon={icon}
+      fillColor={color}
+      iconColor={color}
+      iconWidth={w(28)}
+      testID={testID}
+    />
+  );
+}
+
+/** The day's amount in large type over the goal in grey, as the hydration and step cards show them. */
+export function AmountOverGoal({ amount, goal, testID }: { amount: string; goal: string; testID: string }) {
+  return (
+    <>
+      <AppText style={HeaderTextStyles.h3Bold} testID={`${testID}-amount`}>
+        {amount}
+      </AppText>
+      <View style={trackerCardStyles.gap2} />
+      <AppText style={[ParagraphTextStyles.mRegular, styles.grey]} testID={`${testID}-goal`}>
+        {goal}
+      </AppText>
+    </>
   );
 }
 
@@ -57,6 +100,7 @@ export const trackerCardStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  grey: { color: AppColors.gray },
   card: { paddingHorizontal: w(10), paddingVertical: h(16) },
   bar: { height: h(42), justifyContent: 'flex-end' },
   gap: { height: h(16) },

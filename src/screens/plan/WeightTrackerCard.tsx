@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSafeState } from '@/components/base/BaseState';
-import { CustomLinearProgressBar } from '@/components/loading/CustomLinearProgressBar';
 import { AppText } from '@/components/text/AppText';
 import { USER_CONTROLLER_KEY } from '@/controllers/UserController';
 import { registry } from '@/core/registry';
@@ -24,7 +23,7 @@ import { HeaderTextStyles, ParagraphTextStyles } from '@/theme/textStyles';
 
 import { PlanController } from './PlanController';
 import { PlanDetailColumnWidget } from './PlanSectionWidget';
-import { TrackerCardBody, TrackerCardFrame, trackerCardStyles } from './TrackerCardFrame';
+import { TintedProgressBar, TrackerCardBody, TrackerCardFrame, trackerCardStyles } from './TrackerCardFrame';
 
 export const WEIGHT_COLOR = '#7571F1';
 const LIGHT_GREY = '#F6F6F6';
@@ -104,12 +103,10 @@ const WeightColumn = observer(function WeightColumn({ initial }: { initial: numb
   return (
     <TrackerCardBody
       bar={
-        <CustomLinearProgressBar
+        <TintedProgressBar
           progress={goalProgress(current, goal, initial) * 100}
           icon="assets/icons/plan/weight.svg"
-          fillColor={WEIGHT_COLOR}
-          iconColor={WEIGHT_COLOR}
-          iconWidth={w(28)}
+          color={WEIGHT_COLOR}
           testID="weight-bar"
         />
       }

@@ -152,7 +152,7 @@ async function showPlan(setup: PlanSetup = {}): Promise<PlanController> {
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;
-const barValue = (testID: string) => screen.getByTestId(testID).props.accessibilityValue.now as number;
+const barValue = (testID: string) => screen.getByTestId(testID).props['aria-valuenow'] as number;
 const inCard = (card: string) => within(screen.getByTestId(card));
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
@@ -172,7 +172,7 @@ describe('HydrationCard', () => {
     { unit: LiquidUnitEnum.oz, consumed: '42 oz', goal: '/85 oz' },
   ])('shows the day against the goal in $unit, with a half bar', async ({ unit, consumed, goal }) => {
     await showPlan({ unit, water: { ml: 1250, history: [500, 750] } });
-    expect(text('hydration-consumed')).toBe(consumed);
+    expect(text('hydration-amount')).toBe(consumed);
     expect(text('hydration-goal')).toBe(goal);
     expect(barValue('hydration-bar')).toBeCloseTo(50);
   });
@@ -181,11 +181,11 @@ describe('HydrationCard', () => {
     await showPlan({ water: { ml: 500, history: [500] } });
     await press('hydration-increment');
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(text('hydration-consumed')).toBe('750 ml');
+    expect(text('hydration-amount')).toBe('750 ml');
     await press('hydration-decrement');
     await press('hydration-decrement');
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(text('hydration-consumed')).toBe('0 ml');
+    expect(text('hydration-amount')).toBe('0 ml');
     expect(root.sdk.names().filter((name) => name.startsWith('water_tracker'))).toEqual([
       'water_tracker_add_water',
       'water_tracker_log_undo',
@@ -198,7 +198,7 @@ describe('HydrationCard', () => {
     await press('hydration-decrement');
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect((await root.admin.getDoc(root.admin.doc(`${userPath}/water_logs/2026-06-10`))).exists()).toBe(false);
-    expect(text('hydration-consumed')).toBe('0 ml');
+    expect(text('hydration-amount')).toBe('0 ml');
     expect(barValue('hydration-bar')).toBe(0);
   });
 
@@ -226,7 +226,7 @@ describe('HydrationCard', () => {
     orvaneConfig().applyConfig({ dashboard_config: { use_old_plan_screen: true } });
     // A change of the plan's own log redraws the card, which now reads the old plan.
     await act(async () => runInAction(() => (plan.waterLog = new WaterLogModel(NOW, 1, [1]))));
-    expect(text('hydration-consumed')).toBe('2,000 ml');
+    expect(text('hydration-amount')).toBe('2,000 ml');
     await act(() => registry().delete(OLD_PLAN_CONTROLLER_KEY));
   });
 });
@@ -234,7 +234,7 @@ describe('HydrationCard', () => {
 describe('StepTrackerCard', () => {
   it("shows the day's steps, burned energy and whole kilometres", async () => {
     await showPlan({ stepGoal: 10000, steps: { steps: 12345, kcal: 412.4, km: 2.6 } });
-    expect(text('steps-count')).toBe('12,345');
+    expect(text('steps-amount')).toBe('12,345');
     expect(text('steps-goal')).toBe('/10,000 Steps');
     const card = inCard('plan-steps-card');
     expect(card.getByText('412 kcal')).toBeTruthy();
