@@ -18,7 +18,8 @@ function renderSwitch(initialValue: Unit) {
   return { onChanged, rerender: (initial: Unit) => screen.rerender(view(initial)) };
 }
 
-const selected = () => UNITS.filter((_, i) => screen.getByTestId(`type-switch-${i}`).props.accessibilityState.selected);
+const selected = () =>
+  UNITS.filter((_, i) => screen.getByTestId(`type-switch-${i}`).props.accessibilityState?.selected);
 const labelStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 afterEach(() => SizeHelper.record({ width: 375, height: 812 }));

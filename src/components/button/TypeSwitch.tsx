@@ -36,7 +36,7 @@ export function TypeSwitch<T>({ values, initialValue, onChanged, label, testID =
           <Pressable
             key={index}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`${testID}-${index}`}
             onPress={() => {
               setSelected(index);
