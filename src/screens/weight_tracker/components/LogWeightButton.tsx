@@ -1,10 +1,8 @@
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { View, type TextStyle } from 'react-native';
 
 import { useMounted } from '@/components/base/BaseState';
-import { BaseElevatedButton } from '@/components/button/BaseElevatedButton';
+import { PlusLabelButton } from '@/components/button/PlusLabelButton';
 import { LogWeightBottomSheet } from '@/components/sheet/log_weight/LogWeightBottomSheet';
-import { AutoSizeText } from '@/components/text/AutoSizeText';
-import { SvgGenImage } from '@/constants/assets';
 import { DATE_GLOBAL_CONTROLLER } from '@/controllers/DateGlobalController';
 import { USER_CONTROLLER_KEY } from '@/controllers/UserController';
 import { registry } from '@/core/registry';
@@ -15,8 +13,6 @@ import { WeightLogService } from '@/services/firebase/LogCollections';
 import { AppColors } from '@/theme/colors';
 import { h, r, w } from '@/theme/scale';
 import { ButtonTextStyles } from '@/theme/textStyles';
-
-const plus = new SvgGenImage('assets/icons/plus.svg');
 
 export interface LogWeightButtonProps {
   width?: number;
@@ -61,25 +57,18 @@ export function LogWeightButton({
   elevation,
 }: LogWeightButtonProps) {
   const isMounted = useMounted();
-  const label = textStyle ?? [ButtonTextStyles.bold, { color: foregroundColor ?? AppColors.white }];
   const button = (
-    <BaseElevatedButton
+    <PlusLabelButton
+      label={translate('weight_tracker.log_weight_button')}
       onPressed={() => openLogWeightSheet(isMounted)}
-      fixedSize={width === undefined ? undefined : { width, height }}
-      fullWidth={width === undefined}
+      width={width}
       height={height}
-      padding={{ left: padding, right: padding, top: 0, bottom: 0 }}
+      padding={padding}
       borderRadius={borderRadius}
       backgroundColor={backgroundColor}
+      iconColor={foregroundColor}
+      labelStyle={textStyle ?? [ButtonTextStyles.bold, { color: foregroundColor ?? AppColors.white }]}
       testID="log-weight-button"
-      child={
-        <View style={styles.content}>
-          {plus.svg({ width: r(20), height: r(20), color: foregroundColor })}
-          <AutoSizeText maxLines={1} minFontSize={10} style={[label, styles.label]}>
-            {translate('weight_tracker.log_weight_button')}
-          </AutoSizeText>
-        </View>
-      }
     />
   );
   if (elevation === undefined || elevation <= 0) return button;
@@ -89,8 +78,3 @@ export function LogWeightButton({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: w(8) },
-  label: { flexShrink: 1, textAlign: 'left' },
-});
