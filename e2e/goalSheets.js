@@ -122,4 +122,4 @@ const goalSheetTests = [
   },
 ];
 
-module.exports = { goalSheetTests };
+module.exports = { drag, goalSheetTests, turn };

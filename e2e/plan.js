@@ -83,4 +83,4 @@ const planTests = [
   },
 ];
 
-module.exports = { planTests };
+module.exports = { openPlan, planTests };

@@ -13,8 +13,9 @@ const { pickerTests } = require('./pickers');
 const { challengeTests } = require('./challenges');
 const { goalSheetTests } = require('./goalSheets');
 const { planTests } = require('./plan');
+const { planCardTests } = require('./planCards');
 
-const tests = [...appTests, ...pickerTests, ...challengeTests, ...goalSheetTests, ...planTests];
+const tests = [...appTests, ...pickerTests, ...challengeTests, ...goalSheetTests, ...planTests, ...planCardTests];
 
 const root = path.resolve(__dirname, '..');
 const output = path.join(root, 'test-results', 'e2e');

@@ -20,6 +20,7 @@ import { hiveService } from '@/services/hive/HiveService';
 import { saveChallengeLog } from '@/services/workouts/WorkoutLogService';
 
 import { SAMPLE_CALORIE_GOAL, seedSampleMeals } from './sampleMeals';
+import { SAMPLE_PLANS, seedSampleTrackerLogs } from './sampleTrackers';
 
 interface DevRequests {
   /** Keep the local back end unreachable for this long after start. */
@@ -87,6 +88,7 @@ async function seedUser({ email, password, survey = true, challengeLog }: Seeded
     name: 'Seeded user',
     email: email ?? '',
     dailyCalorieGoal: SAMPLE_CALORIE_GOAL,
+    plans: SAMPLE_PLANS,
     ...userDocOwnerFields(ref),
   });
   if (survey) await cloudStore.setDoc(onboardingSurveyDocRef(), { seeded: true });
@@ -96,6 +98,7 @@ async function seedUser({ email, password, survey = true, challengeLog }: Seeded
     await saveChallengeLog(new ChallengeLogModel(challengeLog.challengeId, played, challengeLog.lastDayIndex));
   }
   await seedSampleMeals(ref);
+  await seedSampleTrackerLogs(ref);
   // A returning user: start-up checks the documents only after the first launch.
   await hiveService().markAppLaunched();
   return ref.id;

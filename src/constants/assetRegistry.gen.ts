@@ -30,6 +30,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/fitness_level_enum/intermediate.svg': require('../../assets/icons/fitness_level_enum/intermediate.svg'),
   'assets/icons/info_dark_gray.svg': require('../../assets/icons/info_dark_gray.svg'),
   'assets/icons/info_gray.svg': require('../../assets/icons/info_gray.svg'),
+  'assets/icons/minus.svg': require('../../assets/icons/minus.svg'),
   'assets/icons/navbar_icons/fasting.svg': require('../../assets/icons/navbar_icons/fasting.svg'),
   'assets/icons/navbar_icons/plan.svg': require('../../assets/icons/navbar_icons/plan.svg'),
   'assets/icons/navbar_icons/progress.svg': require('../../assets/icons/navbar_icons/progress.svg'),
@@ -46,6 +47,10 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/plan/calories.svg': require('../../assets/icons/plan/calories.svg'),
   'assets/icons/plan/daily_mindfulness.svg': require('../../assets/icons/plan/daily_mindfulness.svg'),
   'assets/icons/plan/hydration.svg': require('../../assets/icons/plan/hydration.svg'),
+  'assets/icons/plan/mentors/forward_arrow.svg': require('../../assets/icons/plan/mentors/forward_arrow.svg'),
+  'assets/icons/plan/mentors/mindfulness_coach.svg': require('../../assets/icons/plan/mentors/mindfulness_coach.svg'),
+  'assets/icons/plan/mentors/nutritionist.svg': require('../../assets/icons/plan/mentors/nutritionist.svg'),
+  'assets/icons/plan/mentors/personal_trainer.svg': require('../../assets/icons/plan/mentors/personal_trainer.svg'),
   'assets/icons/plan/steps.svg': require('../../assets/icons/plan/steps.svg'),
   'assets/icons/plan/weight.svg': require('../../assets/icons/plan/weight.svg'),
   'assets/icons/plan/workout.svg': require('../../assets/icons/plan/workout.svg'),
@@ -75,9 +80,13 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/snackbar/fav_icon.svg': require('../../assets/icons/snackbar/fav_icon.svg'),
   'assets/icons/star.svg': require('../../assets/icons/star.svg'),
   'assets/icons/step.svg': require('../../assets/icons/step.svg'),
+  'assets/icons/step_tracker/walk.svg': require('../../assets/icons/step_tracker/walk.svg'),
   'assets/icons/tick.png': require('../../assets/icons/tick.png'),
   'assets/icons/tick.svg': require('../../assets/icons/tick.svg'),
   'assets/icons/warning.svg': require('../../assets/icons/warning.svg'),
+  'assets/icons/water_tracker/glass_water_progress.svg': require('../../assets/icons/water_tracker/glass_water_progress.svg'),
+  'assets/icons/weight_tracker/goal_weight.svg': require('../../assets/icons/weight_tracker/goal_weight.svg'),
+  'assets/icons/weight_tracker/initial_weight.svg': require('../../assets/icons/weight_tracker/initial_weight.svg'),
   'assets/icons/workouts/arrow_go_detail.svg': require('../../assets/icons/workouts/arrow_go_detail.svg'),
   'assets/icons/workouts/calorie.svg': require('../../assets/icons/workouts/calorie.svg'),
   'assets/icons/workouts/close.svg': require('../../assets/icons/workouts/close.svg'),
@@ -196,6 +205,7 @@ export type AssetPath =
   | 'assets/icons/fitness_level_enum/intermediate.svg'
   | 'assets/icons/info_dark_gray.svg'
   | 'assets/icons/info_gray.svg'
+  | 'assets/icons/minus.svg'
   | 'assets/icons/navbar_icons/fasting.svg'
   | 'assets/icons/navbar_icons/plan.svg'
   | 'assets/icons/navbar_icons/progress.svg'
@@ -212,6 +222,10 @@ export type AssetPath =
   | 'assets/icons/plan/calories.svg'
   | 'assets/icons/plan/daily_mindfulness.svg'
   | 'assets/icons/plan/hydration.svg'
+  | 'assets/icons/plan/mentors/forward_arrow.svg'
+  | 'assets/icons/plan/mentors/mindfulness_coach.svg'
+  | 'assets/icons/plan/mentors/nutritionist.svg'
+  | 'assets/icons/plan/mentors/personal_trainer.svg'
   | 'assets/icons/plan/steps.svg'
   | 'assets/icons/plan/weight.svg'
   | 'assets/icons/plan/workout.svg'
@@ -241,9 +255,13 @@ export type AssetPath =
   | 'assets/icons/snackbar/fav_icon.svg'
   | 'assets/icons/star.svg'
   | 'assets/icons/step.svg'
+  | 'assets/icons/step_tracker/walk.svg'
   | 'assets/icons/tick.png'
   | 'assets/icons/tick.svg'
   | 'assets/icons/warning.svg'
+  | 'assets/icons/water_tracker/glass_water_progress.svg'
+  | 'assets/icons/weight_tracker/goal_weight.svg'
+  | 'assets/icons/weight_tracker/initial_weight.svg'
   | 'assets/icons/workouts/arrow_go_detail.svg'
   | 'assets/icons/workouts/calorie.svg'
   | 'assets/icons/workouts/close.svg'

@@ -41,6 +41,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="14" height="14" viewBox="0 0 14 14" fill="none"><circle cx="7" cy="7" r="6.2" stroke="#808080" stroke-width="1.2"/><path d="M7 6.2v4" stroke="#808080" stroke-width="1.3" stroke-linecap="round"/><circle cx="7" cy="4.1" r=".8" fill="#808080"/></svg>',
   'assets/icons/info_gray.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none"><circle cx="8" cy="8" r="7" stroke="#808080" stroke-width="1.3"/><path d="M8 7.2V11.6" stroke="#808080" stroke-width="1.4" stroke-linecap="round"/><circle cx="8" cy="4.7" r="0.9" fill="#808080"/></svg>',
+  'assets/icons/minus.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 12h14" stroke="#010101" stroke-width="2.2" stroke-linecap="round"/></svg>',
   'assets/icons/navbar_icons/fasting.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="13.5" r="8" stroke="#010101" stroke-width="1.8"/><path d="M10 2.5H14M12 2.5V5.5" stroke="#010101" stroke-width="1.7" stroke-linecap="round"/><path d="M12 9V13.5L15 15.5" stroke="#010101" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/><path d="M18.6 6.4L19.8 5.2" stroke="#010101" stroke-width="1.7" stroke-linecap="round"/></svg>',
   'assets/icons/navbar_icons/plan.svg':
@@ -73,6 +75,14 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 4c1.8 1.8 2.6 4 2.6 6.3S13.8 14.4 12 16c-1.8-1.6-2.6-3.4-2.6-5.7S10.2 5.8 12 4z" stroke="#010101" stroke-width="1.7" stroke-linejoin="round"/><path d="M12 16c-3.2 0-6.5-1.8-8-5 2.5-.3 4.5.2 5.8 1.2M12 16c3.2 0 6.5-1.8 8-5-2.5-.3-4.5.2-5.8 1.2M6 19.5h12" stroke="#010101" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/plan/hydration.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 3.5c3.3 4 6 7.3 6 10.5a6 6 0 0 1-12 0c0-3.2 2.7-6.5 6-10.5z" stroke="#010101" stroke-width="1.8" stroke-linejoin="round"/><path d="M9 14.5a3 3 0 0 0 3 3" stroke="#010101" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/icons/plan/mentors/forward_arrow.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="5" height="9" viewBox="0 0 5 9" fill="none"><path d="M.8.8 4.2 4.5.8 8.2" stroke="#4D4D4D" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/plan/mentors/mindfulness_coach.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12" viewBox="0 0 12 12" fill="none"><path d="M6 2.2C7.6 3.6 8 5.2 6 8 4 5.2 4.4 3.6 6 2.2z" fill="#ABABAB"/><path d="M6 8C4.6 6.4 2.6 5.6.9 5.8 1.1 8 3.2 9.6 6 9.6s4.9-1.6 5.1-3.8C9.4 5.6 7.4 6.4 6 8z" fill="#ABABAB"/></svg>',
+  'assets/icons/plan/mentors/nutritionist.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12" viewBox="0 0 12 12" fill="none"><path d="M6 3.6C4.4 2.4 1.8 3 1.8 6c0 2.6 2 4.6 3.2 4.6.5 0 .7-.2 1-.2s.5.2 1 .2c1.2 0 3.2-2 3.2-4.6 0-3-2.6-3.6-4.2-2.4z" fill="#ABABAB"/><path d="M6 3.6c0-1.2.6-2.1 1.8-2.4" stroke="#ABABAB" stroke-width="1" stroke-linecap="round"/></svg>',
+  'assets/icons/plan/mentors/personal_trainer.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12" viewBox="0 0 12 12" fill="none"><rect x=".8" y="4.2" width="2" height="3.6" rx=".6" fill="#ABABAB"/><rect x="9.2" y="4.2" width="2" height="3.6" rx=".6" fill="#ABABAB"/><rect x="2.6" y="3" width="1.6" height="6" rx=".6" fill="#ABABAB"/><rect x="7.8" y="3" width="1.6" height="6" rx=".6" fill="#ABABAB"/><path d="M4.2 6h3.6" stroke="#ABABAB" stroke-width="1.2"/></svg>',
   'assets/icons/plan/steps.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M8 3.5c1.9 0 3 2 3 4.5s-1 4-3 4-3-1.5-3-4 1.1-4.5 3-4.5zM6 14h4v2a2 2 0 0 1-4 0v-2zM16 7.5c1.9 0 3 2 3 4.5s-1 4-3 4-3-1.5-3-4 1.1-4.5 3-4.5zM14 18h4v.5a2 2 0 0 1-4 0V18z" fill="#010101"/></svg>',
   'assets/icons/plan/weight.svg':
@@ -131,10 +141,18 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none"><path d="M16 2.5 L20.1 10.9 L29.3 12.2 C30.1 12.3 30.4 13.3 29.8 13.9 L23.2 20.4 L24.8 29.5 C24.9 30.3 24.1 30.9 23.4 30.5 L16 26.2 L8.6 30.5 C7.9 30.9 7.1 30.3 7.2 29.5 L8.8 20.4 L2.2 13.9 C1.6 13.3 1.9 12.3 2.7 12.2 L11.9 10.9 Z" fill="#FFB626" stroke="#FFB626" stroke-width="1.5" stroke-linejoin="round"/></svg>',
   'assets/icons/step.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none"><ellipse cx="5" cy="5.5" rx="2.4" ry="3.6" fill="#FB4A4A"/><rect x="3" y="10" width="4" height="3.2" rx="1.6" fill="#FB4A4A"/><ellipse cx="11" cy="3.8" rx="2.4" ry="3.2" fill="#FB4A4A"/><rect x="9" y="8" width="4" height="3.2" rx="1.6" fill="#FB4A4A"/></svg>',
+  'assets/icons/step_tracker/walk.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="13.5" cy="4" r="2" fill="#010101"/><path d="M12.5 7.5 9.5 9l-1.5 3.5M12.5 7.5l-1.3 5.2 3.3 3 1 5.3M11.2 12.7 9.5 16.5 6.5 21M12.7 8l2.3 3 3 1" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/tick.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 12.5l4.5 4.5L19 7.5" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/warning.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36" fill="none"><circle cx="18" cy="18" r="15" stroke="#FB4A4A" stroke-width="3"/><path d="M18 10V20" stroke="#FB4A4A" stroke-width="3" stroke-linecap="round"/><circle cx="18" cy="25.5" r="1.9" fill="#FB4A4A"/></svg>',
+  'assets/icons/water_tracker/glass_water_progress.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 3h14l-1.7 17.2A2 2 0 0 1 15.3 22H8.7a2 2 0 0 1-2-1.8L5 3z" fill="#FFFFFF" stroke="#73C4FF" stroke-width="1.6" stroke-linejoin="round"/><path d="M6.3 11c1.9-.9 3.8-.9 5.7 0s3.8.9 5.7 0l-.9 9a1 1 0 0 1-1 .9H8.2a1 1 0 0 1-1-.9l-.9-9z" fill="#73C4FF"/><circle cx="10" cy="15.5" r="1" fill="#FFFFFF" fill-opacity=".8"/><circle cx="13.5" cy="18" r=".7" fill="#FFFFFF" fill-opacity=".8"/></svg>',
+  'assets/icons/weight_tracker/goal_weight.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="8.5" stroke="#010101" stroke-width="1.8"/><circle cx="12" cy="12" r="4.8" stroke="#010101" stroke-width="1.6"/><circle cx="12" cy="12" r="1.6" fill="#FB4A4A"/></svg>',
+  'assets/icons/weight_tracker/initial_weight.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M6 21V3.5" stroke="#010101" stroke-width="1.8" stroke-linecap="round"/><path d="M6 4h11.5l-2.5 3.5 2.5 3.5H6" fill="#EAEAEA" stroke="#010101" stroke-width="1.6" stroke-linejoin="round"/><path d="M3.5 21h5" stroke="#010101" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/icons/workouts/arrow_go_detail.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30" fill="none"><circle cx="15" cy="15" r="14" stroke="#ABABAB" stroke-width="1.5"/><path d="M13 10l5 5-5 5" stroke="#ABABAB" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/workouts/calorie.svg':

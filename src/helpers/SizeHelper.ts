@@ -13,6 +13,11 @@ export class SizeHelper {
   /** The shorter side of `size`. */
   static shortestSide: number = Math.min(DESIGN_WIDTH, DESIGN_HEIGHT);
 
+  /** Whether the screen is a tablet's: its shorter side is above 600. */
+  static get isTablet(): boolean {
+    return SizeHelper.shortestSide > 600;
+  }
+
   static record(size: ScreenMetrics): void {
     SizeHelper.size = { width: size.width, height: size.height };
     SizeHelper.shortestSide = Math.min(size.width, size.height);

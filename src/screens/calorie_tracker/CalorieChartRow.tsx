@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BaseElevatedButton } from '@/components/button/BaseElevatedButton';
+import { PlusLabelButton } from '@/components/button/PlusLabelButton';
 import { CustomCircularProgressBar } from '@/components/loading/CustomCircularProgressBar';
 import { LogMealsSheet } from '@/components/sheet/meal/MealLoggingSheets';
 import { AppText } from '@/components/text/AppText';
@@ -17,7 +17,6 @@ import { dayCalories } from './calorieSource';
 import { useTweenedNumber } from './useTweenedNumber';
 
 const goalIcon = new SvgGenImage('assets/icons/calorie/goal.svg');
-const plusIcon = new SvgGenImage('assets/icons/plus.svg');
 const RING_GREEN = '#34C759';
 
 /** The calories still to eat, or eaten over the goal, with their label. */
@@ -97,24 +96,18 @@ export function LogMealButton({
   foregroundColor = AppColors.white,
 }: LogMealButtonProps) {
   return (
-    <BaseElevatedButton
+    <PlusLabelButton
+      label={translate('calorie_tracker_screen.log_meals')}
       onPressed={() => LogMealsSheet.show()}
       showLoading
-      fullWidth={width === undefined}
-      fixedSize={width === undefined ? undefined : { width, height }}
+      width={width}
       height={height}
-      padding={{ left: padding, right: padding, top: 0, bottom: 0 }}
+      padding={padding}
       borderRadius={borderRadius}
       backgroundColor={backgroundColor}
+      iconColor={foregroundColor}
+      labelStyle={[ButtonTextStyles.semibold, { color: foregroundColor }]}
       testID="log-meal-button"
-      child={
-        <View style={styles.button}>
-          {plusIcon.svg({ width: r(20), height: r(20), color: foregroundColor })}
-          <AppText style={[ButtonTextStyles.semibold, { color: foregroundColor }]}>
-            {translate('calorie_tracker_screen.log_meals')}
-          </AppText>
-        </View>
-      }
     />
   );
 }
@@ -126,5 +119,4 @@ const styles = StyleSheet.create({
   grey: { color: AppColors.gray },
   centre: { alignItems: 'center' },
   side: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: w(8) },
 });

@@ -18,6 +18,7 @@ import { KitchenSinkGoalSheets } from './KitchenSinkGoalSheets';
 import { KitchenSinkLoading } from './KitchenSinkLoading';
 import { KitchenSinkPickers } from './KitchenSinkPickers';
 import { KitchenSinkPlan } from './KitchenSinkPlan';
+import { KitchenSinkProgress } from './KitchenSinkProgress';
 import { Plain } from './KitchenSinkPlain';
 import { KitchenSinkSheets } from './KitchenSinkSheets';
 
@@ -106,6 +107,9 @@ export function KitchenSinkScreen() {
       ) : null}
       <Section title="Plan">
         <KitchenSinkPlan />
+      </Section>
+      <Section title="Progress and switches">
+        <KitchenSinkProgress />
       </Section>
       <Section title="Loading">
         <KitchenSinkLoading />

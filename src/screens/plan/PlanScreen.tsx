@@ -17,15 +17,19 @@ import { AppColors } from '@/theme/colors';
 import { h, w } from '@/theme/scale';
 import { PlanScreenStyles } from '@/theme/textStyles';
 
+import { AIMentorQuestionsCard } from './AIMentorQuestionsCard';
 import { CalorieTrackerCard } from './CalorieTrackerCard';
 import { HorizontalDayList } from './HorizontalDayList';
+import { HydrationCard } from './HydrationCard';
 import { useDesktopScrolling } from './desktopScrolling';
 import { HorizontalFilterList } from './HorizontalFilterList';
 import { PLAN_CONTROLLER_KEY, PlanController, type PlanScrollView } from './PlanController';
 import { planCardDecoration } from './planCardDecoration';
 import { PlanSectionWidget } from './PlanSectionWidget';
+import { StepTrackerCard } from './StepTrackerCard';
 import { TodayWorkoutCard } from './TodayWorkoutCard';
 import { Top10WorkoutsList } from './Top10WorkoutsList';
+import { WeightTrackerCard } from './WeightTrackerCard';
 
 /** Below this the chips are not built at all. */
 export const CHIPS_SHOWN_FROM = 0.0001;
@@ -222,7 +226,7 @@ function PlanSections({ controller }: { controller: PlanController }) {
             padChild
             onEdit={() => void controller.navigateToEditWaterGoal()}
           >
-            <CardFrame testID="plan-hydration-card" />
+            <HydrationCard />
           </PlanSectionWidget>
         </SectionGroup>
         <SectionGroup filter={PlanFilterEnum.steps} controller={controller} metrics={metrics}>
@@ -231,7 +235,7 @@ function PlanSections({ controller }: { controller: PlanController }) {
             padChild
             onEdit={() => void controller.navigateToEditStepGoal()}
           >
-            <CardFrame testID="plan-steps-card" />
+            <StepTrackerCard />
           </PlanSectionWidget>
         </SectionGroup>
         <SectionGroup filter={PlanFilterEnum.weight} controller={controller} metrics={metrics}>
@@ -240,7 +244,7 @@ function PlanSections({ controller }: { controller: PlanController }) {
             padChild
             onEdit={() => void controller.navigateToEditWeightGoal()}
           >
-            <CardFrame testID="plan-weight-card" />
+            <WeightTrackerCard />
           </PlanSectionWidget>
         </SectionGroup>
         <SectionGroup filter={PlanFilterEnum.dailyMindfulness} controller={controller} metrics={metrics}>
@@ -249,7 +253,9 @@ function PlanSections({ controller }: { controller: PlanController }) {
           </View>
         </SectionGroup>
         <View style={{ height: h(24) }} />
-        <View style={styles.inset} testID="plan-mentor-slot" />
+        <View style={styles.inset} testID="plan-mentor-slot">
+          <AIMentorQuestionsCard />
+        </View>
         <View style={{ height: h(120) }} />
       </ScrollView>
     </View>

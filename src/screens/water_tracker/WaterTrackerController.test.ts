@@ -103,11 +103,71 @@ describe('addDefaultServing', () => {
 
   it('reports a failed save and logs no completion it did not reach', async () => {
     const { root, tracker } = await setUp({ serving: 2000, goal: 1000 });
-    jest.spyOn(root.store, 'setDoc').mockRejectedValueOnce(new Error('offline'));
+    jest.spyOn(root.store, 'runTransaction').mockRejectedValueOnce(new Error('offline'));
     await tracker.addDefaultServing();
     await jest.advanceTimersByTimeAsync(50);
     expect(root.sdk.names()).toEqual(expect.arrayContaining(['save_liquid_log_failed', 'error_handler_error']));
     expect(events(root)).toEqual([['water_tracker_add_water', 'ml', 2000]]);
+  });
+});
+
+describe('quick taps', () => {
+  const settle = () => jest.advanceTimersByTimeAsync(10_000);
+
+  /** Every write reaches the store 100 ms after it was asked for, as over a slow network. */
+  function slowWrites(root: SignedInRoot): void {
+    const later = <T>(run: () => Promise<T>) => new Promise<void>((resolve) => setTimeout(resolve, 100)).then(run);
+    const setDoc = root.store.setDoc.bind(root.store);
+    const runTransaction = root.store.runTransaction.bind(root.store);
+    jest.spyOn(root.store, 'setDoc').mockImplementation((...args) => later(() => setDoc(...args)));
+    jest
+      .spyOn(root.store, 'runTransaction')
+      .mockImplementation((update) => later(() => runTransaction(update)) as never);
+  }
+
+  it('counts two taps 50 ms apart, each on top of the other', async () => {
+    const { root, tracker, stored } = await setUp({ serving: 250 }, { ml: 500, history: [500] });
+    slowWrites(root);
+    const first = tracker.addDefaultServing();
+    await jest.advanceTimersByTimeAsync(50);
+    const second = tracker.addDefaultServing();
+    await settle();
+    await Promise.all([first, second]);
+    expect(await stored()).toMatchObject({ ml: 1000, history: [500, 250, 250] });
+    expect(events(root)).toEqual([
+      ['water_tracker_add_water', 'ml', 750],
+      ['water_tracker_add_water', 'ml', 1000],
+    ]);
+  });
+
+  it('counts two taps that run at the same moment, before any stream update', async () => {
+    const { tracker, stored } = await setUp({ serving: 300 });
+    const both = Promise.all([tracker.addDefaultServing(), tracker.addDefaultServing()]);
+    await settle();
+    await both;
+    expect(await stored()).toMatchObject({ ml: 600, history: [300, 300] });
+  });
+
+  it('takes back one glass of two added just before, in order', async () => {
+    const { tracker, stored } = await setUp({ serving: 200 });
+    const adds = Promise.all([tracker.addDefaultServing(), tracker.addDefaultServing()]);
+    await settle();
+    await adds;
+    const undo = tracker.undoLog();
+    await settle();
+    await undo;
+    expect(await stored()).toMatchObject({ ml: 200, history: [200] });
+  });
+
+  it('undoes in a transaction of its own, even before the stream has delivered the day', async () => {
+    const { root, tracker, stored } = await setUp({}, { ml: 750, history: [500, 250] });
+    const transaction = jest.spyOn(root.store, 'runTransaction');
+    const setDoc = jest.spyOn(root.store, 'setDoc');
+    await root.admin.setDoc(root.admin.doc(dayPath), { date: Timestamp.fromDate(NOW), ml: 900, history: [500, 400] });
+    await tracker.undoLog();
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(setDoc).not.toHaveBeenCalled();
+    expect(await stored()).toMatchObject({ ml: 500, history: [500] });
   });
 });
 

@@ -24,13 +24,24 @@ function log(name: string, properties?: OrvaneEventProperty[]): void {
   if (events.isInitialized) events.logEvent(orvaneEvent(name, { page: PAGE, properties }));
 }
 
+/** The day's log as the change made it, or null when the change wrote nothing. */
+type DayChange = (stored: WaterLogModel | null) => WaterLogModel | null;
+
 /**
- * Replaces the day's water log.
+ * Reads the day's water log and writes its changed form in one transaction, so
+ * that two quick taps each build on the other's write.
  * @throws CustomFirebaseException "Failed to save liquid log".
  */
-async function saveLiquidLog(log: WaterLogModel): Promise<void> {
+async function changeLiquidLog(day: Date, change: DayChange): Promise<WaterLogModel | null> {
+  const ref = waterLogsCollectionRef().doc(toDateKey(day));
   try {
-    await ports().cloudStore.setDoc(waterLogsCollectionRef().doc(toDateKey(log.date)), log.toMap());
+    return await ports().cloudStore.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      const data = snapshot.data();
+      const next = change(snapshot.exists() && data !== undefined ? WaterLogModel.fromMap(data) : null);
+      if (next !== null) transaction.set(ref, next.toMap());
+      return next;
+    });
   } catch (error) {
     logFirebaseErrorEvent('save_liquid_log_failed', error);
     throw new CustomFirebaseException('Failed to save liquid log');
@@ -64,14 +75,13 @@ export class WaterTrackerController extends ShownController {
     );
   }
 
-  /** Saves the day; a failure is reported, not passed on. True when saved. */
-  private async saveLog(log: WaterLogModel): Promise<boolean> {
+  /** Changes the day; a failure is reported, not passed on. What was written, null when nothing was, or undefined on a failure. */
+  private async changeLog(day: Date, change: DayChange): Promise<WaterLogModel | null | undefined> {
     try {
-      await saveLiquidLog(log);
-      return true;
+      return await changeLiquidLog(day, change);
     } catch (error) {
       ErrorHandler.handle(error);
-      return false;
+      return undefined;
     }
   }
 
@@ -80,31 +90,36 @@ export class WaterTrackerController extends ShownController {
     try {
       const user = this.users.user;
       const amount = user.plans.waterPlan.servingSizeInMl ?? DEFAULT_SERVING_ML;
-      const total = this.consumedInMl + amount;
-      const history = [...(this.dayLog?.history ?? []), amount];
-      const saved = await this.saveLog(new WaterLogModel(this.dates.selectedDateTime(), total, history));
+      const date = this.dates.selectedDateTime();
+      const saved = await this.changeLog(
+        date,
+        (stored) => new WaterLogModel(date, (stored?.ml ?? 0) + amount, [...(stored?.history ?? []), amount]),
+      );
+      // A failed save leaves the day as the stream last brought it.
+      const total = saved?.ml ?? this.consumedInMl + amount;
       const unit = user.liquidUnit;
       log('water_tracker_add_water', [
         stringProperty('unit', LiquidUnitEnumHelper.localizedName(unit)),
         intProperty('consumed_water', Math.trunc(LiquidUnitEnumHelper.convert(LiquidUnitEnum.ml, unit, total))),
       ]);
-      // A failed save leaves the day as the stream last brought it.
-      if ((saved ? total : this.consumedInMl) >= this.dailyGoalInMl) log('water_tracker_completed');
+      if ((saved?.ml ?? this.consumedInMl) >= this.dailyGoalInMl) log('water_tracker_completed');
     } catch (error) {
       ErrorHandler.handle(error);
     }
   }
 
-  /** Takes the last glass back; a day without glasses stays as it is. Never fails. */
+  /** Takes the day's last glass back; a day without glasses stays as it is. Never fails. */
   async undoLog(): Promise<void> {
-    const day = this.dayLog;
-    const last = day?.history.at(-1);
-    if (day === null || last === undefined) return;
     try {
-      const ml = day.ml - last;
-      const history = ml > 0 ? day.history.slice(0, -1) : [];
-      await this.saveLog(new WaterLogModel(this.dates.selectedDate, ml, history));
-      log('water_tracker_log_undo');
+      const date = this.dates.selectedDate;
+      const saved = await this.changeLog(date, (stored) => {
+        const last = stored?.history.at(-1);
+        if (stored === null || last === undefined) return null;
+        const ml = stored.ml - last;
+        return new WaterLogModel(date, ml, ml > 0 ? stored.history.slice(0, -1) : []);
+      });
+      // A failed write still counts as an undo tried; a day with nothing to take back does not.
+      if (saved !== null) log('water_tracker_log_undo');
     } catch (error) {
       ErrorHandler.handle(error);
     }

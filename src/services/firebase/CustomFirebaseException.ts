@@ -22,6 +22,7 @@ export const FIREBASE_OPERATION_TEXTS = {
   update_fasting_plan_failed: 'Failed to update fasting plan',
   update_initial_weight_log_failed: 'Failed to update initial weight log',
   save_weight_log_failed: 'Failed to save weight log',
+  get_last_weight_log_failed: 'Failed to get last weight log',
   get_monthly_weight_logs_stream_failed: 'Failed to get monthly weight log stream',
   get_last_week_weight_logs_stream_failed: 'Failed to get last week weight logs',
   get_initial_liquid_log_stream_failed: 'Failed to get initial liquid log stream',

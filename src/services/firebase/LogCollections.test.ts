@@ -137,6 +137,18 @@ describe('first and last logs', () => {
     expect(toDateKey((await firstValue(WaterLogService.initialWaterLogStream()))!.date)).toBe('2026-01-15');
   });
 
+  it('read once, the newest log is null without logs and the latest by date with them', async () => {
+    expect(await WeightLogService.getLastWeightLog()).toBeNull();
+    await seedDays('weight_logs', ['2026-03-02', '2026-04-01', '2026-02-10']);
+    expect(toDateKey((await WeightLogService.getLastWeightLog())!.date)).toBe('2026-04-01');
+  });
+
+  it('a failed read of the newest log is logged and raised as its sentence', async () => {
+    jest.spyOn(kit.store, 'getDocs').mockRejectedValueOnce(new Error('offline'));
+    await expect(WeightLogService.getLastWeightLog()).rejects.toThrow(/^Failed to get last weight log$/);
+    expect(kit.events.names()).toEqual(['get_last_weight_log_failed']);
+  });
+
   it('deliver each change to a stream that stays open', async () => {
     const seen: (WeightLogModel | null)[] = [];
     const stop = WeightLogService.lastWeightLogStream().listen((log) => seen.push(log));

@@ -169,6 +169,18 @@ export const WeightLogService = {
     });
   },
 
+  /**
+   * The newest log by date, read once; null without any.
+   * @throws CustomFirebaseException "Failed to get last weight log".
+   */
+  async getLastWeightLog(): Promise<WeightLogModel | null> {
+    try {
+      return firstOf(weightLog)(await ports().cloudStore.getDocs(firstOrdered(weightLogsCollectionRef(), 'desc')));
+    } catch (error) {
+      throw reportedFirebaseFailure('get_last_weight_log_failed', error);
+    }
+  },
+
   initialWeightLogStream(): LogStream<WeightLogModel | null> {
     return queryStream(firstOrdered(weightLogsCollectionRef(), 'asc'), firstOf(weightLog), {
       drop: 'listen_initial_weight_log_failed',
