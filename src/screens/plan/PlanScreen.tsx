@@ -18,6 +18,7 @@ import { h, w } from '@/theme/scale';
 import { PlanScreenStyles } from '@/theme/textStyles';
 
 import { CalorieTrackerCard } from './CalorieTrackerCard';
+import { DailyMindfulnessCard } from './DailyMindfulnessCard';
 import { HorizontalDayList } from './HorizontalDayList';
 import { useDesktopScrolling } from './desktopScrolling';
 import { HorizontalFilterList } from './HorizontalFilterList';
@@ -245,7 +246,7 @@ function PlanSections({ controller }: { controller: PlanController }) {
         </SectionGroup>
         <SectionGroup filter={PlanFilterEnum.dailyMindfulness} controller={controller} metrics={metrics}>
           <View style={styles.inset}>
-            <CardFrame testID="plan-mindfulness-card" />
+            <DailyMindfulnessCard />
           </View>
         </SectionGroup>
         <View style={{ height: h(24) }} />
