@@ -120,7 +120,7 @@ const ChapterPager = observer(function ChapterPager({ controller }: { controller
   const onExpand = () => controller.pauseAutoScroll();
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View style={styles.fill} onLayout={onLayout} testID="daily-mindfulness-pager-frame">
       {width > 0 ? (
         <ScrollView
           ref={scroll}
