@@ -120,6 +120,11 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/calorie/tips/wrong_tip_1.png': require('../../assets/images/calorie/tips/wrong_tip_1.png'),
   'assets/images/calorie/tips/wrong_tip_2.png': require('../../assets/images/calorie/tips/wrong_tip_2.png'),
   'assets/images/calorie/tips/wrong_tip_3.png': require('../../assets/images/calorie/tips/wrong_tip_3.png'),
+  'assets/images/daily_mindfulness/hills.jpeg': require('../../assets/images/daily_mindfulness/hills.jpeg'),
+  'assets/images/daily_mindfulness/lake.jpeg': require('../../assets/images/daily_mindfulness/lake.jpeg'),
+  'assets/images/daily_mindfulness/leaf.jpeg': require('../../assets/images/daily_mindfulness/leaf.jpeg'),
+  'assets/images/daily_mindfulness/night.jpeg': require('../../assets/images/daily_mindfulness/night.jpeg'),
+  'assets/images/daily_mindfulness/sunrise.jpeg': require('../../assets/images/daily_mindfulness/sunrise.jpeg'),
   'assets/images/exercise.png': require('../../assets/images/exercise.png'),
   'assets/images/health_connection/android/de.png': require('../../assets/images/health_connection/android/de.png'),
   'assets/images/health_connection/android/en.png': require('../../assets/images/health_connection/android/en.png'),
@@ -285,6 +290,11 @@ export type AssetPath =
   | 'assets/images/calorie/tips/wrong_tip_1.png'
   | 'assets/images/calorie/tips/wrong_tip_2.png'
   | 'assets/images/calorie/tips/wrong_tip_3.png'
+  | 'assets/images/daily_mindfulness/hills.jpeg'
+  | 'assets/images/daily_mindfulness/lake.jpeg'
+  | 'assets/images/daily_mindfulness/leaf.jpeg'
+  | 'assets/images/daily_mindfulness/night.jpeg'
+  | 'assets/images/daily_mindfulness/sunrise.jpeg'
   | 'assets/images/exercise.png'
   | 'assets/images/health_connection/android/de.png'
   | 'assets/images/health_connection/android/en.png'

@@ -1,4 +1,4 @@
-import { existsSync, statSync } from 'fs';
+import { existsSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
 
 import { SupportedLocales } from '@/constants/SupportedLocales';
@@ -10,7 +10,12 @@ import { ALL_LENGTHS, LengthEnum } from '@/enums/workouts/LengthEnum';
 import { ALL_TARGET_ZONES } from '@/enums/workouts/TargetZoneEnum';
 import { WorkoutGroupTypeEnum } from '@/enums/workouts/WorkoutGroupTypeEnum';
 import { ALL_WORKOUT_PLACES } from '@/enums/workouts/WorkoutPlaceEnum';
+import {
+  DailyMindfulnessChapterTypeEnum,
+  DailyMindfulnessChapterTypeEnumHelper,
+} from '@/enums/daily_mindfulness/DailyMindfulnessChapterTypeEnum';
 import { ChallengeModel } from '@/models/challenges/ChallengeModel';
+import { DailyMindfulnessModel } from '@/models/daily_mindfulness/DailyMindfulnessModel';
 import { ExerciseLangModel } from '@/models/workouts/ExerciseLangModel';
 import { ExerciseModel } from '@/models/workouts/ExerciseModel';
 import { WorkoutGroupModel } from '@/models/workouts/WorkoutGroupModel';
@@ -36,6 +41,8 @@ const {
   exercises: EXERCISES,
   challenges: CHALLENGES,
   exerciseTexts: TEXTS,
+  dailyMindfulness: MINDFULNESS,
+  dailyMindfulnessTranslations: MINDFULNESS_TEXTS,
 } = LOCAL_CATALOGUE;
 
 const workouts = WORKOUTS.map((doc) => WorkoutModel.fromMap(doc));
@@ -204,6 +211,87 @@ describe('the sample challenges', () => {
   });
 });
 
+describe('the sample daily mindfulness', () => {
+  const contents = MINDFULNESS.map((doc) => ({
+    id: doc.id,
+    byLanguage: MINDFULNESS_TEXTS[doc.id],
+    read: (language: string) => DailyMindfulnessModel.fromMap(MINDFULNESS_TEXTS[doc.id][language]),
+  }));
+
+  it('has a few readings of four to six chapters that together use every chapter kind', () => {
+    expect(contents.length).toBeGreaterThanOrEqual(3);
+    const kinds = new Set<string>();
+    for (const { read } of contents) {
+      const chapters = read('en').chapters;
+      expect(chapters.length).toBeGreaterThanOrEqual(4);
+      expect(chapters.length).toBeLessThanOrEqual(6);
+      for (const chapter of chapters) kinds.add(chapter.chapterType);
+    }
+    expect(kinds).toEqual(new Set(DailyMindfulnessChapterTypeEnumHelper.values));
+  });
+
+  // A misspelt chapter kind would read as a text-only chapter.
+  it('has every language, each with its chapter kinds as written, under the content id and the language code', () => {
+    for (const { id, byLanguage, read } of contents) {
+      expect(Object.keys(byLanguage).sort()).toEqual([...LANGUAGES].sort());
+      for (const language of LANGUAGES) {
+        const content = read(language);
+        const stored = byLanguage[language].chapters as { chapterType: string }[];
+        expect(content.chapters.map((c) => c.chapterType)).toEqual(stored.map((c) => c.chapterType));
+        expect(content.id).toBe(id + language);
+        expect(content.name.trim()).not.toBe('');
+        for (const chapter of content.chapters) expect(chapter.content.trim()).not.toBe('');
+      }
+    }
+  });
+
+  it('keeps the same chapters, pictures and titles in every language', () => {
+    for (const { read } of contents) {
+      const shape = (language: string) =>
+        read(language).chapters.map((c) => [c.id, c.chapterType, c.imageUrl, c.title === '']);
+      for (const language of LANGUAGES) expect(shape(language)).toEqual(shape('en'));
+    }
+  });
+
+  it.each(LANGUAGES.filter((l) => l !== 'en'))('the %s texts are translations of the English ones', (language) => {
+    for (const { read } of contents) {
+      const english = read('en').chapters.map((c) => c.content);
+      read(language).chapters.forEach((chapter, i) => expect(chapter.content).not.toBe(english[i]));
+    }
+  });
+
+  it('shows bundled pictures, landscape for readings and tall for affirmations', () => {
+    for (const { read } of contents) {
+      for (const chapter of read('en').chapters) {
+        const picture = chapter.imageUrl;
+        if (chapter.chapterType === DailyMindfulnessChapterTypeEnum.articleOnlyContent) {
+          expect(picture).toBe('');
+          continue;
+        }
+        expect(picture).toMatch(/^assets\/images\/daily_mindfulness\/[a-z_]+\.jpeg$/);
+        const bytes = readFileSync(join(ROOT, picture!));
+        const { width, height } = jpegSize(bytes);
+        const tall = chapter.chapterType === DailyMindfulnessChapterTypeEnum.affirmation;
+        expect(tall ? height > width : width > height).toBe(true);
+        expect(bytes.length).toBeLessThan(50_000);
+      }
+    }
+  });
+});
+
+/** A baseline JPEG's size, from its start-of-frame segment. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker === 0xc0 || marker === 0xc2)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  throw new Error('No frame segment');
+}
+
 describe('seedLocalCatalogue', () => {
   const tiny: LocalCatalogue = {
     workouts: [WORKOUTS[0]],
@@ -211,6 +299,8 @@ describe('seedLocalCatalogue', () => {
     exercises: [EXERCISES[0]],
     challenges: [CHALLENGES[0]],
     exerciseTexts: { [EXERCISES[0].id]: TEXTS[EXERCISES[0].id] },
+    dailyMindfulness: [MINDFULNESS[0]],
+    dailyMindfulnessTranslations: { [MINDFULNESS[0].id]: MINDFULNESS_TEXTS[MINDFULNESS[0].id] },
   };
 
   async function ids(store: LocalCloudStore, collection: string): Promise<string[]> {
@@ -219,7 +309,13 @@ describe('seedLocalCatalogue', () => {
 
   it('fills the empty catalogue collections, the exercises with their language documents', async () => {
     const store = new LocalCloudStore();
-    expect(await seedLocalCatalogue(store)).toEqual(['workouts', 'workout_groups', 'exercises', 'challenges']);
+    expect(await seedLocalCatalogue(store)).toEqual([
+      'workouts',
+      'workout_groups',
+      'exercises',
+      'challenges',
+      'daily_mindfulness',
+    ]);
     const admin = store.asAdmin();
     expect(await ids(admin, 'challenges')).toHaveLength(CHALLENGES.length);
     expect(await ids(admin, 'workouts')).toHaveLength(WORKOUTS.length);
@@ -227,13 +323,21 @@ describe('seedLocalCatalogue', () => {
     expect(await ids(admin, 'exercises')).toHaveLength(EXERCISES.length);
     const spanish = await admin.getDoc(admin.doc(`exercises/${EXERCISES[0].id}/lang/es`));
     expect(spanish.data()).toEqual(TEXTS[EXERCISES[0].id].es);
+    expect(await ids(admin, 'daily_mindfulness')).toHaveLength(MINDFULNESS.length);
+    const turkish = await admin.getDoc(admin.doc(`daily_mindfulness/${MINDFULNESS[0].id}/translations/tr`));
+    expect(turkish.data()).toEqual(MINDFULNESS_TEXTS[MINDFULNESS[0].id].tr);
   });
 
   it('leaves a collection that holds anything alone, and fills the others', async () => {
     const store = new LocalCloudStore();
     const admin = store.asAdmin();
     await admin.setDoc(admin.doc('workouts/mine'), { id: 'mine', name: 'My own' });
-    expect(await seedLocalCatalogue(store, tiny)).toEqual(['workout_groups', 'exercises', 'challenges']);
+    expect(await seedLocalCatalogue(store, tiny)).toEqual([
+      'workout_groups',
+      'exercises',
+      'challenges',
+      'daily_mindfulness',
+    ]);
     expect(await ids(admin, 'workouts')).toEqual(['mine']);
     expect(await seedLocalCatalogue(store, tiny)).toEqual([]);
   });

@@ -1,5 +1,6 @@
-// The sample workout catalogue of the local back end: workouts, workout groups,
-// challenges and exercises (with their per-language texts) as the catalogue documents hold
+// The sample catalogue of the local back end: workouts, workout groups, challenges,
+// exercises (with their per-language texts) and daily mindfulness readings (with their
+// translations) as the catalogue documents hold
 // them, written into the local cloud store so that a run without a cloud project
 // has something to browse and play. The data files live in ./catalogue; their
 // pictures are bundled assets and no exercise has a video, so the player takes
@@ -7,6 +8,7 @@
 import type { LocalCloudStore } from '../cloud_store/local';
 import { limit, type DocumentData } from '../cloud_store/types';
 import challenges from './catalogue/challenges.json';
+import { DAILY_MINDFULNESS_DOCUMENTS, DAILY_MINDFULNESS_TRANSLATIONS } from './catalogue/dailyMindfulness';
 import exerciseTexts from './catalogue/exercise_texts.json';
 import exercises from './catalogue/exercises.json';
 import workoutGroups from './catalogue/workout_groups.json';
@@ -15,13 +17,19 @@ import workouts from './catalogue/workouts.json';
 /** A catalogue document as stored: its data, whose "id" is also its document id. */
 export type CatalogueDocument = DocumentData & { readonly id: string };
 
+/** Parent document id → child document id → data. */
+type SubDocuments = Readonly<Record<string, Readonly<Record<string, DocumentData>>>>;
+
 export interface LocalCatalogue {
   readonly workouts: readonly CatalogueDocument[];
   readonly workoutGroups: readonly CatalogueDocument[];
   readonly exercises: readonly CatalogueDocument[];
   readonly challenges: readonly CatalogueDocument[];
   /** Exercise id → language code → {"instructions", "benefits"}: the exercise's "lang" subcollection. */
-  readonly exerciseTexts: Readonly<Record<string, Readonly<Record<string, DocumentData>>>>;
+  readonly exerciseTexts: SubDocuments;
+  readonly dailyMindfulness: readonly CatalogueDocument[];
+  /** Content id → language code → the content map: the content's "translations" subcollection. */
+  readonly dailyMindfulnessTranslations: SubDocuments;
 }
 
 export const LOCAL_CATALOGUE: LocalCatalogue = {
@@ -30,6 +38,8 @@ export const LOCAL_CATALOGUE: LocalCatalogue = {
   exercises: exercises as readonly CatalogueDocument[],
   challenges: challenges as readonly CatalogueDocument[],
   exerciseTexts: exerciseTexts as LocalCatalogue['exerciseTexts'],
+  dailyMindfulness: DAILY_MINDFULNESS_DOCUMENTS,
+  dailyMindfulnessTranslations: DAILY_MINDFULNESS_TRANSLATIONS,
 };
 
 /**
@@ -42,6 +52,8 @@ export const LOCAL_CATALOGUE_COLLECTIONS = {
   exercises: 'exercises',
   challenges: 'challenges',
   exerciseTexts: 'lang',
+  dailyMindfulness: 'daily_mindfulness',
+  dailyMindfulnessTranslations: 'translations',
 } as const;
 
 /** Firestore's limit on the writes of one batch. */
@@ -54,12 +66,17 @@ function documentWrites(collection: string, docs: readonly CatalogueDocument[]):
   return docs.map((data) => ({ path: `${collection}/${data.id}`, data }));
 }
 
-function exerciseWrites(catalogue: LocalCatalogue): Write[] {
-  const { exercises: root, exerciseTexts: lang } = LOCAL_CATALOGUE_COLLECTIONS;
-  const writes = documentWrites(root, catalogue.exercises);
-  for (const [exerciseId, byLanguage] of Object.entries(catalogue.exerciseTexts)) {
-    for (const [languageCode, data] of Object.entries(byLanguage)) {
-      writes.push({ path: `${root}/${exerciseId}/${lang}/${languageCode}`, data });
+/** The documents, and each one's subcollection of per-language documents. */
+function withSubcollection(
+  root: string,
+  docs: readonly CatalogueDocument[],
+  sub: string,
+  children: SubDocuments,
+): Write[] {
+  const writes = documentWrites(root, docs);
+  for (const [parentId, byId] of Object.entries(children)) {
+    for (const [childId, data] of Object.entries(byId)) {
+      writes.push({ path: `${root}/${parentId}/${sub}/${childId}`, data });
     }
   }
   return writes;
@@ -91,11 +108,13 @@ export async function seedLocalCatalogue(
 ): Promise<string[]> {
   const admin = store.asAdmin();
   const { workouts: w, workoutGroups: g, exercises: e, challenges: c } = LOCAL_CATALOGUE_COLLECTIONS;
+  const { exerciseTexts: lang, dailyMindfulness: m, dailyMindfulnessTranslations: t } = LOCAL_CATALOGUE_COLLECTIONS;
   const plan: [string, () => Write[]][] = [
     [w, () => documentWrites(w, catalogue.workouts)],
     [g, () => documentWrites(g, catalogue.workoutGroups)],
-    [e, () => exerciseWrites(catalogue)],
+    [e, () => withSubcollection(e, catalogue.exercises, lang, catalogue.exerciseTexts)],
     [c, () => documentWrites(c, catalogue.challenges)],
+    [m, () => withSubcollection(m, catalogue.dailyMindfulness, t, catalogue.dailyMindfulnessTranslations)],
   ];
   const seeded: string[] = [];
   for (const [collection, writes] of plan) {

@@ -1,4 +1,6 @@
 import { isoText } from '@/helpers/parsers/isoDateTime';
+import { DailyMindfulnessChapterTypeEnum } from '@/enums/daily_mindfulness/DailyMindfulnessChapterTypeEnum';
+import { DailyMindfulnessChapterModel, DailyMindfulnessModel } from '@/models/daily_mindfulness/DailyMindfulnessModel';
 import { Duration } from '@/models/shared/Duration';
 import { durationAdapter } from '@/models/shared/DurationAdapter';
 import { BoxStore } from '@/storage/BoxStore';
@@ -360,7 +362,7 @@ describe('HiveService daily mindfulness cache', () => {
   async function withCache(clearedDaysAgo: number | 'unreadable' | null, flag: boolean) {
     const harness = await start();
     const { hive } = harness;
-    hive.dailyMindfulnessBox.put('m1', { id: 'm1' });
+    hive.dailyMindfulnessBox.put('m1', new DailyMindfulnessModel('m1', 'Calm', []));
     if (clearedDaysAgo === 'unreadable') hive.detailsBox.put('daily_mindfulness_cache_last_deleted_timestamp', 'x');
     else if (clearedDaysAgo !== null) {
       const at = new Date(START.getTime());
@@ -386,6 +388,16 @@ describe('HiveService daily mindfulness cache', () => {
     if (!kept)
       expect(hive.detailsBox.get('daily_mindfulness_cache_last_deleted_timestamp')).toBe('2025-03-05T10:11:12.345');
     expect(reported).toEqual([]);
+  });
+
+  it('stores a content under its own id, kept across a restart', async () => {
+    const { hive, fs } = await start();
+    const chapter = new DailyMindfulnessChapterModel(DailyMindfulnessChapterTypeEnum.affirmation, 'Rest', 'c1');
+    const content = new DailyMindfulnessModel('m1de', 'Ruhe', [chapter]);
+    await hive.saveDailyMindfulness(content);
+    const after = (await start({ fs })).hive;
+    expect(after.getDailyMindfulness('m1de')?.equals(content)).toBe(true);
+    expect(after.getDailyMindfulness('m1')).toBeUndefined();
   });
 
   it('reports a failed clear with a snackbar and leaves the flag unset', async () => {
@@ -452,7 +464,7 @@ describe('HiveService.clearUserBoxes', () => {
     await hive.incrementMessageCount();
     await hive.putCachedWorkout({ id: 'w1' });
     await hive.putCachedChallenge({ id: 'c1' });
-    hive.dailyMindfulnessBox.put('m1', { id: 'm1' });
+    hive.dailyMindfulnessBox.put('m1', new DailyMindfulnessModel('m1', 'Calm', []));
     hive.weeklyWorkoutPlanCacheBox.put('week_2_3_2025', { id: 'p' });
 
     await hive.clearUserBoxes();

@@ -352,6 +352,9 @@ export class HiveService {
   getDailyMindfulness(id: string): CachedDailyMindfulness | undefined {
     return this.mindfulness.getDailyMindfulness(id);
   }
+  saveDailyMindfulness(content: CachedDailyMindfulness): Promise<void> {
+    return this.mindfulness.saveDailyMindfulness(content);
+  }
   checkDailyMindfulnessCache(): Promise<void> {
     return this.mindfulness.checkDailyMindfulnessCache();
   }

@@ -13,6 +13,11 @@ export class DailyMindfulnessCache {
     return this.hive.boxes.dailyMindfulnessBox.get(id) ?? undefined;
   }
 
+  /** Keeps the content under its own id; resolves once it is stored. */
+  saveDailyMindfulness(content: CachedDailyMindfulness): Promise<void> {
+    return writeValue(this.hive.boxes.dailyMindfulnessBox, content.id, content);
+  }
+
   /**
    * Empties the mindfulness box once a week, and once after an install. Failures are reported,
    * never raised; the install flag is set only when the check itself went through.

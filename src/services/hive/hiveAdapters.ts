@@ -15,6 +15,11 @@ import {
   translateChallengeContentModelAdapter,
   translateContentModelForChallengeAdapter,
 } from '@/models/challenges/challengeBoxAdapters';
+import {
+  dailyMindfulnessChapterModelAdapter,
+  dailyMindfulnessChapterTypeEnumAdapter,
+  dailyMindfulnessModelAdapter,
+} from '@/models/daily_mindfulness/dailyMindfulnessBoxAdapters';
 import { durationAdapter } from '@/models/shared/DurationAdapter';
 import {
   exerciseModelAdapter,
@@ -123,6 +128,9 @@ export const HIVE_ADAPTERS: HiveAdapterSet = {
   WorkoutPlaceEnum: workoutPlaceEnumAdapter,
   WorkoutGroupTypeEnum: workoutGroupTypeEnumAdapter,
   Duration: durationAdapter,
+  DailyMindfulnessChapterTypeEnum: dailyMindfulnessChapterTypeEnumAdapter,
+  DailyMindfulnessChapterModel: dailyMindfulnessChapterModelAdapter,
+  DailyMindfulnessModel: dailyMindfulnessModelAdapter,
   TranslateWorkoutGroupContentModel: translateWorkoutGroupContentModelAdapter,
   TranslateContentModelForWorkoutGroup: translateContentModelForWorkoutGroupAdapter,
   TranslateWorkoutContentModel: translateWorkoutContentModelAdapter,

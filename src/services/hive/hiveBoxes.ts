@@ -1,3 +1,4 @@
+import type { DailyMindfulnessModel } from '@/models/daily_mindfulness/DailyMindfulnessModel';
 import type { Box } from '@/storage/Box';
 import type { BoxStore } from '@/storage/BoxStore';
 import type { BoxReadError } from '@/storage/types';
@@ -64,7 +65,7 @@ export type CachedWorkout = CachedRecord;
 export type CachedWorkoutGroup = CachedRecord;
 export type CachedExercise = CachedRecord;
 export type CachedChallenge = CachedRecord;
-export type CachedDailyMindfulness = CachedRecord;
+export type CachedDailyMindfulness = DailyMindfulnessModel;
 
 const DAY = 86_400_000;
 
