@@ -16,6 +16,7 @@ import { KitchenSinkButtons } from './KitchenSinkButtons';
 import { KitchenSinkComponents } from './KitchenSinkComponents';
 import { KitchenSinkGoalSheets } from './KitchenSinkGoalSheets';
 import { KitchenSinkLoading } from './KitchenSinkLoading';
+import { KitchenSinkMindfulness } from './KitchenSinkMindfulness';
 import { KitchenSinkPickers } from './KitchenSinkPickers';
 import { KitchenSinkPlan } from './KitchenSinkPlan';
 import { Plain } from './KitchenSinkPlain';
@@ -106,6 +107,9 @@ export function KitchenSinkScreen() {
       ) : null}
       <Section title="Plan">
         <KitchenSinkPlan />
+      </Section>
+      <Section title="Daily mindfulness">
+        <KitchenSinkMindfulness />
       </Section>
       <Section title="Loading">
         <KitchenSinkLoading />
