@@ -13,8 +13,9 @@ const { pickerTests } = require('./pickers');
 const { challengeTests } = require('./challenges');
 const { goalSheetTests } = require('./goalSheets');
 const { planTests } = require('./plan');
+const { mindfulnessTests } = require('./mindfulness');
 
-const tests = [...appTests, ...pickerTests, ...challengeTests, ...goalSheetTests, ...planTests];
+const tests = [...appTests, ...pickerTests, ...challengeTests, ...goalSheetTests, ...planTests, ...mindfulnessTests];
 
 const root = path.resolve(__dirname, '..');
 const output = path.join(root, 'test-results', 'e2e');

@@ -37,6 +37,30 @@ function useHoldToPause(controller: DailyMindfulnessController) {
   };
 }
 
+/** A transparent half of the card: a tap moves, a hold pauses. */
+function TapHalf({
+  onPress,
+  hold,
+  label,
+  testID,
+}: {
+  onPress: () => void;
+  hold: ReturnType<typeof useHoldToPause>;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={styles.half}
+      onPress={onPress}
+      {...hold}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
 /** The day's mindfulness reading on the plan tab: its chapters one after another, with the segments on top. */
 export const DailyMindfulnessCard = observer(function DailyMindfulnessCard() {
   const [controller] = useState(() => dailyMindfulnessController());
@@ -93,22 +117,8 @@ export const DailyMindfulnessCard = observer(function DailyMindfulnessCard() {
       </View>
       {hasChapters ? (
         <View style={[styles.halves, { bottom: h(TAP_AREA_BOTTOM_GAP) }]}>
-          <Pressable
-            style={styles.half}
-            onPress={previous}
-            {...hold}
-            accessibilityRole="button"
-            accessibilityLabel="Previous chapter"
-            testID="daily-mindfulness-card-previous"
-          />
-          <Pressable
-            style={styles.half}
-            onPress={next}
-            {...hold}
-            accessibilityRole="button"
-            accessibilityLabel="Next chapter"
-            testID="daily-mindfulness-card-next"
-          />
+          <TapHalf onPress={previous} hold={hold} label="Previous chapter" testID="daily-mindfulness-card-previous" />
+          <TapHalf onPress={next} hold={hold} label="Next chapter" testID="daily-mindfulness-card-next" />
         </View>
       ) : null}
     </View>

@@ -67,15 +67,15 @@ interface ArticleProps {
   onExpand: () => void;
 }
 
+/** The chapter's text, cut to a few lines until it is opened. */
+function ChapterText({ text, onExpand, lines }: ArticleProps & { lines: number }) {
+  return <AutoPauseReadMoreText text={text} trimLines={lines} trimLength={TRIM_LENGTH} onExpand={onExpand} />;
+}
+
 export function ChapterArticleOnlyContentPage({ text, onExpand }: ArticleProps) {
   return (
     <ArticleFrame>
-      <AutoPauseReadMoreText
-        text={text}
-        trimLines={COLLAPSED_LINES.onlyContent}
-        trimLength={TRIM_LENGTH}
-        onExpand={onExpand}
-      />
+      <ChapterText text={text} onExpand={onExpand} lines={COLLAPSED_LINES.onlyContent} />
     </ArticleFrame>
   );
 }
@@ -84,12 +84,7 @@ export function ChapterArticleImageContentPage({ imageUrl, text, onExpand }: Art
   return (
     <ArticleFrame>
       <ChapterImage url={imageUrl} style={[styles.picture, { borderRadius: r(20) }]} />
-      <AutoPauseReadMoreText
-        text={text}
-        trimLines={COLLAPSED_LINES.imageContent}
-        trimLength={TRIM_LENGTH}
-        onExpand={onExpand}
-      />
+      <ChapterText text={text} onExpand={onExpand} lines={COLLAPSED_LINES.imageContent} />
     </ArticleFrame>
   );
 }
@@ -106,12 +101,7 @@ export function ChapterArticleImageTitleContentPage({
       <AutoSizeText maxLines={2} style={HeaderTextStyles.h3Semibold} testID="chapter-title">
         {title}
       </AutoSizeText>
-      <AutoPauseReadMoreText
-        text={text}
-        trimLines={COLLAPSED_LINES.imageTitleContent}
-        trimLength={TRIM_LENGTH}
-        onExpand={onExpand}
-      />
+      <ChapterText text={text} onExpand={onExpand} lines={COLLAPSED_LINES.imageTitleContent} />
     </ArticleFrame>
   );
 }
