@@ -65,7 +65,8 @@ export class DailyMindfulnessModel extends BaseModel {
     return new DailyMindfulnessModel(
       parseMapValue(map, 'id', 'string', ''),
       parseMapValue(map, 'name', 'string', ''),
-      parseMapValue(map, 'chapters', 'list<map>')
+      // Read as they are: a list of maps would turn an entry that is no map into an empty chapter.
+      parseMapValue(map, 'chapters', 'list<dynamic>')
         .filter((entry) => isPlainMap(entry))
         .map((entry) => DailyMindfulnessChapterModel.fromMap(entry)),
     );

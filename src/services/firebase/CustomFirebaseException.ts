@@ -43,6 +43,13 @@ export const FIREBASE_OPERATION_TEXTS = {
   send_message_failed: 'Failed to send message',
   rename_chat_failed: 'Failed to rename chat',
   update_chat_doc_with_new_messages_failed: 'Failed to update chat doc with new messages',
+  get_daily_mindfulness_log_failed: 'Failed to get daily mindfulness log',
+  add_daily_mindfulness_log_failed: 'Failed to add daily mindfulness log',
+  get_random_daily_mindfulness_id_failed: 'Failed to get random daily mindfulness id',
+  get_daily_mindfulness_by_id_failed: 'Failed to get daily mindfulness content',
+  update_daily_mindfulness_log_number_of_completed_chapters_failed:
+    'Failed to update daily mindfulness log number of completed chapters',
+  update_daily_mindfulness_log_is_completed_failed: 'Failed to update daily mindfulness log is completed field',
 } as const;
 
 export type FirebaseOperationName = keyof typeof FIREBASE_OPERATION_TEXTS;
