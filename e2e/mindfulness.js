@@ -1,6 +1,6 @@
 // The daily mindfulness card of the plan tab, clicked through at phone size.
 const path = require('path');
-const { PHONE, expectEqual, openDevPage, openSeededDashboard } = require('./tests');
+const { expectEqual, openSeededDashboard, seePage } = require('./tests');
 
 const RED = 'rgb(251, 74, 74)';
 /** A move animates for 800 ms; the indicator follows at its end. */
@@ -27,9 +27,22 @@ async function waitForSegment(page, index) {
   expectEqual(shown.index, index, 'highlighted chapter');
 }
 
+/** The dashboard offers notifications a few seconds in; that popup goes first. */
+async function declineNotifications(page) {
+  const offer = page.getByTestId('popup-allowNotifications');
+  const shown = await offer.waitFor({ state: 'visible', timeout: 15000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) return;
+  await offer.getByText('Not now', { exact: true }).click();
+  await offer.waitFor({ state: 'hidden', timeout: 5000 });
+}
+
 /** The plan tab scrolled to the mindfulness card, with its chapters loaded. */
 async function openCard(page, base) {
   await openSeededDashboard(page, base);
+  await declineNotifications(page);
   await page.getByTestId('nav-plan').click();
   await page.getByTestId('plan-scroll').waitFor({ state: 'visible', timeout: 20000 });
   const card = page.getByTestId('plan-mindfulness-card');
@@ -58,6 +71,17 @@ const mindfulnessTests = [
       // Back goes nowhere from the first chapter.
       await waitForSegment(page, forward === 0 ? 0 : forward - 1);
       await page.screenshot({ path: path.join(output, 'mindfulness-card-back.png') });
+      // On to the affirmation, whose picture lightens the segments.
+      for (let step = 0; step < before.count; step += 1) {
+        const { index } = await highlightedSegment(page);
+        const affirmation = card.getByTestId(`daily-mindfulness-page-${index}`).getByTestId('chapter-affirmation');
+        if (await affirmation.isVisible()) {
+          await page.screenshot({ path: path.join(output, 'mindfulness-card-affirmation.png') });
+          break;
+        }
+        await page.keyboard.press('ArrowRight');
+        await page.waitForTimeout(MOVE_MS);
+      }
     },
   },
   {
@@ -78,8 +102,10 @@ const mindfulnessTests = [
   {
     name: 'the kitchen sink shows the mindfulness top bar and each chapter page',
     async run({ page, base, output }) {
-      await page.setViewportSize(PHONE);
-      await openDevPage(page, base, '/kitchen_sink');
+      // Signed in on the dashboard first, so the top bars count the day's chapters.
+      await openSeededDashboard(page, base);
+      await page.evaluate((name) => globalThis.__daystrideOpen(name), '/kitchen_sink');
+      await seePage(page, '/kitchen_sink');
       await page.getByTestId('kitchen-sink-affirmation').getByTestId('chapter-affirmation-text').waitFor({
         state: 'visible',
         timeout: 10000,

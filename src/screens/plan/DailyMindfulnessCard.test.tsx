@@ -84,10 +84,12 @@ describe('DailyMindfulnessCard states', () => {
     expect(colours[2]).toBe('#FB4A4A');
   });
 
-  it('registers and starts a controller of its own when none is there', () => {
+  it('registers a controller of its own when none is there, and a second card shares it', () => {
     render(<DailyMindfulnessCard />);
-    expect(registry().find(DAILY_MINDFULNESS_CONTROLLER)).toBeInstanceOf(DailyMindfulnessController);
-    expect(present('shimmer-loading-card')).toBe(true);
+    const registered = registry().find(DAILY_MINDFULNESS_CONTROLLER);
+    expect(registered).toBeInstanceOf(DailyMindfulnessController);
+    render(<DailyMindfulnessCard />);
+    expect(registry().find(DAILY_MINDFULNESS_CONTROLLER)).toBe(registered);
   });
 });
 

@@ -53,7 +53,7 @@ const clampPage = (page: number, count: number) => Math.min(Math.max(page, 0), M
 /** The horizontal pager on the controller's page controller: one full-width page per chapter. */
 const ChapterPager = observer(function ChapterPager({ controller }: { controller: DailyMindfulnessController }) {
   const scroll = useRef<ScrollView | null>(null);
-  const [width, setWidth] = useState(0);
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   // Scroll snapping would pull every step of a moving animation back to a page.
   const [isAnimating, setAnimating] = useState(false);
   const lastPage = useRef(0);
@@ -106,7 +106,10 @@ const ChapterPager = observer(function ChapterPager({ controller }: { controller
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pageController, width, count]);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const layout = event.nativeEvent.layout;
+    setSize({ width: layout.width, height: layout.height });
+  };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     offset.current = event.nativeEvent.contentOffset.x;
@@ -135,7 +138,7 @@ const ChapterPager = observer(function ChapterPager({ controller }: { controller
           testID="daily-mindfulness-pager"
         >
           {chapters.map((chapter, index) => (
-            <View key={`${index}-${chapter.id}`} style={{ width }} testID={`daily-mindfulness-page-${index}`}>
+            <View key={`${index}-${chapter.id}`} style={{ width, height }} testID={`daily-mindfulness-page-${index}`}>
               {buildChapterPage(chapter, onExpand)}
             </View>
           ))}
