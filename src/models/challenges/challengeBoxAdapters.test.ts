@@ -1,10 +1,9 @@
 import * as fc from 'fast-check';
 
 import { ExerciseRepsModel } from '@/models/workouts/ExerciseRepsModel';
-import { hiveOverBoxFile, joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
+import { boxCodec, hiveOverBoxFile, joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
 import { AdapterRegistry } from '@/storage/AdapterRegistry';
 import { BinaryReader } from '@/storage/BinaryReader';
-import { BinaryWriter } from '@/storage/BinaryWriter';
 import { encodePutFrame } from '@/storage/frames';
 import type { TypeAdapter } from '@/storage/types';
 import { BoxReadFailure } from '@/services/hive/hiveBoxes';
@@ -24,18 +23,7 @@ registerHiveAdapters(registry);
 
 const LAST_UPDATE = new Date(1714548600000);
 
-function encode(value: unknown, adapter?: TypeAdapter<unknown>): Uint8Array {
-  const writer = new BinaryWriter(registry);
-  writer.write(value, adapter);
-  return writer.toBytes();
-}
-
-function decode(bytes: Uint8Array): unknown {
-  const reader = new BinaryReader(bytes, registry);
-  const value = reader.read();
-  expect(reader.availableBytes).toBe(0);
-  return value;
-}
+const { encode, decode } = boxCodec(registry);
 
 /** Plain data of a record, so that every field, translations included, is compared. */
 function plain(value: unknown): unknown {

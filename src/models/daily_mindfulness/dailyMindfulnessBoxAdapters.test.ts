@@ -1,12 +1,11 @@
 import { DailyMindfulnessChapterTypeEnum } from '@/enums/daily_mindfulness/DailyMindfulnessChapterTypeEnum';
-import { parseHexFixture } from '@/models/workouts/__fixtures__/hexFixture';
-import { joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
+import { boxCodec, joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
 import { HIVE_TYPE_IDS, registerHiveAdapters } from '@/services/hive/hiveAdapters';
 import { AdapterRegistry } from '@/storage/AdapterRegistry';
 import { BinaryReader } from '@/storage/BinaryReader';
-import { BinaryWriter } from '@/storage/BinaryWriter';
 import type { TypeAdapter } from '@/storage/types';
 
+import { type DailyMindfulnessFixtureName, readDailyMindfulnessFixture } from './__fixtures__/dailyMindfulnessFixtures';
 import {
   DailyMindfulnessChapterTypeEnumAdapter,
   dailyMindfulnessChapterModelAdapter,
@@ -18,59 +17,19 @@ import { DailyMindfulnessChapterModel, DailyMindfulnessModel } from './DailyMind
 const registry = new AdapterRegistry();
 registerHiveAdapters(registry);
 
-function encode(value: unknown, adapter?: TypeAdapter<unknown>): Uint8Array {
-  const writer = new BinaryWriter(registry);
-  writer.write(value, adapter);
-  return writer.toBytes();
-}
-
-function decode(bytes: Uint8Array): unknown {
-  const reader = new BinaryReader(bytes, registry);
-  const value = reader.read();
-  expect(reader.availableBytes).toBe(0);
-  return value;
-}
+const { encode, decode } = boxCodec(registry);
 
 const Kind = DailyMindfulnessChapterTypeEnum;
 const affirmation = new DailyMindfulnessChapterModel(Kind.affirmation, 'Rest', 'c1', null, 'u');
 const titled = new DailyMindfulnessChapterModel(Kind.articleTitleImageContent, 'Sit', 'c2', 'Arrive', '');
 const content = new DailyMindfulnessModel('m1en', 'Calm', [affirmation, titled]);
 
-// Written out by hand from the layout phones hold.
-const AFFIRMATION_BYTES = `
-  30                      # type id 16 + 32
-  05                      # five fields
-  00 2f 03                # 0 chapterType: type id 15 + 32, byte 3 (affirmation)
-  01 04 04000000 "Rest"   # 1 content
-  02 04 02000000 "c1"     # 2 id
-  03 00                   # 3 title: null
-  04 04 01000000 "u"      # 4 imageUrl
-`;
-const TITLED_BYTES = `
-  30 05
-  00 2f 00
-  01 04 03000000 "Sit"
-  02 04 02000000 "c2"
-  03 04 06000000 "Arrive"
-  04 04 00000000
-`;
-const CONTENT_BYTES = `
-  31                      # type id 17 + 32
-  03                      # three fields
-  00 04 04000000 "m1en"   # 0 id
-  01 04 04000000 "Calm"   # 1 name
-  02 06 02000000          # 2 chapters: a list of two
-  ${AFFIRMATION_BYTES}
-  ${TITLED_BYTES}
-`;
-
 describe('the daily mindfulness box layouts', () => {
-  it.each<[string, unknown, string]>([
-    ['a chapter without a title', affirmation, AFFIRMATION_BYTES],
-    ['a titled chapter with an empty picture', titled, TITLED_BYTES],
-    ['a content with its chapters', content, CONTENT_BYTES],
-  ])('%s is written as the stored bytes and reads back equal', (_label, record, hex) => {
-    const bytes = parseHexFixture(hex);
+  it.each<[DailyMindfulnessFixtureName, unknown]>([
+    ['daily_mindfulness_chapter_model', affirmation],
+    ['daily_mindfulness_model', content],
+  ])('%s is written as the hand-written bytes and reads back equal', (name, record) => {
+    const bytes = readDailyMindfulnessFixture(name);
     expect([...encode(record)]).toEqual([...bytes]);
     const read = decode(bytes) as DailyMindfulnessModel | DailyMindfulnessChapterModel;
     expect(read.constructor).toBe((record as object).constructor);
@@ -105,9 +64,11 @@ describe('the chapter kind byte', () => {
     expect(decode(Uint8Array.of(0x2f, byte))).toBe(kind);
   });
 
-  it('writes each kind as its byte', () => {
-    const bytes = Object.values(Kind).map((kind) => encode(kind, dailyMindfulnessChapterTypeEnumAdapter)[1]);
-    expect(bytes).toEqual([0, 1, 2, 3]);
+  it('holds every kind in byte order, both ways', () => {
+    const bytes = readDailyMindfulnessFixture('daily_mindfulness_chapter_type_enum');
+    const kinds = Object.values(Kind);
+    expect(decode(bytes)).toEqual(kinds);
+    expect([...encode(kinds, dailyMindfulnessChapterTypeEnumAdapter)]).toEqual([...bytes]);
   });
 });
 

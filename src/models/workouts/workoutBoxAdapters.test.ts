@@ -23,11 +23,14 @@ import {
   workoutPlaceEnumAdapter,
 } from '@/enums/workouts/workoutEnumAdapters';
 import { CHALLENGE_FIXTURE_NAMES, readChallengeFixture } from '@/models/challenges/__fixtures__/challengeFixtures';
+import {
+  DAILY_MINDFULNESS_FIXTURE_NAMES,
+  readDailyMindfulnessFixture,
+} from '@/models/daily_mindfulness/__fixtures__/dailyMindfulnessFixtures';
 import { Duration } from '@/models/shared/Duration';
-import { hiveOverBoxFile, joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
+import { boxCodec, hiveOverBoxFile, joinRecord, splitRecord } from '@/models/workouts/__fixtures__/recordSurgery';
 import { AdapterRegistry } from '@/storage/AdapterRegistry';
 import { BinaryReader } from '@/storage/BinaryReader';
-import { BinaryWriter } from '@/storage/BinaryWriter';
 import { encodePutFrame } from '@/storage/frames';
 import type { TypeAdapter } from '@/storage/types';
 import { BoxReadFailure } from '@/services/hive/hiveBoxes';
@@ -53,18 +56,7 @@ registerHiveAdapters(registry);
 const NOT_ENOUGH = 'Not enough bytes available.';
 const LAST_UPDATE = new Date(1714548600000);
 
-function encode(value: unknown, adapter?: TypeAdapter<unknown>): Uint8Array {
-  const writer = new BinaryWriter(registry);
-  writer.write(value, adapter);
-  return writer.toBytes();
-}
-
-function decode(bytes: Uint8Array): unknown {
-  const reader = new BinaryReader(bytes, registry);
-  const value = reader.read();
-  expect(reader.availableBytes).toBe(0);
-  return value;
-}
+const { encode, decode } = boxCodec(registry);
 
 /** A record's fields as plain data, so records whose translations compare by identity can be compared. */
 function plain(value: unknown): unknown {
@@ -228,6 +220,11 @@ describe('the hand-written fixtures', () => {
       ),
       // The challenge records keep their fixtures beside them.
       ...CHALLENGE_FIXTURE_NAMES.map((name) => readChallengeFixture(name)[0]),
+      // So do the daily mindfulness records.
+      ...DAILY_MINDFULNESS_FIXTURE_NAMES.map((name) => {
+        const bytes = readDailyMindfulnessFixture(name);
+        return bytes[0] === 6 ? bytes[5] : bytes[0];
+      }),
     ]);
     const ids = Object.values(HIVE_ADAPTERS)
       .map((adapter) => adapter!.typeId)

@@ -8,6 +8,7 @@ import { LocaleHelper } from '@/helpers/localization/localeHelpers';
 import { DailyMindfulnessModel } from '@/models/daily_mindfulness/DailyMindfulnessModel';
 import { DailyMindfulnessService } from '@/services/daily_mindfulness/DailyMindfulnessService';
 import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
+import { LOCAL_CATALOGUE, seedLocalCatalogue } from '@/platform/backend/localCatalogue';
 import { hiveService } from '@/services/hive/HiveService';
 import { DailyMindfulnessChapterImageCacheManager } from '@/services/media_cache/mediaCacheManagers';
 import { signedInRoot, TEST_USER, type SignedInRoot } from '@/test/appRoot';
@@ -296,6 +297,17 @@ describe('loading the day', () => {
     await seedLog({ dailyMindfulnessId: 'm1', completedChapters: 2 });
     const reader = await open();
     expect([reader.isLoading, reader.hasChapters, reader.currentPageIndex]).toEqual([false, false, 0]);
+    expect(handled).not.toHaveBeenCalled();
+  });
+
+  it('reads the local back end’s sample catalogue in the app’s language, from bundled pictures', async () => {
+    await seedLocalCatalogue(root.store);
+    jest.spyOn(LocaleHelper, 'languageCode', 'get').mockReturnValue('tr');
+    const reader = await open();
+    const expected = LOCAL_CATALOGUE.dailyMindfulnessTranslations[reader.dailyMindfulnessLog!.dailyMindfulnessId].tr;
+    expect(reader.dailyMindfulness.name).toBe(expected.name);
+    expect(reader.dailyMindfulness.chapters.length).toBeGreaterThanOrEqual(4);
+    expect(preloaded).not.toHaveBeenCalled();
     expect(handled).not.toHaveBeenCalled();
   });
 

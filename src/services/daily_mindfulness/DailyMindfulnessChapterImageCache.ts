@@ -1,6 +1,6 @@
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { describeUrl, FileCacheFolderMissingError } from '@/platform/file_cache/errors';
-import { DailyMindfulnessChapterImageCacheManager } from '@/services/media_cache/mediaCacheManagers';
+import { DailyMindfulnessChapterImageCacheManager, warmMediaCache } from '@/services/media_cache/mediaCacheManagers';
 
 /** A cache file or folder that is not there: nothing was lost, so nothing is reported. */
 function isMissingPath(error: unknown): boolean {
@@ -13,21 +13,13 @@ function shownUrl(url: string): string {
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(url) ? describeUrl(url) : url;
 }
 
-/** Pictures shipped with the app are drawn from the bundle and never downloaded. */
-function isBundledPicture(url: string): boolean {
-  return url.startsWith('assets/');
-}
-
 /** The chapter pictures' file cache: warming and its failure report. */
 export const DailyMindfulnessChapterImageCache = {
   /** The cached file while it is valid, else a download; never rejects. */
-  async preload(url: string): Promise<void> {
-    if (url === '' || isBundledPicture(url)) return;
-    try {
-      await DailyMindfulnessChapterImageCacheManager.instance.getSingleFile(url);
-    } catch (error) {
-      DailyMindfulnessChapterImageCache.onError('preloadImage', url, error);
-    }
+  preload(url: string): Promise<void> {
+    return warmMediaCache(DailyMindfulnessChapterImageCacheManager, url, (error) =>
+      DailyMindfulnessChapterImageCache.onError('preloadImage', url, error),
+    );
   },
 
   /** Reports a cache failure without a snackbar; never throws. */

@@ -40,6 +40,28 @@ class FastingBlogImageCache extends MediaCacheManager {
   }
 }
 
+/** Media shipped with the app: drawn from the bundle, never downloaded. */
+export function isBundledMedia(url: string): boolean {
+  return url.startsWith('assets/') || url.startsWith('asset:');
+}
+
+/**
+ * Brings `url` into the manager's cache (the cached file while it is valid, else a download),
+ * unless it is empty or bundled. A failure goes to `onError` and never to the caller.
+ */
+export async function warmMediaCache(
+  manager: MediaCacheManager,
+  url: string,
+  onError: (error: unknown) => void,
+): Promise<void> {
+  if (url === '' || isBundledMedia(url)) return;
+  try {
+    await manager.instance.getSingleFile(url);
+  } catch (error) {
+    onError(error);
+  }
+}
+
 export const WorkoutVideoCacheManager = new MediaCacheManager(WORKOUT_VIDEO_CACHE);
 export const WorkoutAudioCacheManager = new MediaCacheManager(WORKOUT_AUDIO_CACHE);
 export const WorkoutNetworkImageCacheManager = new MediaCacheManager(WORKOUT_IMAGE_CACHE);

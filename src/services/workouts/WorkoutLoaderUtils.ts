@@ -5,14 +5,9 @@ import type { WorkoutGroupModel } from '@/models/workouts/WorkoutGroupModel';
 import type { WorkoutModel } from '@/models/workouts/WorkoutModel';
 import { describeUrl, FileDownloadError } from '@/platform/file_cache/errors';
 import { hiveService } from '@/services/hive/HiveService';
-import { WorkoutNetworkImageCacheManager } from '@/services/media_cache/mediaCacheManagers';
+import { WorkoutNetworkImageCacheManager, warmMediaCache } from '@/services/media_cache/mediaCacheManagers';
 
 import { WorkoutService } from './WorkoutService';
-
-/** Pictures shipped with the app; they are never downloaded. */
-function isBundledAsset(url: string): boolean {
-  return url.startsWith('assets/') || url.startsWith('asset:');
-}
 
 /** The server has no such file: nothing to warm, and nothing to report. */
 function isMissingFileError(error: unknown): boolean {
@@ -67,13 +62,10 @@ export const WorkoutLoaderUtils = {
   },
 
   /** The cached file while it is valid, else a download; never rejects. */
-  async preloadImage(url: string): Promise<void> {
-    if (url === '' || isBundledAsset(url)) return;
-    try {
-      await WorkoutNetworkImageCacheManager.instance.getSingleFile(url);
-    } catch (error) {
-      WorkoutLoaderUtils.logImageCacheError('preloadImage', url, error);
-    }
+  preloadImage(url: string): Promise<void> {
+    return warmMediaCache(WorkoutNetworkImageCacheManager, url, (error) =>
+      WorkoutLoaderUtils.logImageCacheError('preloadImage', url, error),
+    );
   },
 
   async preloadChallengeImages(challenges: readonly ChallengeModel[]): Promise<void> {

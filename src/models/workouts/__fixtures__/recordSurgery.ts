@@ -5,7 +5,25 @@ import { BinaryReader } from '@/storage/BinaryReader';
 import { BinaryWriter } from '@/storage/BinaryWriter';
 import { BoxStore } from '@/storage/BoxStore';
 import { MemoryBoxFileSystem } from '@/storage/MemoryBoxFileSystem';
+import type { TypeAdapter } from '@/storage/types';
 import { HiveService } from '@/services/hive/HiveService';
+
+/** Writes and reads one tagged box value with `registry`'s adapters; a read must use every byte. */
+export function boxCodec(registry: AdapterRegistry) {
+  return {
+    encode(value: unknown, adapter?: TypeAdapter<unknown>): Uint8Array {
+      const writer = new BinaryWriter(registry);
+      writer.write(value, adapter);
+      return writer.toBytes();
+    },
+    decode(bytes: Uint8Array): unknown {
+      const reader = new BinaryReader(bytes, registry);
+      const value = reader.read();
+      if (reader.availableBytes !== 0) throw new Error(`${reader.availableBytes} bytes left over`);
+      return value;
+    },
+  };
+}
 
 export interface RawRecord {
   tag: number;
