@@ -66,26 +66,33 @@ const ChapterPager = observer(function ChapterPager({ controller }: { controller
     if (pageController === null || width <= 0) return;
     let frame: number | null = null;
     let mounted = true;
+    // The move under way ends early, settled, when another starts or the pager goes:
+    // whoever awaits it must not wait for ever.
+    let settleMove: (() => void) | null = null;
+    const endMove = () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = null;
+      const settle = settleMove;
+      settleMove = null;
+      settle?.();
+    };
     const surface: PagerSurface = {
       animateToPage(page, durationMs, easing) {
+        endMove();
         const from = offset.current;
         const to = clampPage(page, count) * width;
         const startedAt = Date.now();
-        if (frame !== null) cancelAnimationFrame(frame);
         setAnimating(true);
         return new Promise<void>((resolve) => {
-          const finish = () => {
-            frame = null;
+          settleMove = () => {
             if (mounted) setAnimating(false);
             resolve();
           };
           const step = () => {
-            if (!mounted) return finish();
             const t = durationMs <= 0 ? 1 : Math.min(1, (Date.now() - startedAt) / durationMs);
             scroll.current?.scrollTo({ x: from + (to - from) * easing(t), animated: false });
-            if (t < 1) frame = requestAnimationFrame(step);
             // The last scroll report comes a frame later; it still belongs to this move.
-            else frame = requestAnimationFrame(finish);
+            frame = requestAnimationFrame(t < 1 ? step : endMove);
           };
           frame = requestAnimationFrame(step);
         });
@@ -100,7 +107,7 @@ const ChapterPager = observer(function ChapterPager({ controller }: { controller
     return () => {
       mounted = false;
       detach();
-      if (frame !== null) cancelAnimationFrame(frame);
+      endMove();
     };
     // The reading position is read once, when the pager takes its page controller.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -75,8 +75,8 @@ describe('DailyMindfulnessAppBar', () => {
   };
 
   it.each([
-    { isAffirmationPage: true, icons: LIGHT, idle: LIGHT },
-    { isAffirmationPage: false, icons: AppColors.gray, idle: LIGHT },
+    { isAffirmationPage: true, icons: LIGHT },
+    { isAffirmationPage: false, icons: AppColors.gray },
   ])('on an affirmation page ($isAffirmationPage) tints the icons $icons', ({ isAffirmationPage, icons }) => {
     registerReader();
     render(<DailyMindfulnessAppBar {...reader} isAffirmationPage={isAffirmationPage} />);
@@ -170,6 +170,23 @@ describe('DailyMindfulnessPageView', () => {
     expect(swipes).not.toHaveBeenCalled();
     screen.unmount();
     expect(controller.pageController?.hasClients).toBe(false);
+  });
+
+  it('a move of the page controller ends after its time, and one cut short by the pager leaving ends too', async () => {
+    const controller = registerReader();
+    render(<DailyMindfulnessPageView runsOnlyWhenVisible={false} />);
+    layOut(300);
+    const pager = controller.pageController!;
+    let ended = false;
+    void pager.animateToPage(2, 800, (t) => t).then(() => (ended = true));
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(ended).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(ended).toBe(true);
+    const cutShort = pager.animateToPage(0, 800, (t) => t);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    screen.unmount();
+    await expect(cutShort).resolves.toBeUndefined();
   });
 
   it('opening a long text holds the advance', () => {
