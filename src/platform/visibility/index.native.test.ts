@@ -1,6 +1,7 @@
 import { Dimensions } from 'react-native';
 
-import { deviceVisibility, visibleFractionInWindow, VISIBILITY_POLL_MS } from './index.native';
+import { deviceVisibility } from './index.native';
+import { VISIBILITY_POLL_MS, visibleFractionInWindow } from './windowFraction';
 
 const WINDOW = { width: 400, height: 800 };
 

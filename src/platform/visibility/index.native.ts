@@ -1,9 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import type { VisibilityPort, VisibilityTarget } from './types';
-
-/** How often a watched view is measured; scrolling does not tell a view that it moved. */
-export const VISIBILITY_POLL_MS = 500;
+import { VISIBILITY_POLL_MS, visibleFractionInWindow } from './windowFraction';
 
 interface Measurable {
   measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
@@ -11,17 +9,6 @@ interface Measurable {
 
 const isMeasurable = (target: VisibilityTarget): target is Measurable =>
   typeof (target as Partial<Measurable>).measureInWindow === 'function';
-
-/** The share of a box that lies inside the window. */
-export function visibleFractionInWindow(
-  box: { x: number; y: number; width: number; height: number },
-  window: { width: number; height: number },
-): number {
-  if (box.width <= 0 || box.height <= 0) return 0;
-  const across = Math.max(0, Math.min(box.x + box.width, window.width) - Math.max(box.x, 0));
-  const down = Math.max(0, Math.min(box.y + box.height, window.height) - Math.max(box.y, 0));
-  return (across * down) / (box.width * box.height);
-}
 
 /** Measures the view against the window at once and then on a short interval. */
 export const deviceVisibility: VisibilityPort = {
