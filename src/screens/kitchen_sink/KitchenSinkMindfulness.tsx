@@ -16,10 +16,9 @@ import { dailyMindfulnessController } from '@/screens/daily_mindfulness/DailyMin
 
 const PICTURE = 'assets/images/daily_mindfulness/sunrise.jpeg';
 const NIGHT = 'assets/images/daily_mindfulness/night.jpeg';
+// Short enough to show whole: the read-more toggle has its own place on this page.
 const TEXT =
-  'Sit comfortably and let your shoulders drop. Breathe in through the nose for four counts, hold for four, ' +
-  'and breathe out slowly for six. Notice the air as it comes in cool and leaves warm. When a thought ' +
-  'arrives, name it kindly and return to the breath. Stay with this rhythm for a few minutes.';
+  'Sit comfortably and let your shoulders drop. Breathe in for four counts, hold for four, and breathe out for six.';
 const PAGE_SIDE = 342;
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
