@@ -104,6 +104,7 @@ const mindfulnessTests = [
     async run({ page, base, output }) {
       // Signed in on the dashboard first, so the top bars count the day's chapters.
       await openSeededDashboard(page, base);
+      await declineNotifications(page);
       await page.evaluate((name) => globalThis.__daystrideOpen(name), '/kitchen_sink');
       await seePage(page, '/kitchen_sink');
       await page.getByTestId('kitchen-sink-affirmation').getByTestId('chapter-affirmation-text').waitFor({
