@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ShimmerLoadingCard } from '@/components/loading/ShimmerLoadingCard';
@@ -63,7 +63,8 @@ function TapHalf({
 
 /** The day's mindfulness reading on the plan tab: its chapters one after another, with the segments on top. */
 export const DailyMindfulnessCard = observer(function DailyMindfulnessCard() {
-  const [controller] = useState(() => dailyMindfulnessController());
+  // Looked up on every build: the registered controller may have been replaced.
+  const controller = dailyMindfulnessController();
   const hold = useHoldToPause(controller);
   const previous = () => void controller.previousChapter();
   const next = () => void controller.nextChapter({ loop: true });
