@@ -14,8 +14,17 @@ const { challengeTests } = require('./challenges');
 const { goalSheetTests } = require('./goalSheets');
 const { planTests } = require('./plan');
 const { planCardTests } = require('./planCards');
+const { mindfulnessTests } = require('./mindfulness');
 
-const tests = [...appTests, ...pickerTests, ...challengeTests, ...goalSheetTests, ...planTests, ...planCardTests];
+const tests = [
+  ...appTests,
+  ...pickerTests,
+  ...challengeTests,
+  ...goalSheetTests,
+  ...planTests,
+  ...planCardTests,
+  ...mindfulnessTests,
+];
 
 const root = path.resolve(__dirname, '..');
 const output = path.join(root, 'test-results', 'e2e');

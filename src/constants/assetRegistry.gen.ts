@@ -22,6 +22,10 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/close.svg': require('../../assets/icons/close.svg'),
   'assets/icons/custom_cupertino_pickers/expand_more.svg': require('../../assets/icons/custom_cupertino_pickers/expand_more.svg'),
   'assets/icons/custom_cupertino_pickers/height_weight_picker.svg': require('../../assets/icons/custom_cupertino_pickers/height_weight_picker.svg'),
+  'assets/icons/daily_mindfulness/back.svg': require('../../assets/icons/daily_mindfulness/back.svg'),
+  'assets/icons/daily_mindfulness/close.svg': require('../../assets/icons/daily_mindfulness/close.svg'),
+  'assets/icons/daily_mindfulness/quotation_mark_close.svg': require('../../assets/icons/daily_mindfulness/quotation_mark_close.svg'),
+  'assets/icons/daily_mindfulness/quotation_mark_open.svg': require('../../assets/icons/daily_mindfulness/quotation_mark_open.svg'),
   'assets/icons/edit.svg': require('../../assets/icons/edit.svg'),
   'assets/icons/fasting/clock.svg': require('../../assets/icons/fasting/clock.svg'),
   'assets/icons/fire.svg': require('../../assets/icons/fire.svg'),
@@ -197,6 +201,10 @@ export type AssetPath =
   | 'assets/icons/close.svg'
   | 'assets/icons/custom_cupertino_pickers/expand_more.svg'
   | 'assets/icons/custom_cupertino_pickers/height_weight_picker.svg'
+  | 'assets/icons/daily_mindfulness/back.svg'
+  | 'assets/icons/daily_mindfulness/close.svg'
+  | 'assets/icons/daily_mindfulness/quotation_mark_close.svg'
+  | 'assets/icons/daily_mindfulness/quotation_mark_open.svg'
   | 'assets/icons/edit.svg'
   | 'assets/icons/fasting/clock.svg'
   | 'assets/icons/fire.svg'

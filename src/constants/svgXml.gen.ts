@@ -25,6 +25,14 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M6.5 9.5 L12 15 L17.5 9.5" stroke="#010101" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/custom_cupertino_pickers/height_weight_picker.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="34" height="24" viewBox="0 0 34 24" fill="none"><path d="M3.2 10.3 L27.6 1.2 C30.8 0 34 2.4 34 5.8 V18.2 C34 21.6 30.8 24 27.6 22.8 L3.2 13.7 C1.6 13.1 1.6 10.9 3.2 10.3 Z" fill="#FB4A4A"/></svg>',
+  'assets/icons/daily_mindfulness/back.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M15 5L8 12L15 19" stroke="#808080" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/daily_mindfulness/close.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M6 6L18 18M18 6L6 18" stroke="#808080" stroke-width="2" stroke-linecap="round"/></svg>',
+  'assets/icons/daily_mindfulness/quotation_mark_close.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="24" viewBox="0 0 32 24" fill="none"><path d="M20 22C26 20 30 15 30 8.5C30 4.4 27.4 2 24.2 2C21.3 2 19 4.2 19 7.1C19 10 21.1 12 23.8 12C24.4 12 24.9 11.9 25.3 11.7C24.5 15 22.2 17.6 18.7 19.1L20 22Z" fill="#FFFFFF"/><path d="M3 22C9 20 13 15 13 8.5C13 4.4 10.4 2 7.2 2C4.3 2 2 4.2 2 7.1C2 10 4.1 12 6.8 12C7.4 12 7.9 11.9 8.3 11.7C7.5 15 5.2 17.6 1.7 19.1L3 22Z" fill="#FFFFFF"/></svg>',
+  'assets/icons/daily_mindfulness/quotation_mark_open.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="24" viewBox="0 0 32 24" fill="none"><path d="M12 2C6 4 2 9 2 15.5C2 19.6 4.6 22 7.8 22C10.7 22 13 19.8 13 16.9C13 14 10.9 12 8.2 12C7.6 12 7.1 12.1 6.7 12.3C7.5 9 9.8 6.4 13.3 4.9L12 2Z" fill="#FFFFFF"/><path d="M29 2C23 4 19 9 19 15.5C19 19.6 21.6 22 24.8 22C27.7 22 30 19.8 30 16.9C30 14 27.9 12 25.2 12C24.6 12 24.1 12.1 23.7 12.3C24.5 9 26.8 6.4 30.3 4.9L29 2Z" fill="#FFFFFF"/></svg>',
   'assets/icons/edit.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12" viewBox="0 0 12 12" fill="none"><path d="M7.6 2.1L9.9 4.4L4.2 10.1L1.5 10.5L1.9 7.8Z" stroke="#010101" stroke-width="1.1" stroke-linejoin="round"/><path d="M6.5 3.2L8.8 5.5" stroke="#010101" stroke-width="1.1"/><path d="M7.6 2.1L8.5 1.2C8.9 0.8 9.5 0.8 9.9 1.2L10.8 2.1C11.2 2.5 11.2 3.1 10.8 3.5L9.9 4.4" stroke="#010101" stroke-width="1.1" stroke-linejoin="round"/></svg>',
   'assets/icons/fasting/clock.svg':

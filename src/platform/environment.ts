@@ -38,6 +38,9 @@ import type { LocalNotificationsPort } from './notifications/types';
 import { screenOrientation } from './orientation';
 import { LocalOrientation } from './orientation/local';
 import type { OrientationPort } from './orientation/types';
+import { deviceVisibility } from './visibility';
+import { LocalVisibility } from './visibility/local';
+import type { VisibilityPort } from './visibility/types';
 import { LocalPerformance } from './performance/local';
 import type { PerformancePort } from './performance/types';
 import { asyncStoragePreferences } from './preferences';
@@ -163,6 +166,8 @@ export interface Environment {
   health: HealthPort;
   /** Picture sizes and compressed copies (expo-image-manipulator on phones). */
   imageManipulator: ImageManipulatorPort;
+  /** How much of a view lies inside the window (the intersection observer on the web). */
+  visibility: VisibilityPort;
 }
 
 type Ports = Omit<Environment, 'initializeCloud' | 'cloudStore' | 'auth' | 'storage' | 'functions'> & {
@@ -338,6 +343,7 @@ export function createEnvironment(
     globalErrors,
     ...deviceSensoryKits(journal),
     connectivity: firebase ? deviceConnectivity() : new LocalConnectivity(),
+    visibility: deviceVisibility,
   };
   return withCloud(ports, () =>
     kit && firebase ? openFirebaseCloud(kit, firebase) : openLocalCloud({ driver: asyncStorageDriver, journal }),
@@ -404,6 +410,7 @@ export function createLocalEnvironment(
     audio: new LocalAudio(journal),
     health: new LocalHealth(journal),
     imageManipulator: new LocalImageManipulator(),
+    visibility: new LocalVisibility(),
     ...overrides,
   };
   // Tests hash passwords at a low cost; the real cost is the adapter's default.

@@ -10,11 +10,15 @@ interface KeyEvent {
   preventDefault(): void;
 }
 
-export function arrowKeyProps(onStep: (step: -1 | 1) => void): ViewProps {
+/** The keys that step back and forward along each direction. */
+const ARROWS = { vertical: ['ArrowUp', 'ArrowDown'], horizontal: ['ArrowLeft', 'ArrowRight'] } as const;
+
+export function arrowKeyProps(onStep: (step: -1 | 1) => void, direction: keyof typeof ARROWS = 'vertical'): ViewProps {
+  const [back, forward] = ARROWS[direction];
   const onKeyDown = (event: KeyEvent) => {
-    if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
+    if (event.key !== back && event.key !== forward) return;
     event.preventDefault();
-    onStep(event.key === 'ArrowUp' ? -1 : 1);
+    onStep(event.key === back ? -1 : 1);
   };
   // react-native-web takes these on any view; the phone types do not name them.
   return { focusable: true, onKeyDown } as ViewProps;

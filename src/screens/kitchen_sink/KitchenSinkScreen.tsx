@@ -16,6 +16,7 @@ import { KitchenSinkButtons } from './KitchenSinkButtons';
 import { KitchenSinkComponents } from './KitchenSinkComponents';
 import { KitchenSinkGoalSheets } from './KitchenSinkGoalSheets';
 import { KitchenSinkLoading } from './KitchenSinkLoading';
+import { KitchenSinkMindfulness } from './KitchenSinkMindfulness';
 import { KitchenSinkPickers } from './KitchenSinkPickers';
 import { KitchenSinkPlan } from './KitchenSinkPlan';
 import { KitchenSinkProgress } from './KitchenSinkProgress';
@@ -110,6 +111,9 @@ export function KitchenSinkScreen() {
       </Section>
       <Section title="Progress and switches">
         <KitchenSinkProgress />
+      </Section>
+      <Section title="Daily mindfulness">
+        <KitchenSinkMindfulness />
       </Section>
       <Section title="Loading">
         <KitchenSinkLoading />

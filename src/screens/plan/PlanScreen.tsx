@@ -19,12 +19,12 @@ import { PlanScreenStyles } from '@/theme/textStyles';
 
 import { AIMentorQuestionsCard } from './AIMentorQuestionsCard';
 import { CalorieTrackerCard } from './CalorieTrackerCard';
+import { DailyMindfulnessCard } from './DailyMindfulnessCard';
 import { HorizontalDayList } from './HorizontalDayList';
 import { HydrationCard } from './HydrationCard';
 import { useDesktopScrolling } from './desktopScrolling';
 import { HorizontalFilterList } from './HorizontalFilterList';
 import { PLAN_CONTROLLER_KEY, PlanController, type PlanScrollView } from './PlanController';
-import { planCardDecoration } from './planCardDecoration';
 import { PlanSectionWidget } from './PlanSectionWidget';
 import { StepTrackerCard } from './StepTrackerCard';
 import { TodayWorkoutCard } from './TodayWorkoutCard';
@@ -137,11 +137,6 @@ function SectionGroup({
   );
 }
 
-/** The frame of a section whose card is not on the plan yet. */
-function CardFrame({ testID }: { testID: string }) {
-  return <View style={[planCardDecoration({ showTop: true }), styles.frame]} testID={testID} />;
-}
-
 const section = (key: TranslationKey) => translate(key);
 
 /** The scroll view of the sections, attached to the controller for the chips and the scroll spy. */
@@ -249,7 +244,7 @@ function PlanSections({ controller }: { controller: PlanController }) {
         </SectionGroup>
         <SectionGroup filter={PlanFilterEnum.dailyMindfulness} controller={controller} metrics={metrics}>
           <View style={styles.inset}>
-            <CardFrame testID="plan-mindfulness-card" />
+            <DailyMindfulnessCard />
           </View>
         </SectionGroup>
         <View style={{ height: h(24) }} />
@@ -294,5 +289,4 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   group: { marginTop: h(GROUP_MARGIN) },
   inset: { paddingHorizontal: w(16) },
-  frame: { minHeight: h(120) },
 });
