@@ -10,25 +10,16 @@ import { GENERIC_ERROR_KEY } from '@/helpers/errorHandler';
 import { translate } from '@/helpers/localization/translate';
 import { Timestamp } from '@/storage/Timestamp';
 import { UserModel, createGuestUserModel } from '@/models/user/UserModel';
-import { workoutStoreKit, type WorkoutStoreKit } from '@/services/workouts/workoutStoreTestKit';
 import { flingWheel, wheelValue } from '@/test/wheels';
+
+import { sheetTestKit } from '../sheetTesting';
 import { LOG_WEIGHT_SHEET_ROUTE, LogWeightBottomSheet } from './LogWeightBottomSheet';
 import { LOG_WEIGHT_SHEET_CONTROLLER } from './LogWeightSheetController';
 
 const ROW = 175 / 5;
 const DAY = new Date(2026, 6, 1, 9);
 const logPath = 'users/user-1/weight_logs/2026-07-01';
-let kit: WorkoutStoreKit;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  kit = await workoutStoreKit();
-});
-
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+const kitOf = sheetTestKit();
 
 function withUserUnit(unit: WeightUnitEnum) {
   const users = registry().put(USER_CONTROLLER_KEY, new UserController());
@@ -68,10 +59,10 @@ describe('LogWeightBottomSheet', () => {
     });
     await settle();
 
-    expect(await kit.doc(logPath)).toEqual({ date: Timestamp.fromDate(DAY), weightInKg: 70.4883 });
+    expect(await kitOf().doc(logPath)).toEqual({ date: Timestamp.fromDate(DAY), weightInKg: 70.4883 });
     // The unit did not change, so the user document is not touched.
-    expect(await kit.doc('users/user-1')).toEqual({ name: 'A' });
-    expect(kit.events.named('weight_tracker_log_save')).toEqual([
+    expect(await kitOf().doc('users/user-1')).toEqual({ name: 'A' });
+    expect(kitOf().events.named('weight_tracker_log_save')).toEqual([
       expect.objectContaining({
         page: 'weight_tracker',
         result: 'success',
@@ -82,7 +73,7 @@ describe('LogWeightBottomSheet', () => {
         ],
       }),
     ]);
-    expect(kit.events.named('weight_tracker_completed')).toHaveLength(1);
+    expect(kitOf().events.named('weight_tracker_completed')).toHaveLength(1);
     expect(sheet.closed()).toBe(true);
     expect(
       dialogs()
@@ -96,14 +87,14 @@ describe('LogWeightBottomSheet', () => {
     withUserUnit(WeightUnitEnum.kg);
     const sheet = openSheet(80);
     flingWheel('log-weight-whole', [58 * ROW], 59 * ROW);
-    kit.signOut();
+    kitOf().signOut();
     await act(async () => save());
     await settle();
 
     expect(snackbarQueue().current()?.message).toBe(translate(GENERIC_ERROR_KEY));
-    expect(kit.events.names()).toContain('save_weight_log_failed');
-    expect(kit.events.named('weight_tracker_log_save')).toEqual([]);
-    expect(kit.events.named('weight_tracker_completed')).toEqual([]);
+    expect(kitOf().events.names()).toContain('save_weight_log_failed');
+    expect(kitOf().events.named('weight_tracker_log_save')).toEqual([]);
+    expect(kitOf().events.named('weight_tracker_completed')).toEqual([]);
     expect(sheet.closed()).toBe(false);
     expect(dialogs().top()?.name).toBe(LOG_WEIGHT_SHEET_ROUTE);
     expect(registry().find(LOG_WEIGHT_SHEET_CONTROLLER).currentWeightInKg).toBe(82);
@@ -124,8 +115,8 @@ describe('LogWeightBottomSheet', () => {
     flingWheel('log-weight-decimal', [2 * ROW], 0);
     await act(async () => save());
     await settle();
-    expect(await kit.doc(logPath)).toEqual({ date: Timestamp.fromDate(DAY), weightInKg: 70.3068 });
-    expect(await kit.doc('users/user-1')).toEqual({ name: 'A', weightUnit: 'lbs', heightUnit: 'ft' });
+    expect(await kitOf().doc(logPath)).toEqual({ date: Timestamp.fromDate(DAY), weightInKg: 70.3068 });
+    expect(await kitOf().doc('users/user-1')).toEqual({ name: 'A', weightUnit: 'lbs', heightUnit: 'ft' });
   });
 
   it('turning the tenths away and back to an opening weight of one decimal has nothing to save', () => {
@@ -147,7 +138,7 @@ describe('LogWeightBottomSheet', () => {
     await act(async () => close());
     await settle();
     expect(sheet.closed()).toBe(true);
-    expect(await kit.doc(logPath)).toBeUndefined();
+    expect(await kitOf().doc(logPath)).toBeUndefined();
     expect(registry().isRegistered(LOG_WEIGHT_SHEET_CONTROLLER)).toBe(false);
     expect(dialogs().top()?.name).toBe('pageBelow');
   });
