@@ -1,6 +1,6 @@
 // @ts-check
 import expoConfig from 'eslint-config-expo/flat.js';
-import prettierRecommended from 'eslint-plugin-prettier/recommended';
+import prettierConfig from 'eslint-config-prettier';
 import { config as defineConfig, configs as tsConfigs } from 'typescript-eslint';
 
 // Device, Expo, Firebase and native view kits are reached only through the
@@ -40,7 +40,9 @@ export default defineConfig(
   },
   ...expoConfig,
   ...tsConfigs.recommended,
-  prettierRecommended,
+  // Formatting is Prettier's own pass (`prettier --check`, run by `npm test`):
+  // this only turns off the style rules that would disagree with it.
+  prettierConfig,
   {
     settings: { 'import/resolver': { typescript: { project: ['./tsconfig.json'] } } },
     rules: {
@@ -53,6 +55,11 @@ export default defineConfig(
       '@typescript-eslint/no-require-imports': 'off',
       'import/no-unresolved': 'off',
     },
+  },
+  {
+    // TypeScript already checks what a namespace import holds, far faster.
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'import/namespace': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

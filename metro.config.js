@@ -2,9 +2,10 @@
 // scripts/metroCache.js).
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/file-store');
-const { metroCacheDir } = require('./scripts/metroCache');
+const { metroCacheDir, metroCacheVersion } = require('./scripts/metroCache');
 
 const config = getDefaultConfig(__dirname);
-config.cacheStores = [new FileStore({ root: metroCacheDir(__dirname, process.env) })];
+config.cacheStores = [new FileStore({ root: metroCacheDir(process.env) })];
+config.cacheVersion = [config.cacheVersion, metroCacheVersion(__dirname)].filter(Boolean).join('-');
 
 module.exports = config;

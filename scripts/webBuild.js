@@ -1,6 +1,7 @@
-// Shared by the browser tests and the start-up benchmark: find Chromium (installing
-// it on a fresh machine when allowed), and export the web builds they walk, each
-// into a folder of its own under dist/.
+// Shared by the browser tests, the start-up benchmark and `npm test`: find
+// Chromium (installing it on a fresh machine when allowed), export the web builds
+// they walk and the phone bundles, each into a folder of its own under dist/, and
+// check that each bundle holds only its own platform's modules.
 const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
@@ -55,7 +56,72 @@ function exportWebBuild(kind = 'dev-routes') {
   return dir;
 }
 
+/** The phone platforms whose bundles `npm test` exports, in local mode. */
+const PHONE_PLATFORMS = ['android', 'ios'];
+
+/**
+ * Exports the phone bundle of `platform` into dist/<platform>/, with its source
+ * map, and gives back that folder. Only the bundle is built: no native project.
+ */
+function exportPhoneBuild(platform) {
+  if (!PHONE_PLATFORMS.includes(platform)) throw new Error(`unknown phone platform "${platform}"`);
+  const dir = buildDir(platform);
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', path.relative(root, dir), '--source-maps'];
+  execFileSync('npx', args, { cwd: root, stdio: 'inherit', env: buildEnv('production') });
+  return dir;
+}
+
 // What an export holds
+
+/** The source maps of the bundles an export wrote for `platform`. */
+function sourceMapsIn(dir, platform) {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', platform);
+  if (!fs.existsSync(jsDir)) return [];
+  return fs
+    .readdirSync(jsDir)
+    .filter((name) => name.endsWith('.map'))
+    .map((name) => path.join(jsDir, name));
+}
+
+// The file suffixes that name a platform; a bundle for `platform` may hold its own and "native" on phones.
+const OTHER_PLATFORM_SUFFIXES = {
+  web: ['native', 'android', 'ios'],
+  android: ['web', 'ios'],
+  ios: ['web', 'android'],
+};
+
+/**
+ * The project's own modules (not packages) among `sources` that were written for
+ * another platform than `platform`, such as a port's web twin in a phone bundle.
+ */
+function foreignModules(sources, platform) {
+  const suffixes = OTHER_PLATFORM_SUFFIXES[platform];
+  if (!suffixes) throw new Error(`unknown platform "${platform}"`);
+  const foreign = new RegExp(`\\.(${suffixes.join('|')})\\.[cm]?[jt]sx?$`);
+  return sources.filter(
+    (source) => !source.includes('node_modules/') && !source.startsWith('\0') && foreign.test(source),
+  );
+}
+
+/**
+ * Checks the bundles of an export for `platform`: there is at least one, and none
+ * holds a project module of another platform. Throws with the offending modules.
+ */
+function checkBundles(dir, platform) {
+  const maps = sourceMapsIn(dir, platform);
+  if (maps.length === 0) throw new Error(`no ${platform} bundle with a source map in ${path.relative(root, dir)}`);
+  const offending = new Set();
+  let modules = 0;
+  for (const file of maps) {
+    const { sources = [] } = JSON.parse(fs.readFileSync(file, 'utf8'));
+    modules += sources.length;
+    for (const source of foreignModules(sources, platform)) offending.add(source);
+  }
+  if (offending.size > 0) {
+    throw new Error(`the ${platform} bundle holds modules of another platform:\n  ${[...offending].join('\n  ')}`);
+  }
+  return { bundles: maps.length, modules };
+}
 
 /** The scripts index.html loads, as paths under the build folder. */
 function entryScripts(html) {
@@ -160,6 +226,10 @@ module.exports = {
   buildDir,
   buildEnv,
   exportWebBuild,
+  PHONE_PLATFORMS,
+  exportPhoneBuild,
+  foreignModules,
+  checkBundles,
   chromiumPlan,
   onPath,
   findChromium,

@@ -1,9 +1,9 @@
-const { afterAll, beforeAll, describe, expect, it } = require('@jest/globals');
+const { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } = require('@jest/globals');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { buildSettingsKey } = require('./metroCache');
-const { buildEnv, chromiumPlan } = require('./webBuild');
+const { buildEnv, checkBundles, chromiumPlan, foreignModules } = require('./webBuild');
 
 describe('the web builds', () => {
   it('never share a bundler cache across kinds, whatever the caller has set', () => {
@@ -76,5 +76,62 @@ describe('finding Chromium', () => {
     ['no PATH at all', () => ({ searchPath: undefined, isRoot: false }), () => stop],
   ])('%s', (_what, given, expected) => {
     expect(chromiumPlan(given())).toEqual(expected());
+  });
+});
+
+describe('the modules of a bundle', () => {
+  // Source paths as Metro writes them in a bundle's source map.
+  const sources = [
+    '\0polyfill:external-require',
+    '/index.ts',
+    '/src/platform/video/index.native.ts',
+    '/src/platform/video/index.web.ts',
+    '/src/platform/health/index.ios.ts',
+    '/src/platform/health/index.android.tsx',
+    '/src/helpers/webColors.ts',
+    '/node_modules/react-native-reanimated/src/layoutReanimation/web/Easing.web.ts',
+    '/node_modules/react-native-web/dist/index.native.js',
+  ];
+
+  it.each([
+    ['android', ['/src/platform/video/index.web.ts', '/src/platform/health/index.ios.ts']],
+    ['ios', ['/src/platform/video/index.web.ts', '/src/platform/health/index.android.tsx']],
+    [
+      'web',
+      [
+        '/src/platform/video/index.native.ts',
+        '/src/platform/health/index.ios.ts',
+        '/src/platform/health/index.android.tsx',
+      ],
+    ],
+  ])("of %s: only the project's modules of another platform are foreign", (platform, foreign) => {
+    expect(foreignModules(sources, platform)).toEqual(foreign);
+  });
+
+  describe('checked in an export', () => {
+    let dir;
+    const writeMap = (platform, name, mapSources) => {
+      const jsDir = path.join(dir, '_expo', 'static', 'js', platform);
+      fs.mkdirSync(jsDir, { recursive: true });
+      fs.writeFileSync(path.join(jsDir, name), JSON.stringify({ version: 3, sources: mapSources, mappings: '' }));
+    };
+    beforeEach(() => {
+      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'export-'));
+    });
+    afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+    it('passes a phone bundle of its own modules, and names each web twin in one', () => {
+      writeMap('android', 'index-1.hbc.map', ['/index.ts', '/src/platform/video/index.native.ts']);
+      expect(checkBundles(dir, 'android')).toEqual({ bundles: 1, modules: 2 });
+      writeMap('android', 'index-2.hbc.map', ['/src/platform/video/index.web.ts', '/src/platform/audio/index.web.ts']);
+      expect(() => checkBundles(dir, 'android')).toThrow(
+        /another platform:\n {2}\/src\/platform\/video\/index\.web\.ts\n {2}\/src\/platform\/audio\/index\.web\.ts/,
+      );
+    });
+
+    it('fails an export that wrote no bundle for the platform', () => {
+      writeMap('web', 'index.js.map', ['/index.ts']);
+      expect(() => checkBundles(dir, 'ios')).toThrow(/no ios bundle/);
+    });
   });
 });
