@@ -24,6 +24,17 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 // One cache file per checkout for the tools whose cache records paths.
 const checkout = crypto.createHash('sha256').update(root).digest('hex').slice(0, 12);
 const node = (script, ...args) => [process.execPath, [path.join(root, script), ...args]];
+const GB = 1024 ** 3;
+
+// What the steps may use at once. Each step declares the cores and memory it
+// takes (`share`), and starts only when they are free: running all fourteen at
+// once overloads a machine, and two runs side by side would exhaust its memory.
+const CORES = os.availableParallelism?.() ?? os.cpus().length;
+const CORE_BUDGET = Math.ceil(CORES * 1.25);
+const MEMORY_RESERVE = 1.5 * GB;
+const JEST_WORKERS = Math.max(2, Math.floor(CORES / 2));
+const E2E_WORKERS = Math.max(4, Math.min(8, Math.floor(CORES / 2)));
+const EXPORT_WORKERS = 2;
 
 const SUMMER_TIME_TESTS = [
   'src/helpers/dateHelpers',
@@ -32,15 +43,17 @@ const SUMMER_TIME_TESTS = [
   'src/screens/plan/overallStreak',
 ];
 
-function jestStep(name, { tz, output, paths = [] }) {
+function jestStep(name, { tz, output, paths = [], workers }) {
   return {
     name,
+    share: { cores: workers, memory: 0.7 * GB * workers },
     // The caller's Jest arguments: options reach both runs, test paths only the main one.
     run: (jestArgs) => [
       bin('jest'),
       [
         '--json',
         `--outputFile=${path.join(results, output)}`,
+        ...(jestArgs.some((arg) => /^--(maxWorkers|runInBand|-w|-i)\b/.test(arg)) ? [] : [`--maxWorkers=${workers}`]),
         ...(paths.length > 0 ? jestArgs.filter((arg) => arg.startsWith('-')) : jestArgs),
         ...paths,
       ],
@@ -54,14 +67,29 @@ function jestStep(name, { tz, output, paths = [] }) {
   };
 }
 
-/** Every step, in the order their results are listed. `needs` names steps that must pass first. */
+function exportStep(name, kind) {
+  return {
+    name,
+    share: { cores: EXPORT_WORKERS + 1, memory: 2 * GB },
+    run: node('scripts/exportBuild.js', kind),
+    env: { EXPORT_MAX_WORKERS: String(EXPORT_WORKERS) },
+  };
+}
+
+/**
+ * Every step, in the order their results are listed. `needs` names steps that
+ * must pass first; `first` marks the steps on the longest road (the builds the
+ * browser tests walk, and Jest), which start before the others.
+ */
 const STEPS = [
   {
     name: 'typecheck:phone',
+    share: { cores: 1, memory: 1.5 * GB },
     run: [bin('tsc'), ['--noEmit', '-p', 'tsconfig.json', '--incremental', '--tsBuildInfoFile', tsBuildInfo('phone')]],
   },
   {
     name: 'typecheck:web',
+    share: { cores: 1, memory: 1.5 * GB },
     run: [
       bin('tsc'),
       ['--noEmit', '-p', 'tsconfig.check.web.json', '--incremental', '--tsBuildInfoFile', tsBuildInfo('web')],
@@ -69,6 +97,7 @@ const STEPS = [
   },
   {
     name: 'lint:eslint',
+    share: { cores: 4, memory: 3 * GB },
     run: [
       bin('eslint'),
       [
@@ -81,12 +110,13 @@ const STEPS = [
         '--cache-location',
         path.join(cacheDir('eslint'), `${checkout}.json`),
         '--concurrency',
-        'auto',
+        '4',
       ],
     ],
   },
   {
     name: 'lint:format',
+    share: { cores: 1, memory: 0.5 * GB },
     run: [
       bin('prettier'),
       [
@@ -104,28 +134,37 @@ const STEPS = [
   },
   {
     name: 'lint:layers',
+    share: { cores: 1, memory: 1 * GB },
     run: [
       bin('depcruise'),
       ['src', 'index.ts', '--config', '.dependency-cruiser.cjs', '--cache', path.join(cacheDir('depcruise'), checkout)],
     ],
   },
-  jestStep('jest', { tz: 'UTC', output: 'jest.json' }),
-  jestStep('jest:summer-time', { tz: 'Europe/Berlin', output: 'jest-summer-time.json', paths: SUMMER_TIME_TESTS }),
-  { name: 'build:web-dev-routes', run: node('scripts/exportBuild.js', 'dev-routes') },
-  { name: 'build:web-production', run: node('scripts/exportBuild.js', 'production') },
-  { name: 'build:web-firebase', run: node('scripts/exportBuild.js', 'firebase') },
-  { name: 'build:android', run: node('scripts/exportBuild.js', 'android') },
-  { name: 'build:ios', run: node('scripts/exportBuild.js', 'ios') },
+  { ...jestStep('jest', { tz: 'UTC', output: 'jest.json', workers: JEST_WORKERS }), first: true },
+  jestStep('jest:summer-time', {
+    tz: 'Europe/Berlin',
+    output: 'jest-summer-time.json',
+    paths: SUMMER_TIME_TESTS,
+    workers: 2,
+  }),
+  { ...exportStep('build:web-dev-routes', 'dev-routes'), first: true },
+  { ...exportStep('build:web-production', 'production'), first: true },
+  { ...exportStep('build:web-firebase', 'firebase'), first: true },
+  exportStep('build:android', 'android'),
+  exportStep('build:ios', 'ios'),
   {
     name: 'e2e',
+    first: true,
     needs: ['build:web-dev-routes', 'build:web-production', 'build:web-firebase'],
+    share: { cores: E2E_WORKERS, memory: 0.5 * GB * E2E_WORKERS },
     run: node('e2e/run.js'),
-    env: { E2E_SKIP_EXPORT: '1' },
+    env: { E2E_SKIP_EXPORT: '1', E2E_WORKERS: String(E2E_WORKERS) },
     counts: () => readJson(path.join(results, 'e2e.json')),
   },
   {
     name: 'bench:short',
     needs: ['build:web-dev-routes'],
+    share: { cores: 2, memory: 1.5 * GB },
     run: node('bench/run.js', '--short'),
     env: { BENCH_SKIP_EXPORT: '1' },
   },
@@ -194,7 +233,74 @@ function runCommand(step, log, jestArgs) {
   });
 }
 
-async function runSteps(steps, { jestArgs = [], logDir = logs } = {}) {
+/**
+ * Hands out cores and memory to the steps. A step waits until its share fits:
+ * the cores within the budget, and the machine's free memory (less what the
+ * steps started in the last half minute have yet to take) above a reserve. A
+ * step always starts when nothing runs, so a share larger than the machine never
+ * waits forever. Waiting steps start in order, the longest road first; a smaller
+ * step may pass a larger one, but never one of the longest road.
+ */
+class Pool {
+  constructor({ cores = CORE_BUDGET, freeMemory = () => os.freemem(), reserve = MEMORY_RESERVE, now = Date.now } = {}) {
+    this.cores = cores;
+    this.freeMemory = freeMemory;
+    this.reserve = reserve;
+    this.now = now;
+    this.running = new Set();
+    this.waiting = [];
+    this.timer = null;
+  }
+
+  acquire(step) {
+    const share = { cores: 1, memory: 0, ...step.share };
+    return new Promise((resolve) => {
+      this.waiting.push({ step, share, resolve });
+      this.waiting.sort((a, b) => Number(Boolean(b.step.first)) - Number(Boolean(a.step.first)));
+      this.grant();
+    });
+  }
+
+  release(lease) {
+    this.running.delete(lease);
+    this.grant();
+  }
+
+  fits(share) {
+    if (this.running.size === 0) return true;
+    const cores = [...this.running].reduce((sum, lease) => sum + lease.share.cores, 0);
+    if (cores + share.cores > this.cores) return false;
+    const settling = [...this.running]
+      .filter((lease) => this.now() - lease.started < 30_000)
+      .reduce((sum, lease) => sum + lease.share.memory, 0);
+    return this.freeMemory() - settling - share.memory >= this.reserve;
+  }
+
+  grant() {
+    for (const request of [...this.waiting]) {
+      if (!this.fits(request.share)) {
+        if (request.step.first) break;
+        continue;
+      }
+      this.waiting.splice(this.waiting.indexOf(request), 1);
+      const lease = { share: request.share, started: this.now() };
+      this.running.add(lease);
+      request.resolve(() => this.release(lease));
+    }
+    // Free memory changes without any step ending: look again shortly.
+    if (this.waiting.length > 0 && !this.timer) {
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.grant();
+      }, 1000);
+    } else if (this.waiting.length === 0 && this.timer) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+  }
+}
+
+async function runSteps(steps, { jestArgs = [], logDir = logs, pool = new Pool() } = {}) {
   fs.mkdirSync(logDir, { recursive: true });
   const started = Date.now();
   const outcome = new Map();
@@ -206,29 +312,36 @@ async function runSteps(steps, { jestArgs = [], logDir = logs } = {}) {
     const needs = step.needs ?? [];
     const needed = await Promise.all(needs.map((need) => done.get(need)));
     const log = path.join(logDir, `${slug(step.name)}.log`);
-    const begin = Date.now();
+    let begin = Date.now();
     let code;
     if (needed.some((result) => !result.ok)) {
       const missing = needs.filter((_, i) => !needed[i].ok).join(', ');
       fs.writeFileSync(log, `not run: ${missing} failed\n`);
       code = 'skipped';
     } else {
+      const release = await pool.acquire(step);
+      // A step's time is its own run, not its wait for a share of the machine.
+      begin = Date.now();
       console.log(`▶ ${step.name}`);
-      code = await runCommand(step, log, jestArgs);
+      try {
+        code = await runCommand(step, log, jestArgs);
+      } finally {
+        release();
+      }
     }
     const ms = Date.now() - begin;
     const ok = code === 0;
     let counts = step.counts?.() ?? null;
     if (!counts) counts = ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
     else if (!ok && counts.failed === 0) counts = { ...counts, failed: 1 };
-    const result = { name: step.name, ok, code, ms, ...counts };
+    const result = { name: step.name, ok, code, ms, startedAt: begin - started, ...counts };
     outcome.set(step.name, result);
     const text = fs.readFileSync(log, 'utf8').trimEnd();
     const status = ok ? '✓' : '✗';
     console.log(`\n${status} ${step.name} (${seconds(ms)}, exit ${code})${text ? '\n' + indent(text) : ''}\n`);
     settle.get(step.name)(result);
   };
-  // Every step starts at once, waiting only on what it needs.
+  // Every step is under way at once, waiting only on what it needs and its share.
   await Promise.all(steps.map(runOne));
   return { results: steps.map((step) => outcome.get(step.name)), ms: Date.now() - started };
 }
@@ -263,7 +376,8 @@ async function main() {
   console.log('steps:');
   for (const r of done) {
     const what = r.code === 'skipped' ? 'not run' : r.ok ? 'ok' : 'FAILED';
-    console.log(`  ${r.ok ? '✓' : '✗'} ${r.name.padEnd(22)} ${seconds(r.ms).padStart(6)}  ${what}`);
+    const from = r.code === 'skipped' ? '' : `from ${seconds(r.startedAt)}`;
+    console.log(`  ${r.ok ? '✓' : '✗'} ${r.name.padEnd(22)} ${seconds(r.ms).padStart(6)}  ${from.padEnd(12)} ${what}`);
   }
   console.log(`all steps: ${seconds(ms)}`);
   fs.writeFileSync(path.join(results, 'summary.json'), JSON.stringify({ passed, failed, ms, steps: done }, null, 2));
@@ -271,7 +385,7 @@ async function main() {
   return done.every((r) => r.ok) ? 0 : 1;
 }
 
-module.exports = { STEPS, selectSteps, runSteps };
+module.exports = { STEPS, Pool, selectSteps, runSteps };
 
 if (require.main === module) {
   main().then(

@@ -2,7 +2,7 @@ const { afterEach, beforeEach, describe, expect, it, jest } = require('@jest/glo
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { STEPS, runSteps, selectSteps } = require('./test');
+const { Pool, STEPS, runSteps, selectSteps } = require('./test');
 
 describe('choosing the steps of a run', () => {
   const names = (steps) => steps.map((step) => step.name);
@@ -67,5 +67,80 @@ describe('running steps side by side', () => {
   it('counts a failed step as failed even when its own counts show no failure', async () => {
     const { results } = await runSteps([step('unit', 1, { counts: () => ({ passed: 5, failed: 0 }) })], { logDir });
     expect(results[0]).toMatchObject({ ok: false, passed: 5, failed: 1 });
+  });
+});
+
+describe('sharing the machine among steps', () => {
+  const GB = 1024 ** 3;
+  let free;
+  let clock;
+  let pool;
+  const started = [];
+  const leases = new Map();
+  const ask = (name, share, first = false) =>
+    pool.acquire({ name, share, first }).then((release) => {
+      started.push(name);
+      leases.set(name, release);
+    });
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    free = 16 * GB;
+    clock = 0;
+    started.length = 0;
+    leases.clear();
+    pool = new Pool({ cores: 8, freeMemory: () => free, reserve: 1 * GB, now: () => clock });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('starts steps while their cores fit, and the next one when a step ends', async () => {
+    ask('a', { cores: 4 });
+    ask('b', { cores: 4 });
+    ask('c', { cores: 2 });
+    await settle();
+    expect(started).toEqual(['a', 'b']);
+    leases.get('a')();
+    await settle();
+    expect(started).toEqual(['a', 'b', 'c']);
+  });
+
+  it('lets a small step pass a large one, but none pass a step of the longest road', async () => {
+    ask('running', { cores: 6 });
+    await settle();
+    ask('large', { cores: 4 });
+    ask('small', { cores: 1 });
+    await settle();
+    expect(started).toEqual(['running', 'small']);
+    ask('first', { cores: 4 }, true);
+    ask('small 2', { cores: 1 });
+    await settle();
+    expect(started).toEqual(['running', 'small']);
+    leases.get('running')();
+    await settle();
+    expect(started.slice(2)).toEqual(['first', 'small 2']);
+  });
+
+  it('counts memory that steps started a moment ago have yet to take, and looks again as memory frees', async () => {
+    ask('a', { cores: 1, memory: 6 * GB });
+    ask('b', { cores: 1, memory: 6 * GB });
+    ask('c', { cores: 1, memory: 6 * GB });
+    await settle();
+    // 16 GB free: a and b reserve 12, leaving 4, less than c and the reserve.
+    expect(started).toEqual(['a', 'b']);
+    clock = 60_000;
+    free = 4 * GB;
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(started).toEqual(['a', 'b']);
+    free = 8 * GB;
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(started).toEqual(['a', 'b', 'c']);
+  });
+
+  it('starts a step larger than the machine when nothing else runs', async () => {
+    free = 0;
+    ask('huge', { cores: 64, memory: 100 * GB });
+    await settle();
+    expect(started).toEqual(['huge']);
   });
 });

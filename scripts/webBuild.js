@@ -39,12 +39,21 @@ function buildEnv(kind, base = process.env) {
   return { ...env, ...BUILDS[kind] };
 }
 
+/**
+ * The bundler's worker limit, from EXPORT_MAX_WORKERS: `npm test` runs several
+ * exports beside other steps, each with a share of the cores.
+ */
+function bundlerWorkers(env = process.env) {
+  const workers = Number(env.EXPORT_MAX_WORKERS);
+  return Number.isInteger(workers) && workers > 0 ? ['--max-workers', String(workers)] : [];
+}
+
 /** Exports the web build of `kind` into dist/<kind>/ and gives back that folder. */
 function exportWebBuild(kind = 'dev-routes') {
   if (!BUILDS[kind]) throw new Error(`unknown web build "${kind}"`);
   const dir = buildDir(kind);
   execFileSync(process.execPath, [path.join(root, 'scripts', 'copy-lottie-wasm.js')], { stdio: 'inherit' });
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, dir)];
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, dir), ...bundlerWorkers()];
   if (WITH_SOURCE_MAPS.has(kind)) args.push('--source-maps');
   execFileSync('npx', args, {
     cwd: root,
@@ -66,7 +75,16 @@ const PHONE_PLATFORMS = ['android', 'ios'];
 function exportPhoneBuild(platform) {
   if (!PHONE_PLATFORMS.includes(platform)) throw new Error(`unknown phone platform "${platform}"`);
   const dir = buildDir(platform);
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', path.relative(root, dir), '--source-maps'];
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    path.relative(root, dir),
+    '--source-maps',
+    ...bundlerWorkers(),
+  ];
   execFileSync('npx', args, { cwd: root, stdio: 'inherit', env: buildEnv('production') });
   return dir;
 }
