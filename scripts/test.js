@@ -53,6 +53,7 @@ function jestStep(name, { tz, output, paths = [], workers }) {
       [
         '--json',
         `--outputFile=${path.join(results, output)}`,
+        `--cacheDirectory=${cacheDir('jest')}`,
         ...(jestArgs.some((arg) => /^--(maxWorkers|runInBand|-w|-i)\b/.test(arg)) ? [] : [`--maxWorkers=${workers}`]),
         ...(paths.length > 0 ? jestArgs.filter((arg) => arg.startsWith('-')) : jestArgs),
         ...paths,
@@ -250,6 +251,7 @@ class Pool {
     this.running = new Set();
     this.waiting = [];
     this.timer = null;
+    this.granting = false;
   }
 
   acquire(step) {
@@ -257,7 +259,15 @@ class Pool {
     return new Promise((resolve) => {
       this.waiting.push({ step, share, resolve });
       this.waiting.sort((a, b) => Number(Boolean(b.step.first)) - Number(Boolean(a.step.first)));
-      this.grant();
+      // Steps asked for together are weighed together: the longest road must not
+      // find the machine taken by the steps listed before it.
+      if (!this.granting) {
+        this.granting = true;
+        setImmediate(() => {
+          this.granting = false;
+          this.grant();
+        });
+      }
     });
   }
 

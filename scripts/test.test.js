@@ -137,6 +137,13 @@ describe('sharing the machine among steps', () => {
     expect(started).toEqual(['a', 'b', 'c']);
   });
 
+  it('weighs the steps asked for together, the longest road first', async () => {
+    ask('listed first', { cores: 6 });
+    ask('on the longest road', { cores: 6 }, true);
+    await settle();
+    expect(started).toEqual(['on the longest road']);
+  });
+
   it('starts a step larger than the machine when nothing else runs', async () => {
     free = 0;
     ask('huge', { cores: 64, memory: 100 * GB });
