@@ -2,7 +2,7 @@ const { afterEach, beforeEach, describe, expect, it, jest } = require('@jest/glo
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { Pool, STEPS, runSteps, selectSteps } = require('./test');
+const { Pool, STEPS, runSteps, selectSteps } = require('./runChecks');
 
 describe('choosing the steps of a run', () => {
   const names = (steps) => steps.map((step) => step.name);
