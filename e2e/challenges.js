@@ -2,14 +2,27 @@
 // popup on a locked day, and the start of an open day.
 const path = require('path');
 
-const { expectEqual, loggedEvents, pages, PHONE, seeDashboard, seedGuest, seePage } = require('./tests');
+const {
+  declineNotificationOffer,
+  expectEqual,
+  loggedEvents,
+  pages,
+  PHONE,
+  seeDashboard,
+  seedGuest,
+  seePage,
+} = require('./tests');
+const { atRest } = require('./waits');
+
+/** In the page: the horizontal scroll position of the row's scroller, -1 without one. */
+function scrollerLeft(row) {
+  const scroller = [...row.querySelectorAll('*')].find((el) => el.scrollWidth > el.clientWidth + 1);
+  return scroller ? scroller.scrollLeft : -1;
+}
 
 /** The horizontal scroll position of the challenge row. */
 async function rowScroll(page) {
-  return page.getByTestId('challenge-list').evaluate((row) => {
-    const scroller = [...row.querySelectorAll('*')].find((el) => el.scrollWidth > el.clientWidth + 1);
-    return scroller ? scroller.scrollLeft : -1;
-  });
+  return page.getByTestId('challenge-list').evaluate(scrollerLeft);
 }
 
 async function cardOrder(page) {
@@ -29,27 +42,24 @@ const challengeTests = [
       });
       await page.reload();
       await seeDashboard(page);
-      // The dashboard asks for notifications a few seconds in; answered first, it stays out of the way.
-      const ask = page.getByTestId('popup-allowNotifications');
-      await ask.waitFor({ state: 'visible', timeout: 20000 });
-      await ask.getByText('Not now', { exact: true }).click();
-      await ask.waitFor({ state: 'hidden', timeout: 5000 });
+      await declineNotificationOffer(page);
       const row = page.getByTestId('challenge-list');
-      await row.waitFor({ state: 'visible', timeout: 30000 });
+      await row.waitFor({ state: 'visible' });
       expectEqual(
         JSON.stringify(await cardOrder(page)),
         JSON.stringify(['c_bed_3', 'c_glutes_5', 'c_plank_7', 'c_fullbody_14']),
         'cards by day count',
       );
       // One finished day of seven.
-      await page.getByTestId('challenge-card-c_plank_7').getByText('%14', { exact: true }).waitFor({ timeout: 10000 });
-      await page.waitForTimeout(500);
+      await page.getByTestId('challenge-card-c_plank_7').getByText('%14', { exact: true }).waitFor();
+      await atRest(row);
       await page.screenshot({ path: path.join(output, 'challenge-row.png') });
 
       const box = await row.boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(200);
+      await page.waitForFunction(`(${scrollerLeft})(document.querySelector('[data-testid="challenge-list"]')) > 0`);
+      await atRest(row);
       const wheeled = await rowScroll(page);
       if (!(wheeled > 0)) throw new Error(`the wheel did not move the row: ${wheeled}`);
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -64,37 +74,37 @@ const challengeTests = [
       // A long challenge: its header collapses under the wheel and shows its title.
       await page.getByTestId('challenge-card-c_fullbody_14').click();
       await seePage(page, '/challenge_detail');
-      await page.getByTestId('challenge-day-13').waitFor({ timeout: 20000 });
+      await page.getByTestId('challenge-day-13').waitFor();
       const scroller = page.getByTestId('page-/challenge_detail-scroll');
       const sbox = await scroller.boundingBox();
       await page.mouse.move(sbox.x + sbox.width / 2, sbox.y + sbox.height / 2);
       await page.mouse.wheel(0, 700);
-      await page.getByTestId('header-title-shown').waitFor({ timeout: 5000 });
-      await page.waitForTimeout(300);
+      await page.getByTestId('header-title-shown').waitFor();
+      await atRest(page.getByTestId('page-/challenge_detail'));
       await page.screenshot({ path: path.join(output, 'challenge-detail-collapsed.png') });
       await page.getByTestId('header-back').click();
       await seePage(page, '/dashboard');
 
       await page.getByTestId('challenge-card-c_plank_7').click();
       await seePage(page, '/challenge_detail');
-      await page.getByTestId('challenge-day-0').waitFor({ timeout: 20000 });
-      await page.waitForTimeout(500);
+      await page.getByTestId('challenge-day-0').waitFor();
+      await atRest(page.getByTestId('page-/challenge_detail'));
       await page.screenshot({ path: path.join(output, 'challenge-detail.png') });
       // Day 2 opens tomorrow; day 4 is locked behind it.
       await page.getByTestId('challenge-day-1-locked').waitFor();
       await page.getByTestId('challenge-day-3').click();
       const popup = page.getByTestId('popup-workout-lock');
-      await popup.waitFor({ state: 'visible', timeout: 5000 });
+      await popup.waitFor({ state: 'visible' });
       expectEqual(await page.getByTestId('workout-lock-badge').innerText(), 'Day 2', 'due day');
-      await page.waitForTimeout(400);
+      await atRest(popup);
       await page.screenshot({ path: path.join(output, 'challenge-detail-locked-day.png') });
       await page.getByTestId('workout-lock-close').click();
-      await popup.waitFor({ state: 'hidden', timeout: 5000 });
+      await popup.waitFor({ state: 'hidden' });
 
       await page.getByTestId('challenge-day-0').click();
       await seePage(page, '/challenge_day_detail');
       await page.getByTestId('challenge-day-exercises').waitFor();
-      await page.waitForTimeout(500);
+      await atRest(page.getByTestId('page-/challenge_day_detail'));
       await page.screenshot({ path: path.join(output, 'challenge-day-detail.png') });
       const names = (await loggedEvents(page)).map((event) => event.name);
       for (const name of ['challenge_day_detail_displayed', 'challenge_day_detail_loaded']) {
@@ -102,11 +112,10 @@ const challengeTests = [
       }
       await page.getByTestId('sound-settings-button').click();
       const sheet = page.getByTestId('sound-settings-sheet');
-      await sheet.waitFor({ state: 'visible', timeout: 5000 });
-      await page.waitForTimeout(400);
+      await atRest(sheet);
       await page.screenshot({ path: path.join(output, 'challenge-day-sound-sheet.png') });
       await page.keyboard.press('Escape');
-      await sheet.waitFor({ state: 'hidden', timeout: 5000 });
+      await sheet.waitFor({ state: 'hidden' });
       await page.getByTestId('workout-start-button').click();
       await seePage(page, '/workout_video_preload');
       expectEqual(

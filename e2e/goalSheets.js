@@ -1,14 +1,14 @@
 // The goal sheets of the kitchen sink: wheels turned with the mouse, saved, and read back.
 const path = require('path');
-const { expectEqual, expectText, openDevPage, SHEET_MS, waitForWheel, wheelValue } = require('./tests');
+const { expectEqual, openDevPage, wheelValue } = require('./tests');
+const { appTimePassed, atRest, expectText, waitForShown, waitForWheel } = require('./waits');
 
 const PHONE = { width: 390, height: 844 };
 
 async function openSheet(page, button, route) {
   await page.getByTestId(button).click();
   const sheet = page.getByTestId(`sheet-${route}`);
-  await sheet.waitFor({ state: 'visible', timeout: 5000 });
-  await page.waitForTimeout(SHEET_MS);
+  await atRest(sheet);
   return sheet;
 }
 
@@ -28,14 +28,21 @@ async function drag(page, testId, rows) {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y - (box.height / 5) * rows, { steps: 12 });
-  // Hold still before letting go, so the release carries no speed and the
-  // wheel rests on the row it was dragged to, however slow the machine is.
-  await page.waitForTimeout(250);
+  // Hold still before letting go, so the release carries no speed and the wheel
+  // rests on the row it was dragged to: the gesture handler measures the speed
+  // from the moves' times, and counts a pointer still for 40 ms as stopped.
+  await appTimePassed(page, 250);
   await page.mouse.up();
-  await page.waitForTimeout(700);
+  await atRest(page.getByTestId(testId), { aligned: true });
 }
 
 const text = (page, testId) => page.getByTestId(testId).innerText();
+
+/** Waits until the header `testId` has opened its card (or with `open` false closed it), and the sheet is at rest. */
+async function opened(page, testId, sheet, open = true) {
+  await waitForShown(page, testId, String(open), { attribute: 'aria-expanded' });
+  await atRest(sheet);
+}
 
 const goalSheetTests = [
   {
@@ -47,10 +54,10 @@ const goalSheetTests = [
       let sheet = await openSheet(page, 'goal-sheet-water', 'editWaterSettingsBottomSheet');
       if ((await text(page, 'water-daily-goal-header-value')).endsWith('oz')) {
         await page.getByTestId('water-daily-goal-header').click();
-        await page.waitForTimeout(500);
+        await opened(page, 'water-daily-goal-header', sheet);
         await turn(page, 'water-daily-goal-card-unit', -1, 'ml');
         await page.getByTestId('water-settings-save').click();
-        await sheet.waitFor({ state: 'hidden', timeout: 5000 });
+        await sheet.waitFor({ state: 'hidden' });
         sheet = await openSheet(page, 'goal-sheet-water', 'editWaterSettingsBottomSheet');
       }
       expectEqual((await text(page, 'water-daily-goal-header-value')).endsWith(' ml'), true, 'starts in ml');
@@ -62,28 +69,31 @@ const goalSheetTests = [
       // The header opens on Enter as on a click.
       await page.getByTestId('water-daily-goal-header').focus();
       await page.keyboard.press('Enter');
-      await page.waitForTimeout(500);
-      expectEqual(await page.getByTestId('water-daily-goal-header').getAttribute('aria-expanded'), 'true', 'opened');
+      await opened(page, 'water-daily-goal-header', sheet);
       await turn(page, 'water-daily-goal-wheel', 2, String(goal + 100));
       await turn(page, 'water-daily-goal-card-unit', 1, 'oz');
-      await page.waitForTimeout(400);
+      await waitForShown(page, 'water-serving-size-header-value', '8 oz', { inner: true });
+      await page.getByTestId('water-daily-goal-header-value').filter({ hasText: / oz$/ }).waitFor();
+      await atRest(sheet);
       const inOz = await text(page, 'water-daily-goal-header-value');
-      expectEqual(await text(page, 'water-serving-size-header-value'), '8 oz', 'serving in fl oz');
       await page.screenshot({ path: path.join(output, 'sheet-water-settings-oz.png') });
 
       await save.click();
-      await sheet.waitFor({ state: 'hidden', timeout: 5000 });
+      await sheet.waitFor({ state: 'hidden' });
       const ounces = Number(inOz.split(' ')[0]);
       await expectText(page, 'goal-sheet-result', `water: ${Math.trunc(ounces * 29.5735)} ml, oz, serving 236`);
 
       const again = await openSheet(page, 'goal-sheet-water', 'editWaterSettingsBottomSheet');
       expectEqual(await text(page, 'water-daily-goal-header-value'), inOz, 'goal reopened');
       expectEqual(await text(page, 'water-serving-size-header-value'), '8 oz', 'serving reopened');
+      // Someone who has not logged water yet finds the serving open, so the tap closes it.
+      const servingOpen =
+        (await page.getByTestId('water-serving-size-header').getAttribute('aria-expanded')) === 'true';
       await page.getByTestId('water-serving-size-header').click();
-      await page.waitForTimeout(500);
+      await opened(page, 'water-serving-size-header', again, !servingOpen);
       await page.screenshot({ path: path.join(output, 'sheet-water-settings-reopened.png') });
       await page.keyboard.press('Escape');
-      await again.waitFor({ state: 'hidden', timeout: 5000 });
+      await again.waitFor({ state: 'hidden' });
     },
   },
   {
@@ -95,11 +105,11 @@ const goalSheetTests = [
       await page.screenshot({ path: path.join(output, 'sheet-step-goal.png') });
       const start = Number(await wheelValue(page, 'edit-step-goal-wheel'));
       await turn(page, 'edit-step-goal-wheel', 2, String(start + 1000));
-      await page.waitForTimeout(500);
-      expectEqual(await text(page, 'edit-step-goal-value'), `${start + 1000} steps`, 'header');
+      await waitForShown(page, 'edit-step-goal-value', `${start + 1000} steps`, { inner: true });
+      await atRest(sheet);
       await page.screenshot({ path: path.join(output, 'sheet-step-goal-turned.png') });
       await page.getByTestId('edit-step-goal-save').click();
-      await sheet.waitFor({ state: 'hidden', timeout: 5000 });
+      await sheet.waitFor({ state: 'hidden' });
       await expectText(page, 'goal-sheet-result', `steps: ${start + 1000}`);
     },
   },
@@ -116,7 +126,7 @@ const goalSheetTests = [
       await waitForWheel(page, 'log-weight-whole', String(whole + 1));
       await page.screenshot({ path: path.join(output, 'sheet-weight-goal-dragged.png') });
       await page.getByTestId('edit-weight-goal-save').click();
-      await sheet.waitFor({ state: 'hidden', timeout: 5000 });
+      await sheet.waitFor({ state: 'hidden' });
       await expectText(page, 'goal-sheet-result', `weight goal: ${Number(`${whole + 1}.${tenths}`)} kg, kg`);
     },
   },

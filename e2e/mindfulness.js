@@ -1,53 +1,43 @@
 // The daily mindfulness card of the plan tab, clicked through at phone size.
 const path = require('path');
-const { expectEqual, openSeededDashboard, seePage } = require('./tests');
+const { declineNotificationOffer, expectEqual, openSeededDashboard, seePage } = require('./tests');
+const { openPlan } = require('./plan');
+const { appTimePassed, atRest } = require('./waits');
 
 const RED = 'rgb(251, 74, 74)';
-/** A move animates for 800 ms; the indicator follows at its end. */
-const MOVE_MS = 1200;
+/** The card moves on by itself this often. */
+const AUTO_ADVANCE_MS = 8000;
 
-/** The index of the highlighted chapter segment, and how many there are. */
+/** In the page: the index of the card's highlighted chapter segment, and how many there are. */
+function segmentsOf(card, red) {
+  const segments = [...card.querySelectorAll('[data-testid^="daily-mindfulness-segment-"]')];
+  return {
+    index: segments.findIndex((segment) => getComputedStyle(segment).backgroundColor === red),
+    count: segments.length,
+  };
+}
+
 async function highlightedSegment(page) {
-  return page.getByTestId('plan-mindfulness-card').evaluate((card, red) => {
-    const segments = [...card.querySelectorAll('[data-testid^="daily-mindfulness-segment-"]')];
-    return {
-      index: segments.findIndex((segment) => getComputedStyle(segment).backgroundColor === red),
-      count: segments.length,
-    };
-  }, RED);
+  return page.getByTestId('plan-mindfulness-card').evaluate(segmentsOf, RED);
 }
 
+/**
+ * Waits until a move has ended on chapter `index` (the indicator follows at the
+ * end of a move) and the card has come to rest there.
+ */
 async function waitForSegment(page, index) {
-  const deadline = Date.now() + 5000;
-  let shown = await highlightedSegment(page);
-  while (shown.index !== index && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    shown = await highlightedSegment(page);
-  }
-  expectEqual(shown.index, index, 'highlighted chapter');
-}
-
-/** The dashboard offers notifications a few seconds in; that popup goes first. */
-async function declineNotifications(page) {
-  const offer = page.getByTestId('popup-allowNotifications');
-  const shown = await offer.waitFor({ state: 'visible', timeout: 15000 }).then(
-    () => true,
-    () => false,
-  );
-  if (!shown) return;
-  await offer.getByText('Not now', { exact: true }).click();
-  await offer.waitFor({ state: 'hidden', timeout: 5000 });
+  const shown = `(${segmentsOf})(document.querySelector('[data-testid="plan-mindfulness-card"]'), '${RED}').index`;
+  await page.waitForFunction(`${shown} === ${index}`).catch(() => {});
+  await atRest(page.getByTestId('plan-mindfulness-card'));
+  expectEqual((await highlightedSegment(page)).index, index, 'highlighted chapter');
 }
 
 /** The plan tab scrolled to the mindfulness card, with its chapters loaded. */
 async function openCard(page, base) {
-  await openSeededDashboard(page, base);
-  await declineNotifications(page);
-  await page.getByTestId('nav-plan').click();
-  await page.getByTestId('plan-scroll').waitFor({ state: 'visible', timeout: 20000 });
+  await openPlan(page, base);
   const card = page.getByTestId('plan-mindfulness-card');
   await card.scrollIntoViewIfNeeded();
-  await card.getByTestId('daily-mindfulness-segment-0').waitFor({ state: 'visible', timeout: 20000 });
+  await card.getByTestId('daily-mindfulness-segment-0').waitFor({ state: 'visible' });
   return card;
 }
 
@@ -56,18 +46,16 @@ const mindfulnessTests = [
     name: 'the mindfulness card moves on with a click of its right half and back with the left arrow key',
     async run({ page, base, output }) {
       const card = await openCard(page, base);
-      await page.waitForTimeout(600);
+      await atRest(card);
       await page.screenshot({ path: path.join(output, 'mindfulness-card.png') });
       const before = await highlightedSegment(page);
       if (before.count < 2 || before.index < 0) throw new Error(`segments: ${JSON.stringify(before)}`);
       const forward = (before.index + 1) % before.count;
       await card.getByTestId('daily-mindfulness-card-next').click();
-      await page.waitForTimeout(MOVE_MS);
       await waitForSegment(page, forward);
       await page.screenshot({ path: path.join(output, 'mindfulness-card-next.png') });
       await card.focus();
       await page.keyboard.press('ArrowLeft');
-      await page.waitForTimeout(MOVE_MS);
       // Back goes nowhere from the first chapter.
       await waitForSegment(page, forward === 0 ? 0 : forward - 1);
       await page.screenshot({ path: path.join(output, 'mindfulness-card-back.png') });
@@ -80,7 +68,7 @@ const mindfulnessTests = [
           break;
         }
         await page.keyboard.press('ArrowRight');
-        await page.waitForTimeout(MOVE_MS);
+        await waitForSegment(page, (index + 1) % before.count);
       }
     },
   },
@@ -92,7 +80,8 @@ const mindfulnessTests = [
       const half = await card.getByTestId('daily-mindfulness-card-next').boundingBox();
       await page.mouse.move(half.x + half.width / 2, half.y + half.height / 2);
       await page.mouse.down();
-      await page.waitForTimeout(9500);
+      // Past the time the card would have moved on by itself.
+      await appTimePassed(page, AUTO_ADVANCE_MS + 1500);
       const held = await highlightedSegment(page);
       await page.mouse.up();
       expectEqual(held.index, before.index, 'chapter while held');
@@ -104,19 +93,17 @@ const mindfulnessTests = [
     async run({ page, base, output }) {
       // Signed in on the dashboard first, so the top bars count the day's chapters.
       await openSeededDashboard(page, base);
-      await declineNotifications(page);
+      await declineNotificationOffer(page);
       await page.evaluate((name) => globalThis.__daystrideOpen(name), '/kitchen_sink');
       await seePage(page, '/kitchen_sink');
-      await page.getByTestId('kitchen-sink-affirmation').getByTestId('chapter-affirmation-text').waitFor({
-        state: 'visible',
-        timeout: 10000,
-      });
-      await page.getByTestId('kitchen-sink-mindfulness').evaluate((el) => el.scrollIntoView({ block: 'start' }));
-      await page.waitForTimeout(300);
+      await page.getByTestId('kitchen-sink-affirmation').getByTestId('chapter-affirmation-text').waitFor();
+      const section = page.getByTestId('kitchen-sink-mindfulness');
+      await section.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await atRest(section);
       await page.screenshot({ path: path.join(output, 'mindfulness-kitchen-sink-bars.png') });
       for (const testId of ['kitchen-sink-affirmation', 'kitchen-sink-title-page', 'kitchen-sink-text-page']) {
         await page.getByTestId(testId).scrollIntoViewIfNeeded();
-        await page.waitForTimeout(300);
+        await atRest(page.getByTestId(testId));
         await page.screenshot({ path: path.join(output, `mindfulness-${testId.replace('kitchen-sink-', '')}.png`) });
       }
     },

@@ -1,11 +1,23 @@
 // The pickers of the kitchen sink, moved with the mouse as on a desktop browser.
 const path = require('path');
 const { expectEqual, openDevPage } = require('./tests');
+const { atRest, waitForShown } = require('./waits');
 
 const PHONE = { width: 390, height: 844 };
 
 async function picked(page, id) {
   return page.getByTestId(`picked-${id}`).innerText();
+}
+
+/** Waits until the picker's read-out says `text`. */
+async function waitForPicked(page, id, text) {
+  await waitForShown(page, `picked-${id}`, text, { inner: true });
+}
+
+/** Waits until the read-out says something other than `text`, and gives that back. */
+async function pickedChange(page, id, text) {
+  await waitForShown(page, `picked-${id}`, text, { inner: true, unlike: true });
+  return picked(page, id);
 }
 
 /** Drags from the middle of `testID` by (dx, dy) in small steps, as a hand would. */
@@ -19,8 +31,7 @@ async function dragBy(page, testID, dx, dy) {
   await page.mouse.down();
   await page.mouse.move(x + dx, y + dy, { steps: 12 });
   await page.mouse.up();
-  // Let the wheel settle on its tick.
-  await page.waitForTimeout(600);
+  await atRest(target, { aligned: true });
   return target;
 }
 
@@ -41,7 +52,7 @@ const pickerTests = [
       await ruler.screenshot({ path: path.join(output, 'picker-height-cm.png') });
 
       await page.getByTestId('choose-ft').click();
-      await page.waitForTimeout(200);
+      await atRest(page.getByTestId('height-ruler-ft'), { aligned: true });
       const ft = page.getByTestId('height-ruler-ft-value');
       const shownFt = await ft.innerText();
       await dragBy(page, 'height-ruler-ft', 0, 40);
@@ -57,7 +68,7 @@ const pickerTests = [
       await weight.screenshot({ path: path.join(output, 'picker-weight-kg.png') });
 
       await page.getByTestId('choose-lbs').click();
-      await page.waitForTimeout(200);
+      await atRest(page.getByTestId('weight-ruler-lbs'), { aligned: true });
       const lbs = await dragBy(page, 'weight-ruler-lbs', 40, 0);
       const kgFromLbs = numberIn(await picked(page, 'weight'));
       if (!(kgFromLbs < kg)) throw new Error(`lbs drag right: ${kg} kg became ${kgFromLbs} kg`);
@@ -71,18 +82,22 @@ const pickerTests = [
       await openDevPage(page, base, '/kitchen_sink');
       const wheel = page.getByTestId('date-time-picker-hour');
       await wheel.scrollIntoViewIfNeeded();
-      const before = new Date(await picked(page, 'date-time'));
+      const shownBefore = await picked(page, 'date-time');
+      const before = new Date(shownBefore);
       const box = await wheel.boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       // Back in time: later hours are capped at now.
       await page.mouse.wheel(0, -90);
-      await page.waitForTimeout(700);
-      const after = new Date(await picked(page, 'date-time'));
+      await pickedChange(page, 'date-time', shownBefore);
+      await atRest(wheel, { aligned: true });
+      const shownAfter = await picked(page, 'date-time');
+      const after = new Date(shownAfter);
       const hours = (before.getTime() - after.getTime()) / 3_600_000;
       if (!(hours >= 1 && hours <= 3)) throw new Error(`mouse wheel moved ${hours} hours`);
       await wheel.focus();
       await page.keyboard.press('ArrowDown');
-      await page.waitForTimeout(400);
+      await pickedChange(page, 'date-time', shownAfter);
+      await atRest(wheel, { aligned: true });
       const stepped = new Date(await picked(page, 'date-time'));
       expectEqual(stepped.getTime() - after.getTime(), 3_600_000, 'one step down');
       await page.getByTestId('date-time-picker').screenshot({ path: path.join(output, 'picker-date-time.png') });
@@ -92,7 +107,8 @@ const pickerTests = [
       const hourBox = await hour.boundingBox();
       await page.mouse.move(hourBox.x + hourBox.width / 2, hourBox.y + hourBox.height / 2);
       await page.mouse.wheel(0, 35);
-      await page.waitForTimeout(900);
+      await waitForPicked(page, 'time', 'time: 11:00');
+      await atRest(hour, { aligned: true });
       await page.screenshot({ path: path.join(output, 'picker-hour-minute.png') });
       expectEqual(await picked(page, 'time'), 'time: 11:00', 'hour and minute');
     },
@@ -106,12 +122,11 @@ const pickerTests = [
       await slider.scrollIntoViewIfNeeded();
       const box = await slider.boundingBox();
       await page.mouse.click(box.x + box.width - 20, box.y + box.height / 2);
-      await page.waitForTimeout(200);
-      expectEqual(await picked(page, 'slider'), 'body type: 5, dream body: 4', 'slider');
+      await waitForPicked(page, 'slider', 'body type: 5, dream body: 4');
       await page.getByTestId('slider-dream').focus();
       await page.keyboard.press('ArrowLeft');
-      await page.waitForTimeout(200);
-      expectEqual(await picked(page, 'slider'), 'body type: 5, dream body: 3', 'slider keys');
+      await waitForPicked(page, 'slider', 'body type: 5, dream body: 3');
+      await atRest(page.getByTestId('slider-dream'));
       await page.getByTestId('slider-dream').screenshot({ path: path.join(output, 'picker-slider.png') });
 
       await page.getByTestId('stars-3').click();

@@ -1,11 +1,13 @@
 // The plan tab of the seeded user, clicked through at phone size.
 const path = require('path');
-const { expectEqual, openSeededDashboard } = require('./tests');
+const { declineNotificationOffer, expectEqual, openSeededDashboard } = require('./tests');
+const { atRest, waitForShown } = require('./waits');
 
 async function openPlan(page, base) {
   await openSeededDashboard(page, base);
+  await declineNotificationOffer(page);
   await page.getByTestId('nav-plan').click();
-  await page.getByTestId('plan-scroll').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('plan-scroll').waitFor({ state: 'visible' });
 }
 
 const planTests = [
@@ -14,14 +16,14 @@ const planTests = [
     async run({ page, base, output }) {
       await openPlan(page, base);
       expectEqual(await page.getByTestId('plan-day-title').innerText(), 'Today', 'title');
-      await page.getByTestId('today-workout-card').waitFor({ state: 'visible', timeout: 20000 });
-      await page.getByTestId('cached-workout-image').first().waitFor({ state: 'visible', timeout: 20000 });
-      await page.getByTestId('top10-card-1').waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByTestId('today-workout-card').waitFor({ state: 'visible' });
+      await page.getByTestId('cached-workout-image').first().waitFor({ state: 'visible' });
+      await page.getByTestId('top10-card-1').waitFor({ state: 'visible' });
       await page.getByTestId('calorie-tracker-card').scrollIntoViewIfNeeded();
       await page.getByTestId('calorie-chart-row').waitFor({ state: 'visible' });
       await page.screenshot({ path: path.join(output, 'plan-calories.png') });
       await page.getByTestId('plan-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
-      await page.waitForTimeout(900);
+      await atRest(page.getByTestId('plan-scroll'));
       await page.screenshot({ path: path.join(output, 'plan-today.png') });
     },
   },
@@ -33,16 +35,14 @@ const planTests = [
       // In the first days of a week yesterday is in the week before, out of the strip.
       if (yesterday.getDay() !== 6) {
         await page.getByTestId(`plan-day-${yesterday.getDate()}`).click();
-        const deadline = Date.now() + 5000;
-        while ((await page.getByTestId('plan-day-title').innerText()) !== 'Yesterday' && Date.now() < deadline) {
-          await page.waitForTimeout(100);
-        }
-        expectEqual(await page.getByTestId('plan-day-title').innerText(), 'Yesterday', 'title after the tap');
-        await page.getByTestId('plan-scroll').waitFor({ state: 'visible', timeout: 20000 });
+        await waitForShown(page, 'plan-day-title', 'Yesterday', { inner: true });
+        await page.getByTestId('plan-scroll').waitFor({ state: 'visible' });
+        await atRest(page.getByTestId('plan-scroll'));
         await page.screenshot({ path: path.join(output, 'plan-yesterday.png') });
       }
       await page.getByTestId('plan-chip-weight').click();
-      await page.waitForTimeout(900);
+      await waitForShown(page, 'plan-chip-title', 'Weight', { inner: true });
+      await atRest(page.getByTestId('plan-scroll'));
       const section = await page.getByTestId('plan-section-weight').boundingBox();
       const list = await page.getByTestId('plan-scroll').boundingBox();
       const atEnd = await page
@@ -63,8 +63,7 @@ const planTests = [
       const section = page.getByTestId('plan-section-hydration');
       await section.scrollIntoViewIfNeeded();
       await section.getByTestId('plan-section-edit').click();
-      await page.getByTestId('water-daily-goal-header').waitFor({ state: 'visible', timeout: 10000 });
-      await page.waitForTimeout(600);
+      await atRest(page.getByTestId('sheet-editWaterSettingsBottomSheet'));
       await page.screenshot({ path: path.join(output, 'plan-hydration-edit.png') });
     },
   },
@@ -72,13 +71,14 @@ const planTests = [
     name: 'the chip row scrolls with the mouse wheel',
     async run({ page, base }) {
       await openPlan(page, base);
-      const scrolled = (testId, side) => page.getByTestId(testId).evaluate((el, key) => el[key], side);
       const row = await page.getByTestId('plan-chip-row').boundingBox();
       await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
       await page.mouse.wheel(0, 120);
-      await page.waitForTimeout(300);
-      if ((await scrolled('plan-chip-row', 'scrollLeft')) <= 0)
-        throw new Error('the chip row did not follow the wheel');
+      await page
+        .waitForFunction(() => document.querySelector('[data-testid="plan-chip-row"]').scrollLeft > 0)
+        .catch(() => {
+          throw new Error('the chip row did not follow the wheel');
+        });
     },
   },
 ];

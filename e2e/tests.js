@@ -1,5 +1,6 @@
 // The roads the browser tests walk, each on a fresh page.
 const path = require('path');
+const { afterFrames, appTimePassed, atRest, expectText, holdClock, waitForShown, waitForWheel } = require('./waits');
 
 async function open(page, base, route) {
   await page.goto(base + route, { waitUntil: 'domcontentloaded' });
@@ -7,7 +8,7 @@ async function open(page, base, route) {
 
 async function seePage(page, route) {
   const el = page.getByTestId(`page-${route}`);
-  await el.waitFor({ state: 'visible', timeout: 20000 });
+  await el.waitFor({ state: 'visible' });
   return el;
 }
 
@@ -31,47 +32,22 @@ function expectEqual(actual, expected, what) {
     throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
 }
 
-// Sheets are looked at on a phone-sized page, once their slide-up has ended.
+// Sheets are looked at on a phone-sized page.
 const PHONE = { width: 390, height: 844 };
-const SHEET_MS = 600;
 
 async function wheelValue(page, testId) {
   return page.getByTestId(testId).getAttribute('aria-valuetext');
 }
 
-/** Waits until the wheel has come to rest on `value`. */
-async function waitForWheel(page, testId, value) {
-  const deadline = Date.now() + 5000;
-  let seen = null;
-  while (Date.now() < deadline) {
-    seen = await wheelValue(page, testId);
-    if (seen === value) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`wheel ${testId}: expected ${value}, got ${seen}`);
-}
-
-async function expectText(page, testId, text) {
-  const deadline = Date.now() + 5000;
-  let seen = null;
-  while (Date.now() < deadline) {
-    seen = await page.getByTestId(testId).textContent();
-    if (seen === text) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${testId}: expected ${JSON.stringify(text)}, got ${JSON.stringify(seen)}`);
-}
-
 // How each popup is closed from the kitchen sink, and the value it closes with.
-// `to` is a page the action leaves for; `stays` marks a popup that cannot be left.
-// Popups fade in over 200 ms; a picture taken sooner shows them half drawn.
-const FADE_MS = 300;
+// `to` is a page the action leaves for; `stays` marks a popup that cannot be left;
+// `opensTab` an action that opens a page of its own (a store page).
 
 const popupRoads = [
   { type: 'allowNotifications', tap: 'Allow now', result: 'true' },
   { type: 'allowNotifications', tap: 'Not now', result: 'null' },
   { type: 'noConnection', tap: 'Try again', result: 'null', barrierStays: true },
-  { type: 'forceUpdate', tap: 'Update now', stays: true },
+  { type: 'forceUpdate', tap: 'Update now', stays: true, opensTab: true },
   { type: 'softUpdate', tapTestId: 'popup-close', result: 'null' },
   { type: 'softUpdate', dismissible: true, barrier: true, result: 'null' },
   { type: 'somethingWentWrong', tap: 'Try again', result: 'true' },
@@ -152,11 +128,9 @@ async function keptUid(page) {
 /** Lands on "/welcome" once the start-up's route is taken, with no error snackbar or error event. */
 async function landCleanly(page) {
   await seePage(page, '/welcome');
-  await page.waitForFunction(() => globalThis.__daystrideJournal?.names().includes('handle_navigation'), null, {
-    timeout: 20000,
-  });
-  // Snackbars from start-up come after the frame; give them that time.
-  await page.waitForTimeout(500);
+  await page.waitForFunction(() => globalThis.__daystrideJournal?.names().includes('handle_navigation'));
+  // Snackbars from start-up are shown once the frame after it has been drawn.
+  await afterFrames(page);
   expectEqual(await page.getByTestId('snackbar').count(), 0, 'snackbars');
   const events = await loggedEvents(page);
   const errors = events.filter((event) => event.name.endsWith('_error') || event.name.endsWith('_failed'));
@@ -183,8 +157,24 @@ async function seedGuest(page, base, user) {
 /** The dashboard with its bar, past its spinner. */
 async function seeDashboard(page) {
   await seePage(page, '/dashboard');
-  await page.getByTestId('dashboard-navigation-bar').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByTestId('tab-workouts').waitFor({ state: 'visible', timeout: 40000 });
+  await page.getByTestId('dashboard-navigation-bar').waitFor({ state: 'visible' });
+  await page.getByTestId('tab-workouts').waitFor({ state: 'visible' });
+}
+
+/**
+ * Answers "Not now" to the notification offer the dashboard makes a few seconds in,
+ * so that it cannot come up over a later step; done once it has decided not to offer.
+ */
+async function declineNotificationOffer(page) {
+  const offer = page.getByTestId('popup-allowNotifications');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="popup-allowNotifications"]') ||
+      globalThis.__daystrideJournal?.names().includes('dashboard_notification_request_skipped'),
+  );
+  if ((await offer.count()) === 0) return;
+  await offer.getByText('Not now', { exact: true }).click();
+  await offer.waitFor({ state: 'hidden' });
 }
 
 /** A returning guest with a document and a survey, started afresh on the dashboard at phone size. */
@@ -195,28 +185,24 @@ async function openSeededDashboard(page, base) {
   await seeDashboard(page);
 }
 
+// A walk marked `long` is started before the others, so that it does not end last.
 const tests = [
   {
     name: 'with the old plan design on, the plan tab shows the old plan; the step card without health access opens the health sheet, the workout card the my-plan page',
     async run({ page, base, output }) {
       await openSeededDashboard(page, base);
-      // The dashboard offers notifications a few seconds in; that popup goes first.
-      const offer = page.getByTestId('popup-allowNotifications');
-      await offer.waitFor({ state: 'visible', timeout: 15000 });
-      await offer.getByText('Not now', { exact: true }).click();
-      await offer.waitFor({ state: 'hidden', timeout: 5000 });
+      await declineNotificationOffer(page);
       await switchTo(page, '/kitchen_sink');
       await page.getByTestId('toggle-old-plan').click();
       await page.getByTestId('toggle-health-refusal').click();
       await switchTo(page, '/dashboard');
       await page.getByTestId('nav-plan').click();
-      await page.getByTestId('old-plan-screen').waitFor({ state: 'visible', timeout: 20000 });
-      await page.getByTestId('old-plan-cards').waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByTestId('old-plan-screen').waitFor({ state: 'visible' });
+      await page.getByTestId('old-plan-cards').waitFor({ state: 'visible' });
       await page.screenshot({ path: path.join(output, 'old-plan.png') });
 
       await page.getByTestId('plan-card-steps').click();
-      await page.getByTestId('health-connection-sheet').waitFor({ state: 'visible', timeout: 20000 });
-      await page.waitForTimeout(SHEET_MS);
+      await atRest(page.getByTestId('health-connection-sheet'));
       await page.screenshot({ path: path.join(output, 'health-connection-sheet.png') });
       const shown = (await loggedEvents(page)).map((event) => event.name);
       if (!shown.includes('health_connect')) throw new Error('no health_connect event');
@@ -225,14 +211,14 @@ const tests = [
 
       await page.getByTestId('plan-card-workout').click();
       await seePage(page, '/workout_my_plan');
-      await page.getByTestId('my-plan-loading').waitFor({ state: 'hidden', timeout: 20000 });
+      await page.getByTestId('my-plan-loading').waitFor({ state: 'hidden' });
       const today = String(new Date().getDate());
       await page.getByTestId('page-/workout_my_plan').getByTestId(`day-${today}`).click();
       await page.getByTestId('my-plan-title').getByText("Today's workout").waitFor();
       // A tap on a day reloads its plan; the picture is of the list, once it is there.
-      await page.getByTestId('my-plan-loading').waitFor({ state: 'hidden', timeout: 20000 });
-      await page.getByTestId('my-plan-list').waitFor({ state: 'visible', timeout: 20000 });
-      await page.waitForTimeout(500);
+      await page.getByTestId('my-plan-loading').waitFor({ state: 'hidden' });
+      await page.getByTestId('my-plan-list').waitFor({ state: 'visible' });
+      await atRest(page.getByTestId('page-/workout_my_plan'));
       await page.screenshot({ path: path.join(output, 'workout-my-plan.png') });
     },
   },
@@ -240,6 +226,7 @@ const tests = [
     name: 'with the old plan design off, the plan tab shows the new plan screen and no old plan',
     async run({ page, base }) {
       await openSeededDashboard(page, base);
+      await declineNotificationOffer(page);
       await page.getByTestId('nav-plan').click();
       await page.getByTestId('plan-screen').waitFor({ state: 'visible' });
       expectEqual(await page.getByTestId('old-plan-screen').count(), 0, 'old plan screens');
@@ -250,11 +237,7 @@ const tests = [
     async run({ page, base, output }) {
       await page.goto(base + '/');
       let names = (await landCleanly(page)).map((event) => event.name);
-      await page.waitForFunction(
-        () => globalThis.__daystrideJournal?.names().includes('anonymous_sign_in_succeeded'),
-        null,
-        { timeout: 20000 },
-      );
+      await page.waitForFunction(() => globalThis.__daystrideJournal?.names().includes('anonymous_sign_in_succeeded'));
       names = (await loggedEvents(page)).map((event) => event.name);
       expectEqual(names.filter((name) => name === 'anonymous_sign_in_started').length, 1, 'guest sign-ins');
       const guest = await keptUid(page);
@@ -282,7 +265,14 @@ const tests = [
     async run({ page, base, output }) {
       await page.goto(base + '/');
       await seePage(page, '/');
-      await page.waitForTimeout(600);
+      // The picture once the animation has drawn its first frame (or the splash has gone by then).
+      await page.waitForFunction(() => {
+        const splash = document.querySelector('[data-testid="page-/"]');
+        const canvas = splash?.querySelector('canvas');
+        if (!splash || !canvas || canvas.width === 0) return !splash;
+        const pixels = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+        return pixels.some((value, index) => index % 4 === 3 && value > 0);
+      });
       await page.screenshot({ path: path.join(output, 'splash.png') });
       await seePage(page, '/welcome');
       const events = await loggedEvents(page);
@@ -342,14 +332,11 @@ const tests = [
       await page.goto(base + '/');
       // The status handler may stack a second one over start-up's own; one close removes both.
       const card = page.getByTestId('popup-noConnection').last();
-      await card.waitFor({ state: 'visible', timeout: 10000 });
-      await page.waitForTimeout(FADE_MS);
+      await atRest(card);
       await page.screenshot({ path: path.join(output, 'splash-offline.png') });
       const before = (await loggedEvents(page)).map((event) => event.name);
       if (before.includes('hive_service_init_custom_started')) throw new Error('start-up went on while offline');
-      await page.waitForFunction(() => !document.querySelector('[data-testid="popup-noConnection"]'), null, {
-        timeout: 15000,
-      });
+      await page.waitForFunction(() => !document.querySelector('[data-testid="popup-noConnection"]'));
       await seePage(page, '/welcome');
       expectInOrder(
         (await loggedEvents(page)).map((event) => event.name),
@@ -405,6 +392,7 @@ const tests = [
     async run({ page, base, output }) {
       await openSeededDashboard(page, base);
       await page.waitForFunction(() => globalThis.__daystrideJournal?.names().includes('workouts_displayed'));
+      await declineNotificationOffer(page);
       for (const tab of ['workouts', 'plan', 'plan', 'fasting', 'progress', 'workouts']) {
         await page.getByTestId(`nav-${tab}`).click();
         // The plan tab holds the plan screen; the others are still named pages.
@@ -423,31 +411,41 @@ const tests = [
         'displayed events',
       );
       await page.getByTestId('nav-progress').click();
+      await atRest(page.getByTestId('tab-progress'));
       await page.screenshot({ path: path.join(output, 'dashboard-progress-tab.png') });
     },
   },
   {
     name: 'without notification permission the dashboard offers it after a few seconds; after "Not now" a reload does not ask again',
     async run({ page, base, output }) {
+      // When the dashboard and the popup first came, by the page's own clock: a slow start
+      // of the dashboard's tabs does not shorten the time between them.
+      await page.addInitScript(() => {
+        const seen = (globalThis.__firstSeen = {});
+        new MutationObserver(() => {
+          for (const id of ['page-/dashboard', 'popup-allowNotifications']) {
+            if (!(id in seen) && document.querySelector(`[data-testid="${id}"]`)) seen[id] = performance.now();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
       await openSeededDashboard(page, base);
-      const opened = Date.now();
       const card = page.getByTestId('popup-allowNotifications');
-      await card.waitFor({ state: 'visible', timeout: 15000 });
-      const after = Date.now() - opened;
+      await atRest(card);
+      const after = await page.evaluate(
+        () => globalThis.__firstSeen['popup-allowNotifications'] - globalThis.__firstSeen['page-/dashboard'],
+      );
       if (after < 2000) throw new Error(`the popup came ${after} ms after the dashboard, before the deep-link wait`);
-      await page.waitForTimeout(FADE_MS);
       await page.screenshot({ path: path.join(output, 'dashboard-allow-notifications.png') });
       await card.getByText('Not now', { exact: true }).click();
-      await card.waitFor({ state: 'hidden', timeout: 5000 });
+      await card.waitFor({ state: 'hidden' });
 
       await page.reload();
       await seeDashboard(page);
-      await page.waitForFunction(
-        () => globalThis.__daystrideJournal?.names().includes('dashboard_notification_request_skipped'),
-        null,
-        { timeout: 15000 },
+      await page.waitForFunction(() =>
+        globalThis.__daystrideJournal?.names().includes('dashboard_notification_request_skipped'),
       );
-      await page.waitForTimeout(4000);
+      // The offer, when it comes, comes 3 s into the dashboard's start: let that pass.
+      await appTimePassed(page, 4000);
       expectEqual(await page.getByTestId('popup-allowNotifications').count(), 0, 'popups after the reload');
     },
   },
@@ -464,7 +462,7 @@ const tests = [
       await seeDashboard(page);
       await page.evaluate(() => globalThis.__daystrideDeleteUserDoc());
       const bar = page.getByTestId('snackbar');
-      await bar.waitFor({ state: 'visible', timeout: 10000 });
+      await bar.waitFor({ state: 'visible' });
       await seePage(page, '/welcome');
       await page.screenshot({ path: path.join(output, 'dashboard-user-deleted.png') });
       expectEqual(JSON.stringify(await pages(page)), '["/welcome"]', 'pages');
@@ -475,13 +473,12 @@ const tests = [
     async run({ page, base, output }) {
       await open(page, base, '/kitchen_sink');
       await seePage(page, '/kitchen_sink');
-      await page.waitForFunction(() => globalThis.__daystrideJournal?.names().includes('handle_navigation'), null, {
-        timeout: 20000,
-      });
+      await page.waitForFunction(() => globalThis.__daystrideJournal?.names().includes('handle_navigation'));
       const decision = (await loggedEvents(page)).find((event) => event.name === 'navigation_decision_made');
       expectEqual(decision.properties.route, '/welcome', 'the route start-up picked');
-      // Time for a page start-up opened to come on top.
-      await page.waitForTimeout(500);
+      expectEqual(JSON.stringify(await pages(page)), '["/kitchen_sink"]', 'pages after the start-up');
+      // A page start-up opened would be drawn on top within a few frames.
+      await afterFrames(page);
       await seePage(page, '/kitchen_sink');
       expectEqual(await page.getByTestId('page-/welcome').count(), 0, 'welcome pages');
       expectEqual(new URL(page.url()).pathname, '/kitchen_sink', 'address');
@@ -505,19 +502,26 @@ const tests = [
   },
   {
     name: 'the kitchen sink opens every popup and each closes with its buttons',
+    long: true,
     async run({ page, base, output }) {
       // Store pages open in a tab of their own; close it so the app's tab keeps drawing.
       page.context().on('page', (opened) => void opened.close().then(() => page.bringToFront()));
       const shot = new Set();
+      const result = page.getByTestId('popup-result');
       await openDevPage(page, base, '/kitchen_sink');
+      // One kitchen sink serves the roads one after another. It is opened afresh (which
+      // also closes every popup) only after a road that left it for another page or left
+      // its popup open, and before a road whose result the result line shows already.
+      let left = false;
       for (const road of popupRoads) {
-        await switchTo(page, '/kitchen_sink');
+        const expected = `${road.type}: ${road.result}`;
+        if (left || (road.result && (await result.textContent()) === expected)) await switchTo(page, '/kitchen_sink');
+        left = Boolean(road.stays || road.to);
         await page.getByTestId(road.dismissible ? `show-${road.type}-dismissible` : `show-${road.type}`).click();
         const card = page.getByTestId(`popup-${road.type}`);
-        await card.waitFor({ state: 'visible', timeout: 10000 });
+        await atRest(card);
         if (!shot.has(road.type)) {
           shot.add(road.type);
-          await page.waitForTimeout(FADE_MS);
           await page.screenshot({ path: path.join(output, `popup-${road.type}.png`) });
         }
         if (road.barrierStays) {
@@ -525,9 +529,11 @@ const tests = [
             .getByTestId('dialog-barrier')
             .last()
             .click({ position: { x: 5, y: 5 } });
-          await page.waitForTimeout(300);
+          // A barrier tap closes at once; the frames after it show whether it did.
+          await atRest(card);
           if (!(await card.isVisible())) throw new Error(`${road.type}: a barrier tap closed it`);
         }
+        const tab = road.opensTab ? page.context().waitForEvent('page') : null;
         if (road.barrier)
           await page
             .getByTestId('dialog-barrier')
@@ -537,25 +543,20 @@ const tests = [
         else if (road.tap) await card.getByText(road.tap, { exact: true }).click();
         const what = `${road.type} / ${road.tap ?? road.tapTestId ?? 'barrier'}`;
         if (road.stays) {
-          await page.waitForTimeout(500);
+          // Once its action has run (the store page has opened), the popup is still there.
+          await tab;
+          await atRest(card);
           if (!(await card.isVisible())) throw new Error(`${what}: the popup closed`);
           continue;
         }
-        await card.waitFor({ state: 'hidden', timeout: 10000 });
+        await card.waitFor({ state: 'hidden' });
         if (road.to) {
           await seePage(page, road.to);
           continue;
         }
-        const result = page.getByTestId('popup-result');
-        await page
-          .waitForFunction(
-            (text) => document.querySelector('[data-testid="popup-result"]')?.textContent === text,
-            `${road.type}: ${road.result}`,
-            { timeout: 5000 },
-          )
-          .catch(async () => {
-            throw new Error(`${what}: expected result ${road.result}, got ${JSON.stringify(await result.innerText())}`);
-          });
+        await expectText(page, 'popup-result', expected).catch((error) => {
+          throw new Error(`${what}: ${error.message}`);
+        });
       }
     },
   },
@@ -565,10 +566,9 @@ const tests = [
       await openDevPage(page, base, '/kitchen_sink');
       await page.getByTestId('go-offline').click();
       const card = page.getByTestId('popup-noConnection');
-      await card.waitFor({ state: 'visible', timeout: 5000 });
-      await page.waitForTimeout(FADE_MS);
+      await atRest(card);
       await page.screenshot({ path: path.join(output, 'offline.png') });
-      await card.waitFor({ state: 'hidden', timeout: 10000 });
+      await card.waitFor({ state: 'hidden' });
     },
   },
   {
@@ -580,7 +580,9 @@ const tests = [
       await button.click();
       await button.click({ force: true });
       await page.screenshot({ path: path.join(output, 'buttons.png') });
-      await page.waitForTimeout(1600);
+      // A second run would have begun with the second tap and ended a second after it.
+      await appTimePassed(page, 1000);
+      await button.and(page.locator(':not([aria-busy="true"])')).waitFor();
       expectEqual(await page.getByTestId('slow-runs').innerText(), 'slow action ran 1 times', 'runs');
     },
   },
@@ -590,11 +592,10 @@ const tests = [
       await openDevPage(page, base, '/kitchen_sink');
       await page.getByTestId('sheet-achievement').click();
       const sheet = page.getByTestId('workout-achievement-sheet');
-      await sheet.waitFor({ state: 'visible', timeout: 5000 });
-      await page.waitForTimeout(500);
+      await atRest(sheet);
       await page.screenshot({ path: path.join(output, 'sheet-achievement.png') });
       await page.getByTestId('workout-achievement-continue').click();
-      await sheet.waitFor({ state: 'hidden', timeout: 5000 });
+      await sheet.waitFor({ state: 'hidden' });
     },
   },
   {
@@ -603,28 +604,18 @@ const tests = [
       await openDevPage(page, base, '/kitchen_sink');
       await page.getByTestId('snackbar-error').click();
       const bar = page.getByTestId('snackbar');
-      await bar.waitFor({ state: 'visible', timeout: 5000 });
-      await page.waitForTimeout(FADE_MS);
+      await atRest(bar);
       await page.screenshot({ path: path.join(output, 'snackbar-error.png') });
-      await bar.waitFor({ state: 'hidden', timeout: 5000 });
+      await bar.waitFor({ state: 'hidden' });
     },
   },
   {
     name: 'the component kit on the kitchen sink: keyboard, clicks, tooltip, both popups, a picture of each section',
+    long: true,
     async run({ page, base, output }) {
       await page.setViewportSize({ width: 390, height: 844 });
       await openDevPage(page, base, '/kitchen_sink');
-      const result = (text) =>
-        page
-          .waitForFunction(
-            (want) => document.querySelector('[data-testid="popup-result"]')?.textContent === want,
-            text,
-            { timeout: 5000 },
-          )
-          .catch(async () => {
-            const got = await page.getByTestId('popup-result').innerText();
-            throw new Error(`expected result ${JSON.stringify(text)}, got ${JSON.stringify(got)}`);
-          });
+      const result = (text) => expectText(page, 'popup-result', text);
       const litCells = (popup) => popup.getByTestId('streak-day-lit').count();
 
       // Links, chips and cards show the pointer.
@@ -638,27 +629,28 @@ const tests = [
 
       // The streak card follows the user record and opens the popup.
       await page.getByTestId('ks-streak-3').click();
-      expectEqual(await page.getByTestId('streak-count').innerText(), '3', 'streak card count');
+      await waitForShown(page, 'streak-count', '3', { inner: true });
       await page.getByTestId('streak-card').click();
       let popup = page.getByTestId('popup-streak');
-      await popup.waitFor({ state: 'visible', timeout: 5000 });
+      await popup.waitFor({ state: 'visible' });
       expectEqual(await litCells(popup), 3, 'lit days from the streak card');
       await popup.getByTestId('streak-continue').click();
-      await popup.waitFor({ state: 'hidden', timeout: 5000 });
+      await popup.waitFor({ state: 'hidden' });
 
       // A 3-day streak up to a Wednesday lights Monday to Wednesday; a tap beside it does not close it.
       await page.getByTestId('ks-open-streak').click();
       popup = page.getByTestId('popup-streak');
-      await popup.waitFor({ state: 'visible', timeout: 5000 });
+      await popup.waitFor({ state: 'visible' });
       expectEqual(await litCells(popup), 3, 'lit days');
       expectEqual(await popup.getByTestId('streak-day-0').innerText(), 'Mon', 'first day');
-      await page.waitForTimeout(FADE_MS);
+      await atRest(popup);
       await page.screenshot({ path: path.join(output, 'popup-streak.png') });
       await page
         .getByTestId('dialog-barrier')
         .last()
         .click({ position: { x: 5, y: 5 } });
-      await page.waitForTimeout(300);
+      // A barrier tap closes at once; the frames after it show whether it did.
+      await atRest(popup);
       if (!(await popup.isVisible())) throw new Error('a barrier tap closed the streak popup');
       await popup.getByTestId('streak-continue').click();
       await result('streak popup: closed');
@@ -666,16 +658,16 @@ const tests = [
       // The lock popup shows index 0 as day 1; its button closes with true, its close icon with false.
       await page.getByTestId('ks-open-lock').click();
       popup = page.getByTestId('popup-workout-lock');
-      await popup.waitFor({ state: 'visible', timeout: 5000 });
+      await popup.waitFor({ state: 'visible' });
       expectEqual(await popup.getByTestId('workout-lock-badge').innerText(), 'Day 1', 'lock badge');
-      await page.waitForTimeout(FADE_MS);
+      await atRest(popup);
       await page.screenshot({ path: path.join(output, 'popup-workout-lock.png') });
       await popup.getByTestId('workout-lock-open').click();
       await result('lock popup: true');
       await page.getByTestId('ks-open-lock-tomorrow').click();
-      await popup.waitFor({ state: 'visible', timeout: 5000 });
+      await popup.waitFor({ state: 'visible' });
       expectEqual(await popup.getByTestId('workout-lock-open').count(), 0, 'lock button when coming back tomorrow');
-      await page.waitForTimeout(FADE_MS);
+      await atRest(popup);
       await page.screenshot({ path: path.join(output, 'popup-workout-lock-tomorrow.png') });
       await popup.getByTestId('workout-lock-close').click();
       await result('lock popup: false');
@@ -686,7 +678,7 @@ const tests = [
       await page.keyboard.type('walker');
       await page.keyboard.press('Enter');
       await result('email completed: walker');
-      await page.getByTestId('ks-email-error').waitFor({ state: 'visible', timeout: 5000 });
+      await page.getByTestId('ks-email-error').waitFor({ state: 'visible' });
       await page.keyboard.press('Tab');
       const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
       expectEqual(focused, 'ks-password', 'focus after Tab');
@@ -697,18 +689,20 @@ const tests = [
       // The tooltip opens on a click and closes by itself after 3 s.
       await page.getByTestId('tooltip-icon').click();
       const bubble = page.getByTestId('tooltip-bubble');
-      await bubble.waitFor({ state: 'visible', timeout: 5000 });
+      await atRest(bubble);
       await page.getByTestId('ks-section-texts').screenshot({ path: path.join(output, 'kit-texts-tooltip.png') });
-      await bubble.waitFor({ state: 'hidden', timeout: 4500 });
+      await bubble.waitFor({ state: 'hidden' });
 
       await page.getByTestId('ks-toggle-checkbox').click();
       await page.getByTestId('read-more-toggle').click();
-      await page.getByText('Read more, expanded 1 times').waitFor({ timeout: 5000 });
+      await page.getByText('Read more, expanded 1 times').waitFor();
 
-      // Let the intro of the rings finish before the pictures.
-      await page.waitForTimeout(2200);
+      // Each picture once its section is at rest: the rings' intro run, the check drawn.
       for (const name of ['streak', 'text-fields', 'checkboxes', 'texts', 'loading', 'cards', 'app-bars', 'plan']) {
-        await page.getByTestId(`ks-section-${name}`).screenshot({ path: path.join(output, `kit-${name}.png`) });
+        const section = page.getByTestId(`ks-section-${name}`);
+        await section.scrollIntoViewIfNeeded();
+        await atRest(section);
+        await section.screenshot({ path: path.join(output, `kit-${name}.png`) });
       }
     },
   },
@@ -730,7 +724,8 @@ const tests = [
 
       await page.goto(link);
       await seePage(page, '/dashboard');
-      await page.getByText('Successfully logged in').waitFor({ state: 'visible', timeout: 10000 });
+      await page.getByText('Successfully logged in').waitFor({ state: 'visible' });
+      await atRest(page.getByTestId('snackbar').filter({ hasText: 'Successfully logged in' }));
       await page.screenshot({ path: path.join(output, 'deep-link-dashboard.png') });
       expectEqual(await page.evaluate(() => globalThis.__loadingSeen === true), true, 'loading dialog shown');
       expectEqual(await page.getByTestId('loading-dialog').count(), 0, 'loading dialogs left open');
@@ -751,18 +746,24 @@ const tests = [
     name: 'the loading dialog dims the whole screen over the kitchen sink until it is closed',
     async run({ page, base, output }) {
       await page.setViewportSize({ width: 390, height: 844 });
+      // The page's clock is held while the walk looks at the layer and taps it, so that
+      // its owner's two seconds cannot run out first, however slow the machine.
+      await page.clock.install();
       await openDevPage(page, base, '/kitchen_sink');
+      await holdClock(page);
       await page.getByTestId('show-loading-dialog').click();
       const layer = page.getByTestId('loading-dialog');
-      await layer.waitFor({ state: 'visible', timeout: 5000 });
-      await page.waitForTimeout(FADE_MS);
+      await layer.waitFor({ state: 'visible' });
+      // Past its fade-in, on the held clock.
+      await page.clock.runFor(500);
       await page.screenshot({ path: path.join(output, 'loading-dialog.png') });
       const box = await layer.boundingBox();
       expectEqual(JSON.stringify(box && [box.x, box.y, box.width, box.height]), '[0,0,390,844]', 'layer bounds');
       // A tap on the layer does not close it; its owner does, two seconds on.
       await layer.click({ position: { x: 20, y: 20 } });
       expectEqual(await layer.count(), 1, 'layers after a tap');
-      await layer.waitFor({ state: 'hidden', timeout: 5000 });
+      await page.clock.resume();
+      await layer.waitFor({ state: 'hidden' });
     },
   },
   {
@@ -772,8 +773,7 @@ const tests = [
       await openDevPage(page, base, '/kitchen_sink');
       await page.getByTestId('sheet-log-weight').click();
       const picker = page.getByTestId('log-weight-picker');
-      await picker.waitFor({ state: 'visible', timeout: 5000 });
-      await page.waitForTimeout(SHEET_MS);
+      await atRest(picker);
       await page.screenshot({ path: path.join(output, 'sheet-log-weight.png') });
       const whole = await wheelValue(page, 'log-weight-whole');
       expectEqual(await wheelValue(page, 'log-weight-decimal'), '0', 'starting tenths');
@@ -792,7 +792,7 @@ const tests = [
       await page.screenshot({ path: path.join(output, 'sheet-log-weight-turned.png') });
 
       await save.click();
-      await page.getByTestId('sheet-logWeightBottomSheet').waitFor({ state: 'hidden', timeout: 5000 });
+      await page.getByTestId('sheet-logWeightBottomSheet').waitFor({ state: 'hidden' });
       await expectText(page, 'sheet-result', `weight log: ${Number(whole) + 1}.2 kg`);
     },
   },
@@ -802,8 +802,7 @@ const tests = [
       await page.setViewportSize(PHONE);
       await openDevPage(page, base, '/kitchen_sink');
       await page.getByTestId('sheet-edit-ingredients').click();
-      await page.getByTestId('edit-ingredients').waitFor({ state: 'visible', timeout: 5000 });
-      await page.waitForTimeout(SHEET_MS);
+      await atRest(page.getByTestId('edit-ingredients'));
       const save = page.getByTestId('save-ingredients');
       expectEqual(await save.getAttribute('aria-disabled'), 'true', 'save before a change');
       await page.getByTestId('ingredient-avocado').click();
@@ -814,7 +813,7 @@ const tests = [
       );
       await page.screenshot({ path: path.join(output, 'sheet-edit-ingredients.png') });
       await save.click();
-      await page.getByTestId('sheet-editIngredientsSheet').waitFor({ state: 'hidden', timeout: 5000 });
+      await page.getByTestId('sheet-editIngredientsSheet').waitFor({ state: 'hidden' });
       await expectText(page, 'sheet-result', 'meal: 390 kcal, removed: avocado');
     },
   },
@@ -825,21 +824,19 @@ const tests = [
       await openDevPage(page, base, '/kitchen_sink');
       await page.getByTestId('sheet-log-meals').click();
       const logMeals = page.getByTestId('sheet-logMealsSheet');
-      await logMeals.waitFor({ state: 'visible', timeout: 5000 });
-      await page.waitForTimeout(SHEET_MS);
+      await atRest(logMeals);
       await page.screenshot({ path: path.join(output, 'sheet-log-meals.png') });
       await page.keyboard.press('Escape');
-      await logMeals.waitFor({ state: 'hidden', timeout: 5000 });
+      await logMeals.waitFor({ state: 'hidden' });
       await expectText(page, 'sheet-result', 'log meals closed');
 
       await page.getByTestId('sheet-meal-tips').click();
       const tips = page.getByTestId('sheet-captureMealTipsSheet');
-      await tips.waitFor({ state: 'visible', timeout: 5000 });
-      await page.waitForTimeout(SHEET_MS);
+      await atRest(tips);
       await page.screenshot({ path: path.join(output, 'sheet-meal-tips.png') });
       // Above the sheet, on the dimmed page.
       await page.mouse.click(PHONE.width / 2, 20);
-      await tips.waitFor({ state: 'hidden', timeout: 5000 });
+      await tips.waitFor({ state: 'hidden' });
       await expectText(page, 'sheet-result', 'meal tips closed');
     },
   },
@@ -847,13 +844,11 @@ const tests = [
 
 module.exports = {
   tests,
+  declineNotificationOffer,
   openDevPage,
   openSeededDashboard,
   expectEqual,
-  expectText,
   wheelValue,
-  waitForWheel,
-  SHEET_MS,
   seePage,
   seedGuest,
   seeDashboard,

@@ -1,5 +1,6 @@
 // A small static server for the exported web build on 127.0.0.1, with the
-// single-page fallback to index.html.
+// single-page fallback to index.html. It only reads the folder and keeps no
+// state of its own, so any number of browser tests can share it at once.
 const http = require('http');
 const fs = require('fs');
 const path = require('path');
@@ -34,12 +35,16 @@ function serve(rootDir, port = 0) {
       res.writeHead(403).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+    const found = fs.statSync(file, { throwIfNoEntry: false });
+    if (!found || found.isDirectory()) {
       const index = path.join(file, 'index.html');
       file = fs.existsSync(index) ? index : path.join(root, 'index.html');
     }
     res.writeHead(200, { 'content-type': types[path.extname(file)] || 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
+    // A file that went between the check and the read (a new export) ends that answer, not the server.
+    fs.createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
