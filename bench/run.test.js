@@ -32,20 +32,16 @@ describe('the bench runner', () => {
   it.each([
     [false, 'runs 5'],
     [true, 'runs 1'],
-  ])(
-    'runs every bench past a failing one, and names each failure (short: %s)',
-    async (short, runs) => {
-      const { failed, out } = await run(short);
-      expect(failed).toEqual([
-        { file: 'b_crashes.bench.js', why: 'exit code 1' },
-        { file: 'c_silent.bench.js', why: 'printed no ratio' },
-      ]);
-      expect(out).toContain('thing: ratio 1.00x');
-      expect(out).toContain(runs);
-      expect(out).toContain('reached react-native');
-      expect(out).not.toContain('not run');
-      expect(out).toContain('bench: 2 ran, 2 failed');
-    },
-    20_000,
-  );
+  ])('runs every bench past a failing one, and names each failure (short: %s)', async (short, runs) => {
+    const { failed, out } = await run(short);
+    expect(failed).toEqual([
+      { file: 'b_crashes.bench.js', why: 'exit code 1' },
+      { file: 'c_silent.bench.js', why: 'printed no ratio' },
+    ]);
+    expect(out).toContain('thing: ratio 1.00x');
+    expect(out).toContain(runs);
+    expect(out).toContain('reached react-native');
+    expect(out).not.toContain('not run');
+    expect(out).toContain('bench: 2 ran, 2 failed');
+  });
 });

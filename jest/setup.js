@@ -1,5 +1,8 @@
 /* Runs after jest-expo's own setup (setupFiles are appended to the preset's). */
 
+// Generous time limits, shared with the projects that skip this file.
+require('./timing');
+
 // expo-video and expo-audio patch prototypes of native classes at import time;
 // jest-expo's generated module mocks lack those classes.
 const { SharedObject } = globalThis.expo;

@@ -6,6 +6,7 @@ import { registry } from '@/core/registry';
 import { SPLASH_CONTROLLER, SplashController } from '@/screens/splash/SplashController';
 import { freshEnvironment } from '@/test/renderWithApp';
 import { readOrvaneConfig } from '@/platform/config';
+import { until } from '@/test/until';
 import { start, startBody } from './main';
 
 const startSteps = (journal: { entries: { kit: string; call: string }[] }) =>
@@ -70,7 +71,7 @@ describe('start', () => {
       storageBucket: 'b',
     };
     start({ firebase, orvane: readOrvaneConfig() }, () => Promise.reject(new Error('chunk failed to load')));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await until(() => said.mock.calls.length > 0);
     expect(said).toHaveBeenCalledWith('The app could not start: Error: chunk failed to load');
     said.mockRestore();
   });

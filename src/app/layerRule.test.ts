@@ -37,5 +37,5 @@ describe('the layer rule', () => {
     const app = cruise(root, '.dependency-cruiser.cjs', 'src', 'index.ts');
     expect(app.output).toContain('no dependency violations found');
     expect(app.status).toBe(0);
-  }, 60_000);
+  });
 });

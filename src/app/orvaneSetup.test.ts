@@ -11,6 +11,7 @@ import { eventJournalView } from '@/platform/eventJournal';
 import { orvanePorts } from '@/platform/orvanePorts';
 import { BUILT_IN_CONFIG, orvaneConfig } from '@/services/config/OrvaneConfig';
 import { freshEnvironment } from '@/test/renderWithApp';
+import { until } from '@/test/until';
 import {
   DEEP_LINK_SERVICE,
   NOTIFICATION_HANDLER,
@@ -81,14 +82,6 @@ function harness(overrides: Partial<OrvaneSetupDeps> = {}) {
     await new Promise((resolve) => setImmediate(resolve));
   };
   return { deps, events, prints, popups, recorded, configs, runFrames };
-}
-
-/** Waits for something the SDK does on its own timers. */
-async function until(condition: () => boolean, limitMs = 5000): Promise<void> {
-  for (let waited = 0; !condition(); waited += 20) {
-    if (waited > limitMs) throw new Error('The condition did not come true');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 afterEach(() => {

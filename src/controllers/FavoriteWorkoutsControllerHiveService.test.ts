@@ -5,6 +5,7 @@ import { translate } from '@/helpers/localization/translate';
 import { LocalHaptics } from '@/platform/haptics/local';
 import { HIVE_SERVICE, type HiveService } from '@/services/hive/HiveService';
 import { signedInRoot, type SignedInRoot } from '@/test/appRoot';
+import { until } from '@/test/until';
 import { FavoriteWorkoutsControllerHiveService } from './FavoriteWorkoutsControllerHiveService';
 
 /** Snackbars as one list of lines. */
@@ -35,7 +36,6 @@ let snackbars: SnackbarLog;
 let haptics: LocalHaptics;
 
 const stored = () => hive.favoriteWorkoutsBox.get('favorite_workout_ids');
-const afterFrames = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 function start(): FavoriteWorkoutsControllerHiveService {
   const controller = new FavoriteWorkoutsControllerHiveService({ haptics: () => haptics });
@@ -70,7 +70,8 @@ describe('loading', () => {
     });
     controller.loadFavorites();
     expect([...controller.favoriteWorkoutIds]).toEqual([]);
-    await afterFrames();
+    // The report waits for the frame to be drawn.
+    await until(() => snackbars.lines.length > 0);
     expect(snackbars.lines).toEqual([SOMETHING_WENT_WRONG]);
   });
 });

@@ -37,5 +37,5 @@ describe('loading the records in plain Node', () => {
     expect(failures).toEqual([]);
     expect(native).toEqual([]);
     expect(loaded).toBeGreaterThan(50);
-  }, 60_000);
+  });
 });

@@ -45,9 +45,12 @@ function ports(
   };
 }
 
-/** Waits for the answer of a request the server has already seen to reach the SDK. */
+/**
+ * Waits for the answer of a request the server has already seen to reach the SDK,
+ * however long that takes: the test's own limit is the only bound.
+ */
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 1));
 }
 
 describe('Orvane start', () => {

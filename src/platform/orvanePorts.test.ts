@@ -3,6 +3,7 @@ import type { OrvanePushCallbacks, OrvanePushMessage } from '@/orvane/ports';
 import { TEST_API, testAppConfig } from '@/orvane/testing/appConfig';
 import { GatewayTestServer } from '@/orvane/testing/gatewayServer';
 import { NodeHttpPort } from '@/orvane/testing/nodeHttp';
+import { until } from '@/test/until';
 import { createLocalEnvironment } from './environment';
 import { Journal } from './journal';
 import { MemoryKeyValueDriver } from './key_value/local';
@@ -12,10 +13,6 @@ import { messagingPushPort, orvanePorts } from './orvanePorts';
 
 const API = TEST_API;
 const config = (url: string) => testAppConfig(url);
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-}
 
 describe('the SDK on the app adapters', () => {
   let server: GatewayTestServer;

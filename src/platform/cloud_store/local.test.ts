@@ -692,7 +692,7 @@ describe('LocalCloudStore (local only)', () => {
       }
     }
     expect(views.map((v) => v.emptyDeliveries)).toEqual([0, 0, 0, 0]);
-  }, 20_000);
+  });
 });
 
 function errorCodeOfSync(run: () => unknown): string {

@@ -1,3 +1,4 @@
+import { until } from '@/test/until';
 import { FileCacheFullError, FileDownloadError } from './errors';
 import { HttpFileCache } from './HttpFileCache';
 import { LocalFileCachePort, MemoryFileCacheStorage } from './local';
@@ -241,19 +242,31 @@ describe('HttpFileCache: limits', () => {
   it('runs at most 10 downloads at a time, one for an address asked for twice, and few index writes', async () => {
     const paths = Array.from({ length: 25 }, (_, i) => `/p${i}.jpg`);
     paths.forEach((path, i) => serve(path, 2_000, i));
+    let started = 0;
+    port = new LocalFileCachePort({ fetch: (url) => (started++, nodeFetch(url)), now: () => clock });
     const cache = open();
-    // An index write that takes its time, as a large one does on a phone.
+    // A slow index write, as a large one is on a phone: each lasts until every
+    // download under way has its file in place, so those all end during it.
     const storage = folder();
+    const isIndex = (name: string) => name.startsWith(`${CONFIG.key}.json`);
+    const move = storage.move.bind(storage);
+    let inPlace = 0;
+    jest.spyOn(storage, 'move').mockImplementation(async (from, to) => {
+      await move(from, to);
+      if (!isIndex(to)) inPlace++;
+    });
     const write = storage.write.bind(storage);
     const writes = jest.spyOn(storage, 'write').mockImplementation(async (name, chunks) => {
-      if (name.startsWith(`${CONFIG.key}.json`)) await new Promise((resolve) => setTimeout(resolve, 20));
+      if (isIndex(name)) await until(() => inPlace === started);
       return write(name, chunks);
     });
     server.hold();
 
     const all = Promise.all([...paths, paths[0]].map((path) => cache.getSingleFile(server.url(path))));
-    await waitFor(() => server.active === 10);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(() => server.active === 10);
+    // Every request is on the server and held there, so the cache cannot have
+    // finished one: an eleventh download would already have been asked for.
+    expect(started).toBe(10);
     expect(server.active).toBe(10);
     server.release();
 
@@ -263,9 +276,9 @@ describe('HttpFileCache: limits', () => {
     expect(server.maxActive).toBe(10);
     expect(server.requested).toHaveLength(25);
     expect(await storedFiles()).toHaveLength(25);
-    // Downloads that end while an index write is under way share the next one.
-    const indexWrites = writes.mock.calls.filter(([name]) => name.startsWith(`${CONFIG.key}.json`)).length;
-    expect(indexWrites).toBeLessThan(10);
+    // Downloads that end while an index write is under way share the next one:
+    // two writes for each round of downloads (10, 10 and 5), not one each.
+    expect(writes.mock.calls.filter(([name]) => isIndex(name)).length).toBe(6);
   });
 });
 
@@ -290,7 +303,7 @@ describe('HttpFileCache: emptying', () => {
     const cache = open();
     server.hold();
     const pending = cache.getSingleFile(server.url('/a.jpg'));
-    await waitFor(() => server.active === 1);
+    await until(() => server.active === 1);
     await cache.emptyCache();
     server.release();
 
@@ -298,8 +311,3 @@ describe('HttpFileCache: emptying', () => {
     expect(await storedFiles()).toEqual([]);
   });
 });
-
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  if (!condition()) throw new Error('condition not reached');
-}

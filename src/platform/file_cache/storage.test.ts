@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from 'fs/promises';
 import { tmpdir } from 'os';
 import { join } from 'path';
+import { until } from '@/test/until';
 import { FileCacheFolderMissingError, FileCacheFullError, isNoSpaceError } from './errors';
 import { HttpFileCache } from './HttpFileCache';
 import { ExpoFileCacheStorage } from './index.native';
@@ -223,12 +224,11 @@ describe('the Cache API storage', () => {
     await storage.uriOf('b.jpg');
 
     await storage.write('a.jpg', chunks([3]));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(urls.live.has(first)).toBe(false);
+    await until(() => !urls.live.has(first));
     await storage.uriOf('a.jpg');
     await storage.remove('b.jpg');
     await storage.removeFolder();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await until(() => urls.live.size === 0);
     expect(urls.made).toBe(3);
     expect(urls.live.size).toBe(0);
   });

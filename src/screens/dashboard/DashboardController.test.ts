@@ -35,7 +35,7 @@ let lifecycle: ((state: string) => void) | null;
 let lifecycleStates: string[];
 let notificationStarts: number;
 
-const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 // The permission sync runs for real and reports its own change.
 const names = () => root.sdk.names().filter((name) => !name.startsWith('notification_permission'));
 const propertiesOf = (name: string) =>
@@ -150,25 +150,44 @@ describe('the start work', () => {
     expect(popups.popups).toEqual([]);
   });
 
+  /** The wait before the argument is handed on, held until the test ends it. */
+  function heldWait() {
+    const asked: number[] = [];
+    let end!: () => void;
+    const ended = new Promise<void>((resolve) => (end = resolve));
+    return {
+      asked,
+      delay: (ms: number) => (asked.push(ms), ended),
+      end: async () => {
+        end();
+        await ended;
+      },
+    };
+  }
+
   it('hands the page its argument 300 ms after the start work, once', async () => {
-    const controller = dashboard();
+    const wait = heldWait();
+    const controller = dashboard({ delay: wait.delay });
     await controller.onInit();
+    expect(wait.asked).toEqual([300]);
     expect(handled).toEqual([]);
-    await settle(320);
+    await wait.end();
     expect(handled).toEqual([{ snackbar_message: 'Saved' }]);
   });
 
   it('hands no argument once it has closed within the 300 ms', async () => {
-    const controller = dashboard();
+    const wait = heldWait();
+    const controller = dashboard({ delay: wait.delay });
     await controller.onInit();
     await controller.onClose();
-    await settle(320);
+    await wait.end();
     expect(handled).toEqual([]);
   });
 
   it('hands no argument while no page is shown', async () => {
-    await dashboard({ currentArgument: () => null }).onInit();
-    await settle(320);
+    const wait = heldWait();
+    await dashboard({ currentArgument: () => null, delay: wait.delay }).onInit();
+    await wait.end();
     expect(handled).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import { WorkoutResultLogModel } from '@/models/workouts/WorkoutResultLogModel';
 import { WorkoutResultNavigationModel } from '@/models/workouts/WorkoutResultNavigationModel';
 import { Timestamp } from '@/storage/Timestamp';
 import { renderWithApp } from '@/test/renderWithApp';
+import { nextFrame } from '@/test/until';
 import {
   EMPTY,
   describeMealArgument,
@@ -16,6 +17,11 @@ import {
   wholeNumberArgument,
 } from './routeArguments';
 import { appRoutes } from './routes';
+
+const twoFrames = async () => {
+  await nextFrame();
+  await nextFrame();
+};
 
 const fadeRoutes = [
   '/',
@@ -92,8 +98,8 @@ describe('route table', () => {
       await screen.findByTestId('page-/');
       await act(async () => toNamed('/settings', argument));
       await screen.findByTestId('page-/settings');
-      // Two frames later both would be up.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      // Both are asked for after the page's first frame: two frames later they would be up.
+      await act(twoFrames);
       expect(screen.queryByTestId('popup-review') !== null).toBe(popup);
       expect(screen.queryByText('Saved') !== null).toBe(snackbar);
       expect(currentRoute()).toBe(popup ? 'review' : '/settings');
@@ -109,7 +115,7 @@ describe('route table', () => {
     await screen.findByTestId('page-/');
     await act(async () => toNamed('/dashboard', { popup_type: 'review', snackbar_message: 'Saved' }));
     await screen.findByTestId('page-/dashboard');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(twoFrames);
     expect(screen.queryByTestId('popup-review')).toBeNull();
     expect(screen.queryByText('Saved')).toBeNull();
   });

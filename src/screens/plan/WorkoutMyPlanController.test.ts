@@ -13,7 +13,11 @@ import { freshAppRoot, signedInRoot, TEST_USER, type SignedInRoot } from '@/test
 import { Timestamp } from '@/storage/Timestamp';
 
 import { OverallStreakUpkeep } from './overallStreak';
-import { WorkoutMyPlanController, type WorkoutMyPlanDependencies } from './WorkoutMyPlanController';
+import {
+  DAY_CHANGE_DEBOUNCE_MS,
+  WorkoutMyPlanController,
+  type WorkoutMyPlanDependencies,
+} from './WorkoutMyPlanController';
 
 // Tuesday 12 May 2026, morning.
 const NOW = localDateTime(2026, 4, 12, 9, 30);
@@ -24,7 +28,9 @@ const userPath = `users/${TEST_USER.uid}`;
 const logPath = (key: string, uid = TEST_USER.uid) => `users/${uid}/workout_my_plan_logs/${key}`;
 const workout = (id: string) => WorkoutModel.fromMap({ id, name: id });
 const ids = (list: readonly WorkoutModel[] | null) => list && list.map((w) => w.id);
-const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+// One turn of the event loop: the local store's deliveries, the promise chains
+// they start and the reports deferred to the frame have all run by then.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let root: SignedInRoot;
 let errors: string[];
@@ -146,7 +152,7 @@ describe('loading a day', () => {
     expect(ids(controller.workouts)).toEqual(['w1', 'w2']);
     expect(controller.isLoading).toBe(false);
     expect(root.sdk.names()).toContain('get_workout_my_plan_log_failed');
-    await settle(20);
+    await settle();
     expect(errors).toHaveLength(1);
   });
 
@@ -163,7 +169,7 @@ describe('loading a day', () => {
     await controller.loadPlanForDate(NOW);
     expect(ids(controller.workouts)).toEqual(['p1']);
     expect(picks).toHaveLength(2);
-    await settle(20);
+    await settle();
     expect(errors).toHaveLength(1);
   });
 
@@ -197,9 +203,9 @@ describe('loading a day', () => {
       workoutsByIds: (wanted) => (wanted[0] === 'old' ? slow.promise : Promise.resolve(wanted.map(workout))),
     });
     const first = controller.loadPlanForDate(YESTERDAY);
-    await settle(10);
+    await settle();
     const second = controller.loadPlanForDate(NOW);
-    await settle(10);
+    await settle();
     expect(controller.isLoading).toBe(true);
     slow.resolve([workout('old')]);
     await first;
@@ -218,7 +224,7 @@ describe('loading a day', () => {
       },
     });
     const first = controller.loadPlanForDate(NOW);
-    await settle(10);
+    await settle();
     const second = controller.loadPlanForDate(NOW);
     pick.resolve([workout('p1')]);
     await Promise.all([first, second]);
@@ -271,10 +277,10 @@ describe("following the day's log and the streak", () => {
     await storeLog('2026-05-12', new WorkoutMyPlanLogModel(NOW, ['w1', 'w2'], ['w1'], NOW));
     const { controller } = controllerWith();
     controller.onInit();
-    await settle(20);
+    await settle();
     expect([controller.isPlanCompleted, controller.isWorkoutCompleted]).toEqual([false, false]);
     await controller.saveLogIfChanged(new WorkoutMyPlanLogModel(NOW, ['w1', 'w2'], ['w1', 'w2'], NOW));
-    await settle(50);
+    await settle();
     expect([controller.isPlanCompleted, controller.isWorkoutCompleted]).toEqual([true, true]);
     expect((await storedStreak()).streak).toBe(2);
     expect(root.sdk.names().filter((name) => name !== 'error_handler_error')).toEqual([
@@ -290,7 +296,7 @@ describe("following the day's log and the streak", () => {
     await storeLog('2026-05-12', new WorkoutMyPlanLogModel(NOW, ['w1'], ['w1'], NOW));
     const { controller } = controllerWith();
     controller.onInit();
-    await settle(50);
+    await settle();
     expect(controller.isPlanCompleted).toBe(true);
     expect((await storedStreak()).streak).toBe(1);
     expect(root.sdk.names()).not.toContain('workout_plan_completed');
@@ -306,11 +312,11 @@ describe("following the day's log and the streak", () => {
     const { controller } = controllerWith({ ownsStreak: () => false });
     controller.onInit();
     await controller.loadPlanForDate(NOW);
-    await settle(20);
+    await settle();
     expect(controller.planLog?.workoutsIds).toEqual(['mine']);
     root.signInAs(other);
     users.user = createGuestUserModel({ now: localDateTime(2026, 2, 1) });
-    await settle(20);
+    await settle();
     expect(ids(controller.workouts)).toEqual(['theirs', 'next']);
     expect(controller.isPlanCompleted).toBe(false);
     // Only the new user's log is followed now.
@@ -319,7 +325,7 @@ describe("following the day's log and the streak", () => {
       root.admin.doc(logPath('2026-05-12', other.uid)),
       new WorkoutMyPlanLogModel(NOW, ['theirs', 'next'], ['theirs']).toMap(),
     );
-    await settle(20);
+    await settle();
     expect(controller.planLog?.completedWorkoutsIds).toEqual(['theirs']);
   });
 
@@ -333,7 +339,7 @@ describe("following the day's log and the streak", () => {
     controller.onPlanLog(log);
     await controller.saveLogIfChanged(new WorkoutMyPlanLogModel(NOW, ['w1'], ['w1'], NOW));
     expect(controller.planLog).toBe(log);
-    await settle(20);
+    await settle();
     expect(errors).toHaveLength(1);
   });
 });
@@ -367,6 +373,7 @@ describe('changing the day', () => {
   });
 
   it('a streak whose last day is two days back is broken by the check after a day change', async () => {
+    jest.useFakeTimers({ now: NOW });
     await root.admin.setDoc(root.admin.doc(userPath), {
       ...createGuestUserModel({ now: localDateTime(2026, 3, 1) }).toMap(),
       overallStreak: new OverallStreakModel(5, [endOfDay(TWO_DAYS_AGO)], endOfDay(TWO_DAYS_AGO)).toMap(),
@@ -375,14 +382,12 @@ describe('changing the day', () => {
     const { controller } = controllerWith();
     controller.onInit();
     await dates.selectDate(YESTERDAY);
-    await settle(DAY_CHANGE_SETTLE_MS);
+    await jest.advanceTimersByTimeAsync(DAY_CHANGE_DEBOUNCE_MS);
     const streak = OverallStreakModel.fromMap((await stored(userPath))?.overallStreak as Record<string, unknown>);
     expect(streak.streak).toBe(0);
     expect(root.sdk.names()).toContain('streak_broke');
   });
 });
-
-const DAY_CHANGE_SETTLE_MS = 300;
 
 describe('on the local back end', () => {
   it("makes a new user's first plan from the weekly workouts of the sample catalogue", async () => {

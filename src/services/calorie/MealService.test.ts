@@ -3,6 +3,7 @@ import type { MealModel } from '@/models/calorie/MealModel';
 import { Timestamp } from '@/storage/Timestamp';
 import { signedInRoot, TEST_USER, type SignedInRoot } from '@/test/appRoot';
 import type { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
+import { until } from '@/test/until';
 import { MealService } from './MealService';
 
 const DAY = localDateTime(2026, 5, 10, 12);
@@ -33,8 +34,6 @@ function follow(): { lists: MealModel[][]; errors: CustomFirebaseException[]; st
   return { lists, errors, stop };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-
 describe('mealsOfDayStream', () => {
   it("gives the day's meals newest first, loading ones in and failed ones out", async () => {
     await seed('breakfast', 8);
@@ -46,7 +45,7 @@ describe('mealsOfDayStream', () => {
       createdAt: Timestamp.fromDate(localDateTime(2026, 5, 11, 9)),
     });
     const { lists, stop } = follow();
-    await settle();
+    await until(() => lists.length > 0);
     stop();
     expect(lists.at(-1)?.map((meal) => meal.id)).toEqual(['lunch', 'breakfast']);
   });
@@ -54,7 +53,7 @@ describe('mealsOfDayStream', () => {
   it('logs an unreadable meal and hands the listener the wrapped failure', async () => {
     await seed('bad', 9, { healthScore: 85.5 });
     const { lists, errors, stop } = follow();
-    await settle();
+    await until(() => errors.length > 0);
     stop();
     expect(lists).toEqual([]);
     expect(errors.map((error) => error.message)).toEqual([

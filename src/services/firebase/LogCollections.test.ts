@@ -10,6 +10,7 @@ import { ChallengeLogModel } from '@/models/workout_logs/ChallengeLogModel';
 import { WorkoutAchievementModel } from '@/models/workout_logs/WorkoutAchievementModel';
 import { USER, workoutStoreKit, type WorkoutStoreKit } from '@/services/workouts/workoutStoreTestKit';
 import { Timestamp } from '@/storage/Timestamp';
+import { until } from '@/test/until';
 import { CustomFirebaseException } from './CustomFirebaseException';
 import { waterLogsCollectionRef, weightLogsCollectionRef } from './firestorePaths';
 import {
@@ -38,8 +39,6 @@ function firstValue<T>(stream: LogStream<T>): Promise<T> {
     }, reject);
   });
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** Noon of the day, local time; `month` counts from 1. */
 const day = (year: number, month: number, date: number, hour = 12) => localDateTime(year, month - 1, date, hour);
@@ -152,9 +151,9 @@ describe('first and last logs', () => {
   it('deliver each change to a stream that stays open', async () => {
     const seen: (WeightLogModel | null)[] = [];
     const stop = WeightLogService.lastWeightLogStream().listen((log) => seen.push(log));
-    await settle();
+    await until(() => seen.length === 1);
     await WeightLogService.saveWeightLog(new WeightLogModel(day(2026, 5, 1), 80));
-    await settle();
+    await until(() => seen.length === 2);
     stop();
     expect(seen).toEqual([null, new WeightLogModel(day(2026, 5, 1), 80)]);
   });
@@ -287,7 +286,7 @@ describe('stream failures', () => {
     );
     // A listener without an error handler must not leave the error uncaught either.
     const stopBare = built.listen(() => undefined);
-    await settle();
+    await until(() => kit.events.named(name).length === 2);
     stop();
     stopBare();
     expect(values).toEqual([]);

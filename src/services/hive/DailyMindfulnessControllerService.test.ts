@@ -1,4 +1,5 @@
 import { signedInRoot } from '@/test/appRoot';
+import { nextFrame } from '@/test/until';
 import { DailyMindfulnessControllerService } from './DailyMindfulnessControllerService';
 import { HIVE_SERVICE } from './HiveService';
 
@@ -18,8 +19,12 @@ describe('DailyMindfulnessControllerService', () => {
   });
 
   it('a check that cannot open the boxes does not fail the start', async () => {
-    await signedInRoot();
+    const root = await signedInRoot();
+    const check = jest.spyOn(root.registry.find(HIVE_SERVICE), 'checkDailyMindfulnessCache');
     expect(() => new DailyMindfulnessControllerService().onInit()).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The check in the background ends without raising.
+    await expect(check.mock.results[0]!.value).resolves.toBeUndefined();
+    // Its report, deferred to the frame, is made within this test.
+    await nextFrame();
   });
 });

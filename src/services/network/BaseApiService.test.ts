@@ -8,6 +8,7 @@ import type { RecordingSdkEvents } from '@/helpers/sdkEvents';
 import { createFetchHttpPort } from '@/platform/http';
 import { nodeFetch, serve, stop, type Handler } from '@/platform/http/testing/localServer';
 import { freshAppRoot } from '@/test/appRoot';
+import { nextFrame } from '@/test/until';
 import { BASE_API_CLIENTS, BaseApiClients, BaseApiService } from './BaseApiService';
 
 interface Seen {
@@ -39,11 +40,13 @@ beforeEach(() => {
     currentRoute: () => null,
   };
   ({ registry, sdk } = freshAppRoot({}, { feedback }));
-  useClients(5_000);
+  // Far above any answer of a local server: only the time-limit test meets its limit.
+  useClients(60_000);
   previousSink = setParserDevSink((line) => devLines.push(line));
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   setParserDevSink(previousSink);
   await registry.delete(BASE_API_CLIENTS);
   await Promise.all(servers.map(stop));
@@ -70,8 +73,6 @@ async function closedAddress(): Promise<string> {
   return started.url;
 }
 
-// Past the frame that a deferred report waits for.
-const afterFrames = () => new Promise((resolve) => setTimeout(resolve, 50));
 const generic = () => translate(GENERIC_ERROR_KEY);
 
 describe('BaseApiService.get', () => {
@@ -90,7 +91,7 @@ describe('BaseApiService.get', () => {
       ['GET', '/api/v0/elsewhere.example/p'],
     ]);
     expect(seen[0]!.headers['content-type']).toBe('application/json');
-    await afterFrames();
+    await nextFrame();
     expect([snackbars, sdk.names()]).toEqual([[], []]);
   });
 
@@ -105,7 +106,7 @@ describe('BaseApiService.get', () => {
     const api = BaseApiService.instanceFor(await address());
     expect(await api.get(type as 'json', '/x')).toBeNull();
     expect(snackbars).toEqual([]);
-    await afterFrames();
+    await nextFrame();
     expect(snackbars).toEqual([generic()]);
     expect(sdk.names()).toEqual(['error_handler_error']);
   });
@@ -113,20 +114,32 @@ describe('BaseApiService.get', () => {
   it('keeps the answer body out of the error event', async () => {
     const { url } = await answering(200, '<html>secret page</html>');
     expect(await BaseApiService.instanceFor(url).get('json', '/x')).toBeNull();
-    await afterFrames();
+    await nextFrame();
     const error = sdk.named('error_handler_error')[0]?.properties?.find((property) => property.key === 'error');
     expect(error?.stringValue).toBe('ApiResponseError: The answer is not valid JSON');
   });
 
   it('gives null once the time limit passes with no answer', async () => {
-    useClients(100);
+    let arrived!: () => void;
+    const onServer = new Promise<void>((resolve) => (arrived = resolve));
     const { url } = await serving(() => {
       // Never answers.
+      arrived();
     });
-    const started = Date.now();
-    expect(await BaseApiService.instanceFor(url).get('json', '/slow')).toBeNull();
-    expect(Date.now() - started).toBeLessThan(2_000);
-    await afterFrames();
+    // The limit runs on the fake clock; the request itself goes over the real network.
+    jest.useFakeTimers();
+    useClients(100);
+    let answer: unknown = 'none yet';
+    const done = BaseApiService.instanceFor(url)
+      .get('json', '/slow')
+      .then((value) => (answer = value));
+    await onServer;
+    await jest.advanceTimersByTimeAsync(99);
+    expect(answer).toBe('none yet');
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(answer).toBeNull();
+    await jest.advanceTimersByTimeAsync(16);
     expect(snackbars).toEqual([generic()]);
   });
 });
@@ -171,7 +184,7 @@ describe('BaseApiService.post', () => {
     expect(await BaseApiService.instanceFor(url).post('map', '/recommend', { a: 1 })).toBeNull();
     expect(snackbars).toEqual([generic()]);
     expect(sdk.names()).toEqual(['error_handler_error']);
-    await afterFrames();
+    await nextFrame();
     expect(snackbars).toHaveLength(1);
   });
 

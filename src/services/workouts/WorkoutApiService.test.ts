@@ -234,6 +234,8 @@ describe('the weekly request', () => {
     await functionHost(answer);
     await start();
     await signUp();
+    // The calls cross a real socket; whatever they defer runs on the fake clock.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     expect(await service().fetchWorkoutPlan()).toBeNull();
     expect(await service().fetchRecommendedWorkoutsOnly()).toEqual([]);
     const failure = `Error: Background workout fetch failed: ${reason}`;
@@ -243,7 +245,8 @@ describe('the weekly request', () => {
       `🤖 Isolate: Error in isolate: ${reason}`,
       `💪 WorkoutApiService: Error fetching recommended workouts: ${failure}`,
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Past the frame an error report waits for, and the later error snackbar.
+    await jest.advanceTimersByTimeAsync(1_000);
     expect([snackbars, sdk.names()]).toEqual([[], []]);
   });
 
@@ -273,7 +276,7 @@ describe('the weekly request', () => {
     const weekly = service().fetchWorkoutPlan();
     const recommended = service().fetchRecommendedWorkoutsOnly();
     // The requests cross a real socket, in real time.
-    for (let turn = 0; seen.length < 2 && turn < 10_000; turn++) await new Promise(setImmediate);
+    while (seen.length < 2) await new Promise(setImmediate);
     expect(seen).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(19_000);
     let settled = false;

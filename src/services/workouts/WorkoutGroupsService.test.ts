@@ -3,6 +3,7 @@ import { WorkoutGroupTypeEnum } from '@/enums/workouts/WorkoutGroupTypeEnum';
 import { GENERIC_ERROR_KEY } from '@/helpers/errorHandler';
 import { translate } from '@/helpers/localization/translate';
 import { seedLocalCatalogue } from '@/platform/backend/localCatalogue';
+import { nextFrame } from '@/test/until';
 
 import { catalogueKit, type CatalogueKit } from './catalogueTestKit';
 import { WorkoutGroupsService } from './WorkoutGroupsService';
@@ -84,7 +85,7 @@ describe('getGroupsByTypes', () => {
     kit.signOut();
     expect(await WorkoutGroupsService.getGroupsByTypes([WorkoutGroupTypeEnum.kegel])).toEqual([]);
     // The report waits for the current frame to be drawn.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await nextFrame();
     expect(snackbar).toHaveBeenCalledWith(translate(GENERIC_ERROR_KEY));
     expect(kit.events.names()).toEqual(['error_handler_error']);
   });

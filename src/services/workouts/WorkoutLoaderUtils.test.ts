@@ -8,6 +8,7 @@ import type { CachedFile } from '@/platform/file_cache/types';
 import { DEFAULT_WORKOUT_GROUP_IMAGE_URL } from '@/services/hive/catalogueCache';
 import { hiveService } from '@/services/hive/HiveService';
 import { preloadCatalogue, seedLargeCatalogue } from '@/test/largeCatalogue';
+import { nextFrame } from '@/test/until';
 
 import { preloadKit, type PreloadKit } from './preloadTestKit';
 import { WorkoutLoaderUtils } from './WorkoutLoaderUtils';
@@ -72,7 +73,8 @@ describe('image preloading', () => {
       (name) => new ChallengeModel({ id: name, imageUrl: `https://cdn.daystride.test/${name}.png?token=s3cret` }),
     );
     await WorkoutLoaderUtils.preloadChallengeImages(challenges);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The reports wait for the frame to be drawn.
+    await nextFrame();
     setErrorHandlerPrinter(previous);
 
     expect(images).toHaveBeenCalledTimes(3);

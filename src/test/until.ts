@@ -1,0 +1,21 @@
+import { afterFrame } from '@/helpers/afterFrame';
+
+/**
+ * Resolves once `condition` holds, looking again after each turn of the event
+ * loop (so real sockets, timers and promise chains get to run in between).
+ * It waits as long as it takes: the test's own time limit is the only bound, so
+ * a slow machine makes it later, never wrong. For real timers only; under fake
+ * timers advance the clock instead.
+ */
+export async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 1));
+}
+
+/**
+ * Resolves once the frame being built has been drawn, after every callback that
+ * asked for that frame before: the point at which work deferred to the frame
+ * has run, to check what it did, or that it did nothing.
+ */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => afterFrame(resolve));
+}
