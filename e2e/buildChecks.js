@@ -40,6 +40,7 @@ const DEV_MARKERS = [
   '__daystrideSeedUser',
   'Seeded user', // the seeding fixture's user name
   '__daystrideSignInLink',
+  '__daystrideComeBack',
 ];
 
 function bundleFiles(dir) {

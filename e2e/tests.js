@@ -325,9 +325,9 @@ const tests = [
   {
     name: 'offline at start, the no-connection popup holds the start-up until the connection returns',
     async run({ page, base, output }) {
-      // The build's development hook starts the local back end unreachable for a while.
+      // The build's development hook starts the local back end unreachable, until the walk brings it back.
       await page.addInitScript(() => {
-        globalThis.__daystrideDev = { startOfflineForMs: 4000 };
+        globalThis.__daystrideDev = { startOffline: true };
       });
       await page.goto(base + '/');
       // The status handler may stack a second one over start-up's own; one close removes both.
@@ -336,6 +336,7 @@ const tests = [
       await page.screenshot({ path: path.join(output, 'splash-offline.png') });
       const before = (await loggedEvents(page)).map((event) => event.name);
       if (before.includes('hive_service_init_custom_started')) throw new Error('start-up went on while offline');
+      await page.evaluate(() => globalThis.__daystrideComeBack());
       await page.waitForFunction(() => !document.querySelector('[data-testid="popup-noConnection"]'));
       await seePage(page, '/welcome');
       expectInOrder(

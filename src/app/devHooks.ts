@@ -23,8 +23,8 @@ import { SAMPLE_CALORIE_GOAL, seedSampleMeals } from './sampleMeals';
 import { SAMPLE_PLANS, seedSampleTrackerLogs } from './sampleTrackers';
 
 interface DevRequests {
-  /** Keep the local back end unreachable for this long after start. */
-  startOfflineForMs?: number;
+  /** Start with the local back end unreachable, until `__daystrideComeBack()` is called. */
+  startOffline?: boolean;
 }
 
 interface ConnectivityControls {
@@ -49,6 +49,7 @@ type DevGlobal = typeof globalThis & {
   __daystrideDeleteUserDoc?: () => Promise<void>;
   __daystridePages?: () => string[];
   __daystrideSignInLink?: (uid: string) => Promise<string>;
+  __daystrideComeBack?: () => void;
 };
 
 export function installDevHooks(environment: Environment): void {
@@ -69,11 +70,11 @@ export function installDevHooks(environment: Environment): void {
     if (!(auth instanceof LocalAuth)) throw new Error('Only the local authentication mints sign-in tokens');
     return `${globalThis.location.origin}/?token=${encodeURIComponent(auth.mintCustomToken(uid))}`;
   };
-  const offlineFor = scope.__daystrideDev?.startOfflineForMs;
   const controls = environment.connectivity as Partial<ConnectivityControls>;
-  if (typeof offlineFor === 'number' && offlineFor > 0 && controls.goOffline && controls.comeBack) {
-    controls.goOffline();
-    setTimeout(() => controls.comeBack?.(), offlineFor);
+  if (controls.goOffline && controls.comeBack) {
+    // The connection returns when a test says so, not after a time that a busy machine may overrun.
+    scope.__daystrideComeBack = () => controls.comeBack?.();
+    if (scope.__daystrideDev?.startOffline === true) controls.goOffline();
   }
 }
 
