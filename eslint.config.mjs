@@ -111,6 +111,8 @@ export default defineConfig(
         console: 'readonly',
         jest: 'readonly',
         globalThis: 'readonly',
+        Buffer: 'readonly',
+        setImmediate: 'readonly',
       },
     },
   },
