@@ -1,4 +1,5 @@
 /** @type {import('jest').Config} */
+const path = require('path');
 const expoPreset = require('jest-expo/jest-preset');
 
 // Packages that ship untranspiled ES modules and must go through babel-jest.
@@ -27,10 +28,9 @@ const esmPackages = [
 const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
 const sourceTransform = [babelJest, { ...babelOptions, plugins: [require.resolve('./jest/dynamicImport.js')] }];
 
-module.exports = {
-  preset: 'jest-expo',
-  resolver: '<rootDir>/jest/resolver.js',
-  setupFiles: ['<rootDir>/jest/setup.js'],
+// What both projects compile and resolve alike, so a file reads the same in either.
+const shared = {
+  rootDir: __dirname,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // @firebase/util imports dist/postinstall.mjs; babel-jest must also transform .mjs
@@ -39,5 +39,43 @@ module.exports = {
     `/node_modules/(?!(${esmPackages.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
+  ],
+};
+
+// Folders of plain code: their tests need no React Native, so they skip its preset
+// and set-up, which each test file would otherwise load first.
+const plainFolders = ['src/models', 'src/storage', 'src/enums', 'src/helpers', 'src/orvane', 'bench', 'scripts'];
+// Tests in those folders that load React Native, an Expo module or a bundled asset.
+const needsReactNative = [
+  'src/enums/workouts/presentation.test.ts',
+  'src/helpers/UrlLauncherHelpers.test.ts',
+  'src/helpers/errorHandler.test.ts',
+  // Its crash-and-restart cases pass only with jest-expo's set-up loaded: under plain Node they lose events.
+  'src/orvane/services/eventPipeline.test.ts',
+];
+
+const absolute = (file) => path.join(__dirname, file);
+const plainTests = plainFolders.map((folder) => absolute(`${folder}/**/*.test.[jt]s`));
+const reactNativeTests = needsReactNative.map(absolute);
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'expo',
+      preset: 'jest-expo',
+      resolver: '<rootDir>/jest/resolver.js',
+      setupFiles: ['<rootDir>/jest/setup.js'],
+      // Every X.test file less the plain ones, which the node project runs.
+      testMatch: [absolute('**/*.test.[jt]s?(x)'), ...plainTests.map((glob) => `!${glob}`), ...reactNativeTests],
+    },
+    {
+      ...shared,
+      displayName: 'node',
+      testEnvironment: 'node',
+      // jest/setup.js loads this too; the rest of it is React Native's.
+      setupFiles: ['<rootDir>/jest/timing.js'],
+      testMatch: [...plainTests, ...reactNativeTests.map((file) => `!${file}`)],
+    },
   ],
 };

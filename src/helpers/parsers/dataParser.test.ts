@@ -22,6 +22,7 @@ import {
   type ValueKind,
 } from './dataParser';
 import { setParserDevSink } from './devLog';
+import { anyValue, storedValue } from './__fixtures__/parserArbitraries';
 
 const PRIMARY_RED = new Color(0xfffb4a4a);
 
@@ -398,23 +399,6 @@ function conforms(value: unknown, kind: string): boolean {
   }
 }
 
-const anyValue = fc.anything({
-  withBigInt: true,
-  withDate: true,
-  withMap: true,
-  withSet: true,
-  withNullPrototype: true,
-  withTypedArray: true,
-  withSparseArray: true,
-  withBoxedValues: true,
-});
-const storedValue = fc.oneof(
-  fc.jsonValue(),
-  anyValue,
-  fc.date({ noInvalidDate: true }).map((date) => Timestamp.fromDate(date)),
-  fc.integer({ min: 0, max: 0xffffffff }).map((value) => new Color(value)),
-);
-
 describe('readers on arbitrary input', () => {
   beforeAll(() => setParserDevSink(null));
 
@@ -510,55 +494,6 @@ describe('readers on arbitrary input', () => {
           expect(parseTypedList(JSON.stringify(list), kind)).toHaveLength(list.length);
         }
       }),
-    );
-  });
-
-  // Texts and numbers at and beyond the edges of a double, alone, in lists and in JSON.
-  const numberLike: fc.Arbitrary<unknown> = fc.oneof(
-    fc.double(),
-    fc.double().map(String),
-    fc.constantFrom(NaN, Infinity, -Infinity, 'NaN', 'Infinity', '-Infinity', '1e999', '-1e309', ' 1e400 '),
-    fc.integer().map((exponent) => `${exponent % 2 === 0 ? '' : '-'}1e${exponent}`),
-  );
-  const numberInput: fc.Arbitrary<unknown> = fc.oneof(
-    storedValue,
-    numberLike,
-    fc.array(numberLike),
-    fc
-      .array(numberLike)
-      .map((list) => JSON.stringify(list.map((item) => (typeof item === 'number' ? item : String(item))))),
-  );
-  const NUMBER_KINDS = ['int', 'double', 'list<int>', 'list<double>'] as const;
-
-  function hasNonFinite(value: unknown): boolean {
-    if (typeof value === 'number') return !Number.isFinite(value);
-    return Array.isArray(value) && value.some(hasNonFinite);
-  }
-
-  function strictOrNull(read: () => unknown): unknown {
-    try {
-      return read();
-    } catch (error) {
-      expect(error).toBeInstanceOf(UnsuccessfulParseException);
-      return null;
-    }
-  }
-
-  it.each(NUMBER_KINDS)('%s: no reader gives NaN or an infinity', (kind) => {
-    fc.assert(
-      fc.property(numberInput, (value) => {
-        const reads = [
-          parseOrDefault(value, kind),
-          tryParseOrDefault(value, kind),
-          parseMapValue({ value }, 'value', kind),
-          convertJsonValue(value, kind),
-          strictOrNull(() => parseStrict(value, kind)),
-          strictOrNull(() => MapExtensions.getValue({ value }, 'value', kind)),
-        ];
-        if (kind.startsWith('list<')) reads.push(parseTypedList(value, kind as ListKind));
-        for (const read of reads) expect(hasNonFinite(read)).toBe(false);
-      }),
-      { numRuns: 10_000 },
     );
   });
 });

@@ -1,3 +1,5 @@
+// Maps for the workout and group property tests: arbitrary ones near what the
+// readers look for, and ones in exactly the form the records write.
 import * as fc from 'fast-check';
 
 import { GenderEnum } from '@/enums/user/GenderEnum';
@@ -11,10 +13,7 @@ import { WorkoutGroupTypeEnum } from '@/enums/workouts/WorkoutGroupTypeEnum';
 import { WorkoutPlaceEnum } from '@/enums/workouts/WorkoutPlaceEnum';
 import { isoText } from '@/helpers/parsers/isoDateTime';
 
-import { WorkoutGroupModel } from './WorkoutGroupModel';
-import { WorkoutModel } from './WorkoutModel';
-
-const RUNS = 10_000;
+export const RUNS = 10_000;
 
 // Values near the ones the readers look for, so that arbitrary maps reach the real paths
 // (enum names, id lists, nested sets and groups) and not only the defaults.
@@ -87,11 +86,11 @@ const workoutKeys = fc.constantFrom(
   'isHidden',
 );
 
-const groupMap = fc.oneof(
+export const groupMap = fc.oneof(
   fc.dictionary(fc.string(), fc.jsonValue()),
   fc.dictionary(groupKeys, fc.oneof(near, fc.array(fc.dictionary(workoutKeys, near), { maxLength: 2 }))),
 );
-const workoutMap = fc.oneof(
+export const workoutMap = fc.oneof(
   fc.dictionary(fc.string(), fc.jsonValue()),
   fc.dictionary(workoutKeys, fc.oneof(near, fc.array(setMap, { maxLength: 3 }), fc.dictionary(groupKeys, near))),
 );
@@ -99,7 +98,7 @@ const workoutMap = fc.oneof(
 type Model = { toMap(): Record<string, unknown> };
 
 /** Writing what was read and reading it again changes nothing. */
-function writesStably(read: (map: Record<string, unknown>) => Model, map: Record<string, unknown>): void {
+export function writesStably(read: (map: Record<string, unknown>) => Model, map: Record<string, unknown>): void {
   const once = read(map).toMap();
   expect(read(once).toMap()).toEqual(once);
 }
@@ -134,7 +133,7 @@ const canonicalSet = fc.oneof(
       }),
     ),
 );
-const canonicalGroup = fc.record({
+export const canonicalGroup = fc.record({
   id: fc.string(),
   name: fc.string(),
   totalWorkoutsCount: whole,
@@ -148,7 +147,7 @@ const canonicalGroup = fc.record({
   weekIndex: fc.option(whole),
   lastUpdate: fc.option(dateText),
 });
-const canonicalWorkout = fc.record({
+export const canonicalWorkout = fc.record({
   id: fc.string(),
   name: fc.string(),
   imageUrl: fc.string(),
@@ -173,41 +172,15 @@ const canonicalWorkout = fc.record({
   isHidden: fc.boolean(),
 });
 
-describe('workout records read from arbitrary maps', () => {
-  it('never throw, write what they read stably, and read back equal', () => {
-    fc.assert(
-      fc.property(workoutMap, (map) => {
-        writesStably(WorkoutModel.fromMap, map);
-        const first = WorkoutModel.fromMap(map);
-        expect(first.fitnessLevelsOrDefault.length).toBeGreaterThan(0);
-        expect(Number.isInteger(first.estimatedTotalDuration.inSeconds)).toBe(true);
-        // An embedded group's own workouts are not written, as groups refer to workouts by id.
-        if (!first.workoutGroupModel?.workouts?.length) {
-          expect(WorkoutModel.fromMap(first.toMap()).equals(first)).toBe(true);
-        }
-      }),
-      { numRuns: RUNS },
-    );
-  });
-
-  it('groups never throw, and write what they read stably', () => {
-    fc.assert(
-      fc.property(groupMap, (map) => writesStably(WorkoutGroupModel.fromMap, map)),
-      { numRuns: RUNS },
-    );
-  });
-});
-
-describe('workout records read from maps of their own form', () => {
-  it.each([
-    ['workout', canonicalWorkout, WorkoutModel.fromMap],
-    ['group', canonicalGroup, WorkoutGroupModel.fromMap],
-  ] as const)('a %s map is written back unchanged, every field kept', (_label, arbitrary, read) => {
-    fc.assert(
-      fc.property(arbitrary, (map: Record<string, unknown>) => {
-        expect(read(map).toMap()).toEqual(map);
-      }),
-      { numRuns: RUNS },
-    );
-  });
-});
+/** Reading a map of the record's own form and writing it again gives that map back. */
+export function assertWritesItsOwnFormBack(
+  arbitrary: fc.Arbitrary<Record<string, unknown>>,
+  read: (map: Record<string, unknown>) => Model,
+): void {
+  fc.assert(
+    fc.property(arbitrary, (map) => {
+      expect(read(map).toMap()).toEqual(map);
+    }),
+    { numRuns: RUNS },
+  );
+}

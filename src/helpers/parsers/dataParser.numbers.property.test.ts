@@ -1,0 +1,3 @@
+import { describeNumberReaders } from './__fixtures__/parserArbitraries';
+
+describeNumberReaders(['int', 'double']);
