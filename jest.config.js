@@ -59,6 +59,10 @@ const plainTests = plainFolders.map((folder) => absolute(`${folder}/**/*.test.[j
 const reactNativeTests = needsReactNative.map(absolute);
 
 module.exports = {
+  // A worker keeps what each test file loaded, growing past 1.5 GB over a run;
+  // one that has grown past this is replaced after its file, so a run's memory
+  // stays bounded by its worker count (npm test runs Jest beside other steps).
+  workerIdleMemoryLimit: '900MB',
   projects: [
     {
       ...shared,

@@ -46,7 +46,7 @@ const SUMMER_TIME_TESTS = [
 function jestStep(name, { tz, output, paths = [], workers }) {
   return {
     name,
-    share: { cores: workers, memory: 0.7 * GB * workers },
+    share: { cores: workers, memory: 1.2 * GB * workers },
     // The caller's Jest arguments: options reach both runs, test paths only the main one.
     run: (jestArgs) => [
       bin('jest'),
