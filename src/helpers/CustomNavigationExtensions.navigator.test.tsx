@@ -1,13 +1,13 @@
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { back, pageStack, toNamed } from '@/core/navigation';
-import { renderWithApp } from '@/test/renderWithApp';
+import { atRootPage, renderWithApp } from '@/test/renderWithApp';
 import { CustomNavigationExtensions } from './CustomNavigationExtensions';
 
 // Over the real navigator: the wait ends when the opened page leaves the stack.
 describe('backToOrToNamed on the navigator', () => {
   it('completes when the page it opened is closed, not when another page comes or goes', async () => {
     await renderWithApp();
-    await screen.findByTestId('page-/');
+    await atRootPage();
     await act(async () => toNamed('/calorie_tracker'));
     let finished = false;
     let done: Promise<void> = Promise.resolve();

@@ -1,5 +1,6 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { buildAppRoot } from '@/app/AppRoot';
+import { navigationRef } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { initLocalization } from '@/helpers/localization/i18n';
 import { App } from '@/main';
@@ -26,6 +27,16 @@ export async function renderWithApp(overrides: Partial<Environment> = {}, { star
   const i18n = await initLocalization(environment.preferences, environment.locale);
   const view = render(<App i18n={i18n} environment={environment} />);
   return { environment, i18n, ...view };
+}
+
+/**
+ * Waits until the app shows its root page and its navigator takes moves: the
+ * navigator reports itself ready after its first layout, which on a busy
+ * machine can come after the page is drawn.
+ */
+export async function atRootPage(): Promise<void> {
+  await screen.findByTestId('page-/');
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
 }
 
 /**

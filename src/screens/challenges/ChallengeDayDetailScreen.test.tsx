@@ -4,7 +4,7 @@ import { currentRoute, toNamed } from '@/core/navigation';
 import { WorkoutProjectBasedEnum } from '@/enums/workouts/WorkoutProjectBasedEnum';
 import { recordSdkEvents } from '@/helpers/sdkEvents';
 import { ChallengeModel } from '@/models/challenges/ChallengeModel';
-import { renderWithApp } from '@/test/renderWithApp';
+import { atRootPage, renderWithApp } from '@/test/renderWithApp';
 
 import { ChallengeDayDetailNavigationModel } from './ChallengeDayDetailNavigationModel';
 import { exercise, reps } from './__fixtures__/challenges';
@@ -17,7 +17,7 @@ const model = new ChallengeDayDetailNavigationModel(challenge, WorkoutProjectBas
 
 async function openDay() {
   const app = await renderWithApp();
-  await screen.findByTestId('page-/');
+  await atRootPage();
   await act(async () => toNamed('/challenge_day_detail', model.toMap()));
   await screen.findByTestId('page-/challenge_day_detail');
   return app;

@@ -8,7 +8,7 @@ import { ChallengeLogModel } from '@/models/workout_logs/ChallengeLogModel';
 import { LocalLocale } from '@/platform/locale/local';
 import { LocalPreferences } from '@/platform/preferences/local';
 import { freshAppRoot } from '@/test/appRoot';
-import { renderWithApp } from '@/test/renderWithApp';
+import { atRootPage, renderWithApp } from '@/test/renderWithApp';
 
 import { ChallengeController, CHALLENGE_CONTROLLER } from './ChallengeController';
 import { ChallengeList } from './ChallengeList';
@@ -91,7 +91,7 @@ describe('the challenge routes', () => {
     ['/challenge_day_detail', challengeOfDays('x', 2).toMap()],
   ])('%s with %p shows the empty page', async (route, argument) => {
     await renderWithApp();
-    await screen.findByTestId('page-/');
+    await atRootPage();
     await act(async () => offAllNamed(route, argument));
     const page = await screen.findByTestId(`page-${route}`);
     expect(page).toBeTruthy();

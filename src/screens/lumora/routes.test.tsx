@@ -7,7 +7,7 @@ import { MealModel } from '@/models/calorie/MealModel';
 import { WorkoutResultLogModel } from '@/models/workouts/WorkoutResultLogModel';
 import { WorkoutResultNavigationModel } from '@/models/workouts/WorkoutResultNavigationModel';
 import { Timestamp } from '@/storage/Timestamp';
-import { renderWithApp } from '@/test/renderWithApp';
+import { atRootPage, renderWithApp } from '@/test/renderWithApp';
 import { nextFrame } from '@/test/until';
 import {
   EMPTY,
@@ -59,7 +59,7 @@ describe('route table', () => {
 
   it('pushes, replaces and pops by name', async () => {
     await renderWithApp();
-    await screen.findByTestId('page-/');
+    await atRootPage();
     await act(async () => toNamed('/settings'));
     expect(currentRoute()).toBe('/settings');
     await act(async () => offNamed('/profile'));
@@ -73,7 +73,7 @@ describe('route table', () => {
 
   it('treats an open popup as the current route: back closes it before any page', async () => {
     await renderWithApp();
-    await screen.findByTestId('page-/');
+    await atRootPage();
     await act(async () => toNamed('/settings'));
     let closedWith: unknown = 'open';
     await act(async () => {
@@ -95,7 +95,7 @@ describe('route table', () => {
     'a page opened with %p shows popup %p and snackbar %p after its first frame',
     async (argument, popup, snackbar) => {
       await renderWithApp();
-      await screen.findByTestId('page-/');
+      await atRootPage();
       await act(async () => toNamed('/settings', argument));
       await screen.findByTestId('page-/settings');
       // Both are asked for after the page's first frame: two frames later they would be up.
@@ -112,7 +112,7 @@ describe('route table', () => {
 
   it('leaves the arrival popup and snackbar of the dashboard to the dashboard, which shows them after its start', async () => {
     await renderWithApp();
-    await screen.findByTestId('page-/');
+    await atRootPage();
     await act(async () => toNamed('/dashboard', { popup_type: 'review', snackbar_message: 'Saved' }));
     await screen.findByTestId('page-/dashboard');
     await act(twoFrames);
@@ -122,7 +122,7 @@ describe('route table', () => {
 
   it('pops pages down to the first match, or to the root', async () => {
     await renderWithApp();
-    await screen.findByTestId('page-/');
+    await atRootPage();
     for (const route of ['/calorie_tracker', '/camera', '/describe_meal']) await act(async () => toNamed(route));
     await act(async () => popPagesUntil((name) => name === '/calorie_tracker'));
     expect(pageStack()).toEqual(['/', '/calorie_tracker']);
@@ -138,7 +138,7 @@ describe('route table', () => {
     ['/successfully_sent', 'a@b.c', 'a@b.c'],
   ])('%s with %p shows %p', async (route, argument, shown) => {
     await renderWithApp();
-    await screen.findByTestId('page-/');
+    await atRootPage();
     await act(async () => toNamed(route, argument));
     expect(await screen.findByText(shown)).toBeTruthy();
   });
@@ -151,7 +151,7 @@ describe('route table', () => {
     ['/first_workout_completed', { exerciseCount: 3 }],
   ])('%s with %p shows an empty page', async (route, argument) => {
     await renderWithApp();
-    await screen.findByTestId('page-/');
+    await atRootPage();
     await act(async () => toNamed(route, argument));
     const page = await screen.findByTestId(`page-${route}`);
     expect(page.children).toHaveLength(1);
@@ -159,7 +159,7 @@ describe('route table', () => {
 
   it('shows the meal detail and result pages for their records', async () => {
     await renderWithApp();
-    await screen.findByTestId('page-/');
+    await atRootPage();
     await act(async () => toNamed('/meal_detail', new MealModel({ id: 'meal-7' })));
     expect(await screen.findByText('meal-7')).toBeTruthy();
     const log = new WorkoutResultLogModel('run-1', 5, 120, 750, new Date(0));

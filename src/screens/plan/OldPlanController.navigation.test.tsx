@@ -1,14 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { back, toNamed } from '@/core/navigation';
-import { renderWithApp } from '@/test/renderWithApp';
+import { atRootPage, renderWithApp } from '@/test/renderWithApp';
 
 import { stackNavigator } from './OldPlanController';
 
 describe('opening a page until it closes', () => {
   it('settles only once the page it opened has closed, not when a page above it does', async () => {
     await renderWithApp();
-    await screen.findByTestId('page-/');
+    await atRootPage();
     let closed = false;
     let shown!: Promise<void>;
     await act(async () => {

@@ -12,7 +12,7 @@ import { WorkoutModel } from '@/models/workouts/WorkoutModel';
 import { WorkoutResultLogModel } from '@/models/workouts/WorkoutResultLogModel';
 import { WorkoutResultNavigationModel } from '@/models/workouts/WorkoutResultNavigationModel';
 import { WorkoutSetModel } from '@/models/workouts/WorkoutSetModel';
-import { renderWithApp } from '@/test/renderWithApp';
+import { atRootPage, renderWithApp } from '@/test/renderWithApp';
 import { WorkoutNavigation } from './WorkoutNavigation';
 
 const workout = WorkoutModel.fromMap({ id: 'w1', imageUrl: 'https://img/w1.png' });
@@ -35,7 +35,7 @@ let events: RecordingSdkEvents;
 
 beforeEach(async () => {
   await renderWithApp();
-  await screen.findByTestId('page-/');
+  await atRootPage();
   events = recordSdkEvents();
 });
 
