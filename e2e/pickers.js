@@ -1,7 +1,7 @@
 // The pickers of the kitchen sink, moved with the mouse as on a desktop browser.
 const path = require('path');
 const { expectEqual, openDevPage } = require('./tests');
-const { atRest, waitForShown } = require('./waits');
+const { appTimePassed, atRest, waitForShown } = require('./waits');
 
 const PHONE = { width: 390, height: 844 };
 
@@ -30,6 +30,9 @@ async function dragBy(page, testID, dx, dy) {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  // Hold still before letting go, so the release carries no speed: how fast the
+  // moves came depends on the machine, and a fling would carry the ruler on.
+  await appTimePassed(page, 250);
   await page.mouse.up();
   await atRest(target, { aligned: true });
   return target;
