@@ -50,7 +50,7 @@ function ports(
  * however long that takes: the test's own limit is the only bound.
  */
 async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 1));
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
 }
 
 describe('Orvane start', () => {

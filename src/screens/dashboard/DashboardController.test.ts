@@ -9,6 +9,7 @@ import { WORKOUT_MY_PLAN_CONTROLLER, WorkoutMyPlanController } from '@/screens/p
 import { orvaneConfig } from '@/services/config/OrvaneConfig';
 import { HIVE_SERVICE, type HiveService } from '@/services/hive/HiveService';
 import { signedInRoot, TEST_USER, type SignedInRoot } from '@/test/appRoot';
+import { until } from '@/test/until';
 
 import { DashboardController, type DashboardDependencies } from './DashboardController';
 
@@ -35,7 +36,6 @@ let lifecycle: ((state: string) => void) | null;
 let lifecycleStates: string[];
 let notificationStarts: number;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 // The permission sync runs for real and reports its own change.
 const names = () => root.sdk.names().filter((name) => !name.startsWith('notification_permission'));
 const propertiesOf = (name: string) =>
@@ -268,7 +268,7 @@ describe('the first plan load', () => {
       return [WorkoutModel.fromMap({ id: 'w1' })];
     });
     await dashboard().onInit();
-    await settle();
+    await until(() => plan.workouts.length > 0);
     expect(days).toEqual([SELECTED_DAY]);
     expect(plan.workouts.map((w) => w.id)).toEqual(['w1']);
   });
@@ -282,8 +282,8 @@ describe('the first plan load', () => {
     prepare(plan);
     const load = jest.spyOn(plan, 'loadPlanForDate');
     load.mockClear();
+    // The start work decides on the first load before it returns.
     await dashboard().onInit();
-    await settle();
     expect(load).not.toHaveBeenCalled();
   });
 
@@ -306,7 +306,7 @@ describe('the first plan load', () => {
     }
     expect(propertiesOf('workout_loading_error')).toEqual([{ error: 'TimeoutException: Workout loading timed out' }]);
     deliver([WorkoutModel.fromMap({ id: 'late' })]);
-    await settle();
+    await until(() => plan.workouts.length > 0);
     expect(plan.workouts.map((w) => w.id)).toEqual(['late']);
   });
 });
@@ -317,7 +317,7 @@ describe('the app lifecycle', () => {
     await controller.onInit();
     lifecycle!('paused');
     lifecycle!('resumed');
-    await settle();
+    await until(() => lifecycleStates.length === 2);
     expect(lifecycleStates).toEqual(['paused', 'resumed']);
     await controller.onClose();
     expect(lifecycle).toBeNull();

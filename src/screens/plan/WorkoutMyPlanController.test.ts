@@ -10,6 +10,7 @@ import { LOCAL_CATALOGUE } from '@/platform/backend/localCatalogue';
 import { orvaneConfig } from '@/services/config/OrvaneConfig';
 import { HIVE_SERVICE } from '@/services/hive/HiveService';
 import { freshAppRoot, signedInRoot, TEST_USER, type SignedInRoot } from '@/test/appRoot';
+import { until } from '@/test/until';
 import { Timestamp } from '@/storage/Timestamp';
 
 import { OverallStreakUpkeep } from './overallStreak';
@@ -28,9 +29,6 @@ const userPath = `users/${TEST_USER.uid}`;
 const logPath = (key: string, uid = TEST_USER.uid) => `users/${uid}/workout_my_plan_logs/${key}`;
 const workout = (id: string) => WorkoutModel.fromMap({ id, name: id });
 const ids = (list: readonly WorkoutModel[] | null) => list && list.map((w) => w.id);
-// One turn of the event loop: the local store's deliveries, the promise chains
-// they start and the reports deferred to the frame have all run by then.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let root: SignedInRoot;
 let errors: string[];
@@ -152,7 +150,7 @@ describe('loading a day', () => {
     expect(ids(controller.workouts)).toEqual(['w1', 'w2']);
     expect(controller.isLoading).toBe(false);
     expect(root.sdk.names()).toContain('get_workout_my_plan_log_failed');
-    await settle();
+    await until(() => errors.length > 0);
     expect(errors).toHaveLength(1);
   });
 
@@ -169,7 +167,7 @@ describe('loading a day', () => {
     await controller.loadPlanForDate(NOW);
     expect(ids(controller.workouts)).toEqual(['p1']);
     expect(picks).toHaveLength(2);
-    await settle();
+    await until(() => errors.length > 0);
     expect(errors).toHaveLength(1);
   });
 
@@ -199,13 +197,17 @@ describe('loading a day', () => {
     await storeLog('2026-05-11', new WorkoutMyPlanLogModel(YESTERDAY, ['old'], []));
     await storeLog('2026-05-12', new WorkoutMyPlanLogModel(NOW, ['new'], []));
     const slow = deferred<WorkoutModel[]>();
+    const asked: string[] = [];
     const { controller } = controllerWith({
-      workoutsByIds: (wanted) => (wanted[0] === 'old' ? slow.promise : Promise.resolve(wanted.map(workout))),
+      workoutsByIds: (wanted) => {
+        asked.push(...wanted);
+        return wanted[0] === 'old' ? slow.promise : Promise.resolve(wanted.map(workout));
+      },
     });
     const first = controller.loadPlanForDate(YESTERDAY);
-    await settle();
+    await until(() => asked.includes('old'));
+    // Loads run one at a time: the second waits for the first, with the flag up.
     const second = controller.loadPlanForDate(NOW);
-    await settle();
     expect(controller.isLoading).toBe(true);
     slow.resolve([workout('old')]);
     await first;
@@ -224,7 +226,7 @@ describe('loading a day', () => {
       },
     });
     const first = controller.loadPlanForDate(NOW);
-    await settle();
+    await until(() => picks.length > 0);
     const second = controller.loadPlanForDate(NOW);
     pick.resolve([workout('p1')]);
     await Promise.all([first, second]);
@@ -277,10 +279,10 @@ describe("following the day's log and the streak", () => {
     await storeLog('2026-05-12', new WorkoutMyPlanLogModel(NOW, ['w1', 'w2'], ['w1'], NOW));
     const { controller } = controllerWith();
     controller.onInit();
-    await settle();
+    await until(() => controller.planLog !== null);
     expect([controller.isPlanCompleted, controller.isWorkoutCompleted]).toEqual([false, false]);
     await controller.saveLogIfChanged(new WorkoutMyPlanLogModel(NOW, ['w1', 'w2'], ['w1', 'w2'], NOW));
-    await settle();
+    await until(() => controller.isPlanCompleted);
     expect([controller.isPlanCompleted, controller.isWorkoutCompleted]).toEqual([true, true]);
     expect((await storedStreak()).streak).toBe(2);
     expect(root.sdk.names().filter((name) => name !== 'error_handler_error')).toEqual([
@@ -296,7 +298,7 @@ describe("following the day's log and the streak", () => {
     await storeLog('2026-05-12', new WorkoutMyPlanLogModel(NOW, ['w1'], ['w1'], NOW));
     const { controller } = controllerWith();
     controller.onInit();
-    await settle();
+    await until(() => controller.isPlanCompleted);
     expect(controller.isPlanCompleted).toBe(true);
     expect((await storedStreak()).streak).toBe(1);
     expect(root.sdk.names()).not.toContain('workout_plan_completed');
@@ -312,11 +314,11 @@ describe("following the day's log and the streak", () => {
     const { controller } = controllerWith({ ownsStreak: () => false });
     controller.onInit();
     await controller.loadPlanForDate(NOW);
-    await settle();
+    await until(() => controller.planLog !== null);
     expect(controller.planLog?.workoutsIds).toEqual(['mine']);
     root.signInAs(other);
     users.user = createGuestUserModel({ now: localDateTime(2026, 2, 1) });
-    await settle();
+    await until(() => ids(controller.workouts)?.[0] === 'theirs');
     expect(ids(controller.workouts)).toEqual(['theirs', 'next']);
     expect(controller.isPlanCompleted).toBe(false);
     // Only the new user's log is followed now.
@@ -325,7 +327,7 @@ describe("following the day's log and the streak", () => {
       root.admin.doc(logPath('2026-05-12', other.uid)),
       new WorkoutMyPlanLogModel(NOW, ['theirs', 'next'], ['theirs']).toMap(),
     );
-    await settle();
+    await until(() => controller.planLog?.completedWorkoutsIds.includes('theirs') === true);
     expect(controller.planLog?.completedWorkoutsIds).toEqual(['theirs']);
   });
 
@@ -339,7 +341,7 @@ describe("following the day's log and the streak", () => {
     controller.onPlanLog(log);
     await controller.saveLogIfChanged(new WorkoutMyPlanLogModel(NOW, ['w1'], ['w1'], NOW));
     expect(controller.planLog).toBe(log);
-    await settle();
+    await until(() => errors.length > 0);
     expect(errors).toHaveLength(1);
   });
 });
