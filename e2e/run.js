@@ -9,11 +9,17 @@
 //   E2E_WORKERS=N       walks at a time (default: half the cores, 4 to 8)
 //   --grep TEXT         (or E2E_GREP) only the checks and walks whose name holds TEXT
 const fs = require('fs');
-const os = require('os');
 const path = require('path');
 const { chromium } = require('playwright-core');
 const { serve } = require('../scripts/serve');
-const { CHROMIUM_ARGS, ChromiumMissing, buildDir, exportWebBuild, findChromium } = require('../scripts/webBuild');
+const {
+  CHROMIUM_ARGS,
+  ChromiumMissing,
+  buildDir,
+  exportWebBuild,
+  findChromium,
+  walkWorkers,
+} = require('../scripts/webBuild');
 const { buildChecks } = require('./buildChecks');
 const { tests: appTests } = require('./tests');
 const { pickerTests } = require('./pickers');
@@ -39,12 +45,6 @@ const output = path.join(root, 'test-results', 'e2e');
 /** The one limit of a walk, however busy the machine: its waits have it too, less a margin to report their own. */
 const WALK_LIMIT_MS = 180_000;
 const WAIT_LIMIT_MS = 150_000;
-
-function workerCount(env = process.env) {
-  const asked = Number(env.E2E_WORKERS);
-  if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(4, Math.min(8, Math.floor(os.cpus().length / 2)));
-}
 
 /** The text after --grep (or --grep=TEXT), else E2E_GREP; null for everything. */
 function grepOf(argv = process.argv.slice(2), env = process.env) {
@@ -175,7 +175,7 @@ async function main() {
     const server = await serve(buildDir('dev-routes'));
     const base = `http://127.0.0.1:${server.address().port}`;
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    const width = workerCount();
+    const width = walkWorkers();
     const started = Date.now();
     // Printed in the order of the walks, each as soon as it and those before it have ended.
     const results = [];

@@ -16,6 +16,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { cacheDir } = require('./cacheDir');
+const { walkWorkers } = require('./webBuild');
 
 const root = path.resolve(__dirname, '..');
 const results = path.join(root, 'test-results');
@@ -33,7 +34,7 @@ const CORES = os.availableParallelism?.() ?? os.cpus().length;
 const CORE_BUDGET = Math.ceil(CORES * 1.25);
 const MEMORY_RESERVE = 1.5 * GB;
 const JEST_WORKERS = Math.max(2, Math.floor(CORES / 2));
-const E2E_WORKERS = Math.max(4, Math.min(8, Math.floor(CORES / 2)));
+const E2E_WORKERS = walkWorkers(process.env, CORES);
 const EXPORT_WORKERS = 2;
 
 const SUMMER_TIME_TESTS = [

@@ -4,6 +4,7 @@
 // check that each bundle holds only its own platform's modules.
 const { execFileSync } = require('child_process');
 const fs = require('fs');
+const os = require('os');
 const path = require('path');
 
 const root = path.resolve(__dirname, '..');
@@ -226,6 +227,13 @@ function findChromium(env = process.env) {
   throw new ChromiumMissing("Chromium not found after installing Debian's package: set CHROMIUM_PATH");
 }
 
+/** How many browser walks run at once: E2E_WORKERS, else half the cores, 4 to 8. */
+function walkWorkers(env = process.env, cores = os.availableParallelism?.() ?? os.cpus().length) {
+  const asked = Number(env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(4, Math.min(8, Math.floor(cores / 2)));
+}
+
 const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -253,4 +261,5 @@ module.exports = {
   findChromium,
   ChromiumMissing,
   CHROMIUM_ARGS,
+  walkWorkers,
 };
