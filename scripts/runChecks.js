@@ -314,7 +314,6 @@ class Pool {
 async function runSteps(steps, { jestArgs = [], logDir = logs, pool = new Pool() } = {}) {
   fs.mkdirSync(logDir, { recursive: true });
   const started = Date.now();
-  const outcome = new Map();
   // Each step's result, as a promise that the steps needing it wait on.
   const done = new Map();
   const settle = new Map();
@@ -346,7 +345,6 @@ async function runSteps(steps, { jestArgs = [], logDir = logs, pool = new Pool()
     if (!counts) counts = ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
     else if (!ok && counts.failed === 0) counts = { ...counts, failed: 1 };
     const result = { name: step.name, ok, code, ms, startedAt: begin - started, ...counts };
-    outcome.set(step.name, result);
     const text = fs.readFileSync(log, 'utf8').trimEnd();
     const status = ok ? '✓' : '✗';
     console.log(`\n${status} ${step.name} (${seconds(ms)}, exit ${code})${text ? '\n' + indent(text) : ''}\n`);
@@ -354,7 +352,8 @@ async function runSteps(steps, { jestArgs = [], logDir = logs, pool = new Pool()
   };
   // Every step is under way at once, waiting only on what it needs and its share.
   await Promise.all(steps.map(runOne));
-  return { results: steps.map((step) => outcome.get(step.name)), ms: Date.now() - started };
+  const results = await Promise.all(steps.map((step) => done.get(step.name)));
+  return { results, ms: Date.now() - started };
 }
 
 function indent(text) {
