@@ -1,7 +1,8 @@
 // The goal sheets of the kitchen sink: wheels turned with the mouse, saved, and read back.
 const path = require('path');
 const { expectEqual, openDevPage, wheelValue } = require('./tests');
-const { appTimePassed, atRest, expectText, waitForShown, waitForWheel } = require('./waits');
+const { handDrag } = require('./gestures');
+const { atRest, expectText, waitForShown, waitForWheel } = require('./waits');
 
 const PHONE = { width: 390, height: 844 };
 
@@ -25,14 +26,7 @@ async function drag(page, testId, rows) {
   const box = await page.getByTestId(testId).boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - (box.height / 5) * rows, { steps: 12 });
-  // Hold still before letting go, so the release carries no speed and the wheel
-  // rests on the row it was dragged to: the gesture handler measures the speed
-  // from the moves' times, and counts a pointer still for 40 ms as stopped.
-  await appTimePassed(page, 250);
-  await page.mouse.up();
+  await handDrag(page, { x, y }, { x, y: y - (box.height / 5) * rows });
   await atRest(page.getByTestId(testId), { aligned: true });
 }
 

@@ -1,7 +1,8 @@
 // The pickers of the kitchen sink, moved with the mouse as on a desktop browser.
 const path = require('path');
 const { expectEqual, openDevPage } = require('./tests');
-const { appTimePassed, atRest, waitForShown } = require('./waits');
+const { atRest, waitForShown } = require('./waits');
+const { handDrag } = require('./gestures');
 
 const PHONE = { width: 390, height: 844 };
 
@@ -27,13 +28,7 @@ async function dragBy(page, testID, dx, dy) {
   const box = await target.boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  // Hold still before letting go, so the release carries no speed: how fast the
-  // moves came depends on the machine, and a fling would carry the ruler on.
-  await appTimePassed(page, 250);
-  await page.mouse.up();
+  await handDrag(page, { x, y }, { x: x + dx, y: y + dy });
   await atRest(target, { aligned: true });
   return target;
 }
