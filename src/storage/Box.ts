@@ -55,6 +55,11 @@ export class Box<T = unknown> {
   private needsRewrite = false;
   /** The file was damaged: it is kept aside before the first rewrite. */
   private keepAsideFirst = false;
+  /**
+   * Keeping the damaged file aside failed (a full disk): the repair waits, and writes stay in
+   * memory until it succeeds. The failure is reported once, not with every write that retries it.
+   */
+  private asideFailed: 'no' | 'failed' | 'reported' = 'no';
   private writing: Promise<void> | null = null;
   private scheduled = false;
   private closed = false;
@@ -250,8 +255,19 @@ export class Box<T = unknown> {
     this.needsRewrite = true;
     // What was emptied on purpose is not kept aside either.
     this.keepAsideFirst = false;
+    this.asideFailed = 'no';
     if (count > 0) this.changed();
-    await this.flush();
+    try {
+      await this.flush();
+    } catch (error) {
+      // What was emptied must not come back from the old file: without room to write an empty
+      // one, the file goes (taking no room). Writes since the clear follow with the next rewrite.
+      await this.context.backend.delete(this.name).catch(() => {
+        throw error;
+      });
+      this.fileFrames = 0;
+      return count;
+    }
     await this.context.backend.discardAside(this.name);
     return count;
   }
@@ -334,8 +350,15 @@ export class Box<T = unknown> {
 
   private async rewrite(): Promise<void> {
     if (this.keepAsideFirst) {
-      await this.context.backend.keepAside(this.name);
+      try {
+        await this.context.backend.keepAside(this.name);
+      } catch (error) {
+        // The original stays as it is; what was written since is kept in memory and retried.
+        if (this.asideFailed === 'no') this.asideFailed = 'failed';
+        throw error;
+      }
       this.keepAsideFirst = false;
+      this.asideFailed = 'no';
     }
     const writer = this.context.writer;
     let snapshot: Uint8Array;
@@ -404,6 +427,8 @@ export class Box<T = unknown> {
 
   private reportWriteError(error: unknown): void {
     this.lastWriteError = error;
+    if (this.asideFailed === 'reported') return;
+    if (this.asideFailed === 'failed') this.asideFailed = 'reported';
     this.context.onWriteError(this.name, error);
   }
 

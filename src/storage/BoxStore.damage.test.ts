@@ -182,3 +182,47 @@ describe('damage to a box file', () => {
     expect((await new BoxStore({ backend: fs }).openBox('things')).keys()).toEqual([]);
   });
 });
+
+// What the file format cannot tell apart, as the README states it.
+describe('limits of damage repair', () => {
+  async function opened(bytes: Uint8Array) {
+    const fs = new MemoryBoxFileSystem();
+    fs.setFile('things', bytes);
+    return new BoxStore({ backend: fs }).openBox('things');
+  }
+
+  it('lets a key in the second of two adjacent damaged frames read its older value', async () => {
+    const history: Step[] = [
+      { key: 'a', value: 1 },
+      { key: 'b', value: 1 },
+      { key: 'a', value: 2 },
+      { key: 'b', value: 2 },
+      { key: 'c', value: 1 },
+    ];
+    const { bytes, offsets } = await fileOf(history);
+    const damaged = bytes.slice();
+    damaged[offsets[2] + 5] ^= 0x10;
+    damaged[offsets[3] + 5] ^= 0x10;
+    const box = await opened(damaged);
+    // One damaged span: only the key it starts with is known.
+    expect(box.readErrors).toEqual([expect.objectContaining({ kind: 'damaged-frame', key: 'a' })]);
+    expect(box.entries()).toEqual([
+      ['b', 1],
+      ['c', 1],
+    ]);
+  });
+
+  it('takes a stored value that holds a whole frame for a frame, once the frame around it is damaged', async () => {
+    const inner = await fileOf([{ key: 'ghost', value: 'boo' }]);
+    const { bytes, offsets } = await fileOf([
+      { key: 'outer', value: inner.bytes },
+      { key: 'after', value: 1 },
+    ]);
+    const damaged = bytes.slice();
+    damaged[offsets[0] + 4] ^= 0x01;
+    const box = await opened(damaged);
+    expect(box.get('outer')).toBeUndefined();
+    expect(box.get('ghost')).toBe('boo');
+    expect(box.get('after')).toBe(1);
+  });
+});

@@ -4,6 +4,7 @@ import { encodePutFrame, parseLog } from './frames';
 import { MemoryBoxFileSystem } from './MemoryBoxFileSystem';
 import { byteEnumAdapter } from './records';
 import type { BoxFileSystem, BoxReadError, TypeAdapter } from './types';
+import { until } from '@/test/until';
 
 function makeStore(backend: BoxFileSystem, options: Partial<BoxStoreOptions> = {}) {
   return new BoxStore({ backend, ...options });
@@ -447,6 +448,53 @@ describe('crash safety', () => {
     box.put('next', 1);
     await box.flush();
     expect((await reopen(fs)).keys()).toEqual(['first', 'second', 'third', 'next']);
+  });
+
+  it('keeps a damaged box usable while its backup cannot be written, and repairs it once there is room', async () => {
+    const bytes = await boxFileWith(entries);
+    const damaged = bytes.slice();
+    damaged[parseLog(bytes).frames[1].offset + 10] ^= 0x5a;
+    const fs = new MemoryBoxFileSystem();
+    fs.setFile('things', damaged);
+    const full = jest.spyOn(fs, 'keepAside').mockRejectedValue(new Error('storage full'));
+    const writeErrors: unknown[] = [];
+    const options = { onWriteError: (_name: string, e: unknown) => writeErrors.push(e) };
+    const box = await reopen(fs, 'things', options);
+    const readable = [entries[0], entries[2], entries[3]];
+    expect(box.entries()).toEqual(readable);
+    box.put('new', 1);
+    await expect(box.flush()).rejects.toThrow('storage full');
+    box.put('newer', 2);
+    await expect(box.flush()).rejects.toThrow('storage full');
+    await until(() => full.mock.calls.length >= 3);
+    // Every retry failed the same way; the handler heard of it once.
+    expect(writeErrors).toEqual([new Error('storage full')]);
+    expect(box.get('newer')).toBe(2);
+    // The damaged original was never overwritten without its copy: a reload still reads it.
+    expect(fs.files.get('things')).toEqual(damaged);
+    expect((await reopen(fs, 'things', options)).entries()).toEqual(readable);
+
+    full.mockRestore();
+    box.put('newest', 3);
+    await box.flush();
+    expect(fs.backups.get('things')).toEqual(damaged);
+    expect((await reopen(fs)).entries()).toEqual([...readable, ['new', 1], ['newer', 2], ['newest', 3]]);
+  });
+
+  it('removes the file of a box emptied when an empty file cannot be written', async () => {
+    const bytes = await boxFileWith(entries);
+    const fs = new MemoryBoxFileSystem();
+    fs.setFile('things', bytes);
+    fs.backups.set('things', bytes);
+    const box = await reopen(fs);
+    fs.failNext('writeAtomic', new Error('storage full'));
+    await expect(box.clear()).resolves.toBe(4);
+    expect(fs.files.has('things')).toBe(false);
+    expect(fs.backups.has('things')).toBe(false);
+    expect((await reopen(fs)).size).toBe(0);
+    box.put('later', 1);
+    await box.flush();
+    expect((await reopen(fs)).entries()).toEqual([['later', 1]]);
   });
 
   it('fails the open when the file cannot be read, and opens on a retry', async () => {

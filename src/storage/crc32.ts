@@ -19,9 +19,10 @@ const TABLES = (() => {
   return tables;
 })();
 
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+/** `previous`: the checksum of bytes that come before these, to go on from it. */
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, previous = 0): number {
   const t = TABLES;
-  let crc = -1;
+  let crc = previous ^ -1;
   let i = start;
   for (const last = end - 8; i <= last; i += 8) {
     const a = crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));

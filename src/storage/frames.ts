@@ -29,7 +29,10 @@ export interface DamagedSpan {
 
 export interface ParsedLog {
   frames: ParsedFrame[];
-  /** Damaged spans in file order; a span that runs to the end of the file is a torn or damaged tail. */
+  /**
+   * Damaged spans in file order; a span that runs to the end of the file is a torn or damaged tail.
+   * A torn tail, a write cut short, names no keys.
+   */
   damage: DamagedSpan[];
 }
 
@@ -123,7 +126,9 @@ export function parseLog(bytes: Uint8Array): ParsedLog {
     }
     let next = offset + 1;
     while (next < bytes.length && !frameAt(bytes, next)) next++;
-    const keys = keysOfDamaged(bytes, offset, next, live);
+    // An unfinished last write takes nothing away: the keys keep the values of the frames before it.
+    const keys =
+      next === bytes.length && endsInsideFrame(bytes, offset) ? [] : keysOfDamaged(bytes, offset, next, live);
     damage.push({ offset, end: next, keys, why: whyDamaged(bytes, offset, next) });
     for (const key of keys) live.delete(key);
     offset = next;
@@ -143,6 +148,18 @@ function frameAt(bytes: Uint8Array, offset: number): { parsed: ParsedFrame; end:
   if (crc32(bytes, start, start + length) !== readUint32(bytes, offset + 4)) return null;
   const parsed = parseBody(bytes.subarray(start, start + length), offset);
   return parsed ? { parsed, end: start + length } : null;
+}
+
+/**
+ * Whether the frame at `offset`, the last in the file, was cut short: its header is incomplete, or
+ * it claims more bytes than the file has and those it has do not check (when they do, only its
+ * length was damaged). A frame whose bytes are all there was damaged in place.
+ */
+function endsInsideFrame(bytes: Uint8Array, offset: number): boolean {
+  const rest = bytes.length - offset;
+  if (rest < HEADER) return true;
+  if (readUint32(bytes, offset) <= rest - HEADER) return false;
+  return crc32(bytes, offset + HEADER, bytes.length) !== readUint32(bytes, offset + 4);
 }
 
 function whyDamaged(bytes: Uint8Array, offset: number, end: number): string {

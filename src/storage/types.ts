@@ -58,7 +58,10 @@ export interface StoredBox {
 }
 
 export type BoxReadErrorKind =
-  /** The file ends in an incomplete or damaged frame (a crash mid-write); the rewrite leaves it out. */
+  /**
+   * The file ends in an incomplete or damaged frame; the rewrite leaves it out. A write cut short
+   * (a crash mid-write) takes nothing away; a last frame damaged in place reads as absent.
+   */
   | 'damaged-tail'
   /** Frames before a later sound frame were damaged and skipped; the key, when known, reads as absent. */
   | 'damaged-frame'
