@@ -14,6 +14,7 @@ import {
   parseOrDefault,
   parseStrict,
   parseTypedList,
+  readableMap,
   timestampToDate,
   toTimestamp,
   tryJsonDecode,
@@ -123,6 +124,22 @@ describe('parseMapValue', () => {
     expect(parseMapValue({}, 'constructor', 'string', 'none')).toBe('none');
     expect(parseMapValue(null, 'name', 'string', 'none')).toBe('none');
     expect(parseMapValue(new Map([['name', 'Ada']]), 'name', 'string')).toBe('Ada');
+  });
+
+  // A text's letters and length, or a list's, are no entries.
+  it.each([null, undefined, 0, 'text', ['a'], true])('reads %p as a map that holds nothing', (value) => {
+    const map = value as unknown as Record<string, unknown>;
+    expect(parseMapValue(map, 'length', 'int', -1)).toBe(-1);
+    expect(parseMapValue(map, '0', 'string', 'none')).toBe('none');
+    expect(MapExtensions.getValue(map, 'length', 'int')).toBeNull();
+    expect(readableMap(map)).toStrictEqual({});
+  });
+
+  it('gives the readers a map as it is', () => {
+    const plain = { name: 'Ada' };
+    const keyed = new Map([[1, 'one']]);
+    expect(readableMap(plain)).toBe(plain);
+    expect(readableMap(keyed)).toBe(keyed);
   });
 });
 

@@ -13,7 +13,7 @@ import { Timestamp } from '@/storage/Timestamp';
 import { Color, parseHexColor } from './Color';
 import { devLine, errorText, stackText } from './devLog';
 import { parseIsoDateTime } from './isoDateTime';
-import { type AnyKeyMap, isPlainMap, textForm, toFirestoreValue, valueText } from './valueWriters';
+import { type AnyKeyMap, isAnyKeyMap, isPlainMap, textForm, toFirestoreValue, valueText } from './valueWriters';
 
 export { Color, parseHexColor, isPlainMap };
 export type { AnyKeyMap };
@@ -309,10 +309,20 @@ export function tryParseOrDefault<K extends ValueKind>(
 }
 
 function entryOf(map: AnyKeyMap | null | undefined, key: string): unknown {
-  if (map === null || map === undefined) return undefined;
   if (map instanceof Map) return map.get(key);
+  // Null and values that are no map hold nothing: a text's letters or a list's length are no entries.
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined;
   // Own entries only: "constructor" or "toString" must not read the object's methods.
   return hasOwn(map, key) ? (map as Record<string, unknown>)[key] : undefined;
+}
+
+/**
+ * The map a record reader reads: the value itself when it is a map, else an empty map. A reader
+ * that starts with it reads null, undefined and values that are no map (a number, a text, a list,
+ * a truth value) as it reads an empty map.
+ */
+export function readableMap<M extends AnyKeyMap>(value: M | null | undefined): M | Readonly<Record<string, never>> {
+  return isAnyKeyMap(value) ? value : {};
 }
 
 /** `map[key]` as `kind`; a missing or unreadable entry gives `fallback`, else the kind's default. */

@@ -1,5 +1,6 @@
-// Random maps for the record readers, built from the keys they look for, and the
-// check that no reader gives NaN or an infinity, shared by each family's test file.
+// Random maps for the record readers, built from the keys they look for, the check
+// that no reader gives NaN or an infinity, and the check that null and values that are
+// no map read as an empty map does, shared by each family's test file.
 import * as fc from 'fast-check';
 
 import { setParserDevSink } from '@/helpers/parsers/devLog';
@@ -98,6 +99,21 @@ function nonFinitePath(value: unknown, path = '', seen = new Set<unknown>()): st
 
 export type Reader = (map: Record<string, unknown>) => unknown;
 
+/** Inputs that are no map: each must read as the empty map reads. */
+const NOT_MAPS: readonly unknown[] = [null, undefined, 0, 'text', [], true];
+
+// The only readers that refuse the empty map: a result log needs its date, a plan answer its workout list.
+const NEEDS_A_KEY = new Set(['WorkoutResultLogModel', 'WorkoutPlanResponse', 'WorkoutPlanResponseWrapper']);
+
+/** What the reader gives for the input, or the error it refuses it with. */
+function outcome(read: Reader, input: unknown): { record: unknown } | { refused: string } {
+  try {
+    return { record: read(input as Record<string, unknown>) };
+  } catch (error) {
+    return { refused: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+  }
+}
+
 /** Checks each reader on the same sample of random maps. */
 export function describeRecordReaders(readers: [string, Reader][]): void {
   describe('record readers on random maps', () => {
@@ -123,6 +139,25 @@ export function describeRecordReaders(readers: [string, Reader][]): void {
         const found = nonFinitePath(record) ?? (typeof toMap === 'function' ? nonFinitePath(toMap.call(record)) : null);
         if (found !== null) throw new Error(`A non-finite number at ${found} from ${String(JSON.stringify(map))}`);
       }
+    });
+  });
+
+  describeNonMapInputs(readers);
+}
+
+/**
+ * Checks that each reader reads null and values that are no map as it reads the empty map:
+ * the same record, or the same refusal from a reader that needs a key (a result log its date).
+ */
+export function describeNonMapInputs(readers: [string, Reader][]): void {
+  describe('record readers on values that are no map', () => {
+    const cases = readers.flatMap(([name, read]) => NOT_MAPS.map((input) => [name, input, read] as const));
+    it.each(cases)('%s reads %p as the empty map', (name, input, read) => {
+      const empty = outcome(read, {});
+      if ('refused' in empty && !NEEDS_A_KEY.has(name)) {
+        throw new Error(`${name} refuses the empty map: ${empty.refused}`);
+      }
+      expect(outcome(read, input)).toStrictEqual(empty);
     });
   });
 }

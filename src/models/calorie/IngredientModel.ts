@@ -1,4 +1,4 @@
-import { MapExtensions, parseMapValue, toStringDynamicMap } from '@/helpers/parsers/dataParser';
+import { MapExtensions, parseMapValue, readableMap, toStringDynamicMap } from '@/helpers/parsers/dataParser';
 import { roundHalfAwayFromZero } from '@/helpers/numberHelpers';
 import { BaseModel } from '@/models/shared/BaseModel';
 import { entry } from '@/models/workout_logs/logFields';
@@ -40,6 +40,7 @@ export class IngredientModel extends BaseModel {
    * @throws UnsuccessfulParseException when "kcal" holds something that is no whole number.
    */
   static fromMap(map: Readonly<Record<string, unknown>>, mealTotalCalories: number): IngredientModel {
+    map = readableMap(map);
     const m = toStringDynamicMap(map);
     const name = entry(m, 'name') ?? entry(m, 'text');
     const percentEstimate = roundHalfAwayFromZero(parseMapValue(m, 'percentEstimate', 'double', 0));

@@ -1,4 +1,4 @@
-import { MapExtensions, isPlainMap, parseMapValue, snakeToCamelCase } from '@/helpers/parsers/dataParser';
+import { MapExtensions, isPlainMap, parseMapValue, readableMap, snakeToCamelCase } from '@/helpers/parsers/dataParser';
 import { setEntry, toFirestoreValue } from '@/helpers/parsers/valueWriters';
 import { ALL_MACRO_NUTRIENTS, type MacroNutrients } from '@/models/user/DailyCalorieGoalModel';
 import { BaseModel } from '@/models/shared/BaseModel';
@@ -130,6 +130,7 @@ export class MealModel extends BaseModel {
     overrides: MealReadOverrides = {},
     now: () => Date = () => new Date(),
   ): MealModel {
+    source = readableMap(source);
     const isProduct = overrides.logType === MealLogType.barcode;
     const map = isProduct ? MealModel.mapProductKeys(source) : source;
     const totalCalories = parseMapValue(map, 'totalCalories', 'int', 0);

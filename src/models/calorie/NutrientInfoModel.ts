@@ -1,4 +1,4 @@
-import { parseMapValue, toStringDynamicMap } from '@/helpers/parsers/dataParser';
+import { parseMapValue, readableMap, toStringDynamicMap } from '@/helpers/parsers/dataParser';
 import { roundHalfAwayFromZero } from '@/helpers/numberHelpers';
 import { BaseModel } from '@/models/shared/BaseModel';
 
@@ -22,6 +22,7 @@ export class NutrientInfoModel extends BaseModel {
 
   /** Reads "nutrientKey", then "<key>Serving" (rounded) and "<key>Unit"; snake-case keys are accepted. */
   static fromMap(map: Readonly<Record<string, unknown>>): NutrientInfoModel {
+    map = readableMap(map);
     const normalised = toStringDynamicMap(map);
     return NutrientInfoModel.readNormalised(normalised, parseMapValue(normalised, 'nutrientKey', 'string', ''));
   }

@@ -1,4 +1,4 @@
-import { isPlainMap, toStringDynamicMap } from '@/helpers/parsers/dataParser';
+import { isPlainMap, readableMap, toStringDynamicMap } from '@/helpers/parsers/dataParser';
 import { setEntry } from '@/helpers/parsers/valueWriters';
 import { MacroNutrients } from '@/models/user/DailyCalorieGoalModel';
 import { BaseModel } from '@/models/shared/BaseModel';
@@ -66,6 +66,7 @@ export class NutrientsModel extends BaseModel {
 
   /** Reads a meal's nutrients map or a product's nutriments; an extra nutrient of 0 is left out. */
   static fromMap(map: Readonly<Record<string, unknown>>): NutrientsModel {
+    map = readableMap(map);
     const rewritten = rewriteKeys(map);
     const normalised = toStringDynamicMap(rewritten);
     const others = new Map<string, NutrientInfoModel>();

@@ -1,6 +1,6 @@
 import { TargetZoneEnum } from '@/enums/workouts/TargetZoneEnum';
 import { breakBeforeParenthesis } from '@/helpers/extensions/CustomStringExtensions';
-import { isPlainMap, parseMapValue } from '@/helpers/parsers/dataParser';
+import { isPlainMap, parseMapValue, readableMap } from '@/helpers/parsers/dataParser';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { BaseModel } from '@/models/shared/BaseModel';
 import { catalogueDateText, strictDate } from '@/models/workouts/catalogueReaders';
@@ -73,6 +73,7 @@ export class ChallengeModel extends BaseModel {
    * @throws when "lastUpdate" holds something that is no date.
    */
   static fromJson(json: ReadMap): ChallengeModel {
+    json = readableMap(json);
     try {
       const translations = json['translateContent'];
       return new ChallengeModel({

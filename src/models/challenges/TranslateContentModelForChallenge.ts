@@ -1,4 +1,4 @@
-import { isPlainMap, parseMapValue } from '@/helpers/parsers/dataParser';
+import { isPlainMap, parseMapValue, readableMap } from '@/helpers/parsers/dataParser';
 import {
   type TranslatedContent,
   type TranslatedTexts,
@@ -34,6 +34,7 @@ export class TranslateContentModelForChallenge implements TranslatedContent<Tran
 
   /** A null entry is dropped; an entry that is not a map gives empty texts. */
   static fromJson(json: ReadMap): TranslateContentModelForChallenge {
+    json = readableMap(json);
     return new TranslateContentModelForChallenge(readTranslations(json, TranslateChallengeContentModel.fromJson));
   }
 

@@ -1,7 +1,7 @@
 import { FinishReason, FinishReasonHelper } from '@/enums/chat/FinishReason';
 import { Role, RoleHelper } from '@/enums/chat/Role';
 import { currentTime, type Clock } from '@/helpers/dateHelpers';
-import { parseMapValue, type AnyKeyMap } from '@/helpers/parsers/dataParser';
+import { type AnyKeyMap, parseMapValue, readableMap } from '@/helpers/parsers/dataParser';
 import { BaseModel } from '@/models/shared/BaseModel';
 import { entry, timestampOf } from '@/models/workout_logs/logFields';
 
@@ -47,6 +47,7 @@ export class MessageModel extends BaseModel {
    * time gets the device's current one (so two such messages read at once share a key).
    */
   static fromJson(map: AnyKeyMap, deviceNow: Clock = () => new Date()): MessageModel {
+    map = readableMap(map);
     return new MessageModel(
       parseMapValue(map, 'content', 'string'),
       RoleHelper.parse(entry(map, 'role')),

@@ -1,4 +1,4 @@
-import { type AnyKeyMap, parseMapValue } from '@/helpers/parsers/dataParser';
+import { type AnyKeyMap, parseMapValue, readableMap } from '@/helpers/parsers/dataParser';
 import {
   type FastingTimeRangeEnum,
   fastingTimeRangeFromName,
@@ -27,6 +27,7 @@ export class FastingLogModel extends BaseModel {
 
   /** Never throws: missing or unreadable dates read as now, the duration and rating as 0, the plan as 12:12. */
   static fromMap(id: string, map: AnyKeyMap, now: () => Date = () => new Date()): FastingLogModel {
+    map = readableMap(map);
     return new FastingLogModel(
       id,
       dateOrNow(map, 'startDate', now),

@@ -1,5 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { parseMapValue, type AnyKeyMap } from '@/helpers/parsers/dataParser';
+import { type AnyKeyMap, parseMapValue, readableMap } from '@/helpers/parsers/dataParser';
 import { currentTime, type Clock } from '@/helpers/dateHelpers';
 import { BaseModel } from '@/models/shared/BaseModel';
 import { dateOrNow, holds, intOrNull, timestampOrNull } from './logFields';
@@ -20,6 +20,7 @@ export class ChallengeLogModel extends BaseModel {
 
   /** Older logs were written by workout group, with "workoutGroupId", "lastWorkoutDate" and "lastWorkoutIndex". */
   static fromMap(map: AnyKeyMap, now: Clock = () => new Date()): ChallengeLogModel {
+    map = readableMap(map);
     const challengeId = holds(map, 'challengeId')
       ? parseMapValue(map, 'challengeId', 'string')
       : parseMapValue(map, 'workoutGroupId', 'string');

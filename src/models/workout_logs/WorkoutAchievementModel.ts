@@ -1,4 +1,4 @@
-import { type AnyKeyMap } from '@/helpers/parsers/dataParser';
+import { type AnyKeyMap, readableMap } from '@/helpers/parsers/dataParser';
 import {
   type WorkoutAchievementTypeEnum,
   WorkoutAchievementTypeEnumHelper,
@@ -25,6 +25,7 @@ export class WorkoutAchievementModel extends BaseModel {
   }
 
   static fromMap(map: AnyKeyMap, now: () => Date = () => new Date()): WorkoutAchievementModel {
+    map = readableMap(map);
     return new WorkoutAchievementModel(
       WorkoutAchievementTypeEnumHelper.parse(entry(map, 'type')),
       dateOrNow(map, 'earnedDate', now),

@@ -1,5 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { parseMapValue, type AnyKeyMap } from '@/helpers/parsers/dataParser';
+import { type AnyKeyMap, parseMapValue, readableMap } from '@/helpers/parsers/dataParser';
 import { currentTime, toDateKey, type Clock } from '@/helpers/dateHelpers';
 import { BaseModel } from '@/models/shared/BaseModel';
 import { dateOrNow, dateOrNull, timestampOf, timestampOrNull } from './logFields';
@@ -26,6 +26,7 @@ export class WorkoutMyPlanLogModel extends BaseModel {
 
   /** A new plan stores a null "lastWorkoutDate": no workout done yet, not one done now. */
   static fromMap(map: AnyKeyMap, now: Clock = () => new Date()): WorkoutMyPlanLogModel {
+    map = readableMap(map);
     return new WorkoutMyPlanLogModel(
       dateOrNow(map, 'date', now),
       parseMapValue(map, 'workoutsIds', 'list<string>'),

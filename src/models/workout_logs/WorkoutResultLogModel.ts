@@ -1,4 +1,4 @@
-import { parseMapValue, type AnyKeyMap } from '@/helpers/parsers/dataParser';
+import { type AnyKeyMap, parseMapValue, readableMap } from '@/helpers/parsers/dataParser';
 import { BaseModel } from '@/models/shared/BaseModel';
 import { type Duration } from '@/models/shared/Duration';
 import { Timestamp } from '@/storage/Timestamp';
@@ -45,6 +45,7 @@ export class WorkoutResultLogModel extends BaseModel {
    * @throws TypeError when "date" is not a timestamp: a log without its time is unusable.
    */
   static fromMap(map: AnyKeyMap, documentId: string | null): WorkoutResultLogModel {
+    map = readableMap(map);
     const date = entry(map, 'date');
     if (!(date instanceof Timestamp)) throw new TypeError('A workout result log needs its "date" timestamp');
     return new WorkoutResultLogModel(

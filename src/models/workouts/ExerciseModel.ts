@@ -10,7 +10,7 @@ import { FocusAreaEnum, FocusAreaEnumHelper } from '@/enums/workouts/FocusAreaEn
 import { type GoalEnum, goalFromName, goalName } from '@/enums/workouts/GoalEnum';
 import { type TargetZoneEnum, TargetZoneEnumHelper } from '@/enums/workouts/TargetZoneEnum';
 import { type WorkoutPlaceEnum, WorkoutPlaceEnumHelper } from '@/enums/workouts/WorkoutPlaceEnum';
-import { parseMapValue } from '@/helpers/parsers/dataParser';
+import { parseMapValue, readableMap } from '@/helpers/parsers/dataParser';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { BaseModel } from '@/models/shared/BaseModel';
 import { Duration } from '@/models/shared/Duration';
@@ -164,6 +164,7 @@ export class ExerciseModel extends BaseModel {
 
   /** Never throws: missing, null or mistyped values give the defaults. */
   static fromMap(map: ReadMap): ExerciseModel {
+    map = readableMap(map);
     const targetZone = TargetZoneEnumHelper.parse(parseMapValue(map, 'targetZone', 'string'));
     const targetZones = parseMapValue(map, 'targetZones', 'list<string>').map((text) =>
       TargetZoneEnumHelper.parse(text),

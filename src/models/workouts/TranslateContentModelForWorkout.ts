@@ -1,4 +1,4 @@
-import { isPlainMap, parseMapValue } from '@/helpers/parsers/dataParser';
+import { isPlainMap, parseMapValue, readableMap } from '@/helpers/parsers/dataParser';
 
 import {
   type TranslatedContent,
@@ -34,6 +34,7 @@ export class TranslateContentModelForWorkout implements TranslatedContent<Transl
   constructor(readonly translateContent: ReadonlyMap<string, TranslateWorkoutContentModel | null> = new Map()) {}
 
   static fromJson(json: ReadMap): TranslateContentModelForWorkout {
+    json = readableMap(json);
     return new TranslateContentModelForWorkout(readTranslations(json, TranslateWorkoutContentModel.fromJson));
   }
 

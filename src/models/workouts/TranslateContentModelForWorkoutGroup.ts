@@ -1,4 +1,4 @@
-import { parseMapValue, isPlainMap } from '@/helpers/parsers/dataParser';
+import { isPlainMap, parseMapValue, readableMap } from '@/helpers/parsers/dataParser';
 
 import { type TranslatedContent, type TranslatedTexts, readTranslations, writeTranslations } from './translatedText';
 
@@ -28,6 +28,7 @@ export class TranslateContentModelForWorkoutGroup implements TranslatedContent<T
   constructor(readonly translateContent: ReadonlyMap<string, TranslateWorkoutGroupContentModel | null> = new Map()) {}
 
   static fromJson(json: ReadMap): TranslateContentModelForWorkoutGroup {
+    json = readableMap(json);
     return new TranslateContentModelForWorkoutGroup(readTranslations(json, TranslateWorkoutGroupContentModel.fromJson));
   }
 

@@ -1,7 +1,7 @@
 // The weekly plan call of the back end: the body it is sent and the answer it
 // gives. An answer of the wrong form fails with a `ResponseFormatError`; within a
 // well-formed list, entries that are not maps are skipped and hidden workouts dropped.
-import { isPlainMap, parseMapValue } from '@/helpers/parsers/dataParser';
+import { isPlainMap, parseMapValue, readableMap } from '@/helpers/parsers/dataParser';
 import { WorkoutModel } from './WorkoutModel';
 
 /** An answer that is not of the form the call promises. */
@@ -84,6 +84,7 @@ function* workoutsIn(list: readonly unknown[]): Steps<WorkoutModel[]> {
 }
 
 function* responseIn(map: Readonly<Record<string, unknown>>): Steps<WorkoutPlanResponse> {
+  map = readableMap(map);
   const workoutList = map['workoutList'];
   if (!Array.isArray(workoutList)) throw new ResponseFormatError('Invalid workout list format: expected List');
   const workouts = yield* workoutsIn(workoutList);
@@ -99,6 +100,7 @@ function* responseIn(map: Readonly<Record<string, unknown>>): Steps<WorkoutPlanR
 
 // The callable envelope holds the answer under "result"; an answer without one is read as the answer itself.
 function* wrapperIn(map: Readonly<Record<string, unknown>>): Steps<WorkoutPlanResponseWrapper> {
+  map = readableMap(map);
   const result = map['result'];
   if (result !== null && result !== undefined) {
     if (!isPlainMap(result)) throw new ResponseFormatError('Invalid result format: expected Map<String, dynamic>');

@@ -1,4 +1,4 @@
-import { isPlainMap, parseMapValue } from '@/helpers/parsers/dataParser';
+import { isPlainMap, parseMapValue, readableMap } from '@/helpers/parsers/dataParser';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { BaseModel } from '@/models/shared/BaseModel';
 
@@ -69,6 +69,7 @@ export class WorkoutSetModel extends BaseModel {
    * of its repetitions, so the two can never disagree.
    */
   static fromMap(map: ReadMap): WorkoutSetModel {
+    map = readableMap(map);
     const reps = has(map, 'exerciseReps') ? repsOf(map.exerciseReps) : [];
     const ids = has(map, 'exerciseIds') ? idsOf(map.exerciseIds) : null;
     const exercises = parseMapValue(map, 'exercises', 'list<dynamic>')
