@@ -402,7 +402,9 @@ describe('HiveService daily mindfulness cache', () => {
 
   it('reports a failed clear with a snackbar and leaves the flag unset', async () => {
     const { hive, fs, reported } = await withCache(8, false);
+    // Neither an empty file nor the file's removal goes through.
     fs.failNext('writeAtomic', new Error('disk full'));
+    fs.failNext('delete', new Error('read-only'));
     await expect(hive.checkDailyMindfulnessCache()).resolves.toBeUndefined();
     expect(reported).toEqual([{ error: new Error('disk full'), showSnackbar: true }]);
     expect(hive.detailsBox.get('is_reinstall_app_old_cache_avaliable_for_daily_mindfulness_cache')).toBeUndefined();

@@ -302,7 +302,9 @@ describe('WeeklyWorkoutCacheManager.validateCache', () => {
   it('reports a failed clearing without raising it', async () => {
     const kit = await savedAt(WEDNESDAY);
     await kit.hive.deleteWeeklyWorkoutCacheTimestamp();
+    // Neither an empty file nor the file's removal goes through.
     kit.fs.failNext('writeAtomic');
+    kit.fs.failNext('delete');
     await expect(manager().validateCache()).resolves.toBeUndefined();
     expect(kit.reported).toEqual([new Error('writeAtomic failed')]);
     expect(kit.devLines).toContain(
