@@ -118,13 +118,13 @@ export function describeAuthContract(name: string, makeAuth: () => Promise<AuthC
         );
       });
 
-      it('tells an unknown address from a wrong password, and keeps the current user on failure', async () => {
+      it('gives an unknown address and a wrong password one answer, and keeps the current user', async () => {
         const email = freshEmail();
         await auth.createUserWithEmailAndPassword(email, PASSWORD);
         await auth.signOut();
         const guest = await auth.signInAnonymously();
-        expect(await authCode(auth.signInWithEmailAndPassword(freshEmail(), PASSWORD))).toBe('user-not-found');
-        expect(await authCode(auth.signInWithEmailAndPassword(email, 'wrong-password'))).toBe('wrong-password');
+        expect(await authCode(auth.signInWithEmailAndPassword(freshEmail(), PASSWORD))).toBe('invalid-credential');
+        expect(await authCode(auth.signInWithEmailAndPassword(email, 'wrong-password'))).toBe('invalid-credential');
         expect(auth.currentUser()?.uid).toBe(guest.uid);
       });
     });
@@ -158,12 +158,12 @@ export function describeAuthContract(name: string, makeAuth: () => Promise<AuthC
     });
 
     describe('password reset', () => {
-      it('is sent for a known address and refused for an unknown one', async () => {
+      it('answers a known and an unknown address alike', async () => {
         const email = freshEmail();
         await auth.createUserWithEmailAndPassword(email, PASSWORD);
         await auth.signOut();
         await expect(auth.sendPasswordResetEmail(email)).resolves.toBeUndefined();
-        expect(await authCode(auth.sendPasswordResetEmail(freshEmail()))).toBe('user-not-found');
+        await expect(auth.sendPasswordResetEmail(freshEmail())).resolves.toBeUndefined();
       });
     });
 
@@ -225,7 +225,7 @@ export function describeAuthContract(name: string, makeAuth: () => Promise<AuthC
         await auth.createUserWithEmailAndPassword(email, PASSWORD);
         await auth.deleteCurrentUser();
         expect(auth.currentUser()).toBeNull();
-        expect(await authCode(auth.signInWithEmailAndPassword(email, PASSWORD))).toBe('user-not-found');
+        expect(await authCode(auth.signInWithEmailAndPassword(email, PASSWORD))).toBe('invalid-credential');
         await expect(auth.createUserWithEmailAndPassword(email, PASSWORD)).resolves.toMatchObject({ email });
       });
 

@@ -194,14 +194,14 @@ describe('LocalAuth', () => {
       await first.signOut();
       for (let i = 0; i < 5; i++) {
         expect(await authCode(first.signInWithEmailAndPassword('target@example.com', `guess-${i}`))).toBe(
-          'wrong-password',
+          'invalid-credential',
         );
         advance(1_000);
       }
       const auth = reopen ? await open() : first;
       expect(await authCode(auth.signInWithEmailAndPassword('TARGET@example.com', PASSWORD))).toBe('too-many-requests');
       // Another account is not held back.
-      expect(await authCode(auth.signInWithEmailAndPassword('other@example.com', PASSWORD))).toBe('user-not-found');
+      expect(await authCode(auth.signInWithEmailAndPassword('other@example.com', PASSWORD))).toBe('invalid-credential');
       advance(56_000);
       await expect(auth.signInWithEmailAndPassword('target@example.com', PASSWORD)).resolves.toMatchObject({
         email: 'target@example.com',
@@ -213,7 +213,17 @@ describe('LocalAuth', () => {
       await auth.createUserWithEmailAndPassword('target@example.com', PASSWORD);
       for (let i = 0; i < 4; i++) await authCode(auth.signInWithEmailAndPassword('target@example.com', 'nope-nope'));
       await auth.signInWithEmailAndPassword('target@example.com', PASSWORD);
-      expect(await authCode(auth.signInWithEmailAndPassword('target@example.com', 'nope-nope'))).toBe('wrong-password');
+      expect(await authCode(auth.signInWithEmailAndPassword('target@example.com', 'nope-nope'))).toBe(
+        'invalid-credential',
+      );
+    });
+
+    it('hold back an unknown address as a known one, so the limit tells no one who has an account', async () => {
+      const auth = await setup().open();
+      for (let i = 0; i < 5; i++) await authCode(auth.signInWithEmailAndPassword('nobody@example.com', 'nope-nope'));
+      expect(await authCode(auth.signInWithEmailAndPassword('nobody@example.com', 'nope-nope'))).toBe(
+        'too-many-requests',
+      );
     });
 
     it('count an unreadable failure record as none', async () => {
@@ -224,7 +234,7 @@ describe('LocalAuth', () => {
       for (const damaged of ['not json', '{"a":1}', '[null,"x",1e999]']) {
         driver.values.set('local_auth/failures/target@example.com', damaged);
         expect(await authCode(auth.signInWithEmailAndPassword('target@example.com', 'nope-nope'))).toBe(
-          'wrong-password',
+          'invalid-credential',
         );
       }
       await expect(auth.signInWithEmailAndPassword('target@example.com', PASSWORD)).resolves.toBeDefined();
@@ -291,7 +301,7 @@ describe('LocalAuth', () => {
     await (await open({ namespace: 'a' })).createUserWithEmailAndPassword('ada@example.com', PASSWORD);
     const other = await open({ namespace: 'b' });
     expect(other.currentUser()).toBeNull();
-    expect(await authCode(other.signInWithEmailAndPassword('ada@example.com', PASSWORD))).toBe('user-not-found');
+    expect(await authCode(other.signInWithEmailAndPassword('ada@example.com', PASSWORD))).toBe('invalid-credential');
   });
 });
 

@@ -324,10 +324,11 @@ export class LocalAuth implements AuthPort {
         throw new AuthError('too-many-requests', 'Too many failed attempts. Try again later.');
       }
       const record = await this.findByEmail(normalised);
-      if (!record) throw new AuthError('user-not-found', 'There is no account with this e-mail address.');
-      if (!record.password || !(await this.verifyPassword(password, record.password))) {
+      // As Firebase with e-mail enumeration protection: an unknown address and a wrong password
+      // give the same answer, and both count towards the limit, so neither tells who has an account.
+      if (!record || !record.password || !(await this.verifyPassword(password, record.password))) {
         await this.driver.setItem(this.failuresKey(normalised), JSON.stringify([...recent, now]));
-        throw new AuthError('wrong-password', 'The password is invalid.');
+        throw new AuthError('invalid-credential', 'The e-mail address or the password is wrong.');
       }
       await this.driver.removeItem(this.failuresKey(normalised));
       assertEnabled(record);
@@ -375,9 +376,8 @@ export class LocalAuth implements AuthPort {
   sendPasswordResetEmail(email: string): Promise<void> {
     return this.serial(async () => {
       const normalised = normaliseEmail(email);
-      if (!(await this.findByEmail(normalised))) {
-        throw new AuthError('user-not-found', 'There is no account with this e-mail address.');
-      }
+      // An unknown address is answered as a known one (e-mail enumeration protection); it gets no mail.
+      if (!(await this.findByEmail(normalised))) return;
       // No mail leaves the device: the journal stands for the outbox.
       this.journal.record('auth', 'sendPasswordResetEmail', normalised);
     });
