@@ -52,3 +52,131 @@ describe('LimitChecker.check', () => {
     expect([hive.dailyMessageCount, hive.weeklyMessageCount, hive.allMessageCount]).toEqual([7, 0, 0]);
   });
 });
+
+/** A write the test ends when it chooses. */
+function pendingWrite() {
+  let end!: (failure?: Error) => void;
+  const done = new Promise<void>((resolve, reject) => {
+    end = (failure) => (failure ? reject(failure) : resolve());
+  });
+  return { done, end };
+}
+
+/** One send as the chat makes it: checked and held together, written, then counted or given back. */
+async function send(chat: ChatModel, write: Promise<void>): Promise<boolean> {
+  const { reservation } = LimitChecker.reserve(chat);
+  if (!reservation) return false;
+  try {
+    await write;
+  } catch {
+    reservation.release();
+    return false;
+  }
+  await reservation.count();
+  return true;
+}
+
+/** `count` sends started together, each with a write of its own that the test ends. */
+function race(count: number, chat = chatWith(0)) {
+  const writes = Array.from({ length: count }, pendingWrite);
+  const results = Promise.all(writes.map((write) => send(chat, write.done)));
+  const sent = async () => (await results).filter(Boolean).length;
+  return { writes, sent };
+}
+
+const allowing = (limit: number) => orvaneConfig().applyConfig({ chat_config: { pro_daily_message_limit: limit } });
+
+describe('LimitChecker.reserve', () => {
+  it.each([
+    // [case, sent earlier today, sent now, counted today]
+    ['thirty sends at once with none sent today', 0, 5, 5],
+    ['with three sent today', 3, 2, 5],
+    ['with the allowance already used up', 5, 0, 5],
+  ])('lets exactly the allowance of 5 through: %s', async (_case, earlier, sentNow, counted) => {
+    allowing(5);
+    sentToday(earlier);
+    const { writes, sent } = race(30);
+    // The writes end last first, after every send has been checked.
+    for (const write of [...writes].reverse()) write.end();
+    expect(await sent()).toBe(sentNow);
+    expect(hive.dailyMessageCount).toBe(counted);
+    expect(hive.heldMessageCount).toBe(0);
+  });
+
+  it('counts the sends under way, and a failed write gives its place back', async () => {
+    allowing(5);
+    const first = race(30);
+    expect(LimitChecker.check(chatWith(0)).status).toBe(proDailyLimit);
+    first.writes.slice(0, 2).forEach((write) => write.end(new Error('offline')));
+    first.writes.slice(2).forEach((write) => write.end());
+    expect(await first.sent()).toBe(3);
+    expect([hive.dailyMessageCount, hive.heldMessageCount]).toEqual([3, 0]);
+
+    const second = race(30);
+    second.writes.forEach((write) => write.end());
+    expect(await second.sent()).toBe(2);
+    expect(hive.dailyMessageCount).toBe(5);
+    expect(LimitChecker.check(chatWith(0)).status).toBe(proDailyLimit);
+  });
+
+  it.each([
+    ['the token budget', 3421, 0, tokenLimit],
+    ['the daily allowance', 0, 100, proDailyLimit],
+  ])('holds nothing when %s refuses the message', (_case, token, sent, status) => {
+    orvaneConfig().applyConfig({ ...BUILT_IN_CONFIG });
+    sentToday(sent);
+    expect(LimitChecker.reserve(chatWith(token))).toEqual({ status, reservation: null });
+    expect(hive.heldMessageCount).toBe(0);
+  });
+
+  it.each([
+    [LLM.gpt350125, 'the default counters', [1, 0]],
+    [LLM.gpt40125, 'the second model’s counters', [0, 1]],
+  ])('counts a message of a %s chat on %s', async (llm, _counters, [daily, gpt4Daily]) => {
+    orvaneConfig().applyConfig({ ...BUILT_IN_CONFIG });
+    const { reservation } = LimitChecker.reserve(new ChatModel('c1', llm, [], { token: 0 }));
+    await reservation?.count();
+    expect([hive.dailyMessageCount, hive.dailyGpt4MessageCount]).toEqual([daily, gpt4Daily]);
+  });
+});
+
+describe('LimitChecker across midnight, with the app open', () => {
+  const evening = new Date(2025, 2, 5, 23, 59, 59);
+  const nextMorning = new Date(2025, 2, 6, 0, 0, 1);
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: evening });
+    freshAppRoot();
+    hive = hiveService();
+    await hive.init();
+    allowing(5);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('starts a new allowance at midnight: the first send of the day counts on the new day', async () => {
+    const today = race(6);
+    today.writes.forEach((write) => write.end());
+    expect(await today.sent()).toBe(5);
+
+    jest.setSystemTime(nextMorning);
+    expect(hive.dayKey).toBe('6.3.2025');
+    const tomorrow = race(1);
+    tomorrow.writes[0]!.end();
+    expect(await tomorrow.sent()).toBe(1);
+    expect(Object.fromEntries(hive.messageCountsBox.entries())).toMatchObject({ '5.3.2025': 5, '6.3.2025': 1 });
+  });
+
+  it('counts a send allowed before midnight on that day, even when its write ends after it', async () => {
+    sentToday(4);
+    const late = race(1);
+    jest.setSystemTime(nextMorning);
+    late.writes[0]!.end();
+    expect(await late.sent()).toBe(1);
+    expect(Object.fromEntries(hive.messageCountsBox.entries())).toMatchObject({ '5.3.2025': 5 });
+    expect(hive.dailyMessageCount).toBe(0);
+
+    const morning = race(30);
+    morning.writes.forEach((write) => write.end());
+    expect(await morning.sent()).toBe(5);
+  });
+});

@@ -10,6 +10,7 @@ import { MemoryBoxFileSystem } from '@/storage/MemoryBoxFileSystem';
 import { DEFAULT_WORKOUT_GROUP_IMAGE_URL } from './catalogueCache';
 import { BoxReadFailure, HIVE_BOX_ORDER, HiveNotInitializedError } from './hiveBoxes';
 import type { HiveUserDocuments } from './hiveContext';
+import type { MessageReservation } from './messageCounters';
 import { HiveService } from './HiveService';
 
 const DAY = 86_400_000;
@@ -133,10 +134,16 @@ describe('HiveService start-up', () => {
     expect(hive.weekKey).toBe(weekKey);
   });
 
-  it('keeps the day key of the start while the app runs', async () => {
+  it.each([
+    ['a moment before midnight', new Date(2025, 2, 5, 23, 59, 59, 999), '5.3.2025', 'week_0'],
+    ['a moment after it', new Date(2025, 2, 6, 0, 0, 0, 1), '6.3.2025', 'week_0'],
+    ['6 days 23 hours on', new Date(START.getTime() + 7 * DAY - 3_600_000), '12.3.2025', 'week_0'],
+    ['7 days on', new Date(START.getTime() + 7 * DAY), '12.3.2025', 'week_1'],
+    ['a new year', new Date(2026, 0, 1), '1.1.2026', 'week_43'],
+  ])('takes the day and week keys from the clock while the app runs: %s', async (_label, now, dayKey, weekKey) => {
     const { hive, clock } = await start();
-    clock.sdk = new Date(2025, 2, 6, 9);
-    expect(hive.dayKey).toBe('5.3.2025');
+    clock.sdk = now;
+    expect([hive.dayKey, hive.weekKey]).toEqual([dayKey, weekKey]);
   });
 
   it('registers the duration adapter and can start twice on one store', async () => {
@@ -426,6 +433,55 @@ describe('HiveService chat counters', () => {
     ]);
   });
 
+  it('starts new day and week counters when midnight passes with the app open', async () => {
+    // First opened on 1 March: 8 March begins both a new day and the second week.
+    const { hive, clock, documents } = await start({ firstOpen: new Date(2025, 2, 1) });
+    clock.sdk = new Date(2025, 2, 7, 23, 59, 59, 999);
+    await hive.incrementMessageCount();
+    await hive.incrementMessageCount();
+    clock.sdk = new Date(2025, 2, 8, 0, 0, 0, 1);
+    expect([hive.dailyMessageCount, hive.weeklyMessageCount, hive.allMessageCount]).toEqual([0, 0, 2]);
+    await hive.incrementMessageCount();
+    await hive.incrementGpt4MessageCount();
+    expect(Object.fromEntries(hive.messageCountsBox.entries())).toEqual({
+      '7.3.2025': 2,
+      week_0: 2,
+      '8.3.2025': 1,
+      week_1: 1,
+      all_message_count: 3,
+      'gpt4_8.3.2025': 1,
+      gpt4_week_1: 1,
+      gpt4_all_message_count: 1,
+    });
+    expect(documents.written[2]).toEqual({ '8.3.2025': 1, week_1: 1, all_message_count: 3 });
+  });
+
+  it.each<[string, (r: MessageReservation) => unknown, number]>([
+    ['counted twice', (r) => Promise.all([r.count(), r.count()]), 1],
+    ['released, then counted', (r) => (r.release(), r.count()), 0],
+    ['counted, then released', async (r) => (await r.count(), r.release()), 1],
+    ['released twice', (r) => (r.release(), r.release()), 0],
+  ])('ends a held message once: %s', async (_label, settle, counted) => {
+    const { hive } = await start();
+    const other = hive.holdMessage('default');
+    const reservation = hive.holdMessage('default');
+    expect(hive.heldMessageCount).toBe(2);
+    await settle(reservation);
+    expect([hive.dailyMessageCount, hive.heldMessageCount]).toEqual([counted, 1]);
+    other.release();
+    expect(hive.heldMessageCount).toBe(0);
+  });
+
+  it('counts a held message on the day and week it was held, and holds nothing on the next day', async () => {
+    const { hive, clock, documents } = await start({ firstOpen: new Date(2025, 2, 1) });
+    clock.sdk = new Date(2025, 2, 7, 23, 59, 59);
+    const reservation = hive.holdMessage('gpt4');
+    clock.sdk = new Date(2025, 2, 8, 0, 0, 1);
+    expect(hive.heldMessageCount).toBe(0);
+    await reservation.count();
+    expect(documents.written).toEqual([{ 'gpt4_7.3.2025': 1, gpt4_week_0: 1, gpt4_all_message_count: 1 }]);
+  });
+
   it('raises a failed box write to the caller', async () => {
     const { hive, fs } = await start({ withDocuments: false });
     fs.failNext('append', new Error('disk full'));
@@ -441,6 +497,47 @@ describe('HiveService chat counters', () => {
       ['5.3.2025', 2],
     ]);
     expect(documents.failures.map((f) => f.operation)).toEqual(['sync_user_data_from_firestore_failed']);
+  });
+
+  it('takes the larger count of each key, so the document raises counters and never lowers them', async () => {
+    const { hive, documents } = await start();
+    hive.messageCountsBox.putAll({ '5.3.2025': 5, week_0: 8, all_message_count: 20, 'gpt4_5.3.2025': 1 });
+    documents.document = {
+      message_counts: { '5.3.2025': 0, week_0: 12.9, all_message_count: 3, 'gpt4_5.3.2025': 1, gpt4_week_0: 2 },
+    };
+    await hive.syncUserDataFromFirestore();
+    expect(Object.fromEntries(hive.messageCountsBox.entries())).toEqual({
+      '5.3.2025': 5,
+      week_0: 12,
+      all_message_count: 20,
+      'gpt4_5.3.2025': 1,
+      gpt4_week_0: 2,
+    });
+    expect(documents.failures).toEqual([]);
+  });
+
+  it.each<[string, Record<string, number>, Record<string, number>]>([
+    ['in the document', {}, { '5.3.2025': -40 }],
+    ['already on the device', { '5.3.2025': -40 }, {}],
+  ])('reads a negative count %s as none, so it never widens the allowance', async (_label, device, counts) => {
+    const { hive, documents } = await start();
+    hive.messageCountsBox.putAll(device);
+    documents.document = { message_counts: counts };
+    await hive.syncUserDataFromFirestore();
+    expect(hive.dailyMessageCount).toBe(0);
+  });
+
+  it('keeps a message counted while the document is being read', async () => {
+    const { hive, documents } = await start();
+    await hive.incrementMessageCount();
+    let answer!: (data: Record<string, unknown>) => void;
+    documents.readUserDocument = () => new Promise((resolve) => (answer = resolve));
+    const sync = hive.syncUserDataFromFirestore();
+    // The document was read before this message reached it.
+    await hive.incrementMessageCount();
+    answer({ message_counts: { '5.3.2025': 1, all_message_count: 1 } });
+    await sync;
+    expect([hive.dailyMessageCount, hive.allMessageCount]).toEqual([2, 2]);
   });
 
   it.each([

@@ -19,7 +19,7 @@ import {
   type CachedWorkoutGroup,
 } from './hiveBoxes';
 import type { HiveContext, HiveUserDocuments } from './hiveContext';
-import { MessageCounters } from './messageCounters';
+import { MessageCounters, type MessageCounterSet, type MessageReservation } from './messageCounters';
 import { ReminderSettings, type TimeOfDay } from './reminderSettings';
 import { SoundSettings } from './soundSettings';
 import { UserDataSync } from './userDataSync';
@@ -121,13 +121,14 @@ export class HiveService {
 
   private async open(): Promise<void> {
     const store = (this.deps.boxStore ?? (() => ports().boxStore))();
-    const now = this.sdkNow();
-    const firstOpen = this.deps.firstOpenTime?.() ?? sdkFirstOpenTime(now);
-    await this.boxes.open(store, { now, firstOpen }, this.deps.adapters, (failure) => this.report(failure, false));
+    const firstOpen = this.deps.firstOpenTime?.() ?? sdkFirstOpenTime(this.sdkNow());
+    const time = { now: () => this.sdkNow(), firstOpen };
+    await this.boxes.open(store, time, this.deps.adapters, (failure) => this.report(failure, false));
   }
 
   // Fields
 
+  /** Today's counter key by the SDK clock, taken at each read. */
   get dayKey(): string {
     return this.boxes.dayKey;
   }
@@ -391,6 +392,12 @@ export class HiveService {
   }
   get allGpt4MessageCount(): number {
     return this.counters.allGpt4MessageCount;
+  }
+  get heldMessageCount(): number {
+    return this.counters.heldMessageCount;
+  }
+  holdMessage(counters: MessageCounterSet): MessageReservation {
+    return this.counters.holdMessage(counters);
   }
   incrementMessageCount(): Promise<void> {
     return this.counters.incrementMessageCount();

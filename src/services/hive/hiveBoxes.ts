@@ -97,30 +97,51 @@ export function usersWeekOf(firstOpen: Date, now: Date): number {
   return Math.max(0, Math.trunc(days / 7));
 }
 
-interface RunKeys {
-  dayKey: string;
-  weekKey: string;
-  usersWeek: number;
+/** The keys of the chat counters at one moment. */
+export interface CounterKeys {
+  /** "5.3.2025": the day of the SDK clock. */
+  readonly dayKey: string;
+  /** "week_" and `usersWeek`. */
+  readonly weekKey: string;
+  /** Whole weeks from the first open. */
+  readonly usersWeek: number;
 }
 
-/** The boxes of this run and the day and week keys of its chat counters; reads throw until they are open. */
+/** The chat counter keys at `now`, for an install first opened at `firstOpen`. */
+export function counterKeysAt(firstOpen: Date, now: Date): CounterKeys {
+  const usersWeek = usersWeekOf(firstOpen, now);
+  return { dayKey: dayKeyOf(now), weekKey: `week_${usersWeek}`, usersWeek };
+}
+
+interface KeyClock {
+  readonly now: () => Date;
+  readonly firstOpen: Date;
+}
+
+/**
+ * The boxes of this run and the day and week keys of its chat counters; reads throw until
+ * they are open. The keys follow the clock: each read takes the time anew, so a day that
+ * begins while the app is open starts new counters.
+ */
 export class OpenBoxes {
   private boxes: Partial<Record<keyof typeof HiveBoxes, Box<unknown>>> = {};
-  private keys: RunKeys | null = null;
+  private clock: KeyClock | null = null;
 
   get isOpen(): boolean {
-    return this.keys !== null && Object.keys(this.boxes).length === HIVE_BOX_ORDER.length;
+    return this.clock !== null && Object.keys(this.boxes).length === HIVE_BOX_ORDER.length;
   }
 
-  /** Opens every box in table order; a box's read errors go to `onReadError`, never raised. */
+  /**
+   * Opens every box in table order; a box's read errors go to `onReadError`, never raised.
+   * `now` is read at every use of the keys; the first open is a fixed moment of the install.
+   */
   async open(
     store: BoxStore,
-    time: { now: Date; firstOpen: Date },
+    time: { now: () => Date; firstOpen: Date },
     adapters: HiveAdapterSet | undefined,
     onReadError: (failure: BoxReadFailure) => void,
   ): Promise<void> {
-    const usersWeek = usersWeekOf(time.firstOpen, time.now);
-    this.keys = { dayKey: dayKeyOf(time.now), weekKey: `week_${usersWeek}`, usersWeek };
+    this.clock = { now: time.now, firstOpen: new Date(time.firstOpen.getTime()) };
     registerHiveAdapters(store.registry, adapters);
     for (const [field, name] of Object.entries(HiveBoxes) as [keyof typeof HiveBoxes, string][]) {
       const box = await store.openBox(name);
@@ -130,14 +151,20 @@ export class OpenBoxes {
     }
   }
 
+  /** The day and week keys of this moment, from one reading of the clock. */
+  counterKeys(field = 'counterKeys'): CounterKeys {
+    if (!this.clock) throw new HiveNotInitializedError(field);
+    return counterKeysAt(this.clock.firstOpen, this.clock.now());
+  }
+
   get dayKey(): string {
-    return this.keyFields('dayKey').dayKey;
+    return this.counterKeys('dayKey').dayKey;
   }
   get weekKey(): string {
-    return this.keyFields('weekKey').weekKey;
+    return this.counterKeys('weekKey').weekKey;
   }
   get usersWeek(): number {
-    return this.keyFields('usersWeek').usersWeek;
+    return this.counterKeys('usersWeek').usersWeek;
   }
 
   get detailsBox(): Box<unknown> {
@@ -178,11 +205,6 @@ export class OpenBoxes {
   }
   get recommendedWorkoutCacheBox(): Box<unknown> {
     return this.box('recommendedWorkoutCache', 'recommendedWorkoutCacheBox');
-  }
-
-  private keyFields(field: string): RunKeys {
-    if (!this.keys) throw new HiveNotInitializedError(field);
-    return this.keys;
   }
 
   private box(name: keyof typeof HiveBoxes, field: string): Box<unknown> {
