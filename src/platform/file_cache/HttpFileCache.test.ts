@@ -1,3 +1,5 @@
+import { createHash } from 'crypto';
+import { HTTP_TIME_LIMIT_MS } from '@/platform/http/timeLimits';
 import { until } from '@/test/until';
 import { FileCacheFullError, FileDownloadError } from './errors';
 import { HttpFileCache } from './HttpFileCache';
@@ -279,6 +281,256 @@ describe('HttpFileCache: limits', () => {
     // Downloads that end while an index write is under way share the next one:
     // two writes for each round of downloads (10, 10 and 5), not one each.
     expect(writes.mock.calls.filter(([name]) => isIndex(name)).length).toBe(6);
+  });
+});
+
+describe('HttpFileCache: a copy damaged in place is never served', () => {
+  const INDEX = `${CONFIG.key}.json`;
+  const md5Of = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
+  const nameOf = (file: { uri: string }) => file.uri.split('/').pop() as string;
+  /** The stored copy with `count` bytes from `from` zeroed: same length, other bytes. */
+  const zero = (name: string, from: number, count: number) => {
+    const damaged = folder().files.get(name)!.slice();
+    damaged.fill(0, from, from + count);
+    folder().files.set(name, damaged);
+  };
+  const storedIndex = async () =>
+    JSON.parse(new TextDecoder().decode((await folder().read(INDEX))!)) as { entries: Record<string, unknown>[] };
+
+  it('keeps the MD5 of each file in the index, taken as the body came in', async () => {
+    const body = serve('/v.mp4', 300_000);
+    await open().getSingleFile(server.url('/v.mp4'));
+    expect((await storedIndex()).entries).toEqual([expect.objectContaining({ length: 300_000, md5: md5Of(body) })]);
+  });
+
+  it('a copy with 500 bytes zeroed, its length kept, is fetched again; so it is in the next run', async () => {
+    const body = serve('/v.mp4', 20_000);
+    const cache = open();
+    const first = await cache.getSingleFile(server.url('/v.mp4'));
+    zero(nameOf(first), 9_000, 500);
+
+    await expect(first.read()).rejects.toThrow(FileDownloadError);
+    const again = await cache.getSingleFile(server.url('/v.mp4'));
+    expect(server.requests('/v.mp4')).toBe(2);
+    expectBytes(await again.read(), body);
+    expect(await storedFiles()).toEqual([nameOf(again)]);
+
+    zero(nameOf(again), 0, 500);
+    const nextRun = open();
+    expectBytes(await (await nextRun.getSingleFile(server.url('/v.mp4'))).read(), body);
+    expect(server.requests('/v.mp4')).toBe(3);
+  });
+
+  it('checks a file against its MD5 once a run, and its length on every hit', async () => {
+    serve('/a.jpg', 5_000);
+    await open().getSingleFile(server.url('/a.jpg'));
+    const md5 = jest.spyOn(folder(), 'md5');
+    const size = jest.spyOn(folder(), 'size');
+
+    const nextRun = open();
+    for (let i = 0; i < 3; i++) await (await nextRun.getSingleFile(server.url('/a.jpg'))).read();
+    expect(md5).toHaveBeenCalledTimes(1);
+    expect(size).toHaveBeenCalledTimes(3);
+    expect(server.requests('/a.jpg')).toBe(1);
+  });
+
+  it('an entry whose MD5 does not read as one is dropped with its file', async () => {
+    serve('/a.jpg', 100);
+    await open().getSingleFile(server.url('/a.jpg'));
+    const index = await storedIndex();
+    index.entries[0]!.md5 = 'not a checksum';
+    await folder().write(INDEX, chunksOf(new TextEncoder().encode(JSON.stringify(index))));
+
+    await open().getSingleFile(server.url('/a.jpg'));
+    expect(server.requests('/a.jpg')).toBe(2);
+    expect(await storedFiles()).toHaveLength(1);
+  });
+
+  describe('copies cached before checksums were kept', () => {
+    /** The cache as an earlier version left it: the same entries, none with an MD5. */
+    async function withoutChecksums(): Promise<void> {
+      const index = await storedIndex();
+      for (const entry of index.entries) delete entry.md5;
+      await folder().write(INDEX, chunksOf(new TextEncoder().encode(JSON.stringify(index))));
+    }
+
+    it('are fetched again once, and then served from the cache with their new MD5', async () => {
+      serve('/a.jpg', 1_000);
+      await open().getSingleFile(server.url('/a.jpg'));
+      await withoutChecksums();
+      const newer = serve('/a.jpg', 1_000, 2);
+
+      const nextRun = open();
+      expectBytes(await (await nextRun.getSingleFile(server.url('/a.jpg'))).read(), newer);
+      expectBytes(await (await nextRun.getSingleFile(server.url('/a.jpg'))).read(), newer);
+      expect(server.requests('/a.jpg')).toBe(2);
+      expect((await storedIndex()).entries).toEqual([expect.objectContaining({ md5: md5Of(newer) })]);
+      expect(await storedFiles()).toHaveLength(1);
+    });
+
+    it('are served at their full length, as before, while they cannot be fetched again', async () => {
+      const body = serve('/a.jpg', 1_000);
+      const pictures = ['/a.jpg', '/b.jpg'].map((path) => server.url(path));
+      serve('/b.jpg', 1_000, 2);
+      const cache = open();
+      for (const url of pictures) await cache.getSingleFile(url);
+      await withoutChecksums();
+      server.files.clear();
+      const b = (await storedIndex()).entries.find((entry) => entry.url === pictures[1])!;
+      folder().files.set(
+        b.name as string,
+        folder()
+          .files.get(b.name as string)!
+          .slice(0, 400),
+      );
+
+      const offline = open();
+      expectBytes(await (await offline.getSingleFile(pictures[0]!)).read(), body);
+      // A copy no longer whole is not served: the download's failure is reported, and the copy dropped.
+      await expect(offline.getSingleFile(pictures[1]!)).rejects.toMatchObject({ kind: 'status', status: 404 });
+      expect(await storedFiles()).toHaveLength(1);
+    });
+  });
+});
+
+describe('HttpFileCache: the time limit of a download', () => {
+  // Only the timers are fake: promise jobs and Node's stream plumbing run as usual.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  type Fake = { url: string; signal: AbortSignal | undefined };
+
+  /** A fetch whose addresses with "hung" never answer, even when aborted; others answer with `body`. */
+  function fakeFetch(answer: (url: string) => Promise<Response>): { fetch: FileFetch; calls: Fake[] } {
+    const calls: Fake[] = [];
+    return {
+      calls,
+      fetch: (url, init) => {
+        calls.push({ url, signal: init?.signal });
+        return url.includes('hung') ? new Promise<Response>(() => undefined) : answer(url);
+      },
+    };
+  }
+
+  /**
+   * `promise` once it settles with the clock stopped: promise jobs and Node's
+   * stream plumbing get a bounded number of event-loop turns, and no time passes.
+   */
+  async function settled<T>(promise: Promise<T>): Promise<T> {
+    let done = false;
+    promise.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    for (let turn = 0; turn < 200 && !done; turn++) await new Promise((resolve) => setImmediate(resolve));
+    if (!done) throw new Error('Still under way with no time left to pass');
+    return promise;
+  }
+
+  const settledAt = (promise: Promise<unknown>) => {
+    const at: { time: number | null } = { time: null };
+    promise.then(
+      () => (at.time = Date.now()),
+      () => (at.time = Date.now()),
+    );
+    return at;
+  };
+
+  it('ten downloads that never answer keep an eleventh waiting no longer than the time limit', async () => {
+    const body = bytesOf(4_000);
+    const { fetch, calls } = fakeFetch(async () => new Response(body));
+    const cache = new HttpFileCache(CONFIG, folder(), { fetch, now: () => clock });
+    const started = Date.now();
+
+    const hung = Array.from({ length: 10 }, (_, i) => cache.getSingleFile(`https://cdn.example/hung${i}.mp4`));
+    const failures = hung.map((download) => failure(download));
+    const good = cache.getSingleFile('https://cdn.example/good.mp4');
+    const goodDone = settledAt(good);
+
+    await jest.advanceTimersByTimeAsync(HTTP_TIME_LIMIT_MS - 1);
+    expect(calls).toHaveLength(10);
+    expect(goodDone.time).toBeNull();
+
+    await jest.advanceTimersByTimeAsync(1);
+    for (const error of await settled(Promise.all(failures))) {
+      expect(error).toBeInstanceOf(FileDownloadError);
+      expect(error).toMatchObject({ kind: 'timeout' });
+    }
+    expectBytes(await (await settled(good)).read(), body);
+    expect(goodDone.time! - started).toBeLessThanOrEqual(HTTP_TIME_LIMIT_MS);
+    // The transport is told to stop each one that ran out of time.
+    expect(calls.slice(0, 10).every((call) => call.signal?.aborted)).toBe(true);
+    expect(calls[10]!.signal?.aborted).toBe(false);
+    expect(await storedFiles()).toHaveLength(1);
+  });
+
+  it('a timed-out download frees its slot, is reported as a download error and leaves nothing behind', async () => {
+    const { fetch, calls } = fakeFetch(async () => new Response(bytesOf(100)));
+    const cache = new HttpFileCache({ ...CONFIG, maxConcurrentDownloads: 1 }, folder(), { fetch, now: () => clock });
+    const stuck = failure(cache.getSingleFile('https://cdn.example/hung.jpg?token=secret'));
+    const next = cache.getSingleFile('https://cdn.example/next.jpg');
+
+    await jest.advanceTimersByTimeAsync(HTTP_TIME_LIMIT_MS);
+    const error = await settled(stuck);
+    expect(error).toBeInstanceOf(FileDownloadError);
+    expect(error).toMatchObject({ kind: 'timeout', status: null });
+    expect((error as Error).message).toBe(`No answer from cdn.example/hung.jpg within ${HTTP_TIME_LIMIT_MS} ms`);
+    expect((await settled(next)).length).toBe(100);
+    expect(await storedFiles()).toHaveLength(1);
+
+    // Asked for again, it is a new download, not the one that timed out.
+    const again = failure(cache.getSingleFile('https://cdn.example/hung.jpg?token=secret'));
+    await jest.advanceTimersByTimeAsync(HTTP_TIME_LIMIT_MS);
+    expect(await settled(again)).toMatchObject({ kind: 'timeout' });
+    expect(calls.map((call) => new URL(call.url).pathname)).toEqual(['/hung.jpg', '/next.jpg', '/hung.jpg']);
+  });
+
+  /** A body that sends `parts` of 1,000 bytes, `gapMs` apart, then ends; `Infinity` never sends the next. */
+  function trickle(parts: number, gapMs: number): Response {
+    let sent = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull: (controller) =>
+        new Promise<void>((resolve) => {
+          if (sent === parts) {
+            controller.close();
+            resolve();
+            return;
+          }
+          const send = () => {
+            controller.enqueue(bytesOf(1_000, sent++));
+            resolve();
+          };
+          if (sent === 0) send();
+          else if (Number.isFinite(gapMs)) setTimeout(send, gapMs);
+        }),
+    });
+    return new Response(stream, { headers: { 'Content-Length': String(parts * 1_000) } });
+  }
+
+  it('a body that stops midway ends at the time limit after its last part, and frees its slot', async () => {
+    const { fetch } = fakeFetch(async (url) => (url.includes('stops') ? trickle(3, Infinity) : new Response('ok')));
+    const cache = new HttpFileCache({ ...CONFIG, maxConcurrentDownloads: 1 }, folder(), { fetch, now: () => clock });
+    const stopped = failure(cache.getSingleFile('https://cdn.example/stops.mp4'));
+    const next = cache.getSingleFile('https://cdn.example/next.jpg');
+
+    await jest.advanceTimersByTimeAsync(HTTP_TIME_LIMIT_MS);
+    expect(await settled(stopped)).toMatchObject({
+      name: 'FileDownloadError',
+      kind: 'timeout',
+      message: `No data from cdn.example/stops.mp4 within ${HTTP_TIME_LIMIT_MS} ms`,
+    });
+    expect((await settled(next)).length).toBe(2);
+    expect(await storedFiles()).toHaveLength(1);
+  });
+
+  it('a long download whose parts keep coming within the limit is not cut off', async () => {
+    const gap = HTTP_TIME_LIMIT_MS - 1_000;
+    const { fetch } = fakeFetch(async () => trickle(6, gap));
+    const cache = new HttpFileCache(CONFIG, folder(), { fetch, now: () => clock });
+    const download = cache.getSingleFile('https://cdn.example/long.mp4');
+
+    await jest.advanceTimersByTimeAsync(5 * gap);
+    expect((await settled(download)).length).toBe(6_000);
   });
 });
 

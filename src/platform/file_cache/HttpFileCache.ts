@@ -1,7 +1,24 @@
 // The HTTP file cache over a storage that only keeps bytes. A download is
 // written under a temporary name, its length checked against Content-Length,
-// then renamed into place and entered in the index; any failure on the way
-// removes the temporary file, so the cache holds whole files or nothing.
+// then renamed into place and entered in the index with its length and the MD5
+// of its bytes (taken as they stream in, with no second pass); any failure on
+// the way removes the temporary file, so the cache holds whole files or nothing.
+//
+// A hit is served only when the file still has that length and that MD5;
+// anything else is fetched again. The length is looked up on every hit; the MD5,
+// which costs a read of the whole file (native on phones), on the first hit of
+// each file in a run. Damage of the kind the MD5 is for (blocks a crash or a
+// power cut left unwritten, decaying storage) shows when the app next starts;
+// within a run only this cache writes its files, each under a name of its own
+// that is never written again. `read` checks the bytes it hands out the same way.
+// An entry from before checksums were kept is fetched again once to get one.
+//
+// Every wait on the network (for the answer, then for each next part of the
+// body) ends at the app's HTTP time limit: the transfer is aborted and its slot
+// freed, even when the transport never honours the abort. A long video on a slow
+// line is not cut off, as a limit on the whole download would cut it.
+import { HTTP_TIME_LIMIT_MS } from '@/platform/http/timeLimits';
+import { isMd5Hex, md5Hex, Md5Hasher } from './checksum';
 import {
   describeUrl,
   FileCacheFolderMissingError,
@@ -20,6 +37,8 @@ interface Entry {
   downloadedAt: number;
   /** Last hit or download; the least recent go first beyond the file limit. */
   usedAt: number;
+  /** MD5 of the bytes, in lower-case hex; absent in entries cached before it was kept. */
+  md5?: string;
 }
 
 const PART = '.part';
@@ -44,22 +63,36 @@ class Slots {
   }
 }
 
-async function* bodyChunks(response: Response): AsyncGenerator<Uint8Array> {
+type InTime = <T>(step: Promise<T>) => Promise<T>;
+
+/** `step`, or the error of `timedOut` once the time limit passes first. */
+function withinTimeLimit<T>(step: Promise<T>, timedOut: () => Error): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(timedOut()), HTTP_TIME_LIMIT_MS);
+  });
+  return Promise.race([step, limit]).finally(() => clearTimeout(timer));
+}
+
+/** The body's parts; each read is given the time limit by `inTime`. */
+async function* bodyChunks(response: Response, inTime: InTime): AsyncGenerator<Uint8Array> {
   const reader = response.body?.getReader?.();
   if (!reader) {
-    yield new Uint8Array(await response.arrayBuffer());
+    // No parts to watch: the whole body gets the time limit.
+    yield new Uint8Array(await inTime(response.arrayBuffer()));
     return;
   }
   let done = false;
   try {
     while (!done) {
-      const step = await reader.read();
+      const step = await inTime(reader.read());
       done = step.done;
       if (step.value && step.value.length > 0) yield step.value;
     }
   } finally {
-    // The storage stopped reading (it failed): end the transfer.
-    if (!done) await reader.cancel().catch(() => undefined);
+    // The storage stopped reading (it failed) or the body ran out of time: end the
+    // transfer, without waiting on a transport that may not answer.
+    if (!done) reader.cancel().catch(() => undefined);
   }
 }
 
@@ -97,7 +130,8 @@ function isEntry(value: unknown): value is Entry {
     /^[A-Za-z0-9_.-]+$/.test(e.name) &&
     typeof e.length === 'number' &&
     typeof e.downloadedAt === 'number' &&
-    typeof e.usedAt === 'number'
+    typeof e.usedAt === 'number' &&
+    (e.md5 === undefined || isMd5Hex(e.md5))
   );
 }
 
@@ -115,6 +149,8 @@ export class HttpFileCache implements FileCache {
   private generation = 0;
   private nameCounter = 0;
   private queuedSave: { generation: number; done: Promise<void> } | null = null;
+  /** Entries whose file matched its MD5 in this run. */
+  private readonly checked = new WeakSet<Entry>();
 
   constructor(
     config: FileCacheConfig,
@@ -132,6 +168,7 @@ export class HttpFileCache implements FileCache {
     const entries = await this.index();
     const entry = entries.get(url);
     if (entry && this.now() - entry.downloadedAt < this.config.stalePeriodMs) {
+      if (entry.md5 === undefined) return this.replaceUnchecked(entries, entry);
       const hit = await this.whole(entries, entry);
       if (hit) return hit;
     }
@@ -165,18 +202,48 @@ export class HttpFileCache implements FileCache {
     }
   }
 
-  /** The entry's file when it is there at its full length; otherwise forgets it. */
+  /** The entry's file when it has the length and the MD5 it was downloaded with; otherwise forgets it. */
   private async whole(entries: Map<string, Entry>, entry: Entry): Promise<CachedFile | null> {
-    if ((await this.storage.size(entry.name)) === entry.length) {
+    const generation = this.generation;
+    // The length first: a file cut short or gone costs no read.
+    if (
+      (await this.storage.size(entry.name)) === entry.length &&
+      (this.checked.has(entry) || (await this.storage.md5(entry.name)) === entry.md5)
+    ) {
+      this.checked.add(entry);
       entry.usedAt = this.now();
       return this.fileOf(entry);
     }
-    if (entries.get(entry.url) === entry) {
+    await this.forget(entries, entry, generation);
+    return null;
+  }
+
+  // A copy cached before checksums were kept cannot be checked: it is fetched again
+  // once, and the new copy keeps one. While that fails (offline, say), the old copy
+  // is served when its length is right, as it was before.
+  private async replaceUnchecked(entries: Map<string, Entry>, entry: Entry): Promise<CachedFile> {
+    const generation = this.generation;
+    try {
+      return await this.downloadFile(entry.url);
+    } catch (error) {
+      // Emptied or removed meanwhile: the old copy is gone with it.
+      if (generation !== this.generation || entries.get(entry.url) !== entry) throw error;
+      if ((await this.storage.size(entry.name)) !== entry.length) {
+        await this.forget(entries, entry, generation);
+        throw error;
+      }
+      entry.usedAt = this.now();
+      return this.fileOf(entry);
+    }
+  }
+
+  /** Removes the entry and its file; the index only while the cache was not emptied since `generation`. */
+  private async forget(entries: Map<string, Entry>, entry: Entry, generation: number): Promise<void> {
+    if (generation === this.generation && entries.get(entry.url) === entry) {
       entries.delete(entry.url);
       await this.saveIndex(entries);
     }
     await this.storage.remove(entry.name);
-    return null;
   }
 
   private async download(url: string): Promise<CachedFile> {
@@ -184,7 +251,7 @@ export class HttpFileCache implements FileCache {
     const entries = await this.index();
     const name = this.newName(url);
     const temp = name + PART;
-    const length = await this.fetchInto(url, temp);
+    const { length, md5 } = await this.fetchInto(url, temp);
     try {
       if (generation !== this.generation) {
         throw new FileDownloadError('emptied', `The cache was emptied while ${describeUrl(url)} was downloading`);
@@ -197,7 +264,7 @@ export class HttpFileCache implements FileCache {
 
     const previous = entries.get(url);
     const now = this.now();
-    const entry: Entry = { url, name, length, downloadedAt: now, usedAt: now };
+    const entry: Entry = { url, name, length, downloadedAt: now, usedAt: now, md5 };
     entries.set(url, entry);
     const evicted = this.beyondLimit(entries, entry);
     for (const old of evicted) entries.delete(old.url);
@@ -218,29 +285,42 @@ export class HttpFileCache implements FileCache {
     return this.fileOf(entry);
   }
 
-  /** Downloads into `temp`; gives the byte length once the whole body is there. */
-  private async fetchInto(url: string, temp: string): Promise<number> {
+  /** Downloads into `temp`; gives the byte length and MD5 once the whole body is there. */
+  private async fetchInto(url: string, temp: string): Promise<{ length: number; md5: string }> {
     const doFetch = this.fetchImpl ?? (globalThis.fetch as FileFetch);
+    const controller = new AbortController();
+    const inTime = <T>(step: Promise<T>, waitingFor = 'data'): Promise<T> =>
+      withinTimeLimit(step, () => {
+        controller.abort();
+        return new FileDownloadError(
+          'timeout',
+          `No ${waitingFor} from ${describeUrl(url)} within ${HTTP_TIME_LIMIT_MS} ms`,
+        );
+      });
     let response: Response;
     try {
-      response = await doFetch(url);
+      response = await inTime(doFetch(url, { signal: controller.signal }), 'answer');
     } catch (error) {
+      if (error instanceof FileDownloadError) throw error;
       throw new FileDownloadError('network', `No answer for ${describeUrl(url)}`, null, error);
     }
     if (response.status < 200 || response.status > 299) {
-      await response.body?.cancel().catch(() => undefined);
+      response.body?.cancel().catch(() => undefined);
       throw new FileDownloadError('status', `HTTP ${response.status} for ${describeUrl(url)}`, response.status);
     }
     const expected = announcedLength(response);
+    const hasher = new Md5Hasher();
     let received = 0;
     async function* counted(): AsyncGenerator<Uint8Array> {
       try {
-        for await (const chunk of bodyChunks(response)) {
+        for await (const chunk of bodyChunks(response, inTime)) {
           received += chunk.length;
           if (expected !== null && received > expected) break;
+          hasher.update(chunk);
           yield chunk;
         }
       } catch (error) {
+        if (error instanceof FileDownloadError) throw error;
         throw new FileDownloadError('truncated', `The download of ${describeUrl(url)} broke off`, null, error);
       }
       if (expected !== null && received !== expected) {
@@ -256,7 +336,7 @@ export class HttpFileCache implements FileCache {
       await this.discard(temp);
       throw this.fullOr(error, url);
     }
-    return received;
+    return { length: received, md5: hasher.hex() };
   }
 
   private fullOr(error: unknown, url: string): unknown {
@@ -281,21 +361,29 @@ export class HttpFileCache implements FileCache {
   }
 
   private fileOf(entry: Entry): Promise<CachedFile> {
-    const { storage } = this;
-    const { url, name, length, downloadedAt } = entry;
-    return storage.uriOf(name).then((uri) => ({
+    const { url, length, downloadedAt } = entry;
+    return this.storage.uriOf(entry.name).then((uri) => ({
       url,
       uri,
       length,
       downloadedAt,
-      async read() {
-        const bytes = await storage.read(name);
-        if (!bytes || bytes.length !== length) {
-          throw new FileDownloadError('truncated', `The cached copy of ${describeUrl(url)} is no longer whole`);
-        }
-        return bytes;
-      },
+      read: () => this.read(entry),
     }));
+  }
+
+  // The same checks as a hit's, on the bytes read: the length every time, the MD5
+  // while the file is not yet checked in this run.
+  private async read(entry: Entry): Promise<Uint8Array> {
+    const bytes = await this.storage.read(entry.name);
+    const whole =
+      bytes !== null &&
+      bytes.length === entry.length &&
+      (entry.md5 === undefined || this.checked.has(entry) || md5Hex(bytes) === entry.md5);
+    if (!whole) {
+      throw new FileDownloadError('truncated', `The cached copy of ${describeUrl(entry.url)} is no longer whole`);
+    }
+    if (entry.md5 !== undefined) this.checked.add(entry);
+    return bytes;
   }
 
   private newName(url: string): string {

@@ -12,10 +12,13 @@ export class FileCacheFullError extends Error {
   }
 }
 
-/** A download that failed: no answer, an answer that is not 2xx, or a body that broke off. */
+/**
+ * A download that failed: no answer, an answer that is not 2xx, a body that broke
+ * off, or a wait for the answer or the body's next part past the time limit.
+ */
 export class FileDownloadError extends Error {
   constructor(
-    readonly kind: 'network' | 'status' | 'truncated' | 'emptied',
+    readonly kind: 'network' | 'status' | 'truncated' | 'timeout' | 'emptied',
     message: string,
     readonly status: number | null = null,
     readonly cause?: unknown,

@@ -13,6 +13,8 @@ interface CacheFile {
   readonly name: string;
   readonly exists: boolean;
   readonly size: number;
+  /** Computed natively, reading the file in blocks; null when it cannot be read. */
+  readonly md5: string | null;
   bytes(): Promise<Uint8Array>;
   create(options?: { intermediates?: boolean; overwrite?: boolean }): void;
   write(content: Uint8Array, options?: { append?: boolean }): void;
@@ -52,6 +54,13 @@ export class ExpoFileCacheStorage implements FileCacheStorage {
   async size(name: string): Promise<number | null> {
     const file = this.file(name);
     return file.exists ? file.size : null;
+  }
+
+  async md5(name: string): Promise<string | null> {
+    const file = this.file(name);
+    if (!file.exists) return null;
+    // An unreadable file has no checksum; the cache then treats the copy as damaged.
+    return file.md5?.toLowerCase() ?? null;
   }
 
   async write(name: string, chunks: AsyncIterable<Uint8Array>): Promise<void> {

@@ -2,6 +2,7 @@
 // object URL of the stored bytes, made once per file and revoked when the file
 // leaves the cache. Pages that are neither https nor localhost have no Cache API:
 // there the files are kept in memory for the session.
+import { md5Hex } from './checksum';
 import { FileCacheFolderMissingError } from './errors';
 import { HttpFileCache } from './HttpFileCache';
 import { MemoryFileCacheStorage } from './local';
@@ -54,6 +55,11 @@ export class CacheApiStorage implements FileCacheStorage {
     if (!response) return null;
     const length = response.headers.get('content-length');
     return length !== null ? Number(length) : (await response.blob()).size;
+  }
+
+  async md5(name: string): Promise<string | null> {
+    const bytes = await this.read(name);
+    return bytes ? md5Hex(bytes) : null;
   }
 
   async write(name: string, chunks: AsyncIterable<Uint8Array>): Promise<void> {

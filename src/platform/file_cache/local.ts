@@ -1,5 +1,6 @@
 // The in-process file caches: folders of bytes in memory, with a byte capacity
 // that tests lower to fill the "disk".
+import { md5Hex } from './checksum';
 import { FileCacheFolderMissingError } from './errors';
 import { HttpFileCache } from './HttpFileCache';
 import type { FileCache, FileCacheConfig, FileCacheOptions, FileCachePort, FileCacheStorage } from './types';
@@ -36,6 +37,11 @@ export class MemoryFileCacheStorage implements FileCacheStorage {
 
   async size(name: string): Promise<number | null> {
     return this.files.get(name)?.length ?? null;
+  }
+
+  async md5(name: string): Promise<string | null> {
+    const bytes = this.files.get(name);
+    return bytes ? md5Hex(bytes) : null;
   }
 
   async write(name: string, chunks: AsyncIterable<Uint8Array>): Promise<void> {

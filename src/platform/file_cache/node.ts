@@ -1,4 +1,5 @@
 // File cache folders on Node's file system, for tests and benchmarks on this machine.
+import { createHash } from 'crypto';
 import { mkdir, open, readdir, readFile, rename, rm, stat } from 'fs/promises';
 import { join } from 'path';
 import { pathToFileURL } from 'url';
@@ -32,6 +33,11 @@ export class NodeFileCacheStorage implements FileCacheStorage {
       if (isMissing(error)) return null;
       throw error;
     }
+  }
+
+  async md5(name: string): Promise<string | null> {
+    const bytes = await this.read(name);
+    return bytes ? createHash('md5').update(bytes).digest('hex') : null;
   }
 
   async write(name: string, chunks: AsyncIterable<Uint8Array>): Promise<void> {

@@ -1,3 +1,4 @@
+import { createHash } from 'crypto';
 import { mkdtemp, rm } from 'fs/promises';
 import { tmpdir } from 'os';
 import { join } from 'path';
@@ -50,6 +51,12 @@ jest.mock('expo-file-system', () => {
     }
     get size() {
       return mockDisk.get(this.uri)?.length ?? 0;
+    }
+    // As the phone gives it: computed over the file's bytes, null when it cannot be read.
+    get md5() {
+      const bytes = mockDisk.get(this.uri);
+      const crypto = jest.requireActual<{ createHash: typeof createHash }>('crypto');
+      return bytes ? crypto.createHash('md5').update(bytes).digest('hex') : null;
     }
     async bytes() {
       return (mockDisk.get(this.uri) as Uint8Array).slice();
@@ -194,6 +201,13 @@ describe.each(adapters)('file cache storage %s', (_, make, uriPattern) => {
 
     await storage.remove('a.jpg');
     expect(await storage.list()).toEqual([]);
+  });
+
+  it('gives the MD5 of a file as lower-case hex, and none for a file not there', async () => {
+    const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
+    await storage.write('a.mp4', chunksOf(bytes.subarray(0, 1_000), bytes.subarray(1_000)));
+    expect(await storage.md5('a.mp4')).toBe(createHash('md5').update(bytes).digest('hex'));
+    expect(await storage.md5('b.mp4')).toBeNull();
   });
 
   it('passes on the failure of its chunks', async () => {

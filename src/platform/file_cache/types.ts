@@ -23,7 +23,7 @@ export interface FileCacheConfig {
 export interface CachedFile {
   readonly url: string;
   readonly uri: string;
-  /** Byte length, as downloaded and as checked on every hit. */
+  /** Byte length, as downloaded and as checked on every hit (the bytes' MD5 on the first hit of a run). */
   readonly length: number;
   /** When this copy was downloaded, in ms since the epoch. */
   readonly downloadedAt: number;
@@ -33,7 +33,7 @@ export interface CachedFile {
 
 export interface FileCache {
   readonly config: Readonly<FileCacheConfig>;
-  /** The cached file; downloads it when it is missing, stale or not whole. */
+  /** The cached file; downloads it when it is missing, stale, not whole or damaged. */
   getSingleFile(url: string): Promise<CachedFile>;
   /** Downloads the file into the cache, replacing a cached copy once the new one is whole. */
   downloadFile(url: string): Promise<CachedFile>;
@@ -54,6 +54,11 @@ export interface FileCacheStorage {
   /** The named file's byte length, or null when there is none. */
   size(name: string): Promise<number | null>;
   /**
+   * The MD5 of the named file's bytes in lower-case hex, or null when there is
+   * none. Phones compute it natively, without the bytes entering JavaScript.
+   */
+  md5(name: string): Promise<string | null>;
+  /**
    * Writes the chunks as the named file, making the folder when needed and
    * replacing a file of that name. Rejects with the chunks' own error when they
    * fail; a file partly written then may remain under that name.
@@ -71,8 +76,11 @@ export interface FileCacheStorage {
   uriOf(name: string): Promise<string>;
 }
 
-/** The network fetch the caches download with (the global `fetch` by default). */
-export type FileFetch = (url: string) => Promise<Response>;
+/**
+ * The network fetch the caches download with (the global `fetch` by default).
+ * The signal aborts a download that ran past its time limit.
+ */
+export type FileFetch = (url: string, init?: { signal?: AbortSignal }) => Promise<Response>;
 
 export interface FileCacheOptions {
   fetch?: FileFetch;

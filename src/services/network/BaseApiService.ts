@@ -5,15 +5,17 @@ import { registry, registryKey } from '@/core/registry';
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { devLine, errorText, stackText } from '@/helpers/parsers/devLog';
 import { fetchHttp } from '@/platform/http';
+import { HTTP_TIME_LIMIT_MS } from '@/platform/http/timeLimits';
 import type { HttpClient, HttpPort } from '@/platform/http/types';
 import { redactSecrets } from '@/platform/redaction';
 
 /**
  * Covers connecting, sending and receiving together: the transport aborts the
  * whole request once it runs over, where separate connect, send and receive
- * limits of the same length would only ever end it later.
+ * limits of the same length would only ever end it later. The file caches'
+ * downloads wait as long (the same constant).
  */
-export const API_TIMEOUT_MS = 30_000;
+export const API_TIMEOUT_MS = HTTP_TIME_LIMIT_MS;
 
 const DEFAULT_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
 
