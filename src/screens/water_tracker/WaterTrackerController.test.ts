@@ -4,6 +4,8 @@ import { FEEDBACK } from '@/core/feedback';
 import { registry } from '@/core/registry';
 import { LiquidUnitEnum } from '@/enums/units/LiquidUnitEnum';
 import { localDateTime } from '@/helpers/dateHelpers';
+import { PlansModel } from '@/models/plans/PlansModel';
+import { WaterPlanModel } from '@/models/plans/WaterPlanModel';
 import { createGuestUserModel, UserModel } from '@/models/user/UserModel';
 import { Timestamp } from '@/storage/Timestamp';
 import { signedInRoot, TEST_USER, type SignedInRoot } from '@/test/appRoot';
@@ -102,12 +104,70 @@ describe('addDefaultServing', () => {
   });
 
   it('reports a failed save and logs no completion it did not reach', async () => {
-    const { root, tracker } = await setUp({ serving: 2000, goal: 1000 });
+    const { root, tracker } = await setUp({ serving: 1500, goal: 1000 });
     jest.spyOn(root.store, 'runTransaction').mockRejectedValueOnce(new Error('offline'));
     await tracker.addDefaultServing();
     await jest.advanceTimersByTimeAsync(50);
     expect(root.sdk.names()).toEqual(expect.arrayContaining(['save_liquid_log_failed', 'error_handler_error']));
-    expect(events(root)).toEqual([['water_tracker_add_water', 'ml', 2000]]);
+    expect(events(root)).toEqual([['water_tracker_add_water', 'ml', 1500]]);
+  });
+});
+
+describe('a serving or total no picker allows', () => {
+  /** The user of the set-up with its serving replaced, as no stored document could give it. */
+  function serveWith(servingSizeInMl: number): void {
+    const users = registry().find(USER_CONTROLLER_KEY);
+    const { plans } = users.user;
+    const waterPlan = new WaterPlanModel({ ...plans.waterPlan, servingSizeInMl });
+    users.user = new UserModel({ ...users.user, plans: new PlansModel({ ...plans, waterPlan }) });
+  }
+
+  const refused = async ({ root, stored }: Setup, before: Record<string, unknown> | undefined, what: string) => {
+    await jest.advanceTimersByTimeAsync(50);
+    expect(await stored()).toEqual(before);
+    const [event, ...more] = root.sdk.named('save_liquid_log_failed');
+    expect(more).toEqual([]);
+    expect(event?.properties?.find((p) => p.key === 'error')?.stringValue).toContain(what);
+    expect(root.sdk.named('error_handler_error')).toHaveLength(1);
+    expect(events(root)).toEqual([]);
+  };
+
+  it.each([
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['-Infinity', -Infinity],
+    ['a negative serving', -250],
+    ['zero', 0],
+    ['the largest number', Number.MAX_VALUE],
+    ['1 ml below the smallest serving (5 fl oz, stored as 147 ml)', 146],
+    ['1 ml above the largest serving', 1501],
+    ['a fraction', 250.5],
+  ])('refuses %s, naming it, and stores nothing', async (_case, serving) => {
+    const setup = await setUp({}, { ml: 500, history: [500] });
+    serveWith(serving);
+    const before = await setup.stored();
+    await setup.tracker.addDefaultServing();
+    await refused(
+      setup,
+      before,
+      `plans.waterPlan.servingSizeInMl must be a whole number from 147 to 1500 ml, not ${serving}`,
+    );
+  });
+
+  it.each([147, 1500])('adds a serving of %d ml, at the edge of the range', async (serving) => {
+    const { tracker, stored } = await setUp({ serving }, { ml: 500, history: [500] });
+    await tracker.addDefaultServing();
+    expect(await stored()).toMatchObject({ ml: 500 + serving, history: [500, serving] });
+  });
+
+  it.each([
+    ['below 0', { ml: -1000, history: [] }, -750],
+    ['beyond the largest whole count', { ml: Number.MAX_SAFE_INTEGER, history: [] }, Number.MAX_SAFE_INTEGER + 250],
+  ])('refuses a day total %s and stores nothing', async (_case, day, total) => {
+    const setup = await setUp({ serving: 250 }, day);
+    const before = await setup.stored();
+    await setup.tracker.addDefaultServing();
+    await refused(setup, before, `ml must be a whole number from 0 to ${Number.MAX_SAFE_INTEGER} ml, not ${total}`);
   });
 });
 
@@ -174,7 +234,13 @@ describe('quick taps', () => {
 describe('undoLog', () => {
   it.each<[string, { ml: number; history: number[] } | undefined, Record<string, unknown> | undefined, number]>([
     ['takes the last glass back', { ml: 750, history: [500, 250] }, { ml: 500, history: [500] }, 1],
-    ['empties the history when nothing would be left', { ml: 200, history: [100, 250] }, { ml: -50, history: [] }, 1],
+    ['empties the history when nothing would be left', { ml: 250, history: [250] }, { ml: 0, history: [] }, 1],
+    [
+      'stops at 0 on a day whose total is below its history',
+      { ml: 200, history: [100, 250] },
+      { ml: 0, history: [] },
+      1,
+    ],
     ['does nothing on a day without glasses', { ml: 0, history: [] }, { ml: 0, history: [] }, 0],
     ['does nothing on a day without a log', undefined, undefined, 0],
   ])('%s', async (_, day, after, undoEvents) => {

@@ -8,12 +8,14 @@ import { LiquidUnitEnum, LiquidUnitEnumHelper } from '@/enums/units/LiquidUnitEn
 import { toDateKey } from '@/helpers/dateHelpers';
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { sdkEvents } from '@/helpers/sdkEvents';
+import type { UserModel } from '@/models/user/UserModel';
 import { WaterLogModel } from '@/models/water/WaterLogModel';
 import { intProperty, orvaneEvent, stringProperty, type OrvaneEventProperty } from '@/orvane/models/OrvaneEvent';
 import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
 import { logFirebaseErrorEvent } from '@/services/firebase/firestoreErrors';
 import { waterLogsCollectionRef } from '@/services/firebase/firestorePaths';
 import { WaterLogService } from '@/services/firebase/LogCollections';
+import { checkedNumber, RefusedValueError, STORED_NUMBERS } from '@/services/firebase/storedNumbers';
 
 /** The one-tap glass of a user who has chosen none. */
 export const DEFAULT_SERVING_ML = 500;
@@ -27,9 +29,30 @@ function log(name: string, properties?: OrvaneEventProperty[]): void {
 /** The day's log as the change made it, or null when the change wrote nothing. */
 type DayChange = (stored: WaterLogModel | null) => WaterLogModel | null;
 
+/** Logs a failed or refused save of the day's log and gives the exception to raise, `error` as its cause. */
+function liquidLogFailure(error: unknown): CustomFirebaseException {
+  logFirebaseErrorEvent('save_liquid_log_failed', error);
+  const failure = new CustomFirebaseException('Failed to save liquid log');
+  (failure as { cause?: unknown }).cause = error;
+  return failure;
+}
+
+/**
+ * The serving one tap adds: the user's, 500 ml without one.
+ * @throws CustomFirebaseException "Failed to save liquid log", logged, for a serving no picker offers.
+ */
+function tapServing(user: UserModel): number {
+  try {
+    return checkedNumber(STORED_NUMBERS.serving, user.plans.waterPlan.servingSizeInMl ?? DEFAULT_SERVING_ML);
+  } catch (error) {
+    throw liquidLogFailure(error);
+  }
+}
+
 /**
  * Reads the day's water log and writes its changed form in one transaction, so
- * that two quick taps each build on the other's write.
+ * that two quick taps each build on the other's write. A total that is no count
+ * of millilitres is refused and nothing is written.
  * @throws CustomFirebaseException "Failed to save liquid log".
  */
 async function changeLiquidLog(day: Date, change: DayChange): Promise<WaterLogModel | null> {
@@ -39,12 +62,14 @@ async function changeLiquidLog(day: Date, change: DayChange): Promise<WaterLogMo
       const snapshot = await transaction.get(ref);
       const data = snapshot.data();
       const next = change(snapshot.exists() && data !== undefined ? WaterLogModel.fromMap(data) : null);
-      if (next !== null) transaction.set(ref, next.toMap());
+      if (next !== null) {
+        checkedNumber(STORED_NUMBERS.waterTotal, next.ml);
+        transaction.set(ref, next.toMap());
+      }
       return next;
     });
   } catch (error) {
-    logFirebaseErrorEvent('save_liquid_log_failed', error);
-    throw new CustomFirebaseException('Failed to save liquid log');
+    throw liquidLogFailure(error);
   }
 }
 
@@ -75,11 +100,15 @@ export class WaterTrackerController extends ShownController {
     );
   }
 
-  /** Changes the day; a failure is reported, not passed on. What was written, null when nothing was, or undefined on a failure. */
+  /**
+   * Changes the day; a failed write is reported, not passed on. What was written, null when nothing was, or undefined on a failure.
+   * @throws CustomFirebaseException for a refused total: no write was tried, so the caller logs no try either.
+   */
   private async changeLog(day: Date, change: DayChange): Promise<WaterLogModel | null | undefined> {
     try {
       return await changeLiquidLog(day, change);
     } catch (error) {
+      if ((error as { cause?: unknown }).cause instanceof RefusedValueError) throw error;
       ErrorHandler.handle(error);
       return undefined;
     }
@@ -89,7 +118,7 @@ export class WaterTrackerController extends ShownController {
   async addDefaultServing(): Promise<void> {
     try {
       const user = this.users.user;
-      const amount = user.plans.waterPlan.servingSizeInMl ?? DEFAULT_SERVING_ML;
+      const amount = tapServing(user);
       const date = this.dates.selectedDateTime();
       const saved = await this.changeLog(
         date,
@@ -115,7 +144,8 @@ export class WaterTrackerController extends ShownController {
       const saved = await this.changeLog(date, (stored) => {
         const last = stored?.history.at(-1);
         if (stored === null || last === undefined) return null;
-        const ml = stored.ml - last;
+        // A day stored with less than its history adds up to empties at 0, never below it.
+        const ml = Math.max(0, stored.ml - last);
         return new WaterLogModel(date, ml, ml > 0 ? stored.history.slice(0, -1) : []);
       });
       // A failed write still counts as an undo tried; a day with nothing to take back does not.

@@ -45,6 +45,7 @@ import {
 import { Timestamp } from '@/storage/Timestamp';
 import { CustomFirebaseException, type FirebaseOperationName } from './CustomFirebaseException';
 import { logFirebaseErrorEvent, reportedFirebaseFailure } from './firestoreErrors';
+import { checkedNumber, STORED_NUMBERS } from './storedNumbers';
 import {
   achievementsCollectionRef,
   challengeLogsCollectionRef,
@@ -212,11 +213,16 @@ export const WeightLogService = {
 
   /**
    * Replaces the day's log; with a unit, sets the user's unit system, and with a
-   * target, the weight plan's target, all in one transaction.
+   * target, the weight plan's target, all in one transaction. A weight or target
+   * outside the pickers' range is refused before anything is written.
    * @throws CustomFirebaseException "Failed to save weight log"; then nothing was written.
+   *   A refused value is its cause, as a `RefusedValueError`.
    */
   async saveWeightLog(log: WeightLogModel, weightUnit?: WeightUnitEnum, newTargetWeightInKg?: number): Promise<void> {
     await inTransaction('save_weight_log_failed', async () => {
+      checkedNumber(STORED_NUMBERS.weightLog, log.weightInKg);
+      const target = STORED_NUMBERS.targetWeight;
+      if (newTargetWeightInKg !== undefined) checkedNumber(target, newTargetWeightInKg);
       const store = ports().cloudStore;
       const logRef = weightLogsCollectionRef().doc(toDateKey(log.date));
       const userRef = currentUserDocRef();
@@ -224,20 +230,21 @@ export const WeightLogService = {
       await store.runTransaction(async (transaction) => {
         transaction.set(logRef, data);
         if (weightUnit !== undefined) transaction.update(userRef, unitFields(weightUnit));
-        if (newTargetWeightInKg !== undefined) {
-          transaction.update(userRef, { 'plans.weightPlan.targetWeightInKg': newTargetWeightInKg });
-        }
+        if (newTargetWeightInKg !== undefined) transaction.update(userRef, { [target.field]: newTargetWeightInKg });
       });
     });
   },
 
   /**
    * Gives the oldest log the new weight, keeping its date, and sets the user's
-   * unit system; without any log it writes nothing.
+   * unit system; without any log it writes nothing. A weight outside the
+   * pickers' range is refused before anything is read or written.
    * @throws CustomFirebaseException "Failed to update initial weight log"; then nothing was written.
+   *   A refused weight is its cause, as a `RefusedValueError`.
    */
   async updateInitialWeightLog(weightUnit: WeightUnitEnum, weightInKg: number): Promise<void> {
     await inTransaction('update_initial_weight_log_failed', async () => {
+      checkedNumber(STORED_NUMBERS.weightLog, weightInKg);
       const store = ports().cloudStore;
       const { docs } = await store.getDocs(firstOrdered(weightLogsCollectionRef(), 'asc'));
       const oldest = docs[0];

@@ -8,14 +8,17 @@ import { WeightLogModel } from '@/models/weight/WeightLogModel';
 import { logFirebaseErrorEvent } from './firestoreErrors';
 import { onboardingSurveyDocRef } from './firestorePaths';
 import { WeightLogService } from './LogCollections';
+import { checkedNumber, STORED_NUMBERS } from './storedNumbers';
 
 export const ADD_SURVEY_FAILED_MESSAGE = 'Failed to add onboarding survey';
 
 export const OnboardingSurveyService = {
   /**
    * Replaces the survey document with the answers, then logs today's weight
-   * with the unit system and the target weight.
-   * @throws Error "Failed to add onboarding survey", the failure as its cause.
+   * with the unit system and the target weight. Both weights are checked first,
+   * so a refused one leaves no survey without its weight log.
+   * @throws Error "Failed to add onboarding survey", the failure as its cause
+   *   (a `RefusedValueError` for a weight outside the pickers' range).
    */
   async saveWithInitialWeight(
     survey: OnboardingSurveyModel,
@@ -25,6 +28,8 @@ export const OnboardingSurveyService = {
     now: Clock = currentTime,
   ): Promise<void> {
     try {
+      checkedNumber(STORED_NUMBERS.weightLog, weightInKg);
+      checkedNumber(STORED_NUMBERS.targetWeight, targetWeightInKg);
       const date = now();
       await ports().cloudStore.setDoc(onboardingSurveyDocRef(), survey.toMap());
       await WeightLogService.saveWeightLog(new WeightLogModel(date, weightInKg), weightUnit, targetWeightInKg);

@@ -223,7 +223,7 @@ describe('UserFirestoreService', () => {
 
     it('raises the sentence of an update on a missing document', async () => {
       const root = await setup();
-      await expect(root.service.updateStepGoal(1)).rejects.toThrow('Failed to update step goal');
+      await expect(root.service.updateStepGoal(9000)).rejects.toThrow('Failed to update step goal');
       expect(root.sdk.names()).toEqual(['update_step_goal_failed']);
     });
   });
@@ -428,6 +428,7 @@ describe('UserFirestoreService', () => {
       ['no unit', { weightInKg: 90 }, [90], ['kg', 'cm'], 70],
       ['an unknown unit', { weightUnit: 'stone' }, [70], ['kg', 'cm'], 70],
       ['mistyped answers', { weightInKg: 'heavy', weightUnit: 3, targetWeightInKg: [] }, [70], ['kg', 'cm'], 70],
+      ["weights beyond the pickers' range", { weightInKg: 1e6, targetWeightInKg: -80 }, [226.9], ['kg', 'cm'], 23],
     ])(
       'saves answers in %s as the survey with the first weight log',
       async (_case, answers, weights, units, target) => {

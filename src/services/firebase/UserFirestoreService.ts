@@ -7,7 +7,8 @@ import { CustomFirebaseExceptionType } from '@/enums/firebase/CustomFirebaseExce
 import type { HeightUnitEnum } from '@/enums/units/HeightUnitEnum';
 import type { LiquidUnitEnum } from '@/enums/units/LiquidUnitEnum';
 import type { UnitsEnum } from '@/enums/units/UnitsEnum';
-import { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
+import { MAX_WEIGHT_KG, MIN_WEIGHT_KG, WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
+import { clamp } from '@/helpers/numberHelpers';
 import { parseMapValue } from '@/helpers/parsers/dataParser';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { OnboardingSurveyModel } from '@/models/onboarding/OnboardingSurveyModel';
@@ -42,6 +43,7 @@ import {
 } from './firestorePaths';
 import { firebaseStorageService, type FirebaseStorageService } from './FirebaseStorageService';
 import { OnboardingSurveyService } from './OnboardingSurveyService';
+import { checkedNumber, STORED_NUMBERS } from './storedNumbers';
 import { unitFieldsFor, unitSystemOfHeight, unitSystemOfWeight } from './userUnitFields';
 
 export const USER_FIRESTORE_PAGE = 'user_firestore_service';
@@ -123,15 +125,25 @@ export class UserFirestoreService implements HiveUserDocuments {
     }
   }
 
-  private transact(operation: FirebaseOperationName, step: (tx: Transaction, ref: DocumentReference) => void) {
+  /**
+   * Runs `step` in one transaction. `check` runs first and may refuse the values
+   * (see `checkedNumber`): then the failure is reported like a store's and
+   * nothing, not even a unit, is written.
+   */
+  private transact(
+    operation: FirebaseOperationName,
+    step: (tx: Transaction, ref: DocumentReference) => void,
+    check: () => void = () => {},
+  ) {
     return this.write(operation, async () => {
+      check();
       const ref = currentUserDocRef();
       await ports().cloudStore.runTransaction(async (tx) => step(tx, ref));
     });
   }
 
-  private update(operation: FirebaseOperationName, data: WriteData): Promise<void> {
-    return this.write(operation, () => ports().cloudStore.updateDoc(currentUserDocRef(), data));
+  private update(operation: FirebaseOperationName, data: () => WriteData): Promise<void> {
+    return this.write(operation, () => ports().cloudStore.updateDoc(currentUserDocRef(), data()));
   }
 
   // Reading
@@ -234,33 +246,59 @@ export class UserFirestoreService implements HiveUserDocuments {
   }
 
   updateLiquidUnit(unit: LiquidUnitEnum): Promise<void> {
-    return this.update('update_liquid_unit_failed', { liquidUnit: unit });
+    return this.update('update_liquid_unit_failed', () => ({ liquidUnit: unit }));
   }
 
+  /** A goal no water picker offers is refused: the raised exception has a `RefusedValueError` as its cause. */
   updateDailyWaterGoal(ml: number): Promise<void> {
-    return this.update('update_liquid_goal_failed', { 'plans.waterPlan.dailyIntakeInMl': ml });
+    const goal = STORED_NUMBERS.waterGoal;
+    return this.update('update_liquid_goal_failed', () => ({ [goal.field]: checkedNumber(goal, ml) }));
   }
 
+  /** A goal the step picker does not offer is refused: the raised exception has a `RefusedValueError` as its cause. */
   updateStepGoal(steps: number): Promise<void> {
-    return this.update('update_step_goal_failed', { 'plans.dailyStepPlan': steps });
+    const goal = STORED_NUMBERS.stepGoal;
+    return this.update('update_step_goal_failed', () => ({ [goal.field]: checkedNumber(goal, steps) }));
   }
 
   updateUnits(system: UnitsEnum): Promise<void> {
     return this.transact('update_units_failed', (tx, ref) => updateUnitPair(tx, ref, system));
   }
 
+  /**
+   * A target weight outside the pickers' range is refused with the unit: the
+   * raised exception has a `RefusedValueError` as its cause.
+   */
   updateWeightUnitAndTargetWeight(targetWeightInKg?: number | null, weightUnit?: WeightUnitEnum | null): Promise<void> {
-    return this.transact('update_weight_unit_and_or_target_weight_failed', (tx, ref) => {
-      if (weightUnit != null) updateUnitPair(tx, ref, unitSystemOfWeight(weightUnit));
-      if (targetWeightInKg != null) tx.update(ref, { 'plans.weightPlan.targetWeightInKg': targetWeightInKg });
-    });
+    const target = STORED_NUMBERS.targetWeight;
+    return this.transact(
+      'update_weight_unit_and_or_target_weight_failed',
+      (tx, ref) => {
+        if (weightUnit != null) updateUnitPair(tx, ref, unitSystemOfWeight(weightUnit));
+        if (targetWeightInKg != null) tx.update(ref, { [target.field]: targetWeightInKg });
+      },
+      () => {
+        if (targetWeightInKg != null) checkedNumber(target, targetWeightInKg);
+      },
+    );
   }
 
+  /**
+   * A height outside the pickers' range is refused with the unit: the raised
+   * exception has a `RefusedValueError` as its cause.
+   */
   updateHeightUnitAndHeight(heightInCm: number | null | undefined, heightUnit: HeightUnitEnum): Promise<void> {
-    return this.transact('update_height_unit_and_or_height_failed', (tx, ref) => {
-      updateUnitPair(tx, ref, unitSystemOfHeight(heightUnit));
-      if (heightInCm != null) tx.update(ref, { heightInCm });
-    });
+    const height = STORED_NUMBERS.height;
+    return this.transact(
+      'update_height_unit_and_or_height_failed',
+      (tx, ref) => {
+        updateUnitPair(tx, ref, unitSystemOfHeight(heightUnit));
+        if (heightInCm != null) tx.update(ref, { [height.field]: heightInCm });
+      },
+      () => {
+        if (heightInCm != null) checkedNumber(height, heightInCm);
+      },
+    );
   }
 
   /** Merges the chat counters into the user document; a failure is reported, never raised. */
@@ -320,8 +358,12 @@ export class UserFirestoreService implements HiveUserDocuments {
   async importWebUser(): Promise<Record<string, unknown>> {
     const data = (await this.createWebflowUser()) ?? {};
     const answers = nestedMap(data, 'surveyAnswers');
-    const weightInKg = parseMapValue(answers, 'weightInKg', 'double', DEFAULT_WEB_WEIGHT_KG);
-    const targetWeightInKg = parseMapValue(answers, 'targetWeightInKg', 'double', DEFAULT_WEB_WEIGHT_KG);
+    // Held to the weight pickers' range, as the user document's target weight is: the web
+    // questionnaire is outside input. A weight that is no number at all is refused on saving.
+    const webWeight = (key: string) =>
+      clamp(parseMapValue(answers, key, 'double', DEFAULT_WEB_WEIGHT_KG), MIN_WEIGHT_KG, MAX_WEIGHT_KG);
+    const weightInKg = webWeight('weightInKg');
+    const targetWeightInKg = webWeight('targetWeightInKg');
     const unit =
       parseMapValue(answers, 'weightUnit', 'string', 'kg') === 'lbs' ? WeightUnitEnum.lbs : WeightUnitEnum.kg;
     if ((await this.surveyExists()) === false) {

@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { Controller } from '@/core/Controller';
 import { registry, registryKey } from '@/core/registry';
 import { sdkEvents } from '@/helpers/sdkEvents';
+import { STEP_GOAL_OPTIONS } from '@/models/plans/stepGoalOptions';
 import { intProperty, orvaneEvent } from '@/orvane/models/OrvaneEvent';
 import { USER_FIRESTORE_SERVICE } from '@/services/firebase/UserFirestoreService';
 import { singleSave } from '../singleSave';
@@ -12,8 +13,7 @@ export const EDIT_STEP_GOAL_SHEET_CONTROLLER = registryKey<EditStepGoalBottomShe
 /** The step tracker's own goal screen reports on this page too. */
 const PAGE = 'step_tracker';
 
-/** The goals offered: 4000 to 15000 steps in steps of 500. */
-export const STEP_GOAL_OPTIONS: readonly number[] = Object.freeze(Array.from({ length: 23 }, (_, i) => 4000 + 500 * i));
+export { STEP_GOAL_OPTIONS };
 
 /** The step goal sheet's state: the goal picked, and its one save. */
 export class EditStepGoalBottomSheetController extends Controller {

@@ -10,6 +10,7 @@ import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseExcep
 import { logFirebaseErrorEvent } from '@/services/firebase/firestoreErrors';
 import { currentUserDocRef } from '@/services/firebase/firestorePaths';
 import { WaterLogService, type LogStream } from '@/services/firebase/LogCollections';
+import { checkedNumber, STORED_NUMBERS } from '@/services/firebase/storedNumbers';
 import { USER_FIRESTORE_SERVICE } from '@/services/firebase/UserFirestoreService';
 import { singleSave } from '../singleSave';
 
@@ -127,15 +128,18 @@ export class WaterSettingsSheetController extends Controller {
   /**
    * Writes the goal (always), then the unit and the serving when they changed,
    * reports it and closes the sheet. A press while a save runs is ignored: a second
-   * save would close the page under the sheet. A failure keeps the sheet open.
+   * save would close the page under the sheet. A failure keeps the sheet open; a
+   * serving no picker offers is refused before the goal is written.
    */
   async save(): Promise<void> {
     await singleSave(this.isSaving, async () => {
       const users = registry().find(USER_FIRESTORE_SERVICE);
       const unit = this.unit.get();
+      const servingChanged = this.servingSize !== this.openingServingSizeInMl;
+      if (servingChanged) checkedServing(this.servingSize);
       await users.updateDailyWaterGoal(this.dailyGoal);
       if (unit !== this.openingUnit) await users.updateLiquidUnit(unit);
-      if (this.servingSize !== this.openingServingSizeInMl) await this.updateServingSize(this.servingSize);
+      if (servingChanged) await this.updateServingSize(this.servingSize);
       logWaterSettingsEvent(
         'water_settings_save',
         { water_goal: this.dailyGoal, serving_size: this.servingSize },
@@ -145,12 +149,29 @@ export class WaterSettingsSheetController extends Controller {
     });
   }
 
+  /** @throws CustomFirebaseException "Failed to update serving size"; a refused serving is its cause. */
   async updateServingSize(ml: number): Promise<void> {
+    const serving = checkedServing(ml);
     try {
-      await ports().cloudStore.updateDoc(currentUserDocRef(), { 'plans.waterPlan.servingSizeInMl': ml });
+      await ports().cloudStore.updateDoc(currentUserDocRef(), { [STORED_NUMBERS.serving.field]: serving });
     } catch (error) {
-      logFirebaseErrorEvent('update_serving_size_failed', error, stackText(error));
-      throw new CustomFirebaseException('Failed to update serving size');
+      throw servingSizeFailure(error);
     }
+  }
+}
+
+function servingSizeFailure(error: unknown): CustomFirebaseException {
+  logFirebaseErrorEvent('update_serving_size_failed', error, stackText(error));
+  const failure = new CustomFirebaseException('Failed to update serving size');
+  (failure as { cause?: unknown }).cause = error;
+  return failure;
+}
+
+/** `ml` when the water pickers offer it as a serving; otherwise the failure of a serving update, logged. */
+function checkedServing(ml: number): number {
+  try {
+    return checkedNumber(STORED_NUMBERS.serving, ml);
+  } catch (error) {
+    throw servingSizeFailure(error);
   }
 }
