@@ -90,6 +90,14 @@ describe('addDefaultServing', () => {
       events: [['water_tracker_add_water', 'ml', 1000], ['water_tracker_completed']],
     },
     {
+      case: 'a glass on a day an older version stored below 0, counted from 0',
+      user: { serving: 250 },
+      day: { ml: -1000, history: [] },
+      ml: 250,
+      history: [250],
+      events: [['water_tracker_add_water', 'ml', 250]],
+    },
+    {
       case: 'the total in ounces with its decimals cut off',
       user: { serving: 300, unit: LiquidUnitEnum.oz },
       ml: 300,
@@ -161,7 +169,6 @@ describe('a serving or total no picker allows', () => {
   });
 
   it.each([
-    ['below 0', { ml: -1000, history: [] }, -750],
     ['beyond the largest whole count', { ml: Number.MAX_SAFE_INTEGER, history: [] }, Number.MAX_SAFE_INTEGER + 250],
   ])('refuses a day total %s and stores nothing', async (_case, day, total) => {
     const setup = await setUp({ serving: 250 }, day);

@@ -122,7 +122,9 @@ export class WaterTrackerController extends ShownController {
       const date = this.dates.selectedDateTime();
       const saved = await this.changeLog(
         date,
-        (stored) => new WaterLogModel(date, (stored?.ml ?? 0) + amount, [...(stored?.history ?? []), amount]),
+        // A day stored below 0 (by an older version) counts from 0, so it takes glasses again.
+        (stored) =>
+          new WaterLogModel(date, Math.max(0, stored?.ml ?? 0) + amount, [...(stored?.history ?? []), amount]),
       );
       // A failed save leaves the day as the stream last brought it.
       const total = saved?.ml ?? this.consumedInMl + amount;
