@@ -41,6 +41,8 @@ const DEV_MARKERS = [
   'Seeded user', // the seeding fixture's user name
   '__daystrideSignInLink',
   '__daystrideComeBack',
+  '__daystrideAccount',
+  '__daystrideDeviceData',
 ];
 
 function bundleFiles(dir) {

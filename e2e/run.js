@@ -28,6 +28,7 @@ const { goalSheetTests } = require('./goalSheets');
 const { planTests } = require('./plan');
 const { planCardTests } = require('./planCards');
 const { mindfulnessTests } = require('./mindfulness');
+const { accountTests } = require('./accounts');
 
 const tests = [
   ...appTests,
@@ -37,6 +38,7 @@ const tests = [
   ...planTests,
   ...planCardTests,
   ...mindfulnessTests,
+  ...accountTests,
 ];
 
 const root = path.resolve(__dirname, '..');

@@ -1,12 +1,17 @@
 // Handles for the browser tests on builds that carry the development pages: the
 // journal of telemetry the run wrote, a way to open a page without a reload, a
-// local back end that starts unreachable, users seeded into the local cloud, and
-// sign-in links as the web sign-up sends them, minted by the local authentication.
-// Production builds install none of it.
+// local back end that starts unreachable, users seeded into the local cloud,
+// sign-in links as the web sign-up sends them, minted by the local authentication,
+// the account calls the account screens make, and what the device holds of an
+// account. Production builds install none of it.
+import { FAVORITE_WORKOUTS_CONTROLLER } from '@/controllers/FavoriteWorkoutsControllerHiveService';
+import { SOUND_SETTINGS_CONTROLLER } from '@/controllers/SoundSettingsController';
 import { dialogs } from '@/core/dialogs';
 import { offAllNamed, pageStack } from '@/core/navigation';
 import { ports } from '@/core/ports';
+import { registry } from '@/core/registry';
 import { ChallengeLogModel } from '@/models/workout_logs/ChallengeLogModel';
+import { WorkoutModel } from '@/models/workouts/WorkoutModel';
 import { LocalAuth } from '@/platform/auth/local';
 import type { Environment } from '@/platform/environment';
 import { exposeEventJournal } from '@/platform/eventJournal';
@@ -16,7 +21,10 @@ import {
   onboardingSurveyDocRef,
   userDocOwnerFields,
 } from '@/services/firebase/firestorePaths';
+import { authService } from '@/services/firebase/AuthService';
 import { hiveService } from '@/services/hive/HiveService';
+import { WeeklyWorkoutCacheManager } from '@/services/workouts/WeeklyWorkoutCacheManager';
+import { WORKOUT_PRELOAD_SERVICE } from '@/services/workouts/WorkoutPreloadService';
 import { saveChallengeLog } from '@/services/workouts/WorkoutLogService';
 
 import { SAMPLE_CALORIE_GOAL, seedSampleMeals } from './sampleMeals';
@@ -42,6 +50,37 @@ export interface SeededUser {
   challengeLog?: { challengeId: string; lastDayIndex: number; daysAgo: number };
 }
 
+/** The account calls of the account screens, as the authentication service makes them. */
+interface AccountCalls {
+  /** Null once signed in, else the message the screen would show. */
+  signIn(email: string, password: string): Promise<string | null>;
+  signOut(): Promise<boolean>;
+}
+
+/** What the device holds: the signed-in account's own data, and what the install keeps for everyone. */
+export interface DeviceDataSnapshot {
+  favourites: string[];
+  /** As the favourites controller shows them; null before the dashboard has started it. */
+  favouritesShown: string[] | null;
+  mealCaptureTipsShown: boolean;
+  healthSheetSeen: boolean;
+  /** False once the notification offer was answered, for a week. */
+  canOfferNotifications: boolean;
+  musicEnabled: boolean;
+  musicShown: boolean | null;
+  weeklyPlanEntries: number;
+  messageCounts: Record<string, number>;
+  catalogue: { workouts: number; workoutGroups: number; exercises: number; challenges: number };
+  /** While true, the start-up's preload may still add to the catalogue. */
+  cataloguePreloading: boolean;
+}
+
+interface DeviceDataHooks {
+  read(): DeviceDataSnapshot;
+  /** A favourite, two flags, the music off, a week of plan workouts and a chat message, as the app writes them. */
+  storeSample(favouriteId: string): Promise<void>;
+}
+
 type DevGlobal = typeof globalThis & {
   __daystrideDev?: DevRequests;
   __daystrideOpen?: (route: string) => void;
@@ -50,6 +89,8 @@ type DevGlobal = typeof globalThis & {
   __daystridePages?: () => string[];
   __daystrideSignInLink?: (uid: string) => Promise<string>;
   __daystrideComeBack?: () => void;
+  __daystrideAccount?: AccountCalls;
+  __daystrideDeviceData?: DeviceDataHooks;
 };
 
 export function installDevHooks(environment: Environment): void {
@@ -70,6 +111,11 @@ export function installDevHooks(environment: Environment): void {
     if (!(auth instanceof LocalAuth)) throw new Error('Only the local authentication mints sign-in tokens');
     return `${globalThis.location.origin}/?token=${encodeURIComponent(auth.mintCustomToken(uid))}`;
   };
+  scope.__daystrideAccount = {
+    signIn: (email, password) => authService().signInWithEmailAndPassword(email, password),
+    signOut: () => authService().signOut(),
+  };
+  scope.__daystrideDeviceData = { read: readDeviceData, storeSample: storeSampleDeviceData };
   const controls = environment.connectivity as Partial<ConnectivityControls>;
   if (controls.goOffline && controls.comeBack) {
     // The connection returns when a test says so, not after a time that a busy machine may overrun.
@@ -103,4 +149,43 @@ async function seedUser({ email, password, survey = true, challengeLog }: Seeded
   // A returning user: start-up checks the documents only after the first launch.
   await hiveService().markAppLaunched();
   return ref.id;
+}
+
+function readDeviceData(): DeviceDataSnapshot {
+  const hive = hiveService();
+  const shown = registry().tryFind(FAVORITE_WORKOUTS_CONTROLLER);
+  const counts: Record<string, number> = {};
+  for (const [key, value] of hive.messageCountsBox.entries()) counts[String(key)] = value;
+  return {
+    favourites: hive.favoriteWorkoutIds,
+    favouritesShown: shown ? [...shown.favoriteWorkoutIds] : null,
+    mealCaptureTipsShown: hive.hasShownMealCaptureTips,
+    healthSheetSeen: hive.isHealthConnectSheetSeen,
+    canOfferNotifications: hive.canShowNotificationPopup,
+    musicEnabled: hive.musicEnabled,
+    musicShown: registry().tryFind(SOUND_SETTINGS_CONTROLLER)?.musicEnabled ?? null,
+    weeklyPlanEntries: hive.weeklyWorkoutPlanCacheBox.size,
+    messageCounts: counts,
+    catalogue: {
+      workouts: hive.categoriesWorkouts.size,
+      workoutGroups: hive.categoriesWorkoutGroups.size,
+      exercises: hive.categoriesExercises.size,
+      challenges: hive.categoriesChallenges.size,
+    },
+    cataloguePreloading: registry().tryFind(WORKOUT_PRELOAD_SERVICE)?.isPreloading === true,
+  };
+}
+
+async function storeSampleDeviceData(favouriteId: string): Promise<void> {
+  const hive = hiveService();
+  const favourites = registry().tryFind(FAVORITE_WORKOUTS_CONTROLLER);
+  await (favourites ? favourites.addFavorite(favouriteId) : hive.addFavoriteWorkout(favouriteId));
+  await hive.setMealCaptureTipsShown();
+  await hive.setHealthConnectSheetSeen();
+  const sounds = registry().tryFind(SOUND_SETTINGS_CONTROLLER);
+  if (sounds) sounds.setMusicEnabled(false);
+  else await hive.setMusicEnabled(false);
+  const week = ['sample-plan-1', 'sample-plan-2'].map((id) => WorkoutModel.fromMap({ id, name: id }));
+  await WeeklyWorkoutCacheManager.instance.saveWeeklyWorkouts(new Date(), week);
+  await hive.incrementMessageCount();
 }

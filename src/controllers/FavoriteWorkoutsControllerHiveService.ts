@@ -3,7 +3,7 @@ import { observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '@/core/Controller';
 import { feedback } from '@/core/feedback';
 import { ports } from '@/core/ports';
-import { registry, registryKey } from '@/core/registry';
+import { registry, type RegistryKey } from '@/core/registry';
 import { SvgGenImage } from '@/constants/assets';
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { translate, type TranslationKey } from '@/helpers/localization/translate';
@@ -11,10 +11,10 @@ import { devLine, errorText } from '@/helpers/parsers/devLog';
 import type { HapticsPort } from '@/platform/haptics/types';
 import { hiveService, type HiveService } from '@/services/hive/HiveService';
 import { w } from '@/theme/scale';
+import { FAVORITE_WORKOUTS_READER } from './userBoxReaders';
 
-export const FAVORITE_WORKOUTS_CONTROLLER = registryKey<FavoriteWorkoutsControllerHiveService>(
-  'FavoriteWorkoutsControllerHiveService',
-);
+export const FAVORITE_WORKOUTS_CONTROLLER =
+  FAVORITE_WORKOUTS_READER as RegistryKey<FavoriteWorkoutsControllerHiveService>;
 
 const favIcon = new SvgGenImage('assets/icons/snackbar/fav_icon.svg');
 const CONFIRMATION_COLOR = '#4D4D4D';

@@ -1,9 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '@/core/Controller';
-import { registryKey } from '@/core/registry';
+import type { RegistryKey } from '@/core/registry';
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { hiveService, type HiveService } from '@/services/hive/HiveService';
+import { SOUND_SETTINGS_READER } from './userBoxReaders';
 
 export interface SoundSettingsDependencies {
   hive: () => HiveService;
@@ -24,7 +25,7 @@ export class SoundSettingsController extends Controller {
   constructor(dependencies: Partial<SoundSettingsDependencies> = {}) {
     super();
     this.deps = { ...defaultDependencies, ...dependencies };
-    makeObservable<SoundSettingsController, 'load'>(this, {
+    makeObservable(this, {
       audioEnabled: observable,
       musicEnabled: observable,
       setAudioEnabled: action,
@@ -37,7 +38,8 @@ export class SoundSettingsController extends Controller {
     this.load();
   }
 
-  private load(): void {
+  /** Reads both switches from the box; also once the box was cleared for another account. */
+  load(): void {
     try {
       const hive = this.deps.hive();
       this.audioEnabled = hive.audioEnabled;
@@ -68,4 +70,4 @@ export class SoundSettingsController extends Controller {
   }
 }
 
-export const SOUND_SETTINGS_CONTROLLER = registryKey<SoundSettingsController>('SoundSettingsController');
+export const SOUND_SETTINGS_CONTROLLER = SOUND_SETTINGS_READER as RegistryKey<SoundSettingsController>;

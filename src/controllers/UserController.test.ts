@@ -213,7 +213,7 @@ describe('UserController', () => {
   });
 
   describe('when the document of a registered account disappears outside the welcome page', () => {
-    it('signs out: snackbar, reset in order, notifications, boxes, sign-out, then the welcome page alone', async () => {
+    it('signs out: snackbar, reset in order, boxes, notifications, sign-out, then the welcome page alone', async () => {
       const root = await setup();
       registerUserScoped(root);
       await root.hive.addFavoriteWorkout('w1');
@@ -226,8 +226,8 @@ describe('UserController', () => {
         USER_NOT_FOUND,
         ...RESET_ORDER.map(([key, step]) => resetLine(key, step)),
         'user stream cancelled',
-        'notifications cancelled',
         'boxes cleared',
+        'notifications cancelled',
         'signed out',
         'route /welcome',
       ]);
@@ -242,11 +242,12 @@ describe('UserController', () => {
       expect(root.controller.user.name).toBe('Ana');
     });
 
+    // A failed step keeps the account signed in, but never leaves the rest of its device data in place.
     it.each([
       { case: 'a user-scoped controller', failing: PLAN_CONTROLLER as string, ran: [ACHIEVEMENT_GLOBAL_CONTROLLER] },
       { case: 'cancelling the notifications', failing: 'notifications', ran: RESET_ORDER.map(([key]) => key) },
       { case: 'clearing the boxes', failing: 'boxes', ran: RESET_ORDER.map(([key]) => key) },
-    ])('stops at a failure in $case and says something went wrong', async ({ failing, ran }) => {
+    ])('after a failure in $case, clears the rest, says something went wrong and stays', async ({ failing, ran }) => {
       const root = await setup();
       registerUserScoped(root, failing);
       if (failing === 'notifications') {
@@ -260,9 +261,13 @@ describe('UserController', () => {
       await root.deleteDocument();
       await settle();
       const steps = RESET_ORDER.filter(([key]) => ran.includes(key)).map(([key, step]) => resetLine(key, step));
+      // The reset stops at its failing controller, so the user stream stays until the reset is run again.
       const ownCancel = failing === PLAN_CONTROLLER ? [] : ['user stream cancelled'];
-      const notifications = failing === 'boxes' ? ['notifications cancelled'] : [];
-      expect(mockLog).toEqual([USER_NOT_FOUND, ...steps, ...ownCancel, ...notifications, SOMETHING_WRONG]);
+      const cleared = [
+        ...(failing === 'boxes' ? [] : ['boxes cleared']),
+        ...(failing === 'notifications' ? [] : ['notifications cancelled']),
+      ];
+      expect(mockLog).toEqual([USER_NOT_FOUND, ...steps, ...ownCancel, ...cleared, SOMETHING_WRONG]);
       expect(mockPages).toEqual(['/dashboard']);
     });
   });

@@ -10,6 +10,7 @@ import { followStream } from '@/helpers/followStream';
 import { translate } from '@/helpers/localization/translate';
 import { createGuestUserModel, type UserModel } from '@/models/user/UserModel';
 import type { Unsubscribe } from '@/platform/cloud_store/types';
+import { clearAccountDeviceData } from '@/services/account/clearAccountDeviceData';
 import { authService } from '@/services/firebase/AuthService';
 import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
 import {
@@ -18,8 +19,6 @@ import {
   type UserFirestoreService,
   type UserScopedReset,
 } from '@/services/firebase/UserFirestoreService';
-import { hiveService } from '@/services/hive/HiveService';
-import { localNotificationService } from '@/services/notification/LocalNotificationService';
 import { USER_SCOPED_RESET_STEPS } from './userScopedControllers';
 
 const WELCOME_ROUTE = '/welcome';
@@ -115,13 +114,14 @@ export class UserController extends Controller implements UserScopedReset {
     if (retry === true) await this.fetchUser();
   }
 
-  /** The account's document is gone: let go of everything of the user and return to the welcome page. */
+  /**
+   * The account's document is gone: let go of everything of the user and return to
+   * the welcome page. When that cannot all be done, the account stays signed in.
+   */
   private async signOutMissingUser(): Promise<void> {
     try {
       feedback().showErrorSnackbar(translate('error_messages.user_not_found_logout'));
-      await this.resetUserScopedControllers();
-      await localNotificationService().cancelAllNotifications();
-      await hiveService().clearUserBoxes();
+      await clearAccountDeviceData();
       await authService().signOut();
       offAllNamed(WELCOME_ROUTE);
     } catch {

@@ -18,6 +18,8 @@ const SETTINGS: DeepLinkSettings = {
   signIn: { origin: 'https://daystride.app', path: '/signin' },
 };
 const WEB_USER = 'web-user-1';
+/** The steps of letting go of an account's device data, as the harness logs them. */
+const CLEARED = ['logout', 'boxes cleared', 'notifications cancelled'];
 
 interface Harness {
   root: TestRoot;
@@ -106,8 +108,10 @@ describe('DeepLinkService.handleDeepLink with a valid token', () => {
     const token = h.auth.mintCustomToken(WEB_USER);
     await h.service.handleDeepLink(h.link(token));
     expect(ports().auth.currentUser()?.uid).toBe(WEB_USER);
+    // The guest signed in before is another account: its device data goes before the import.
     expect(h.steps).toEqual([
       'dialog shown',
+      ...CLEARED,
       'dialog shown',
       'import',
       'dialog closed',
@@ -123,21 +127,26 @@ describe('DeepLinkService.handleDeepLink with a valid token', () => {
     expect(h.service.isHandling).toBe(false);
   });
 
-  it('on another page: lets go of the user and opens the welcome page to finish the import', async () => {
-    const h = await harness();
-    h.page.current = '/dashboard';
-    await h.service.handleDeepLink(h.link(h.auth.mintCustomToken(WEB_USER)));
-    expect(h.steps).toEqual([
-      'dialog shown',
-      'dialog shown',
-      'logout',
-      'boxes cleared',
-      'notifications cancelled',
-      'dialog closed',
-      'offAll /welcome {"navigateToDashboard":true}',
-    ]);
-    expect(h.handled.isHandlingWhenNavigating).toEqual([false]);
-  });
+  it.each([
+    { case: 'another account', before: 'guest', cleared: [...CLEARED, 'dialog shown', ...CLEARED] },
+    // The same account keeps its data through the sign-in; the page lets go of it for the import.
+    { case: 'the same account', before: WEB_USER, cleared: ['dialog shown', ...CLEARED] },
+  ])(
+    'on another page, over $case: lets go of the user and opens the welcome page to finish the import',
+    async ({ before, cleared }) => {
+      const h = await harness();
+      if (before === WEB_USER) await h.auth.signInWithCustomToken(h.auth.mintCustomToken(WEB_USER));
+      h.page.current = '/dashboard';
+      await h.service.handleDeepLink(h.link(h.auth.mintCustomToken(WEB_USER)));
+      expect(h.steps).toEqual([
+        'dialog shown',
+        ...cleared,
+        'dialog closed',
+        'offAll /welcome {"navigateToDashboard":true}',
+      ]);
+      expect(h.handled.isHandlingWhenNavigating).toEqual([false]);
+    },
+  );
 
   it('waits for the splash page to give way before it signs in', async () => {
     const h = await harness();
@@ -211,7 +220,8 @@ describe('a failed sign-in', () => {
     });
     await h.service.handleDeepLink(h.link(h.auth.mintCustomToken(WEB_USER)));
     expect(ports().auth.currentUser()?.uid).not.toBe(WEB_USER);
-    expect(h.steps).toEqual(['dialog shown', 'dialog closed', 'error: Setting up the account failed']);
+    // That account ended: what it may have left goes with it.
+    expect(h.steps).toEqual(['dialog shown', ...CLEARED, 'dialog closed', 'error: Setting up the account failed']);
   });
 
   it.each([
@@ -220,6 +230,7 @@ describe('a failed sign-in', () => {
       setup: () => jest.spyOn(userFirestoreService(), 'completeWebUserSignIn').mockRejectedValue(new Error('offline')),
       steps: [
         'dialog shown',
+        ...CLEARED,
         'dialog shown',
         'dialog closed',
         `error: ${translate('error_messages.an_error_occurred')}`,
@@ -244,6 +255,25 @@ describe('a failed sign-in', () => {
     setup();
     await h.service.handleDeepLink(h.link(h.auth.mintCustomToken(WEB_USER)));
     expect(h.steps).toEqual(steps);
+    expect(h.service.isHandling).toBe(false);
+  });
+
+  it('on another page, a device that cannot be cleared stays on its page with the error', async () => {
+    const h = await harness();
+    h.page.current = '/dashboard';
+    jest.spyOn(hiveService(), 'clearUserBoxes').mockRejectedValue(new Error('disk'));
+    await h.service.handleDeepLink(h.link(h.auth.mintCustomToken(WEB_USER)));
+    // The sign-in only logs its failed clearing; the page's own one ends the flow. Neither stops halfway.
+    const partly = ['logout', 'notifications cancelled'];
+    expect(h.steps).toEqual([
+      'dialog shown',
+      ...partly,
+      'dialog shown',
+      ...partly,
+      'dialog closed',
+      `error: ${translate('error_messages.an_error_occurred')}`,
+    ]);
+    expect(h.root.sdk.names()).toContain('clear_account_device_data_failed');
     expect(h.service.isHandling).toBe(false);
   });
 

@@ -12,10 +12,9 @@ import { sdkEvents } from '@/helpers/sdkEvents';
 import { orvaneEvent, stringProperty, type OrvaneEventProperty } from '@/orvane/models/OrvaneEvent';
 import type { DeepLinkSettings } from '@/platform/config';
 import { redactSecrets } from '@/platform/redaction';
+import { clearAccountDeviceData } from '@/services/account/clearAccountDeviceData';
 import { authService } from '@/services/firebase/AuthService';
 import { userFirestoreService } from '@/services/firebase/UserFirestoreService';
-import { hiveService } from '@/services/hive/HiveService';
-import { localNotificationService } from '@/services/notification/LocalNotificationService';
 import { readSignInLink } from './signInLinks';
 
 const SPLASH_ROUTE = '/';
@@ -128,9 +127,7 @@ export class DeepLinkService implements DeepLinkState {
       }
       // The app was in use by a guest or another user: let go of their state; the
       // welcome page finishes the import.
-      await userFirestoreService().logoutCurrentUser();
-      await hiveService().clearUserBoxes();
-      await localNotificationService().cancelAllNotifications();
+      await clearAccountDeviceData();
       this.deps.closeDialogIfOpen();
       this.isHandling = false;
       offAllNamed(WELCOME_ROUTE, { navigateToDashboard: true });

@@ -8,12 +8,17 @@ import { AuthService, isNetworkError, TimeoutException, type AuthServiceDependen
 const PASSWORD = 'correct-horse-7';
 const TOKEN_TEXT = 'eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOiJ3ZWIifQ.c2lnbmF0dXJl';
 
+/** What happened, in order: device data cleared, app marked launched, a guest signed in, a call answered. */
+type Step = 'cleared' | 'launched' | 'guest' | 'answered';
+
 class FakeHive {
   isFirstAppLaunch = false;
   launched = 0;
   syncs = 0;
+  constructor(private readonly steps: Step[]) {}
   async markAppLaunched() {
     this.launched += 1;
+    this.steps.push('launched');
   }
   async syncUserDataFromFirestore() {
     this.syncs += 1;
@@ -24,6 +29,7 @@ interface Harness {
   root: TestRoot;
   service: AuthService;
   hive: FakeHive;
+  steps: Step[];
   connectionWaits: number;
   reported: unknown[];
   sdkUserIds: string[];
@@ -31,8 +37,9 @@ interface Harness {
 
 function harness(auth: AuthPort, overrides: Partial<AuthServiceDependencies> = {}): Harness {
   const root = freshAppRoot();
-  const hive = new FakeHive();
-  const h: Harness = { root, hive, connectionWaits: 0, reported: [], sdkUserIds: [], service: null as never };
+  const steps: Step[] = [];
+  const hive = new FakeHive(steps);
+  const h: Harness = { root, hive, steps, connectionWaits: 0, reported: [], sdkUserIds: [], service: null as never };
   h.service = new AuthService({
     auth: () => auth,
     hive: () => hive,
@@ -48,6 +55,11 @@ function harness(auth: AuthPort, overrides: Partial<AuthServiceDependencies> = {
       clearFirebaseUserId: async () => {
         h.sdkUserIds.push('');
       },
+    },
+    clearAccountDeviceData: async () => {
+      // Takes a turn of its own, as the boxes do, so that a second caller meets it running.
+      await new Promise((resolve) => setImmediate(resolve));
+      steps.push('cleared');
     },
     reportError: (error) => h.reported.push(error),
     translate: (key) => `t:${key}`,
@@ -223,6 +235,135 @@ describe('sign-in and sign-up over the local accounts', () => {
     await expect(h.service.signInWithToken(auth.mintCustomToken('web_user_1'))).resolves.toBeNull();
     expect(h.root.sdk.names()).toEqual(['try_to_sign_in_with_token', 'sign_in_with_token_succeeded', 'user_sign_in']);
     expect(h.service.currentUser?.uid).toBe('web_user_1');
+  });
+});
+
+describe("an account's device data", () => {
+  const B = { email: 'b@example.com', password: PASSWORD };
+
+  /** Local accounts with B registered, and `before` signed in: another registered account, a guest, or B. */
+  async function accountsWith(before: 'registered' | 'guest' | 'B'): Promise<LocalAuth> {
+    const auth = await localAuth();
+    await auth.createUserWithEmailAndPassword(B.email, B.password);
+    if (before === 'B') return auth;
+    await auth.signOut();
+    if (before === 'guest') await auth.signInAnonymously();
+    else await auth.createUserWithEmailAndPassword('a@example.com', PASSWORD);
+    return auth;
+  }
+
+  type Call = (service: AuthService, auth: LocalAuth) => Promise<string | null>;
+  const signInB: Call = (s) => s.signInWithEmailAndPassword(B.email, B.password);
+
+  it.each<{ case: string; before: 'registered' | 'guest' | 'B'; call: Call; cleared: boolean }>([
+    { case: 'a sign-in over another registered account', before: 'registered', call: signInB, cleared: true },
+    { case: 'a sign-in over a guest', before: 'guest', call: signInB, cleared: true },
+    {
+      case: 'a sign-in link of another account',
+      before: 'guest',
+      call: (s, auth) => s.signInWithToken(auth.mintCustomToken('web_user_1')),
+      cleared: true,
+    },
+    {
+      case: 'a sign-up over a registered account',
+      before: 'registered',
+      call: (s) => s.signUpWithEmailAndPassword('n@example.com', PASSWORD, 'N'),
+      cleared: true,
+    },
+    { case: 'a sign-in as the same account', before: 'B', call: signInB, cleared: false },
+    {
+      case: 'a sign-up that keeps the guest uid',
+      before: 'guest',
+      call: (s) => s.signUpWithEmailAndPassword('n@example.com', PASSWORD, 'N'),
+      cleared: false,
+    },
+    {
+      case: 'a refused sign-in',
+      before: 'registered',
+      call: (s) => s.signInWithEmailAndPassword(B.email, 'wrong-password-1'),
+      cleared: false,
+    },
+  ])(
+    '$case: cleared $cleared, before the new account writes and before the call answers',
+    async ({ before, call, cleared }) => {
+      const auth = await accountsWith(before);
+      const h = harness(auth);
+      const answer = await call(h.service, auth);
+      h.steps.push('answered');
+      const signedIn = answer === null;
+      expect(h.steps).toEqual([...(cleared ? ['cleared'] : []), ...(signedIn ? ['launched'] : []), 'answered']);
+      expect(h.root.sdk.names()).not.toContain('clear_account_device_data_failed');
+    },
+  );
+
+  it('a sign-out clears once, before it answers and before the next guest is signed in', async () => {
+    const auth = await accountsWith('B');
+    const h = harness(auth);
+    await h.service.init();
+    await settle();
+    expect(h.service.isRegistered).toBe(true);
+    const guest = auth.signInAnonymously.bind(auth);
+    jest.spyOn(auth, 'signInAnonymously').mockImplementation(() => {
+      h.steps.push('guest');
+      return guest();
+    });
+
+    await expect(h.service.signOut()).resolves.toBe(true);
+    h.steps.push('answered');
+    await settle();
+
+    expect(h.steps[0]).toBe('cleared');
+    expect(h.steps.filter((step) => step === 'cleared')).toHaveLength(1);
+    expect(h.steps).toEqual(expect.arrayContaining(['answered', 'guest']));
+    expect(auth.currentUser()?.isAnonymous).toBe(true);
+  });
+
+  it('an account deleted or signed out behind the service is cleared before the next guest', async () => {
+    const auth = await accountsWith('B');
+    const h = harness(auth);
+    await h.service.init();
+    await settle();
+    const guest = auth.signInAnonymously.bind(auth);
+    jest.spyOn(auth, 'signInAnonymously').mockImplementation(() => {
+      h.steps.push('guest');
+      return guest();
+    });
+
+    await auth.deleteCurrentUser();
+    await settle();
+
+    expect(h.steps).toEqual(['cleared', 'guest']);
+    expect(h.service.isRegistered).toBe(false);
+  });
+
+  it('a failed sign-out keeps the data of the account still signed in', async () => {
+    const h = harness(
+      failingAuth(new Error('offline'), { uid: 'u1', email: null, isAnonymous: false, displayName: null }),
+    );
+    await expect(h.service.signOut()).resolves.toBe(false);
+    await settle();
+    expect(h.steps).toEqual([]);
+  });
+
+  it('a failed clearing is logged and does not stop the sign-in; the next end of an account clears again', async () => {
+    const auth = await accountsWith('registered');
+    let runs = 0;
+    const h = harness(auth, {
+      clearAccountDeviceData: async () => {
+        runs += 1;
+        if (runs === 1) throw new Error('disk full');
+      },
+    });
+
+    await expect(signInB(h.service, auth)).resolves.toBeNull();
+    expect(h.service.isRegistered).toBe(true);
+    expect(auth.currentUser()?.email).toBe(B.email);
+    const failures = h.root.sdk.named('clear_account_device_data_failed');
+    expect(failures).toHaveLength(1);
+    expect(JSON.stringify(failures)).toContain('disk full');
+
+    await h.service.signOut();
+    expect(runs).toBe(2);
   });
 });
 

@@ -11,6 +11,7 @@ import { sdkEvents, type SdkEvents } from '@/helpers/sdkEvents';
 import { Orvane } from '@/orvane/Orvane';
 import { AuthError, type AuthErrorCode, type AuthPort, type AuthUser } from '@/platform/auth/types';
 import type { StartupAuthService } from './StartupAuthService';
+import { clearAccountDeviceData } from '@/services/account/clearAccountDeviceData';
 import { hiveService } from '@/services/hive/HiveService';
 import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { AuthEventLogger, loggedError } from './AuthEventLogger';
@@ -36,6 +37,8 @@ export interface AuthServiceDependencies {
   waitForConnection: () => Promise<boolean>;
   userDocuments: () => UserDocumentExistence | undefined;
   sdkUser: { setFirebaseUserId(uid: string): Promise<void>; clearFirebaseUserId(): Promise<void> };
+  /** Lets go of what the account that ended left on the device. */
+  clearAccountDeviceData: () => Promise<void>;
   reportError: (error: unknown) => void;
   translate: (key: TranslationKey) => string;
   now: () => number;
@@ -53,6 +56,7 @@ const defaultDependencies: AuthServiceDependencies = {
     setFirebaseUserId: (uid) => Orvane.setFirebaseUserId(uid),
     clearFirebaseUserId: () => Orvane.clearFirebaseUserId(),
   },
+  clearAccountDeviceData,
   reportError: (error) => ErrorHandler.handle(error),
   translate: (key) => translate(key),
   now: Date.now,
@@ -118,6 +122,7 @@ export class AuthService implements StartupAuthService {
   private readonly registered = observable.box(false);
   private authStateSubscription: (() => void) | null = null;
   private anonymousSignInRunning: Promise<boolean> | null = null;
+  private accountDataClearing: Promise<void> | null = null;
   private readonly deps: AuthServiceDependencies;
   readonly log: AuthEventLogger;
 
@@ -297,8 +302,11 @@ export class AuthService implements StartupAuthService {
     }
   }
 
+  /** A registered account ended, by a sign-out here or elsewhere, or by its deletion. */
   private async onUserSignedOut(): Promise<void> {
     this.setRegistered(false);
+    // Before the next guest is signed in, so it never reads what the account left.
+    await this.clearEndedAccountData();
     try {
       await this.deps.sdkUser.clearFirebaseUserId();
     } catch (error) {
@@ -433,15 +441,37 @@ export class AuthService implements StartupAuthService {
     }
   }
 
+  /** Signs out, and once the account has ended, lets go of what it left on the device. */
   async signOut(): Promise<boolean> {
     try {
       await this.deps.auth().signOut();
-      return true;
     } catch (error) {
       this.log.logEvent('sign_out_failed', [['error', loggedError(error)]]);
       this.setRegistered(false);
       return false;
     }
+    await this.clearEndedAccountData();
+    return true;
+  }
+
+  /**
+   * Runs the clearing of an ended account's device data; a call made while one runs
+   * shares it, so a sign-out and the state change it causes clear once. Never fails:
+   * a failure is logged, and the next change of account clears again.
+   */
+  private clearEndedAccountData(): Promise<void> {
+    if (!this.accountDataClearing) {
+      this.accountDataClearing = Promise.resolve()
+        .then(() => this.deps.clearAccountDeviceData())
+        .catch((error: unknown) => {
+          this.log.logEvent('clear_account_device_data_failed', [['error', loggedError(error)]]);
+          this.deps.print(`Clearing the ended account's device data failed: ${loggedError(error)}`);
+        })
+        .finally(() => {
+          this.accountDataClearing = null;
+        });
+    }
+    return this.accountDataClearing;
   }
 
   async onSignedIn(): Promise<void> {
@@ -524,12 +554,16 @@ export class AuthService implements StartupAuthService {
   }): Promise<string | null> {
     try {
       const auth = this.deps.auth();
+      const accountBefore = auth.currentUser()?.uid ?? null;
       const running = call.run(auth);
       const user = await (call.limited ? running : this.withLimit(running, LIMIT.signIn, 'sign_in'));
       this.userCredential = user;
       this.currentUser = user;
       if (!user) return this.deps.translate(call.noUser);
       call.succeeded?.();
+      // Only the same account keeps what is on the device; a guest linked to an
+      // account keeps its uid. Cleared before the new account writes or reads any of it.
+      if (user.uid !== accountBefore) await this.clearEndedAccountData();
       await this.onSignedIn();
       return null;
     } catch (error) {
