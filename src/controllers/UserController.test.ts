@@ -239,7 +239,8 @@ describe('UserController', () => {
       await root.admin.setDoc(root.admin.doc(USER_DOC), ANA.toMap());
       await root.rename('Bea');
       await settle();
-      expect(root.controller.user.name).toBe('Ana');
+      // Neither the old record nor the renamed one: the placeholder, until the next account's document.
+      expect(root.controller.user.name).not.toMatch(/Ana|Bea/);
     });
 
     // A failed step keeps the account signed in, but never leaves the rest of its device data in place.
@@ -333,11 +334,13 @@ describe('UserController', () => {
 
   it.each([
     {
+      // The account has ended: its record must not show to the next one.
       case: 'the reset with no user-scoped controller registered',
       stop: (c: UserController) => c.resetUserScopedControllers(),
+      name: /^(?!Ana|Bea)/,
     },
-    { case: 'the close hook', stop: (c: UserController) => c.onClose() },
-  ])('$case only lets go of the user document', async ({ stop }) => {
+    { case: 'the close hook', stop: (c: UserController) => c.onClose(), name: /^Ana$/ },
+  ])('$case lets go of the user document', async ({ stop, name }) => {
     const root = await setup();
     await root.controller.fetchUser();
     await stop(root.controller);
@@ -345,7 +348,7 @@ describe('UserController', () => {
     expect(root.controller.userSubscription).toBeUndefined();
     await root.rename('Bea');
     await settle();
-    expect(root.controller.user.name).toBe('Ana');
+    expect(root.controller.user.name).toMatch(name);
   });
 
   it('is the controller the user document service resets through', async () => {

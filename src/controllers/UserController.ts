@@ -135,6 +135,8 @@ export class UserController extends Controller implements UserScopedReset {
       if (controller !== undefined) await run(controller);
     }
     this.cancelUserSubscription();
+    // The account's record goes too: until the next account's document arrives, the placeholder shows.
+    runInAction(() => this.userValue.set(createGuestUserModel()));
   }
 
   private cancelUserSubscription(): void {
