@@ -10,6 +10,7 @@ import { createGuestUserModel, UserModel } from '@/models/user/UserModel';
 import { Timestamp } from '@/storage/Timestamp';
 import { signedInRoot, TEST_USER, type SignedInRoot } from '@/test/appRoot';
 import { WaterTrackerController } from './WaterTrackerController';
+import { BAD_SERVINGS } from '@/test/badServings';
 
 const NOW = localDateTime(2026, 5, 10, 15, 0);
 const dayPath = `users/${TEST_USER.uid}/water_logs/2026-06-10`;
@@ -140,17 +141,7 @@ describe('a serving or total no picker allows', () => {
     expect(events(root)).toEqual([]);
   };
 
-  it.each([
-    ['NaN', NaN],
-    ['Infinity', Infinity],
-    ['-Infinity', -Infinity],
-    ['a negative serving', -250],
-    ['zero', 0],
-    ['the largest number', Number.MAX_VALUE],
-    ['1 ml below the smallest serving (5 fl oz, stored as 147 ml)', 146],
-    ['1 ml above the largest serving', 1501],
-    ['a fraction', 250.5],
-  ])('refuses %s, naming it, and stores nothing', async (_case, serving) => {
+  it.each(BAD_SERVINGS)('refuses %s, naming it, and stores nothing', async (_case, serving) => {
     const setup = await setUp({}, { ml: 500, history: [500] });
     serveWith(serving);
     const before = await setup.stored();

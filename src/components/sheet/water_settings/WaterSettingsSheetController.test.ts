@@ -3,6 +3,7 @@ import { RefusedValueError } from '@/services/firebase/storedNumbers';
 import { USER, workoutStoreKit, type WorkoutStoreKit } from '@/services/workouts/workoutStoreTestKit';
 import { nextFrame } from '@/test/until';
 import { WaterSettingsSheetController } from './WaterSettingsSheetController';
+import { BAD_SERVINGS } from '@/test/badServings';
 
 const USER_DOC = `users/${USER.uid}`;
 let kit: WorkoutStoreKit;
@@ -17,17 +18,7 @@ function sheet() {
 }
 
 describe('the serving size the water settings save', () => {
-  it.each([
-    ['NaN', NaN],
-    ['Infinity', Infinity],
-    ['-Infinity', -Infinity],
-    ['a negative serving', -250],
-    ['zero', 0],
-    ['the largest number', Number.MAX_VALUE],
-    ['1 ml below the smallest serving (5 fl oz, stored as 147 ml)', 146],
-    ['1 ml above the largest serving', 1501],
-    ['a fraction', 250.5],
-  ])('refuses %s before the goal is written, naming it', async (_case, serving) => {
+  it.each(BAD_SERVINGS)('refuses %s before the goal is written, naming it', async (_case, serving) => {
     const { controller, close } = sheet();
     controller.setDailyGoal(3000);
     controller.setServingSize(serving);
