@@ -69,8 +69,12 @@ export interface LocalNotificationsPort {
   /** Shows the notification now. */
   show(content: NotificationContent): Promise<void>;
   listScheduled(): Promise<ScheduledNotification[]>;
-  /** Removes the scheduled or shown notification with this id. */
+  /**
+   * Removes the scheduled or shown notification with this id. Works without the
+   * notification permission: what was scheduled while it was granted stays on
+   * the phone when it is withdrawn.
+   */
   cancel(id: number): Promise<void>;
-  /** Removes every scheduled and shown notification of the app. */
+  /** Removes every scheduled and shown notification of the app; works without the permission too. */
   cancelAll(): Promise<void>;
 }

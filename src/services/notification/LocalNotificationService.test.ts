@@ -1,7 +1,8 @@
 import { freshAppRoot } from '@/test/appRoot';
 import { NotificationChannelEnum } from '@/enums/notifications/NotificationChannelEnum';
-import { DAILY_CHALLENGE_ID, SCHEDULE_ATTEMPTS } from './LocalNotificationService';
-import { notificationHarness } from './testing';
+import type { LocalNotifications } from '@/platform/notifications/local';
+import { DAILY_CHALLENGE_ID, LocalNotificationService, SCHEDULE_ATTEMPTS } from './LocalNotificationService';
+import { notificationHarness, type NotificationHarness } from './testing';
 
 const NOW = new Date(2026, 2, 23, 11, 0);
 const LATER = new Date(2026, 2, 24, 10, 0);
@@ -9,6 +10,16 @@ const LATER = new Date(2026, 2, 24, 10, 0);
 beforeEach(() => {
   freshAppRoot();
 });
+
+/** A service of a new run on the same phone, without the permission. */
+function serviceOn(plugin: LocalNotifications): LocalNotificationService {
+  return new LocalNotificationService({
+    notifications: () => plugin,
+    permissionGranted: () => false,
+    now: () => NOW,
+    wait: async () => {},
+  });
+}
 
 describe('the plug-in set-up', () => {
   it('is shared by callers that come while it runs, and done once', async () => {
@@ -126,12 +137,30 @@ describe('cancelling', () => {
     expect(plugin.scheduled().map(({ content }) => content.id)).toEqual(left);
   });
 
-  it('touches nothing without permission', async () => {
-    const { plugin, service, state } = await withEveryKind();
-    state.granted = false;
-    await service.cancelReminders();
-    await service.cancelAllNotifications();
-    expect(plugin.scheduled()).toHaveLength(8);
+  // Every kind scheduled while permitted: 29 mornings (11:00 is past 09:00), 30
+  // evenings, the challenge and twelve workouts (Monday, Wednesday, Friday).
+  describe.each(['cancelReminders', 'cancelAllNotifications'] as const)('%s', (call) => {
+    it.each<[string, (harness: NotificationHarness) => Pick<NotificationHarness, 'plugin' | 'service'>]>([
+      ['once the permission is refused', (harness) => harness],
+      ['in a later run that has not set the plug-in up yet', ({ plugin }) => ({ plugin, service: serviceOn(plugin) })],
+      [
+        'when the scheduled ones cannot be listed',
+        (harness) => {
+          jest.spyOn(harness.plugin, 'listScheduled').mockRejectedValue(new Error('plug-in busy'));
+          return harness;
+        },
+      ],
+    ])('removes every reminder %s', async (_case, then) => {
+      const harness = notificationHarness(NOW);
+      await harness.scheduler.rescheduleAll();
+      const channels = harness.plugin.scheduled().map(({ content }) => content.channelKey);
+      expect(channels.filter((key) => key === 'workout_channel')).toHaveLength(12);
+      expect(channels).toHaveLength(72);
+      harness.state.granted = false;
+      const { plugin, service } = then(harness);
+      await service[call]();
+      expect(plugin.scheduled()).toEqual([]);
+    });
   });
 
   it('removes a shown notification too', async () => {

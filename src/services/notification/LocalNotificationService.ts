@@ -1,6 +1,8 @@
 // The notification plug-in of this run: its one-time set-up, and scheduling
-// and cancelling single reminders. Nothing is scheduled or cancelled before
-// the set-up or without the phone's permission; such calls do nothing.
+// and cancelling single reminders. Nothing is scheduled before the set-up or
+// without the phone's permission; such calls do nothing. Cancelling needs no
+// permission: reminders scheduled while it was granted stay on the phone after
+// it is withdrawn, and must still go when reminders are turned off.
 import { ports } from '@/core/ports';
 import { registry, registryKey } from '@/core/registry';
 import { allFinished } from '@/helpers/allFinished';
@@ -141,9 +143,9 @@ export class LocalNotificationService {
     }
   }
 
+  /** Removes the reminder, scheduled or shown, whatever the permission. */
   async cancelNotification(id: number): Promise<void> {
     if (!(await this.tryInitialize())) return;
-    if (!this.deps.permissionGranted()) return;
     await this.deps.notifications().cancel(id);
   }
 
@@ -162,9 +164,23 @@ export class LocalNotificationService {
     return (await this.scheduledNotifications()).length > 0;
   }
 
+  /**
+   * Whether a cancel may find anything: set up, and something scheduled. The
+   * permission does not count, and a listing that cannot be read may hide some.
+   */
+  private async mayHaveScheduled(): Promise<boolean> {
+    if (!(await this.tryInitialize())) return false;
+    try {
+      return (await this.deps.notifications().listScheduled()).length > 0;
+    } catch (error) {
+      devLine(`Scheduled notifications not read, cancelling anyway: ${errorText(error)}`);
+      return true;
+    }
+  }
+
   /** The morning and evening reminders. */
   async cancelLowIdReminders(): Promise<void> {
-    if (!(await this.hasScheduledNotifications())) return;
+    if (!(await this.mayHaveScheduled())) return;
     const ids = [
       ...idRange(MORNING_FIRST_ID, MORNING_FIRST_ID + REMINDER_DAYS - 1),
       ...idRange(EVENING_FIRST_ID, EVENING_FIRST_ID + REMINDER_DAYS - 1),
@@ -174,7 +190,7 @@ export class LocalNotificationService {
 
   /** The workout reminders. */
   async cancelHighIdReminders(): Promise<void> {
-    if (!(await this.hasScheduledNotifications())) return;
+    if (!(await this.mayHaveScheduled())) return;
     await allFinished(idRange(WORKOUT_FIRST_ID, WORKOUT_LAST_ID).map((id) => this.cancelNotification(id)));
   }
 
@@ -187,9 +203,9 @@ export class LocalNotificationService {
     ]);
   }
 
-  /** Every scheduled and shown notification of the app, on sign-out. */
+  /** Every scheduled and shown notification of the app, on sign-out, whatever the permission. */
   async cancelAllNotifications(): Promise<void> {
-    if (!this.isSetUp || !this.deps.permissionGranted()) return;
+    if (!(await this.tryInitialize())) return;
     await this.deps.notifications().cancelAll();
   }
 
