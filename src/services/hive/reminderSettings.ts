@@ -23,13 +23,24 @@ export function parseTimeOfDay(value: unknown): TimeOfDay | null {
   return { hour, minute };
 }
 
-/** Weekday indexes 0 (Monday) to 6 joined by ","; parts out of range or not numbers are dropped. */
+/**
+ * The weekdays among `days`: each index 0 (Monday) to 6 once, in the order it
+ * first comes; repeats and anything that is no such index are dropped. At most
+ * seven days, however long the list.
+ */
+export function weekdaySet(days: Iterable<unknown>): number[] {
+  const kept = new Set<number>();
+  for (const day of days) {
+    // `+ 0` reads -0 as 0.
+    if (typeof day === 'number' && Number.isInteger(day) && day >= 0 && day <= 6) kept.add(day + 0);
+  }
+  return [...kept];
+}
+
+/** Weekday indexes 0 (Monday) to 6 joined by ","; parts out of range, not numbers or repeated are dropped. */
 export function parseWeekdays(value: unknown): number[] | null {
   if (typeof value !== 'string') return null;
-  const days = value
-    .split(',')
-    .map((part) => wholeNumber(part.trim()))
-    .filter((day): day is number => day !== null && day >= 0 && day <= 6);
+  const days = weekdaySet(value.split(',').map((part) => wholeNumber(part.trim())));
   return days.length > 0 ? days : null;
 }
 

@@ -1,11 +1,25 @@
+import * as fc from 'fast-check';
 import { freshAppRoot, type TestRoot } from '@/test/appRoot';
+import { HiveService } from '@/services/hive/HiveService';
+import { BoxStore } from '@/storage/BoxStore';
+import { MemoryBoxFileSystem } from '@/storage/MemoryBoxFileSystem';
 import { pickMessage } from './LocalNotificationMessages';
 import { RESCHEDULE_HORIZON_MS } from './LocalNotificationScheduler';
+import {
+  DAILY_CHALLENGE_ID,
+  EVENING_FIRST_ID,
+  MORNING_FIRST_ID,
+  REMINDER_DAYS,
+  WORKOUT_FIRST_ID,
+  WORKOUT_LAST_ID,
+} from './LocalNotificationService';
 import { notificationHarness, type NotificationHarness } from './testing';
 
 // A Monday; summer time starts in Europe on Sunday the 29th, inside the 30 days.
 const MONDAY = (hour: number, minute = 0) => new Date(2026, 2, 23, hour, minute);
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** -1 to 7 over and over: every weekday, with repeats and the two neighbours outside the week. */
+const THOUSAND_DAYS = Array.from({ length: 1000 }, (_, i) => (i % 9) - 1);
 
 let root: TestRoot;
 beforeEach(() => {
@@ -134,12 +148,16 @@ describe('whether a kind needs scheduling again', () => {
     expect(await harness.scheduler.needsReschedule(1000, 2030)).toBe(true);
   });
 
-  it('reads workout reminders up to 4000 + 30 per chosen day', async () => {
+  it.each([
+    ['one day', [2], 4030],
+    ['one day chosen three times', [2, 2, 2], 4030],
+    ['a thousand entries, every weekday among them', THOUSAND_DAYS, 4210],
+  ])('reads workout reminders up to 4000 + 30 per chosen day: %s', async (_case, days, last) => {
     const harness = notificationHarness(now);
-    harness.settings.workoutNotificationDays = [2];
+    harness.settings.workoutNotificationDays = days;
     const check = jest.spyOn(harness.scheduler, 'needsReschedule');
     await harness.scheduler.rescheduleAll();
-    expect(check.mock.calls).toEqual(expect.arrayContaining([[4000, 4030]]));
+    expect(check.mock.calls).toEqual(expect.arrayContaining([[4000, last]]));
   });
 });
 
@@ -208,6 +226,101 @@ describe('workout reminders', () => {
     await harness.scheduler.scheduleWorkoutReminders([5], { hour: 18, minute: 30 });
     expect(ids(harness, 4000, 4999)).toEqual([4000, 4001, 4002, 4003]);
     expect(harness.plugin.scheduled().map(({ at }) => at.getDay())).toEqual([6, 6, 6, 6]);
+  });
+});
+
+describe('odd workout-day lists', () => {
+  /** The weekday index (0 Monday) each workout reminder falls on, by id. */
+  function workoutDays(harness: NotificationHarness): [number, number][] {
+    return harness.plugin
+      .scheduled()
+      .filter(({ content }) => content.channelKey === 'workout_channel')
+      .map(({ content, at }) => [content.id, (at.getDay() + 6) % 7] as [number, number])
+      .sort(([a], [b]) => a - b);
+  }
+
+  it.each<[string, number[], number[]]>([
+    ['repeats, -0 among them', [2, 0, 2, 2, 0, -0], [2, 0]],
+    ['indexes beyond the week', [7, -1, 3, 8], [3]],
+    ['numbers that are no whole index', [1.5, Number.NaN, Infinity, 4, -Infinity], [4]],
+    ['a thousand entries', THOUSAND_DAYS, [0, 1, 2, 3, 4, 5, 6]],
+    ['nothing valid', [7, -1, 1.5, Number.NaN], []],
+  ])('%s schedule each valid weekday once a week, and all are cancelled', async (_case, days, kept) => {
+    const harness = notificationHarness(MONDAY(11));
+    await harness.scheduler.scheduleWorkoutReminders(days, { hour: 10, minute: 0 });
+    const expected = [0, 1, 2, 3].flatMap(() => kept).map((day, i) => [WORKOUT_FIRST_ID + i, day]);
+    expect(workoutDays(harness)).toEqual(expected);
+    const instants = harness.plugin.scheduled().map(({ at }) => at.getTime());
+    expect(new Set(instants).size).toBe(instants.length);
+    await harness.service.cancelHighIdReminders();
+    expect(harness.plugin.scheduled()).toEqual([]);
+  });
+
+  it('never schedules an id outside the ranges that are cancelled, whatever the lists and the clock', async () => {
+    const hive = new HiveService({
+      boxStore: () => new BoxStore({ backend: new MemoryBoxFileSystem() }),
+      userDocuments: null,
+      reportError: () => {},
+    });
+    await hive.init();
+    const cancelled = new Set([
+      ...range(MORNING_FIRST_ID, MORNING_FIRST_ID + REMINDER_DAYS - 1),
+      ...range(EVENING_FIRST_ID, EVENING_FIRST_ID + REMINDER_DAYS - 1),
+      DAILY_CHALLENGE_ID,
+      ...range(WORKOUT_FIRST_ID, WORKOUT_LAST_ID),
+    ]);
+    const day = fc.oneof(
+      fc.integer({ min: -2, max: 9 }),
+      fc.constantFrom(1.5, 6.5, -0, Number.NaN, Infinity, -Infinity),
+      fc.double(),
+    );
+    const time = fc.record({ hour: fc.integer({ min: 0, max: 23 }), minute: fc.integer({ min: 0, max: 59 }) });
+    const part = fc.oneof(
+      day.map(String),
+      fc.integer({ min: -2, max: 9 }).map((n) => ` ${n} `),
+      fc.string({ maxLength: 4 }),
+    );
+    // The workout screen hands its days straight over; the start reads them back from the store.
+    const run = fc.oneof(
+      fc.record({ chosen: fc.array(day, { maxLength: 1000 }), time }),
+      fc.record({ stored: fc.array(part, { maxLength: 1000 }).map((parts) => parts.join(',')) }),
+    );
+    const start = fc.date({ min: new Date(2024, 0, 1), max: new Date(2030, 11, 31), noInvalidDate: true });
+    const hoursLater = fc.integer({ min: 0, max: 40 * 24 });
+
+    await fc.assert(
+      fc.asyncProperty(start, fc.array(fc.tuple(hoursLater, run), { minLength: 1, maxLength: 4 }), async (at, runs) => {
+        const harness = notificationHarness(at, { reminderSettings: hive });
+        const ever: number[] = [];
+        const schedule = harness.plugin.schedule.bind(harness.plugin);
+        jest.spyOn(harness.plugin, 'schedule').mockImplementation((content, when) => {
+          ever.push(content.id);
+          return schedule(content, when);
+        });
+        for (const [hours, next] of runs) {
+          harness.setNow(new Date(harness.state.now.getTime() + hours * 60 * 60 * 1000));
+          if ('stored' in next) {
+            hive.detailsBox.put('workout_notification_days', next.stored);
+            await harness.scheduler.rescheduleAll();
+          } else {
+            const before = ever.length;
+            await harness.scheduler.scheduleWorkoutReminders(next.chosen, next.time);
+            const valid = new Set(next.chosen.filter((d) => [0, 1, 2, 3, 4, 5, 6].includes(d)));
+            expect(ever.length - before).toBe(4 * valid.size);
+            // With no valid day the earlier reminders stay, as with no day at all.
+            if (valid.size > 0) expect(workoutDays(harness).every(([, weekday]) => valid.has(weekday))).toBe(true);
+          }
+          const instants = harness.plugin
+            .scheduled()
+            .filter(({ content }) => content.channelKey === 'workout_channel')
+            .map(({ at: when }) => when.getTime());
+          expect(new Set(instants).size).toBe(instants.length);
+        }
+        expect(ever.filter((id) => !cancelled.has(id))).toEqual([]);
+        await harness.service.cancelHighIdReminders();
+        expect(workoutDays(harness)).toEqual([]);
+      }),
+    );
   });
 });
 

@@ -7,7 +7,7 @@ import { addDays, localDateTime, weekdayNumber } from '@/helpers/dateHelpers';
 import { NotificationChannelEnum } from '@/enums/notifications/NotificationChannelEnum';
 import type { DailyChallengeReminder } from '@/services/workouts/challengeProgress';
 import { hiveService } from '@/services/hive/HiveService';
-import type { TimeOfDay } from '@/services/hive/reminderSettings';
+import { weekdaySet, type TimeOfDay } from '@/services/hive/reminderSettings';
 import {
   localNotificationMessages,
   pickMessage,
@@ -138,8 +138,14 @@ export class LocalNotificationScheduler implements DailyChallengeReminder {
     return latest === null || latest < this.deps.now().getTime() + RESCHEDULE_HORIZON_MS;
   }
 
-  /** Workout reminders on `days` (0 Monday … 6 Sunday) at `time`, for the next four weeks. */
-  async scheduleWorkoutReminders(days: readonly number[], time: TimeOfDay): Promise<void> {
+  /**
+   * Workout reminders on the `chosen` weekdays (0 Monday … 6 Sunday) at `time`,
+   * for the next four weeks. They are taken as a set, repeats and anything else dropped,
+   * so no two reminders share an instant and every id stays in the range that
+   * `cancelHighIdReminders` clears.
+   */
+  async scheduleWorkoutReminders(chosen: readonly number[], time: TimeOfDay): Promise<void> {
+    const days = weekdaySet(chosen);
     if (!this.isEnabled() || days.length === 0) return;
     try {
       const service = this.deps.service();
@@ -208,7 +214,7 @@ export class LocalNotificationScheduler implements DailyChallengeReminder {
 
   private async scheduleWorkouts(): Promise<void> {
     const settings = this.deps.settings();
-    const days = settings.workoutNotificationDays;
+    const days = weekdaySet(settings.workoutNotificationDays);
     const time = settings.workoutNotificationTime;
     if (!(await this.needsReschedule(WORKOUT_FIRST_ID, WORKOUT_FIRST_ID + REMINDER_DAYS * days.length))) return;
     await this.scheduleWorkoutReminders(days, time);

@@ -28,7 +28,8 @@ export const keyedMessages: LocalNotificationMessageLists = buildLocalNotificati
 
 export function notificationHarness(
   now: Date,
-  options: { granted?: boolean; enabled?: boolean } = {},
+  /** `reminderSettings` replaces the plain settings object, for a real store. */
+  options: { granted?: boolean; enabled?: boolean; reminderSettings?: ReminderSettingsSource } = {},
 ): NotificationHarness {
   const state = { granted: options.granted ?? true, enabled: options.enabled ?? true, now };
   const plugin = new LocalNotifications(new Journal());
@@ -46,7 +47,7 @@ export function notificationHarness(
   };
   const scheduler = new LocalNotificationScheduler(() => state.granted && state.enabled, {
     service: () => service,
-    settings: () => settings,
+    settings: () => options.reminderSettings ?? settings,
     messages: () => keyedMessages,
     now: () => state.now,
     random: () => 0.5,
