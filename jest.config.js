@@ -44,7 +44,16 @@ const shared = {
 
 // Folders of plain code: their tests need no React Native, so they skip its preset
 // and set-up, which each test file would otherwise load first.
-const plainFolders = ['src/models', 'src/storage', 'src/enums', 'src/helpers', 'src/orvane', 'bench', 'scripts'];
+const plainFolders = [
+  'src/models',
+  'src/storage',
+  'src/enums',
+  'src/helpers',
+  'src/orvane',
+  'src/platform/http',
+  'bench',
+  'scripts',
+];
 // Tests in those folders that load React Native, an Expo module or a bundled asset.
 const needsReactNative = [
   'src/enums/workouts/presentation.test.ts',

@@ -5,11 +5,11 @@ import { GENERIC_ERROR_KEY } from '@/helpers/errorHandler';
 import { translate } from '@/helpers/localization/translate';
 import { setParserDevSink, type DevLineSink } from '@/helpers/parsers/devLog';
 import type { RecordingSdkEvents } from '@/helpers/sdkEvents';
-import { createFetchHttpPort } from '@/platform/http';
-import { nodeFetch, serve, stop, type Handler } from '@/platform/http/testing/localServer';
+import { createFetchHttpPort, DEFAULT_MAX_ANSWER_BYTES } from '@/platform/http';
+import { nodeFetch, serve, stop, streamBytes, type Handler } from '@/platform/http/testing/localServer';
 import { freshAppRoot } from '@/test/appRoot';
 import { nextFrame } from '@/test/until';
-import { BASE_API_CLIENTS, BaseApiClients, BaseApiService } from './BaseApiService';
+import { BASE_API_CLIENTS, BaseApiClients, BaseApiService, MAX_JSON_DEPTH } from './BaseApiService';
 
 interface Seen {
   method?: string;
@@ -226,5 +226,91 @@ describe('BaseApiService.instanceFor', () => {
     ({ registry } = freshAppRoot());
     expect(BaseApiService.instanceFor('http://127.0.0.1:9')).not.toBe(first);
     expect(registry.find(BASE_API_CLIENTS).settings.timeoutMs).toBe(30_000);
+  });
+});
+
+describe('BaseApiService with a misbehaving server', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const secretPost = (url: string) =>
+    BaseApiService.instanceFor(url).post('map', '/recommend', { userId: 'u1', secret: 's' }, { Authorization: 'k' });
+  const errorEvent = () =>
+    sdk.named('error_handler_error')[0]?.properties?.find((property) => property.key === 'error')?.stringValue;
+
+  it.each<[string, (other: string) => Handler, string]>([
+    [
+      'redirects the POST to another port',
+      (other) => (_req, _body, res) => {
+        res.writeHead(307, { Location: `${other}/collect` });
+        res.end();
+      },
+      'OrvaneHttpError: The answer redirects a request that is not a GET',
+    ],
+    [
+      'answers with 50 MB',
+      () => (_req, _body, res) => {
+        streamBytes(res, 50 * 1024 * 1024, ' ');
+      },
+      `OrvaneHttpError: The answer is longer than ${DEFAULT_MAX_ANSWER_BYTES} bytes`,
+    ],
+    [
+      'answers with JSON nested 100,000 deep',
+      () => (_req, _body, res) => res.end(`{"a":${nested(100_000)}}`),
+      `ApiResponseError: The answer nests deeper than ${MAX_JSON_DEPTH} levels`,
+    ],
+  ])('gives null at once when the server %s, and nothing reaches elsewhere', async (_case, handler, error) => {
+    const other = await answering(200, '{"taken":true}');
+    const { url } = await serving(handler(other.url));
+    expect(await secretPost(url)).toBeNull();
+    expect(errorEvent()).toBe(error);
+    expect(snackbars).toEqual([generic()]);
+    expect(other.seen).toEqual([]);
+  });
+
+  it.each([
+    [MAX_JSON_DEPTH, 'answered'],
+    [MAX_JSON_DEPTH + 1, 'refused'],
+  ])('takes JSON nested %i deep: %s', async (depth, expected) => {
+    const { url } = await answering(200, nested(depth));
+    const answer = await BaseApiService.instanceFor(url).get('json', '/deep');
+    expect(answer === null ? 'refused' : 'answered').toBe(expected);
+  });
+
+  it('follows a GET redirected on its own server', async () => {
+    const { url, seen } = await serving((req, _body, res) => {
+      seen.push({ method: req.method, url: req.url, headers: req.headers, body: '' });
+      if (req.url === '/api/old') res.writeHead(301, { Location: '/api/new' }).end();
+      else res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"kcal":389}');
+    });
+    expect(await BaseApiService.instanceFor(`${url}/api`).get('map', '/old')).toEqual({ kcal: 389 });
+    expect(seen.map((request) => request.url)).toEqual(['/api/old', '/api/new']);
+  });
+
+  it('gives null once the time limit passes while the body trickles in', async () => {
+    let trickled = 0;
+    let started!: () => void;
+    const onServer = new Promise<void>((resolve) => (started = resolve));
+    const { url } = await serving((_req, _body, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('[');
+      const drip = setInterval(() => {
+        res.write(' ');
+        trickled++;
+      }, 10);
+      res.on('close', () => clearInterval(drip));
+      started();
+    });
+    // The limit and the server's drip run on the fake clock; the bytes go over the real network.
+    jest.useFakeTimers();
+    useClients(100);
+    let answer: unknown = 'none yet';
+    const done = secretPost(url).then((value) => (answer = value));
+    await onServer;
+    await jest.advanceTimersByTimeAsync(99);
+    expect(answer).toBe('none yet');
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(answer).toBeNull();
+    expect(trickled).toBeGreaterThan(0);
+    expect(errorEvent()).toBe('OrvaneHttpError: No answer within 100 ms');
   });
 });

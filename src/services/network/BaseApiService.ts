@@ -4,6 +4,7 @@
 import { registry, registryKey } from '@/core/registry';
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { devLine, errorText, stackText } from '@/helpers/parsers/devLog';
+import { nestsDeeperThan } from '@/helpers/parsers/jsonDepth';
 import { fetchHttp } from '@/platform/http';
 import { HTTP_TIME_LIMIT_MS } from '@/platform/http/timeLimits';
 import type { HttpClient, HttpPort } from '@/platform/http/types';
@@ -16,6 +17,13 @@ import { redactSecrets } from '@/platform/redaction';
  * downloads wait as long (the same constant).
  */
 export const API_TIMEOUT_MS = HTTP_TIME_LIMIT_MS;
+
+/**
+ * The deepest nesting of arrays and objects an answer may have. Deeper values
+ * are refused before they are parsed: the code that reads, prints or copies a
+ * decoded value walks it recursively and would run out of stack.
+ */
+export const MAX_JSON_DEPTH = 100;
 
 const DEFAULT_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
 
@@ -87,6 +95,9 @@ function mergeHeaders(extra: Readonly<Record<string, string>>): Record<string, s
 
 function decode(type: ApiResultType, status: number, body: string): unknown {
   if (type === 'text') return body;
+  if (nestsDeeperThan(body, MAX_JSON_DEPTH)) {
+    throw new ApiResponseError(`The answer nests deeper than ${MAX_JSON_DEPTH} levels`, status, body);
+  }
   let value: unknown;
   try {
     value = JSON.parse(body);

@@ -26,3 +26,30 @@ export function stop(server: Server): Promise<void> {
   server.closeAllConnections();
   return new Promise((resolve) => server.close(() => resolve()));
 }
+
+/**
+ * Answers with `totalBytes` of `fill` and no length, part by part as the
+ * client takes them, until done or the client goes; `onPart` runs before each
+ * part. Gives the count of bytes written so far.
+ */
+export function streamBytes(
+  res: ServerResponse,
+  totalBytes: number,
+  fill: string,
+  onPart: () => void = () => {},
+): { written: () => number } {
+  const part = Buffer.alloc(64 * 1024, fill);
+  let written = 0;
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  const more = () => {
+    while (written < totalBytes && !res.destroyed) {
+      onPart();
+      const chunk = part.subarray(0, Math.min(part.length, totalBytes - written));
+      written += chunk.length;
+      if (!res.write(chunk)) return void res.once('drain', more);
+    }
+    res.end();
+  };
+  more();
+  return { written: () => written };
+}
