@@ -17,6 +17,8 @@ import { STARTUP_STEPS } from '@/screens/splash/startupSteps';
 import { OrvaneConfig, REMOTE_SETTINGS } from '@/services/config/OrvaneConfig';
 import { AUTH_SERVICE, AuthService, USER_DOCUMENT_EXISTENCE } from '@/services/firebase/AuthService';
 import { FIREBASE_STORAGE_SERVICE, FirebaseStorageService } from '@/services/firebase/FirebaseStorageService';
+import { GUEST_DOC_CHOICES } from '@/services/firebase/firestorePaths';
+import { GUEST_USER_DOC_SERVICE, GuestUserDocService } from '@/services/firebase/GuestUserDocService';
 import { USER_FIRESTORE_SERVICE, UserFirestoreService } from '@/services/firebase/UserFirestoreService';
 import { HIVE_SERVICE, HiveService } from '@/services/hive/HiveService';
 import { DeepLinkService } from '@/services/deep_link/DeepLinkService';
@@ -73,6 +75,8 @@ export function buildAppRoot(environment: Environment, options: AppRootOptions =
   // The chat counters sync through the user document; start-up asks it whether the user and survey exist.
   hive.setUserDocuments(userDocuments);
   registry.put(USER_DOCUMENT_EXISTENCE, userDocuments);
+  // Which document holds the guest's data: chosen once per guest account, read by every user path.
+  registry.put(GUEST_DOC_CHOICES, registry.put(GUEST_USER_DOC_SERVICE, new GuestUserDocService()));
   // The authentication state; the start-up sequence starts it.
   registry.put(STARTUP_AUTH_SERVICE, registry.put(AUTH_SERVICE, new AuthService()));
   return registry;

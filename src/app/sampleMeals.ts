@@ -1,6 +1,5 @@
 // A few meals of today and yesterday for the seeded sample user, so that the
 // plan's calorie card has something to show in the local build.
-import { ports } from '@/core/ports';
 import { addDays, localDateTime, toDateKey } from '@/helpers/dateHelpers';
 import { MealModel } from '@/models/calorie/MealModel';
 import { ProcessingState } from '@/models/calorie/mealEnums';
@@ -8,6 +7,7 @@ import { NutrientInfoModel } from '@/models/calorie/NutrientInfoModel';
 import { NutrientsModel } from '@/models/calorie/NutrientsModel';
 import { MacroNutrients } from '@/models/user/DailyCalorieGoalModel';
 import type { DocumentReference } from '@/platform/cloud_store/types';
+import { MealService } from '@/services/calorie/MealService';
 
 /** The sample user's daily goal, as the user document stores it. */
 export const SAMPLE_CALORIE_GOAL = {
@@ -59,15 +59,11 @@ function mealOf(sample: SampleMeal, day: Date, index: number): MealModel {
   });
 }
 
-/** Writes today's and yesterday's sample meals under the user's document. */
+/** Writes today's and yesterday's sample meals, with their day documents, under the user's document. */
 export async function seedSampleMeals(user: DocumentReference, now: Date = new Date()): Promise<void> {
-  const { cloudStore } = ports();
-  for (const [offset, meals] of SAMPLE_DAYS.entries()) {
+  const meals = SAMPLE_DAYS.flatMap((samples, offset) => {
     const day = addDays(now, -offset);
-    const collection = user.collection('calorieTracker').doc(toDateKey(day)).collection('meals');
-    for (const [index, sample] of meals.entries()) {
-      const meal = mealOf(sample, day, index);
-      await cloudStore.setDoc(collection.doc(meal.id), meal.toMap());
-    }
-  }
+    return samples.map((sample, index) => mealOf(sample, day, index));
+  });
+  await MealService.writeMealsWithDays(user, meals);
 }

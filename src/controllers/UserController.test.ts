@@ -95,7 +95,7 @@ interface SetupOptions {
 async function setup({ account = TEST_USER, page = '/dashboard', withDocument = true }: SetupOptions = {}) {
   mockPages = [page];
   mockLog.length = 0;
-  const root = await signedInRoot(TEST_USER);
+  const root = await signedInRoot(TEST_USER, { userDoc: false });
   const auth = root.registry.find(AUTH_SERVICE);
   auth.currentUser = account;
   const feedback = new RecordingFeedback();

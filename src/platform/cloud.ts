@@ -63,7 +63,8 @@ export async function openLocalCloud({
     scryptCost,
   });
   const currentUid = () => auth.currentUser()?.uid ?? null;
-  const cloudStore = await LocalCloudStore.open({ driver, namespace: 'cloud_store', currentUid });
+  const currentIsAnonymous = () => auth.currentUser()?.isAnonymous === true;
+  const cloudStore = await LocalCloudStore.open({ driver, namespace: 'cloud_store', currentUid, currentIsAnonymous });
   // Without a catalogue the workout screens have nothing to show in a local run.
   if (seedCatalogue) await seedLocalCatalogue(cloudStore);
   const storage = new LocalStorage({

@@ -41,11 +41,25 @@ export interface SignedInRoot extends TestRoot {
   signInAs(user: AuthUser | null): void;
 }
 
+export interface SignedInRootOptions {
+  /**
+   * Create the account's user document first, as onboarding does (the store
+   * takes nothing under a user document that does not exist). Default: true
+   * for a registered account, false for a guest (its document's id is the SDK's).
+   */
+  userDoc?: boolean;
+}
+
 /** An app root whose cloud holds an in-memory store with `user` signed in (a fixed uid). */
-export async function signedInRoot(user: AuthUser | null = TEST_USER): Promise<SignedInRoot> {
+export async function signedInRoot(
+  user: AuthUser | null = TEST_USER,
+  { userDoc = user !== null && !user.isAnonymous }: SignedInRootOptions = {},
+): Promise<SignedInRoot> {
   let current = user;
   const currentUid = () => current?.uid ?? null;
-  const store = new LocalCloudStore({ currentUid });
+  const currentIsAnonymous = () => current?.isAnonymous === true;
+  const store = new LocalCloudStore({ currentUid, currentIsAnonymous });
+  if (userDoc && user !== null) await store.asAdmin().setDoc(store.doc(`users/${user.uid}`), {});
   // The app reads only the signed-in account here; the rest of the port is not used.
   const auth = { currentUser: () => current } as Partial<AuthPort> as AuthPort;
   const storage = new LocalStorage({

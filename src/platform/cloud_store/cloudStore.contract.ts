@@ -3,10 +3,11 @@
 // firebase.test.ts on the Firestore emulator). It uses only the port, so it
 // holds for any adapter; the harness decides how a user signs in.
 //
-// Isolation: every test signs in a fresh random uid and writes only under
-// users/{uid}/..., so runs against one shared emulator do not collide. The
-// harness's store must enforce the project's access rule (firestore.rules on
-// the emulator): the owner rule on users/{uid}/** and a read-only catalogue.
+// Isolation: every test signs in a fresh random uid, whose user document it
+// creates first, and writes only under users/{uid}/..., so runs against one
+// shared emulator do not collide. The harness's store must enforce the
+// project's access rule (firestore.rules on the emulator): the owner rule on
+// users/{id}/** by the form of the id, and a read-only catalogue.
 import { Timestamp } from '@/storage/Timestamp';
 import {
   CloudStoreError,
@@ -31,14 +32,22 @@ import { arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from
 export interface CloudStoreHarness {
   /** The store under test, enforcing the project's access rule. */
   store: CloudStore;
-  /** Makes `uid` the signed-in user of `store` (null: signed out); resolves once the store uses it. */
-  signIn(uid: string | null): Promise<void>;
+  /**
+   * Makes `uid` the signed-in user of `store` (null: signed out), an anonymous
+   * (guest) account when `anonymous`; resolves once the store uses it.
+   */
+  signIn(uid: string | null, options?: SignInOptions): Promise<void>;
   /** A new store over the same data, as after an app restart (the reload tests run only when given). */
   reopen?(): Promise<CloudStore>;
   /** Called after each test. */
   cleanup?(): Promise<void>;
   /** Optional unrestricted store over the same data (rules bypassed), used to seed catalogue documents. */
   admin?: CloudStore;
+}
+
+export interface SignInOptions {
+  /** Signed in anonymously, as a guest. Default false. */
+  anonymous?: boolean;
 }
 
 export interface CloudStoreContractOptions {
@@ -51,6 +60,13 @@ export interface CloudStoreContractOptions {
 /** A fresh id: lower-case letters and digits, unique per call. */
 export function uniqueId(prefix: string): string {
   return `${prefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** A fresh id of the form of an account's uid: 28 letters and digits, unique per call. */
+export function uniqueUid(): string {
+  let id = uniqueId('U');
+  while (id.length < 28) id += Math.random().toString(36).slice(2);
+  return id.slice(0, 28);
 }
 
 /** The CloudStoreError code `run` throws (synchronously) or rejects with. */
@@ -124,9 +140,11 @@ export function describeCloudStoreContract(
     beforeEach(async () => {
       harness = await makeStore();
       store = harness.store;
-      uid = uniqueId('u');
+      uid = uniqueUid();
       me = `users/${uid}`;
       await harness.signIn(uid);
+      // Nothing is kept under a user document that does not exist.
+      await store.setDoc(store.doc(me), {});
     }, timeout);
 
     afterEach(async () => {
@@ -846,7 +864,7 @@ export function describeCloudStoreContract(
 
     describe('access rule', () => {
       test("another user's documents cannot be read, written or listened to", async () => {
-        const other = uniqueId('other');
+        const other = uniqueUid();
         const theirs = store.doc(`users/${other}`);
         const theirLog = store.doc(`users/${other}/weight_logs/2026-12-21`);
         await expectCode(() => store.getDoc(theirs), 'permission-denied');
@@ -954,15 +972,21 @@ export function describeCloudStoreContract(
         }
       });
 
-      test("a guest's document belongs to the uid in its owner field and to the account named by its id", async () => {
-        // The guest document is keyed by an id of the install, not by the signed-in uid.
+      test("a guest's document is made by a guest account, and then belongs to the uid in its owner field", async () => {
+        // The guest document is keyed by an id of the install (never of a uid's form), not by the signed-in uid.
         const guestId = uniqueId('guest');
         const guest = `users/${guestId}`;
         const survey = `${guest}/surveys/onboarding_survey`;
-        const other = uniqueId('other');
+        const other = uniqueUid();
 
-        // Before it exists nothing ties it to anyone.
+        // A registered account makes no guest document, not even naming itself.
         await expectCode(() => store.getDoc(store.doc(guest)), 'permission-denied');
+        await expectCode(() => store.setDoc(store.doc(guest), { name: 'g', ownerUid: uid }), 'permission-denied');
+
+        // A guest may learn that it is missing; before it exists nothing ties it to anyone.
+        await harness.signIn(uid, { anonymous: true });
+        expect(await read(guest)).toBeNull();
+        await expectCode(() => store.getDoc(store.doc(survey)), 'permission-denied');
         await expectCode(() => store.setDoc(store.doc(guest), { name: 'g' }), 'permission-denied');
         await expectCode(() => store.setDoc(store.doc(guest), { name: 'g', ownerUid: other }), 'permission-denied');
         await expectCode(() => store.setDoc(store.doc(survey), { done: true }), 'permission-denied');
@@ -986,32 +1010,109 @@ export function describeCloudStoreContract(
           'permission-denied',
         );
 
-        await harness.signIn(other);
-        await expectCode(() => store.getDoc(store.doc(guest)), 'permission-denied');
-        await expectCode(() => store.getDoc(store.doc(survey)), 'permission-denied');
-        await expectCode(() => store.getDocs(store.collection(`${guest}/surveys`)), 'permission-denied');
-        await expectCode(() => store.setDoc(store.doc(guest), { name: 'x', ownerUid: other }), 'permission-denied');
-        await expectCode(
-          () => store.setDoc(store.doc(guest), { name: 'x', ownerUid: other }, { merge: true }),
-          'permission-denied',
-        );
-        await expectCode(() => store.setDoc(store.doc(survey), { done: false }), 'permission-denied');
-        await expectCode(() => store.deleteDoc(store.doc(survey)), 'permission-denied');
-        await expectCode(() => store.deleteDoc(store.doc(guest)), 'permission-denied');
+        for (const anonymous of [true, false]) {
+          await harness.signIn(other, { anonymous });
+          await expectCode(() => store.getDoc(store.doc(guest)), 'permission-denied');
+          await expectCode(() => store.getDoc(store.doc(survey)), 'permission-denied');
+          await expectCode(() => store.getDocs(store.collection(`${guest}/surveys`)), 'permission-denied');
+          await expectCode(() => store.setDoc(store.doc(guest), { name: 'x', ownerUid: other }), 'permission-denied');
+          await expectCode(
+            () => store.setDoc(store.doc(guest), { name: 'x', ownerUid: other }, { merge: true }),
+            'permission-denied',
+          );
+          await expectCode(() => store.setDoc(store.doc(survey), { done: false }), 'permission-denied');
+          await expectCode(() => store.deleteDoc(store.doc(survey)), 'permission-denied');
+          await expectCode(() => store.deleteDoc(store.doc(guest)), 'permission-denied');
+        }
         await harness.signIn(null);
         await expectCode(() => store.getDoc(store.doc(guest)), 'permission-denied');
 
-        // The account whose uid is the document's id.
+        // The account whose uid is the document's id, whatever the owner field says.
         await harness.signIn(guestId);
         expect(await read(survey)).toEqual({ done: true });
 
-        // The owner empties and deletes it.
+        // Signed up, the owner keeps it; it empties and deletes it.
         await harness.signIn(uid);
+        await store.updateDoc(store.doc(guest), { name: 'signed up' });
         await store.deleteDoc(store.doc(survey));
         await store.deleteDoc(store.doc(guest));
         await expectCode(() => store.getDoc(store.doc(guest)), 'permission-denied');
         await harness.signIn(guestId);
         expect(await read(guest)).toBeNull();
+      });
+
+      /** What `intruder` (a guest or a registered account) gets of `victim`'s document and its weight log. */
+      async function claimAttempts(victim: string, intruder: string): Promise<string[]> {
+        const theirs = store.doc(`users/${victim}`);
+        const theirLog = store.doc(`users/${victim}/weight_logs/2026-12-21`);
+        const outcomes: string[] = [];
+        for (const anonymous of [true, false]) {
+          await harness.signIn(intruder, { anonymous });
+          const claim = { name: 'mine', ownerUid: intruder };
+          const batch = store.writeBatch();
+          batch.set(theirs, claim);
+          batch.set(theirLog, { weightInKg: 1 });
+          outcomes.push(
+            await errorCodeOf(() => store.setDoc(theirs, claim)),
+            await errorCodeOf(() => store.setDoc(theirs, claim, { merge: true })),
+            await errorCodeOf(() => batch.commit()),
+            await errorCodeOf(() => store.getDoc(theirs)),
+            await errorCodeOf(() => store.getDoc(theirLog)),
+            await errorCodeOf(() => store.getDocs(store.collection(`users/${victim}/weight_logs`))),
+          );
+        }
+        return outcomes;
+      }
+
+      const refusedEverywhere = Array(12).fill('permission-denied');
+
+      test("nobody takes a registered user's document before that user writes it", async () => {
+        const victim = uniqueUid();
+        expect(await claimAttempts(victim, uid)).toEqual(refusedEverywhere);
+        await harness.signIn(victim);
+        await store.setDoc(store.doc(`users/${victim}`), { name: 'victim', email: 'v@example.com' }, { merge: true });
+        expect(await read(`users/${victim}`)).toEqual({ name: 'victim', email: 'v@example.com' });
+        expect(await claimAttempts(victim, uid)).toEqual(refusedEverywhere);
+      });
+
+      test('nobody takes a document back after a plain delete left entries under it', async () => {
+        const victim = uniqueUid();
+        await harness.signIn(victim);
+        await store.setDoc(store.doc(`users/${victim}`), { name: 'victim' });
+        await store.setDoc(store.doc(`users/${victim}/weight_logs/2026-12-21`), { weightInKg: 80 });
+        await store.deleteDoc(store.doc(`users/${victim}`));
+        expect(await claimAttempts(victim, uid)).toEqual(refusedEverywhere);
+        // The owner still reaches what was left, and clears it.
+        await harness.signIn(victim);
+        expect(await read(`users/${victim}/weight_logs/2026-12-21`)).toEqual({ weightInKg: 80 });
+        await store.deleteDoc(store.doc(`users/${victim}/weight_logs/2026-12-21`));
+      });
+
+      test('nothing is written under a user document that does not exist, unless the same commit makes it', async () => {
+        const fresh = uniqueUid();
+        const doc = store.doc(`users/${fresh}`);
+        const log = store.doc(`users/${fresh}/water_logs/2026-12-21`);
+        await harness.signIn(fresh);
+        await expectCode(() => store.setDoc(log, { ml: 250 }), 'permission-denied');
+        await expectCode(
+          () => store.addDoc(store.collection(`users/${fresh}/fasting_logs`), { h: 1 }),
+          'permission-denied',
+        );
+        await expectCode(() => store.runTransaction(async (tx) => void tx.set(log, { ml: 250 })), 'permission-denied');
+        expect(await read(log.path)).toBeNull();
+
+        const batch = store.writeBatch();
+        batch.set(doc, { name: 'new' });
+        batch.set(log, { ml: 250 });
+        await batch.commit();
+        expect(await read(log.path)).toEqual({ ml: 250 });
+
+        // Nor by the commit that deletes it.
+        const leaving = store.writeBatch();
+        leaving.delete(doc);
+        leaving.set(store.doc(`users/${fresh}/water_logs/2026-12-22`), { ml: 1 });
+        await expectCode(() => leaving.commit(), 'permission-denied');
+        expect(await read(doc.path)).toEqual({ name: 'new' });
       });
     });
 

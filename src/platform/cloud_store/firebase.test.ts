@@ -43,10 +43,13 @@ if (!emulator) {
   // The emulator's mock token stands in for a signed-in user, so no Auth emulator is needed;
   // each user gets an app of their own behind one store that follows the sign-in.
   // The token "owner" passes the emulator's rules, for seeding the catalogue.
-  const storeFor = (uid: string | null, owner = false): CloudStore => {
+  const storeFor = (uid: string | null, { owner = false, anonymous = false } = {}): CloudStore => {
     const app = emulatorApp();
     apps.push(app);
-    const mockUserToken = owner ? 'owner' : uid === null ? undefined : { user_id: uid };
+    const provider = {
+      firebase: { sign_in_provider: anonymous ? ('anonymous' as const) : ('password' as const), identities: {} },
+    };
+    const mockUserToken = owner ? 'owner' : uid === null ? undefined : { user_id: uid, ...provider };
     return createFirebaseCloudStore(app, { emulator: { ...emulator, mockUserToken } });
   };
 
@@ -63,6 +66,7 @@ if (!emulator) {
 
   describeCloudStoreContract('FirebaseCloudStore', async () => {
     let uid: string | null = null;
+    let anonymous = false;
     let current = storeFor(uid);
     const store = new Proxy({} as CloudStore, {
       get(_target, key) {
@@ -72,12 +76,13 @@ if (!emulator) {
     });
     return {
       store,
-      signIn: async (next) => {
+      signIn: async (next, how) => {
         uid = next;
-        current = storeFor(uid);
+        anonymous = how?.anonymous === true;
+        current = storeFor(uid, { anonymous });
       },
-      reopen: async () => storeFor(uid),
-      admin: storeFor(null, true),
+      reopen: async () => storeFor(uid, { anonymous }),
+      admin: storeFor(null, { owner: true }),
     };
   });
 }

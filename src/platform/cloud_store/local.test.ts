@@ -6,7 +6,9 @@ import {
   canQuery,
   canRead,
   canWrite,
+  hasUidForm,
   ownerFactsOf,
+  type CallerFacts,
   type LocalCloudStoreOptions,
   type OwnerFacts,
 } from './local';
@@ -29,14 +31,21 @@ import { backoffDelayMs } from './local/backoff';
 async function localHarness(): Promise<CloudStoreHarness> {
   const driver = new MemoryKeyValueDriver();
   let uid: string | null = null;
+  let anonymous = false;
   // Transaction retries without their back-off pauses, which are tested on their own.
-  const options = { driver, currentUid: () => uid, sleep: () => Promise.resolve() };
+  const options = {
+    driver,
+    currentUid: () => uid,
+    currentIsAnonymous: () => anonymous,
+    sleep: () => Promise.resolve(),
+  };
   const store = await LocalCloudStore.open(options);
   return {
     store,
     admin: store.asAdmin(),
-    async signIn(next) {
+    async signIn(next, how) {
       uid = next;
+      anonymous = how?.anonymous === true;
       store.authStateChanged();
     },
     async reopen() {
@@ -53,12 +62,14 @@ describeCloudStoreContract('LocalCloudStore', localHarness, { timeoutMs: 10_000,
 
 const flushDeliveries = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function signedIn(uid: string | null, extra: LocalCloudStoreOptions = {}) {
+/** A store with `uid` signed in, whose user document exists (nothing is kept under a missing one). */
+async function signedIn(uid: string | null, extra: LocalCloudStoreOptions = {}) {
   const state = { uid };
   // Transaction back-off pauses are recorded instead of waited for.
   const pauses: number[] = [];
   const sleep = async (ms: number) => void pauses.push(ms);
   const store = new LocalCloudStore({ currentUid: () => state.uid, sleep, ...extra });
+  if (uid !== null) await store.asAdmin().setDoc(store.doc(`users/${uid}`), {});
   return { store, state, pauses };
 }
 
@@ -166,7 +177,7 @@ describe('LocalCloudStore (local only)', () => {
 
   it('resolves serverTimestamp from the injected clock, one time per commit', async () => {
     let now = Date.UTC(2026, 11, 21, 9, 0, 0, 250);
-    const { store } = signedIn('u1', { clock: () => now });
+    const { store } = await signedIn('u1', { clock: () => now });
     await store.setDoc(store.doc('users/u1'), { at: serverTimestamp(), m: { at: serverTimestamp() } });
     const data = (await store.getDoc(store.doc('users/u1'))).data()!;
     expect(data.at).toEqual(Timestamp.fromMillis(now));
@@ -178,13 +189,13 @@ describe('LocalCloudStore (local only)', () => {
     await batch.commit();
     expect((await store.getDoc(store.doc('users/u1'))).get('at')).toEqual(Timestamp.fromMillis(now));
     expect((await store.getDoc(store.doc('users/u1/items/x'))).get('at')).toEqual(Timestamp.fromMillis(now));
-    const { store: ticking } = signedIn('u1', { clock: () => new Timestamp(10, 999_999_999) });
+    const { store: ticking } = await signedIn('u1', { clock: () => new Timestamp(10, 999_999_999) });
     await ticking.setDoc(ticking.doc('users/u1'), { at: serverTimestamp() });
     expect((await ticking.getDoc(ticking.doc('users/u1'))).get('at')).toEqual(new Timestamp(10, 999_999_000));
   });
 
   it('seeds the catalogue through the admin view, which the client store only reads', async () => {
-    const { store } = signedIn('u1');
+    const { store } = await signedIn('u1');
     const admin = store.asAdmin();
     await admin.setDoc(admin.doc('workouts/w1'), { name: 'Run', isHidden: false });
     await admin.setDoc(admin.doc('workout_groups/g1'), { type: 'bodyPart' });
@@ -197,12 +208,12 @@ describe('LocalCloudStore (local only)', () => {
     expect(await errorCodeOf(() => store.setDoc(store.doc('workouts/w1'), { name: 'x' }))).toBe('permission-denied');
     expect(await errorCodeOf(() => store.getDoc(store.doc('users/u2/chats/c1')))).toBe('permission-denied');
     expect((await admin.getDoc(admin.doc('users/u2/chats/c1'))).data()).toEqual({ status: 'completed' });
-    expect((await admin.getDocs(admin.collection('users'))).size).toBe(0); // users/u2 itself does not exist
+    expect((await admin.getDocs(admin.collection('users'))).docs.map((d) => d.id)).toEqual(['u1']); // not users/u2
     expect(new LocalCloudStore({ admin: true }).doc('workouts/x').path).toBe('workouts/x');
   });
 
   it('lets a query on the users collection through only when pinned to the own id', async () => {
-    const { store, state } = signedIn('u1');
+    const { store, state } = await signedIn('u1');
     await store.setDoc(store.doc('users/u1'), { name: 'me' });
     await store.asAdmin().setDoc(store.doc('users/u2'), { name: 'other' });
     const users = store.collection('users');
@@ -240,77 +251,129 @@ describe('LocalCloudStore (local only)', () => {
     expect(canQuery({ collection: ['users', 'u1', 'chats'], idEquals: [] }, 'u1')).toBe(true);
   });
 
-  describe('the guest document owner rule', () => {
-    // Owner fields by document id: "g" is owned by the anonymous account "anon",
-    // "bare" has no owner field, anything else does not exist.
-    const stored: Record<string, string | null> = { g: 'anon', bare: null };
+  describe('user documents by the form of their id', () => {
+    // Two accounts of the uid form, each also as a guest; "g" (a guest's id) is
+    // owned by the guest ANON, "bare" has no owner field, the uid-form TAKEN
+    // names ANON as owner although it is someone else's id, anything else does not exist.
+    const ANON_UID = 'AnonAccount'.padEnd(28, '0');
+    const OTHER_UID = 'OtherAccount'.padEnd(28, '0');
+    const TAKEN = 'VictimAccount'.padEnd(28, '0');
+    const ANON = { uid: ANON_UID, anonymous: true };
+    const OTHER = { uid: OTHER_UID, anonymous: true };
+    const stored: Record<string, string | null> = { g: ANON_UID, bare: null, [TAKEN]: ANON_UID };
     const lookup = (_root: string, id: string) => (id in stored ? stored[id] : undefined);
     const reads = ownerFactsOf(lookup);
-    /** Facts of a commit that leaves `id` with `owner` (undefined: deleted). */
+    /** Facts of a commit that leaves `id` with `owner` (undefined: deleted or still missing). */
     const writing = (id: string, owner: string | null | undefined): OwnerFacts => ({
       before: lookup,
       after: (root, other) => (other === id ? owner : lookup(root, other)),
     });
 
+    it.each([ANON_UID, 'abcdefghijklmnopqrstuvwxyz12'])('%s has the uid form', (id) => {
+      expect(hasUidForm(id)).toBe(true);
+    });
+
     it.each([
-      ['users/g', 'anon', true],
-      ['users-staging/g', 'anon', true],
-      ['users/g/surveys/onboarding_survey', 'anon', true],
-      ['users/g/calorieTracker/2026-01-01/meals/m1', 'anon', true],
-      ['users/g', 'g', true], // the account whose uid is the id
-      ['users/g/chats/c', 'g', true],
-      ['users/g', 'intruder', false],
-      ['users/g/chats/c', 'intruder', false],
-      ['users/g', null, false],
-      ['users/bare', 'anon', false],
-      ['users/bare/chats/c', 'anon', false],
-      ['users/missing', 'anon', false],
-      ['users/missing/chats/c', 'anon', false],
-      ['web-users/g', 'anon', false],
-    ])('read %s as %s: %s', (path, uid, allowed) => {
-      expect(canRead(path, uid, reads)).toBe(allowed);
+      ['a hex Android id', 'a1b2c3d4e5f60718'],
+      ['a vendor UUID', '5F2B9C0E-8D41-4A6B-9E37-0C1D2E3F4A5B'],
+      ['the placeholder', 'could_not_get_device_id'],
+      ['a later guest', `a1b2c3d4e5f60718_${ANON_UID}`],
+      ['27 letters', 'abcdefghijklmnopqrstuvwxyz1'],
+      ['29 letters', 'abcdefghijklmnopqrstuvwxyz123'],
+      ['28 with a dash', 'abcdefghijklmnopqrstuvwxyz-1'],
+    ])('%s has not the uid form', (_what, id) => {
+      expect(hasUidForm(id)).toBe(false);
+    });
+
+    it.each<[string, string, CallerFacts | string | null, boolean]>([
+      ['the owned guest document', 'users/g', ANON, true],
+      ['the owned staging guest document', 'users-staging/g', ANON, true],
+      ['an entry of the owned guest document', 'users/g/surveys/onboarding_survey', ANON, true],
+      ['a meal of the owned guest document', 'users/g/calorieTracker/2026-01-01/meals/m1', ANON, true],
+      ['the owned guest document after sign-up', 'users/g', ANON_UID, true],
+      ['a document named by the own uid', 'users/g', 'g', true],
+      ['an entry of a document named by the own uid', 'users/g/chats/c', 'g', true],
+      ["another guest's document", 'users/g', OTHER, false],
+      ["an entry of another guest's document", 'users/g/chats/c', OTHER, false],
+      ['a guest document, signed out', 'users/g', null, false],
+      ['an ownerless guest document', 'users/bare', ANON, false],
+      ['an entry of an ownerless guest document', 'users/bare/chats/c', ANON, false],
+      ['a missing guest document, as a guest', 'users/missing', ANON, true],
+      ['a missing guest document, registered', 'users/missing', ANON_UID, false],
+      ['an entry of a missing guest document', 'users/missing/chats/c', ANON, false],
+      ["another uid's document naming the reader as owner", `users/${TAKEN}`, ANON, false],
+      ["an entry of another uid's document", `users/${TAKEN}/weight_logs/d`, ANON_UID, false],
+      ["another uid's missing document, as a guest", `users/${OTHER_UID}`, ANON, false],
+      ['the own missing document', `users/${OTHER_UID}`, OTHER_UID, true],
+      ['the web record named by the reader', 'web-users/g', 'g', true],
+      ["another's web record", 'web-users/g', ANON, false],
+    ])('read %s: %s', (_what, path, caller, allowed) => {
+      expect(canRead(path, caller, reads)).toBe(allowed);
       if (path.split('/').length % 2 === 1) return;
-      expect(canQuery({ collection: path.split('/').slice(0, -1), idEquals: [] }, uid, reads)).toBe(
-        path.split('/').length > 2 ? allowed : false, // the users collection itself only pinned to the own uid
-      );
+      const length = path.split('/').length;
+      // The users collection itself is queried only pinned to the own uid; a missing document is asked for by path.
+      const listed = length > 2 && allowed;
+      expect(canQuery({ collection: path.split('/').slice(0, -1), idEquals: [] }, caller, reads)).toBe(listed);
     });
 
-    it.each<[string, string, string | null, string | null | undefined, boolean]>([
-      ['creating a guest document owned by the writer', 'users/missing', 'anon', 'anon', true],
-      ['creating one owned by someone else', 'users/missing', 'anon', 'other', false],
-      ['creating one without an owner', 'users/missing', 'anon', null, false],
-      ['updating the own guest document', 'users/g', 'anon', 'anon', true],
-      ['handing the owner field on', 'users/g', 'anon', 'other', false],
-      ['dropping the owner field', 'users/g', 'anon', null, false],
-      ['claiming a guest document', 'users/g', 'intruder', 'intruder', false],
-      ['claiming an ownerless document', 'users/bare', 'anon', 'anon', false],
+    it.each<[string, string, CallerFacts | string | null, string | null | undefined, boolean]>([
+      ['a guest creating a guest document it owns', 'users/missing', ANON, ANON_UID, true],
+      ['a registered account creating a guest document it would own', 'users/missing', ANON_UID, ANON_UID, false],
+      ['a guest creating one owned by someone else', 'users/missing', ANON, OTHER_UID, false],
+      ['a guest creating one without an owner', 'users/missing', ANON, null, false],
+      ['the owner updating its guest document', 'users/g', ANON, ANON_UID, true],
+      ['the owner, signed up, updating it', 'users/g', ANON_UID, ANON_UID, true],
+      ['the owner handing it on', 'users/g', ANON, OTHER_UID, false],
+      ['the owner dropping the owner field', 'users/g', ANON, null, false],
+      ['another guest taking a guest document', 'users/g', OTHER, OTHER_UID, false],
+      ['a guest taking an ownerless document', 'users/bare', ANON, ANON_UID, false],
       ['signed out', 'users/missing', null, null, false],
-      ['the account named by the id, whatever the owner', 'users/g', 'g', 'other', true],
-      ['an entry of a document the same commit creates', 'users/missing/surveys/s', 'anon', 'anon', true],
-      ['an entry of an owned document', 'users/g/surveys/s', 'anon', 'anon', true],
-      ['an entry of a document owned by another', 'users/g/surveys/s', 'intruder', 'anon', false],
-      ['an entry of a document the commit gives to another', 'users/missing/surveys/s', 'anon', 'other', false],
-    ])('write: %s', (_title, path, uid, ownerAfter, allowed) => {
+      ['a guest taking the missing document of another uid', `users/${OTHER_UID}`, ANON, ANON_UID, false],
+      ['a registered account taking it', `users/${OTHER_UID}`, ANON_UID, ANON_UID, false],
+      ["a guest writing another uid's document that names it", `users/${TAKEN}`, ANON, ANON_UID, false],
+      ['the account creating the document of its uid', `users/${OTHER_UID}`, OTHER_UID, null, true],
+      ['the account named by the id, whatever the owner', 'users/g', 'g', OTHER_UID, true],
+      ['an entry of a guest document the same commit creates', 'users/missing/surveys/s', ANON, ANON_UID, true],
+      ['an entry of an owned guest document', 'users/g/surveys/s', ANON, ANON_UID, true],
+      ["an entry of another guest's document", 'users/g/surveys/s', OTHER, ANON_UID, false],
+      ['an entry of a document the commit gives to another', 'users/missing/surveys/s', ANON, OTHER_UID, false],
+      ['an entry of a missing guest document', 'users/missing/surveys/s', ANON, undefined, false],
+      ['an entry of the own document', 'users/g/surveys/s', 'g', ANON_UID, true],
+      ['an entry of the own missing document', `users/${OTHER_UID}/water_logs/d`, OTHER_UID, undefined, false],
+      ['an entry of the own document the commit creates', `users/${OTHER_UID}/water_logs/d`, OTHER_UID, null, true],
+      [
+        "an entry of another uid's document that names the writer",
+        `users/${TAKEN}/water_logs/d`,
+        ANON,
+        ANON_UID,
+        false,
+      ],
+    ])('write: %s', (_title, path, caller, ownerAfter, allowed) => {
       const id = path.split('/')[1];
-      expect(canWrite(path, uid, writing(id, ownerAfter))).toBe(allowed);
+      expect(canWrite(path, caller, writing(id, ownerAfter))).toBe(allowed);
     });
 
-    it.each<[string, string | null, string | null | undefined, boolean]>([
-      ['users/g', 'anon', undefined, true],
-      ['users/g', 'g', undefined, true],
-      ['users/g', 'intruder', undefined, false],
-      ['users/missing', 'anon', undefined, false],
-      ['users/bare', 'anon', undefined, false],
-      ['users/g/chats/c', 'anon', undefined, true], // emptied in the same batch that deletes the document
-      ['users/g/chats/c', 'intruder', undefined, false],
-    ])('delete %s as %s', (path, uid, ownerAfter, allowed) => {
-      expect(canDelete(path, uid, writing(path.split('/')[1], ownerAfter))).toBe(allowed);
+    it.each<[string, string, CallerFacts | string | null, string | null | undefined, boolean]>([
+      ['the owner its guest document', 'users/g', ANON, undefined, true],
+      ['the account named by the id', 'users/g', 'g', undefined, true],
+      ['another guest', 'users/g', OTHER, undefined, false],
+      ['a guest a missing guest document', 'users/missing', ANON, undefined, false],
+      ['a guest an ownerless document', 'users/bare', ANON, undefined, false],
+      ["a guest another uid's document that names it", `users/${TAKEN}`, ANON, undefined, false],
+      ['the owner an entry, in the batch that deletes the document', 'users/g/chats/c', ANON, undefined, true],
+      ["another guest an entry of a guest's document", 'users/g/chats/c', OTHER, undefined, false],
+      ['the owner an entry left under its missing document', `users/${OTHER_UID}/chats/c`, OTHER_UID, undefined, true],
+      ["a guest an entry of another uid's document", `users/${TAKEN}/chats/c`, ANON, undefined, false],
+    ])('delete: %s', (_title, path, caller, ownerAfter, allowed) => {
+      expect(canDelete(path, caller, writing(path.split('/')[1], ownerAfter))).toBe(allowed);
     });
 
     it('judges a write by the document it leaves, in transactions and across listeners', async () => {
-      const { store, state } = signedIn('anon');
+      const { store, state } = await signedIn('anon', { currentIsAnonymous: () => true });
       const guest = store.doc('users/sdk-id');
-      expect(await errorCodeOf(() => store.runTransaction(async (tx) => void (await tx.get(guest))))).toBe(
+      // Missing, it may be asked for, and it is not taken without naming its owner.
+      expect(await store.runTransaction(async (tx) => (await tx.get(guest)).exists())).toBe(false);
+      expect(await errorCodeOf(() => store.runTransaction(async (tx) => void tx.set(guest, { name: 'g' })))).toBe(
         'permission-denied',
       );
       await store.runTransaction(async (tx) => void tx.set(guest, { name: 'g', ownerUid: 'anon' }));
@@ -339,7 +402,7 @@ describe('LocalCloudStore (local only)', () => {
   });
 
   it('lets the owner read and delete the web sign-up record, not write it', async () => {
-    const { store } = signedIn('u1');
+    const { store } = await signedIn('u1');
     await store.asAdmin().setDoc(store.doc('web-users/u1'), { webOrvaneId: 'w' });
     expect((await store.getDoc(store.doc('web-users/u1'))).data()).toEqual({ webOrvaneId: 'w' });
     expect(await errorCodeOf(() => store.updateDoc(store.doc('web-users/u1'), { a: 1 }))).toBe('permission-denied');
@@ -349,7 +412,7 @@ describe('LocalCloudStore (local only)', () => {
   });
 
   it('fails a transaction with "aborted" after 5 attempts that keep conflicting', async () => {
-    const { store } = signedIn('u1');
+    const { store } = await signedIn('u1');
     const ref = store.doc('users/u1/items/c');
     await store.setDoc(ref, { n: 0 });
     let attempts = 0;
@@ -371,7 +434,7 @@ describe('LocalCloudStore (local only)', () => {
     ['the lowest jitter', 0, [500, 750, 1125, 1688]],
     ['the highest jitter', 0.999_999, [1500, 2250, 3375, 5062]],
   ])('pauses before each retry of a transaction with a growing back-off, %s', async (_, random, expected) => {
-    const { store, pauses } = signedIn('u1', { random: () => random });
+    const { store, pauses } = await signedIn('u1', { random: () => random });
     const ref = store.doc('users/u1/items/c');
     await store.setDoc(ref, { n: 0 });
     let attempts = 0;
@@ -394,6 +457,7 @@ describe('LocalCloudStore (local only)', () => {
     jest.useFakeTimers();
     try {
       const store = new LocalCloudStore({ currentUid: () => 'u1', random: () => 0.5 });
+      await store.setDoc(store.doc('users/u1'), {});
       const ref = store.doc('users/u1/items/c');
       await store.setDoc(ref, { n: 0 });
       let attempts = 0;
@@ -418,7 +482,7 @@ describe('LocalCloudStore (local only)', () => {
     ['a batch', 'batch'],
     ['a transaction', 'transaction'],
   ] as const)('refuses %s of more than 500 writes, writing nothing', async (_, kind) => {
-    const { store } = signedIn('u1');
+    const { store } = await signedIn('u1');
     const write = async (count: number) => {
       const refs = Array.from({ length: count }, (_, i) => store.doc(`users/u1/items/${count}-${i}`));
       if (kind === 'batch') {
@@ -437,7 +501,7 @@ describe('LocalCloudStore (local only)', () => {
   });
 
   it('retries a transaction that read one document twice in different versions', async () => {
-    const { store } = signedIn('u1');
+    const { store } = await signedIn('u1');
     const ref = store.doc('users/u1/items/c');
     await store.setDoc(ref, { n: 0 });
     let attempts = 0;
@@ -453,7 +517,7 @@ describe('LocalCloudStore (local only)', () => {
   });
 
   it('refuses in a transaction the update of a document it read as missing', async () => {
-    const { store } = signedIn('u1');
+    const { store } = await signedIn('u1');
     const missing = store.doc('users/u1/items/none');
     expect(
       await errorCodeOf(() =>
@@ -469,7 +533,7 @@ describe('LocalCloudStore (local only)', () => {
   });
 
   it('fails transactions offline with "unavailable", writing nothing', async () => {
-    const { store } = signedIn('u1');
+    const { store } = await signedIn('u1');
     await store.disableNetwork();
     expect(
       await errorCodeOf(() => store.runTransaction(async (tx) => void tx.set(store.doc('users/u1'), { a: 1 }))),
@@ -477,11 +541,11 @@ describe('LocalCloudStore (local only)', () => {
     expect(
       await errorCodeOf(() => store.runTransaction(async (tx) => void (await tx.get(store.doc('users/u1'))))),
     ).toBe('unavailable');
-    expect((await store.getDoc(store.doc('users/u1'), 'cache')).exists()).toBe(false);
+    expect((await store.getDoc(store.doc('users/u1'), 'cache')).data()).toEqual({});
   });
 
   it('refuses undefined fields, documents over 1 MiB, maps nested over 20 levels; applies update fields in order', async () => {
-    const { store } = signedIn('u1');
+    const { store } = await signedIn('u1');
     const ref = store.doc('users/u1');
     expect(await errorCodeOf(() => store.setDoc(ref, { a: undefined }))).toBe('invalid-argument');
     expect(await errorCodeOf(() => store.setDoc(ref, { a: 'x'.repeat(1_048_576) }))).toBe('invalid-argument');
@@ -506,7 +570,7 @@ describe('LocalCloudStore (local only)', () => {
     ],
     ['update', 2, (store: LocalCloudStore, value: unknown) => store.updateDoc(store.doc('users/u1'), { 'a.b': value })],
   ])('takes values 20 fields deep and no deeper through %s, with "invalid-argument"', async (_, prefix, write) => {
-    const { store } = signedIn('u1');
+    const { store } = await signedIn('u1');
     await store.setDoc(store.doc('users/u1'), { a: {} });
     // A value whose leaf sits `depth` field names below the document, `prefix` of them in the write's own path.
     const leafAt = (depth: number) => {
@@ -520,7 +584,7 @@ describe('LocalCloudStore (local only)', () => {
   });
 
   it('orders by document id descending', async () => {
-    const { store } = signedIn('u1');
+    const { store } = await signedIn('u1');
     for (const day of ['2026-12-19', '2026-12-20', '2026-12-21'])
       await store.setDoc(store.doc(`users/u1/water_logs/${day}`), { ml: 1 });
     const logs = store.collection('users/u1/water_logs');
@@ -533,7 +597,7 @@ describe('LocalCloudStore (local only)', () => {
   });
 
   it('compares strings in UTF-8 byte order, as Firestore does', async () => {
-    const { store } = signedIn('u1');
+    const { store } = await signedIn('u1');
     // U+FFFD sorts before U+1F600 in UTF-8, though its UTF-16 code unit is larger.
     await store.setDoc(store.doc('users/u1/s/a'), { t: '\uFFFD' });
     await store.setDoc(store.doc('users/u1/s/b'), { t: '\u{1F600}' });
@@ -542,8 +606,8 @@ describe('LocalCloudStore (local only)', () => {
     expect(sorted.docs.map((d) => d.id)).toEqual(['c', 'a', 'b']);
   });
 
-  it('checks query constraints when the query is built', () => {
-    const { store } = signedIn('u1');
+  it('checks query constraints when the query is built', async () => {
+    const { store } = await signedIn('u1');
     const items = store.collection('users/u1/items');
     const bad = [
       () => store.query(items, where('a', 'in', [1]), where('b', 'not-in', [2])),
@@ -581,7 +645,7 @@ describe('LocalCloudStore (local only)', () => {
   });
 
   it('delivers the first snapshot after the subscribe call returns, never inside it', async () => {
-    const { store } = signedIn('u1');
+    const { store } = await signedIn('u1');
     await store.setDoc(store.doc('users/u1/items/a'), { v: 1 });
     const docEvents: DocumentSnapshot[] = [];
     const queryEvents: QuerySnapshot[] = [];
@@ -600,7 +664,7 @@ describe('LocalCloudStore (local only)', () => {
   });
 
   it('stops listeners that lose access when the signed-in user changes', async () => {
-    const { store, state } = signedIn('u1');
+    const { store, state } = await signedIn('u1');
     const errors: string[] = [];
     const events: DocumentSnapshot[] = [];
     store.onDocSnapshot(
@@ -627,7 +691,7 @@ describe('LocalCloudStore (local only)', () => {
 
   it('keeps delivering to other listeners when one callback throws, and reports the error', async () => {
     const reported: unknown[] = [];
-    const { store } = signedIn('u1', { onError: (e) => reported.push(e) });
+    const { store } = await signedIn('u1', { onError: (e) => reported.push(e) });
     const seen: number[] = [];
     store.onDocSnapshot(store.doc('users/u1'), () => {
       throw new Error('listener bug');
@@ -644,7 +708,7 @@ describe('LocalCloudStore (local only)', () => {
   });
 
   it('keeps limited query views right through many random writes', async () => {
-    const { store } = signedIn(null, { admin: true });
+    const { store } = await signedIn(null, { admin: true });
     const col = store.collection('things');
     const queries = [
       store.query(col, where('g', '!=', 0), orderBy('s', 'desc'), limit(5)),

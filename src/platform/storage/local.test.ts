@@ -109,7 +109,7 @@ describe('LocalStorage guest folders', () => {
   // A guest's folders are named by the guest document's id; its owner field ties them to the account.
   async function guestSetup() {
     let uid: string | null = 'anon-1';
-    const store = new LocalCloudStore({ currentUid: () => uid });
+    const store = new LocalCloudStore({ currentUid: () => uid, currentIsAnonymous: () => true });
     await store.setDoc(store.doc('users/sdk-guest'), { [GUEST_OWNER_FIELD]: 'anon-1' });
     await store.asAdmin().setDoc(store.doc('users-staging/sdk-staged'), { [GUEST_OWNER_FIELD]: 'anon-1' });
     await store.asAdmin().setDoc(store.doc('users/sdk-other'), { [GUEST_OWNER_FIELD]: 'anon-2' });

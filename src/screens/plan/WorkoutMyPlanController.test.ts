@@ -398,6 +398,8 @@ describe('on the local back end', () => {
     orvaneConfig().applyConfig({});
     await local.registry.find(HIVE_SERVICE).init();
     const { uid } = await local.environment.auth.createUserWithEmailAndPassword('plan@example.com', 'secret-pass');
+    // Onboarding made the user's document; nothing is kept under a missing one.
+    await local.environment.cloudStore.setDoc(local.environment.cloudStore.doc(`users/${uid}`), {});
     local.registry.put(DATE_GLOBAL_CONTROLLER, new DateGlobalController());
     local.registry.put(USER_CONTROLLER_KEY, new UserController());
     const controller = new WorkoutMyPlanController();

@@ -1,5 +1,5 @@
 import { localDateTime } from '@/helpers/dateHelpers';
-import type { MealModel } from '@/models/calorie/MealModel';
+import { MealModel } from '@/models/calorie/MealModel';
 import { Timestamp } from '@/storage/Timestamp';
 import { signedInRoot, TEST_USER, type SignedInRoot } from '@/test/appRoot';
 import type { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
@@ -60,5 +60,43 @@ describe('mealsOfDayStream', () => {
       'Failed to get meals. Exception: UnsuccessfulParseException: Could not parse 85.5 to type int.',
     ]);
     expect(root.sdk.names()).toContain('get_meals_failed');
+  });
+});
+
+describe('writeMealsWithDays', () => {
+  const userDoc = () => root.store.doc(`users/${TEST_USER.uid}`);
+  const dayPath = (key: string) => `users/${TEST_USER.uid}/calorieTracker/${key}`;
+  const read = async (path: string) => (await root.admin.getDoc(root.admin.doc(path))).data();
+  const meal = (id: string, day: number, hour: number) =>
+    new MealModel({ id, name: id, createdAt: localDateTime(2026, 5, day, hour) });
+  const dayDate = (day: number, hour: number) => Timestamp.fromDate(localDateTime(2026, 5, day, hour));
+
+  it.each<[string, Record<string, unknown> | null, Record<string, unknown>]>([
+    ['a day without a document gets one dated by its first meal', null, { date: dayDate(10, 8) }],
+    ['a day document without a date gets one', { note: 'old' }, { date: dayDate(10, 8) }],
+    ['a day document with a date keeps it', { date: dayDate(10, 6) }, { date: dayDate(10, 6) }],
+  ])('%s', async (_case, existing, expected) => {
+    if (existing !== null) await root.admin.setDoc(root.admin.doc(dayPath('2026-06-10')), existing);
+    await MealService.writeMealsWithDays(userDoc(), [meal('breakfast', 10, 8), meal('lunch', 10, 13)]);
+    expect(await read(dayPath('2026-06-10'))).toEqual(expected);
+    const meals = await root.admin.getDocs(root.admin.collection(`${dayPath('2026-06-10')}/meals`));
+    expect(meals.docs.map((doc) => doc.id)).toEqual(['breakfast', 'lunch']);
+  });
+
+  it('writes each day of the meals, and none when one meal cannot be written', async () => {
+    await MealService.writeMealsWithDays(userDoc(), [meal('a', 10, 8), meal('b', 11, 9)]);
+    expect([await read(dayPath('2026-06-10')), await read(dayPath('2026-06-11'))]).toEqual([
+      { date: dayDate(10, 8) },
+      { date: dayDate(11, 9) },
+    ]);
+
+    const bad = [meal('c', 12, 8), meal('d/e', 13, 8)];
+    await expect(MealService.writeMealsWithDays(userDoc(), bad)).rejects.toThrow('Meal id "d/e"');
+    const invalidDate = new MealModel({ id: 'f', createdAt: new Date(Number.NaN) });
+    await expect(MealService.writeMealsWithDays(userDoc(), [meal('g', 14, 8), invalidDate])).rejects.toThrow(
+      'invalid date',
+    );
+    const days = await root.admin.getDocs(root.admin.collection(`users/${TEST_USER.uid}/calorieTracker`));
+    expect(days.docs.map((doc) => doc.id)).toEqual(['2026-06-10', '2026-06-11']);
   });
 });

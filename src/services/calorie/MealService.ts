@@ -1,8 +1,13 @@
 // The meals as the cloud store keeps them: one day document per "yyyy-MM-dd"
 // under the user's "calorieTracker", the day's meals in its "meals" collection.
+// A day's meals are never written without its document: the store lists a
+// collection's documents only, so meals under a missing day would be found by
+// no reader and left behind when the user's data is deleted.
 import { ports } from '@/core/ports';
 import { toDateKey } from '@/helpers/dateHelpers';
 import { devLine, errorText, stackText } from '@/helpers/parsers/devLog';
+import { timestampOf } from '@/models/workout_logs/logFields';
+import type { Timestamp } from '@/storage/Timestamp';
 import { MealModel } from '@/models/calorie/MealModel';
 import { ProcessingState } from '@/models/calorie/mealEnums';
 import {
@@ -14,7 +19,7 @@ import {
 } from '@/platform/cloud_store/types';
 import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
 import { logFirebaseErrorEvent } from '@/services/firebase/firestoreErrors';
-import { currentUserDocRef } from '@/services/firebase/firestorePaths';
+import { currentUserDocRef, pathId } from '@/services/firebase/firestorePaths';
 import type { LogStream, StreamErrorListener } from '@/services/firebase/LogCollections';
 
 const GET_MEALS_FAILED = 'get_meals_failed';
@@ -38,6 +43,13 @@ function deliver(onError: StreamErrorListener | undefined, error: unknown): void
   onError(exception);
 }
 
+/** One day of a meal write: its document, the "date" it gets when it has none, and its meals. */
+interface MealDayWrite {
+  readonly ref: DocumentReference;
+  readonly date: Timestamp;
+  readonly meals: { readonly ref: DocumentReference; readonly meal: MealModel }[];
+}
+
 export const MealService = {
   calorieTrackerCollection(): CollectionReference {
     return currentUserDocRef().collection('calorieTracker');
@@ -45,6 +57,31 @@ export const MealService = {
 
   dayDocument(date: Date): DocumentReference {
     return MealService.calorieTrackerCollection().doc(toDateKey(date));
+  },
+
+  /**
+   * Writes meals under the user document `user` together with their day
+   * documents, in one commit: all of it or, on any failure, nothing. A day
+   * without a document, or without "date", gets {"date": the `createdAt` of
+   * its first meal given}; one with a "date" keeps it. A meal whose id is no
+   * single path segment, or whose `createdAt` is no date, is refused first.
+   */
+  async writeMealsWithDays(user: DocumentReference, meals: readonly MealModel[]): Promise<void> {
+    const store = ports().cloudStore;
+    const days = new Map<string, MealDayWrite>();
+    for (const meal of meals) {
+      const date = timestampOf(meal.createdAt);
+      const key = toDateKey(meal.createdAt);
+      const day = days.get(key) ?? { ref: user.collection('calorieTracker').doc(key), date, meals: [] };
+      day.meals.push({ ref: day.ref.collection('meals').doc(pathId(meal.id, 'Meal id')), meal });
+      days.set(key, day);
+    }
+    const batch = store.writeBatch();
+    for (const day of days.values()) {
+      if ((await store.getDoc(day.ref)).get('date') == null) batch.set(day.ref, { date: day.date });
+      for (const { ref, meal } of day.meals) batch.set(ref, meal.toMap());
+    }
+    await batch.commit();
   },
 
   mealsCollection(date: Date): CollectionReference {

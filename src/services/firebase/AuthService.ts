@@ -15,6 +15,7 @@ import { clearAccountDeviceData } from '@/services/account/clearAccountDeviceDat
 import { hiveService } from '@/services/hive/HiveService';
 import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { AuthEventLogger, loggedError } from './AuthEventLogger';
+import { chooseGuestUserDoc } from './GuestUserDocService';
 
 /** What the service reads of the user's documents at start-up; null counts as "no". */
 export interface UserDocumentExistence {
@@ -264,6 +265,7 @@ export class AuthService implements StartupAuthService {
   private async userStatusListener(user: AuthUser | null): Promise<void> {
     try {
       this.currentUser = user;
+      await chooseGuestUserDoc(user);
       if (user) {
         try {
           await this.withLimit(this.deps.hive().syncUserDataFromFirestore(), LIMIT.sync, 'sync_user_data');
@@ -318,6 +320,7 @@ export class AuthService implements StartupAuthService {
   /** (userExists, surveyExists) of the signed-in user; failures count as false and are reported. */
   async checkUserAndSurveyExist(): Promise<[boolean, boolean]> {
     const started = this.deps.now();
+    await chooseGuestUserDoc(this.deps.auth().currentUser());
     const documents = this.deps.userDocuments();
     if (!documents) return [false, false];
     const userRead = this.withLimit(documents.userExists(), LIMIT.existence, 'user_exists');

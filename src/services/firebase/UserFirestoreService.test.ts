@@ -31,7 +31,7 @@ const USER_DOC = `users/${TEST_USER.uid}`;
 const PNG = 'data:image/png;base64,AQID';
 
 async function setup(user: AuthUser | null = TEST_USER) {
-  const root = await signedInRoot(user);
+  const root = await signedInRoot(user, { userDoc: false });
   const service = root.registry.find(USER_FIRESTORE_SERVICE);
   const read = async (path: string) => (await root.admin.getDoc(root.admin.doc(path))).data() ?? null;
   return { ...root, service, read };

@@ -4,9 +4,11 @@ import { CloudStoreError, type DocumentReference } from '@/platform/cloud_store/
 import { MemoryKeyValueDriver } from '@/platform/key_value/local';
 import { LocalStorage } from '@/platform/storage/local';
 import { orvaneConfig } from '@/services/config/OrvaneConfig';
+import { registry } from '@/core/registry';
 import { freshAppRoot } from '@/test/appRoot';
 
 import {
+  GUEST_DOC_CHOICES,
   GUEST_OWNER_FIELD,
   challengesCollectionName,
   chatsCollectionRef,
@@ -47,7 +49,8 @@ let store: LocalCloudStore;
 // The layout reads the run's SDK, remote settings and cloud set; each field here sets one of them.
 beforeEach(async () => {
   uid = null;
-  store = new LocalCloudStore({ currentUid: () => uid });
+  // Every caller of these tests but the registered account is a guest.
+  store = new LocalCloudStore({ currentUid: () => uid, currentIsAnonymous: () => uid !== registered.uid });
   let user: AuthUser | null = null;
   const auth = { currentUser: () => user } as Partial<AuthPort> as AuthPort;
   const storage = new LocalStorage({ driver: new MemoryKeyValueDriver(), currentUid: () => uid });
@@ -127,6 +130,30 @@ describe('the user document', () => {
     expect(currentUserDocRef().path).toBe(current);
     expect(guestUserDocRef().path).toBe('users/sdk-id');
     expect(webUserDocRef()?.path ?? null).toBe(web);
+  });
+
+  describe('of a later guest of the install, whose document was chosen apart', () => {
+    const linked: AuthUser = { ...anonymous, isAnonymous: false, email: 'a@b.c' };
+    const otherGuest: AuthUser = { ...anonymous, uid: 'other-anon' };
+    beforeEach(() => {
+      registry().put(GUEST_DOC_CHOICES, {
+        docIdOf: (who, sdkUserId) => (who === anonymous.uid ? `${sdkUserId}_${who}` : null),
+      });
+    });
+
+    it.each([
+      ['the guest', anonymous, 'users/sdk-id_anon-uid', 'users/sdk-id_anon-uid'],
+      ['the guest once signed up, its guest data still to move', linked, 'users/anon-uid', 'users/sdk-id_anon-uid'],
+      ['another guest, not chosen yet', otherGuest, 'users/sdk-id', 'users/sdk-id'],
+      ['nobody', null, 'users/sdk-id', 'users/sdk-id'],
+    ])('signed in: %s', (_who, user, current, guest) => {
+      layout.user = user;
+      expect([currentUserDocRef().path, guestUserDocRef().path, weightLogsCollectionRef().path]).toEqual([
+        current,
+        guest,
+        `${current}/weight_logs`,
+      ]);
+    });
   });
 
   it('moves every later path at once when the account changes', () => {

@@ -2,6 +2,7 @@
 // evaluated at each call (the staging flag, the remote setting and the
 // signed-in account can all change while the app runs), so none is cached.
 import { ports } from '@/core/ports';
+import { registry, registryKey } from '@/core/registry';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import type { AuthUser } from '@/platform/auth/types';
 import { GUEST_OWNER_FIELD } from '@/platform/cloud_store/ownership';
@@ -15,12 +16,24 @@ import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
 
 export { GUEST_OWNER_FIELD };
 
+/**
+ * Which document holds each guest account's data, once chosen
+ * (`GuestUserDocService`): null while none is, and the SDK user id serves.
+ */
+export interface GuestDocChoices {
+  docIdOf(uid: string, sdkUserId: string): string | null;
+}
+
+export const GUEST_DOC_CHOICES = registryKey<GuestDocChoices>('GuestDocChoices');
+
 /** What the layout reads at every call: the run's cloud set, SDK and remote settings. */
 const sources = {
   store: (): CloudStore => ports().cloudStore,
   isStaging: (): boolean => sdkEvents().isStaging,
   sdkUserId: (): string => sdkEvents().userId,
   currentUser: (): AuthUser | null => ports().auth.currentUser(),
+  guestDocChoice: (uid: string, sdkUserId: string): string | null =>
+    registry().tryFind(GUEST_DOC_CHOICES)?.docIdOf(uid, sdkUserId) ?? null,
   useStagingCatalogue: (): boolean => {
     const settings = orvaneConfig();
     // Before the remote settings are applied the setting has its default.
@@ -102,19 +115,32 @@ export const workoutGroupsCollectionRef = (): CollectionReference => collectionR
 export const challengesCollectionRef = (): CollectionReference => collectionRef(challengesCollectionName());
 export const dailyMindfulnessCollectionRef = (): CollectionReference => collectionRef(dailyMindfulnessCollectionName());
 
-/** The id of the current user's document: the uid of a registered account, else the SDK user id. */
-export function currentUserDocId(): string {
+/**
+ * The id of the document holding the guest data of the account `uid` (null:
+ * nobody signed in): the SDK user id, unless another account's document had
+ * that id when the account became this install's guest (`GuestUserDocService`).
+ */
+function guestDocIdOf(uid: string | null): string {
   const layout = sources;
-  const user = layout.currentUser();
-  return user === null || user.isAnonymous ? layout.sdkUserId() : user.uid;
+  const sdkUserId = layout.sdkUserId();
+  return (uid === null ? null : layout.guestDocChoice(uid, sdkUserId)) ?? sdkUserId;
+}
+
+/** The id of the current user's document: the uid of a registered account, else the guest's document id. */
+export function currentUserDocId(): string {
+  const user = sources.currentUser();
+  return user === null || user.isAnonymous ? guestDocIdOf(user?.uid ?? null) : user.uid;
 }
 
 export const currentUserDocRef = (): DocumentReference =>
   usersCollectionRef().doc(pathId(currentUserDocId(), 'User document id'));
 
-/** The document that holds a guest's data, whoever is signed in now. */
+/**
+ * The document that holds the guest data of the signed-in account, also once
+ * it has signed up (its data moves from there to its own document).
+ */
 export const guestUserDocRef = (): DocumentReference =>
-  usersCollectionRef().doc(pathId(sources.sdkUserId(), 'SDK user id'));
+  usersCollectionRef().doc(pathId(guestDocIdOf(sources.currentUser()?.uid ?? null), 'Guest user document id'));
 
 /** The web sign-up record of the signed-in account; null when nobody is signed in. */
 export function webUserDocRef(): DocumentReference | null {
@@ -151,12 +177,14 @@ export function userDocOwnerFields(ref: DocumentReference): Record<string, strin
 }
 
 /**
- * Deletes a user document with everything under it. The store does not delete
- * subcollections with their document, and whoever creates the id again (a
- * guest's id can be created by any account) would read what was left there.
- * The document itself goes last, in a commit of its own: a guest's access to
- * its subcollections hangs on it, so a failure midway leaves a delete that can
- * be run again.
+ * Deletes a user document with everything under it: each collection of the
+ * layout and the collections of their documents (a day's meals). The store
+ * does not delete subcollections with their document, and whoever creates the
+ * id again (any guest account may create a guest's id) would read what was
+ * left there; a collection is found only through its parent document, which
+ * is why no meal is written without its day. The document itself goes last,
+ * in a commit of its own: a guest's access to its subcollections hangs on it,
+ * so a failure midway leaves a delete that can be run again.
  */
 export async function deleteUserDocRecursively(ref: DocumentReference): Promise<void> {
   const store = sources.store();

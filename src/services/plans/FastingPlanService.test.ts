@@ -17,7 +17,7 @@ let store: LocalCloudStore;
 let sdk: RecordingSdkEvents;
 
 beforeEach(async () => {
-  const root = await signedInRoot();
+  const root = await signedInRoot(undefined, { userDoc: false });
   sdk = root.sdk;
   store = root.store;
 });

@@ -33,7 +33,16 @@ import {
 import { Persistence } from './persistence';
 import { checkRunnable, compileQuery, runQuery, type CompiledQuery } from './query';
 import { GUEST_OWNER_FIELD } from '../ownership';
-import { OWNER_ROOTS, canDelete, canQuery, canRead, canWrite, ownerFactsOf, type OwnerFacts } from './rules';
+import {
+  OWNER_ROOTS,
+  canDelete,
+  canQuery,
+  canRead,
+  canWrite,
+  ownerFactsOf,
+  type CallerFacts,
+  type OwnerFacts,
+} from './rules';
 import { LocalDocumentSnapshot, LocalQuerySnapshot, initialChanges } from './snapshots';
 import type { MapValue } from './value';
 import { applyWrite, parseSet, parseUpdate, type ParsedWrite } from './writes';
@@ -43,10 +52,13 @@ export {
   canQuery,
   canRead,
   canWrite,
+  hasUidForm,
   NO_OWNER_FACTS,
   OWNER_ROOTS,
   OWNER_READ_DELETE_ROOTS,
   ownerFactsOf,
+  type Caller,
+  type CallerFacts,
   type OwnerFacts,
 } from './rules';
 export type { ErrorContext } from './engine';
@@ -59,6 +71,11 @@ export const MAX_TRANSACTION_ATTEMPTS = 5;
 export interface LocalCloudStoreOptions {
   /** The signed-in user's uid (from the auth adapter); null when signed out. Default: always signed out. */
   currentUid?: () => string | null;
+  /**
+   * Whether the signed-in user is anonymous (a guest account, which alone may
+   * create a guest's document). Default: never.
+   */
+  currentIsAnonymous?: () => boolean;
   /** Bypass the access rule (seeding the catalogue, the local back end stand-in). */
   admin?: boolean;
   /** The time `serverTimestamp()` resolves to: a Timestamp, a Date or epoch milliseconds. Default: `Date.now()`. */
@@ -93,6 +110,7 @@ export class LocalCloudStore implements CloudStore {
   private readonly engine: Engine;
   private readonly admin: boolean;
   private readonly currentUid: () => string | null;
+  private readonly currentIsAnonymous: () => boolean;
   private offline = false;
   private readonly view: ListenerView;
   private readonly sleep: (ms: number) => Promise<void>;
@@ -104,14 +122,15 @@ export class LocalCloudStore implements CloudStore {
     this.engine = internal[SHARED_ENGINE] ?? new Engine({ clock: options.clock, onError: options.onError });
     this.admin = options.admin === true;
     this.currentUid = options.currentUid ?? (() => null);
+    this.currentIsAnonymous = options.currentIsAnonymous ?? (() => false);
     this.sleep = options.sleep ?? sleep;
     this.random = options.random ?? Math.random;
     this.view = {
       admin: this.admin,
       uid: () => this.currentUid(),
       isOffline: () => this.offline,
-      canReadDoc: (segments) => canRead(segments, this.currentUid(), this.storedOwners()),
-      canRunQuery: (query) => canQuery(query, this.currentUid(), this.storedOwners()),
+      canReadDoc: (segments) => canRead(segments, this.caller(), this.storedOwners()),
+      canRunQuery: (query) => canQuery(query, this.caller(), this.storedOwners()),
     };
   }
 
@@ -193,8 +212,10 @@ export class LocalCloudStore implements CloudStore {
 
   // -- access ------------------------------------------------------------------
 
-  private uid(): string | null {
-    return this.currentUid();
+  /** The signed-in account as the access rule sees it. */
+  private caller(): CallerFacts | null {
+    const uid = this.currentUid();
+    return uid === null ? null : { uid, anonymous: this.currentIsAnonymous() };
   }
 
   private checkSource(source: ReadSource): boolean {
@@ -252,18 +273,18 @@ export class LocalCloudStore implements CloudStore {
   }
 
   private checkRead(segments: readonly string[]): void {
-    if (!this.admin && !canRead(segments, this.uid(), this.storedOwners())) {
+    if (!this.admin && !canRead(segments, this.caller(), this.storedOwners())) {
       throw storeError('permission-denied', DENIED);
     }
   }
 
   private checkWrites(ops: readonly CommitOp[]): void {
     if (this.admin) return;
-    const uid = this.uid();
+    const caller = this.caller();
     const facts = this.ownersAround(ops);
     for (const op of ops) {
       const allowed =
-        op.write.kind === 'delete' ? canDelete(op.segments, uid, facts) : canWrite(op.segments, uid, facts);
+        op.write.kind === 'delete' ? canDelete(op.segments, caller, facts) : canWrite(op.segments, caller, facts);
       if (!allowed) throw storeError('permission-denied', DENIED);
     }
   }
@@ -287,7 +308,7 @@ export class LocalCloudStore implements CloudStore {
     const query = this.compile(target);
     checkRunnable(query);
     const fromCache = this.checkSource(source);
-    if (!this.admin && !canQuery(query, this.uid(), this.storedOwners())) {
+    if (!this.admin && !canQuery(query, this.caller(), this.storedOwners())) {
       throw storeError('permission-denied', DENIED);
     }
     const result = runQuery(query, this.engine.docsOf(query.collectionPath));

@@ -1,19 +1,52 @@
 // The access rule of the local store: the same rule the project's Firestore
 // security rules enforce for the app. A path is a slash path or its segments;
-// `uid` is the signed-in user's uid, null when nobody is signed in.
+// the caller is the signed-in account, null when nobody is signed in.
 //
-// A user document `users/{id}` and everything under it belong to the account
-// whose uid is `id`. A guest's document is keyed by the SDK user id instead;
-// it belongs to the uid in its owner field (GUEST_OWNER_FIELD), written when
-// the document is created. The rule learns that field through `OwnerFacts`.
+// User documents `users/{id}` are told apart by the form of their id. Every
+// account of the app has a generated uid of 28 letters and digits; the ids the
+// SDK gives an install (a hex Android id, a vendor UUID with dashes, the
+// placeholder for a missing one, the web's UUID) never have that form.
+// - `id` is the caller's uid: the document and everything under it are the
+//   caller's, whatever an owner field says.
+// - `id` has the uid form but is someone else's uid: closed to everyone, so no
+//   account can create a registered user's document before that user does.
+// - Any other id is a guest's document: only an anonymous account creates it,
+//   naming itself in the owner field (GUEST_OWNER_FIELD), and only that owner
+//   reads, changes or deletes it; the owner is never handed on. An anonymous
+//   account may ask for a missing one: the answer tells only that it is missing.
+// Nothing is written under a user document unless, once the write is done, the
+// document exists and is the writer's, so nothing is left for a later claimant.
+// The rule learns the owner fields through `OwnerFacts`.
 
 export type RulePath = string | readonly string[];
+
+/** The signed-in account as the rule sees it. */
+export interface CallerFacts {
+  readonly uid: string;
+  /** Signed in anonymously (a guest). */
+  readonly anonymous: boolean;
+}
+
+/** The signed-in account; a bare uid stands for an account that is not anonymous; null when signed out. */
+export type Caller = CallerFacts | string | null;
+
+function callerOf(caller: Caller): CallerFacts | null {
+  return typeof caller === 'string' ? { uid: caller, anonymous: false } : caller;
+}
 
 function segmentsOf(path: RulePath): readonly string[] {
   return typeof path === 'string' ? path.split('/') : path;
 }
 
-/** Root collections whose documents `{uid}/**` belong to the user `uid`. */
+/** The form of every uid the app's accounts get: 28 letters and digits. */
+export const UID_FORM = /^[A-Za-z0-9]{28}$/;
+
+/** Whether a user document id has the form of an account's uid (and so is never a guest's). */
+export function hasUidForm(id: string): boolean {
+  return UID_FORM.test(id);
+}
+
+/** Root collections of the user documents. */
 export const OWNER_ROOTS: ReadonlySet<string> = new Set(['users', 'users-staging']);
 
 /**
@@ -59,55 +92,78 @@ export function ownerFactsOf(lookup: OwnerLookup): OwnerFacts {
 }
 
 /** The account whose uid is the document's id. */
-function isOwner(segments: readonly string[], uid: string | null): boolean {
-  return uid !== null && segments.length >= 2 && segments[1] === uid;
+function isOwner(segments: readonly string[], caller: CallerFacts | null): boolean {
+  return caller !== null && segments.length >= 2 && segments[1] === caller.uid;
 }
 
-/** May `uid` read the document at `segments`? */
-export function canRead(path: RulePath, uid: string | null, facts: OwnerFacts = NO_OWNER_FACTS): boolean {
+/**
+ * How a user path relates to the caller: "own" (the id is the caller's uid),
+ * "closed" (nobody signed in, the users collection itself, or someone else's
+ * uid), else "guest" (a guest document id, decided by its owner field).
+ */
+function userPathKind(segments: readonly string[], caller: CallerFacts | null): 'own' | 'closed' | 'guest' {
+  if (caller === null || segments.length < 2) return 'closed';
+  if (segments[1] === caller.uid) return 'own';
+  return hasUidForm(segments[1]) ? 'closed' : 'guest';
+}
+
+/** May the caller read the document at `path`? */
+export function canRead(path: RulePath, who: Caller, facts: OwnerFacts = NO_OWNER_FACTS): boolean {
   const segments = segmentsOf(path);
   const root = segments[0];
+  const caller = callerOf(who);
   if (OWNER_ROOTS.has(root)) {
-    if (isOwner(segments, uid)) return true;
-    if (uid === null || segments.length < 2) return false;
-    // A missing document has no owner, so it stays closed: an id alone does
-    // not tell a guest's id from another account's.
-    return facts.before(root, segments[1]) === uid;
+    const kind = userPathKind(segments, caller);
+    if (kind !== 'guest') return kind === 'own';
+    const owner = facts.before(root, segments[1]);
+    if (owner === caller!.uid) return true;
+    // Only the guest document itself may be asked for while it is missing.
+    return segments.length === 2 && owner === undefined && caller!.anonymous;
   }
-  if (OWNER_READ_DELETE_ROOTS.has(root)) return isOwner(segments, uid);
+  if (OWNER_READ_DELETE_ROOTS.has(root)) return isOwner(segments, caller);
   // The catalogue is readable once signed in; nothing else is open.
-  return uid !== null && CATALOGUE_ROOTS.has(root);
+  return caller !== null && CATALOGUE_ROOTS.has(root);
 }
 
-/** May `uid` write (set, update) the document at `segments`? */
-export function canWrite(path: RulePath, uid: string | null, facts: OwnerFacts = NO_OWNER_FACTS): boolean {
+/** May the caller write (set, update) the document at `path`? */
+export function canWrite(path: RulePath, who: Caller, facts: OwnerFacts = NO_OWNER_FACTS): boolean {
   const segments = segmentsOf(path);
   const root = segments[0];
-  if (OWNER_ROOTS.has(root)) {
-    if (isOwner(segments, uid)) return true;
-    if (uid === null || segments.length < 2) return false;
-    const before = facts.before(root, segments[1]);
-    const after = facts.after(root, segments[1]);
-    // The guest document: created with the writer as its owner, and the owner
-    // field never handed on to someone else.
-    if (segments.length === 2) return after === uid && (before === undefined || before === uid);
-    // Under it: owned before, or made so by the same commit (a batch that
-    // creates the document together with its first entries).
-    return before === uid || after === uid;
+  const caller = callerOf(who);
+  if (!OWNER_ROOTS.has(root)) {
+    // Everything else is read-only for clients: seeded through the admin view.
+    return false;
   }
-  // Everything else is read-only for clients: seeded through the admin view.
-  return false;
+  const kind = userPathKind(segments, caller);
+  if (kind === 'closed') return false;
+  const id = segments[1];
+  const after = facts.after(root, id);
+  if (kind === 'own') {
+    // Under the own document only once it exists (or this commit creates it).
+    return segments.length === 2 || after !== undefined;
+  }
+  const { uid, anonymous } = caller!;
+  if (segments.length > 2) return after === uid;
+  const before = facts.before(root, id);
+  // Created by a guest account naming itself; kept by its owner, never handed on.
+  return before === undefined ? anonymous && after === uid : before === uid && after === uid;
 }
 
-/** May `uid` delete the document at `segments`? */
-export function canDelete(path: RulePath, uid: string | null, facts: OwnerFacts = NO_OWNER_FACTS): boolean {
+/** May the caller delete the document at `path`? */
+export function canDelete(path: RulePath, who: Caller, facts: OwnerFacts = NO_OWNER_FACTS): boolean {
   const segments = segmentsOf(path);
   const root = segments[0];
-  if (OWNER_READ_DELETE_ROOTS.has(root)) return isOwner(segments, uid);
-  if (OWNER_ROOTS.has(root) && segments.length === 2 && !isOwner(segments, uid)) {
-    return uid !== null && facts.before(root, segments[1]) === uid;
-  }
-  return canWrite(segments, uid, facts);
+  const caller = callerOf(who);
+  if (OWNER_READ_DELETE_ROOTS.has(root)) return isOwner(segments, caller);
+  if (!OWNER_ROOTS.has(root)) return false;
+  const kind = userPathKind(segments, caller);
+  // The owner clears what lies under the own document, also what an older version left there.
+  if (kind !== 'guest') return kind === 'own';
+  const { uid } = caller!;
+  const before = facts.before(root, segments[1]);
+  if (segments.length === 2) return before === uid;
+  // A commit may delete the guest document together with what lies under it.
+  return before === uid || facts.after(root, segments[1]) === uid;
 }
 
 /** What the rule needs to know of a query. */
@@ -118,15 +174,16 @@ export interface QueryFacts {
 }
 
 /**
- * May `uid` run this query? A query directly on an owner root (e.g. "users")
- * must be pinned to the user's own document with `where(DOCUMENT_ID, '==', uid)`;
+ * May the caller run this query? A query directly on an owner root (e.g. "users")
+ * must be pinned to the caller's own document with `where(DOCUMENT_ID, '==', uid)`;
  * a guest document is read by its reference, not by a query.
  */
-export function canQuery(query: QueryFacts, uid: string | null, facts: OwnerFacts = NO_OWNER_FACTS): boolean {
+export function canQuery(query: QueryFacts, who: Caller, facts: OwnerFacts = NO_OWNER_FACTS): boolean {
   const { collection } = query;
   const root = collection[0];
+  const caller = callerOf(who);
   if (collection.length === 1 && (OWNER_ROOTS.has(root) || OWNER_READ_DELETE_ROOTS.has(root))) {
-    return uid !== null && query.idEquals.includes(uid);
+    return caller !== null && query.idEquals.includes(caller.uid);
   }
-  return canRead(collection, uid, facts);
+  return canRead(collection, caller, facts);
 }
