@@ -74,9 +74,10 @@ export interface UserFirestoreServiceDeps {
 }
 
 /**
- * A guest's document is keyed by the SDK user id; until it exists nobody owns
- * it, so the rules refuse even to say that it is missing. Only then does a
- * refusal mean "no document".
+ * A guest reads its own document and a missing one. A refusal on a guest
+ * document means another account holds it (the guest's document is chosen to
+ * avoid that, so it shows only before the choice is made): this guest has no
+ * document there.
  */
 function isUnownedGuestDoc(ref: DocumentReference, error: unknown): boolean {
   const user = ports().auth.currentUser();
