@@ -41,6 +41,7 @@ export function CustomAgeCupertinoPicker({
       onSelectedItemChanged={(index) => onChanged(index + MIN_AGE)}
       testID={testID}
       valueText={(index) => String(index + MIN_AGE)}
+      valueNumber={(index) => index + MIN_AGE}
     />
   );
 }

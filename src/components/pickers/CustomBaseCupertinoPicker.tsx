@@ -30,6 +30,7 @@ export interface CustomBaseCupertinoPickerProps {
   testID?: string;
   accessibilityLabel?: string;
   valueText?: (index: number) => string;
+  valueNumber?: (index: number) => number;
 }
 
 export function CustomBaseCupertinoPicker({
@@ -43,6 +44,7 @@ export function CustomBaseCupertinoPicker({
   testID,
   accessibilityLabel,
   valueText,
+  valueNumber,
 }: CustomBaseCupertinoPickerProps) {
   const itemExtent = height / VISIBLE_ITEMS;
   const band = (
@@ -69,6 +71,7 @@ export function CustomBaseCupertinoPicker({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       valueText={valueText}
+      valueNumber={valueNumber}
     />
   );
 }

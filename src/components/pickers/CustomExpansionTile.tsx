@@ -78,6 +78,8 @@ export function CustomExpansionTile({
             bandRadius={14}
             onSelectedItemChanged={onSelectedItemChanged}
             testID={`${testID}-wheel`}
+            // The row shows the caller's text of the chosen item; the wheel says the same.
+            valueText={() => value}
           />
           <View style={{ height: h(19) }} />
         </View>

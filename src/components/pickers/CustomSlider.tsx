@@ -5,6 +5,7 @@ import { StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent
 import { roundHalfAwayFromZero } from '@/helpers/numberHelpers';
 import { Gesture, GestureDetector, GestureHandlerRootView } from '@/platform/ui/gestures';
 import { sp, w } from '@/theme/scale';
+import { keyTarget, pickerValueProps } from './pickerKeys';
 import { sliderLayout, stepAt } from './sliderGeometry';
 import { useWebInput } from './webInput';
 
@@ -33,12 +34,13 @@ export function CustomSlider({ value, onChanged, maximum, referenceStep, testID 
     () => sliderLayout({ boxWidth, maximum, value, referenceStep, inset: w(15) }),
     [boxWidth, maximum, value, referenceStep],
   );
-  const current = Math.min(Math.max(roundHalfAwayFromZero(value), 0), Math.trunc(maximum));
+  const last = Math.trunc(maximum);
+  const current = Math.min(Math.max(roundHalfAwayFromZero(value), 0), last);
 
   const report = (step: number) => {
     if (step !== current) onChanged(roundHalfAwayFromZero(step));
   };
-  const stepBy = (by: number) => report(Math.min(Math.max(current + by, 0), Math.trunc(maximum)));
+  const stepBy = (by: number) => report(Math.min(Math.max(current + by, 0), last));
 
   // The latest layout and value for the gesture, which is made once per layout.
   const follow = useMemo(
@@ -53,10 +55,11 @@ export function CustomSlider({ value, onChanged, maximum, referenceStep, testID 
     [layout, maximum, current, onChanged, testID],
   );
 
-  useWebInput(box, {
+  const input = useWebInput(box, {
     onKey: (key) => {
-      if (key !== 'ArrowLeft' && key !== 'ArrowRight') return false;
-      stepBy(key === 'ArrowRight' ? 1 : -1);
+      const to = keyTarget(key, { value: current, min: 0, max: last, axis: 'horizontal' });
+      if (to === null) return false;
+      report(to);
       return true;
     },
   });
@@ -78,8 +81,8 @@ export function CustomSlider({ value, onChanged, maximum, referenceStep, testID 
           testID={testID}
           focusable
           accessible
-          accessibilityRole="adjustable"
-          accessibilityValue={{ min: 0, max: Math.trunc(maximum), now: current }}
+          {...pickerValueProps({ min: 0, max: last, now: current, text: String(current) })}
+          {...input}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
           onLayout={(event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width)}

@@ -1,5 +1,5 @@
 // A wheel of equally long items that the user drags (or turns with the mouse wheel,
-// or steps with the arrow keys) and that comes to rest with one item at its centre.
+// or moves with the keys) and that comes to rest with one item at its centre.
 // The items lie flat along the wheel; the wheel is drawn by `WheelTrack`, which the
 // rulers also use for their label wheel that follows the tick wheel.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -7,6 +7,7 @@ import { StyleSheet, View, type AccessibilityActionEvent, type StyleProp, type V
 import { Gesture, GestureDetector, GestureHandlerRootView } from '@/platform/ui/gestures';
 import { Animated, makeMutable, useAnimatedStyle, type SharedValue } from '@/platform/ui/reanimated';
 import { WheelDriver, WheelGeometry } from './wheelModel';
+import { keyTarget, pickerValueProps } from './pickerKeys';
 import { fadeMaskStyle, useWebInput, type FadeStops } from './webInput';
 
 /**
@@ -131,6 +132,10 @@ export interface FixedExtentWheelProps {
   accessibilityLabel?: string;
   /** The spoken value of the centred item. */
   valueText?: (index: number) => string;
+  /** The number item `index` stands for, for assistive technology; the index when absent. */
+  valueNumber?: (index: number) => number;
+  /** Items that PageUp and PageDown move by; the items in view when absent. */
+  pageItems?: number;
 }
 
 export function FixedExtentWheel({
@@ -152,6 +157,8 @@ export function FixedExtentWheel({
   testID,
   accessibilityLabel,
   valueText,
+  valueNumber = (index) => index,
+  pageItems,
 }: FixedExtentWheelProps) {
   const [offset] = useState(() => makeMutable(0));
   const [driver] = useState(() => {
@@ -189,13 +196,20 @@ export function FixedExtentWheel({
 
   useEffect(() => () => driver.dispose(), [driver]);
 
-  useWebInput(container, {
+  const input = useWebInput(container, {
     onWheel: (delta) => driver.turnWheel(delta),
     onKey: (key) => {
-      const forward = horizontal ? 'ArrowRight' : 'ArrowDown';
-      const back = horizontal ? 'ArrowLeft' : 'ArrowUp';
-      if (key !== forward && key !== back) return false;
-      driver.step(key === forward ? 1 : -1);
+      // Presses quicker than the move go on from where it is heading.
+      const from = driver.heading;
+      const to = keyTarget(key, {
+        value: from,
+        min: 0,
+        max: itemCount - 1,
+        page: pageItems ?? Math.max(1, Math.floor(length / itemExtent)),
+        axis: horizontal ? 'horizontal' : 'vertical',
+      });
+      if (to === null) return false;
+      if (to !== from) driver.stepTo(to);
       return true;
     },
   });
@@ -224,9 +238,14 @@ export function FixedExtentWheel({
           testID={testID}
           focusable
           accessible
-          accessibilityRole="adjustable"
           accessibilityLabel={accessibilityLabel}
-          accessibilityValue={valueText ? { text: valueText(centre) } : undefined}
+          {...pickerValueProps({
+            min: valueNumber(0),
+            max: valueNumber(itemCount - 1),
+            now: valueNumber(centre),
+            text: valueText?.(centre),
+          })}
+          {...input}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={onAccessibilityAction}
           style={[StyleSheet.absoluteFill, styles.area]}

@@ -72,6 +72,7 @@ export function NumberPickerListWheel({
       initialIndex={initialIndex}
       selectedIndex={selectedIndex}
       valueText={label(minValue + selectedIndex)}
+      valueNumber={(index) => minValue + index}
       bounces
       onRest={onRest}
       renderItem={(index) => (

@@ -224,6 +224,9 @@ export function RulerPicker<T>({
         testID={testID}
         accessibilityLabel={unitText}
         valueText={(tick) => `${scale.valueText(scale.valueOf(tick))} ${unitText}`}
+        valueNumber={scale.numberOf}
+        // A page is one label: a centimetre, a kilogram, ten pounds or a foot.
+        pageItems={scale.ticksPerLabel}
       />
     </View>
   );

@@ -1,14 +1,29 @@
 // A daily time range on a 24-hour ring: two handles joined by an amber arc, dragged
-// in 5-minute steps, around an hour dial.
-import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+// in 5-minute steps (the arc drags both), around an hour dial. Each handle is also
+// a control of its own for the keys and for assistive technology.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { SizeHelper } from '@/helpers/SizeHelper';
 import { Gesture, GestureDetector, GestureHandlerRootView } from '@/platform/ui/gestures';
 import { Circle, Path, Svg, SvgText } from '@/platform/ui/svg';
 import type { TimeOfDay } from '@/services/hive/reminderSettings';
 import { h, r, w } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
-import { arcPath, dialNumbers, minutesOf, pointOn, RingDrag, timeOf, timeOfDate, type RingRange } from './clockRing';
+import {
+  arcPath,
+  clockText,
+  dialNumbers,
+  HANDLE_STEP_MINUTES,
+  MINUTES_PER_DAY,
+  minutesOf,
+  pointOn,
+  RingDrag,
+  timeOf,
+  timeOfDate,
+  type RingRange,
+} from './clockRing';
+import { keyTarget, pickerValueProps } from './pickerKeys';
+import { useWebInput } from './webInput';
 
 const RING_COLOR = `rgba(238, 238, 238, ${(0xed / 255) * 0.93})`;
 const ARC_COLOR = '#FFB626';
@@ -16,6 +31,10 @@ const HANDLE_COLOR = 'rgba(255, 255, 255, 0.5)';
 const FADED_NUMBER_COLOR = 'rgba(1, 1, 1, 0.4)';
 /** How far from a handle's centre a press still picks it up, beyond its radius. */
 const GRAB_SLOP = 14;
+/** The last time a handle can take, a step before the next midnight. */
+const LAST_STEP = MINUTES_PER_DAY - HANDLE_STEP_MINUTES;
+/** PageUp and PageDown move a handle by an hour. */
+const STEPS_PER_HOUR = 60 / HANDLE_STEP_MINUTES;
 
 export interface StartEndClockTimePickerProps {
   /**
@@ -39,7 +58,13 @@ export function StartEndClockTimePicker({ onSelectionChange, start, end }: Start
   }));
   // The handles start where the caller says and then follow the drag.
   const [ring] = useState(
-    () => new RingDrag(range, { radius, centre, reach: Math.max(handleRadius, stroke / 2) + GRAB_SLOP }),
+    () =>
+      new RingDrag(range, {
+        radius,
+        centre,
+        reach: Math.max(handleRadius, stroke / 2) + GRAB_SLOP,
+        bandWidth: stroke,
+      }),
   );
   useEffect(() => {
     ring.listen((next) => {
@@ -80,9 +105,76 @@ export function StartEndClockTimePicker({ onSelectionChange, start, end }: Start
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centred]}>
             <ClockCircle />
           </View>
+          {(['start', 'end'] as const).map((handle) => (
+            <ClockHandle
+              key={handle}
+              handle={handle}
+              ring={ring}
+              minutes={range[handle]}
+              at={handle === 'start' ? startPoint : endPoint}
+              radius={handleRadius}
+            />
+          ))}
         </View>
       </GestureDetector>
     </GestureHandlerRootView>
+  );
+}
+
+interface ClockHandleProps {
+  handle: keyof RingRange;
+  ring: RingDrag;
+  minutes: number;
+  /** The handle's centre on the ring. */
+  at: { x: number; y: number };
+  radius: number;
+}
+
+/**
+ * The focusable twin of a drawn handle, over it: it takes the keys, 5 minutes an
+ * arrow and an hour a page, from midnight to 23:55, and says the time. The pointer
+ * goes through it to the ring's drag.
+ */
+function ClockHandle({ handle, ring, minutes, at, radius }: ClockHandleProps) {
+  const view = useRef<View>(null);
+  const moveTo = (next: number) => ring.set({ ...ring.range, [handle]: next });
+  const input = useWebInput(view, {
+    onKey: (key) => {
+      const to = keyTarget(key, {
+        value: ring.range[handle],
+        min: 0,
+        max: LAST_STEP,
+        step: HANDLE_STEP_MINUTES,
+        page: STEPS_PER_HOUR,
+        axis: 'horizontal',
+      });
+      if (to === null) return false;
+      moveTo(to);
+      return true;
+    },
+  });
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const name = event.nativeEvent.actionName;
+    if (name !== 'increment' && name !== 'decrement') return;
+    const by = name === 'increment' ? HANDLE_STEP_MINUTES : -HANDLE_STEP_MINUTES;
+    moveTo(Math.min(Math.max(ring.range[handle] + by, 0), LAST_STEP));
+  };
+  return (
+    <View
+      ref={view}
+      testID={`clock-${handle}`}
+      pointerEvents="none"
+      focusable
+      accessible
+      {...pickerValueProps({ min: 0, max: LAST_STEP, now: minutes, text: clockText(minutes) })}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      style={[
+        styles.handle,
+        { left: at.x - radius, top: at.y - radius, width: 2 * radius, height: 2 * radius, borderRadius: radius },
+      ]}
+      {...input}
+    />
   );
 }
 
@@ -119,4 +211,5 @@ export function ClockPainter({ side }: { side: number }) {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  handle: { position: 'absolute' },
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   ScrollView,
@@ -10,7 +10,9 @@ import {
 import { useScrollNotifications } from '@/components/base/scrollNotifications';
 import { clamp } from '@/helpers/numberHelpers';
 import { Gesture, GestureDetector } from '@/platform/ui/gestures';
-import { WHEEL_FOLLOWS_POINTER_DRAG, arrowKeyProps } from '@/platform/ui/wheelInput';
+import { WHEEL_FOLLOWS_POINTER_DRAG } from '@/platform/ui/wheelInput';
+import { keyTarget, pickerValueProps } from './pickerKeys';
+import { useWebInput } from './webInput';
 
 /** Items above and below the centre one: five rows show. */
 const ROWS_AROUND_CENTRE = 2;
@@ -46,6 +48,8 @@ export interface WheelListProps {
   bounces?: boolean;
   /** What the selected row says, for assistive technology. */
   valueText?: string;
+  /** The number row `index` stands for, for assistive technology; the index when absent. */
+  valueNumber?: (index: number) => number;
   testID?: string;
 }
 
@@ -149,7 +153,7 @@ class WheelMotion {
  * A flat vertical wheel of equal rows that snaps to whole rows. It says which row
  * passes the centre as it moves (`onCentre`) and which one it rests on once it has
  * stopped (`onRest`, from the list's scroll-end notification). In the browser it also
- * follows a pointer drag and moves one row per arrow key while focused.
+ * follows a pointer drag and moves with the keys while focused.
  */
 export function WheelList({
   itemCount,
@@ -161,9 +165,11 @@ export function WheelList({
   onRest,
   bounces,
   valueText,
+  valueNumber = (index) => index,
   testID,
 }: WheelListProps) {
   const [motion] = useState(() => new WheelMotion(initialIndex * itemHeight));
+  const frame = useRef<View>(null);
 
   const scrollTo = useCallback((y: number, animated: boolean) => motion.scrollTo(y, animated), [motion]);
 
@@ -231,10 +237,21 @@ export function WheelList({
       moveTo(wheelIndexAt(carried, itemHeight, itemCount));
     });
 
-  const keys = arrowKeyProps((step) => {
-    // Presses quicker than the move go on from where it is heading.
-    const from = motion.target ?? motion.offset;
-    moveTo(wheelIndexAt(from, itemHeight, itemCount) + step);
+  const input = useWebInput(frame, {
+    onKey: (key) => {
+      // Presses quicker than the move go on from where it is heading.
+      const from = wheelIndexAt(motion.target ?? motion.offset, itemHeight, itemCount);
+      const to = keyTarget(key, {
+        value: from,
+        min: 0,
+        max: itemCount - 1,
+        page: ROWS_AROUND_CENTRE * 2 + 1,
+        axis: 'vertical',
+      });
+      if (to === null) return false;
+      if (to !== from) moveTo(to);
+      return true;
+    },
   });
 
   const rows: ReactNode[] = [];
@@ -249,11 +266,17 @@ export function WheelList({
   return (
     <GestureDetector gesture={drag}>
       <View
+        ref={frame}
         testID={testID}
-        accessibilityRole="adjustable"
-        aria-valuetext={valueText}
+        focusable
+        {...pickerValueProps({
+          min: valueNumber(0),
+          max: valueNumber(itemCount - 1),
+          now: valueNumber(selectedIndex),
+          text: valueText,
+        })}
         style={[styles.frame, { height: itemHeight * (ROWS_AROUND_CENTRE * 2 + 1) }]}
-        {...keys}
+        {...input}
       >
         <ScrollView
           ref={(view) => motion.attach(view)}

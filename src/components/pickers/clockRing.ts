@@ -12,6 +12,12 @@ export const timeOf = (minutes: number): TimeOfDay => {
   return { hour: Math.trunc(wrapped / 60), minute: wrapped % 60 };
 };
 
+/** A time of the ring as a 24-hour clock reads it: "07:05". */
+export const clockText = (minutes: number): string => {
+  const { hour, minute } = timeOf(minutes);
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+};
+
 /** The hour and minute of a moment; seconds are dropped. */
 export const timeOfDate = (date: Date): TimeOfDay => ({ hour: date.getHours(), minute: date.getMinutes() });
 
@@ -68,17 +74,30 @@ export interface RingRange {
   end: number;
 }
 
+/** The minutes from `from` clockwise to `to`, 0 up to a day. */
+export const clockwiseMinutes = (from: number, to: number): number =>
+  (((to - from) % MINUTES_PER_DAY) + MINUTES_PER_DAY) % MINUTES_PER_DAY;
+
+/** Minutes on the ring, counted round into the one day. */
+const dayMinutes = (minutes: number): number => clockwiseMinutes(0, minutes);
+
+type Grip = { kind: 'start' | 'end' } | { kind: 'band'; from: RingRange; anchor: number };
+
 /**
  * A drag on the ring: a press near a handle picks it up (the nearer one when both
- * are close), and each move puts it on the 5-minute step under the pointer.
+ * are close), and each move puts it on the 5-minute step under the pointer. A press
+ * on the band between the handles picks up both: they turn together, by the
+ * 5-minute steps the pointer has turned since the press, and the range keeps its
+ * length.
  */
 export class RingDrag {
-  private handle: keyof RingRange | null = null;
+  private grip: Grip | null = null;
   private onChange: (range: RingRange) => void = () => {};
 
   constructor(
     public range: RingRange,
-    private readonly ring: { radius: number; centre: number; reach: number },
+    /** `reach`: how far from a handle a press picks it up; `bandWidth`: how wide the band is, none when absent. */
+    private readonly ring: { radius: number; centre: number; reach: number; bandWidth?: number },
   ) {}
 
   /** `onChange` receives each new range. */
@@ -87,24 +106,44 @@ export class RingDrag {
   }
 
   begin(x: number, y: number): void {
+    const { radius, centre, reach, bandWidth = 0 } = this.ring;
     const distance = (minutes: number) => {
-      const point = pointOn(minutes, this.ring.radius, this.ring.centre);
+      const point = pointOn(minutes, radius, centre);
       return Math.hypot(point.x - x, point.y - y);
     };
     const toStart = distance(this.range.start);
     const toEnd = distance(this.range.end);
-    this.handle = Math.min(toStart, toEnd) > this.ring.reach ? null : toStart <= toEnd ? 'start' : 'end';
+    if (Math.min(toStart, toEnd) <= reach) {
+      this.grip = { kind: toStart <= toEnd ? 'start' : 'end' };
+      return;
+    }
+    const onRing = Math.abs(Math.hypot(x - centre, y - centre) - radius) <= bandWidth / 2;
+    const at = minutesAt(x, y, centre);
+    const onBand =
+      onRing && clockwiseMinutes(this.range.start, at) <= clockwiseMinutes(this.range.start, this.range.end);
+    this.grip = onBand ? { kind: 'band', from: this.range, anchor: at } : null;
   }
 
   move(x: number, y: number): void {
-    if (!this.handle) return;
+    const grip = this.grip;
+    if (!grip) return;
     const minutes = minutesAt(x, y, this.ring.centre);
-    if (minutes === this.range[this.handle]) return;
-    this.range = { ...this.range, [this.handle]: minutes };
-    this.onChange(this.range);
+    if (grip.kind !== 'band') {
+      this.set({ ...this.range, [grip.kind]: minutes });
+      return;
+    }
+    const turned = minutes - grip.anchor;
+    this.set({ start: dayMinutes(grip.from.start + turned), end: dayMinutes(grip.from.end + turned) });
   }
 
   end(): void {
-    this.handle = null;
+    this.grip = null;
+  }
+
+  /** Puts the range at `next`, telling the listener when it changed. */
+  set(next: RingRange): void {
+    if (next.start === this.range.start && next.end === this.range.end) return;
+    this.range = next;
+    this.onChange(next);
   }
 }

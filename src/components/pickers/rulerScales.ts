@@ -14,6 +14,8 @@ export interface RulerScale<T> {
   labelText(label: number): string;
   /** The value tick `index` stands for. */
   valueOf(index: number): T;
+  /** That value as one number, for assistive technology: the value itself, or inches for feet and inches. */
+  numberOf(index: number): number;
   /** Ticks from the first one to `value`, not rounded. */
   ticksTo(value: T): number;
   /** `value` held inside the ruler's range, for a value outside it. */
@@ -55,6 +57,7 @@ export function tenthsScale(
     labelCount: maximum - minimum + 1,
     labelText: (label) => String(minimum + label),
     valueOf: (index) => oneDecimal(index * 0.1 + minimum),
+    numberOf: (index) => oneDecimal(index * 0.1 + minimum),
     ticksTo: (value) => (value - minimum) * 10,
     clampValue: (value) => clamp(value, minimum, maximum),
     valueText,
@@ -69,6 +72,7 @@ export function poundScale(minimum: number, maximum: number): RulerScale<number>
     labelCount: Math.trunc((maximum - minimum) / 10) + 1,
     labelText: (label) => String(minimum + 10 * label),
     valueOf: (index) => oneDecimal(minimum + index),
+    numberOf: (index) => oneDecimal(minimum + index),
     ticksTo: (value) => value - minimum,
     clampValue: (value) => clamp(value, minimum, maximum),
     valueText: (value) => String(Math.trunc(value)),
@@ -85,6 +89,7 @@ export const FT_SCALE: RulerScale<FtInchModel> = {
   labelCount: 7,
   labelText: (label) => String(label + 3),
   valueOf: (index) => new FtInchModel(Math.trunc(index / 12) + 3, index % 12),
+  numberOf: (index) => FIRST_INCH + index,
   ticksTo: (value) => value.feet * 12 + value.inches - FIRST_INCH,
   clampValue: (value) => {
     const inches = clamp(value.feet * 12 + value.inches, FIRST_INCH, LAST_INCH);

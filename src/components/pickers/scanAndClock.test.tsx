@@ -84,6 +84,71 @@ describe('24-hour ring', () => {
     expect(changes).toEqual([{ start: 20 * 60, end: 13 * 60 }]);
   });
 
+  describe('a drag on the band between the handles', () => {
+    const h = (hours: number) => hours * 60;
+    const ring = { radius, centre, reach: 30, bandWidth: 38 };
+    /** Presses the ring at `from` (hours, on the ring unless `off` moves the press in), then moves through `through`. */
+    function dragBand(range: { start: number; end: number }, from: number, through: number[], off = 0) {
+      const changes: unknown[] = [];
+      const drag = new RingDrag(range, ring);
+      drag.listen((next) => changes.push(next));
+      const press = pointOn(h(from), radius - off, centre);
+      drag.begin(press.x, press.y);
+      for (const hours of through) {
+        const point = pointOn(h(hours), radius, centre);
+        drag.move(point.x, point.y);
+      }
+      drag.end();
+      return changes;
+    }
+
+    it.each([
+      [
+        'turns both handles by the pointer’s turn',
+        { start: h(8), end: h(12) },
+        10,
+        [11],
+        [{ start: h(9), end: h(13) }],
+      ],
+      ['back as well', { start: h(8), end: h(12) }, 10, [9.5], [{ start: h(7.5), end: h(11.5) }]],
+      [
+        'across midnight, keeping the range’s length',
+        { start: h(20), end: h(12) },
+        0,
+        [2],
+        [{ start: h(22), end: h(14) }],
+      ],
+      [
+        'all the way round',
+        { start: h(8), end: h(12) },
+        10,
+        [16, 22, 4],
+        [
+          { start: h(14), end: h(18) },
+          { start: h(20), end: h(0) },
+          { start: h(2), end: h(6) },
+        ],
+      ],
+      [
+        'from the band’s edge, half its width from the ring',
+        { start: h(8), end: h(12) },
+        10,
+        [11],
+        [{ start: h(9), end: h(13) }],
+        18,
+      ],
+    ])('%s', (_case, range, from, through, changes, off = 0) => {
+      expect(dragBand(range, from, through, off)).toEqual(changes);
+    });
+
+    it.each([
+      ['on the ring outside the band', 16, 0],
+      ['inside the ring, off the band', 10, 25],
+    ])('a press %s moves nothing', (_case, from, off) => {
+      expect(dragBand({ start: h(8), end: h(12) }, from, [11, 14], off)).toEqual([]);
+    });
+  });
+
   it('ignores a press away from both handles', () => {
     const onChange = jest.fn();
     const drag = new RingDrag({ start: 0, end: 6 * 60 }, { radius, centre, reach: 30 });

@@ -1,12 +1,24 @@
-// In the browser the wheels also move with the mouse wheel and the arrow keys, and
-// fade towards their ends through a CSS mask.
+// In the browser the pickers also move with the mouse wheel and the keys, and the
+// wheels fade towards their ends through a CSS mask.
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View, ViewStyle } from 'react-native';
+import type { View, ViewProps, ViewStyle } from 'react-native';
 import type { FadeStops, WebInputHandlers } from './webInputTypes';
 
 export type { FadeStops, WebInputHandlers } from './webInputTypes';
 
-export function useWebInput(ref: RefObject<View | null>, handlers: WebInputHandlers): void {
+interface KeyEvent {
+  key: string;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  preventDefault(): void;
+}
+
+/**
+ * Listens to the mouse wheel over the view of `ref`, and gives the props that
+ * make that view take the focus and the keys (spread them on it).
+ */
+export function useWebInput(ref: RefObject<View | null>, handlers: WebInputHandlers): ViewProps {
   // The latest handlers, without adding and removing the listeners at each render.
   const latest = useRef(handlers);
   useEffect(() => {
@@ -24,16 +36,17 @@ export function useWebInput(ref: RefObject<View | null>, handlers: WebInputHandl
       const delta = Math.abs(event.deltaY) >= Math.abs(event.deltaX) ? event.deltaY : event.deltaX;
       wheel(delta * lines);
     };
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (latest.current.onKey?.(event.key)) event.preventDefault();
-    };
     node.addEventListener('wheel', onWheel, { passive: false });
-    node.addEventListener('keydown', onKeyDown);
-    return () => {
-      node.removeEventListener('wheel', onWheel);
-      node.removeEventListener('keydown', onKeyDown);
-    };
+    return () => node.removeEventListener('wheel', onWheel);
   }, [ref]);
+  if (!handlers.onKey) return {};
+  const onKeyDown = (event: KeyEvent) => {
+    // Alt with an arrow goes back in history, Control with Home scrolls the page: the browser's.
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    if (latest.current.onKey?.(event.key)) event.preventDefault();
+  };
+  // react-native-web takes these on any view; the phone types do not name them.
+  return { focusable: true, onKeyDown } as ViewProps;
 }
 
 export function fadeMaskStyle(stops: FadeStops, horizontal: boolean): ViewStyle {

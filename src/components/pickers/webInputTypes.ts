@@ -1,7 +1,7 @@
 export interface WebInputHandlers {
   /** Pixels scrolled along the wheel by the mouse wheel or touchpad. */
   onWheel?(delta: number): void;
-  /** A key pressed while focused; true when it was used. */
+  /** A key pressed while focused, without Control, Alt or Meta; true when it was used. */
   onKey?(key: string): boolean;
 }
 

@@ -159,10 +159,19 @@ export class WheelDriver {
     this.wheelIdle = setTimeout(() => this.release(0), WHEEL_IDLE_MS);
   }
 
+  /** The item a running move ends on; the centred one when the wheel is still. */
+  get heading(): number {
+    return this.goal !== null ? this.geometry.indexAt(this.goal) : this.tracker.index;
+  }
+
   /** One item on (1) or back (−1), counted from where a running step ends. */
   step(by: number): void {
-    const from = this.goal !== null ? this.geometry.indexAt(this.goal) : this.tracker.index;
-    this.animateTo(this.geometry.offsetOf(from + by), STEP_MS);
+    this.stepTo(this.heading + by);
+  }
+
+  /** Moves to `index` as briskly as a single step, reporting each item on the way. */
+  stepTo(index: number): void {
+    this.animateTo(this.geometry.offsetOf(index), STEP_MS);
   }
 
   animateToItem(index: number): void {
