@@ -18,6 +18,7 @@ export function ActiveFastDetectedPopup() {
       secondaryLinkText={translate('active_fast_detected_popup.keep_fast')}
       secondaryAction={() => dialogs().pop()}
       showCloseIcon={false}
+      closeAction={() => dialogs().pop()}
     />
   );
 }

@@ -6,6 +6,7 @@ import { h, r, w } from '@/theme/scale';
 import { BaseElevatedButton } from '@/components/button/BaseElevatedButton';
 import { AutoSizeText } from '@/components/text/AutoSizeText';
 import { HeaderTextStyles, PopupsTextStyles, TextStyles } from '@/theme/textStyles';
+import { usePopupEscape } from './popupEscape';
 
 export interface BasePopupProps {
   /** Awaited by the button, which ignores taps and shows a spinner meanwhile. */
@@ -18,6 +19,8 @@ export interface BasePopupProps {
   primaryButtonText: string;
   secondaryLinkText: string;
   showCloseIcon: boolean;
+  /** What Escape does without a close icon (with one, Escape closes the popup as the icon does). */
+  closeAction?: () => void;
   testID?: string;
 }
 
@@ -35,8 +38,10 @@ export function BasePopup({
   primaryButtonText,
   secondaryLinkText,
   showCloseIcon,
+  closeAction,
   testID,
 }: BasePopupProps) {
+  usePopupEscape(showCloseIcon ? () => dialogs().pop() : closeAction);
   return (
     <View testID={testID} accessibilityViewIsModal style={styles.card}>
       {showCloseIcon && (

@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { dialogs, type DialogRoute, type DialogStack } from '@/core/dialogs';
 import { systemBack } from '@/core/navigation';
 import { SheetLayer } from '@/components/sheet/SheetLayer';
 import { onEscapeKey } from '@/platform/ui/escapeKey';
+import { EscapeActions, PopupEscapeSlot } from './popupEscape';
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.5)';
 
@@ -15,8 +16,9 @@ function useDialogRoutes(stack: DialogStack): readonly DialogRoute[] {
   );
 }
 
-function DialogLayer({ route, stack }: { route: DialogRoute; stack: DialogStack }) {
+function DialogLayer({ route, stack, escapes }: { route: DialogRoute; stack: DialogStack; escapes: EscapeActions }) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const escapeSlot = useMemo(() => escapes.slotOf(route.id), [escapes, route.id]);
   useEffect(() => {
     const fade = Animated.timing(opacity, { toValue: 1, duration: route.transitionMs, useNativeDriver: false });
     fade.start();
@@ -32,7 +34,7 @@ function DialogLayer({ route, stack }: { route: DialogRoute; stack: DialogStack 
         onPress={() => stack.barrierTap(route.id)}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        {route.build()}
+        <PopupEscapeSlot.Provider value={escapeSlot}>{route.build()}</PopupEscapeSlot.Provider>
       </View>
     </Animated.View>
   );
@@ -40,13 +42,14 @@ function DialogLayer({ route, stack }: { route: DialogRoute; stack: DialogStack 
 
 /**
  * Draws the open popups and sheets above everything, in the order they were opened,
- * each over its own barrier, and hands the hardware back button to the top one (on
- * the web, Escape works as back while a sheet is on top). Mount once at the root,
- * above the navigator.
+ * each over its own barrier, and hands the hardware back button to the top one. On
+ * the web, Escape works as back while a sheet is on top, and runs the close action
+ * of a popup on top that has one. Mount once at the root, above the navigator.
  */
 export function DialogHost() {
   const stack = dialogs();
   const routes = useDialogRoutes(stack);
+  const [escapes] = useState(() => new EscapeActions());
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -60,11 +63,13 @@ export function DialogHost() {
   useEffect(
     () =>
       onEscapeKey(() => {
-        if (stack.top()?.presentation !== 'sheet') return false;
+        const top = stack.top();
+        if (!top) return false;
+        if (top.presentation === 'dialog') return escapes.run(top.id);
         systemBack();
         return true;
       }),
-    [stack],
+    [escapes, stack],
   );
 
   if (routes.length === 0) return null;
@@ -74,7 +79,7 @@ export function DialogHost() {
         route.presentation === 'sheet' ? (
           <SheetLayer key={route.id} route={route} stack={stack} />
         ) : (
-          <DialogLayer key={route.id} route={route} stack={stack} />
+          <DialogLayer key={route.id} route={route} stack={stack} escapes={escapes} />
         ),
       )}
     </View>

@@ -5,6 +5,7 @@ import { SvgGenImage } from '@/constants/assets';
 import { AppColors } from '@/theme/colors';
 import { h, r, w } from '@/theme/scale';
 import { PopupsTextStyles } from '@/theme/textStyles';
+import { usePopupEscape } from './popupEscape';
 
 // The pieces the popups with a layout of their own are built from.
 
@@ -15,10 +16,17 @@ export interface PopupCardProps {
   children: ReactNode;
   radius?: number;
   style?: ViewStyle;
+  /**
+   * What closes the popup without an answer (a "not now", a "cancel", the button of
+   * a notice); Escape runs it too. A close icon names its own. None for a popup
+   * that must be answered.
+   */
+  closeAction?: () => void;
 }
 
 /** The white card in the middle of the screen, as high as its content. */
-export function PopupCard({ testID, children, radius = 20, style }: PopupCardProps) {
+export function PopupCard({ testID, children, radius = 20, style, closeAction }: PopupCardProps) {
+  usePopupEscape(closeAction);
   return (
     <View testID={testID} accessibilityViewIsModal style={[styles.card, { borderRadius: r(radius) }, style]}>
       {children}
@@ -59,8 +67,9 @@ export function PopupDescription({ text, lines }: { text: string; lines?: number
   );
 }
 
-/** A close icon in the top right corner, over the content. */
+/** A close icon in the top right corner, over the content; Escape does what it does. */
 export function PopupCloseIcon({ path, onTap, size }: { path: string; onTap: () => void; size: number }) {
+  usePopupEscape(onTap);
   return (
     <Pressable
       accessibilityRole="button"

@@ -33,7 +33,7 @@ export interface StreakPopupProps {
 /** Celebrates a streak: the count, and the week row from the day it began. */
 export function StreakPopup({ streakCount, onContinue, date }: StreakPopupProps) {
   return (
-    <PopupCard testID="popup-streak">
+    <PopupCard testID="popup-streak" closeAction={onContinue}>
       {flame.svg({ width: r(100), height: r(100) })}
       <View style={styles.texts}>
         <AutoSizeText maxLines={1} minFontSize={MIN_FONT_SIZE} style={[HeaderTextStyles.h4Semibold, styles.centred]}>

@@ -32,7 +32,7 @@ export interface WorkoutLockPopupProps {
 export function WorkoutLockPopup({ imageUrl, workoutIndex, comeBackTomorrow }: WorkoutLockPopupProps) {
   const shown = { workoutIndex: String(workoutIndex + 1) };
   return (
-    <PopupCard testID="popup-workout-lock">
+    <PopupCard testID="popup-workout-lock" closeAction={() => back(false)}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="close"

@@ -16,7 +16,7 @@ const cardId = (type: PopupTypes) => `popup-${type}`;
 export function AllowNotificationsPopup() {
   const controller = popupsController();
   return (
-    <PopupCard testID={cardId(PopupTypes.allowNotifications)}>
+    <PopupCard testID={cardId(PopupTypes.allowNotifications)} closeAction={controller.onNotNowTap}>
       <PopupPicture path="assets/icons/popup/allow_notification.svg" />
       <View style={popupStyles.texts}>
         <PopupTitle text={translate('popups_allow_notifications_title')} />
@@ -117,7 +117,7 @@ export function UnderMaintenancePopup() {
 export function DeleteAccountPopup() {
   const controller = popupsController();
   return (
-    <PopupCard testID={cardId(PopupTypes.deleteAccount)}>
+    <PopupCard testID={cardId(PopupTypes.deleteAccount)} closeAction={controller.onCancelTap}>
       <PopupPicture path="assets/icons/popup/delete_account.svg" />
       <View style={popupStyles.texts}>
         <PopupTitle text={translate('delete_account_popup.title')} />
@@ -136,7 +136,7 @@ const reviewPicture = new AssetGenImage('assets/images/popup/review.png');
 export function ReviewPopup() {
   const controller = popupsController();
   return (
-    <PopupCard testID={cardId(PopupTypes.review)}>
+    <PopupCard testID={cardId(PopupTypes.review)} closeAction={controller.onMaybeLaterTap}>
       {reviewPicture.image({ width: w(207), height: h(187), fit: 'contain' })}
       <View style={popupStyles.texts}>
         <PopupTitle text={translate('popups_encourage_us_title')} />
@@ -153,7 +153,7 @@ export function ReviewPopup() {
 export function CancelActiveFastingPopup() {
   const controller = popupsController();
   return (
-    <PopupCard testID={cardId(PopupTypes.cancelActiveFasting)} radius={24}>
+    <PopupCard testID={cardId(PopupTypes.cancelActiveFasting)} radius={24} closeAction={controller.onCancelTap}>
       <PopupPicture path="assets/icons/popup/warning.svg" width={36} height={36} margin={12} />
       <View style={popupStyles.texts}>
         <PopupTitle text={translate('popups_cancel_active_fasting_title')} />
@@ -181,7 +181,12 @@ const invalidPhotoPicture = new SvgGenImage('assets/icons/popup/force_update.svg
 export function InvalidPhotoPopup() {
   const controller = popupsController();
   return (
-    <PopupCard testID={cardId(PopupTypes.invalidPhoto)} radius={24} style={styles.invalidPhotoCard}>
+    <PopupCard
+      testID={cardId(PopupTypes.invalidPhoto)}
+      radius={24}
+      style={styles.invalidPhotoCard}
+      closeAction={controller.onGotItTap}
+    >
       {invalidPhotoPicture.svg({ width: r(64), height: r(64) })}
       <View style={styles.invalidPhotoTitle}>
         <PopupTitle text={translate('popups_invalid_image_title')} />
@@ -202,7 +207,7 @@ export function DeleteMealPopup() {
   const deleteText = translate('popups_delete');
   const cancelText = translate('popups_cancel');
   return (
-    <PopupCard testID={cardId(PopupTypes.deleteMeal)}>
+    <PopupCard testID={cardId(PopupTypes.deleteMeal)} closeAction={controller.onCancelTap}>
       <View style={popupStyles.texts}>
         <AppText numberOfLines={1} ellipsizeMode="tail" style={[PopupsTextStyles.title, styles.centred]}>
           {title}
