@@ -10,7 +10,8 @@ import { BaseModel } from '@/models/shared/BaseModel';
 import { catalogueDateText, holdsValue, mapOrEmpty, optionalText, strictDate } from './catalogueReaders';
 import { TranslateContentModelForWorkoutGroup } from './TranslateContentModelForWorkoutGroup';
 import { localizedText } from './translatedText';
-import { WorkoutModel } from './WorkoutModel';
+import { eachInSteps, knownInSteps, mapsInSteps, runAtOnce, type Steps } from './readingSteps';
+import { type WorkoutModel, workoutInSteps } from './WorkoutModel';
 
 /** One category, collection or challenge of workouts, with its workout ids in display order. */
 export class WorkoutGroupModel extends BaseModel {
@@ -55,7 +56,7 @@ export class WorkoutGroupModel extends BaseModel {
    * no value (no ids), so one damaged catalogue document cannot break a whole screen.
    */
   static fromMap(map: Readonly<Record<string, unknown>>): WorkoutGroupModel {
-    return readGroup(mapOrEmpty(map), false);
+    return runAtOnce(groupInSteps(mapOrEmpty(map), false));
   }
 
   /**
@@ -64,7 +65,7 @@ export class WorkoutGroupModel extends BaseModel {
    * @throws UnsuccessfulParseException
    */
   static fromMapStrict(map: Readonly<Record<string, unknown>>): WorkoutGroupModel {
-    return readGroup(mapOrEmpty(map), true);
+    return runAtOnce(groupInSteps(mapOrEmpty(map), true));
   }
 
   /** The embedded `workouts` are left out: groups refer to their workouts by id. */
@@ -101,7 +102,12 @@ export class WorkoutGroupModel extends BaseModel {
   }
 }
 
-function readGroup(map: Readonly<Record<string, unknown>>, strict: boolean): WorkoutGroupModel {
+/** The steps of `WorkoutGroupModel.fromMap`: its embedded workouts are read in steps of their own. */
+export function workoutGroupInSteps(source: unknown): Steps<WorkoutGroupModel> {
+  return groupInSteps(mapOrEmpty(source), false);
+}
+
+function* groupInSteps(map: Readonly<Record<string, unknown>>, strict: boolean): Steps<WorkoutGroupModel> {
   const lenient = <T>(key: string, read: () => T | null): T | null => {
     try {
       return read();
@@ -111,32 +117,41 @@ function readGroup(map: Readonly<Record<string, unknown>>, strict: boolean): Wor
       return null;
     }
   };
-  const workouts = parseMapValue(map, 'workouts', 'list<map>')
-    .map((entry) => WorkoutModel.fromMap(entry))
-    .filter((workout) => workout.id !== '');
+  const workouts: WorkoutModel[] = [];
+  for (const entry of yield* mapsInSteps(map, 'workouts')) {
+    const workout = yield* workoutInSteps(entry);
+    if (workout.id !== '') workouts.push(workout);
+    yield;
+  }
+  const id = parseMapValue(map, 'id', 'string');
+  const name = parseMapValue(map, 'name', 'string');
+  const totalWorkoutsCount = parseMapValue(map, 'totalWorkoutsCount', 'int');
+  const imageUrl = parseMapValue(map, 'imageUrl', 'string');
+  const workoutIds = yield* idsInSteps(map, strict);
   return new WorkoutGroupModel(
-    parseMapValue(map, 'id', 'string'),
-    parseMapValue(map, 'name', 'string'),
-    parseMapValue(map, 'totalWorkoutsCount', 'int'),
-    parseMapValue(map, 'imageUrl', 'string'),
+    id,
+    name,
+    totalWorkoutsCount,
+    imageUrl,
     workouts,
-    readIds(map, strict),
+    workoutIds,
     WorkoutGroupTypeEnumHelper.parse(parseMapValue(map, 'type', 'string')),
     parseMapValue(map, 'description', 'string'),
     holdsValue(map, 'translateContent')
       ? TranslateContentModelForWorkoutGroup.fromValue(map['translateContent'])
       : null,
     holdsValue(map, 'gender') ? catalogueGenderFromName(optionalText(map, 'gender')) : null,
-    parseMapValue(map, 'hardness', 'list<string>').map((text) => FitnessLevelEnumHelper.parse(text)),
+    yield* eachInSteps(parseMapValue(map, 'hardness', 'list<string>'), (text) => FitnessLevelEnumHelper.parse(text)),
     lenient('weekIndex', () => MapExtensions.getValue(map, 'weekIndex', 'int')),
     lenient('lastUpdate', () => strictDate(map, 'lastUpdate')),
   );
 }
 
 /** Ids are texts; anything else in the list is a damaged entry, dropped (or rejected when strict). */
-function readIds(map: Readonly<Record<string, unknown>>, strict: boolean): string[] {
+function* idsInSteps(map: Readonly<Record<string, unknown>>, strict: boolean): Steps<string[]> {
   const list = parseMapValue(map, 'workoutIds', 'list<dynamic>');
-  const ids = list.filter((item): item is string => typeof item === 'string');
+  // A hole in the list is no text either, and counts against a strict read.
+  const ids = yield* knownInSteps(list, (item) => (typeof item === 'string' ? item : null));
   if (strict && ids.length !== list.length) throw new UnsuccessfulParseException('list<string>', map['workoutIds']);
   return ids;
 }

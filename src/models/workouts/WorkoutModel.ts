@@ -17,8 +17,9 @@ import { catalogueDateText, holdsValue, mapOrEmpty, optionalText, strictDate } f
 import { durationOfSeconds } from './ExerciseModel';
 import { TranslateContentModelForWorkout } from './TranslateContentModelForWorkout';
 import { localizedText } from './translatedText';
-import { WorkoutGroupModel } from './WorkoutGroupModel';
-import { WorkoutSetModel } from './WorkoutSetModel';
+import { eachInSteps, knownInSteps, mapsInSteps, runAtOnce, type Steps, textsInSteps } from './readingSteps';
+import { type WorkoutGroupModel, workoutGroupInSteps } from './WorkoutGroupModel';
+import { type WorkoutSetModel, workoutSetInSteps } from './WorkoutSetModel';
 
 /** Seconds of rest between two rounds of a set, and between two sets. */
 const REST_SECONDS = 30;
@@ -83,53 +84,7 @@ export class WorkoutModel extends BaseModel {
 
   /** Never throws; missing or unreadable entries give their defaults, legacy keys fill empty lists. */
   static fromMap(source: Readonly<Record<string, unknown>>): WorkoutModel {
-    const map = mapOrEmpty(source);
-
-    const equipments = texts(map, 'equipments')
-      .map((text) => EquipmentEnumHelper.parse(text))
-      .filter((value): value is EquipmentEnum => value !== null);
-    if (equipments.length === 0) {
-      const legacy = EquipmentEnumHelper.parse(parseMapValue(map, 'equipment', 'string'));
-      if (legacy !== null) equipments.push(legacy);
-    }
-
-    const fitnessLevel = FitnessLevelEnumHelper.parse(parseMapValue(map, 'fitnessLevel', 'string'));
-    const fitnessLevels = texts(map, 'fitnessLevels').map((text) => FitnessLevelEnumHelper.parse(text));
-    if (fitnessLevels.length === 0) fitnessLevels.push(fitnessLevel);
-
-    const workoutPlaces = texts(map, 'workoutPlaces')
-      .map((text) => WorkoutPlaceEnumHelper.parse(text))
-      .filter((value): value is WorkoutPlaceEnum => value !== null);
-    if (workoutPlaces.length === 0) {
-      const legacy = WorkoutPlaceEnumHelper.parse(optionalText(map, 'workoutPlace'));
-      if (legacy !== null) workoutPlaces.push(legacy);
-    }
-
-    const lengthText = optionalText(map, 'length');
-    return new WorkoutModel(
-      parseMapValue(map, 'id', 'string'),
-      parseMapValue(map, 'name', 'string'),
-      parseMapValue(map, 'imageUrl', 'string'),
-      durationOfSeconds(parseMapValue(map, 'totalDuration', 'int')),
-      parseMapValue(map, 'totalCaloriesBurned', 'int'),
-      parseMapValue(map, 'description', 'string'),
-      equipments,
-      FocusAreaEnumHelper.parse(parseMapValue(map, 'focusArea', 'string')),
-      texts(map, 'targetZones').map((text) => TargetZoneEnumHelper.parse(text)),
-      readSets(map),
-      fitnessLevel,
-      texts(map, 'allExerciseIds'),
-      parseMapValue(map, 'showMyPlan', 'bool'),
-      holdsValue(map, 'translateContent') ? TranslateContentModelForWorkout.fromValue(map['translateContent']) : null,
-      holdsValue(map, 'goal') ? goalFromName(optionalText(map, 'goal') ?? '') : null,
-      lengthText === null ? null : lengthFromName(lengthText),
-      holdsValue(map, 'workoutGroupModel') ? WorkoutGroupModel.fromMap(mapOrEmpty(map['workoutGroupModel'])) : null,
-      holdsValue(map, 'gender') ? catalogueGenderFromName(optionalText(map, 'gender')) : null,
-      fitnessLevels,
-      readLastUpdate(map),
-      parseMapValue(map, 'isHidden', 'bool'),
-      workoutPlaces,
-    );
+    return runAtOnce(workoutInSteps(source));
   }
 
   toMap(): Record<string, unknown> {
@@ -199,21 +154,85 @@ export class WorkoutModel extends BaseModel {
   }
 }
 
-/** A list of texts under the key; non-text elements are turned into texts, a non-list is empty. */
-function texts(map: Readonly<Record<string, unknown>>, key: string): string[] {
-  return [...parseMapValue(map, key, 'list<string>')];
+/**
+ * The steps of `WorkoutModel.fromMap`: one per set, exercise and repetition, one per run of
+ * the texts of a long list, so that a workout of any size can be read in slices.
+ */
+export function* workoutInSteps(source: unknown): Steps<WorkoutModel> {
+  const map = mapOrEmpty(source);
+
+  const equipments = yield* knownInSteps(yield* textsInSteps(map, 'equipments'), (text) =>
+    EquipmentEnumHelper.parse(text),
+  );
+  if (equipments.length === 0) {
+    const legacy = EquipmentEnumHelper.parse(parseMapValue(map, 'equipment', 'string'));
+    if (legacy !== null) equipments.push(legacy);
+  }
+
+  const fitnessLevel = FitnessLevelEnumHelper.parse(parseMapValue(map, 'fitnessLevel', 'string'));
+  const fitnessLevels = yield* eachInSteps(yield* textsInSteps(map, 'fitnessLevels'), (text) =>
+    FitnessLevelEnumHelper.parse(text),
+  );
+  if (fitnessLevels.length === 0) fitnessLevels.push(fitnessLevel);
+
+  const workoutPlaces = yield* knownInSteps(yield* textsInSteps(map, 'workoutPlaces'), (text) =>
+    WorkoutPlaceEnumHelper.parse(text),
+  );
+  if (workoutPlaces.length === 0) {
+    const legacy = WorkoutPlaceEnumHelper.parse(optionalText(map, 'workoutPlace'));
+    if (legacy !== null) workoutPlaces.push(legacy);
+  }
+
+  const lengthText = optionalText(map, 'length');
+  const id = parseMapValue(map, 'id', 'string');
+  const name = parseMapValue(map, 'name', 'string');
+  const imageUrl = parseMapValue(map, 'imageUrl', 'string');
+  const totalDuration = durationOfSeconds(parseMapValue(map, 'totalDuration', 'int'));
+  const totalCaloriesBurned = parseMapValue(map, 'totalCaloriesBurned', 'int');
+  const description = parseMapValue(map, 'description', 'string');
+  const focusArea = FocusAreaEnumHelper.parse(parseMapValue(map, 'focusArea', 'string'));
+  const targetZones = yield* eachInSteps(yield* textsInSteps(map, 'targetZones'), (text) =>
+    TargetZoneEnumHelper.parse(text),
+  );
+  const sets = yield* setsInSteps(map);
+  const allExerciseIds = yield* textsInSteps(map, 'allExerciseIds');
+  return new WorkoutModel(
+    id,
+    name,
+    imageUrl,
+    totalDuration,
+    totalCaloriesBurned,
+    description,
+    equipments,
+    focusArea,
+    targetZones,
+    sets,
+    fitnessLevel,
+    allExerciseIds,
+    parseMapValue(map, 'showMyPlan', 'bool'),
+    holdsValue(map, 'translateContent') ? TranslateContentModelForWorkout.fromValue(map['translateContent']) : null,
+    holdsValue(map, 'goal') ? goalFromName(optionalText(map, 'goal') ?? '') : null,
+    lengthText === null ? null : lengthFromName(lengthText),
+    holdsValue(map, 'workoutGroupModel') ? yield* workoutGroupInSteps(map['workoutGroupModel']) : null,
+    holdsValue(map, 'gender') ? catalogueGenderFromName(optionalText(map, 'gender')) : null,
+    fitnessLevels,
+    readLastUpdate(map),
+    parseMapValue(map, 'isHidden', 'bool'),
+    workoutPlaces,
+  );
 }
 
 /** Sets that name no exercise would play nothing, so they are dropped; so is a set that fails to read. */
-function readSets(map: Readonly<Record<string, unknown>>): WorkoutSetModel[] {
+function* setsInSteps(map: Readonly<Record<string, unknown>>): Steps<WorkoutSetModel[]> {
   const sets: WorkoutSetModel[] = [];
-  for (const entry of parseMapValue(map, 'sets', 'list<map>')) {
+  for (const entry of yield* mapsInSteps(map, 'sets')) {
     try {
-      const set = WorkoutSetModel.fromMap(entry);
+      const set = yield* workoutSetInSteps(entry);
       if ((set.exerciseIds?.length ?? 0) > 0 || set.effectiveExerciseReps.length > 0) sets.push(set);
     } catch (error) {
       devLine(`Error parsing set: ${errorText(error)}`);
     }
+    yield;
   }
   return sets;
 }

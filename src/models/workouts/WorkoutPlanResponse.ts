@@ -1,8 +1,11 @@
 // The weekly plan call of the back end: the body it is sent and the answer it
 // gives. An answer of the wrong form fails with a `ResponseFormatError`; within a
-// well-formed list, entries that are not maps are skipped and hidden workouts dropped.
+// well-formed list, entries that are not maps are skipped, and workouts without an
+// id and hidden workouts dropped.
 import { isPlainMap, parseMapValue, readableMap } from '@/helpers/parsers/dataParser';
-import { WorkoutModel } from './WorkoutModel';
+import { devLine } from '@/helpers/parsers/devLog';
+import { runAtOnce, runInSlices, type SliceBudget, type Steps } from './readingSteps';
+import { type WorkoutModel, workoutInSteps } from './WorkoutModel';
 
 /** An answer that is not of the form the call promises. */
 export class ResponseFormatError extends Error {
@@ -50,34 +53,21 @@ export class WorkoutPlanRequest {
   }
 }
 
-// Decoding is written as steps, one per workout, so that the same code runs at once
-// (`fromMap`) or in slices that let the UI loop breathe (`fromMapInSlices`).
-type Steps<T> = Generator<void, T, void>;
-
-/** Workouts this many at a time between two pauses. */
-export const DECODE_SLICE = 5;
-
-function runAtOnce<T>(steps: Steps<T>): T {
-  let step = steps.next();
-  while (!step.done) step = steps.next();
-  return step.value;
+/** What a decoding left out and tells of once, when it is done. */
+interface Dropped {
+  withoutId: number;
 }
 
-async function runInSlices<T>(steps: Steps<T>, pause: () => Promise<void>, sliceSize: number): Promise<T> {
-  let step = steps.next();
-  for (let done = 1; !step.done; done++) {
-    if (done % sliceSize === 0) await pause();
-    step = steps.next();
-  }
-  return step.value;
-}
-
-function* workoutsIn(list: readonly unknown[]): Steps<WorkoutModel[]> {
+// A workout without an id could never be stored, cached or opened, and a hidden one is
+// never shown, so neither is read further. Every entry is a step of its own, and so
+// are the parts of a large workout.
+function* workoutsIn(list: readonly unknown[], dropped: Dropped): Steps<WorkoutModel[]> {
   const workouts: WorkoutModel[] = [];
   for (const entry of list) {
-    if (!isPlainMap(entry)) continue;
-    const workout = WorkoutModel.fromMap(entry);
-    if (!workout.isHidden) workouts.push(workout);
+    if (isPlainMap(entry)) {
+      if (parseMapValue(entry, 'id', 'string') === '') dropped.withoutId++;
+      else if (!parseMapValue(entry, 'isHidden', 'bool')) workouts.push(yield* workoutInSteps(entry));
+    }
     yield;
   }
   return workouts;
@@ -87,9 +77,11 @@ function* responseIn(map: Readonly<Record<string, unknown>>): Steps<WorkoutPlanR
   map = readableMap(map);
   const workoutList = map['workoutList'];
   if (!Array.isArray(workoutList)) throw new ResponseFormatError('Invalid workout list format: expected List');
-  const workouts = yield* workoutsIn(workoutList);
+  const dropped: Dropped = { withoutId: 0 };
+  const workouts = yield* workoutsIn(workoutList, dropped);
   const recommendationList = map['recommendationList'];
-  const recommendations = Array.isArray(recommendationList) ? yield* workoutsIn(recommendationList) : [];
+  const recommendations = Array.isArray(recommendationList) ? yield* workoutsIn(recommendationList, dropped) : [];
+  if (dropped.withoutId > 0) devLine(`Error parsing workouts: ${dropped.withoutId} without an id, dropped`);
   return new WorkoutPlanResponse(
     parseMapValue(map, 'success', 'bool', false),
     parseMapValue(map, 'filterLevel', 'int', 0),
@@ -127,13 +119,13 @@ export class WorkoutPlanResponse {
     return runAtOnce(responseIn(map));
   }
 
-  /** `fromMap`, pausing after every `sliceSize` workouts. */
+  /** `fromMap` in slices of at most the budget's time (a few milliseconds), pausing between them. */
   static fromMapInSlices(
     map: Readonly<Record<string, unknown>>,
     pause: () => Promise<void>,
-    sliceSize: number = DECODE_SLICE,
+    budget?: Partial<SliceBudget>,
   ): Promise<WorkoutPlanResponse> {
-    return runInSlices(responseIn(map), pause, sliceSize);
+    return runInSlices(responseIn(map), pause, budget);
   }
 
   toMap(): Record<string, unknown> {
@@ -155,12 +147,12 @@ export class WorkoutPlanResponseWrapper {
     return runAtOnce(wrapperIn(map));
   }
 
-  /** `fromMap`, pausing after every `sliceSize` workouts. */
+  /** `fromMap` in slices of at most the budget's time (a few milliseconds), pausing between them. */
   static fromMapInSlices(
     map: Readonly<Record<string, unknown>>,
     pause: () => Promise<void>,
-    sliceSize: number = DECODE_SLICE,
+    budget?: Partial<SliceBudget>,
   ): Promise<WorkoutPlanResponseWrapper> {
-    return runInSlices(wrapperIn(map), pause, sliceSize);
+    return runInSlices(wrapperIn(map), pause, budget);
   }
 }

@@ -4,6 +4,7 @@ import { BaseModel } from '@/models/shared/BaseModel';
 
 import { ExerciseModel } from './ExerciseModel';
 import { ExerciseRepsModel, exerciseRepsFromIds } from './ExerciseRepsModel';
+import { ITEMS_PER_STEP, runAtOnce, type Steps } from './readingSteps';
 
 type ReadMap = Readonly<Record<string, unknown>>;
 
@@ -19,28 +20,41 @@ function has(map: ReadMap, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
 }
 
-function repsOf(value: unknown): ExerciseRepsModel[] {
+function* repsInSteps(value: unknown): Steps<ExerciseRepsModel[]> {
   try {
     if (!Array.isArray(value)) throw new TypeError('not a list');
-    return Array.from(value as readonly unknown[])
-      .filter(isPlainMap)
-      .map((item) => ExerciseRepsModel.fromMap(item))
-      .filter((reps) => reps.exerciseId !== '');
+    const reps: ExerciseRepsModel[] = [];
+    for (const item of value as readonly unknown[]) {
+      if (isPlainMap(item)) {
+        const entry = ExerciseRepsModel.fromMap(item);
+        if (entry.exerciseId !== '') reps.push(entry);
+      }
+      yield;
+    }
+    return reps;
   } catch (error) {
     devLine(`Error parsing exerciseReps: ${errorText(error)}`);
     return [];
   }
 }
 
+function untrustedIds(): null {
+  devLine(`Error parsing exerciseIds: not a list of texts`);
+  return null;
+}
+
 // Ids must all be texts; a list holding anything else is not trusted at all.
-function idsOf(value: unknown): string[] | null {
+function* idsInSteps(value: unknown): Steps<string[] | null> {
   if (value === null || value === undefined) return null;
-  const list = Array.isArray(value) ? Array.from(value as readonly unknown[]) : null;
-  if (list === null || !list.every((item): item is string => typeof item === 'string')) {
-    devLine(`Error parsing exerciseIds: not a list of texts`);
-    return null;
+  if (!Array.isArray(value)) return untrustedIds();
+  const ids: string[] = [];
+  // A hole in the list reads as undefined, which is no text either.
+  for (const item of value as readonly unknown[]) {
+    if (typeof item !== 'string') return untrustedIds();
+    ids.push(item);
+    if (ids.length % ITEMS_PER_STEP === 0) yield;
   }
-  return list;
+  return ids;
 }
 
 /** One set of a workout: its exercises by id, or by id with repetitions, played `repeatCount` times. */
@@ -69,20 +83,7 @@ export class WorkoutSetModel extends BaseModel {
    * of its repetitions, so the two can never disagree.
    */
   static fromMap(map: ReadMap): WorkoutSetModel {
-    map = readableMap(map);
-    const reps = has(map, 'exerciseReps') ? repsOf(map.exerciseReps) : [];
-    const ids = has(map, 'exerciseIds') ? idsOf(map.exerciseIds) : null;
-    const exercises = parseMapValue(map, 'exercises', 'list<dynamic>')
-      .filter(isPlainMap)
-      .map((item) => ExerciseModel.fromMap(item))
-      .filter((exercise) => exercise.id !== '');
-    return new WorkoutSetModel({
-      repeatCount: parseMapValue(map, 'repeatCount', 'int', 1),
-      exerciseReps: reps.length > 0 ? reps : null,
-      exerciseIds: reps.length > 0 ? reps.map((r) => r.exerciseId) : ids !== null && ids.length > 0 ? ids : [],
-      exercises,
-      isSuperset: parseMapValue(map, 'isSuperset', 'bool'),
-    });
+    return runAtOnce(workoutSetInSteps(map));
   }
 
   toMap(): Record<string, unknown> {
@@ -103,4 +104,26 @@ export class WorkoutSetModel extends BaseModel {
     if (this.exerciseReps !== null && this.exerciseReps.length > 0) return [...this.exerciseReps];
     return exerciseRepsFromIds(this.exerciseIds);
   }
+}
+
+/** The steps of `WorkoutSetModel.fromMap`: one per exercise and repetition, one per run of ids. */
+export function* workoutSetInSteps(source: ReadMap): Steps<WorkoutSetModel> {
+  const map = readableMap(source);
+  const reps = has(map, 'exerciseReps') ? yield* repsInSteps(map.exerciseReps) : [];
+  const ids = has(map, 'exerciseIds') ? yield* idsInSteps(map.exerciseIds) : null;
+  const exercises: ExerciseModel[] = [];
+  for (const item of parseMapValue(map, 'exercises', 'list<dynamic>')) {
+    if (isPlainMap(item)) {
+      const exercise = ExerciseModel.fromMap(item);
+      if (exercise.id !== '') exercises.push(exercise);
+    }
+    yield;
+  }
+  return new WorkoutSetModel({
+    repeatCount: parseMapValue(map, 'repeatCount', 'int', 1),
+    exerciseReps: reps.length > 0 ? reps : null,
+    exerciseIds: reps.length > 0 ? reps.map((r) => r.exerciseId) : ids !== null && ids.length > 0 ? ids : [],
+    exercises,
+    isSuperset: parseMapValue(map, 'isSuperset', 'bool'),
+  });
 }

@@ -250,13 +250,13 @@ describe('the weekly request', () => {
     expect([snackbars, sdk.names()]).toEqual([[], []]);
   });
 
-  it('decodes an answer without the envelope, and never hands on hidden workouts or entries that are not maps', async () => {
+  it('decodes an answer without the envelope, and never hands on hidden workouts, workouts without an id or entries that are not maps', async () => {
     await functionHost({
       status: 200,
       body: {
         success: true,
-        workoutList: [workout('a'), 'junk', workout('h', { isHidden: true }), workout('b')],
-        recommendationList: [42, workout('r'), workout('x', { isHidden: true })],
+        workoutList: [workout('a'), 'junk', workout('h', { isHidden: true }), workout(''), workout('b')],
+        recommendationList: [42, workout('r'), workout('x', { isHidden: true }), { name: 'no id' }],
       },
     });
     await start();
@@ -266,6 +266,11 @@ describe('the weekly request', () => {
     expect(response?.recommendationList.map((w) => w.id)).toEqual(['r']);
     expect((await service().fetchRecommendedWorkoutsOnly()).map((w) => w.id)).toEqual(['r']);
     expect(prints).toContain('💪 WorkoutApiService: Received 1 recommended workouts');
+    // Told of once per answer: the background decoding drops them, so the app's own finds none.
+    expect(prints.filter((line) => line.includes('without an id'))).toEqual([
+      'Error parsing workouts: 2 without an id, dropped',
+      'Error parsing workouts: 2 without an id, dropped',
+    ]);
   });
 
   it('gives up after 20 s without an answer: nothing for the week, no recommendations', async () => {
