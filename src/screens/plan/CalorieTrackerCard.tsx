@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PressableCard } from '@/components/cards/PressableCard';
 import { AppText } from '@/components/text/AppText';
 import { AutoSizeText } from '@/components/text/AutoSizeText';
 import { SvgGenImage } from '@/constants/assets';
@@ -94,8 +95,7 @@ export const CalorieTrackerCardNutritionRow = observer(function CalorieTrackerCa
 /** The day's calories and macros; a tap opens the calorie tracker, the button the meal-logging sheet. */
 export function CalorieTrackerCard() {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableCard
       testID="calorie-tracker-card"
       onPress={() => toNamed('/calorie_tracker')}
       style={[planCardDecoration({ showTop: true }), styles.card]}
@@ -107,7 +107,7 @@ export function CalorieTrackerCard() {
       <View style={styles.centre}>
         <LogMealButton width={w(218)} height={h(48)} backgroundColor={LIGHT_GREY} foregroundColor={AppColors.text} />
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PressableCard } from '@/components/cards/PressableCard';
 import { CustomLinearProgressBar } from '@/components/loading/CustomLinearProgressBar';
 import { AppText } from '@/components/text/AppText';
 import { toNamed } from '@/core/navigation';
@@ -21,14 +22,13 @@ export interface TrackerCardFrameProps {
 /** The white frame of the plan's tracker cards; a tap opens the tracker. It reads no plan values itself. */
 export function TrackerCardFrame({ route, testID, children }: TrackerCardFrameProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableCard
       testID={testID}
       onPress={() => toNamed(route)}
       style={[planCardDecoration({ showTop: true }), styles.card]}
     >
       {children}
-    </Pressable>
+    </PressableCard>
   );
 }
 
