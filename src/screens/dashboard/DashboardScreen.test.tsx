@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, type View as ReactNativeView } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler, StyleSheet, type View as ReactNativeView } from 'react-native';
 
 import { AI_MENTORS_CONTROLLER, AIMentorsController } from '@/controllers/AIMentorsController';
 import { DATE_GLOBAL_CONTROLLER, DateGlobalController } from '@/controllers/DateGlobalController';
@@ -7,9 +7,11 @@ import { HEALTH_GLOBAL_CONTROLLER, HealthGlobalController } from '@/controllers/
 import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
 import { PLAN_CONTROLLER } from '@/controllers/userScopedControllers';
 import { registry } from '@/core/registry';
+import { translate } from '@/helpers/localization/translate';
 import { OLD_PLAN_CONTROLLER_KEY } from '@/screens/plan/OldPlanController';
 import { orvaneConfig } from '@/services/config/OrvaneConfig';
 import { freshAppRoot } from '@/test/appRoot';
+import { ParagraphTextStyles } from '@/theme/textStyles';
 
 import { DASHBOARD_CONTROLLER, DashboardController } from './DashboardController';
 import { DashboardScreen } from './DashboardScreen';
@@ -94,6 +96,14 @@ it('shows the spinner while the start work runs, then the initial tab alone', as
   expect(screen.queryByTestId('dashboard-loading')).toBeNull();
   expect(screen.getByTestId('tab-workouts')).toBeTruthy();
   expect(screen.queryByTestId('plan-screen')).toBeNull();
+});
+
+it('the workouts tab holds the challenge row under its own title, in the app font, and no raw tab name', async () => {
+  await started();
+  const tab = within(screen.getByTestId('tab-workouts'));
+  expect(tab.queryByText(/^workouts$/i)).toBeNull();
+  const title = tab.getByText(translate('workout_group_type_enum.title.daily_challenge'));
+  expect(StyleSheet.flatten(title.props.style).fontFamily).toBe(ParagraphTextStyles.xlSemibold.fontFamily);
 });
 
 it('builds a tab on its first visit and keeps the ones built', async () => {

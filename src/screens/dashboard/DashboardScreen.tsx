@@ -76,11 +76,10 @@ function TabPage({ name }: { name: string }) {
   );
 }
 
-/** The workouts tab until its own page arrives: its name over the challenge row. */
+/** The workouts tab until its own page arrives: its column with the challenge row, which titles itself. */
 function WorkoutsTabPage() {
   return (
     <ScrollView testID="tab-workouts" contentContainerStyle={styles.workouts}>
-      <AppText style={styles.tabName}>workouts</AppText>
       <View style={styles.challengeInset}>{DailyChallengeSection.build()}</View>
     </ScrollView>
   );
