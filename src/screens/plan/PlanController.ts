@@ -180,6 +180,8 @@ export class PlanController extends Controller implements PlanStreamsReset {
   private cancelFrame: (() => void) | null = null;
   /** Tags each reload of the day's streams; an older run drops what it opened. */
   private reload = 0;
+  /** The plan screens showing this controller: the dashboard's tab, the "/plan" page. */
+  private screens = 0;
 
   constructor(options: PlanControllerOptions = {}) {
     super();
@@ -206,6 +208,19 @@ export class PlanController extends Controller implements PlanStreamsReset {
 
   static find(): PlanController {
     return registry().find(PLAN_CONTROLLER_KEY);
+  }
+
+  attachScreen(): void {
+    this.screens += 1;
+  }
+
+  detachScreen(): void {
+    this.screens = Math.max(0, this.screens - 1);
+  }
+
+  /** Whether a plan screen still shows it. */
+  get isShown(): boolean {
+    return this.screens > 0;
   }
 
   // Goal editors: each logs that it opened, then waits for its sheet to close. The

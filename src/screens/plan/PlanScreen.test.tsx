@@ -8,11 +8,13 @@ import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserControlle
 import { registry } from '@/core/registry';
 import { localDateTime } from '@/helpers/dateHelpers';
 import { createGuestUserModel } from '@/models/user/UserModel';
+import { markFirstRouteTaken } from '@/screens/dashboard/startupGate';
 import { orvaneConfig } from '@/services/config/OrvaneConfig';
 import { signedInRoot, type SignedInRoot } from '@/test/appRoot';
 import { h } from '@/theme/scale';
 
 import { PLAN_CONTROLLER_KEY, PlanController } from './PlanController';
+import { PlanPage } from './PlanPage';
 import { PlanScreen } from './PlanScreen';
 
 // Wednesday 10 June 2026; the account is older than the week.
@@ -20,13 +22,18 @@ const NOW = localDateTime(2026, 5, 10, 15, 0);
 
 let root: SignedInRoot;
 
-async function shownPlan(): Promise<PlanController> {
+/** What start-up registers before any plan screen shows. */
+async function startedApp(): Promise<void> {
   root = await signedInRoot();
   orvaneConfig().applyConfig({});
   const users = registry().put(USER_CONTROLLER_KEY, new UserController());
   users.user = createGuestUserModel({ now: localDateTime(2026, 4, 1) });
   registry().put(DATE_GLOBAL_CONTROLLER, new DateGlobalController());
   registry().put(HEALTH_GLOBAL_CONTROLLER, new HealthGlobalController());
+}
+
+async function shownPlan(): Promise<PlanController> {
+  await startedApp();
   render(<PlanScreen />);
   await act(() => jest.advanceTimersByTimeAsync(50));
   return registry().find(PLAN_CONTROLLER_KEY);
@@ -104,5 +111,55 @@ describe('PlanScreen', () => {
     const group = within(screen.getByTestId('plan-section-dailyMindfulness'));
     expect(group.queryByTestId('plan-section-header')).toBeNull();
     expect(group.queryByTestId('plan-section-edit')).toBeNull();
+  });
+});
+
+describe('the plan on more than one screen', () => {
+  /** The dashboard's tab and the "/plan" page, each shown or not. */
+  function Screens({ tab, page }: { tab: boolean; page: boolean }) {
+    return (
+      <>
+        {tab ? <PlanScreen key="tab" /> : null}
+        {page ? <PlanScreen key="page" /> : null}
+      </>
+    );
+  }
+
+  it.each([
+    { what: 'one after the other, the first going as the second comes', both: false },
+    { what: 'the second shown over the first, then the first gone', both: true },
+  ])('they share one controller, kept while either shows: $what', async ({ both }) => {
+    await startedApp();
+    render(<Screens tab page={false} />);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    const plan = registry().find(PLAN_CONTROLLER_KEY);
+    screen.rerender(<Screens tab page={both} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    // A stack reset removes the dashboard and mounts the page in the same commit.
+    screen.rerender(<Screens tab={false} page />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(registry().tryFind(PLAN_CONTROLLER_KEY)).toBe(plan);
+    expect(plan.isDisposed).toBe(false);
+    expect(screen.getByTestId('plan-scroll')).toBeTruthy();
+    screen.rerender(<Screens tab={false} page={false} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(registry().isRegistered(PLAN_CONTROLLER_KEY)).toBe(false);
+    expect(plan.isDisposed).toBe(true);
+  });
+});
+
+describe('PlanPage', () => {
+  it('opened before start-up has taken its first route, it waits and starts no plan', async () => {
+    await startedApp();
+    render(<PlanPage />);
+    expect(screen.getByTestId('page-/plan')).toBeTruthy();
+    expect(screen.getByTestId('plan-page-waiting')).toBeTruthy();
+    expect(registry().isRegistered(PLAN_CONTROLLER_KEY)).toBe(false);
+    await act(async () => markFirstRouteTaken());
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(screen.queryByTestId('plan-page-waiting')).toBeNull();
+    expect(screen.getByTestId('plan-day-title').props.children).toBe('Today');
+    expect(screen.getByTestId('plan-scroll')).toBeTruthy();
+    expect(registry().find(PLAN_CONTROLLER_KEY)).toBeInstanceOf(PlanController);
   });
 });

@@ -42,7 +42,12 @@ export function planAppBarHeight(visibility: number): number {
   return 130 + 52 * visibility;
 }
 
-/** The registered plan controller, or a new one registered and started; it goes with the last screen showing it. */
+/**
+ * The registered plan controller, or a new one registered and started. It goes
+ * with the last screen showing it: the dashboard's tab and the "/plan" page share
+ * it, and a page that mounts as the other one unmounts (a reset of the stack)
+ * keeps it.
+ */
 function usePlanController(): PlanController {
   const [controller] = useState(() =>
     registry().putIfAbsent(PLAN_CONTROLLER_KEY, () => {
@@ -51,12 +56,17 @@ function usePlanController(): PlanController {
       return created;
     }),
   );
-  useEffect(
-    () => () => {
-      if (registry().tryFind(PLAN_CONTROLLER_KEY) === controller) void registry().delete(PLAN_CONTROLLER_KEY);
-    },
-    [controller],
-  );
+  useEffect(() => {
+    controller.attachScreen();
+    return () => {
+      controller.detachScreen();
+      // Screens replacing this one mount in the same commit, after this runs.
+      setTimeout(() => {
+        if (controller.isShown) return;
+        if (registry().tryFind(PLAN_CONTROLLER_KEY) === controller) void registry().delete(PLAN_CONTROLLER_KEY);
+      }, 0);
+    };
+  }, [controller]);
   return controller;
 }
 
