@@ -1,4 +1,6 @@
-import { isCredentialName, linkWithoutCredentials } from './credentialLinks';
+import * as fc from 'fast-check';
+
+import { isCredentialName, linkWithoutCredentials, type CleaningWork } from './credentialLinks';
 
 describe('linkWithoutCredentials', () => {
   it.each([
@@ -78,6 +80,33 @@ describe('linkWithoutCredentials', () => {
       link: 'x://h?next=https%3a%2f%2fb.example%2f%3fv%3d1',
       safe: 'x://h?next=https%3a%2f%2fb.example%2f%3fv%3d1',
     },
+    { what: '";" between parameters', link: 'x://h?a=1;token=t;b=2&pin=1234', safe: 'x://h?a=1;b=2' },
+    { what: 'a state that holds a token', link: 'x://h/cb?state=Zk3qLm9XpR2vTy8N&lang=de', safe: 'x://h/cb?lang=de' },
+    { what: 'JSON with a credential key', link: 'x://h?data={"token":"t","a":1}&b=2', safe: 'x://h?data={"a":1}&b=2' },
+    { what: 'JSON with a credential key last', link: 'x://h?data={"a":1, "otp":"123456"}', safe: 'x://h?data={"a":1}' },
+    {
+      what: 'encoded JSON with a credential object',
+      link: `x://h?data=${encodeURIComponent('{"id":7,"auth":{"user":"u","pwd":"p"},"tags":["a"]}')}`,
+      safe: `x://h?data=${encodeURIComponent('{"id":7,"tags":["a"]}')}`,
+    },
+    {
+      what: 'a token after a sign-in segment',
+      link: 'https://a.example/signin/t0k3n?lang=en',
+      safe: 'https://a.example/signin?lang=en',
+    },
+    {
+      what: 'the rest of the path after a token segment',
+      link: 'https://a.example/reset-password/uid/t0k3n/?lang=en',
+      safe: 'https://a.example/reset-password/?lang=en',
+    },
+    { what: "a sign-in page of the app's own scheme", link: 'daystride://login/t0k3n', safe: 'daystride://login' },
+    {
+      what: 'a token in a hash route',
+      link: 'https://a.example/#/sign-in/t0k3n?x=1',
+      safe: 'https://a.example/#/sign-in?x=1',
+    },
+    { what: 'a user without slashes', link: 'https:alice:pw@a.example/p?x=1', safe: 'https:a.example/p?x=1' },
+    { what: 'a user without slashes or path', link: 'HTTP:alice:pw@a.example', safe: 'HTTP:a.example' },
     { what: 'a broken escape', link: 'x://h?a=%E0%A4%A&token=t', safe: 'x://h?a=%E0%A4%A' },
     { what: 'empty parts and an empty query', link: 'x://h?&&a=1&', safe: 'x://h?&&a=1&' },
     { what: 'a bare question mark', link: 'x://h?', safe: 'x://h?' },
@@ -147,6 +176,43 @@ describe('credentials in every place of a link', () => {
     ['a backslash authority', `https:\\\\bob:${SECRET}@a.example\\p?keep=1`],
     ['mixed slashes', `https:/\\bob:${SECRET}@a.example/p?keep=1`],
     ['a nested authority', `x://h?keep=1&next=${encodedTimes(`https://bob:${SECRET}@b.example/`, 2)}`],
+    [
+      'pwd, otp, pin and ticket',
+      `x://h?pwd=${SECRET}&otp=${SECRET}&sms_otp=${SECRET}&pin=${SECRET}&userPIN=${SECRET}&ticket=${SECRET}&keep=1`,
+    ],
+    ['SAML', `x://h?SAMLResponse=${SECRET}&SAMLart=${SECRET}&assertion=${SECRET}&keep=1`],
+    ['a nonce and a password', `x://h?nonce=${SECRET}&Password=${SECRET}&keep=1`],
+    ['a state that holds a token', `x://h?keep=1#state=${SECRET}0a1b2c3d4e5f6a7b`],
+    ['a state that holds an encoded token', `x://h?keep=1&RelayState=${encodedTimes(`eyJ${SECRET}.abc-DEF_0123`, 2)}`],
+    ['";" between parameters', `x://h?a=1;token=${SECRET};keep=1`],
+    ['";" in the fragment', `x://h?keep=1#a=1;access_token=${SECRET}`],
+    ['";" in a nested link', `x://h?keep=1&next=${encodedTimes(`https://b.example/?a=1;sig=${SECRET}`, 2)}`],
+    ['JSON', `x://h?keep=1&data={"token":"${SECRET}"}`],
+    ['JSON encoded once', `x://h?keep=1&data=${encodedTimes(`{"a":1,"token":"${SECRET}"}`, 1)}`],
+    ['JSON encoded three times', `x://h?keep=1&data=${encodedTimes(`{"id_token":"${SECRET}","a":[1]}`, 3)}`],
+    ['a credential object in JSON', `x://h?keep=1&data=${encodedTimes(`{"a":{"auth":{"k":["${SECRET}"]}}}`, 1)}`],
+    ['a JSON key written with escapes', `x://h?keep=1&data=${encodedTimes(`{"to\\u006ben":"${SECRET}"}`, 1)}`],
+    [
+      'JSON inside a JSON string',
+      `x://h?keep=1&d=${encodedTimes(JSON.stringify({ inner: JSON.stringify({ password: SECRET }) }), 1)}`,
+    ],
+    ['a link inside JSON', `x://h?keep=1&d=${encodedTimes(`{"u":"https://b.example/?token=${SECRET}"}`, 2)}`],
+    ['JSON out of its string', `x://h?keep=1#a={\\"id\\":1,\\"token\\":\\"${SECRET}\\"}`],
+    ['JSON pairs out of a string in a string', `x://h?keep=1&a=\\\\\\"X-Amz-Signature\\\\\\":\\\\\\"${SECRET}\\\\\\"`],
+    ['JSON inside a fragment', `x://h?keep=1#d=${encodedTimes(`{"nonce":"${SECRET}"}`, 1)}`],
+    ['a sign-in segment', `https://a.example/signin/${SECRET}?keep=1`],
+    ['a sign-in segment written apart', `https://a.example/auth/sign-in/${SECRET}/more?keep=1`],
+    ['a token segment', `https://a.example/api/tokens/${SECRET}?keep=1`],
+    ['an encoded sign-in segment', `https://a.example/sign%2Din%2F${SECRET}?keep=1`],
+    ["a sign-in page of the app's own scheme", `daystride://magic-link/${SECRET}?keep=1`],
+    ['a sign-in segment of a nested link', `x://h?keep=1&next=${encodedTimes(`https://b.example/login/${SECRET}`, 2)}`],
+    ['a sign-in segment in a hash route', `https://a.example/?keep=1#/verify/${SECRET}`],
+    ['a user without slashes', `https:alice:${SECRET}@a.example/p?keep=1`],
+    [
+      'a user without slashes in a nested link',
+      `x://h?keep=1&next=${encodedTimes(`wss:alice:${SECRET}@b.example`, 2)}`,
+    ],
+    ['a user of a link without a scheme', `x://h?keep=1&next=${encodedTimes(`//alice:${SECRET}@b.example/`, 1)}`],
   ])('%s', (_, link) => {
     const safe = linkWithoutCredentials(link);
     for (const text of everyDecoding(safe)) expect(text).not.toContain(SECRET);
@@ -175,6 +241,13 @@ describe('links without credentials', () => {
     'https://a.example/p?pct=100%25&broken=%E0%A4%A&raw=%zz',
     'https://a.example/p?state=a%3Db%26c%3Dd',
     'https://a.example/#/home?tab=1&mode=signIn',
+    'https://a.example/p?shipping=free&footprint=2&spin=3&opinion=4&a=1;b=2',
+    'https://a.example/signin?lang=en#/signin/',
+    'https://a.example/workouts/42/sessions?state=/home?tab=1&state=a1',
+    `https://a.example/p?data=${encodeURIComponent('{"id":7,"tags":["a","b"],"next":"https://b.example/?v=1"}')}`,
+    'https://a.example/p?data={"id":7,"empty":{}}',
+    'mailto:coach@daystride.app',
+    'daystride://workout/42?from=signin',
     'not a link at all',
     '',
   ])('%j', (link) => {
@@ -241,5 +314,115 @@ describe('a link nested in itself many times over', () => {
     expect(eight).toBeGreaterThan(0);
     // Twice the depth: roughly twice the work (an exponential cleaning would take thousands of times more).
     expect(sixteen).toBeLessThan(eight * 6);
+  });
+});
+
+describe('links of any depth', () => {
+  const work = (link: string) => {
+    const counted: CleaningWork = { decodings: 0, steps: 0 };
+    return { safe: linkWithoutCredentials(link, counted), ...counted };
+  };
+
+  // Each level holds one escape, so each costs one decoding.
+  it.each([
+    {
+      what: 'links in the query of links',
+      depths: [5_000, 50_000],
+      link: (n: number) => `${'https://a.example/p%20q?next='.repeat(n)}https://a.example/p?token=${SECRET}`,
+      safe: (n: number) => `${'https://a.example/p%20q?next='.repeat(n)}https://a.example/p`,
+    },
+    {
+      what: 'hash routes in the fragments of hash routes',
+      depths: [2_000, 20_000],
+      link: (n: number) => `x://h/p${'#/r%20s?x=1'.repeat(n)}#token=${SECRET}`,
+      safe: (n: number) => `x://h/p${'#/r%20s?x=1'.repeat(n)}`,
+    },
+    {
+      what: 'fragment parameters in fragments',
+      depths: [2_000, 20_000],
+      link: (n: number) => `x://h/p${'#a=%20b'.repeat(n)}#keep=1&id_token=${SECRET}`,
+      safe: (n: number) => `x://h/p${'#a=%20b'.repeat(n)}#keep=1`,
+    },
+    {
+      what: 'JSON objects in JSON objects',
+      depths: [5_000, 50_000],
+      link: (n: number) => `x://h?d=${'{"a%20b":'.repeat(n)}{"v":1,"token":"${SECRET}"}${'}'.repeat(n)}`,
+      safe: (n: number) => `x://h?d=${'{"a%20b":'.repeat(n)}{"v":1}${'}'.repeat(n)}`,
+    },
+  ])('$what: cleaned whole, with work in proportion to the length', ({ depths, link, safe }) => {
+    for (const depth of depths) {
+      const text = link(depth);
+      const cleaned = work(text);
+      expect(cleaned.safe).toBe(safe(depth));
+      expect(cleaned.decodings).toBeLessThanOrEqual(depth + 1);
+      // Ten times the depth, ten times the work: the same small cost per character at either depth.
+      expect(cleaned.steps).toBeLessThan(16 * text.length);
+    }
+  });
+});
+
+describe('a cleaning past its bound of work', () => {
+  it.each([
+    [`https://bob:${SECRET}@a.example/p?token=${SECRET}`, 'https://a.example'],
+    [`https:bob:${SECRET}@a.example?token=${SECRET}`, 'https:a.example'],
+    [`daystride:signin/${SECRET}`, 'daystride:'],
+    [`not a link token=${SECRET}`, ''],
+  ])('keeps only the origin of %s', (link, origin) => {
+    expect(linkWithoutCredentials(link, { decodings: 0, steps: 0, limit: 1 })).toBe(origin);
+  });
+});
+
+describe('credentials in generated links', () => {
+  const credentialName = fc.constantFrom(
+    'token',
+    'pwd',
+    'otp',
+    'userPin',
+    'SAMLResponse',
+    'nonce',
+    'api-key',
+    'ticket',
+  );
+  const plainName = fc.constantFrom('a', 'lang', 'next', 'utm_source', 'data');
+  const plainValue = fc.constantFrom('1', 'home', 'a%20b', '', '/p/q');
+  const origin = fc.constantFrom(
+    'https://a.example/p',
+    'x://h',
+    `https://a.example/signin/${SECRET}`,
+    `https:bob:${SECRET}@a.example`,
+    `daystride://login/${SECRET}/x`,
+  );
+  const { link } = fc.letrec<{ link: string; parameter: string }>((tie) => ({
+    link: fc
+      .tuple(
+        origin,
+        fc.array(tie('parameter'), { minLength: 1, maxLength: 4 }),
+        fc.constantFrom('&', ';'),
+        fc.constantFrom('?', '#', '#/route?'),
+      )
+      .map(([start, parameters, separator, mark]) => `${start}${mark}${parameters.join(separator)}`),
+    parameter: fc.oneof(
+      { depthSize: 'small' },
+      credentialName.map((name) => `${name}=${SECRET}`),
+      fc.tuple(plainName, plainValue).map(([name, value]) => `${name}=${value}`),
+      fc
+        .tuple(plainName, tie('link'), fc.integer({ min: 1, max: 3 }))
+        .map(([name, nested, times]) => `${name}=${encodedTimes(nested, times)}`),
+      fc
+        .tuple(plainName, credentialName, fc.integer({ min: 0, max: 3 }), tie('link'))
+        .map(
+          ([name, key, times, nested]) =>
+            `${name}=${encodedTimes(JSON.stringify({ id: 1, [key]: SECRET, next: nested }), times)}`,
+        ),
+    ),
+  }));
+
+  it('keep none, however often decoded', () => {
+    fc.assert(
+      fc.property(link, (generated) => {
+        for (const text of everyDecoding(linkWithoutCredentials(generated))) expect(text).not.toContain(SECRET);
+      }),
+      { numRuns: 500 },
+    );
   });
 });
