@@ -1,8 +1,10 @@
+import * as fc from 'fast-check';
 import appJson from '../../app.json';
 import { PopupTypes } from '@/core/PopupTypes';
 import { registry } from '@/core/registry';
 import { recordSdkEvents, type RecordingSdkEvents } from '@/helpers/sdkEvents';
 import { Orvane } from '@/orvane/Orvane';
+import * as credentialLinks from '@/orvane/helpers/credentialLinks';
 import type { OrvaneAppConfig } from '@/orvane/OrvaneAppConfig';
 import type { OrvaneEvent } from '@/orvane/models/OrvaneEvent';
 import { LocalGateway } from '@/platform/backend/localGateway';
@@ -19,6 +21,7 @@ import {
   handleDeepLinkSafely,
   initOrvane,
   linkForLogs,
+  UNREADABLE_LINK,
   type OrvaneSetupDeps,
 } from './orvaneSetup';
 
@@ -291,6 +294,70 @@ describe('handleDeepLinkSafely', () => {
       'url',
       'https://daystride.app/web?source=mail',
     ]);
+  });
+
+  /** A run with a service that takes every link; what it got and what was printed. */
+  async function handled(url: string) {
+    const received: string[] = [];
+    const prints: string[] = [];
+    registry().put(DEEP_LINK_SERVICE, { handleDeepLink: async (link) => void received.push(link) });
+    await handleDeepLinkSafely(url, { print: (line) => prints.push(line) });
+    return { received, prints };
+  }
+
+  // Pieces that links, broken links and hostile links are made of.
+  const linkText = fc
+    .array(
+      fc.oneof(
+        fc.constantFrom('https://', 'https:', 'x://h', '?', '#', '#/', '&', ';', '=', '@', ':', '/', '\\', '%'),
+        fc.constantFrom('%2', '%25', '%3F', '%23', '%26', '%E0%A4', '%F0%9F%98%80', '%ED%A0%80', '\uD800', '\u0000'),
+        fc.constantFrom('{', '}', '[', '"', ',', '\\"', 'token', 'signin', 'state', 'Zk3qLm9XpR2vTy8N', 'a'),
+      ),
+      { maxLength: 40 },
+    )
+    .map((pieces) => pieces.join(''));
+
+  it('takes any text without throwing, and hands it on as it came', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(fc.string({ unit: 'binary', maxLength: 200 }), linkText), async (url) => {
+        const { received, prints } = await handled(url);
+        expect(received).toEqual([url]);
+        expect(prints).toHaveLength(1);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    {
+      what: 'a link nested 5,000 deep',
+      url: `${'https://d.app/p?next='.repeat(5_000)}https://d.app/signin?token=SIGNIN-TOKEN-123`,
+    },
+    {
+      what: 'a link nested 50,000 deep',
+      url: `${'https://d.app/p%20q?next='.repeat(50_000)}https://d.app/signin?token=SIGNIN-TOKEN-123`,
+    },
+    { what: '20,000 nested fragments', url: `https://d.app/p${'#/r?x=1'.repeat(20_000)}#id_token=SIGNIN-TOKEN-123` },
+  ])('handles $what, and logs it without its token', async ({ url }) => {
+    const { received, prints } = await handled(url);
+    expect(received).toEqual([url]);
+    expect(prints[0]).not.toContain('SIGNIN-TOKEN-123');
+    expect(sdk.names()).toEqual(['deep_link_handler_started', 'deep_link_handler']);
+    expect(JSON.stringify(sdk.events)).not.toContain('SIGNIN-TOKEN-123');
+  });
+
+  it('shows a link it cannot clean as unreadable, never as it came, and still handles it', async () => {
+    const cleaner = jest.spyOn(credentialLinks, 'linkWithoutCredentials').mockImplementation(() => {
+      throw new RangeError('Invalid typed array length');
+    });
+    try {
+      const { received, prints } = await handled(LINK);
+      expect(received).toEqual([LINK]);
+      expect(prints).toEqual([`🔄 DeepLinkService: Handling deep link: ${UNREADABLE_LINK}`]);
+      expect(props(sdk.events[0]!)[0]).toEqual(['url', UNREADABLE_LINK]);
+    } finally {
+      cleaner.mockRestore();
+    }
   });
 });
 

@@ -51,9 +51,17 @@ function deepLinkService(): DeepLinkHandling {
 // ---------------------------------------------------------------------------
 // Links as they may be shown
 
-/** The link without its "token" and other credentials, for prints, events and traces. */
+// Shown in place of a link that could not be cleaned: its credentials must not show either.
+export const UNREADABLE_LINK = '[unreadable link]';
+
+/** The link without its "token" and other credentials, for prints, events and traces. Never throws. */
 export function linkForLogs(url: string): string {
-  return redactSecrets(linkWithoutCredentials(url));
+  try {
+    return redactSecrets(linkWithoutCredentials(url));
+  } catch {
+    // Out of memory for a giant text, say: the link still reaches its handler.
+    return UNREADABLE_LINK;
+  }
 }
 
 // ---------------------------------------------------------------------------
@@ -135,7 +143,10 @@ const defaultDeepLinkDeps: DeepLinkDeps = {
   },
 };
 
-/** Each incoming link, as a timed step; its failure is reported by the step and then reaches the SDK. */
+/**
+ * Each incoming link, as a timed step. No text makes it throw; a failure of the
+ * deep-link service is reported by the step and then reaches the SDK.
+ */
 export async function handleDeepLinkSafely(url: string, deps: Partial<DeepLinkDeps> = {}): Promise<void> {
   const d = { ...defaultDeepLinkDeps, ...deps };
   const shown = linkForLogs(url);
