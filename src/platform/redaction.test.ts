@@ -20,6 +20,8 @@ describe('secret redaction', () => {
       'GET https://b.example/o?accessToken=[redacted]&X-Amz-Signature=[redacted]&token[]=[redacted]&v=1 failed',
     ],
     ['opened https://a.example/cb#id_token=a1&state=s', 'opened https://a.example/cb#id_token=[redacted]&state=s'],
+    ['GET https://c.example/p?a=1;token=t1;b=2 failed', 'GET https://c.example/p?a=1;token=[redacted];b=2 failed'],
+    ['a run a.b.c then https://eve:pw@h.example/', 'a run a.b.c then https://h.example/'],
   ])('redacts %j', (input, expected) => {
     expect(redactSecrets(input)).toBe(expected);
   });

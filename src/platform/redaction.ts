@@ -12,14 +12,17 @@ const SECRET_PATTERNS: readonly [RegExp, string][] = [
     `$1${REDACTED}`,
   ],
   [/\b(Bearer|Basic)\s+[\w\-.~+/]+=*/gi, `$1 ${REDACTED}`],
-  // JSON Web Tokens (ID tokens, App Check tokens).
-  [/\beyJ[\w-]+\.[\w-]+\.[\w-]*/g, REDACTED],
-  // user:password@host, with either slash; the password may hold "@".
-  [/(\b[a-z][a-z0-9+.-]*:[\\/]+)[^\\/?#\s]*@/gi, '$1'],
+  // JSON Web Tokens (ID tokens, App Check tokens). A match starts only where no token character
+  // comes before, so a long run such as "eyJ-eyJ-…" is scanned once, not once per position.
+  [/(?<![\w-])eyJ[\w-]+\.[\w-]+\.[\w-]*/g, REDACTED],
+  // user:password@host, with either slash; the password may hold "@". The scheme starts where no
+  // scheme character comes before, for the same reason ("a.a.a.…").
+  [/(?<![a-z0-9+.-])([a-z][a-z0-9+.-]*:[\\/]+)[^\\/?#\s]*@/gi, '$1'],
 ];
 
 // A query or fragment parameter in running text; its name is judged as in links.
-const URL_PARAMETER = /([?&#]([^=&#?\s"'()<>]+)=)[^&#\s"'()<>]+/g;
+// ";" separates parameters as "&" does.
+const URL_PARAMETER = /([?&#;]([^=&#?;\s"'()<>]+)=)[^&#;\s"'()<>]+/g;
 
 /** The text with tokens, authorisation headers and URL credentials replaced. */
 export function redactSecrets(text: string): string {
