@@ -12,7 +12,7 @@ import { runTimedStep, type TimedStepDependencies } from '@/helpers/timedStep';
 import { Orvane } from '@/orvane/Orvane';
 import type { OrvaneAppConfig, PushMessageLike } from '@/orvane/OrvaneAppConfig';
 import { orvaneEvent, stringProperty, type OrvaneEvent } from '@/orvane/models/OrvaneEvent';
-import { linkWithoutCredentials } from '@/orvane/helpers/credentialLinks';
+import { linkWithoutCredentials, UNREADABLE_LINK } from '@/orvane/helpers/credentialLinks';
 import type { OrvanePorts } from '@/orvane/ports';
 import type { OrvaneSettings } from '@/platform/config';
 import { exposeEventJournal } from '@/platform/eventJournal';
@@ -51,8 +51,7 @@ function deepLinkService(): DeepLinkHandling {
 // ---------------------------------------------------------------------------
 // Links as they may be shown
 
-// Shown in place of a link that could not be cleaned: its credentials must not show either.
-export const UNREADABLE_LINK = '[unreadable link]';
+export { UNREADABLE_LINK };
 
 /** The link without its "token" and other credentials, for prints, events and traces. Never throws. */
 export function linkForLogs(url: string): string {

@@ -829,3 +829,15 @@ function originOnly(link: string): string {
 export function linkWithoutCredentials(link: string, work: CleaningWork = noWork()): string {
   return new LinkCleaner(link, work).run() ?? originOnly(link);
 }
+
+// Shown in place of a link that could not be cleaned: its credentials must not show either.
+export const UNREADABLE_LINK = '[unreadable link]';
+
+/** The link without credentials, or UNREADABLE_LINK when it cannot be cleaned (out of memory, say). */
+export function linkWithoutCredentialsOrMark(link: string): string {
+  try {
+    return linkWithoutCredentials(link);
+  } catch {
+    return UNREADABLE_LINK;
+  }
+}

@@ -1,4 +1,4 @@
-import { linkWithoutCredentials } from '../helpers/credentialLinks';
+import { linkWithoutCredentialsOrMark } from '../helpers/credentialLinks';
 import { orvaneEvent, stringProperty, type OrvaneEvent } from '../models/OrvaneEvent';
 import type { OrvaneAppLinksPort } from '../ports';
 import { errorTextWithout, logEventSafely } from './logEventSafely';
@@ -35,7 +35,8 @@ export class DeeplinkService {
 
   onLink(link: string | null): void {
     if (!link) return;
-    const safe = linkWithoutCredentials(link);
+    // Never throws, so the app always gets the link.
+    const safe = linkWithoutCredentialsOrMark(link);
     try {
       OrvaneLogger.log(`Deeplink captured: ${safe}`, OrvaneServices.deeplink);
       const properties = [stringProperty('uri', safe)];
