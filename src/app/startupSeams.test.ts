@@ -22,6 +22,7 @@ import { freshEnvironment } from '@/test/renderWithApp';
 
 import {
   decideFirstRoute,
+  preloadFirstRoute,
   initGlobalControllers,
   noUserAuthService,
   startBackgroundWorkoutPreload,
@@ -88,7 +89,13 @@ describe('decideFirstRoute', () => {
   ])('$case → $route', async ({ state, route, check, decision }) => {
     const events = recordSdkEvents();
     const navigate = jest.fn();
-    await decideFirstRoute({ auth: () => ({ ...noUserAuthService, ...state }), navigate });
+    const auth = () => ({ ...noUserAuthService, ...state });
+    // Loaded ahead while the splash shows: the same page, and not a word logged about it.
+    const preload = jest.fn();
+    preloadFirstRoute({ auth, preload });
+    expect(preload.mock.calls).toEqual([[route]]);
+    expect(events.names()).toEqual([]);
+    await decideFirstRoute({ auth, navigate });
 
     expect(navigate.mock.calls).toEqual([[route]]);
     expect(events.names()).toEqual(['auth_service_validation_check', 'navigation_decision_made']);

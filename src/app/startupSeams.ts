@@ -18,6 +18,7 @@ import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
 import { redactSecrets } from '@/platform/redaction';
 import { markFirstRouteTaken } from '@/screens/dashboard/startupGate';
 import { firstRouteFor } from '@/screens/lumora/devLanding';
+import { preloadRoute } from '@/screens/lumora/routes';
 import type { FacebookAppEvents, StartupAuthService, StartupSteps } from '@/screens/splash/startupSteps';
 import {
   WORKOUT_CATEGORIES_CONTROLLER_SERVICE,
@@ -191,13 +192,35 @@ const defaultFirstRouteDependencies: FirstRouteDependencies = {
   navigate: (route) => offAllNamed(firstRouteFor(route)),
 };
 
+type FirstRouteReason = 'user_exists_with_survey_check' | 'user_does_not_exist' | 'auth_service_invalid';
+
+interface FirstRouteDecision {
+  route: string;
+  reason: FirstRouteReason;
+  valid: boolean;
+  hasUser: boolean;
+}
+
+/** The first page for the authentication state, and why. */
+function firstRouteDecision(auth: StartupAuthService): FirstRouteDecision {
+  const hasUser = auth.currentUser !== null && auth.currentUser !== undefined;
+  // Only "no user while a registered account is said to be signed in" is inconsistent.
+  const valid = hasUser || !auth.isRegistered;
+  if (!valid) return { route: '/welcome', reason: 'auth_service_invalid', valid, hasUser };
+  if (!auth.userExists) return { route: '/welcome', reason: 'user_does_not_exist', valid, hasUser };
+  return {
+    route: auth.surveyExists ? '/dashboard' : '/onboarding',
+    reason: 'user_exists_with_survey_check',
+    valid,
+    hasUser,
+  };
+}
+
 /** Picks the first page from the authentication state and replaces the whole stack with it. */
 export async function decideFirstRoute(dependencies: Partial<FirstRouteDependencies> = {}): Promise<void> {
   const deps = { ...defaultFirstRouteDependencies, ...dependencies };
   const auth = deps.auth();
-  const hasUser = auth.currentUser !== null && auth.currentUser !== undefined;
-  // Only "no user while a registered account is said to be signed in" is inconsistent.
-  const valid = hasUser || !auth.isRegistered;
+  const { route, reason, valid, hasUser } = firstRouteDecision(auth);
   const log = (name: string, properties: [string, string][]) => {
     const events = deps.events();
     if (!events.isInitialized) return;
@@ -211,31 +234,36 @@ export async function decideFirstRoute(dependencies: Partial<FirstRouteDependenc
     ['has_user', String(hasUser)],
     ['is_authenticated', String(auth.isRegistered)],
   ]);
-
-  let route: string;
-  if (valid && auth.userExists) {
-    route = auth.surveyExists ? '/dashboard' : '/onboarding';
-    log('navigation_decision_made', [
-      ['route', route],
-      ['reason', 'user_exists_with_survey_check'],
-      ['survey_exists', String(auth.surveyExists)],
-    ]);
-  } else if (valid) {
-    route = '/welcome';
-    log('navigation_decision_made', [
-      ['route', route],
-      ['reason', 'user_does_not_exist'],
-      ['is_authenticated', String(auth.isRegistered)],
-    ]);
-  } else {
-    route = '/welcome';
-    log('navigation_decision_made', [
-      ['route', route],
-      ['reason', 'auth_service_invalid'],
-    ]);
-  }
+  const detail: [string, string][] =
+    reason === 'user_exists_with_survey_check'
+      ? [['survey_exists', String(auth.surveyExists)]]
+      : reason === 'user_does_not_exist'
+        ? [['is_authenticated', String(auth.isRegistered)]]
+        : [];
+  log('navigation_decision_made', [['route', route], ['reason', reason], ...detail]);
   markFirstRouteTaken();
   deps.navigate(route);
+}
+
+export interface FirstRoutePreloadDependencies {
+  auth: () => StartupAuthService;
+  /** Starts loading what the page of a route needs. */
+  preload: (route: string) => void;
+}
+
+const defaultFirstRoutePreloadDependencies: FirstRoutePreloadDependencies = {
+  auth: startupAuthService,
+  preload: (route) => preloadRoute(firstRouteFor(route)),
+};
+
+/**
+ * Starts loading the page that the navigation decision will open, from the same
+ * authentication state, while the splash page still shows: the page is then ready
+ * when the splash goes. It logs nothing and changes nothing else.
+ */
+export function preloadFirstRoute(dependencies: Partial<FirstRoutePreloadDependencies> = {}): void {
+  const deps = { ...defaultFirstRoutePreloadDependencies, ...dependencies };
+  deps.preload(firstRouteDecision(deps.auth()).route);
 }
 
 /** What the splash page's start-up sequence calls into. */
@@ -246,4 +274,5 @@ export const appStartupSteps: StartupSteps = {
   initGlobalControllers: () => initGlobalControllers(),
   startBackgroundWorkoutPreload: () => startBackgroundWorkoutPreload(),
   decideFirstRoute: () => decideFirstRoute(),
+  preloadFirstRoute: () => preloadFirstRoute(),
 };

@@ -2,8 +2,11 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { dialogs, type DialogRoute, type DialogStack } from '@/core/dialogs';
 import { systemBack } from '@/core/navigation';
-import { SheetLayer } from '@/components/sheet/SheetLayer';
+import type { SheetLayer } from '@/components/sheet/SheetLayer';
+import { LazyView } from '@/components/loading/LazyView';
+import type { LazyPart } from '@/core/lazyPart';
 import { onEscapeKey } from '@/platform/ui/escapeKey';
+import { bundledSheetLayer } from './bundledSheetLayer';
 import { EscapeActions, PopupEscapeSlot } from './popupEscape';
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.5)';
@@ -46,7 +49,12 @@ function DialogLayer({ route, stack, escapes }: { route: DialogRoute; stack: Dia
  * the web, Escape works as back while a sheet is on top, and runs the close action
  * of a popup on top that has one. Mount once at the root, above the navigator.
  */
-export function DialogHost() {
+export function DialogHost({
+  sheetLayer = bundledSheetLayer,
+}: {
+  /** What draws sheets; on the web it loads with the screens that open them. */
+  sheetLayer?: LazyPart<typeof SheetLayer> | null;
+} = {}) {
   const stack = dialogs();
   const routes = useDialogRoutes(stack);
   const [escapes] = useState(() => new EscapeActions());
@@ -77,7 +85,15 @@ export function DialogHost() {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {routes.map((route) =>
         route.presentation === 'sheet' ? (
-          <SheetLayer key={route.id} route={route} stack={stack} />
+          sheetLayer && (
+            <LazyView
+              key={route.id}
+              part={sheetLayer}
+              what="the sheet layer"
+              placeholder={null}
+              render={(Layer) => <Layer route={route} stack={stack} />}
+            />
+          )
         ) : (
           <DialogLayer key={route.id} route={route} stack={stack} escapes={escapes} />
         ),

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { AppState, useWindowDimensions } from 'react-native';
 import { DialogHost } from '@/components/popups/DialogHost';
 import { SnackbarHost } from '@/components/snackbar/SnackbarHost';
+import { pickFrom } from '@/core/lazyPart';
 import { ports } from '@/core/ports';
 import { navigationRef, routeArgument, type AppParamList } from '@/core/navigation';
 import { AppFrame, frameWidth } from '@/platform/ui/AppFrame';
@@ -15,7 +16,10 @@ import { AppTheme } from '@/theme/AppTheme';
 import { setScreenSize } from '@/theme/scale';
 import { linking } from './linking';
 import { RootLifecycle } from './rootLifecycle';
-import { INITIAL_ROUTE, findRoute, navigatorRoutes } from './routes';
+import { INITIAL_ROUTE, findRoute, lazyScreens, navigatorRoutes } from './routes';
+
+/** Sheets are drawn by a layer that comes with the screens that open them. */
+const sheetLayer = pickFrom(lazyScreens, (screens) => screens.SheetLayer);
 
 const Stack = createNativeStackNavigator<AppParamList>();
 
@@ -101,7 +105,7 @@ export function LUMORA() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <DialogHost />
+          <DialogHost sheetLayer={sheetLayer} />
           <SnackbarHost />
           <AppStatusBar />
         </RecordingView>

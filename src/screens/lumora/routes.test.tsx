@@ -16,7 +16,7 @@ import {
   targetZoneArgument,
   wholeNumberArgument,
 } from './routeArguments';
-import { appRoutes } from './routes';
+import { appRoutes, findRoute, lazyScreens, preloadRoute } from './routes';
 
 const twoFrames = async () => {
   await nextFrame();
@@ -165,6 +165,45 @@ describe('route table', () => {
     const log = new WorkoutResultLogModel('run-1', 5, 120, 750, new Date(0));
     await act(async () => toNamed('/workout_result', new WorkoutResultNavigationModel(log, () => {})));
     expect(await screen.findByText('run-1')).toBeTruthy();
+  });
+});
+
+describe('screens that load on first use', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps the splash page in the start: "/" draws at once, with nothing to load', () => {
+    expect(findRoute('/')?.load).toBeUndefined();
+    expect(findRoute('/dashboard')?.load).toBeDefined();
+  });
+
+  it.each([
+    ['/dashboard', 1],
+    ['/challenge_detail', 1],
+    ['/welcome', 0],
+    ['/no_such_route', 0],
+  ])('preloading %s loads the screens %d time(s)', (route, loads) => {
+    const load = jest.spyOn(lazyScreens, 'load').mockResolvedValue({} as never);
+    preloadRoute(route);
+    expect(load).toHaveBeenCalledTimes(loads);
+  });
+
+  it('lets a preload that fails go: the page shows the failure when it opens', async () => {
+    jest.spyOn(lazyScreens, 'load').mockRejectedValue(new Error('offline'));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    preloadRoute('/dashboard');
+    await new Promise((resolve) => setImmediate(resolve));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('once preloaded, opens the page at once with no loading state', async () => {
+    await renderWithApp();
+    await atRootPage();
+    await lazyScreens.load();
+    await act(async () => toNamed('/workout_my_plan'));
+    expect(screen.queryByTestId('lazy-loading')).toBeNull();
+    expect(screen.getByTestId('page-/workout_my_plan')).toBeTruthy();
   });
 });
 

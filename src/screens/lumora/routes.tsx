@@ -1,16 +1,13 @@
 // The table of the app's named routes, "/" first. Screens open each other only
 // by these names. A route whose screen is not built yet shows an empty page with
-// its name.
+// its name. Only the splash page comes with the start; every other screen loads
+// when it is first shown (see lazyScreens.ts), behind a loading state.
 import type { ReactElement } from 'react';
-import type * as KitchenSinkModule from '@/screens/kitchen_sink/KitchenSinkScreen';
-import { ChallengeDayDetailNavigationModel } from '@/screens/challenges/ChallengeDayDetailNavigationModel';
-import { ChallengeDayDetailScreen } from '@/screens/challenges/ChallengeDayDetailScreen';
-import { challengeFromArgument } from '@/screens/challenges/ChallengeDetailController';
-import { ChallengeDetailScreen } from '@/screens/challenges/ChallengeDetailScreen';
-import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
-import { WorkoutMyPlanScreen } from '@/screens/plan/WorkoutMyPlanScreen';
+import { LazyView } from '@/components/loading/LazyView';
+import { lazyPart, type LazyPart } from '@/core/lazyPart';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { EmptyPage } from './EmptyPage';
+import type * as LazyScreensModule from './lazyScreens';
 import {
   EMPTY,
   describeMealArgument,
@@ -38,6 +35,31 @@ export interface AppRoute {
   build(argument: unknown): ReactElement;
   /** The page shows its argument's popup and snackbar itself, once its start work is done. */
   handlesArguments?: boolean;
+  /** Loads what the page needs before it can show; until then it shows a loading state. */
+  load?: () => Promise<unknown>;
+}
+
+type Screens = typeof LazyScreensModule;
+
+/** The screens that come after the splash page, loaded together on first use. */
+export const lazyScreens: LazyPart<Screens> = lazyPart(() => import('./lazyScreens'));
+
+/** A route whose page is drawn from the lazily loaded screens, with its argument. */
+function lazyPage(
+  name: string,
+  transition: Transition,
+  render: (screens: Screens, argument: unknown) => ReactElement,
+  extra: Pick<AppRoute, 'handlesArguments'> = {},
+): AppRoute {
+  return {
+    name,
+    transition,
+    ...extra,
+    load: () => lazyScreens.load(),
+    build: (argument) => (
+      <LazyView part={lazyScreens} what={`the page of ${name}`} render={(screens) => render(screens, argument)} />
+    ),
+  };
 }
 
 const page = (name: string, transition: Transition = 'default'): AppRoute => ({
@@ -66,7 +88,7 @@ export const appRoutes: readonly AppRoute[] = [
   { name: '/', transition: 'fade', build: () => <SplashScreen /> },
   page('/onboarding'),
   page('/calorie_tracker'),
-  { name: '/dashboard', transition: 'default', build: () => <DashboardScreen />, handlesArguments: true },
+  lazyPage('/dashboard', 'default', (screens) => <screens.DashboardScreen />, { handlesArguments: true }),
   page('/plan'),
   page('/workouts'),
   page('/fasting'),
@@ -88,7 +110,7 @@ export const appRoutes: readonly AppRoute[] = [
   withArgument('/edit_water_goal', editWaterGoalArgument, (a) => `${a.currentGoal} ${a.unit}`),
   withArgument('/workout_video_player', videoPlayerArgument, (a) => a.workoutId ?? ''),
   page('/weight_tracker'),
-  { name: '/workout_my_plan', transition: 'default', build: () => <WorkoutMyPlanScreen /> },
+  lazyPage('/workout_my_plan', 'default', (screens) => <screens.WorkoutMyPlanScreen />),
   page('/edit_weight'),
   page('/sign_in'),
   page('/welcome'),
@@ -107,22 +129,18 @@ export const appRoutes: readonly AppRoute[] = [
   page('/chat'),
   page('/chat_history'),
   page('/chat_preview'),
-  {
-    name: '/challenge_detail',
-    transition: 'fade',
-    build: (argument) => {
-      const challenge = challengeFromArgument(argument);
-      return challenge ? <ChallengeDetailScreen challenge={challenge} /> : <EmptyPage route="/challenge_detail" />;
-    },
-  },
-  {
-    name: '/challenge_day_detail',
-    transition: 'fade',
-    build: (argument) => {
-      const model = ChallengeDayDetailNavigationModel.fromMap(argument);
-      return model ? <ChallengeDayDetailScreen model={model} /> : <EmptyPage route="/challenge_day_detail" />;
-    },
-  },
+  lazyPage('/challenge_detail', 'fade', (screens, argument) => {
+    const challenge = screens.challengeFromArgument(argument);
+    return challenge ? (
+      <screens.ChallengeDetailScreen challenge={challenge} />
+    ) : (
+      <EmptyPage route="/challenge_detail" />
+    );
+  }),
+  lazyPage('/challenge_day_detail', 'fade', (screens, argument) => {
+    const model = screens.ChallengeDayDetailNavigationModel.fromMap(argument);
+    return model ? <screens.ChallengeDayDetailScreen model={model} /> : <EmptyPage route="/challenge_day_detail" />;
+  }),
   withArgument('/workout_list', targetZoneArgument, (zone) => zone, 'fade'),
   page('/start_first_workout'),
   withArgument('/first_workout_completed', firstWorkoutResultArgument, (log) => log.id ?? ''),
@@ -137,15 +155,10 @@ export const DEV_ROUTES_ENABLED = __DEV__ || process.env.EXPO_PUBLIC_DEV_ROUTES 
 
 export const devRoutes: readonly AppRoute[] = DEV_ROUTES_ENABLED
   ? [
-      {
-        name: '/kitchen_sink',
-        transition: 'default',
-        build: () => {
-          // Loaded on first use, so the page stays out of the product's start.
-          const { KitchenSinkScreen } = require('@/screens/kitchen_sink/KitchenSinkScreen') as typeof KitchenSinkModule;
-          return <KitchenSinkScreen />;
-        },
-      },
+      lazyPage('/kitchen_sink', 'default', (screens) => {
+        const KitchenSinkScreen = screens.kitchenSinkScreen?.();
+        return KitchenSinkScreen ? <KitchenSinkScreen /> : <EmptyPage route="/kitchen_sink" />;
+      }),
     ]
   : [];
 
@@ -156,4 +169,14 @@ export const INITIAL_ROUTE = '/';
 
 export function findRoute(name: string): AppRoute | undefined {
   return navigatorRoutes.find((r) => r.name === name);
+}
+
+/**
+ * Starts loading what the page of `name` needs, so that it shows at once when
+ * opened. A load that fails here fails again, visibly, when the page opens.
+ */
+export function preloadRoute(name: string): void {
+  findRoute(name)
+    ?.load?.()
+    .catch(() => {});
 }

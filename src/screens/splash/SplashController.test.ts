@@ -225,6 +225,30 @@ describe('SplashController start-up', () => {
     expect(h.navigate).toHaveBeenCalledWith('/welcome');
   });
 
+  it('starts loading the first page once the app-wide controllers are up, while the splash floor still runs', async () => {
+    let eventsAtPreload: string[] | null = null;
+    const h = harness({ preloadFirstRoute: () => void (eventsAtPreload = h.events.names()) });
+    h.controller.onInit();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(eventsAtPreload).toContain('global_controllers_init');
+    expect(h.hides()).toBe(0);
+    expect(h.navigate).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1_500);
+    expect(h.navigate).toHaveBeenCalledWith('/welcome');
+  });
+
+  it('goes on to the first page when loading it ahead throws', async () => {
+    const h = harness({
+      preloadFirstRoute: () => {
+        throw new Error('no chunk');
+      },
+    });
+    await h.run();
+    expect(h.navigate).toHaveBeenCalledWith('/welcome');
+    expect(h.events.names()).not.toContain('splash_init_error');
+    expect(h.lines).toContain('Preloading the first page failed: Error: no chunk');
+  });
+
   it('measures "app_start" from the start and "app_start_with_internet" from the connection', async () => {
     const h = harness({
       connection: () => ({ init: async () => {}, ensureConnection: () => wait(700).then(() => true) }),

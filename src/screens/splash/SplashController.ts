@@ -109,6 +109,8 @@ export interface SplashDependencies {
   initGlobalControllers: () => Promise<void>;
   startBackgroundWorkoutPreload: () => void;
   decideFirstRoute: () => Promise<void>;
+  /** Starts loading the first page while the splash still shows; returns at once. */
+  preloadFirstRoute: () => void;
   /** Development output; silent in release builds. */
   print: (line: string) => void;
 }
@@ -132,6 +134,7 @@ export function defaultSplashDependencies(): SplashDependencies {
     initGlobalControllers: () => startupSteps().initGlobalControllers(),
     startBackgroundWorkoutPreload: () => startupSteps().startBackgroundWorkoutPreload(),
     decideFirstRoute: () => startupSteps().decideFirstRoute(),
+    preloadFirstRoute: () => startupSteps().preloadFirstRoute(),
     print: devLine,
   };
 }
@@ -279,6 +282,7 @@ export class SplashController extends Controller {
 
       await this.step('global_controllers_init', () => this.deps.initGlobalControllers());
       this.startPreload();
+      this.preloadFirstPage();
 
       const elapsed = Math.trunc(clock.now() - startedAt);
       this.logSplashEvent('app_start', elapsed);
@@ -289,6 +293,15 @@ export class SplashController extends Controller {
       await this.step('handle_navigation', () => this.deps.decideFirstRoute());
     } catch (error) {
       await this.failStartup(error);
+    }
+  }
+
+  /** The first page loads while the splash shows its last stretch; that never fails the start. */
+  private preloadFirstPage(): void {
+    try {
+      this.deps.preloadFirstRoute();
+    } catch (error) {
+      this.deps.print(`Preloading the first page failed: ${redactSecrets(errorText(error))}`);
     }
   }
 

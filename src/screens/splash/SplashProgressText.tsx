@@ -1,17 +1,9 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AutoSizeText } from '@/components/text/AutoSizeText';
 import { translate } from '@/helpers/localization/translate';
-import {
-  Animated,
-  cancelAnimation,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from '@/platform/ui/reanimated';
+import { FadeView } from '@/platform/ui/FadeView';
 import { AppColors, withOpacity } from '@/theme/colors';
 import { ParagraphTextStyles } from '@/theme/textStyles';
 
@@ -21,20 +13,6 @@ import { splashProgressTextKey } from './splashProgressTexts';
 export const SPLASH_TEXT_FADE_MS = 500;
 export const SPLASH_TEXT_MAX_LINES = 2;
 export const SPLASH_TEXT_MIN_FONT = 12;
-
-// The fades run on the UI thread: the start-up work keeps the JS thread busy meanwhile.
-function useFade(visible: boolean, initial: number, onHidden?: () => void): SharedValue<number> {
-  const opacity = useSharedValue(initial);
-  useEffect(() => {
-    opacity.set(
-      withTiming(visible ? 1 : 0, { duration: SPLASH_TEXT_FADE_MS }, (finished) => {
-        if (finished && !visible && onHidden) runOnJS(onHidden)();
-      }),
-    );
-  }, [opacity, visible, onHidden]);
-  useEffect(() => () => cancelAnimation(opacity), [opacity]);
-  return opacity;
-}
 
 interface Layer<Key extends string = string> {
   key: Key;
@@ -57,12 +35,17 @@ function FadeLayer({
 }) {
   const gone = useCallback(() => onGone(layer.id), [onGone, layer.id]);
   // The first line shows at once; later ones fade in over the line they replace.
-  const opacity = useFade(current, first ? 1 : 0, gone);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   return (
-    <Animated.View style={[current ? styles.current : styles.leaving, style]} pointerEvents="none">
+    <FadeView
+      visible={current}
+      initialOpacity={first ? 1 : 0}
+      durationMs={SPLASH_TEXT_FADE_MS}
+      onHidden={gone}
+      style={current ? styles.current : styles.leaving}
+      pointerEvents="none"
+    >
       {children}
-    </Animated.View>
+    </FadeView>
   );
 }
 
@@ -99,15 +82,19 @@ export interface SplashProgressTextProps {
 
 /** The loading line under the splash animation: fades in when shown and cross-fades between lines. */
 export function SplashProgressText({ index, visible }: SplashProgressTextProps) {
-  const opacity = useFade(visible, visible ? 1 : 0);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   const textStyle = [
     ParagraphTextStyles.xlSemibold,
     { color: withOpacity(AppColors.white, 0.7), textAlign: 'center' as const },
   ];
 
   return (
-    <Animated.View style={[styles.box, style]} testID="splash-progress">
+    <FadeView
+      visible={visible}
+      initialOpacity={visible ? 1 : 0}
+      durationMs={SPLASH_TEXT_FADE_MS}
+      style={styles.box}
+      testID="splash-progress"
+    >
       <CrossFade
         activeKey={splashProgressTextKey(index)}
         render={(key, current) => (
@@ -121,7 +108,7 @@ export function SplashProgressText({ index, visible }: SplashProgressTextProps) 
           </AutoSizeText>
         )}
       />
-    </Animated.View>
+    </FadeView>
   );
 }
 

@@ -19,6 +19,8 @@ export interface StartupSteps {
   initGlobalControllers(): Promise<void>;
   startBackgroundWorkoutPreload(): void;
   decideFirstRoute(): Promise<void>;
+  /** Starts loading the page the navigation decision will open; returns at once. */
+  preloadFirstRoute(): void;
 }
 
 export const STARTUP_STEPS = registryKey<StartupSteps>('StartupSteps');

@@ -1,0 +1,26 @@
+// Everything the app shows after the splash page: the screens, the sheet layer and
+// the development pages. The start loads none of it; the whole set comes as one
+// chunk of the web export (one module of a phone's bundle), fetched when the first
+// of its pages is opened, or as soon as start-up knows it opens one. One chunk and
+// not one a screen: the exporter moves each module that two chunks share into a
+// common one that the page loads at start, and the screens share most of theirs
+// (the animation and gesture kits, the sheets, the pickers).
+import type * as KitchenSinkModule from '@/screens/kitchen_sink/KitchenSinkScreen';
+
+export { SheetLayer } from '@/components/sheet/SheetLayer';
+export { ChallengeDayDetailNavigationModel } from '@/screens/challenges/ChallengeDayDetailNavigationModel';
+export { ChallengeDayDetailScreen } from '@/screens/challenges/ChallengeDayDetailScreen';
+export { challengeFromArgument } from '@/screens/challenges/ChallengeDetailController';
+export { ChallengeDetailScreen } from '@/screens/challenges/ChallengeDetailScreen';
+export { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+export { WorkoutMyPlanScreen } from '@/screens/plan/WorkoutMyPlanScreen';
+
+// The same switch as the development routes, spelled out here: the bundler folds it
+// only within this file, and a build without those routes then leaves the kitchen
+// sink out.
+const DEV_PAGES = __DEV__ || process.env.EXPO_PUBLIC_DEV_ROUTES === '1';
+
+/** The kitchen sink page, run on first use; null in a build without the development pages. */
+export const kitchenSinkScreen = DEV_PAGES
+  ? () => (require('@/screens/kitchen_sink/KitchenSinkScreen') as typeof KitchenSinkModule).KitchenSinkScreen
+  : null;
