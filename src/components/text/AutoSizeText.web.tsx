@@ -1,22 +1,44 @@
 import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { Text, type LayoutChangeEvent } from 'react-native';
 
-import { AUTO_SIZE_MIN_FONT, baseFontSize, nextFitFontSize, type AutoSizeTextProps } from './autoSizeFit';
+import {
+  AUTO_SIZE_MIN_FONT,
+  baseFontSize,
+  labelOverflows,
+  nextFitFontSize,
+  type AutoSizeTextProps,
+  type LabelMeasure,
+} from './autoSizeFit';
 
 export type { AutoSizeTextProps } from './autoSizeFit';
 
-interface MeasuredBox {
-  scrollWidth: number;
-  clientWidth: number;
-  scrollHeight: number;
-  clientHeight: number;
+/** The label's text box against its own box; null where there is no laid-out element to ask. */
+function measure(node: unknown): LabelMeasure | null {
+  if (typeof document === 'undefined' || typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) {
+    return null;
+  }
+  const box = node.getBoundingClientRect();
+  if (box.width <= 0 || node.offsetWidth <= 0) return null;
+  // The computed padding is in the label's own pixels; a running scale animation shrinks the boxes.
+  const scale = box.width / node.offsetWidth;
+  const style = getComputedStyle(node);
+  const sides = [style.paddingLeft, style.paddingRight, style.borderLeftWidth, style.borderRightWidth].reduce(
+    (sum, side) => sum + (parseFloat(side) || 0),
+    0,
+  );
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  return {
+    textWidth: range.getBoundingClientRect().width,
+    innerWidth: box.width - sides * scale,
+    scrollHeight: node.scrollHeight,
+    clientHeight: node.clientHeight,
+  };
 }
 
 function overflows(node: unknown): boolean {
-  const box = node as Partial<MeasuredBox> | null;
-  if (!box || typeof box.scrollWidth !== 'number' || typeof box.clientWidth !== 'number') return false;
-  // One pixel of slack for sub-pixel rounding.
-  return box.scrollWidth > box.clientWidth + 1 || (box.scrollHeight ?? 0) > (box.clientHeight ?? 0) + 1;
+  const measured = measure(node);
+  return measured !== null && labelOverflows(measured);
 }
 
 /**

@@ -21,6 +21,26 @@ export function nextFitFontSize(current: number, minFontSize: number, overflowin
   return Math.max(minFontSize, current - 1);
 }
 
+/** What the browser reports of a laid-out label: widths in screen pixels, heights in its own. */
+export interface LabelMeasure {
+  /** The width the text itself takes, to a fraction of a pixel. */
+  textWidth: number;
+  /** The width inside the label's padding and border. */
+  innerWidth: number;
+  /** Whole pixels, as the browser rounds them. */
+  scrollHeight: number;
+  clientHeight: number;
+}
+
+/**
+ * Whether the text does not fit its label. The widths are exact, so a text a
+ * fraction of a pixel too wide (which the browser cuts) counts; the heights come
+ * rounded, so they get one pixel of slack.
+ */
+export function labelOverflows({ textWidth, innerWidth, scrollHeight, clientHeight }: LabelMeasure): boolean {
+  return textWidth > innerWidth + 0.25 || scrollHeight > clientHeight + 1;
+}
+
 export interface AutoSizeTextProps {
   children: string;
   style?: StyleProp<TextStyle>;

@@ -26,6 +26,17 @@ export interface HorizontalDayListItemProps {
   isCompleted: boolean;
 }
 
+/** The day's box and insets, scaled to the screen as it is now (not as it was when this file loaded). */
+function dayBox(isCompleted: boolean) {
+  return {
+    width: w(38),
+    borderRadius: r(12),
+    paddingHorizontal: w(isCompleted ? 9 : 8),
+    paddingTop: h(isCompleted ? 4 : 8),
+    paddingBottom: h(8),
+  };
+}
+
 /** One day of the strip: its initial (or a tick for a streak day) over the day of the month. */
 export function HorizontalDayListItem({ label, date, isSelected, isCompleted }: HorizontalDayListItemProps) {
   const dates = registry().find(DATE_GLOBAL_CONTROLLER);
@@ -50,7 +61,7 @@ export function HorizontalDayListItem({ label, date, isSelected, isCompleted }: 
       onPress={() => void dates.selectDate(date)}
       style={[
         styles.day,
-        isCompleted ? styles.completedInset : styles.inset,
+        dayBox(isCompleted),
         { backgroundColor: isSelected ? SELECTED_BACKGROUND : '#FFFFFF' },
         fades && styles.fade,
       ]}
@@ -93,9 +104,7 @@ export const HorizontalDayList = observer(function HorizontalDayList() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'space-around' },
   slot: { flex: 1, alignItems: 'center' },
-  day: { width: w(38), flex: 1, borderRadius: r(12), alignItems: 'center' },
-  inset: { paddingHorizontal: w(8), paddingTop: h(8), paddingBottom: h(8) },
-  completedInset: { paddingHorizontal: w(9), paddingTop: h(4), paddingBottom: h(8) },
+  day: { flex: 1, alignItems: 'center' },
   fade: {
     transitionDuration: `${FADE_MS}ms`,
     transitionProperty: 'background-color',

@@ -134,13 +134,7 @@ function WorkoutCard({ workout }: { workout: WorkoutModel }) {
   return (
     <View style={styles.card} testID="today-workout-card">
       <View style={styles.picture}>
-        <CachedWorkoutImage
-          imageUrl={workout.imageUrl}
-          width={Infinity}
-          height={h(CARD_HEIGHT)}
-          borderRadius={r(20)}
-          fit="contain"
-        />
+        <CachedWorkoutImage imageUrl={workout.imageUrl} width={Infinity} height={h(CARD_HEIGHT)} borderRadius={r(20)} />
       </View>
       <WorkoutCardBottomGradient height={h(172)} borderRadius={r(20)} />
       <TodayWorkoutCardContent workout={workout} />

@@ -35,27 +35,43 @@ const RANK_STOPS: readonly GradientStop[] = [
   { offset: 1, opacity: 0.6 },
 ];
 
+// An italic rank leans past its advance at both sides; this room inside its box keeps it whole.
+const RANK_OVERHANG = 12;
+
+/** The strip's lengths, scaled to the screen as it is now (not as it was when this file loaded). */
+function scaled() {
+  return {
+    card: { width: w(CARD_WIDTH), borderRadius: r(12), gap: h(12) },
+    picture: { height: h(PICTURE_HEIGHT), borderRadius: r(12) },
+  };
+}
+
 /** One recommended workout with its rank drawn large over the picture. */
 export function Top10WorkoutCard({ workout, index }: { workout: WorkoutModel; index: number }) {
+  const size = scaled();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={workout.localizedName(LocaleHelper.languageCode)}
       testID={`top10-card-${index + 1}`}
       onPress={() => WorkoutNavigation.toWorkoutDetailOf(workout, { workoutType: WorkoutProjectBasedEnum.standard })}
-      style={styles.card}
+      style={size.card}
     >
-      <View style={styles.picture}>
+      <View style={[styles.picture, size.picture]} testID="top10-picture">
         <CachedWorkoutImage
           imageUrl={workout.imageUrl}
-          width={w(CARD_WIDTH)}
+          width={Infinity}
           height={h(PICTURE_HEIGHT)}
           borderRadius={r(12)}
-          fit="contain"
           placeholderColor="#EFEFEF"
         />
-        <DarkGradient stops={RANK_STOPS} from={{ x: 1, y: 0.5 }} to={{ x: 0, y: 0.5 }} style={styles.shade} />
-        <View style={styles.rankBox} pointerEvents="none">
+        <DarkGradient
+          stops={RANK_STOPS}
+          from={{ x: 1, y: 0.5 }}
+          to={{ x: 0, y: 0.5 }}
+          style={[styles.shade, { borderRadius: r(12) }]}
+        />
+        <View style={[styles.rankBox, { left: w(15) - RANK_OVERHANG, top: h(34) }]} pointerEvents="none">
           <AutoSizeText maxLines={1} style={styles.rank} testID="top10-rank">
             {String(index + 1)}
           </AutoSizeText>
@@ -78,10 +94,11 @@ export function Top10WorkoutCard({ workout, index }: { workout: WorkoutModel; in
 
 /** The placeholder of one card while the list loads. */
 export function Top10WorkoutShimmer() {
+  const size = scaled();
   return (
     <PlanShimmer testID="top10-shimmer">
-      <View style={styles.card}>
-        <View style={[styles.white, { height: h(PICTURE_HEIGHT), borderRadius: r(12) }]} />
+      <View style={size.card}>
+        <View style={[styles.white, size.picture]} />
         <View style={[styles.white, { width: w(140), height: h(16) }]} />
         <View style={styles.row}>
           <View style={[styles.white, { width: w(60), height: h(12) }]} />
@@ -116,8 +133,8 @@ export function Top10WorkoutsList() {
   return (
     <FlatList
       horizontal
-      style={styles.strip}
-      contentContainerStyle={styles.inset}
+      style={[styles.strip, { height: h(STRIP_HEIGHT) }]}
+      contentContainerStyle={{ paddingLeft: w(16), paddingRight: w(16) }}
       showsHorizontalScrollIndicator={false}
       data={items}
       keyExtractor={(workout, index) => `${workout?.id ?? 'shimmer'}-${index}`}
@@ -135,19 +152,12 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: h(STRIP_HEIGHT), flexGrow: 0 },
-  inset: { paddingLeft: w(16), paddingRight: w(16) },
-  card: { width: w(CARD_WIDTH), borderRadius: r(12), gap: h(12) },
-  picture: {
-    width: '100%',
-    height: h(PICTURE_HEIGHT),
-    borderRadius: r(12),
-    backgroundColor: AppColors.white,
-    overflow: 'hidden',
-  },
-  shade: { ...StyleSheet.absoluteFill, borderRadius: r(12) },
-  rankBox: { position: 'absolute', left: w(15), top: h(34) },
+  strip: { flexGrow: 0 },
+  picture: { width: '100%', backgroundColor: AppColors.white, overflow: 'hidden' },
+  shade: StyleSheet.absoluteFill,
+  rankBox: { position: 'absolute' },
   rank: {
+    paddingHorizontal: RANK_OVERHANG,
     color: AppColors.white,
     fontSize: 72,
     fontStyle: 'italic',
