@@ -156,9 +156,22 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/step.png': require('../../assets/images/step.png'),
   'assets/images/water.png': require('../../assets/images/water.png'),
   'assets/images/weight.png': require('../../assets/images/weight.png'),
+  'assets/images/workouts/achievements/day_streak_1.png': require('../../assets/images/workouts/achievements/day_streak_1.png'),
+  'assets/images/workouts/achievements/day_streak_3.png': require('../../assets/images/workouts/achievements/day_streak_3.png'),
+  'assets/images/workouts/achievements/day_streak_5.png': require('../../assets/images/workouts/achievements/day_streak_5.png'),
+  'assets/images/workouts/achievements/first_workout.png': require('../../assets/images/workouts/achievements/first_workout.png'),
+  'assets/images/workouts/achievements/kcal_burn_125.png': require('../../assets/images/workouts/achievements/kcal_burn_125.png'),
+  'assets/images/workouts/achievements/kcal_burn_15.png': require('../../assets/images/workouts/achievements/kcal_burn_15.png'),
+  'assets/images/workouts/achievements/kcal_burn_75.png': require('../../assets/images/workouts/achievements/kcal_burn_75.png'),
+  'assets/images/workouts/achievements/second_workout.png': require('../../assets/images/workouts/achievements/second_workout.png'),
+  'assets/images/workouts/achievements/third_workout.png': require('../../assets/images/workouts/achievements/third_workout.png'),
   'assets/images/workouts/catalogue/anywhere.png': require('../../assets/images/workouts/catalogue/anywhere.png'),
   'assets/images/workouts/catalogue/bed.png': require('../../assets/images/workouts/catalogue/bed.png'),
   'assets/images/workouts/catalogue/chair.png': require('../../assets/images/workouts/catalogue/chair.png'),
+  'assets/images/workouts/catalogue/challenge_bed.png': require('../../assets/images/workouts/catalogue/challenge_bed.png'),
+  'assets/images/workouts/catalogue/challenge_fullbody.png': require('../../assets/images/workouts/catalogue/challenge_fullbody.png'),
+  'assets/images/workouts/catalogue/challenge_glutes.png': require('../../assets/images/workouts/catalogue/challenge_glutes.png'),
+  'assets/images/workouts/catalogue/challenge_plank.png': require('../../assets/images/workouts/catalogue/challenge_plank.png'),
   'assets/images/workouts/catalogue/gym.png': require('../../assets/images/workouts/catalogue/gym.png'),
   'assets/images/workouts/catalogue/mat.png': require('../../assets/images/workouts/catalogue/mat.png'),
   'assets/images/workouts/catalogue/wall.png': require('../../assets/images/workouts/catalogue/wall.png'),
@@ -335,9 +348,22 @@ export type AssetPath =
   | 'assets/images/step.png'
   | 'assets/images/water.png'
   | 'assets/images/weight.png'
+  | 'assets/images/workouts/achievements/day_streak_1.png'
+  | 'assets/images/workouts/achievements/day_streak_3.png'
+  | 'assets/images/workouts/achievements/day_streak_5.png'
+  | 'assets/images/workouts/achievements/first_workout.png'
+  | 'assets/images/workouts/achievements/kcal_burn_125.png'
+  | 'assets/images/workouts/achievements/kcal_burn_15.png'
+  | 'assets/images/workouts/achievements/kcal_burn_75.png'
+  | 'assets/images/workouts/achievements/second_workout.png'
+  | 'assets/images/workouts/achievements/third_workout.png'
   | 'assets/images/workouts/catalogue/anywhere.png'
   | 'assets/images/workouts/catalogue/bed.png'
   | 'assets/images/workouts/catalogue/chair.png'
+  | 'assets/images/workouts/catalogue/challenge_bed.png'
+  | 'assets/images/workouts/catalogue/challenge_fullbody.png'
+  | 'assets/images/workouts/catalogue/challenge_glutes.png'
+  | 'assets/images/workouts/catalogue/challenge_plank.png'
   | 'assets/images/workouts/catalogue/gym.png'
   | 'assets/images/workouts/catalogue/mat.png'
   | 'assets/images/workouts/catalogue/wall.png'

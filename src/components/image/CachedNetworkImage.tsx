@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ImageStyle } from 'react-native';
 import { useMounted } from '@/components/base/BaseState';
-import { Image } from '@/platform/ui/image';
+import { resolveAsset } from '@/constants/assets';
+import { Image, type ImageSource } from '@/platform/ui/image';
 import { Circle, Path, Svg } from '@/platform/ui/svg';
 import type { MediaCacheManager } from '@/services/media_cache/mediaCacheManagers';
 import { AppColors } from '@/theme/colors';
@@ -46,22 +47,42 @@ export interface CachedNetworkImageProps {
   testID?: string;
 }
 
-/** A network picture through one of the media caches, covering its box; an error mark when it fails. */
-export function CachedNetworkImage({ url, cache, style, fadeInMs = 200, testID }: CachedNetworkImageProps) {
+/**
+ * A network picture through one of the media caches, covering its box; an error mark when it fails.
+ * A picture bundled with the app (the local catalogue's) is drawn as it is, without the cache.
+ */
+export function CachedNetworkImage(props: CachedNetworkImageProps) {
+  const bundled = resolveAsset(props.url);
+  if (bundled !== undefined) return <CoveringImage {...props} source={bundled as number | ImageSource} />;
+  return <DownloadedImage {...props} />;
+}
+
+function DownloadedImage({ url, cache, ...props }: CachedNetworkImageProps) {
   const load = useCachedImageUri(url, cache);
+  if (load.state === 'ready') return <CoveringImage {...props} source={{ uri: load.uri }} />;
+  return <CoveringImage {...props} source={load.state === 'loading' ? undefined : null} />;
+}
+
+/** `source`: undefined while it is still being fetched, null when there is none. */
+function CoveringImage({
+  style,
+  fadeInMs = 200,
+  testID,
+  source,
+}: Omit<CachedNetworkImageProps, 'url' | 'cache'> & { source: number | ImageSource | null | undefined }) {
   const [failed, setFailed] = useState(false);
   const size = typeof style.width === 'number' ? style.width / 3 : 24;
-  if (load.state === 'failed' || failed) {
+  if (source === null || failed) {
     return (
       <View style={[style, styles.centre]} testID={testID && `${testID}-error`}>
         <ImageErrorIcon size={size} />
       </View>
     );
   }
-  if (load.state === 'loading') return <View style={style} testID={testID && `${testID}-loading`} />;
+  if (source === undefined) return <View style={style} testID={testID && `${testID}-loading`} />;
   return (
     <Image
-      source={{ uri: load.uri }}
+      source={source}
       style={style}
       contentFit="cover"
       transition={fadeInMs}

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { existsSync } from 'fs';
+import { join } from 'path';
+import { resolveAsset } from '@/constants/assets';
 import { DialogHost } from '@/components/popups/DialogHost';
 import { dialogs } from '@/core/dialogs';
 import { systemBack } from '@/core/navigation';
@@ -9,6 +12,7 @@ import { withFakeTimersOnFreshApp } from '@/test/renderWithApp';
 import {
   WORKOUT_ACHIEVEMENT_SHEET_ROUTE,
   WORKOUT_ACHIEVEMENT_TRANSITION_MS,
+  achievementPicture,
   achievementTextKeys,
   showWorkoutAchievementSheet,
 } from './WorkoutAchievementSheet';
@@ -80,6 +84,19 @@ describe('showWorkoutAchievementSheet', () => {
         .routes()
         .map((r) => r.name),
     ).toEqual(['other']);
+  });
+});
+
+describe('the badge picture', () => {
+  it.each(ALL_WORKOUT_ACHIEVEMENT_TYPES)('of %s ships with the app and heads its sheet', async (type) => {
+    expect(existsSync(join(__dirname, '..', '..', '..', achievementPicture(type)))).toBe(true);
+    render(<DialogHost />);
+    act(() => {
+      void showWorkoutAchievementSheet(type, () => earned);
+    });
+    expect(screen.getByTestId('workout-achievement-badge').props.source).toEqual([
+      resolveAsset(achievementPicture(type)),
+    ]);
   });
 });
 

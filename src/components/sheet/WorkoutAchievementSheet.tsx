@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { DefaultButton } from '@/components/button/DefaultButton';
 import { AppText } from '@/components/text/AppText';
+import { AssetGenImage } from '@/constants/assets';
 import { dialogs } from '@/core/dialogs';
 import { currentTime, type Clock } from '@/helpers/dateHelpers';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
@@ -28,6 +29,23 @@ export function achievementTextKeys(type: WorkoutAchievementTypeEnum): {
   return { title: `workout_achievements.${type}.title`, description: `workout_achievements.${type}.description` };
 }
 
+const BADGE_FILES: Readonly<Record<WorkoutAchievementTypeEnum, string>> = {
+  firstWorkout: 'first_workout.png',
+  secondWorkout: 'second_workout.png',
+  thirdWorkout: 'third_workout.png',
+  kcalBurned15: 'kcal_burn_15.png',
+  kcalBurned75: 'kcal_burn_75.png',
+  kcalBurned125: 'kcal_burn_125.png',
+  dayStreak1: 'day_streak_1.png',
+  dayStreak3: 'day_streak_3.png',
+  dayStreak5: 'day_streak_5.png',
+};
+
+/** The square badge picture of a type. */
+export function achievementPicture(type: WorkoutAchievementTypeEnum): string {
+  return `assets/images/workouts/achievements/${BADGE_FILES[type]}`;
+}
+
 export interface WorkoutAchievementSheetProps {
   achievement: WorkoutAchievementModel;
   /** A badge earned just now is announced as new. */
@@ -38,9 +56,16 @@ export interface WorkoutAchievementSheetProps {
 /** Announces an earned badge; only its button leaves it. */
 export function WorkoutAchievementSheet({ achievement, isNew, onContinue }: WorkoutAchievementSheetProps) {
   const keys = achievementTextKeys(achievement.type);
+  const badge = Math.min(w(200), h(200));
   return (
     <View style={styles.page} testID="workout-achievement-sheet">
       <View style={styles.body}>
+        {new AssetGenImage(achievementPicture(achievement.type)).image({
+          width: badge,
+          height: badge,
+          fit: 'contain',
+          testID: 'workout-achievement-badge',
+        })}
         {isNew ? (
           <AppText style={[ParagraphTextStyles.mSemibold, styles.badgeLabel]}>
             {translate('workout_achievement_sheet.new_badge')}

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
+import { inflateSync } from 'zlib';
 
 import { SupportedLocales } from '@/constants/SupportedLocales';
 import { ALL_EQUIPMENTS } from '@/enums/workouts/EquipmentEnum';
@@ -49,6 +50,55 @@ const workouts = WORKOUTS.map((doc) => WorkoutModel.fromMap(doc));
 const visible = workouts.filter((w) => !w.isHidden);
 const exerciseById = new Map(EXERCISES.map((doc) => [doc.id, ExerciseModel.fromMap(doc)]));
 const workoutById = new Map(workouts.map((w) => [w.id, w]));
+
+/** An 8-bit, non-interlaced RGB or RGBA PNG, as the picture scripts write them, read pixel by pixel. */
+function decodePng(file: Buffer): { width: number; height: number; luminance: (x: number, y: number) => number } {
+  let at = 8;
+  let header: Buffer | null = null;
+  const data: Buffer[] = [];
+  while (at < file.length) {
+    const length = file.readUInt32BE(at);
+    const type = file.toString('ascii', at + 4, at + 8);
+    const body = file.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') header = body;
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  if (!header || header[8] !== 8 || header[12] !== 0 || ![2, 6].includes(header[9]!)) throw new Error('unread PNG');
+  const width = header.readUInt32BE(0);
+  const height = header.readUInt32BE(4);
+  const channels = header[9] === 6 ? 4 : 3;
+  const stride = width * channels;
+  const raw = inflateSync(Buffer.concat(data));
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)]!;
+    for (let i = 0; i < stride; i++) {
+      const x = raw[y * (stride + 1) + 1 + i]!;
+      const a = i >= channels ? pixels[y * stride + i - channels]! : 0;
+      const b = y > 0 ? pixels[(y - 1) * stride + i]! : 0;
+      const c = i >= channels && y > 0 ? pixels[(y - 1) * stride + i - channels]! : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const predicted = [0, a, b, Math.floor((a + b) / 2), paeth][filter]!;
+      pixels[y * stride + i] = (x + predicted) & 0xff;
+    }
+  }
+  const linear = (value: number) => {
+    const s = value / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = (x: number, y: number) => {
+    const o = y * stride + x * channels;
+    return 0.2126 * linear(pixels[o]!) + 0.7152 * linear(pixels[o + 1]!) + 0.0722 * linear(pixels[o + 2]!);
+  };
+  return { width, height, luminance };
+}
 
 /** Drops the date text, whose form the writer chooses; it is checked separately. */
 function withoutDate(map: Readonly<Record<string, unknown>>): Record<string, unknown> {
@@ -207,6 +257,33 @@ describe('the sample challenges', () => {
       expect(challenge.exercisesByDay.flat().length).toBeGreaterThan(0);
       expect(challenge.lastUpdate).not.toBeNull();
       for (const id of challenge.allExerciseIds) expect(exerciseById.has(id)).toBe(true);
+    }
+  });
+
+  // A day without an exercise has no card and no due exercises: a challenge could never pass it.
+  it('give every day an exercise to play, so each shows its card and opens in turn', () => {
+    const exercises = [...exerciseById.values()];
+    const playless = CHALLENGES.flatMap((doc) => {
+      const challenge = ChallengeModel.fromJson(doc);
+      return challenge.exercisesByDay
+        .map((_, day) => day)
+        .filter((day) => challenge.firstExerciseOfDay(day, exercises) === null)
+        .map((day) => `${challenge.id} day ${day + 1}`);
+    });
+    expect(playless).toEqual([]);
+  });
+
+  // The cards write the name and the description in white over the lower part of the picture.
+  it('each carry a bundled picture that is dark where the white texts of the card lie', () => {
+    for (const doc of CHALLENGES) {
+      const picture = String(doc.imageUrl);
+      expect(picture).toMatch(/^assets\/images\/workouts\/catalogue\/[a-z_]+\.png$/);
+      const { width, height, luminance } = decodePng(readFileSync(join(ROOT, picture)));
+      let sum = 0;
+      for (let y = Math.round(height * 0.6); y < height; y++) for (let x = 0; x < width; x++) sum += luminance(x, y);
+      const mean = sum / (width * (height - Math.round(height * 0.6)));
+      // White on it reads at a contrast of at least 4.5 to 1.
+      expect([doc.id, (1 + 0.05) / (mean + 0.05) >= 4.5]).toEqual([doc.id, true]);
     }
   });
 });
