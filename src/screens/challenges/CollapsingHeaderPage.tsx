@@ -8,7 +8,7 @@ import { CustomBackButton } from '@/components/button/CustomBackButton';
 import { AutoSizeText } from '@/components/text/AutoSizeText';
 import { useSafeAreaInsets } from '@/platform/ui/safeArea';
 import { AppColors } from '@/theme/colors';
-import { r } from '@/theme/scale';
+import { r, w } from '@/theme/scale';
 import { HeaderTextStyles } from '@/theme/textStyles';
 
 import type { HeaderScroll } from './headerScroll';
@@ -37,7 +37,10 @@ const HeaderBar = observer(function HeaderBar({
   }, [header.isCollapsed, opacity]);
   return (
     <View style={[styles.bar, { paddingTop: top, height: TOOLBAR + top }, header.isCollapsed && styles.barCollapsed]}>
-      <CustomBackButton color={AppColors.gray} testID="header-back" />
+      {/* A white disc under the grey arrow keeps it readable over any picture, as the round sound button is. */}
+      <View style={[styles.backDisc, { width: w(34), height: w(34), borderRadius: w(17) }]}>
+        <CustomBackButton color={AppColors.gray} testID="header-back" />
+      </View>
       <Animated.View style={[styles.title, { opacity }]} testID={header.isCollapsed ? 'header-title-shown' : undefined}>
         <AutoSizeText maxLines={1} ellipsis minFontSize={12} style={[HeaderTextStyles.h3Semibold, styles.nearBlack]}>
           {title}
@@ -127,6 +130,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.5,
     borderBottomColor: AppColors.border,
   },
+  backDisc: { backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center', paddingHorizontal: r(8) },
   nearBlack: { color: AppColors.text, textAlign: 'center' },
   action: { minWidth: r(40), alignItems: 'flex-end', paddingRight: r(12) },
