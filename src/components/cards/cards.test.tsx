@@ -58,8 +58,15 @@ describe('GraphCard', () => {
     expect(screen.getAllByTestId('graph-bar-fill-#A00')).toHaveLength(5);
   });
 
-  it('names the days of a week across two months with the current month', () => {
-    expect(weekRangeLabel(new Date(2027, 2, 3))).toBe('28-6 March 2027');
+  // Sunday to Saturday, then today's month: a week across a month or a year end names the month of today.
+  it.each([
+    { today: new Date(2027, 2, 3), label: '28-6 March 2027' },
+    { today: new Date(2026, 11, 27), label: '27-2 December 2026' },
+    { today: new Date(2027, 0, 2), label: '27-2 January 2027' },
+    { today: new Date(2027, 5, 6), label: '6-12 June 2027' },
+    { today: new Date(2027, 5, 12, 23, 59), label: '6-12 June 2027' },
+  ])('names the week of $today as "$label"', ({ today, label }) => {
+    expect(weekRangeLabel(today)).toBe(label);
   });
 });
 

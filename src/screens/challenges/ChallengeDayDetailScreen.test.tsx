@@ -28,7 +28,7 @@ describe('ChallengeDayDetailScreen', () => {
     await openDay();
     expect(screen.getAllByText('Day 1').length).toBeGreaterThan(0);
     expect(screen.getByTestId('challenge-day-figures')).toHaveTextContent('6 min  |  11 kcal');
-    expect(screen.getAllByTestId('exercise-row-reps').map((row) => row.props.children)).toEqual(['10 reps', '1 reps']);
+    expect(screen.getAllByTestId('exercise-row-reps').map((row) => row.props.children)).toEqual(['10 reps', '1 rep']);
     await act(async () => fireEvent.press(screen.getByTestId('workout-start-button')));
     await screen.findByTestId('page-/workout_video_preload');
     expect(currentRoute()).toBe('/workout_video_preload');

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BaseElevatedButton } from '@/components/button/BaseElevatedButton';
 import { AutoSizeText } from '@/components/text/AutoSizeText';
 import { AssetGenImage, SvgGenImage } from '@/constants/assets';
+import { back } from '@/core/navigation';
 import { localization, supportedLanguage } from '@/helpers/localization/i18n';
 import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
@@ -14,6 +15,7 @@ import { useSafeAreaInsets } from '@/platform/ui/safeArea';
 import { HeaderTextStyles, ParagraphTextStyles } from '@/theme/textStyles';
 
 import { showBottomSheet } from '../BottomSheetFrames';
+import { HEALTH_ACCESS_ON_THIS_DEVICE } from './healthAccess';
 import { highlightedParts } from './highlightedText';
 
 export const HEALTH_CONNECTION_SHEET_ROUTE = 'healthConnectionSheet';
@@ -45,10 +47,48 @@ function HighlightedText({ textKey }: { textKey: TranslationKey }) {
   );
 }
 
-export function HealthConnectionContent() {
+/** The sheet's title, on either kind of sheet. */
+function Title() {
+  return (
+    <AutoSizeText maxLines={1} minFontSize={MIN_FONT} style={[HeaderTextStyles.h4Semibold, styles.title]}>
+      {translate('health_connection_sheet_android.title')}
+    </AutoSizeText>
+  );
+}
+
+/** That steps cannot be counted without access. */
+function InfoNote() {
+  return (
+    <View style={styles.info}>
+      {INFO_ICON.svg({ width: 14, height: 14 })}
+      <View style={styles.infoText}>
+        <AutoSizeText minFontSize={MIN_FONT} style={[ParagraphTextStyles.sMedium, styles.infoColor]}>
+          {translate('health_connection_sheet_android.info')}
+        </AutoSizeText>
+      </View>
+    </View>
+  );
+}
+
+function GotItButton({ onPressed }: { onPressed: () => unknown }) {
+  return (
+    <View style={styles.button}>
+      <BaseElevatedButton
+        fullWidth
+        showLoading
+        text={translate('popups_got_it_v2')}
+        onPressed={onPressed}
+        testID="health-connection-got-it"
+      />
+    </View>
+  );
+}
+
+/** The phone's permission screen and the steps through the system settings that lead to it. */
+function SettingsSteps() {
   const { width } = SizeHelper.size;
   return (
-    <View style={styles.body} testID="health-connection-sheet">
+    <>
       {new AssetGenImage(healthConnectionPicture(supportedLanguage(localization()?.language) ?? 'en')).image({
         width,
         height: width / PICTURE_RATIO,
@@ -56,31 +96,42 @@ export function HealthConnectionContent() {
         testID: 'health-connection-picture',
       })}
       <View style={styles.texts}>
-        <AutoSizeText maxLines={1} minFontSize={MIN_FONT} style={[HeaderTextStyles.h4Semibold, styles.title]}>
-          {translate('health_connection_sheet_android.title')}
-        </AutoSizeText>
+        <Title />
         <HighlightedText textKey="health_connection_sheet_android.item1" />
         <HighlightedText textKey="health_connection_sheet_android.item2" />
-        <View style={styles.info}>
-          {INFO_ICON.svg({ width: 14, height: 14 })}
-          <View style={styles.infoText}>
-            <AutoSizeText minFontSize={MIN_FONT} style={[ParagraphTextStyles.sMedium, styles.infoColor]}>
-              {translate('health_connection_sheet_android.info')}
-            </AutoSizeText>
-          </View>
-        </View>
+        <InfoNote />
         <HighlightedText textKey="health_connection_sheet_android.item3" />
         <HighlightedText textKey="health_connection_sheet_android.item4" />
       </View>
-      <View style={styles.button}>
-        <BaseElevatedButton
-          fullWidth
-          showLoading
-          text={translate('popups_got_it_v2')}
-          onPressed={() => UrlLauncherHelpers.navigateHealth()}
-          testID="health-connection-got-it"
-        />
+      <GotItButton onPressed={() => UrlLauncherHelpers.navigateHealth()} />
+    </>
+  );
+}
+
+/** Where there are no such settings (a browser): the health data comes from the app on the phone. */
+function PhoneAppNote() {
+  return (
+    <>
+      <View style={[styles.texts, styles.firstTexts]} testID="health-connection-phone-app">
+        <Title />
+        <HighlightedText textKey="health_connection_sheet_web.item1" />
+        <HighlightedText textKey="health_connection_sheet_web.item2" />
+        <InfoNote />
       </View>
+      <GotItButton onPressed={() => back()} />
+    </>
+  );
+}
+
+export function HealthConnectionContent({
+  accessOnThisDevice = HEALTH_ACCESS_ON_THIS_DEVICE,
+}: {
+  /** False where the steps through this device's settings cannot be followed. */
+  accessOnThisDevice?: boolean;
+}) {
+  return (
+    <View style={styles.body} testID="health-connection-sheet">
+      {accessOnThisDevice ? <SettingsSteps /> : <PhoneAppNote />}
       <View style={{ height: bottomGap(SizeHelper.size.height) }} />
       <SafeBottom />
     </View>
@@ -106,6 +157,7 @@ export const HealthConnectionSheet = {
 const styles = StyleSheet.create({
   body: { paddingTop: 12 },
   texts: { marginTop: 20, paddingHorizontal: 28, gap: 4, alignItems: 'stretch' },
+  firstTexts: { marginTop: 8 },
   title: { textAlign: 'center' },
   item: { color: ITEM_COLOR },
   info: {

@@ -11,6 +11,7 @@ import { ports } from '@/core/ports';
 import { registry } from '@/core/registry';
 import { SOUND_SETTINGS_CONTROLLER, SoundSettingsController } from '@/controllers/SoundSettingsController';
 import { SoundEnum } from '@/enums/workouts/SoundEnum';
+import { countFormKey, type CountForms } from '@/helpers/localization/plural';
 import { translate } from '@/helpers/localization/translate';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { sdkEvents } from '@/helpers/sdkEvents';
@@ -23,6 +24,7 @@ import { ButtonTextStyles, ParagraphTextStyles } from '@/theme/textStyles';
 import { CachedWorkoutImage } from './CachedWorkoutImage';
 
 const MIN_FONT_SIZE = 12;
+const REPS: CountForms = { one: 'rep', other: 'reps' };
 const LIGHT_GREY = '#ABABAB';
 const DARK_GREY = '#4D4D4D';
 const soundSettingsIcon = new SvgGenImage('assets/icons/workouts/sound/sound_settings.svg');
@@ -60,7 +62,7 @@ export function ExerciseItemWidget({
       </View>
       {reps === undefined ? null : (
         <AppText style={[ParagraphTextStyles.mRegular, styles.lightGrey, styles.reps]} testID="exercise-row-reps">
-          {`${reps} ${translate('reps')}`}
+          {`${reps} ${translate(countFormKey(reps, REPS))}`}
         </AppText>
       )}
     </Pressable>
