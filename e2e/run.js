@@ -29,6 +29,7 @@ const { planTests } = require('./plan');
 const { planCardTests } = require('./planCards');
 const { mindfulnessTests } = require('./mindfulness');
 const { accountTests } = require('./accounts');
+const { screenTests } = require('./screens');
 
 const tests = [
   ...appTests,
@@ -39,6 +40,7 @@ const tests = [
   ...planCardTests,
   ...mindfulnessTests,
   ...accountTests,
+  ...screenTests,
 ];
 
 const root = path.resolve(__dirname, '..');
