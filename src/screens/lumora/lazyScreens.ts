@@ -13,6 +13,7 @@ export { ChallengeDayDetailScreen } from '@/screens/challenges/ChallengeDayDetai
 export { challengeFromArgument } from '@/screens/challenges/ChallengeDetailController';
 export { ChallengeDetailScreen } from '@/screens/challenges/ChallengeDetailScreen';
 export { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+export { PlanPage } from '@/screens/plan/PlanPage';
 export { WorkoutMyPlanScreen } from '@/screens/plan/WorkoutMyPlanScreen';
 
 // The same switch as the development routes, spelled out here: the bundler folds it

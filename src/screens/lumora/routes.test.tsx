@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { snackbarQueue } from '@/components/snackbar/SnackbarQueue';
 import { dialogs } from '@/core/dialogs';
 import { back, currentRoute, offAllNamed, offNamed, pageStack, popPagesUntil, toNamed } from '@/core/navigation';
@@ -155,6 +155,16 @@ describe('route table', () => {
     await act(async () => toNamed(route, argument));
     const page = await screen.findByTestId(`page-${route}`);
     expect(page.children).toHaveLength(1);
+  });
+
+  it('shows the plan screen for "/plan", not an empty page', async () => {
+    await renderWithApp();
+    await atRootPage();
+    await act(async () => toNamed('/plan'));
+    const page = await screen.findByTestId('page-/plan');
+    // Start-up has not taken its first route here: the plan waits for it.
+    expect(within(page).getByTestId('plan-page-waiting')).toBeTruthy();
+    expect(within(page).queryByText('/plan')).toBeNull();
   });
 
   it('shows the meal detail and result pages for their records', async () => {

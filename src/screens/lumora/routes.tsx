@@ -89,7 +89,7 @@ export const appRoutes: readonly AppRoute[] = [
   page('/onboarding'),
   page('/calorie_tracker'),
   lazyPage('/dashboard', 'default', (screens) => <screens.DashboardScreen />, { handlesArguments: true }),
-  page('/plan'),
+  lazyPage('/plan', 'default', (screens) => <screens.PlanPage />),
   page('/workouts'),
   page('/fasting'),
   page('/progress'),
