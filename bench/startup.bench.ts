@@ -6,21 +6,42 @@
 // first contentful paint. Then a seeded user's cold start to the dashboard's
 // first tab ("workouts_displayed") against the same run's cold start to
 // "/welcome" ("handle_navigation"; goal at most 1.2). Then the build's size
-// split (app code, Firebase, the rest) and, from one more load under
-// Chromium's coverage, the JavaScript fetched and run during start. Exports the browser tests' build first unless
-// BENCH_SKIP_EXPORT is set.
+// split (app code, Firebase, the rest); the start bundle (what index.html loads)
+// and, from one more load under Chromium's coverage held still at the moment
+// the splash is removed for "app_init_completed", the JavaScript run by then
+// (goal at most 1000 KiB), both split by package. Exports the browser tests'
+// build first unless BENCH_SKIP_EXPORT is set.
+import fs from 'node:fs';
 import path from 'node:path';
 import type * as Playwright from 'playwright-core';
 import { sized } from './short';
 import { serveDevRoutesBuild } from './webBench';
 
 const root = path.resolve(__dirname, '..');
-const { bundleSplit, usedBytes } = require(path.join(root, 'bench', 'bundleFigures.js')) as {
+
+interface SourceMap {
+  sources: string[];
+  sourcesContent?: (string | null)[];
+  mappings: string;
+}
+
+interface PackageRow {
+  name: string;
+  bytes: number;
+  ran: number;
+}
+
+const { bundleSplit, packageFigures, positionsOf, ranMask } = require(path.join(root, 'bench', 'bundleFigures.js')) as {
   bundleSplit(dir: string): Record<'app' | 'firebase' | 'rest', number>;
-  usedBytes(entry: {
+  packageFigures(scripts: { code: string; map: SourceMap; mask?: Uint8Array }[]): PackageRow[];
+  positionsOf(code: string, text: string): { lineNumber: number; columnNumber: number }[];
+  ranMask(entry: {
     source: string;
     functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[];
-  }): number;
+  }): Uint8Array;
+};
+const { entryScripts } = require(path.join(root, 'scripts', 'webBuild.js')) as {
+  entryScripts(html: string): string[];
 };
 
 const RUNS = sized(5, 1);
@@ -35,6 +56,9 @@ interface JournalEvent {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const SPLASH_PAINT_GOAL_MS = 150;
+const RUN_BEFORE_INIT_GOAL_BYTES = 1000 * 1024;
+/** Packages listed one by one under the start figures; the rest are summed. */
+const PACKAGE_ROWS = 20;
 
 /** Milliseconds from navigation start to the first journal event of that name, or null. */
 async function eventTime(page: Playwright.Page, name: string): Promise<number | null> {
@@ -93,21 +117,96 @@ async function dashboardStarts(browser: Playwright.Browser, base: string) {
   return { toDashboard: median(toDashboard), toWelcome: median(toWelcome) };
 }
 
-/** One more cold load under coverage: the scripts fetched until the welcome page, and the bytes of them that ran. */
-async function startCoverage(browser: Playwright.Browser, base: string) {
+/** The text of a script of the build in `dir` and its source map, by the address it was served at. */
+function builtScript(dir: string, url: string): { file: string; code: string; map: SourceMap } {
+  const file = new URL(url).pathname;
+  const code = fs.readFileSync(path.join(dir, file), 'utf8');
+  const map = JSON.parse(fs.readFileSync(path.join(dir, `${file}.map`), 'utf8')) as SourceMap;
+  return { file, code, map };
+}
+
+// Where the splash controller removes the native splash at the end of its sequence.
+const INIT_COMPLETED_CALLS = ["removeNativeSplash('app_init_completed')", 'removeNativeSplash("app_init_completed")'];
+
+/**
+ * One more cold load under precise coverage, held still by a breakpoint just as
+ * the start-up sequence removes the native splash for "app_init_completed": the
+ * scripts of the build fetched by then, and which of their characters had run.
+ */
+async function coverageAtInitCompleted(browser: Playwright.Browser, base: string, dir: string) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const context = await browser.newContext({ viewport: { width: 420, height: 820 } });
   const page = await context.newPage();
-  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: true });
+  await cdp.send('Debugger.enable');
+  const breakpoints: string[] = [];
+  for (const src of entryScripts(html)) {
+    const { code } = builtScript(dir, `${base}${src}`);
+    for (const call of INIT_COMPLETED_CALLS) {
+      for (const at of positionsOf(code, call)) {
+        const { breakpointId } = await cdp.send('Debugger.setBreakpointByUrl', { url: `${base}${src}`, ...at });
+        breakpoints.push(breakpointId);
+      }
+    }
+  }
+  if (breakpoints.length === 0)
+    throw new Error('no removal of the native splash for "app_init_completed" in the start bundle');
+  const taken = new Promise<Awaited<ReturnType<typeof snapshot>>>((resolve, reject) => {
+    cdp.on('Debugger.paused', (event) => {
+      if (!event.hitBreakpoints?.some((id) => breakpoints.includes(id))) {
+        void cdp.send('Debugger.resume');
+        return;
+      }
+      snapshot().then(resolve, reject);
+    });
+  });
+  async function snapshot() {
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    const names = await cdp.send('Runtime.evaluate', {
+      expression: 'globalThis.__daystrideJournal?.names() ?? []',
+      returnByValue: true,
+    });
+    for (const id of breakpoints) await cdp.send('Debugger.removeBreakpoint', { breakpointId: id });
+    await cdp.send('Debugger.resume');
+    return { result, events: names.result.value as string[] };
+  }
   await page.goto(`${base}/`);
+  const { result, events } = await taken;
+  // Held too late would count the first page's work too.
+  if (!events.includes('app_start_with_internet') || events.includes('handle_navigation_started')) {
+    throw new Error(`the load was not held at "app_init_completed": events so far ${events.join(', ')}`);
+  }
   await page.getByTestId('page-/welcome').waitFor({ state: 'attached', timeout: 30_000 });
-  const entries = await page.coverage.stopJSCoverage();
   await context.close();
-  const scripts = entries.filter((entry) => entry.url.startsWith(base) && entry.source !== undefined);
-  return scripts.map((entry) => ({
-    file: path.basename(new URL(entry.url).pathname),
-    bytes: entry.source!.length,
-    used: usedBytes({ source: entry.source!, functions: entry.functions }),
-  }));
+  return result
+    .filter((entry) => entry.url.startsWith(`${base}/`) && !entry.url.endsWith('.html'))
+    .map((entry) => {
+      const { file, code, map } = builtScript(dir, entry.url);
+      return { file, code, map, mask: ranMask({ source: code, functions: entry.functions }) };
+    });
+}
+
+/** The scripts index.html loads, with their source maps. */
+function startBundle(dir: string, base: string) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return entryScripts(html).map((src) => builtScript(dir, `${base}${src}`));
+}
+
+/** The package rows, the largest first by `order`, past PACKAGE_ROWS summed in one line. */
+function packageLines(rows: PackageRow[], line: (row: PackageRow) => string): string[] {
+  const shown = rows.slice(0, PACKAGE_ROWS).map((row) => `    ${line(row)}`);
+  const rest = rows.slice(PACKAGE_ROWS);
+  if (rest.length > 0) {
+    const sum = rest.reduce((total, row) => ({ ...total, bytes: total.bytes + row.bytes, ran: total.ran + row.ran }), {
+      name: `${rest.length} more`,
+      bytes: 0,
+      ran: 0,
+    });
+    shown.push(`    ${line(sum)}`);
+  }
+  return shown;
 }
 
 async function main(): Promise<void> {
@@ -115,7 +214,7 @@ async function main(): Promise<void> {
   const toInitCompleted: number[] = [];
   const toSplash: number[] = [];
   const toContent: number[] = [];
-  let coverage: Awaited<ReturnType<typeof startCoverage>> = [];
+  let coverage: Awaited<ReturnType<typeof coverageAtInitCompleted>> = [];
   let dashboard: Awaited<ReturnType<typeof dashboardStarts>> | null = null;
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -144,7 +243,7 @@ async function main(): Promise<void> {
       await context.close();
     }
     dashboard = await dashboardStarts(browser, base);
-    coverage = await startCoverage(browser, base);
+    coverage = await coverageAtInitCompleted(browser, base, dir);
   } finally {
     await close();
   }
@@ -175,13 +274,31 @@ async function main(): Promise<void> {
     `bundle: ${kib(total)} of JavaScript: app code ${kib(split.app)}, Firebase ${kib(split.firebase)}, ` +
       `the rest ${kib(split.rest)}`,
   );
-  const fetched = coverage.reduce((sum, script) => sum + script.bytes, 0);
-  const ran = coverage.reduce((sum, script) => sum + script.used, 0);
+
+  const startScripts = startBundle(dir, base);
+  const startBytes = startScripts.reduce((sum, script) => sum + script.code.length, 0);
   console.log(
-    `start: fetched ${kib(fetched)} of JavaScript in ${coverage.length} file(s) (${coverage.map((s) => s.file).join(', ')}), ` +
-      `ran ${kib(ran)} of it, ratio ${(ran / Math.max(fetched, 1)).toFixed(3)} of the bytes fetched, ` +
-      `${(fetched / Math.max(total, 1)).toFixed(3)} of the bundle fetched`,
+    `start bundle (the scripts index.html loads): ${kib(startBytes)} in ${startScripts.length} file(s) ` +
+      `(${startScripts.map((script) => path.basename(script.file)).join(', ')}), ` +
+      `ratio ${(startBytes / Math.max(total, 1)).toFixed(3)} of the build's ${kib(total)}`,
   );
+  const fetched = coverage.reduce((sum, script) => sum + script.code.length, 0);
+  const ran = coverage.reduce((sum, script) => sum + script.mask.reduce((n, bit) => n + bit, 0), 0);
+  console.log(
+    `JavaScript run before "app_init_completed": ${kib(ran)} of the ${kib(fetched)} fetched by then in ` +
+      `${coverage.length} file(s) (${coverage.map((script) => path.basename(script.file)).join(', ')}), ` +
+      `ratio ${(ran / RUN_BEFORE_INIT_GOAL_BYTES).toFixed(3)}x the ${kib(RUN_BEFORE_INIT_GOAL_BYTES)} goal (goal <= 1)`,
+  );
+  console.log('  by package, run before "app_init_completed" / fetched by then:');
+  for (const line of packageLines(
+    packageFigures(coverage),
+    (row) => `${row.name}: ${kib(row.ran)} / ${kib(row.bytes)}`,
+  )) {
+    console.log(line);
+  }
+  console.log('  the start bundle by package:');
+  const startRows = packageFigures(startScripts).sort((a, b) => b.bytes - a.bytes || a.name.localeCompare(b.name));
+  for (const line of packageLines(startRows, (row) => `${row.name}: ${kib(row.bytes)}`)) console.log(line);
 }
 
 main().catch((error: unknown) => {

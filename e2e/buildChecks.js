@@ -5,6 +5,9 @@ const fs = require('fs');
 const path = require('path');
 const { entryBundleText, entryScripts, fontsIn } = require('../scripts/webBuild');
 
+/** The splash animation's WebAssembly player, served at the root of the build. */
+const LOTTIE_PLAYER = 'dotlottie-player.wasm';
+
 /** A text only the Firebase SDK puts in a bundle (its app package registers itself by this name). */
 const FIREBASE_MARKER = '"@firebase/app"';
 
@@ -19,6 +22,33 @@ function firebaseChunks(dir) {
   if (entry.includes(FIREBASE_MARKER)) throw new Error(`the entry bundle of ${dir} holds the Firebase SDK`);
   return chunkFilesNamed(entry).filter((file) =>
     fs.readFileSync(path.join(dir, file), 'utf8').includes(FIREBASE_MARKER),
+  );
+}
+
+/**
+ * What the start leaves to the screens that load later: the sheets (ours and the
+ * sheet kit), the pickers and the kitchen sink.
+ */
+const LATE_MODULES = [
+  'src/components/sheet/',
+  'node_modules/@gorhom/bottom-sheet/',
+  'src/components/pickers/',
+  'src/screens/kitchen_sink/',
+];
+
+/** The source files of the given scripts of the build in `dir`, by the source maps beside them. */
+function sourcesOf(dir, scripts) {
+  return scripts.flatMap((src) => {
+    const mapFile = path.join(dir, `${src}.map`);
+    if (!fs.existsSync(mapFile)) throw new Error(`no source map beside ${src} in ${dir}`);
+    return JSON.parse(fs.readFileSync(mapFile, 'utf8')).sources.map((source) => source.replace(/\\/g, '/'));
+  });
+}
+
+/** Which of LATE_MODULES some of `sources` belong to. */
+function lateModulesAmong(sources) {
+  return LATE_MODULES.filter((folder) =>
+    sources.some((source) => source.includes(`/${folder}`) || source.startsWith(folder)),
   );
 }
 
@@ -89,7 +119,7 @@ function buildChecks({ productionDir, devRoutesDir, firebaseDir }) {
       },
     },
     {
-      name: "index.html paints the splash page's red and preloads every font the entry bundle loads",
+      name: "index.html paints the splash page's red and preloads every font the entry bundle loads and the animation player",
       run() {
         for (const dir of [devRoutesDir, productionDir]) {
           const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -101,7 +131,34 @@ function buildChecks({ productionDir, devRoutesDir, firebaseDir }) {
           if (fonts.length === 0 || missing.length > 0) {
             throw new Error(`index.html of ${dir} does not preload ${missing.join(', ') || 'any font'}`);
           }
+          if (
+            !fs.existsSync(path.join(dir, LOTTIE_PLAYER)) ||
+            !html.includes(`<link rel="preload" href="/${LOTTIE_PLAYER}" as="fetch"`)
+          ) {
+            throw new Error(`index.html of ${dir} does not preload the animation player ${LOTTIE_PLAYER} it serves`);
+          }
         }
+      },
+    },
+    {
+      name: 'the start bundle leaves the sheets, the pickers and the kitchen sink to the chunk of the later screens',
+      run() {
+        for (const dir of [devRoutesDir, firebaseDir]) {
+          const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+          const atStart = lateModulesAmong(sourcesOf(dir, entryScripts(html)));
+          if (atStart.length > 0) throw new Error(`the start bundle of ${dir} holds ${atStart.join(', ')}`);
+        }
+        // They are in the build all the same, so the check above looks at the right names.
+        const jsDir = path.join(devRoutesDir, '_expo', 'static', 'js', 'web');
+        const all = fs.readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+        const later = lateModulesAmong(
+          sourcesOf(
+            devRoutesDir,
+            all.map((name) => `/_expo/static/js/web/${name}`),
+          ),
+        );
+        const absent = LATE_MODULES.filter((folder) => !later.includes(folder));
+        if (absent.length > 0) throw new Error(`no ${absent.join(', ')} in any bundle of ${devRoutesDir}`);
       },
     },
     {

@@ -29,6 +29,7 @@ const { planTests } = require('./plan');
 const { planCardTests } = require('./planCards');
 const { mindfulnessTests } = require('./mindfulness');
 const { accountTests } = require('./accounts');
+const { lazyScreenTests } = require('./lazyScreens');
 const { screenTests } = require('./screens');
 
 const tests = [
@@ -40,6 +41,7 @@ const tests = [
   ...planCardTests,
   ...mindfulnessTests,
   ...accountTests,
+  ...lazyScreenTests,
   ...screenTests,
 ];
 
