@@ -1,22 +1,24 @@
 // Scrolling the plan tab of the seeded sample user in the exported web build in
-// Chromium, with the mouse wheel down to the last section and back up: the
-// 95th-percentile time between frames during one run, as a ratio against the
-// 16.7 ms of a 60 Hz frame (goal at most 1). The header shrinks and the chips
-// follow the sections on the way, as on a phone.
+// Chromium, by touch drags down the sections and back up. For each drag, the
+// frames Chromium drew during the drag only, from its trace: the 95th-percentile
+// time between frames as a ratio against the 16.7 ms of a 60 Hz frame (goal at
+// most 1, none over 33.3 ms), beside an idle page and a plain CSS-transform drag
+// of the same size in the same run. The header shrinks and the chips follow the
+// sections on the way, as on a phone.
 // Exports the browser tests' build first unless BENCH_SKIP_EXPORT is set.
 import type * as Playwright from 'playwright-core';
 import { sized } from './short';
 import {
-  FRAME_MS,
-  percentile,
+  dragFromCentre,
+  frameReport,
+  idleFrames,
   serveDevRoutesBuild,
-  startFrameRecording as startRecording,
-  stopFrameRecording as stopRecording,
+  traceCssTransformDrag,
+  traceDrag,
 } from './webBench';
 
 const PASSES = sized(4, 1);
-const WHEEL_STEPS = sized(30, 8);
-const WHEEL_PX = 60;
+const DRAG_PX = sized(500, 200);
 
 /** A returning user on the plan tab, past its loading. */
 async function openPlan(page: Playwright.Page, base: string): Promise<void> {
@@ -33,34 +35,29 @@ async function openPlan(page: Playwright.Page, base: string): Promise<void> {
   await page.getByTestId('top10-card-1').waitFor({ state: 'visible', timeout: 30000 });
 }
 
-async function frameTimes(page: Playwright.Page): Promise<number[]> {
-  const box = await page.getByTestId('plan-scroll').boundingBox();
-  if (!box) throw new Error('the plan is not on the page');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await startRecording(page);
-  for (let pass = 0; pass < PASSES; pass++) {
-    const sign = pass % 2 === 0 ? 1 : -1;
-    for (let step = 0; step < WHEEL_STEPS; step++) {
-      await page.mouse.wheel(0, sign * WHEEL_PX);
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(300);
-  }
-  return stopRecording(page);
-}
-
 async function main(): Promise<void> {
   const { base, browser, close } = await serveDevRoutesBuild();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const page = await context.newPage();
     await openPlan(page, base);
-    const times = await frameTimes(page);
-    const p95 = percentile(times, 0.95);
-    console.log(
-      `plan scroll: 95th-percentile frame ${p95.toFixed(1)} ms over ${times.length} frames of ${PASSES} pass(es), ` +
-        `ratio ${(p95 / FRAME_MS).toFixed(3)}x the ${FRAME_MS.toFixed(1)} ms frame (goal <= 1)`,
-    );
+    await page.waitForTimeout(500);
+    const idle = await idleFrames(page, 1000);
+    const box = await page.getByTestId('plan-scroll').boundingBox();
+    if (!box) throw new Error('the plan is not on the page');
+    // From low on the list up, and back: the finger's way.
+    const up = dragFromCentre(box, 0, -DRAG_PX);
+    up.y = box.y + box.height * 0.8;
+    const plain = await traceCssTransformDrag(page, box, up);
+    for (let pass = 0; pass < PASSES; pass++) {
+      const down = pass % 2 === 1;
+      const drag = { ...up, y: down ? box.y + box.height * 0.2 : up.y, dy: down ? DRAG_PX : -DRAG_PX };
+      const figures = await traceDrag(page, drag);
+      console.log(
+        frameReport(`plan scroll, pass ${pass + 1}, ${DRAG_PX} px ${down ? 'back' : 'on'}`, figures, idle, plain),
+      );
+      await page.waitForTimeout(300);
+    }
     await context.close();
   } finally {
     await close();

@@ -1,74 +1,69 @@
 // Dragging the rulers in the exported web build in Chromium: the cm height ruler,
 // which builds all 1,831 ticks, and the kg weight ruler, which builds its ticks as
-// they come into view. For each, the 95th-percentile time between frames during one
-// run of drags, as a ratio against the 16.7 ms of a 60 Hz frame (goal at most 1).
+// they come into view, each also dragged well past its end. For each, the frames
+// Chromium drew during the drag only, from its trace: the 95th-percentile time
+// between frames as a ratio against the 16.7 ms of a 60 Hz frame (goal at most 1,
+// none over 33.3 ms), beside an idle page and a plain CSS-transform drag of the
+// same size in the same run.
 // Exports the browser tests' build first unless BENCH_SKIP_EXPORT is set.
 import type * as Playwright from 'playwright-core';
 import { sized } from './short';
 import {
-  FRAME_MS,
+  dragFromCentre,
+  frameReport,
+  idleFrames,
   openKitchenSink,
-  percentile,
   serveDevRoutesBuild,
-  startFrameRecording as startRecording,
-  stopFrameRecording as stopRecording,
+  traceCssTransformDrag,
+  traceDrag,
+  type FrameFigures,
 } from './webBench';
 
-const DRAGS = sized(6, 1);
-const STEPS_PER_DRAG = sized(40, 8);
+const DRAG_PX = sized(220, 60);
+/** Far enough to run off either end of any ruler. */
+const PAST_END_PX = sized(1500, 300);
 
 interface Ruler {
   testID: string;
   name: string;
-  /** One drag, in pixels. */
+  /** The drag's direction along the ruler, towards larger values. */
   dx: number;
   dy: number;
 }
 
 const RULERS: Ruler[] = [
-  { testID: 'height-ruler-cm', name: 'cm height ruler (1,831 ticks built whole)', dx: 0, dy: -220 },
-  { testID: 'weight-ruler-kg', name: 'kg weight ruler (ticks built on demand)', dx: -220, dy: 0 },
+  { testID: 'height-ruler-cm', name: 'cm height ruler (1,831 ticks built whole)', dx: 0, dy: -1 },
+  { testID: 'weight-ruler-kg', name: 'kg weight ruler (ticks built on demand)', dx: -1, dy: 0 },
 ];
 
-/** Drags the ruler back and forth and gives the times between the frames drawn meanwhile. */
-async function frameTimes(page: Playwright.Page, ruler: Ruler): Promise<number[]> {
+async function rulerBox(page: Playwright.Page, ruler: Ruler) {
   const target = page.getByTestId(ruler.testID);
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error(`${ruler.testID} is not on the page`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await startRecording(page);
-  for (let drag = 0; drag < DRAGS; drag++) {
-    const sign = drag % 2 === 0 ? 1 : -1;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x + sign * ruler.dx, y + sign * ruler.dy, { steps: STEPS_PER_DRAG });
-    await page.mouse.up();
-    await page.waitForTimeout(300);
-  }
-  return stopRecording(page);
+  return box;
 }
 
 async function main(): Promise<void> {
   const { base, browser, close } = await serveDevRoutesBuild();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const page = await context.newPage();
     await openKitchenSink(page, base);
-    // What this machine draws with nothing moving, to read the figures against.
-    await startRecording(page);
-    await page.waitForTimeout(1000);
-    const idle = percentile(await stopRecording(page), 0.95);
-    console.log(`idle page: 95th-percentile frame ${idle.toFixed(1)} ms`);
+    await page.waitForTimeout(500);
+    const idle = await idleFrames(page, 1000);
     for (const ruler of RULERS) {
-      const times = await frameTimes(page, ruler);
-      const p95 = percentile(times, 0.95);
-      console.log(
-        `${ruler.name}: 95th-percentile frame ${p95.toFixed(1)} ms over ${times.length} frames of ${DRAGS} drag(s), ` +
-          `ratio ${(p95 / FRAME_MS).toFixed(3)}x the ${FRAME_MS.toFixed(1)} ms frame (goal <= 1), ` +
-          `${(p95 / idle).toFixed(3)}x the idle page`,
-      );
+      const box = await rulerBox(page, ruler);
+      const drag = dragFromCentre(box, ruler.dx * DRAG_PX, ruler.dy * DRAG_PX);
+      const plain = await traceCssTransformDrag(page, box, drag);
+      const runs: [string, FrameFigures][] = [];
+      runs.push([`${ruler.name}, ${DRAG_PX} px`, await traceDrag(page, drag)]);
+      await page.waitForTimeout(400);
+      // Back the other way, past the start and on against the end.
+      const past = dragFromCentre(box, -ruler.dx * PAST_END_PX, -ruler.dy * PAST_END_PX);
+      runs.push([`${ruler.name}, ${PAST_END_PX} px back past its end`, await traceDrag(page, past)]);
+      await page.waitForTimeout(400);
+      for (const [name, figures] of runs) console.log(frameReport(name, figures, idle, plain));
     }
     await context.close();
   } finally {

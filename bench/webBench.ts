@@ -63,28 +63,221 @@ export async function openKitchenSink(page: Playwright.Page, base: string): Prom
   await page.getByTestId('page-/kitchen_sink').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
-/** Starts noting the time between the frames the page draws (requestAnimationFrame). */
-export async function startFrameRecording(page: Playwright.Page): Promise<void> {
+/** What one measured stretch of frames came to, from Chromium's own trace. */
+export interface FrameFigures {
+  /** Frames drawn in the stretch. */
+  frames: number;
+  /** Frame starts (vsyncs) in the stretch: more than `frames` when some were not drawn in time. */
+  beginFrames: number;
+  /** The 95th-percentile time between frames drawn, in ms. */
+  p95: number;
+  /** Times between frames drawn over one 60 Hz frame, and over two. */
+  over16: number;
+  over33: number;
+  /** Frames Chromium itself gave up on in the stretch. */
+  dropped: number;
+  /** Long animation frames (over 50 ms) seen by the page, when the browser reports them. */
+  longAnimationFrames: number | null;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  ts: number;
+  args?: { frame_reporter?: { state?: string } };
+}
+
+const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline.frame', 'cc', 'benchmark', 'blink.user_timing'];
+const STRETCH_START = 'daystride-measure-start';
+const STRETCH_END = 'daystride-measure-end';
+/** Between two frames drawn, above the 16.7 ms frame by more than the clock's wobble. */
+const ONE_FRAME_LIMIT = FRAME_MS + 1;
+const TWO_FRAME_LIMIT = 2 * FRAME_MS + 1;
+
+/** Reads the frames drawn between the two marks out of a trace. Exported for its test. */
+export function framesOfTrace(events: TraceEvent[], longAnimationFrames: number | null): FrameFigures {
+  const start = events.find((event) => event.name === STRETCH_START);
+  const end = events.find((event) => event.name === STRETCH_END);
+  if (!start || !end) throw new Error('the measured stretch left no marks in the trace');
+  // The page's own process: the one that set the marks.
+  const inStretch = (event: TraceEvent) => event.pid === start.pid && event.ts >= start.ts && event.ts <= end.ts;
+  const draws = events
+    .filter((event) => event.name === 'DrawFrame' && inStretch(event))
+    .map((event) => event.ts)
+    .sort((a, b) => a - b);
+  // Every frame start between the first draw and the last falls in one of these gaps.
+  const gaps = draws.slice(1).map((ts, index) => (ts - draws[index]!) / 1000);
+  if (gaps.length === 0) throw new Error('fewer than two frames were drawn in the measured stretch');
+  const dropped = events.filter(
+    (event) =>
+      event.name === 'PipelineReporter' &&
+      event.ph === 'b' &&
+      event.ts >= start.ts &&
+      event.ts <= end.ts &&
+      event.args?.frame_reporter?.state === 'STATE_DROPPED',
+  ).length;
+  return {
+    frames: draws.length,
+    beginFrames: events.filter((event) => event.name === 'BeginFrame' && inStretch(event)).length,
+    p95: percentile(gaps, 0.95),
+    over16: gaps.filter((gap) => gap > ONE_FRAME_LIMIT).length,
+    over33: gaps.filter((gap) => gap > TWO_FRAME_LIMIT).length,
+    dropped,
+    longAnimationFrames,
+  };
+}
+
+/**
+ * Traces the page while `act` runs and gives the frames Chromium drew from its
+ * start to its end only; what comes before and after (loading, settling, idle
+ * waits) is left out.
+ */
+export async function traceFrames(page: Playwright.Page, act: () => Promise<void>): Promise<FrameFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (data: { value: object[] }) => events.push(...(data.value as TraceEvent[])));
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: 'recordAsMuchAsPossible' },
+    transferMode: 'ReportEvents',
+  });
+  await page.evaluate((startMark) => {
+    const store = globalThis as { __longFrames?: number[] | null };
+    store.__longFrames = null;
+    if (!PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) return;
+    const seen: number[] = [];
+    store.__longFrames = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.push(entry.startTime);
+    }).observe({ type: 'long-animation-frame' });
+    // The observer's start is this stretch's start.
+    performance.mark(startMark);
+    (globalThis as { __stretchStart?: number }).__stretchStart = performance.now();
+  }, STRETCH_START);
+  await act();
+  const longAnimationFrames = await page.evaluate((endMark) => {
+    performance.mark(endMark);
+    const store = globalThis as { __longFrames?: number[] | null; __stretchStart?: number };
+    return store.__longFrames ? store.__longFrames.filter((at) => at >= (store.__stretchStart ?? 0)).length : null;
+  }, STRETCH_END);
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  return framesOfTrace(events, longAnimationFrames);
+}
+
+/**
+ * The page at rest for `ms`, with only a 1-pixel mark stepped at each frame so that
+ * every frame is drawn: the floor of this machine in this run.
+ */
+export async function idleFrames(page: Playwright.Page, ms: number): Promise<FrameFigures> {
   await page.evaluate(() => {
-    const store = globalThis as { __frames?: number[]; __recording?: boolean };
-    store.__frames = [];
-    store.__recording = true;
-    let last = performance.now();
-    const tick = (now: number) => {
-      store.__frames!.push(now - last);
-      last = now;
-      if (store.__recording) requestAnimationFrame(tick);
+    const mark = document.createElement('div');
+    mark.id = '__idle-mark';
+    mark.style.cssText =
+      'position:fixed;left:0;top:0;width:1px;height:1px;background:rgba(0,0,0,0.02);z-index:2147483647';
+    document.body.appendChild(mark);
+    let step = 0;
+    const tick = () => {
+      if (!mark.isConnected) return;
+      mark.style.transform = `translateX(${step++ % 2}px)`;
+      requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
+  const figures = await traceFrames(page, () => page.waitForTimeout(ms));
+  await page.evaluate(() => document.getElementById('__idle-mark')?.remove());
+  return figures;
 }
 
-/** Stops the recording and gives the frame times noted since it started. */
-export async function stopFrameRecording(page: Playwright.Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const store = globalThis as { __frames?: number[]; __recording?: boolean };
-    store.__recording = false;
-    // The first gap spans the set-up, not a frame.
-    return store.__frames!.slice(1);
-  });
+/** A touch drag from the centre of a box by (dx, dy) pixels. */
+export interface Drag {
+  x: number;
+  y: number;
+  dx: number;
+  dy: number;
+}
+
+export function dragFromCentre(
+  box: { x: number; y: number; width: number; height: number },
+  dx: number,
+  dy: number,
+): Drag {
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, dx, dy };
+}
+
+/** How fast a finger drags, in pixels a second: a brisk flick. */
+const DRAG_SPEED = 1200;
+
+/**
+ * Runs the drag and traces its frames from its start to its end. Chromium moves
+ * the finger itself, a step at each frame, so the drag never waits for a reply
+ * from the test and a frame not drawn is the page's doing. Needs a context with
+ * `hasTouch`.
+ */
+export async function traceDrag(page: Playwright.Page, drag: Drag): Promise<FrameFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return await traceFrames(page, async () => {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: drag.x,
+        y: drag.y,
+        // A scroll gesture's distance is the finger's way.
+        xDistance: drag.dx,
+        yDistance: drag.dy,
+        speed: DRAG_SPEED,
+        gestureSourceType: 'touch',
+        preventFling: true,
+      });
+    });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * The same drag over a plain box that follows the pointer by a CSS transform, laid
+ * over the page where `box` is: what a drag costs this machine with nothing behind it.
+ */
+export async function traceCssTransformDrag(
+  page: Playwright.Page,
+  box: { x: number; y: number; width: number; height: number },
+  drag: Drag,
+): Promise<FrameFigures> {
+  await page.evaluate(({ x, y, width, height }) => {
+    const plain = document.createElement('div');
+    plain.id = '__plain-drag';
+    plain.style.cssText =
+      `position:fixed;left:${x}px;top:${y}px;width:${width}px;height:${height}px;z-index:2147483647;` +
+      'background:repeating-linear-gradient(#000 0 1px,#fff 1px 10px);will-change:transform;touch-action:none';
+    let from: { x: number; y: number } | null = null;
+    plain.addEventListener('pointerdown', (event) => {
+      from = { x: event.clientX, y: event.clientY };
+      plain.setPointerCapture(event.pointerId);
+    });
+    plain.addEventListener('pointermove', (event) => {
+      if (from) plain.style.transform = `translate(${event.clientX - from.x}px, ${event.clientY - from.y}px)`;
+    });
+    plain.addEventListener('pointerup', () => (from = null));
+    document.body.appendChild(plain);
+  }, box);
+  const figures = await traceDrag(page, drag);
+  await page.evaluate(() => document.getElementById('__plain-drag')?.remove());
+  return figures;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** One line of figures: the goal ratio first, then the same figures of the idle page and the plain drag. */
+export function frameReport(name: string, figures: FrameFigures, idle: FrameFigures, plain: FrameFigures): string {
+  const over = (f: FrameFigures) => `${f.over16} over 16.7 ms, ${f.over33} over 33.3 ms`;
+  const loaf = figures.longAnimationFrames === null ? '' : `, ${figures.longAnimationFrames} long animation frame(s)`;
+  return (
+    `${name}: p95 frame ${ms(figures.p95)} over ${figures.frames} frames drawn of ${figures.beginFrames} begun ` +
+    `(${over(figures)}, ${figures.dropped} dropped${loaf}), ratio ${(figures.p95 / FRAME_MS).toFixed(3)}x the ` +
+    `${ms(FRAME_MS)} frame (goal <= 1, none over 33.3 ms); ` +
+    `${(figures.p95 / idle.p95).toFixed(3)}x the idle page (${ms(idle.p95)}, ${over(idle)}), ` +
+    `${(figures.p95 / plain.p95).toFixed(3)}x a plain CSS-transform drag (${ms(plain.p95)}, ${over(plain)})`
+  );
 }

@@ -1,62 +1,59 @@
-// Spins the wheels of the log weight sheet in the exported web build in Chromium:
-// the whole-number wheel and the tenths wheel turned by the mouse wheel, notch by
-// notch, then left to settle. Prints the 95th-percentile frame time of the run
-// (from requestAnimationFrame in the page) as a ratio against one 60 Hz frame,
-// 16.7 ms (goal at most 1). Exports the browser tests' build first unless
+// Drags the wheels of the log weight sheet in the exported web build in Chromium:
+// the whole-number wheel up and down and the tenths wheel once. For each drag, the
+// frames Chromium drew during the drag only, from its trace: the 95th-percentile
+// time between frames as a ratio against one 60 Hz frame, 16.7 ms (goal at most 1,
+// none over 33.3 ms), beside an idle page and a plain CSS-transform drag of the
+// same size in the same run. Exports the browser tests' build first unless
 // BENCH_SKIP_EXPORT is set.
 import type * as Playwright from 'playwright-core';
 import { sized } from './short';
 import {
-  FRAME_MS,
+  dragFromCentre,
+  frameReport,
+  idleFrames,
   openKitchenSink,
-  percentile,
   serveDevRoutesBuild,
-  startFrameRecording,
-  stopFrameRecording,
+  traceCssTransformDrag,
+  traceDrag,
 } from './webBench';
 
-const NOTCHES = sized(40, 6);
-const NOTCH_PX = 100;
-const NOTCH_GAP_MS = 30;
+const DRAG_PX = sized(180, 60);
 
-async function spin(page: Playwright.Page, testId: string, direction: 1 | -1): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`no wheel ${testId}`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let notch = 0; notch < NOTCHES; notch++) {
-    await page.mouse.wheel(0, direction * NOTCH_PX);
-    await page.waitForTimeout(NOTCH_GAP_MS);
-  }
+const DRAGS: { testID: string; name: string; dy: number }[] = [
+  { testID: 'log-weight-whole', name: 'log weight whole-number wheel, up', dy: -DRAG_PX },
+  { testID: 'log-weight-whole', name: 'log weight whole-number wheel, down', dy: DRAG_PX },
+  { testID: 'log-weight-decimal', name: 'log weight tenths wheel, up', dy: -DRAG_PX },
+];
+
+async function wheelBox(page: Playwright.Page, testID: string) {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error(`no wheel ${testID}`);
+  return box;
 }
 
 async function main(): Promise<void> {
   const { base, browser, close } = await serveDevRoutesBuild();
-  let frames: number[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const page = await context.newPage();
     await openKitchenSink(page, base);
     await page.getByTestId('sheet-log-weight').click();
     await page.getByTestId('log-weight-picker').waitFor({ state: 'visible', timeout: 10_000 });
     await page.waitForTimeout(800);
-
-    await startFrameRecording(page);
-    await spin(page, 'log-weight-whole', 1);
-    await spin(page, 'log-weight-decimal', 1);
-    await spin(page, 'log-weight-whole', -1);
-    // Let the last snap finish inside the measured run.
-    await page.waitForTimeout(600);
-    frames = await stopFrameRecording(page);
+    const idle = await idleFrames(page, 1000);
+    const first = await wheelBox(page, DRAGS[0]!.testID);
+    const plain = await traceCssTransformDrag(page, first, dragFromCentre(first, 0, -DRAG_PX));
+    for (const drag of DRAGS) {
+      const box = await wheelBox(page, drag.testID);
+      const figures = await traceDrag(page, dragFromCentre(box, 0, drag.dy));
+      console.log(frameReport(`${drag.name}, ${DRAG_PX} px`, figures, idle, plain));
+      // Let it settle before the next one.
+      await page.waitForTimeout(600);
+    }
     await context.close();
   } finally {
     await close();
   }
-  if (frames.length === 0) throw new Error('no frames were drawn');
-  const p95 = percentile(frames, 0.95);
-  console.log(
-    `log weight wheels, ${NOTCHES} mouse-wheel notches per spin, 3 spins: p95 frame ${p95.toFixed(1)} ms ` +
-      `over ${frames.length} frames, ratio ${(p95 / FRAME_MS).toFixed(3)}x one ${FRAME_MS.toFixed(1)} ms frame (goal <= 1)`,
-  );
 }
 
 main().catch((error: unknown) => {
