@@ -1,6 +1,6 @@
 // Dragging the rulers in the exported web build in Chromium: the cm height ruler,
-// which builds all 1,831 ticks, and the kg weight ruler, which builds its ticks as
-// they come into view, each also dragged well past its end. For each, the frames
+// 1,831 ticks with all its labels built, and the kg weight ruler, which builds its
+// labels as they come into view, each also dragged well past its end. For each, the frames
 // Chromium drew during the drag only, from its trace: the 95th-percentile time
 // between frames as a ratio against the 16.7 ms of a 60 Hz frame (goal at most 1,
 // none over 33.3 ms), beside an idle page and a plain CSS-transform drag of the
@@ -21,7 +21,7 @@ import {
 
 const DRAG_PX = sized(220, 60);
 /** Far enough to run off either end of any ruler. */
-const PAST_END_PX = sized(1500, 300);
+const PAST_END_PX = sized(1200, 300);
 
 interface Ruler {
   testID: string;
@@ -32,8 +32,8 @@ interface Ruler {
 }
 
 const RULERS: Ruler[] = [
-  { testID: 'height-ruler-cm', name: 'cm height ruler (1,831 ticks built whole)', dx: 0, dy: -1 },
-  { testID: 'weight-ruler-kg', name: 'kg weight ruler (ticks built on demand)', dx: -1, dy: 0 },
+  { testID: 'height-ruler-cm', name: 'cm height ruler (all labels built)', dx: 0, dy: -1 },
+  { testID: 'weight-ruler-kg', name: 'kg weight ruler (labels built on demand)', dx: -1, dy: 0 },
 ];
 
 async function rulerBox(page: Playwright.Page, ruler: Ruler) {

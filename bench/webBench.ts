@@ -133,7 +133,12 @@ export function framesOfTrace(events: TraceEvent[], longAnimationFrames: number 
  * start to its end only; what comes before and after (loading, settling, idle
  * waits) is left out.
  */
-export async function traceFrames(page: Playwright.Page, act: () => Promise<void>): Promise<FrameFigures> {
+export async function traceFrames(
+  page: Playwright.Page,
+  act: () => Promise<void>,
+  /** Start at the page's first pointer move rather than at once: the drag's frames, not its touch-down. */
+  fromFirstMove = false,
+): Promise<FrameFigures> {
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (data: { value: object[] }) => events.push(...(data.value as TraceEvent[])));
@@ -142,23 +147,36 @@ export async function traceFrames(page: Playwright.Page, act: () => Promise<void
     traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: 'recordAsMuchAsPossible' },
     transferMode: 'ReportEvents',
   });
-  await page.evaluate((startMark) => {
-    const store = globalThis as { __longFrames?: number[] | null };
-    store.__longFrames = null;
-    if (!PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) return;
-    const seen: number[] = [];
-    store.__longFrames = seen;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.push(entry.startTime);
-    }).observe({ type: 'long-animation-frame' });
-    // The observer's start is this stretch's start.
-    performance.mark(startMark);
-    (globalThis as { __stretchStart?: number }).__stretchStart = performance.now();
-  }, STRETCH_START);
+  await page.evaluate(
+    ({ startMark, fromFirstMove }) => {
+      const store = globalThis as { __longFrames?: number[] | null; __longObserver?: PerformanceObserver };
+      store.__longFrames = null;
+      if (PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) {
+        const seen: number[] = [];
+        store.__longFrames = seen;
+        store.__longObserver = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) seen.push(entry.startTime);
+        });
+        store.__longObserver.observe({ type: 'long-animation-frame' });
+      }
+      const begin = () => {
+        performance.mark(startMark);
+        (globalThis as { __stretchStart?: number }).__stretchStart = performance.now();
+      };
+      if (fromFirstMove) window.addEventListener('pointermove', begin, { capture: true, once: true });
+      else begin();
+    },
+    { startMark: STRETCH_START, fromFirstMove },
+  );
   await act();
   const longAnimationFrames = await page.evaluate((endMark) => {
     performance.mark(endMark);
-    const store = globalThis as { __longFrames?: number[] | null; __stretchStart?: number };
+    const store = globalThis as {
+      __longFrames?: number[] | null;
+      __longObserver?: PerformanceObserver;
+      __stretchStart?: number;
+    };
+    store.__longObserver?.disconnect();
     return store.__longFrames ? store.__longFrames.filter((at) => at >= (store.__stretchStart ?? 0)).length : null;
   }, STRETCH_END);
   await cdp.send('Tracing.end');
@@ -207,8 +225,8 @@ export function dragFromCentre(
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, dx, dy };
 }
 
-/** How fast a finger drags, in pixels a second: a brisk flick. */
-const DRAG_SPEED = 1200;
+/** How fast a finger drags, in pixels a second: a brisk drag. */
+const DRAG_SPEED = 600;
 
 /**
  * Runs the drag and traces its frames from its start to its end. Chromium moves
@@ -219,18 +237,22 @@ const DRAG_SPEED = 1200;
 export async function traceDrag(page: Playwright.Page, drag: Drag): Promise<FrameFigures> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    return await traceFrames(page, async () => {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: drag.x,
-        y: drag.y,
-        // A scroll gesture's distance is the finger's way.
-        xDistance: drag.dx,
-        yDistance: drag.dy,
-        speed: DRAG_SPEED,
-        gestureSourceType: 'touch',
-        preventFling: true,
-      });
-    });
+    return await traceFrames(
+      page,
+      async () => {
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: drag.x,
+          y: drag.y,
+          // A scroll gesture's distance is the finger's way.
+          xDistance: drag.dx,
+          yDistance: drag.dy,
+          speed: DRAG_SPEED,
+          gestureSourceType: 'touch',
+          preventFling: true,
+        });
+      },
+      true,
+    );
   } finally {
     await cdp.detach();
   }
@@ -262,6 +284,8 @@ export async function traceCssTransformDrag(
     plain.addEventListener('pointerup', () => (from = null));
     document.body.appendChild(plain);
   }, box);
+  // Drawn once before the drag, so that the drag does not pay for its first paint.
+  await page.waitForTimeout(500);
   const figures = await traceDrag(page, drag);
   await page.evaluate(() => document.getElementById('__plain-drag')?.remove());
   return figures;

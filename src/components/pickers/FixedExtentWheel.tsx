@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from '@/platform/ui/gestures';
 import { Animated, makeMutable, useAnimatedStyle, type SharedValue } from '@/platform/ui/reanimated';
-import { WheelDriver, WheelGeometry } from './wheelModel';
+import { stripFirstItem, stripSlots, WheelDriver, WheelGeometry } from './wheelModel';
 import { keyTarget, pickerValueProps } from './pickerKeys';
 import { fadeMaskStyle, useWebInput, type FadeStops } from './webInput';
 
@@ -50,6 +50,13 @@ export interface WheelTrackProps {
   around?: number;
   /** How many items on each side of `around` are built. */
   reach?: number;
+  /**
+   * The items look the same every `period` items (ruler ticks): only a strip that
+   * fills the view is built, once, and `renderItem` is given the slot, which is the
+   * item modulo `period`. The strip jumps by a period each time the wheel has moved
+   * by one, and is cut off at the wheel's ends.
+   */
+  period?: number;
   fade?: FadeStops;
   style?: StyleProp<ViewStyle>;
 }
@@ -64,6 +71,7 @@ export function WheelTrack({
   renderItem,
   around,
   reach = 0,
+  period,
   fade,
   style,
 }: WheelTrackProps) {
@@ -73,8 +81,14 @@ export function WheelTrack({
       ? { transform: [{ translateX: lead - offset.value }] }
       : { transform: [{ translateY: lead - offset.value }] },
   );
-  const first = around === undefined ? 0 : Math.max(0, around - reach);
-  const last = around === undefined ? itemCount - 1 : Math.min(itemCount - 1, around + reach);
+  const stripped = useAnimatedStyle(() => {
+    const at = period === undefined ? 0 : stripFirstItem(offset.value, lead, itemExtent, period) * itemExtent;
+    return horizontal ? { transform: [{ translateX: at }] } : { transform: [{ translateY: at }] };
+  });
+  const slots = period === undefined ? 0 : stripSlots(length, itemExtent, period);
+  const first = period !== undefined || around === undefined ? 0 : Math.max(0, around - reach);
+  const last =
+    period !== undefined ? slots - 1 : around === undefined ? itemCount - 1 : Math.min(itemCount - 1, around + reach);
   // Built again only when the items change, not at every rebuild of the picker.
   const items = useMemo(() => {
     const built: ReactNode[] = [];
@@ -100,7 +114,34 @@ export function WheelTrack({
         style,
       ]}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.layer, moved]}>{items}</Animated.View>
+      {period === undefined ? (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.layer, moved]}>{items}</Animated.View>
+      ) : (
+        // The whole wheel's extent, cutting off the strip beyond the first and last items.
+        <Animated.View
+          style={[
+            styles.ends,
+            horizontal
+              ? { width: itemCount * itemExtent, top: 0, bottom: 0 }
+              : { height: itemCount * itemExtent, left: 0, right: 0 },
+            styles.layer,
+            moved,
+          ]}
+        >
+          <Animated.View
+            style={[
+              styles.ends,
+              horizontal
+                ? { width: slots * itemExtent, top: 0, bottom: 0 }
+                : { height: slots * itemExtent, left: 0, right: 0 },
+              styles.layer,
+              stripped,
+            ]}
+          >
+            {items}
+          </Animated.View>
+        </Animated.View>
+      )}
     </View>
   );
 }
@@ -122,6 +163,8 @@ export interface FixedExtentWheelProps {
   onRest?: (index: number) => void;
   /** Build only the items within this many of the centre (long wheels); all when absent. */
   reach?: number;
+  /** Items that look the same every this many: see `WheelTrack`. */
+  period?: number;
   fade?: FadeStops;
   style?: StyleProp<ViewStyle>;
   /** Drawn behind the items, in front of nothing: the selection band. */
@@ -150,6 +193,7 @@ export function FixedExtentWheel({
   onScroll,
   onRest,
   reach,
+  period,
   fade,
   style,
   background,
@@ -260,6 +304,7 @@ export function FixedExtentWheel({
             renderItem={renderItem}
             around={reach === undefined ? undefined : anchor}
             reach={reach}
+            period={period}
             fade={fade}
             style={StyleSheet.absoluteFill}
           />
@@ -276,4 +321,5 @@ const styles = StyleSheet.create({
   // Its own layer in the browser: a drag then moves it without painting the items again.
   layer: { willChange: 'transform' } as ViewStyle,
   area: { overflow: 'hidden' },
+  ends: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
 });

@@ -1,8 +1,10 @@
 // A ruler of fine ticks dragged under a fixed red indicator, with the chosen value
 // in large type beside it. Two wheels lie on top of each other: the tick wheel the
 // user drags, and the label wheel, whose labels stand every k ticks and which
-// follows the tick wheel pixel for pixel. Height rulers run top to bottom, weight
-// rulers left to right.
+// follows the tick wheel pixel for pixel. The ticks repeat every label, so only a
+// strip of them that fills the ruler is built, once, and moved by transform; a drag
+// renders nothing but the value. Height rulers run top to bottom, weight rulers left
+// to right.
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { AppText } from '@/components/text/AppText';
@@ -24,7 +26,7 @@ const RED_ZONE_COLOR = '#FFF2F3';
 const UNIT_TEXT_COLOR = 'rgba(77, 77, 77, 0.5)';
 /** Below this screen height the value is set in the smaller title. */
 const SMALL_SCREEN_HEIGHT = 670;
-/** Ticks built on each side of the centre by the rulers that build on demand. */
+/** Ticks' worth of labels built on each side of the centre by the rulers that build on demand. */
 const BUILT_TICKS = 60;
 
 const pointer = new SvgGenImage('assets/icons/custom_cupertino_pickers/height_weight_picker.svg');
@@ -56,7 +58,7 @@ export interface RulerPickerProps<T> {
   ticksPerLength: number;
   unitText: string;
   text: RulerTextPlace;
-  /** Build only the ticks and labels near the centre instead of all of them. */
+  /** Build only the labels near the centre instead of all of them. */
   onDemand?: boolean;
   /** A reference value: the band between it and the centred value is tinted. */
   redZoneValue?: T;
@@ -93,7 +95,8 @@ export function RulerPicker<T>({
       : makeMutable(redZoneWidth(scale, redZoneValue, scale.ticksTo(initialValue) * tickExtent, tickExtent)),
   );
   const [value, setValue] = useSafeState(() => scale.clampValue(initialValue));
-  const [centreTick, setCentreTick] = useSafeState(start.tick);
+  // The label the on-demand labels are built around: it changes once a label, not at every tick.
+  const [centreLabel, setCentreLabel] = useSafeState(() => Math.round(start.tick / scale.ticksPerLabel));
 
   const onScroll = useCallback(
     (offset: number) => {
@@ -107,15 +110,16 @@ export function RulerPicker<T>({
     (tick: number) => {
       const picked = scale.valueOf(tick);
       setValue(picked);
-      setCentreTick(tick);
+      setCentreLabel(Math.round(tick / scale.ticksPerLabel));
       onChanged(picked);
     },
-    [onChanged, scale, setCentreTick, setValue],
+    [onChanged, scale, setCentreLabel, setValue],
   );
 
+  // Ticks repeat every label, so one strip of them is built and moved; `slot` is the tick modulo a label.
   const renderTick = useCallback(
-    (tick: number) => {
-      const long = tick % scale.ticksPerLabel === 0;
+    (slot: number) => {
+      const long = slot % scale.ticksPerLabel === 0;
       const size = sp(long ? 35 : 24);
       const color = long ? LONG_TICK_COLOR : SHORT_TICK_COLOR;
       return (
@@ -152,7 +156,7 @@ export function RulerPicker<T>({
       length={length}
       horizontal={horizontal}
       renderItem={renderLabel}
-      around={onDemand ? Math.round(centreTick / scale.ticksPerLabel) : undefined}
+      around={onDemand ? centreLabel : undefined}
       reach={Math.ceil(BUILT_TICKS / scale.ticksPerLabel) + 1}
       fade={RULER_FADE}
       style={[StyleSheet.absoluteFill, horizontal ? { top: sp(46) } : { left: sp(44) }]}
@@ -210,7 +214,7 @@ export function RulerPicker<T>({
         initialItem={start.tick}
         onSelectedItemChanged={onSelectedItemChanged}
         onScroll={onScroll}
-        reach={onDemand ? BUILT_TICKS : undefined}
+        period={scale.ticksPerLabel}
         fade={RULER_FADE}
         style={StyleSheet.absoluteFill}
         background={

@@ -3,7 +3,8 @@ import { HeightUnitEnum } from '@/enums/units/HeightUnitEnum';
 import { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
 import { CustomHeightCupertinoPicker } from './CustomHeightCupertinoPicker';
 import { CustomWeightCupertinoPicker } from './CustomWeightCupertinoPicker';
-import { KG_SCALE, LBS_SCALE, redZoneWidth } from './rulerScales';
+import { CM_SCALE, KG_SCALE, LBS_SCALE, redZoneWidth } from './rulerScales';
+import { stripFirstItem, stripSlots } from './wheelModel';
 import { drag } from './wheelTesting';
 
 // Tick spacings on the design screen: 482 / 60 for height, 375 / 46 for weight.
@@ -132,6 +133,19 @@ describe('weight rulers through the switch', () => {
     expect(reported(onChanged)).toEqual([498 / 2.20462262185]);
   });
 
+  it.each([
+    ['the light end', -100_000, KG_SCALE.valueOf(0), KG_SCALE.valueOf(1)],
+    ['the heavy end', 100_000, KG_SCALE.valueOf(KG_SCALE.tickCount - 1), KG_SCALE.valueOf(KG_SCALE.tickCount - 2)],
+  ])('kg: a drag far past %s stops on it, and the next drag starts from it', (_end, pixels, end, next) => {
+    const onChanged = weight(WeightUnitEnum.kg, 70);
+    drag('weight-ruler-kg', pixels, 'x');
+    expect(reported(onChanged).at(-1)).toBe(end);
+    expect(valueText('weight-ruler-kg')).toBe(end.toFixed(1));
+    // The overshoot is not kept: one tick back leaves the end at once.
+    drag('weight-ruler-kg', -Math.sign(pixels) * WEIGHT_TICK, 'x');
+    expect(reported(onChanged).at(-1)).toBe(next);
+  });
+
   it('builds no ruler for a unit it does not know', () => {
     weight('stone' as WeightUnitEnum, 70);
     expect(screen.queryByTestId('weight-ruler-kg')).toBeNull();
@@ -166,5 +180,30 @@ describe('red zone', () => {
       />,
     );
     expect(screen.getByTestId('red-zone')).toBeTruthy();
+  });
+});
+
+describe('tick strip', () => {
+  // The ticks repeat every label: one strip of slots stands for whichever ticks are in view.
+  it.each([
+    ['cm height ruler', 482, 60, CM_SCALE.ticksPerLabel, CM_SCALE.tickCount],
+    ['kg weight ruler', 375, 46, KG_SCALE.ticksPerLabel, KG_SCALE.tickCount],
+    ['lbs weight ruler', 375, 46, LBS_SCALE.ticksPerLabel, LBS_SCALE.tickCount],
+  ])('%s: covers every tick in view at any offset, starting on a label', (_ruler, length, perLength, period, count) => {
+    const extent = length / perLength;
+    const lead = length / 2 - extent / 2;
+    const slots = stripSlots(length, extent, period);
+    const misses: string[] = [];
+    // Both ends, every fraction of a period between them, and a few pixels beyond.
+    for (let offset = -3 * extent; offset <= count * extent; offset += extent / 3) {
+      const first = stripFirstItem(offset, lead, extent, period);
+      // Tick i lies from lead + i·extent − offset along the ruler.
+      const firstInView = Math.floor((offset - lead) / extent);
+      const lastInView = Math.ceil((offset - lead + length) / extent);
+      if (first % period !== 0 || first > firstInView + 1 || first + slots - 1 < lastInView - 1) {
+        misses.push(`offset ${offset}: slots ${first}..${first + slots - 1}, in view ${firstInView}..${lastInView}`);
+      }
+    }
+    expect(misses).toEqual([]);
   });
 });

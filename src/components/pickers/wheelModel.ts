@@ -210,3 +210,18 @@ export class WheelDriver {
     tick();
   }
 }
+
+/**
+ * The first item a strip of repeating items stands for at `offset`: a whole number
+ * of periods, so that the strip's slot s always looks like item s. `lead` is the
+ * distance from the wheel's start to the centred item's start.
+ */
+export function stripFirstItem(offset: number, lead: number, itemExtent: number, period: number): number {
+  'worklet';
+  return period * Math.floor((offset - lead) / (period * itemExtent));
+}
+
+/** Slots a strip of repeating items needs to fill `length` wherever it stands. */
+export function stripSlots(length: number, itemExtent: number, period: number): number {
+  return period + Math.ceil(length / itemExtent) + 1;
+}
