@@ -5,7 +5,7 @@ import { resolveAsset } from '@/constants/assets';
 import { DialogHost } from '@/components/popups/DialogHost';
 import { dialogs } from '@/core/dialogs';
 import { systemBack } from '@/core/navigation';
-import { translationTables } from '@/helpers/localization/i18n';
+import { translationTables } from '@/test/translationTables';
 import { recordSdkEvents, type RecordingSdkEvents } from '@/helpers/sdkEvents';
 import { ALL_WORKOUT_ACHIEVEMENT_TYPES, WorkoutAchievementTypeEnum } from '@/enums/workouts/WorkoutAchievementTypeEnum';
 import { withFakeTimersOnFreshApp } from '@/test/renderWithApp';

@@ -4,7 +4,7 @@ import { join } from 'path';
 import { assetRegistry } from '@/constants/assetRegistry.gen';
 import { svgXml } from '@/constants/svgXml.gen';
 import { GenderEnum } from '@/enums/user/GenderEnum';
-import { translationTables } from '@/helpers/localization/i18n';
+import { translationTables } from '@/test/translationTables';
 
 import { ALL_EQUIPMENTS, EquipmentEnum, EquipmentEnumHelper } from './EquipmentEnum';
 import { ALL_FITNESS_LEVELS, FitnessLevelEnum, FitnessLevelEnumHelper } from './FitnessLevelEnum';

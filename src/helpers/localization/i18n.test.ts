@@ -7,7 +7,9 @@ import { ALL_HEIGHT_UNITS, HeightUnitEnumHelper } from '@/enums/units/HeightUnit
 import { ALL_LIQUID_UNITS, LiquidUnitEnumHelper } from '@/enums/units/LiquidUnitEnum';
 import { ALL_WEIGHT_UNITS, WeightUnitEnumHelper } from '@/enums/units/WeightUnitEnum';
 import { GUEST_NAME_KEY } from '@/models/user/UserModel';
-import { SAVED_LOCALE_KEY, changeLanguage, initLocalization, startLanguage, translationTables } from './i18n';
+import { translationTables } from '@/test/translationTables';
+import type * as I18nModule from './i18n';
+import { SAVED_LOCALE_KEY, changeLanguage, initLocalization, startLanguage } from './i18n';
 import { isTranslationKey } from './keys';
 import { EnglishTranslator, translate, translateFromTable } from './translate';
 
@@ -61,6 +63,34 @@ describe('start language', () => {
     await changeLanguage('de', preferences);
     expect(i18n.t('root_error.retry')).toBe('Erneut versuchen');
     expect(preferences.values.get(SAVED_LOCALE_KEY)).toBe('de');
+  });
+
+  describe('with the French table out of reach (its chunk does not come)', () => {
+    let i18nModule: typeof I18nModule;
+    beforeEach(() => {
+      jest.isolateModules(() => {
+        jest.doMock('../../../assets/languages/fr.json', () => {
+          throw new Error('Loading chunk failed');
+        });
+        i18nModule = require('./i18n');
+      });
+    });
+    afterEach(() => jest.dontMock('../../../assets/languages/fr.json'));
+
+    it('starts in French with the English texts', async () => {
+      const i18n = await i18nModule.initLocalization(new LocalPreferences(), device('fr'));
+      expect(i18n.language).toBe('fr');
+      expect(i18n.t('root_error.retry')).toBe(translationTables.en.root_error.retry);
+    });
+
+    it('stays in its language when switching to French, and keeps the old choice', async () => {
+      const preferences = new LocalPreferences();
+      const i18n = await i18nModule.initLocalization(preferences, device('es'));
+      await expect(i18nModule.changeLanguage('fr', preferences)).rejects.toThrow('Loading chunk failed');
+      expect(i18n.language).toBe('es');
+      expect(i18n.t('root_error.retry')).toBe('Reintentar');
+      expect(preferences.values.has(SAVED_LOCALE_KEY)).toBe(false);
+    });
   });
 });
 

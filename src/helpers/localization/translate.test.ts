@@ -2,7 +2,8 @@ import type { i18n } from 'i18next';
 import { LocalLocale } from '@/platform/locale/local';
 import type { DeviceLocale } from '@/platform/locale/types';
 import { LocalPreferences } from '@/platform/preferences/local';
-import { changeLanguage, initLocalization, translationTables } from './i18n';
+import { translationTables } from '@/test/translationTables';
+import { changeLanguage, initLocalization } from './i18n';
 import { LocaleHelper, deviceRegionCode, deviceSupportedLocale, parseLocaleTag } from './localeHelpers';
 import { EnglishTranslatorInstance, createTranslate, formatNumber, type TranslateOptions } from './translate';
 

@@ -2,7 +2,7 @@ import type { i18n } from 'i18next';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { registry } from '@/core/registry';
 import { SDK_EVENTS } from '@/helpers/sdkEvents';
-import { localization, translationTables } from './i18n';
+import { englishTable, localization } from './i18n';
 import type { TranslationKey } from './keys';
 import { LocaleHelper } from './localeHelpers';
 
@@ -66,7 +66,7 @@ function walk(table: unknown, key: string): unknown {
 
 function tableText(instance: i18n | null, key: string): string | null {
   if (!instance) {
-    const english = walk(translationTables.en, key);
+    const english = walk(englishTable, key);
     return typeof english === 'string' ? english : null;
   }
   // Raw text (no package interpolation): the placeholders are filled here.
@@ -151,7 +151,7 @@ export class EnglishTranslatorInstance<Key extends string = TranslationKey> {
 }
 
 /** English texts for event properties that must not follow the user's language. */
-export const EnglishTranslator = new EnglishTranslatorInstance(async () => JSON.stringify(translationTables.en));
+export const EnglishTranslator = new EnglishTranslatorInstance(async () => JSON.stringify(englishTable));
 
 export { LocaleHelper, deviceRegionCode, deviceSupportedLocale } from './localeHelpers';
 

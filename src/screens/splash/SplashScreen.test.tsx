@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Registry, registry, setRegistry } from '@/core/registry';
 import * as translation from '@/helpers/localization/translate';
-import { translationTables } from '@/helpers/localization/i18n';
+import { translationTables } from '@/test/translationTables';
 import { AppColors } from '@/theme/colors';
 
 import { SPLASH_CONTROLLER, SplashController } from './SplashController';

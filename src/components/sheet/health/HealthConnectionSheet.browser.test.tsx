@@ -2,7 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogHost } from '@/components/popups/DialogHost';
 import { ports } from '@/core/ports';
-import { initLocalization, translationTables } from '@/helpers/localization/i18n';
+import { initLocalization } from '@/helpers/localization/i18n';
+import { translationTables } from '@/test/translationTables';
 import type { LocalLinks } from '@/platform/links/local';
 import { LocalLocale } from '@/platform/locale/local';
 import { LocalPreferences } from '@/platform/preferences/local';
