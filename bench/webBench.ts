@@ -69,6 +69,8 @@ export interface FrameFigures {
   frames: number;
   /** Frame starts (vsyncs) in the stretch: more than `frames` when some were not drawn in time. */
   beginFrames: number;
+  /** The times between frames drawn, in order, in ms. */
+  gaps: number[];
   /** The 95th-percentile time between frames drawn, in ms. */
   p95: number;
   /** Times between frames drawn over one 60 Hz frame, and over two. */
@@ -91,6 +93,7 @@ interface TraceEvent {
 const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline.frame', 'cc', 'benchmark', 'blink.user_timing'];
 const STRETCH_START = 'daystride-measure-start';
 const STRETCH_END = 'daystride-measure-end';
+const POINTER_MOVE = 'daystride-pointer-move';
 /** Between two frames drawn, above the 16.7 ms frame by more than the clock's wobble. */
 const ONE_FRAME_LIMIT = FRAME_MS + 1;
 const TWO_FRAME_LIMIT = 2 * FRAME_MS + 1;
@@ -98,14 +101,21 @@ const TWO_FRAME_LIMIT = 2 * FRAME_MS + 1;
 /** Reads the frames drawn between the two marks out of a trace. Exported for its test. */
 export function framesOfTrace(events: TraceEvent[], longAnimationFrames: number | null): FrameFigures {
   const start = events.find((event) => event.name === STRETCH_START);
-  const end = events.find((event) => event.name === STRETCH_END);
-  if (!start || !end) throw new Error('the measured stretch left no marks in the trace');
+  const stop = events.find((event) => event.name === STRETCH_END);
+  if (!start || !stop) throw new Error('the measured stretch left no marks in the trace');
+  // A drag ends at its last move: a finger held still after it has nothing new to draw.
+  const moves = events.filter((event) => event.name === POINTER_MOVE).map((event) => event.ts);
+  const end = moves.length > 0 ? Math.min(stop.ts, Math.max(...moves)) : stop.ts;
   // The page's own process: the one that set the marks.
-  const inStretch = (event: TraceEvent) => event.pid === start.pid && event.ts >= start.ts && event.ts <= end.ts;
-  const draws = events
-    .filter((event) => event.name === 'DrawFrame' && inStretch(event))
+  const ofPage = (event: TraceEvent) => event.pid === start.pid;
+  const inStretch = (event: TraceEvent) => ofPage(event) && event.ts >= start.ts && event.ts <= end;
+  const allDraws = events
+    .filter((event) => event.name === 'DrawFrame' && ofPage(event) && event.ts >= start.ts)
     .map((event) => event.ts)
     .sort((a, b) => a - b);
+  // The frames drawn in the stretch, and the one that shows its last move however late it comes.
+  const after = allDraws.findIndex((ts) => ts > end);
+  const draws = after < 0 ? allDraws : allDraws.slice(0, after + 1);
   // Every frame start between the first draw and the last falls in one of these gaps.
   const gaps = draws.slice(1).map((ts, index) => (ts - draws[index]!) / 1000);
   if (gaps.length === 0) throw new Error('fewer than two frames were drawn in the measured stretch');
@@ -114,12 +124,13 @@ export function framesOfTrace(events: TraceEvent[], longAnimationFrames: number 
       event.name === 'PipelineReporter' &&
       event.ph === 'b' &&
       event.ts >= start.ts &&
-      event.ts <= end.ts &&
+      event.ts <= end &&
       event.args?.frame_reporter?.state === 'STATE_DROPPED',
   ).length;
   return {
     frames: draws.length,
     beginFrames: events.filter((event) => event.name === 'BeginFrame' && inStretch(event)).length,
+    gaps,
     p95: percentile(gaps, 0.95),
     over16: gaps.filter((gap) => gap > ONE_FRAME_LIMIT).length,
     over33: gaps.filter((gap) => gap > TWO_FRAME_LIMIT).length,
@@ -148,7 +159,7 @@ export async function traceFrames(
     transferMode: 'ReportEvents',
   });
   await page.evaluate(
-    ({ startMark, fromFirstMove }) => {
+    ({ startMark, moveMark, fromFirstMove }) => {
       const store = globalThis as { __longFrames?: number[] | null; __longObserver?: PerformanceObserver };
       store.__longFrames = null;
       if (PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) {
@@ -163,10 +174,24 @@ export async function traceFrames(
         performance.mark(startMark);
         (globalThis as { __stretchStart?: number }).__stretchStart = performance.now();
       };
-      if (fromFirstMove) window.addEventListener('pointermove', begin, { capture: true, once: true });
-      else begin();
+      if (!fromFirstMove) {
+        begin();
+        return;
+      }
+      let last: string | null = null;
+      const moved = (event: PointerEvent) => {
+        // A move to where the pointer already is (a finger held still) has nothing to draw.
+        const at = `${event.clientX},${event.clientY}`;
+        if (at === last) return;
+        if (last === null) begin();
+        last = at;
+        performance.mark(moveMark);
+      };
+      window.addEventListener('pointermove', moved, { capture: true });
+      (globalThis as { __stopMoves?: () => void }).__stopMoves = () =>
+        window.removeEventListener('pointermove', moved, { capture: true });
     },
-    { startMark: STRETCH_START, fromFirstMove },
+    { startMark: STRETCH_START, moveMark: POINTER_MOVE, fromFirstMove },
   );
   await act();
   const longAnimationFrames = await page.evaluate((endMark) => {
@@ -177,6 +202,7 @@ export async function traceFrames(
       __stretchStart?: number;
     };
     store.__longObserver?.disconnect();
+    (globalThis as { __stopMoves?: () => void }).__stopMoves?.();
     return store.__longFrames ? store.__longFrames.filter((at) => at >= (store.__stretchStart ?? 0)).length : null;
   }, STRETCH_END);
   await cdp.send('Tracing.end');

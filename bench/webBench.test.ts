@@ -1,0 +1,67 @@
+import { framesOfTrace } from './webBench';
+
+const PAGE = 1;
+const OTHER = 2;
+const ms = (at: number) => Math.round(at * 1000);
+const mark = (name: string, at: number, pid = PAGE) => ({ name, ph: 'I', pid, ts: ms(at) });
+const draws = (times: number[], pid = PAGE) => times.map((at) => mark('DrawFrame', at, pid));
+const moves = (times: number[]) => times.map((at) => mark('daystride-pointer-move', at));
+/** Frames every 16.7 ms from `from`, `count` of them. */
+const steady = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i * 16.7);
+
+describe('frames of a traced drag', () => {
+  it.each([
+    {
+      name: 'a steady drag: every gap one frame',
+      // The tenth draw shows the last move; the eleventh comes after the drag.
+      events: [...draws(steady(5, 11)), ...moves(steady(1, 10))],
+      gaps: 9,
+      over16: 0,
+      over33: 0,
+    },
+    {
+      // Held still after the last move, then lifted: the wait is no frame of the drag.
+      name: 'the finger held still after the drag is left out',
+      events: [...draws([...steady(5, 10), 400]), ...moves(steady(1, 10))],
+      gaps: 9,
+      over16: 0,
+      over33: 0,
+    },
+    {
+      name: 'a frame late in the middle counts once per limit it passes',
+      events: [...draws([5, 21.7, 60, 76.7, 93.4, 130]), ...moves(steady(1, 8))],
+      gaps: 5,
+      over16: 2,
+      over33: 2,
+    },
+    {
+      // The frame that shows the last move is part of the drag, however late.
+      name: 'the frame that shows the last move counts even when late',
+      events: [...draws([5, 21.7, 38.4, 120]), ...moves([1, 18, 35, 40])],
+      gaps: 3,
+      over16: 1,
+      over33: 1,
+    },
+    {
+      name: "another process's frames are not the page's",
+      events: [...draws(steady(5, 5)), ...draws([7, 9, 11, 13], OTHER), ...moves(steady(1, 5))],
+      gaps: 4,
+      over16: 0,
+      over33: 0,
+    },
+  ])('$name', ({ events, gaps, over16, over33 }) => {
+    const figures = framesOfTrace(
+      [mark('daystride-measure-start', 0), ...events, mark('daystride-measure-end', 500)],
+      null,
+    );
+    expect(figures.gaps).toHaveLength(gaps);
+    expect({ over16: figures.over16, over33: figures.over33 }).toEqual({ over16, over33 });
+  });
+
+  it('refuses a trace without its marks, or with fewer than two frames', () => {
+    expect(() => framesOfTrace(draws([1, 2]), null)).toThrow(/marks/);
+    expect(() =>
+      framesOfTrace([mark('daystride-measure-start', 0), ...draws([5]), mark('daystride-measure-end', 50)], null),
+    ).toThrow(/two frames/);
+  });
+});
