@@ -1,9 +1,9 @@
 // Scrolling the plan tab of the seeded sample user in the exported web build in
-// Chromium, by touch drags down the sections and back up. For each drag, the
+// Chromium, with the mouse wheel down the sections and back up, a notch a frame. For each drag, the
 // frames Chromium drew during the drag only, from its trace: the 95th-percentile
 // time between frames as a ratio against the 16.7 ms of a 60 Hz frame (goal at
-// most 1, none over 33.3 ms), beside an idle page and a plain CSS-transform drag
-// of the same size in the same run. The header shrinks and the chips follow the
+// most 1, none over 33.3 ms), beside an idle page and a plain CSS-transform touch
+// drag of the same size in the same run. The header shrinks and the chips follow the
 // sections on the way, as on a phone.
 // Exports the browser tests' build first unless BENCH_SKIP_EXPORT is set.
 import type * as Playwright from 'playwright-core';
@@ -14,11 +14,13 @@ import {
   idleFrames,
   serveDevRoutesBuild,
   traceCssTransformDrag,
-  traceDrag,
+  traceWheel,
+  type FrameFigures,
 } from './webBench';
 
 const PASSES = sized(4, 1);
-const DRAG_PX = sized(500, 200);
+const DRAG_PX = sized(1500, 300);
+const WHEEL_PX = 60;
 
 /** A returning user on the plan tab, past its loading. */
 async function openPlan(page: Playwright.Page, base: string): Promise<void> {
@@ -42,22 +44,21 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await openPlan(page, base);
     await page.waitForTimeout(500);
-    const idle = await idleFrames(page, 1000);
     const box = await page.getByTestId('plan-scroll').boundingBox();
     if (!box) throw new Error('the plan is not on the page');
-    // From low on the list up, and back: the finger's way.
-    const up = dragFromCentre(box, 0, -DRAG_PX);
-    up.y = box.y + box.height * 0.8;
-    const plain = await traceCssTransformDrag(page, box, up);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const runs: [string, FrameFigures][] = [];
     for (let pass = 0; pass < PASSES; pass++) {
-      const down = pass % 2 === 1;
-      const drag = { ...up, y: down ? box.y + box.height * 0.2 : up.y, dy: down ? DRAG_PX : -DRAG_PX };
-      const figures = await traceDrag(page, drag);
-      console.log(
-        frameReport(`plan scroll, pass ${pass + 1}, ${DRAG_PX} px ${down ? 'back' : 'on'}`, figures, idle, plain),
-      );
+      const down = pass % 2 === 0;
+      const figures = await traceWheel(page, x, y, down ? DRAG_PX : -DRAG_PX, WHEEL_PX);
+      runs.push([`plan scroll, pass ${pass + 1}, ${DRAG_PX} px ${down ? 'down' : 'back up'}`, figures]);
       await page.waitForTimeout(300);
     }
+    // The references after the scrolls: the plan takes no wheel for a while after them.
+    const idle = await idleFrames(page, 1000);
+    const plain = await traceCssTransformDrag(page, box, dragFromCentre(box, 0, -DRAG_PX));
+    for (const [name, figures] of runs) console.log(frameReport(name, figures, idle, plain));
     await context.close();
   } finally {
     await close();

@@ -58,10 +58,13 @@ describe('frames of a traced drag', () => {
     expect({ over16: figures.over16, over33: figures.over33 }).toEqual({ over16, over33 });
   });
 
-  it('refuses a trace without its marks, or with fewer than two frames', () => {
+  it('refuses a trace without its marks, and gives no frame time when fewer than two frames were drawn', () => {
     expect(() => framesOfTrace(draws([1, 2]), null)).toThrow(/marks/);
-    expect(() =>
-      framesOfTrace([mark('daystride-measure-start', 0), ...draws([5]), mark('daystride-measure-end', 50)], null),
-    ).toThrow(/two frames/);
+    const still = framesOfTrace(
+      [mark('daystride-measure-start', 0), ...draws([5]), mark('daystride-measure-end', 50)],
+      null,
+    );
+    expect(still.gaps).toEqual([]);
+    expect(still.p95).toBeNaN();
   });
 });

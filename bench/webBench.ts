@@ -118,7 +118,6 @@ export function framesOfTrace(events: TraceEvent[], longAnimationFrames: number 
   const draws = after < 0 ? allDraws : allDraws.slice(0, after + 1);
   // Every frame start between the first draw and the last falls in one of these gaps.
   const gaps = draws.slice(1).map((ts, index) => (ts - draws[index]!) / 1000);
-  if (gaps.length === 0) throw new Error('fewer than two frames were drawn in the measured stretch');
   const dropped = events.filter(
     (event) =>
       event.name === 'PipelineReporter' &&
@@ -131,7 +130,8 @@ export function framesOfTrace(events: TraceEvent[], longAnimationFrames: number 
     frames: draws.length,
     beginFrames: events.filter((event) => event.name === 'BeginFrame' && inStretch(event)).length,
     gaps,
-    p95: percentile(gaps, 0.95),
+    // No frames to time: the page drew nothing, which the report says rather than hides.
+    p95: gaps.length === 0 ? Number.NaN : percentile(gaps, 0.95),
     over16: gaps.filter((gap) => gap > ONE_FRAME_LIMIT).length,
     over33: gaps.filter((gap) => gap > TWO_FRAME_LIMIT).length,
     dropped,
@@ -147,7 +147,7 @@ export function framesOfTrace(events: TraceEvent[], longAnimationFrames: number 
 export async function traceFrames(
   page: Playwright.Page,
   act: () => Promise<void>,
-  /** Start at the page's first pointer move rather than at once: the drag's frames, not its touch-down. */
+  /** From the page's first pointer move, scroll or wheel turn to its last rather than from start to end: the drag's frames only. */
   fromFirstMove = false,
 ): Promise<FrameFigures> {
   const cdp = await page.context().newCDPSession(page);
@@ -187,9 +187,30 @@ export async function traceFrames(
         last = at;
         performance.mark(moveMark);
       };
+      // A touch drag over a scrolling list becomes the browser's scroll: its pointer moves stop, its scrolls go on.
+      const scrolled = (event: Event) => {
+        const target = event.target instanceof Element ? event.target : document.scrollingElement;
+        const at = `scroll ${target?.scrollLeft ?? 0},${target?.scrollTop ?? 0}`;
+        if (at === last) return;
+        if (last === null) begin();
+        last = at;
+        performance.mark(moveMark);
+      };
+      // Each turn of the mouse wheel is a move of its own.
+      let turns = 0;
+      const turned = () => {
+        if (last === null) begin();
+        last = `wheel ${turns++}`;
+        performance.mark(moveMark);
+      };
       window.addEventListener('pointermove', moved, { capture: true });
-      (globalThis as { __stopMoves?: () => void }).__stopMoves = () =>
+      window.addEventListener('scroll', scrolled, { capture: true });
+      window.addEventListener('wheel', turned, { capture: true, passive: true });
+      (globalThis as { __stopMoves?: () => void }).__stopMoves = () => {
         window.removeEventListener('pointermove', moved, { capture: true });
+        window.removeEventListener('scroll', scrolled, { capture: true });
+        window.removeEventListener('wheel', turned, { capture: true });
+      };
     },
     { startMark: STRETCH_START, moveMark: POINTER_MOVE, fromFirstMove },
   );
@@ -285,6 +306,31 @@ export async function traceDrag(page: Playwright.Page, drag: Drag): Promise<Fram
 }
 
 /**
+ * Turns the mouse wheel over (x, y) by `dy` pixels, a notch each frame, and traces
+ * the frames from the page's first scroll to its last.
+ */
+export async function traceWheel(
+  page: Playwright.Page,
+  x: number,
+  y: number,
+  dy: number,
+  notchPx: number,
+): Promise<FrameFigures> {
+  await page.mouse.move(x, y);
+  const notches = Math.max(1, Math.round(Math.abs(dy) / notchPx));
+  return traceFrames(
+    page,
+    async () => {
+      for (let notch = 0; notch < notches; notch++) {
+        await page.mouse.wheel(0, Math.sign(dy) * notchPx);
+        await page.waitForTimeout(FRAME_MS);
+      }
+    },
+    true,
+  );
+}
+
+/**
  * The same drag over a plain box that follows the pointer by a CSS transform, laid
  * over the page where `box` is: what a drag costs this machine with nothing behind it.
  */
@@ -299,21 +345,31 @@ export async function traceCssTransformDrag(
     plain.style.cssText =
       `position:fixed;left:${x}px;top:${y}px;width:${width}px;height:${height}px;z-index:2147483647;` +
       'background:repeating-linear-gradient(#000 0 1px,#fff 1px 10px);will-change:transform;touch-action:none';
+    // Follows the pointer from wherever it goes down until it comes up, as a drag handler on the page would.
     let from: { x: number; y: number } | null = null;
-    plain.addEventListener('pointerdown', (event) => {
-      from = { x: event.clientX, y: event.clientY };
-      plain.setPointerCapture(event.pointerId);
-    });
-    plain.addEventListener('pointermove', (event) => {
+    const down = (event: PointerEvent) => (from = { x: event.clientX, y: event.clientY });
+    const move = (event: PointerEvent) => {
       if (from) plain.style.transform = `translate(${event.clientX - from.x}px, ${event.clientY - from.y}px)`;
-    });
-    plain.addEventListener('pointerup', () => (from = null));
+    };
+    const up = () => (from = null);
+    window.addEventListener('pointerdown', down, { capture: true });
+    window.addEventListener('pointermove', move, { capture: true });
+    window.addEventListener('pointerup', up, { capture: true });
+    (plain as unknown as { stop: () => void }).stop = () => {
+      window.removeEventListener('pointerdown', down, { capture: true });
+      window.removeEventListener('pointermove', move, { capture: true });
+      window.removeEventListener('pointerup', up, { capture: true });
+    };
     document.body.appendChild(plain);
   }, box);
   // Drawn once before the drag, so that the drag does not pay for its first paint.
   await page.waitForTimeout(500);
   const figures = await traceDrag(page, drag);
-  await page.evaluate(() => document.getElementById('__plain-drag')?.remove());
+  await page.evaluate(() => {
+    const plain = document.getElementById('__plain-drag') as (HTMLElement & { stop?: () => void }) | null;
+    plain?.stop?.();
+    plain?.remove();
+  });
   return figures;
 }
 
@@ -321,6 +377,9 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** One line of figures: the goal ratio first, then the same figures of the idle page and the plain drag. */
 export function frameReport(name: string, figures: FrameFigures, idle: FrameFigures, plain: FrameFigures): string {
+  if (figures.gaps.length === 0) {
+    return `${name}: drew ${figures.frames} frame(s) of ${figures.beginFrames} begun, nothing moved on screen: no ratio`;
+  }
   const over = (f: FrameFigures) => `${f.over16} over 16.7 ms, ${f.over33} over 33.3 ms`;
   const loaf = figures.longAnimationFrames === null ? '' : `, ${figures.longAnimationFrames} long animation frame(s)`;
   return (
