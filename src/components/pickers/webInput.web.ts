@@ -24,9 +24,12 @@ export function useWebInput(ref: RefObject<View | null>, handlers: WebInputHandl
   useEffect(() => {
     latest.current = handlers;
   });
+  // Without a wheel handler the browser keeps the mouse wheel to itself: a listener
+  // that may cancel it would make every scroll of the list under it wait for script.
+  const takesWheel = handlers.onWheel !== undefined;
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
-    if (!node || typeof node.addEventListener !== 'function') return;
+    if (!takesWheel || !node || typeof node.addEventListener !== 'function') return;
     const onWheel = (event: WheelEvent) => {
       const wheel = latest.current.onWheel;
       if (!wheel) return;
@@ -38,7 +41,7 @@ export function useWebInput(ref: RefObject<View | null>, handlers: WebInputHandl
     };
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
-  }, [ref]);
+  }, [ref, takesWheel]);
   if (!handlers.onKey) return {};
   const onKeyDown = (event: KeyEvent) => {
     // Alt with an arrow goes back in history, Control with Home scrolls the page: the browser's.
