@@ -18,6 +18,11 @@ import {
   type FrameFigures,
 } from './webBench';
 
+// The browser walks' own answer to the dashboard's notification offer.
+const { declineNotificationOffer } = require('../e2e/tests') as {
+  declineNotificationOffer: (page: Playwright.Page) => Promise<void>;
+};
+
 const PASSES = sized(4, 1);
 const DRAG_PX = sized(1500, 300);
 const WHEEL_PX = 60;
@@ -35,6 +40,8 @@ async function openPlan(page: Playwright.Page, base: string): Promise<void> {
   await page.getByTestId('dashboard-navigation-bar').waitFor({ state: 'visible', timeout: 30000 });
   await page.getByTestId('nav-plan').click();
   await page.getByTestId('top10-card-1').waitFor({ state: 'visible', timeout: 30000 });
+  // The dashboard offers notifications a few seconds in; its popup would take the wheel.
+  await declineNotificationOffer(page);
 }
 
 async function main(): Promise<void> {
@@ -55,7 +62,7 @@ async function main(): Promise<void> {
       runs.push([`plan scroll, pass ${pass + 1}, ${DRAG_PX} px ${down ? 'down' : 'back up'}`, figures]);
       await page.waitForTimeout(300);
     }
-    // The references after the scrolls: the plan takes no wheel for a while after them.
+    // The references after the scrolls.
     const idle = await idleFrames(page, 1000);
     const plain = await traceCssTransformDrag(page, box, dragFromCentre(box, 0, -DRAG_PX));
     for (const [name, figures] of runs) console.log(frameReport(name, figures, idle, plain));
