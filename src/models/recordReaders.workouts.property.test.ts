@@ -1,4 +1,4 @@
-import { ChallengeDayDetailNavigationModel } from '@/screens/challenges/ChallengeDayDetailNavigationModel';
+import { ChallengeDayDetailNavigationModel } from '@/models/challenges/ChallengeDayDetailNavigationModel';
 
 import { describeNonMapInputs, describeRecordReaders, NOW } from './__fixtures__/recordReaders';
 import { ChallengeModel } from './challenges/ChallengeModel';

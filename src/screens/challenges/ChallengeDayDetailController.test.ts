@@ -10,7 +10,7 @@ import { LocalPreferences } from '@/platform/preferences/local';
 import { freshAppRoot, type TestRoot } from '@/test/appRoot';
 
 import { ChallengeDayDetailController } from './ChallengeDayDetailController';
-import { ChallengeDayDetailNavigationModel } from './ChallengeDayDetailNavigationModel';
+import { ChallengeDayDetailNavigationModel } from '@/models/challenges/ChallengeDayDetailNavigationModel';
 import { exercise, reps } from './__fixtures__/challenges';
 
 const { abs, arms, legs } = TargetZoneEnum;

@@ -19,7 +19,7 @@ import { intProperty, orvaneEvent, stringProperty, type OrvaneEventProperty } fr
 import type { HapticsPort } from '@/platform/haptics/types';
 import { toNamed } from '@/core/navigation';
 
-import type { ChallengeDayDetailNavigationModel } from './ChallengeDayDetailNavigationModel';
+import type { ChallengeDayDetailNavigationModel } from '@/models/challenges/ChallengeDayDetailNavigationModel';
 import { HeaderScroll } from './headerScroll';
 
 export const WORKOUT_VIDEO_PRELOAD_ROUTE = '/workout_video_preload';

@@ -6,7 +6,7 @@ import { recordSdkEvents } from '@/helpers/sdkEvents';
 import { ChallengeModel } from '@/models/challenges/ChallengeModel';
 import { atRootPage, renderWithApp } from '@/test/renderWithApp';
 
-import { ChallengeDayDetailNavigationModel } from './ChallengeDayDetailNavigationModel';
+import { ChallengeDayDetailNavigationModel } from '@/models/challenges/ChallengeDayDetailNavigationModel';
 import { exercise, reps } from './__fixtures__/challenges';
 
 const challenge = new ChallengeModel({ id: 'c1', name: 'Core', exercisesByDay: [[reps('a', 10), reps('b', 1)]] });

@@ -24,7 +24,7 @@ import { h, r, screenSize, sp } from '@/theme/scale';
 import { ButtonTextStyles, HeaderTextStyles, ParagraphTextStyles } from '@/theme/textStyles';
 
 import { ChallengeDayDetailController, targetZoneTitle } from './ChallengeDayDetailController';
-import type { ChallengeDayDetailNavigationModel } from './ChallengeDayDetailNavigationModel';
+import type { ChallengeDayDetailNavigationModel } from '@/models/challenges/ChallengeDayDetailNavigationModel';
 import { dayCalories, getDayTotalDurationIncludingRestAndPreviewTime, wholeMinutes } from './challengeDayFigures';
 import { dayTitle } from './ChallengeDetailScreen';
 import { CollapsingHeaderPage, HeaderShades } from './CollapsingHeaderPage';

@@ -3,7 +3,7 @@ import { ChallengeLogModel } from '@/models/workout_logs/ChallengeLogModel';
 import { ChallengeModel } from '@/models/challenges/ChallengeModel';
 
 import { ChallengeController } from './ChallengeController';
-import { ChallengeDayDetailNavigationModel } from './ChallengeDayDetailNavigationModel';
+import { ChallengeDayDetailNavigationModel } from '@/models/challenges/ChallengeDayDetailNavigationModel';
 import { challengeFromArgument, ChallengeDetailController, type LockPopupRequest } from './ChallengeDetailController';
 import {
   challengeOfDays,

@@ -15,7 +15,7 @@ import { isPathId } from '@/services/firebase/firestorePaths';
 import { ChallengeLogService, type LogStream } from '@/services/firebase/LogCollections';
 
 import type { ChallengeController } from './ChallengeController';
-import { ChallengeDayDetailNavigationModel } from './ChallengeDayDetailNavigationModel';
+import { ChallengeDayDetailNavigationModel } from '@/models/challenges/ChallengeDayDetailNavigationModel';
 import { dayExercisesOf } from './challengeDayFigures';
 import { HeaderScroll } from './headerScroll';
 

@@ -8,7 +8,7 @@
 import type * as KitchenSinkModule from '@/screens/kitchen_sink/KitchenSinkScreen';
 
 export { SheetLayer } from '@/components/sheet/SheetLayer';
-export { ChallengeDayDetailNavigationModel } from '@/screens/challenges/ChallengeDayDetailNavigationModel';
+export { ChallengeDayDetailNavigationModel } from '@/models/challenges/ChallengeDayDetailNavigationModel';
 export { ChallengeDayDetailScreen } from '@/screens/challenges/ChallengeDayDetailScreen';
 export { challengeFromArgument } from '@/screens/challenges/ChallengeDetailController';
 export { ChallengeDetailScreen } from '@/screens/challenges/ChallengeDetailScreen';

@@ -24,17 +24,21 @@ import {
   setWorkoutMyPlanLog,
 } from '@/services/workouts/WorkoutLogService';
 import { freshAppRoot, type TestRoot } from '@/test/appRoot';
-import { FIREBASE_STORAGE_SERVICE, MEALS_FOLDER, PROFILE_PICTURES_FOLDER } from './FirebaseStorageService';
+import {
+  FIREBASE_STORAGE_SERVICE,
+  MEALS_FOLDER,
+  PROFILE_PICTURES_FOLDER,
+} from '@/services/firebase/FirebaseStorageService';
 import {
   USER_NESTED_SUBCOLLECTIONS,
   USER_SUBCOLLECTION_NAMES,
   currentUserDocId,
   currentUserDocRef,
   fastingLogsCollectionRef,
-} from './firestorePaths';
-import { chooseGuestUserDoc } from './GuestUserDocService';
-import { OnboardingSurveyService } from './OnboardingSurveyService';
-import { USER_FIRESTORE_SERVICE } from './UserFirestoreService';
+} from '@/services/firebase/firestorePaths';
+import { chooseGuestUserDoc } from '@/services/firebase/GuestUserDocService';
+import { OnboardingSurveyService } from '@/services/firebase/OnboardingSurveyService';
+import { USER_FIRESTORE_SERVICE } from '@/services/firebase/UserFirestoreService';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 const NOW = new Date(2026, 11, 21, 12);
