@@ -1,15 +1,7 @@
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
+import type { PressableCardProps } from './pressableCardTypes';
 
-export interface PressableCardProps {
-  /** Runs on a tap anywhere on the card that no control inside it takes. */
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** The card's name for screen readers; by default its texts. */
-  accessibilityLabel?: string;
-  children: ReactNode;
-}
+export type { PressableCardProps } from './pressableCardTypes';
 
 /**
  * A card or row that a tap anywhere opens, and that may hold buttons of its own.

@@ -3,18 +3,12 @@
 // as one flat label, so the buttons in it could not be reached. The card is a
 // focusable element with the link role instead (it opens a page), which may hold
 // controls; it answers the click, Enter and Space itself.
-import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
-export interface PressableCardProps {
-  /** Runs on a tap anywhere on the card that no control inside it takes. */
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** The card's name for screen readers; by default its texts. */
-  accessibilityLabel?: string;
-  children: ReactNode;
-}
+import type { PressableCardProps } from './pressableCardTypes';
+
+export type { PressableCardProps } from './pressableCardTypes';
 
 /** The elements that take a click or a key of their own. */
 export const INNER_CONTROLS =

@@ -118,26 +118,8 @@ export function WheelTrack({
         <Animated.View style={[StyleSheet.absoluteFill, styles.layer, moved]}>{items}</Animated.View>
       ) : (
         // The whole wheel's extent, cutting off the strip beyond the first and last items.
-        <Animated.View
-          style={[
-            styles.ends,
-            horizontal
-              ? { width: itemCount * itemExtent, top: 0, bottom: 0 }
-              : { height: itemCount * itemExtent, left: 0, right: 0 },
-            styles.layer,
-            moved,
-          ]}
-        >
-          <Animated.View
-            style={[
-              styles.ends,
-              horizontal
-                ? { width: slots * itemExtent, top: 0, bottom: 0 }
-                : { height: slots * itemExtent, left: 0, right: 0 },
-              styles.layer,
-              stripped,
-            ]}
-          >
+        <Animated.View style={[styles.ends, alongAxis(horizontal, itemCount * itemExtent), styles.layer, moved]}>
+          <Animated.View style={[styles.ends, alongAxis(horizontal, slots * itemExtent), styles.layer, stripped]}>
             {items}
           </Animated.View>
         </Animated.View>
@@ -323,3 +305,8 @@ const styles = StyleSheet.create({
   area: { overflow: 'hidden' },
   ends: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
 });
+
+/** A layer `extent` long along the wheel, spanning it across. */
+function alongAxis(horizontal: boolean, extent: number) {
+  return horizontal ? { width: extent, top: 0, bottom: 0 } : { height: extent, left: 0, right: 0 };
+}

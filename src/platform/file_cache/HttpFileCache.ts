@@ -27,6 +27,7 @@ import {
   isNoSpaceError,
 } from './errors';
 import type { CachedFile, FileCache, FileCacheConfig, FileCacheOptions, FileCacheStorage, FileFetch } from './types';
+import { announcedLength } from '@/platform/http/contentLength';
 
 export const DEFAULT_MAX_CONCURRENT_DOWNLOADS = 10;
 
@@ -94,15 +95,6 @@ async function* bodyChunks(response: Response, inTime: InTime): AsyncGenerator<U
     // transfer, without waiting on a transport that may not answer.
     if (!done) reader.cancel().catch(() => undefined);
   }
-}
-
-// Content-Length counts the bytes on the wire; with a content coding the body differs.
-function announcedLength(response: Response): number | null {
-  const coding = response.headers.get('content-encoding');
-  if (coding && coding.toLowerCase() !== 'identity') return null;
-  const text = response.headers.get('content-length');
-  if (text === null || !/^\d+$/.test(text.trim())) return null;
-  return Number(text.trim());
 }
 
 async function* once(bytes: Uint8Array): AsyncGenerator<Uint8Array> {

@@ -6,6 +6,7 @@ import {
   type OrvaneHttpResponse,
 } from '@/orvane/ports';
 import type { FetchFunction } from './types';
+import { announcedLength } from './contentLength';
 
 /** The most bytes of one answer's body the client takes; a longer answer is refused. */
 export const DEFAULT_MAX_ANSWER_BYTES = 5 * 1024 * 1024;
@@ -53,15 +54,6 @@ function redirectTarget(request: OrvaneHttpRequest, from: string, location: stri
 // The body goes unread: end its transfer, without waiting on a transport that may not answer.
 function discard(response: Response): void {
   response.body?.cancel?.().catch(() => undefined);
-}
-
-// Content-Length counts the bytes on the wire; with a content coding the body differs.
-function announcedLength(response: Response): number | null {
-  const coding = response.headers.get('content-encoding');
-  if (coding && coding.toLowerCase() !== 'identity') return null;
-  const text = response.headers.get('content-length');
-  if (text === null || !/^\d+$/.test(text.trim())) return null;
-  return Number(text.trim());
 }
 
 function tooLong(maxBytes: number): OrvaneHttpError {
