@@ -31,18 +31,23 @@ async function cardOrder(page) {
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid').replace('challenge-card-', '')));
 }
 
+/** A returning guest on the dashboard with one day of the plank challenge done today: day 2 opens tomorrow. */
+async function openWithBegunChallenge(page, base) {
+  await seedGuest(page, base, {
+    survey: true,
+    challengeLog: { challengeId: 'c_plank_7', lastDayIndex: 0, daysAgo: 0 },
+  });
+  await page.reload();
+  await seeDashboard(page);
+  await declineNotificationOffer(page);
+}
+
 const challengeTests = [
   {
     name: 'a user with a begun challenge sees the row by days, meets the lock popup and starts an open day',
     async run({ page, base, output }) {
       await page.setViewportSize(PHONE);
-      await seedGuest(page, base, {
-        survey: true,
-        challengeLog: { challengeId: 'c_plank_7', lastDayIndex: 0, daysAgo: 0 },
-      });
-      await page.reload();
-      await seeDashboard(page);
-      await declineNotificationOffer(page);
+      await openWithBegunChallenge(page, base);
       const row = page.getByTestId('challenge-list');
       await row.waitFor({ state: 'visible' });
       expectEqual(
@@ -127,4 +132,4 @@ const challengeTests = [
   },
 ];
 
-module.exports = { challengeTests };
+module.exports = { challengeTests, openWithBegunChallenge };

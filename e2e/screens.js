@@ -3,8 +3,9 @@
 // day, the day's my plan, the achievement sheet and the health connection sheet.
 const path = require('path');
 
-const { declineNotificationOffer, pages, seeDashboard, seedGuest, seePage } = require('./tests');
+const { pages, seePage } = require('./tests');
 const { atRest } = require('./waits');
+const { openWithBegunChallenge } = require('./challenges');
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -61,14 +62,7 @@ function screensWalk({ name, width, height }) {
     async run({ page, base, output }) {
       const shot = (what) => page.screenshot({ path: path.join(output, `screens-${name}-${what}.png`) });
       await page.setViewportSize({ width, height });
-      // One day of the plank challenge done today: day 2 opens tomorrow, the later ones are locked.
-      await seedGuest(page, base, {
-        survey: true,
-        challengeLog: { challengeId: 'c_plank_7', lastDayIndex: 0, daysAgo: 0 },
-      });
-      await page.reload();
-      await seeDashboard(page);
-      await declineNotificationOffer(page);
+      await openWithBegunChallenge(page, base);
 
       await page.getByTestId('nav-plan').click();
       await page.getByTestId('today-workout-card').waitFor({ state: 'visible' });
