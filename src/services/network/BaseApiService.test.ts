@@ -75,6 +75,21 @@ async function closedAddress(): Promise<string> {
 
 const generic = () => translate(GENERIC_ERROR_KEY);
 
+/**
+ * Sends `request` through clients with a 100 ms limit on the fake clock: once the server has it,
+ * nothing comes back within 99 ms, and null comes back at 100 ms.
+ */
+async function expectNullAtTheLimit(request: () => Promise<unknown>, onServer: Promise<void>): Promise<void> {
+  let answer: unknown = 'none yet';
+  const done = request().then((value) => (answer = value));
+  await onServer;
+  await jest.advanceTimersByTimeAsync(99);
+  expect(answer).toBe('none yet');
+  await jest.advanceTimersByTimeAsync(1);
+  await done;
+  expect(answer).toBeNull();
+}
+
 describe('BaseApiService.get', () => {
   it('returns the body as text, as decoded JSON, or as a map, from base address + path', async () => {
     const { url, seen } = await answering(200, '{"name":"oats","kcal":389}');
@@ -129,16 +144,7 @@ describe('BaseApiService.get', () => {
     // The limit runs on the fake clock; the request itself goes over the real network.
     jest.useFakeTimers();
     useClients(100);
-    let answer: unknown = 'none yet';
-    const done = BaseApiService.instanceFor(url)
-      .get('json', '/slow')
-      .then((value) => (answer = value));
-    await onServer;
-    await jest.advanceTimersByTimeAsync(99);
-    expect(answer).toBe('none yet');
-    await jest.advanceTimersByTimeAsync(1);
-    await done;
-    expect(answer).toBeNull();
+    await expectNullAtTheLimit(() => BaseApiService.instanceFor(url).get('json', '/slow'), onServer);
     await jest.advanceTimersByTimeAsync(16);
     expect(snackbars).toEqual([generic()]);
   });
@@ -302,14 +308,7 @@ describe('BaseApiService with a misbehaving server', () => {
     // The limit and the server's drip run on the fake clock; the bytes go over the real network.
     jest.useFakeTimers();
     useClients(100);
-    let answer: unknown = 'none yet';
-    const done = secretPost(url).then((value) => (answer = value));
-    await onServer;
-    await jest.advanceTimersByTimeAsync(99);
-    expect(answer).toBe('none yet');
-    await jest.advanceTimersByTimeAsync(1);
-    await done;
-    expect(answer).toBeNull();
+    await expectNullAtTheLimit(() => secretPost(url), onServer);
     expect(trickled).toBeGreaterThan(0);
     expect(errorEvent()).toBe('OrvaneHttpError: No answer within 100 ms');
   });
