@@ -29,8 +29,16 @@ const WITH_SOURCE_MAPS = new Set(['dev-routes', 'firebase']);
 /** Every setting some kind sets: the caller's value of one never leaks into another kind. */
 const KIND_SETTINGS = [...new Set(Object.values(BUILDS).flatMap((settings) => Object.keys(settings)))];
 
+/**
+ * Where exports go: dist/, or DAYSTRIDE_DIST_DIR when set, so that two
+ * engineers' exports in one checkout do not write over each other.
+ */
+function distRoot(env = process.env) {
+  return env.DAYSTRIDE_DIST_DIR ? path.resolve(root, env.DAYSTRIDE_DIST_DIR) : path.join(root, 'dist');
+}
+
 function buildDir(kind) {
-  return path.join(root, 'dist', kind);
+  return path.join(distRoot(), kind);
 }
 
 /** The environment of an export of `kind`: the caller's, with the kind's settings in force. */
@@ -249,6 +257,7 @@ module.exports = {
   entryBundleText,
   fontsIn,
   withFontPreloads,
+  distRoot,
   buildDir,
   buildEnv,
   exportWebBuild,

@@ -3,7 +3,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { buildSettingsKey } = require('./metroCache');
-const { buildEnv, checkBundles, chromiumPlan, foreignModules } = require('./webBuild');
+const { buildEnv, checkBundles, chromiumPlan, distRoot, foreignModules } = require('./webBuild');
 
 describe('the web builds', () => {
   it('never share a bundler cache across kinds, whatever the caller has set', () => {
@@ -30,6 +30,18 @@ describe('the web builds', () => {
     ['a setting set empty', {}, { EXPO_PUBLIC_DEV_ROUTES: '' }, false],
   ])('share a cache key with %s: %#', (_what, a, b, same) => {
     expect(buildSettingsKey(a) === buildSettingsKey(b)).toBe(same);
+  });
+});
+
+describe('where the exports go', () => {
+  const root = path.resolve(__dirname, '..');
+  it.each([
+    ['unset', {}, path.join(root, 'dist')],
+    ['empty', { DAYSTRIDE_DIST_DIR: '' }, path.join(root, 'dist')],
+    ['relative to the checkout', { DAYSTRIDE_DIST_DIR: 'dist-mine' }, path.join(root, 'dist-mine')],
+    ['absolute', { DAYSTRIDE_DIST_DIR: '/tmp/elsewhere' }, '/tmp/elsewhere'],
+  ])('with the setting %s', (_name, env, expected) => {
+    expect(distRoot(env)).toBe(expected);
   });
 });
 
