@@ -60,17 +60,38 @@ function bundlerWorkers(env = process.env) {
 /** Exports the web build of `kind` into dist/<kind>/ and gives back that folder. */
 function exportWebBuild(kind = 'dev-routes') {
   if (!BUILDS[kind]) throw new Error(`unknown web build "${kind}"`);
-  const dir = buildDir(kind);
   execFileSync(process.execPath, [path.join(root, 'scripts', 'copy-lottie-wasm.js')], { stdio: 'inherit' });
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, dir), ...bundlerWorkers()];
-  if (WITH_SOURCE_MAPS.has(kind)) args.push('--source-maps');
-  execFileSync('npx', args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: buildEnv(kind),
+  return exportInPlace(buildDir(kind), (dir) => {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, dir), ...bundlerWorkers()];
+    if (WITH_SOURCE_MAPS.has(kind)) args.push('--source-maps');
+    execFileSync('npx', args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: buildEnv(kind),
+    });
+    const indexFile = path.join(dir, 'index.html');
+    fs.writeFileSync(indexFile, withFontPreloads(fs.readFileSync(indexFile, 'utf8'), entryBundleText(dir)));
   });
-  const indexFile = path.join(dir, 'index.html');
-  fs.writeFileSync(indexFile, withFontPreloads(fs.readFileSync(indexFile, 'utf8'), entryBundleText(dir)));
+}
+
+/**
+ * Writes an export into a folder of its own beside `dir` and only then puts it
+ * in place, so a walk serving `dir` never sees a half-written export and two
+ * exports at once do not mix their files.
+ */
+function exportInPlace(dir, write) {
+  const part = `${dir}.part-${process.pid}`;
+  const old = `${dir}.old-${process.pid}`;
+  fs.rmSync(part, { recursive: true, force: true });
+  try {
+    write(part);
+    fs.rmSync(old, { recursive: true, force: true });
+    if (fs.existsSync(dir)) fs.renameSync(dir, old);
+    fs.renameSync(part, dir);
+  } finally {
+    fs.rmSync(part, { recursive: true, force: true });
+    fs.rmSync(old, { recursive: true, force: true });
+  }
   return dir;
 }
 
@@ -83,19 +104,19 @@ const PHONE_PLATFORMS = ['android', 'ios'];
  */
 function exportPhoneBuild(platform) {
   if (!PHONE_PLATFORMS.includes(platform)) throw new Error(`unknown phone platform "${platform}"`);
-  const dir = buildDir(platform);
-  const args = [
-    'expo',
-    'export',
-    '--platform',
-    platform,
-    '--output-dir',
-    path.relative(root, dir),
-    '--source-maps',
-    ...bundlerWorkers(),
-  ];
-  execFileSync('npx', args, { cwd: root, stdio: 'inherit', env: buildEnv('production') });
-  return dir;
+  return exportInPlace(buildDir(platform), (dir) => {
+    const args = [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      path.relative(root, dir),
+      '--source-maps',
+      ...bundlerWorkers(),
+    ];
+    execFileSync('npx', args, { cwd: root, stdio: 'inherit', env: buildEnv('production') });
+  });
 }
 
 // What an export holds
@@ -261,6 +282,7 @@ module.exports = {
   buildDir,
   buildEnv,
   exportWebBuild,
+  exportInPlace,
   PHONE_PLATFORMS,
   exportPhoneBuild,
   foreignModules,

@@ -3,7 +3,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { buildSettingsKey } = require('./metroCache');
-const { buildEnv, checkBundles, chromiumPlan, distRoot, foreignModules } = require('./webBuild');
+const { buildEnv, checkBundles, chromiumPlan, distRoot, exportInPlace, foreignModules } = require('./webBuild');
 
 describe('the web builds', () => {
   it('never share a bundler cache across kinds, whatever the caller has set', () => {
@@ -42,6 +42,46 @@ describe('where the exports go', () => {
     ['absolute', { DAYSTRIDE_DIST_DIR: '/tmp/elsewhere' }, '/tmp/elsewhere'],
   ])('with the setting %s', (_name, env, expected) => {
     expect(distRoot(env)).toBe(expected);
+  });
+});
+
+describe('an export put in place', () => {
+  let parent;
+  beforeEach(() => {
+    parent = fs.mkdtempSync(path.join(os.tmpdir(), 'export-in-place-'));
+  });
+  afterEach(() => fs.rmSync(parent, { recursive: true, force: true }));
+
+  const exported = (dir) => fs.readdirSync(dir).sort();
+  const leftovers = () => fs.readdirSync(parent).filter((name) => name !== 'web');
+
+  it('replaces the old export whole, and leaves nothing beside it', () => {
+    const dir = path.join(parent, 'web');
+    fs.mkdirSync(dir);
+    fs.writeFileSync(path.join(dir, 'old-chunk.js'), 'old');
+    exportInPlace(dir, (into) => {
+      expect(into).not.toBe(dir);
+      expect(exported(dir)).toEqual(['old-chunk.js']);
+      fs.mkdirSync(into);
+      fs.writeFileSync(path.join(into, 'index.html'), 'new');
+    });
+    expect(exported(dir)).toEqual(['index.html']);
+    expect(leftovers()).toEqual([]);
+  });
+
+  it('keeps the old export when the new one fails halfway', () => {
+    const dir = path.join(parent, 'web');
+    fs.mkdirSync(dir);
+    fs.writeFileSync(path.join(dir, 'index.html'), 'old');
+    expect(() =>
+      exportInPlace(dir, (into) => {
+        fs.mkdirSync(into);
+        fs.writeFileSync(path.join(into, 'half.js'), '');
+        throw new Error('bundler failed');
+      }),
+    ).toThrow('bundler failed');
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe('old');
+    expect(leftovers()).toEqual([]);
   });
 });
 
