@@ -18,6 +18,11 @@ const labelKeys: Record<HeightUnitEnum, TranslationKey> = {
   [HeightUnitEnum.m]: 'height_unit_enum.m',
 };
 
+/** The unit's value in the user document: "ft", "cm" or "m". */
+export function heightUnitName(unit: HeightUnitEnum): string {
+  return unit;
+}
+
 export const HeightUnitEnumHelper = {
   /** The unit of that exact name; anything else gives cm. */
   parse(name: unknown): HeightUnitEnum {

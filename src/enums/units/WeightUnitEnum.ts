@@ -22,6 +22,11 @@ const labelKeys: Record<WeightUnitEnum, TranslationKey> = {
   [WeightUnitEnum.kg]: 'weight_unit_enum.kg',
 };
 
+/** The unit's value in the user document and in the weight pages' events: "kg" or "lbs". */
+export function weightUnitName(unit: WeightUnitEnum): string {
+  return unit;
+}
+
 const clampKg = (kg: number) => clamp(kg, MIN_WEIGHT_KG, MAX_WEIGHT_KG);
 
 export const WeightUnitEnumHelper = {

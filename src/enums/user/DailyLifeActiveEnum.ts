@@ -1,3 +1,4 @@
+import { answerEnumHelper, answerSubtitleHelper } from '@/enums/onboarding/BaseOnboardingEnum';
 import { exactNameLookup } from '@/enums/workouts/nameLookup';
 
 /** How active the user's daily life is, from the questionnaire; stored by member name. */
@@ -20,7 +21,28 @@ const activityFactors: Record<DailyLifeActiveEnum, number> = {
   [DailyLifeActiveEnum.highlyActive]: 1.43,
 };
 
+const malePictures: Record<DailyLifeActiveEnum, string> = {
+  [DailyLifeActiveEnum.notActive]: 'assets/icons/onboarding/daily_life_active/male/not_active.svg',
+  [DailyLifeActiveEnum.lightlyActive]: 'assets/icons/onboarding/daily_life_active/male/lightly_active.svg',
+  [DailyLifeActiveEnum.moderatelyActive]: 'assets/icons/onboarding/daily_life_active/male/moderately_active.svg',
+  [DailyLifeActiveEnum.highlyActive]: 'assets/icons/onboarding/daily_life_active/male/highly_active.svg',
+};
+const femalePictures: Record<DailyLifeActiveEnum, string> = {
+  [DailyLifeActiveEnum.notActive]: 'assets/icons/onboarding/daily_life_active/female/not_active.svg',
+  [DailyLifeActiveEnum.lightlyActive]: 'assets/icons/onboarding/daily_life_active/female/lightly_active.svg',
+  [DailyLifeActiveEnum.moderatelyActive]: 'assets/icons/onboarding/daily_life_active/female/moderately_active.svg',
+  [DailyLifeActiveEnum.highlyActive]: 'assets/icons/onboarding/daily_life_active/female/highly_active.svg',
+};
+
+const PREFIX = 'daily_life_active_enum';
+
 export const DailyLifeActiveEnumHelper = {
+  ...answerEnumHelper<DailyLifeActiveEnum>(PREFIX, femalePictures),
+  ...answerSubtitleHelper<DailyLifeActiveEnum>(PREFIX),
+  /** The male picture when the chosen gender is male; any other gender, or none, gets the female one. */
+  iconPath(level: DailyLifeActiveEnum, isMale: boolean): string {
+    return (isMale ? malePictures : femalePictures)[level];
+  },
   /** The level of that exact name; anything else is `notActive`. */
   parse(name: unknown): DailyLifeActiveEnum {
     return find(name) ?? DailyLifeActiveEnum.notActive;

@@ -1,3 +1,6 @@
+import { answerTextKey, type OnboardingEnumHelper } from '@/enums/onboarding/BaseOnboardingEnum';
+import { translate, type TranslationKey } from '@/helpers/localization/translate';
+
 export enum GenderEnum {
   male = 'male',
   female = 'female',
@@ -17,7 +20,14 @@ export const GenderEnumHelper = {
   iconPath(gender: GenderEnum): string {
     return iconPaths[gender];
   },
-};
+  /** "gender_enum.non_binary.title" for `nonBinary`; the profile shows the same title. */
+  titleKey(gender: GenderEnum): TranslationKey {
+    return answerTextKey('gender_enum', gender);
+  },
+  localizedTitle(gender: GenderEnum): string {
+    return translate(GenderEnumHelper.titleKey(gender));
+  },
+} satisfies OnboardingEnumHelper<GenderEnum>;
 
 /**
  * Reads a gender stored as one byte in the box store. Unknown bytes read as `male`

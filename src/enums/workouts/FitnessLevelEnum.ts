@@ -1,3 +1,4 @@
+import type { OnboardingEnumHelper } from '@/enums/onboarding/BaseOnboardingEnum';
 import { translate, type TranslationKey } from '@/helpers/localization/translate';
 
 import { exactNameLookup } from './nameLookup';
@@ -39,4 +40,4 @@ export const FitnessLevelEnumHelper = {
   iconPath(value: FitnessLevelEnum): string {
     return iconPaths[value];
   },
-};
+} satisfies OnboardingEnumHelper<FitnessLevelEnum>;

@@ -1,3 +1,4 @@
+import type { OnboardingEnumHelper } from '@/enums/onboarding/BaseOnboardingEnum';
 import { translate, type TranslationKey } from '@/helpers/localization/translate';
 
 import { exactNameLookup } from './nameLookup';
@@ -73,4 +74,4 @@ export const FocusAreaEnumHelper = {
   optionsForGender(isMale: boolean): FocusAreaEnum[] {
     return [...(isMale ? MALE_OPTIONS : OTHER_OPTIONS)];
   },
-};
+} satisfies OnboardingEnumHelper<FocusAreaEnum>;

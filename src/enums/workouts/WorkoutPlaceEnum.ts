@@ -1,3 +1,4 @@
+import type { OnboardingEnumHelper } from '@/enums/onboarding/BaseOnboardingEnum';
 import { GenderEnum } from '@/enums/user/GenderEnum';
 import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { isPlainMap, parseTypedList } from '@/helpers/parsers/dataParser';
@@ -88,4 +89,4 @@ export const WorkoutPlaceEnumHelper = {
     }
     return result;
   },
-};
+} satisfies OnboardingEnumHelper<WorkoutPlaceEnum>;
