@@ -18,6 +18,8 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/calorie/barcode.svg': require('../../assets/icons/calorie/barcode.svg'),
   'assets/icons/calorie/goal.svg': require('../../assets/icons/calorie/goal.svg'),
   'assets/icons/calorie/tips.svg': require('../../assets/icons/calorie/tips.svg'),
+  'assets/icons/circle.svg': require('../../assets/icons/circle.svg'),
+  'assets/icons/circle_check_black.svg': require('../../assets/icons/circle_check_black.svg'),
   'assets/icons/circle_check_secondary.svg': require('../../assets/icons/circle_check_secondary.svg'),
   'assets/icons/close.svg': require('../../assets/icons/close.svg'),
   'assets/icons/custom_cupertino_pickers/expand_more.svg': require('../../assets/icons/custom_cupertino_pickers/expand_more.svg'),
@@ -27,6 +29,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/daily_mindfulness/quotation_mark_close.svg': require('../../assets/icons/daily_mindfulness/quotation_mark_close.svg'),
   'assets/icons/daily_mindfulness/quotation_mark_open.svg': require('../../assets/icons/daily_mindfulness/quotation_mark_open.svg'),
   'assets/icons/edit.svg': require('../../assets/icons/edit.svg'),
+  'assets/icons/exclamation.svg': require('../../assets/icons/exclamation.svg'),
   'assets/icons/fasting/clock.svg': require('../../assets/icons/fasting/clock.svg'),
   'assets/icons/fire.svg': require('../../assets/icons/fire.svg'),
   'assets/icons/fitness_level_enum/advanced.svg': require('../../assets/icons/fitness_level_enum/advanced.svg'),
@@ -39,10 +42,18 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/navbar_icons/plan.svg': require('../../assets/icons/navbar_icons/plan.svg'),
   'assets/icons/navbar_icons/progress.svg': require('../../assets/icons/navbar_icons/progress.svg'),
   'assets/icons/navbar_icons/workouts.svg': require('../../assets/icons/navbar_icons/workouts.svg'),
+  'assets/icons/onboarding/back.svg': require('../../assets/icons/onboarding/back.svg'),
+  'assets/icons/onboarding/bmi_detail_type/activity_level.svg': require('../../assets/icons/onboarding/bmi_detail_type/activity_level.svg'),
+  'assets/icons/onboarding/bmi_detail_type/fitness_level.svg': require('../../assets/icons/onboarding/bmi_detail_type/fitness_level.svg'),
+  'assets/icons/onboarding/bmi_detail_type/lifestyle.svg': require('../../assets/icons/onboarding/bmi_detail_type/lifestyle.svg'),
   'assets/icons/onboarding/gender/female.svg': require('../../assets/icons/onboarding/gender/female.svg'),
   'assets/icons/onboarding/gender/male.svg': require('../../assets/icons/onboarding/gender/male.svg'),
   'assets/icons/onboarding/gender/non_binary.svg': require('../../assets/icons/onboarding/gender/non_binary.svg'),
   'assets/icons/onboarding/gender/prefer_not_to_say.svg': require('../../assets/icons/onboarding/gender/prefer_not_to_say.svg'),
+  'assets/icons/onboarding/loading/first_loading.svg': require('../../assets/icons/onboarding/loading/first_loading.svg'),
+  'assets/icons/onboarding/loading/fourth_loading.svg': require('../../assets/icons/onboarding/loading/fourth_loading.svg'),
+  'assets/icons/onboarding/loading/second_loading.svg': require('../../assets/icons/onboarding/loading/second_loading.svg'),
+  'assets/icons/onboarding/loading/third_loading.svg': require('../../assets/icons/onboarding/loading/third_loading.svg'),
   'assets/icons/onboarding/workout_place_enum/bed.svg': require('../../assets/icons/onboarding/workout_place_enum/bed.svg'),
   'assets/icons/onboarding/workout_place_enum/chair.svg': require('../../assets/icons/onboarding/workout_place_enum/chair.svg'),
   'assets/icons/onboarding/workout_place_enum/gym.svg': require('../../assets/icons/onboarding/workout_place_enum/gym.svg'),
@@ -144,6 +155,24 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/health_connection/android/tr.png': require('../../assets/images/health_connection/android/tr.png'),
   'assets/images/health_connection/android/zh.png': require('../../assets/images/health_connection/android/zh.png'),
   'assets/images/log_meal.png': require('../../assets/images/log_meal.png'),
+  'assets/images/onboarding/body_type/female/full_body/x1.png': require('../../assets/images/onboarding/body_type/female/full_body/x1.png'),
+  'assets/images/onboarding/body_type/female/full_body/x2.png': require('../../assets/images/onboarding/body_type/female/full_body/x2.png'),
+  'assets/images/onboarding/body_type/female/full_body/x3.png': require('../../assets/images/onboarding/body_type/female/full_body/x3.png'),
+  'assets/images/onboarding/body_type/female/full_body/x4.png': require('../../assets/images/onboarding/body_type/female/full_body/x4.png'),
+  'assets/images/onboarding/body_type/female/full_body/x5.png': require('../../assets/images/onboarding/body_type/female/full_body/x5.png'),
+  'assets/images/onboarding/body_type/female/full_body/x6.png': require('../../assets/images/onboarding/body_type/female/full_body/x6.png'),
+  'assets/images/onboarding/body_type/female/half_body/body_x1.png': require('../../assets/images/onboarding/body_type/female/half_body/body_x1.png'),
+  'assets/images/onboarding/body_type/female/half_body/body_x2.png': require('../../assets/images/onboarding/body_type/female/half_body/body_x2.png'),
+  'assets/images/onboarding/body_type/female/half_body/body_x3.png': require('../../assets/images/onboarding/body_type/female/half_body/body_x3.png'),
+  'assets/images/onboarding/body_type/female/half_body/body_x4.png': require('../../assets/images/onboarding/body_type/female/half_body/body_x4.png'),
+  'assets/images/onboarding/body_type/female/half_body/body_x5.png': require('../../assets/images/onboarding/body_type/female/half_body/body_x5.png'),
+  'assets/images/onboarding/body_type/female/half_body/body_x6.png': require('../../assets/images/onboarding/body_type/female/half_body/body_x6.png'),
+  'assets/images/onboarding/body_type/male/body_x1.png': require('../../assets/images/onboarding/body_type/male/body_x1.png'),
+  'assets/images/onboarding/body_type/male/body_x2.png': require('../../assets/images/onboarding/body_type/male/body_x2.png'),
+  'assets/images/onboarding/body_type/male/body_x3.png': require('../../assets/images/onboarding/body_type/male/body_x3.png'),
+  'assets/images/onboarding/body_type/male/body_x4.png': require('../../assets/images/onboarding/body_type/male/body_x4.png'),
+  'assets/images/onboarding/body_type/male/body_x5.png': require('../../assets/images/onboarding/body_type/male/body_x5.png'),
+  'assets/images/onboarding/body_type/male/body_x6.png': require('../../assets/images/onboarding/body_type/male/body_x6.png'),
   'assets/images/onboarding/focused_areas/arms.png': require('../../assets/images/onboarding/focused_areas/arms.png'),
   'assets/images/onboarding/focused_areas/belly.png': require('../../assets/images/onboarding/focused_areas/belly.png'),
   'assets/images/onboarding/focused_areas/full_body_female.png': require('../../assets/images/onboarding/focused_areas/full_body_female.png'),
@@ -210,6 +239,8 @@ export type AssetPath =
   | 'assets/icons/calorie/barcode.svg'
   | 'assets/icons/calorie/goal.svg'
   | 'assets/icons/calorie/tips.svg'
+  | 'assets/icons/circle.svg'
+  | 'assets/icons/circle_check_black.svg'
   | 'assets/icons/circle_check_secondary.svg'
   | 'assets/icons/close.svg'
   | 'assets/icons/custom_cupertino_pickers/expand_more.svg'
@@ -219,6 +250,7 @@ export type AssetPath =
   | 'assets/icons/daily_mindfulness/quotation_mark_close.svg'
   | 'assets/icons/daily_mindfulness/quotation_mark_open.svg'
   | 'assets/icons/edit.svg'
+  | 'assets/icons/exclamation.svg'
   | 'assets/icons/fasting/clock.svg'
   | 'assets/icons/fire.svg'
   | 'assets/icons/fitness_level_enum/advanced.svg'
@@ -231,10 +263,18 @@ export type AssetPath =
   | 'assets/icons/navbar_icons/plan.svg'
   | 'assets/icons/navbar_icons/progress.svg'
   | 'assets/icons/navbar_icons/workouts.svg'
+  | 'assets/icons/onboarding/back.svg'
+  | 'assets/icons/onboarding/bmi_detail_type/activity_level.svg'
+  | 'assets/icons/onboarding/bmi_detail_type/fitness_level.svg'
+  | 'assets/icons/onboarding/bmi_detail_type/lifestyle.svg'
   | 'assets/icons/onboarding/gender/female.svg'
   | 'assets/icons/onboarding/gender/male.svg'
   | 'assets/icons/onboarding/gender/non_binary.svg'
   | 'assets/icons/onboarding/gender/prefer_not_to_say.svg'
+  | 'assets/icons/onboarding/loading/first_loading.svg'
+  | 'assets/icons/onboarding/loading/fourth_loading.svg'
+  | 'assets/icons/onboarding/loading/second_loading.svg'
+  | 'assets/icons/onboarding/loading/third_loading.svg'
   | 'assets/icons/onboarding/workout_place_enum/bed.svg'
   | 'assets/icons/onboarding/workout_place_enum/chair.svg'
   | 'assets/icons/onboarding/workout_place_enum/gym.svg'
@@ -336,6 +376,24 @@ export type AssetPath =
   | 'assets/images/health_connection/android/tr.png'
   | 'assets/images/health_connection/android/zh.png'
   | 'assets/images/log_meal.png'
+  | 'assets/images/onboarding/body_type/female/full_body/x1.png'
+  | 'assets/images/onboarding/body_type/female/full_body/x2.png'
+  | 'assets/images/onboarding/body_type/female/full_body/x3.png'
+  | 'assets/images/onboarding/body_type/female/full_body/x4.png'
+  | 'assets/images/onboarding/body_type/female/full_body/x5.png'
+  | 'assets/images/onboarding/body_type/female/full_body/x6.png'
+  | 'assets/images/onboarding/body_type/female/half_body/body_x1.png'
+  | 'assets/images/onboarding/body_type/female/half_body/body_x2.png'
+  | 'assets/images/onboarding/body_type/female/half_body/body_x3.png'
+  | 'assets/images/onboarding/body_type/female/half_body/body_x4.png'
+  | 'assets/images/onboarding/body_type/female/half_body/body_x5.png'
+  | 'assets/images/onboarding/body_type/female/half_body/body_x6.png'
+  | 'assets/images/onboarding/body_type/male/body_x1.png'
+  | 'assets/images/onboarding/body_type/male/body_x2.png'
+  | 'assets/images/onboarding/body_type/male/body_x3.png'
+  | 'assets/images/onboarding/body_type/male/body_x4.png'
+  | 'assets/images/onboarding/body_type/male/body_x5.png'
+  | 'assets/images/onboarding/body_type/male/body_x6.png'
   | 'assets/images/onboarding/focused_areas/arms.png'
   | 'assets/images/onboarding/focused_areas/belly.png'
   | 'assets/images/onboarding/focused_areas/full_body_female.png'
