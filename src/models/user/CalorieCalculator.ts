@@ -1,12 +1,19 @@
+import { FastingTimeRangeEnum } from '@/enums/fasting/FastingTimeRangeEnum';
+import type { BodyTypeEnum } from '@/enums/onboarding/BodyTypeEnum';
 import { GenderEnum } from '@/enums/user/GenderEnum';
+import { TypicalDayEnum } from '@/enums/user/TypicalDayEnum';
+import { roundHalfAwayFromZero } from '@/helpers/numberHelpers';
+import { BodyTypePlanModel } from '@/models/plans/BodyTypePlanModel';
+import { FastingPlanModel } from '@/models/plans/FastingPlanModel';
+import { PlansModel } from '@/models/plans/PlansModel';
+import { WaterPlanModel } from '@/models/plans/WaterPlanModel';
+import { WeightPlanModel } from '@/models/plans/WeightPlanModel';
 import {
   DailyCalorieGoalModel,
   MacroNutrients,
   MacroNutrientsHelper,
   NutritionModel,
 } from '@/models/user/DailyCalorieGoalModel';
-
-import { roundHalfAwayFromZero } from '@/helpers/numberHelpers';
 
 export interface CalorieCalculatorInput {
   heightInCm: number;
@@ -54,7 +61,7 @@ export class CalorieCalculator {
   }
 
   /** Daily energy, kcal. */
-  get dailyCalories(): number {
+  get totalCalories(): number {
     return this.bmr * this.activityFactor;
   }
 
@@ -78,8 +85,8 @@ export class CalorieCalculator {
    * carbs, fiber. Each is rounded from unrounded energies, so the macros need not add up
    * exactly to the rounded goal; carbs may go below zero for a high protein need.
    */
-  calculateDailyGoal(): DailyCalorieGoalModel {
-    const energy = this.dailyCalories;
+  get dailyCalorieGoal(): DailyCalorieGoalModel {
+    const energy = this.totalCalories;
     const fat = energy * FAT_SHARE;
     const protein = this.proteinCalories;
     const carbs = energy - fat - protein - this.fiberCalories;
@@ -91,4 +98,61 @@ export class CalorieCalculator {
       new NutritionModel(MacroNutrients.fiber, this.fiberGrams),
     ]);
   }
+}
+
+// The goals below come with a new account, whether its answers were given here or on the web.
+
+const dailyStepsByTypicalDay: Record<TypicalDayEnum, number> = {
+  [TypicalDayEnum.atTheOffice]: 6500,
+  [TypicalDayEnum.mostlySeated]: 5500,
+  [TypicalDayEnum.mostlyAtHome]: 7500,
+  [TypicalDayEnum.sedentary]: 4500,
+  [TypicalDayEnum.walkingDaily]: 9500,
+  [TypicalDayEnum.doingPhysicalWork]: 13000,
+};
+
+/** The first daily step goal; a day not told counts as a day at the office. */
+export function dailyStepGoal(typicalDay: TypicalDayEnum | null | undefined): number {
+  return dailyStepsByTypicalDay[typicalDay ?? TypicalDayEnum.atTheOffice];
+}
+
+/** The first daily water goal in ml: more for men, the lower goal for everyone else and for no answer. */
+export function dailyWaterGoalMl(gender: GenderEnum | null | undefined): number {
+  return gender === GenderEnum.male ? 3500 : 2500;
+}
+
+export interface NewUserPlans {
+  dailyWaterMl: number;
+  dreamBodyType: BodyTypeEnum;
+  currentBodyType: BodyTypeEnum;
+  targetWeightInKg: number;
+  dailySteps: number;
+}
+
+const SERVING_SIZE_ML = 500;
+
+/**
+ * The plans of a new account, all created `now`: water in servings of 500 ml, and a
+ * 16:8 fast that starts at 19:30 on now's day, even when that time has passed.
+ */
+export function newUserPlans(plans: NewUserPlans, now: Date): PlansModel {
+  const at = () => new Date(now.getTime());
+  return new PlansModel({
+    waterPlan: new WaterPlanModel({
+      dailyIntakeInMl: plans.dailyWaterMl,
+      servingSizeInMl: SERVING_SIZE_ML,
+      createdAt: at(),
+    }),
+    fastingPlan: new FastingPlanModel({
+      fastingTimeRange: FastingTimeRangeEnum.sixteenEight,
+      startFastingTime: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 19, 30),
+      createdAt: at(),
+    }),
+    bodyTypePlan: new BodyTypePlanModel({
+      dreamBodyType: plans.dreamBodyType,
+      currentBodyType: plans.currentBodyType,
+    }),
+    weightPlan: new WeightPlanModel({ targetWeightInKg: plans.targetWeightInKg, createdAt: at() }),
+    dailyStepPlan: plans.dailySteps,
+  });
 }

@@ -369,7 +369,7 @@ describe('UserModel.fromSurveyAnswers', () => {
           gender: GenderEnum.preferNotToSay,
           activityFactor: 1.19,
           weightInKg: 70,
-        }).calculateDailyGoal(),
+        }).dailyCalorieGoal,
       ),
     ).toBe(true);
     expect(user.overallStreak.equals(new OverallStreakModel(0, [], null))).toBe(true);
@@ -433,7 +433,7 @@ describe('UserModel.fromSurveyAnswers', () => {
         gender: GenderEnum.female,
         activityFactor: 1.34,
         weightInKg: 60,
-      }).calculateDailyGoal().calorieGoal,
+      }).dailyCalorieGoal.calorieGoal,
     );
   });
 
@@ -464,7 +464,7 @@ describe('UserModel.fromSurveyAnswers', () => {
       gender: GenderEnum.male,
       weightInKg: 75,
       activityFactor,
-    }).calculateDailyGoal();
+    }).dailyCalorieGoal;
 
     const goal = UserModel.fromSurveyAnswers({ surveyAnswers: answers }, context).dailyCalorieGoal;
 
@@ -530,7 +530,7 @@ describe('UserModel.fromSurveyAnswers', () => {
       ...held,
       gender: answers.gender === 'male' ? GenderEnum.male : GenderEnum.preferNotToSay,
       activityFactor: 1.19,
-    }).calculateDailyGoal();
+    }).dailyCalorieGoal;
 
     expect(user.birthday).toEqual(new Date(NOW.getFullYear() - held.age, 0, 1));
     expect(user.heightInCm).toBe(held.heightInCm);

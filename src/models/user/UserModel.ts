@@ -1,7 +1,6 @@
 import { ENVIRONMENT } from '@/core/ports';
 import { registry } from '@/core/registry';
 import { AIMentorType, AIMentorTypeHelper } from '@/enums/ai_mentors/AIMentorType';
-import { FastingTimeRangeEnum } from '@/enums/fasting/FastingTimeRangeEnum';
 import { BodyTypeEnum, bodyTypeFromName } from '@/enums/onboarding/BodyTypeEnum';
 import { HeightUnitEnum, HeightUnitEnumHelper } from '@/enums/units/HeightUnitEnum';
 import { type LiquidUnitEnum, LiquidUnitEnumHelper } from '@/enums/units/LiquidUnitEnum';
@@ -14,15 +13,11 @@ import { catalogueGenderFromName } from '@/enums/workouts/catalogueGenderFromNam
 import { FitnessLevelEnum, FitnessLevelEnumHelper } from '@/enums/workouts/FitnessLevelEnum';
 import { FocusAreaEnum, FocusAreaEnumHelper } from '@/enums/workouts/FocusAreaEnum';
 import { WorkoutPlaceEnum, WorkoutPlaceEnumHelper } from '@/enums/workouts/WorkoutPlaceEnum';
-import { CalorieCalculator } from '@/models/user/CalorieCalculator';
+import { CalorieCalculator, dailyStepGoal, dailyWaterGoalMl, newUserPlans } from '@/models/user/CalorieCalculator';
 import { translate } from '@/helpers/localization/translate';
 import { clamp } from '@/helpers/numberHelpers';
 import { type AnyKeyMap, MapExtensions, parseMapValue, toFirestoreValue } from '@/helpers/parsers/dataParser';
-import { BodyTypePlanModel } from '@/models/plans/BodyTypePlanModel';
-import { FastingPlanModel } from '@/models/plans/FastingPlanModel';
 import { PlansModel } from '@/models/plans/PlansModel';
-import { WaterPlanModel } from '@/models/plans/WaterPlanModel';
-import { WeightPlanModel } from '@/models/plans/WeightPlanModel';
 import { BaseModel } from '@/models/shared/BaseModel';
 import { MAX_HEIGHT_CM, MIN_HEIGHT_CM } from '@/models/shared/FtInchModel';
 import { textOrNull } from '@/models/workout_logs/logFields';
@@ -81,15 +76,6 @@ const SURVEY_DEFAULTS = {
 export const MIN_AGE = 5;
 export const MAX_AGE = 80;
 
-const dailyStepsByTypicalDay: Record<TypicalDayEnum, number> = {
-  [TypicalDayEnum.atTheOffice]: 6500,
-  [TypicalDayEnum.mostlySeated]: 5500,
-  [TypicalDayEnum.mostlyAtHome]: 7500,
-  [TypicalDayEnum.sedentary]: 4500,
-  [TypicalDayEnum.walkingDaily]: 9500,
-  [TypicalDayEnum.doingPhysicalWork]: 13000,
-};
-
 function signedInAccountName(): string | null {
   try {
     return registry().tryFind(ENVIRONMENT)?.auth.currentUser()?.displayName ?? null;
@@ -109,33 +95,6 @@ function firstOfJanuary(year: number): Date {
   const date = new Date(2000, 0, 1);
   date.setFullYear(year);
   return date;
-}
-
-interface NewUserPlans {
-  dailyWaterMl: number;
-  dreamBodyType: BodyTypeEnum;
-  currentBodyType: BodyTypeEnum;
-  targetWeightInKg: number;
-  dailySteps: number;
-}
-
-/** The plans of a new account, all created now, fasting 16:8 from 19:30 today. */
-function newUserPlans(plans: NewUserPlans, now: Date): PlansModel {
-  const at = () => new Date(now.getTime());
-  return new PlansModel({
-    waterPlan: new WaterPlanModel({ dailyIntakeInMl: plans.dailyWaterMl, servingSizeInMl: 500, createdAt: at() }),
-    fastingPlan: new FastingPlanModel({
-      fastingTimeRange: FastingTimeRangeEnum.sixteenEight,
-      startFastingTime: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 19, 30),
-      createdAt: at(),
-    }),
-    bodyTypePlan: new BodyTypePlanModel({
-      dreamBodyType: plans.dreamBodyType,
-      currentBodyType: plans.currentBodyType,
-    }),
-    weightPlan: new WeightPlanModel({ targetWeightInKg: plans.targetWeightInKg, createdAt: at() }),
-    dailyStepPlan: plans.dailySteps,
-  });
 }
 
 /**
@@ -288,7 +247,7 @@ export class UserModel extends BaseModel {
       gender,
       activityFactor: DailyLifeActiveEnumHelper.activityFactor(dailyLife),
       weightInKg: targetWeightInKg,
-    }).calculateDailyGoal();
+    }).dailyCalorieGoal;
 
     const typicalDay = TypicalDayEnumHelper.fromName(
       parseMapValue(answers, 'typicalDay', 'string', TypicalDayEnum.atTheOffice),
@@ -303,11 +262,11 @@ export class UserModel extends BaseModel {
       birthday,
       plans: newUserPlans(
         {
-          dailyWaterMl: gender === GenderEnum.male ? 3500 : 2500,
+          dailyWaterMl: dailyWaterGoalMl(gender),
           dreamBodyType: bodyType('dreamBodyType'),
           currentBodyType: bodyType('currentBodyType'),
           targetWeightInKg,
-          dailySteps: dailyStepsByTypicalDay[typicalDay],
+          dailySteps: dailyStepGoal(typicalDay),
         },
         now,
       ),
