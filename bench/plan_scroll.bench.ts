@@ -1,6 +1,7 @@
 // Scrolling the plan tab of the seeded sample user in the exported web build in
-// Chromium, with the mouse wheel down the sections and back up, a notch a frame. For each drag, the
-// frames Chromium drew during the drag only, from its trace: the 95th-percentile
+// Chromium, with the mouse wheel down the sections and back up, a 60 px notch a frame,
+// turned by Chromium itself. For each pass, the frames Chromium drew during the
+// turning only, from its trace: the 95th-percentile
 // time between frames as a ratio against the 16.7 ms of a 60 Hz frame (goal at
 // most 1, none over 33.3 ms), beside an idle page and a plain CSS-transform touch
 // drag of the same size in the same run. The header shrinks and the chips follow the

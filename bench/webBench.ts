@@ -306,8 +306,11 @@ export async function traceDrag(page: Playwright.Page, drag: Drag): Promise<Fram
 }
 
 /**
- * Turns the mouse wheel over (x, y) by `dy` pixels, a notch each frame, and traces
- * the frames from the page's first scroll to its last.
+ * Turns the mouse wheel over (x, y) by `dy` pixels (positive: down the page), by
+ * `notchPx` each frame, and traces the frames from the page's first scroll to its
+ * last. Chromium turns the wheel itself, at each frame: turning it from the test
+ * waits for the page to take each turn, which paced the turns at about 50 ms and
+ * timed the driver, not the page.
  */
 export async function traceWheel(
   page: Playwright.Page,
@@ -317,17 +320,26 @@ export async function traceWheel(
   notchPx: number,
 ): Promise<FrameFigures> {
   await page.mouse.move(x, y);
-  const notches = Math.max(1, Math.round(Math.abs(dy) / notchPx));
-  return traceFrames(
-    page,
-    async () => {
-      for (let notch = 0; notch < notches; notch++) {
-        await page.mouse.wheel(0, Math.sign(dy) * notchPx);
-        await page.waitForTimeout(FRAME_MS);
-      }
-    },
-    true,
-  );
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return await traceFrames(
+      page,
+      async () => {
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x,
+          y,
+          // A wheel gesture's distance is the way the page's content moves: up to scroll down.
+          yDistance: -dy,
+          speed: Math.round((notchPx * 1000) / FRAME_MS),
+          gestureSourceType: 'mouse',
+          preventFling: true,
+        });
+      },
+      true,
+    );
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /**
