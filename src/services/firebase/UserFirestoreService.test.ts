@@ -408,6 +408,8 @@ describe('UserFirestoreService', () => {
 
   describe('importing a web sign-up', () => {
     const SURVEY_DOC = `${USER_DOC}/surveys/onboarding_survey`;
+    // The survey of a web questionnaire that answered nothing the survey reads.
+    const WEB_SURVEY_DEFAULTS = OnboardingSurveyModel.fromMap({}).toMap();
 
     async function imported(root: Awaited<ReturnType<typeof setup>>) {
       const admin = root.admin;
@@ -436,7 +438,7 @@ describe('UserFirestoreService', () => {
         const record = { surveyAnswers: answers, webOrvaneId: 'web-9' };
         await root.admin.setDoc(root.admin.doc(`web-users/${TEST_USER.uid}`), record);
         await expect(root.service.importWebUser()).resolves.toEqual(record);
-        expect(await imported(root)).toEqual({ survey: answers, weights, units, target });
+        expect(await imported(root)).toEqual({ survey: WEB_SURVEY_DEFAULTS, weights, units, target });
       },
     );
 
@@ -447,7 +449,24 @@ describe('UserFirestoreService', () => {
       const root = await setup();
       if (record !== null) await root.admin.setDoc(root.admin.doc(`web-users/${TEST_USER.uid}`), record);
       await expect(root.service.importWebUser()).resolves.toEqual(record ?? {});
-      expect(await imported(root)).toEqual({ survey: {}, weights: [70], units: ['kg', 'cm'], target: 70 });
+      expect(await imported(root)).toEqual({
+        survey: WEB_SURVEY_DEFAULTS,
+        weights: [70],
+        units: ['kg', 'cm'],
+        target: 70,
+      });
+    });
+
+    it('saves the answers the survey reads, under its own keys only', async () => {
+      const root = await setup();
+      const answers = { typicalDay: 'walkingDaily', energyLevel: 'getSleepy', weightInKg: 80, getFit: false };
+      await root.admin.setDoc(root.admin.doc(`web-users/${TEST_USER.uid}`), { surveyAnswers: answers });
+      await root.service.importWebUser();
+      expect((await imported(root)).survey).toEqual({
+        ...WEB_SURVEY_DEFAULTS,
+        typicalDay: 'walkingDaily',
+        energyLevel: 'getSleepy',
+      });
     });
 
     it('keeps a survey the user already has and logs no weight', async () => {
@@ -508,7 +527,7 @@ describe('UserFirestoreService', () => {
         ],
       });
       expect(firstLogin).toHaveBeenCalledTimes(1);
-      expect(await root.read(`${USER_DOC}/surveys/onboarding_survey`)).toEqual({});
+      expect(await root.read(`${USER_DOC}/surveys/onboarding_survey`)).toEqual(WEB_SURVEY_DEFAULTS);
     });
 
     it('does nothing to complete when signed out', async () => {

@@ -3,13 +3,13 @@
 import { Timestamp } from '@/storage/Timestamp';
 import type { CloudStoreError, DocumentSnapshot, QuerySnapshot, SnapshotMetadata } from '../types';
 import { invalidArgument, storeError } from './errors';
+import { Indexes } from './indexes';
 import type { Persistence } from './persistence';
 import {
   compareEntries,
   insertionIndex,
   limitComparator,
   matchEntry,
-  runQuery,
   type CompiledQuery,
   type Entry,
   type StoredDoc,
@@ -183,7 +183,7 @@ class QueryListener extends Listener {
 
   /** Runs the query and queues its result as the first snapshot. */
   start(): void {
-    this.entries = runQuery(this.query, this.engine.docsOf(this.query.collectionPath));
+    this.entries = this.engine.run(this.query);
     for (const entry of this.entries) this.byId.set(entry.doc.id, entry);
     const entries = this.presented(this.entries);
     const snapshot = new LocalQuerySnapshot(
@@ -244,7 +244,7 @@ class QueryListener extends Listener {
 
     let records: ChangeRecord[];
     if (recompute) {
-      this.entries = runQuery(query, this.engine.docsOf(query.collectionPath));
+      this.entries = this.engine.run(query);
       this.byId.clear();
       for (const entry of this.entries) this.byId.set(entry.doc.id, entry);
       const before = new Map<string, Entry>();
@@ -351,6 +351,7 @@ export interface EngineOptions {
 
 export class Engine {
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
+  private readonly indexes = new Indexes();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
   private readonly listeners = new Set<Listener>();
@@ -395,12 +396,19 @@ export class Engine {
     return this.collections.get(collectionPath)?.values() ?? [];
   }
 
+  /** The query's result in limit order (see `limitComparator`), read from its collection's ordered index. */
+  run(query: CompiledQuery): Entry[] {
+    if (!this.collections.has(query.collectionPath)) return [];
+    return this.indexes.run(query, () => this.docsOf(query.collectionPath));
+  }
+
   /** Puts a loaded document in place (at open, before any listener exists). */
   load(segments: readonly string[], data: MapValue): void {
     const { collectionPath, id } = split(segments);
     let collection = this.collections.get(collectionPath);
     if (!collection) this.collections.set(collectionPath, (collection = new Map()));
     collection.set(id, { id, data, version: ++this.version });
+    this.indexes.forget(collectionPath);
   }
 
   now(): Timestamp {
@@ -460,6 +468,7 @@ export class Engine {
         after = { id, data: slot.data, version };
         collection.set(id, after);
       }
+      this.indexes.update(collectionPath, slot.before, after);
       this.persistence?.markDirty(path);
       changes.push({ path, collectionPath, id, before: slot.before, after });
     }

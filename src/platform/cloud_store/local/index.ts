@@ -31,7 +31,7 @@ import {
   parsePath,
 } from './paths';
 import { Persistence } from './persistence';
-import { checkRunnable, compileQuery, runQuery, type CompiledQuery } from './query';
+import { checkRunnable, compileQuery, type CompiledQuery } from './query';
 import { GUEST_OWNER_FIELD } from '../ownership';
 import {
   OWNER_ROOTS,
@@ -311,7 +311,7 @@ export class LocalCloudStore implements CloudStore {
     if (!this.admin && !canQuery(query, this.caller(), this.storedOwners())) {
       throw storeError('permission-denied', DENIED);
     }
-    const result = runQuery(query, this.engine.docsOf(query.collectionPath));
+    const result = this.engine.run(query);
     const entries = query.limitType === 'last' ? result.reverse() : result;
     return new LocalQuerySnapshot(query.collection, entries, () => initialChanges(entries), {
       fromCache,

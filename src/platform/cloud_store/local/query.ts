@@ -69,7 +69,7 @@ interface OrderTerm {
   readonly dir: 1 | -1;
 }
 
-interface Bound {
+export interface Bound {
   readonly position: readonly Value[];
   readonly inclusive: boolean;
 }
@@ -91,6 +91,27 @@ export interface CompiledQuery {
   readonly endAt: Bound | null;
   /** Ids named by `where(DOCUMENT_ID, '==', id)` in this collection (for the access rule). */
   readonly idEquals: readonly string[];
+  /** How the query reads its collection's ordered index. */
+  readonly plan: IndexPlan;
+}
+
+/**
+ * How a query reads an ordered index of its collection (see indexes.ts). The
+ * index holds the documents that have every key field, sorted by the equality
+ * fields, then by the order terms; queries with the same plan signature share it.
+ */
+export interface IndexPlan {
+  readonly signature: string;
+  /** The equality fields (each once, in field-path order), then one reader per order term. */
+  readonly readers: readonly ((doc: StoredDoc) => Value | undefined)[];
+  /** Per key: equality keys ascending; order terms turned so that the first one is ascending. */
+  readonly dirs: readonly (1 | -1)[];
+  /** The value of each equality field. */
+  readonly equals: readonly Value[];
+  /** The index runs against the query order (its first order term is descending). */
+  readonly reversed: boolean;
+  /** Range filters on the first order term: each bounds one run of the index. */
+  readonly ranges: readonly { readonly op: WhereOperator; readonly value: Value }[];
 }
 
 /** A matching document with its sort keys (one per order term; the id for the id term). */
@@ -310,13 +331,14 @@ export function compileQuery(collection: readonly string[], constraints: readonl
     if (!ordered.has(field.join('.'))) order.push({ field, dir: lastDir });
   }
   if (!ordered.has(DOCUMENT_ID)) order.push({ field: null, dir: lastDir });
+  const readers = order.map((term) => (term.field === null ? (doc: StoredDoc) => doc.id : fieldReader(term.field)));
 
   return {
     collection,
     collectionPath: collection.join('/'),
     filters,
     tests: filters.map((filter) => compileTest(collection, filter)),
-    readers: order.map((term) => (term.field === null ? (doc: StoredDoc) => doc.id : fieldReader(term.field))),
+    readers,
     explicitOrder,
     order,
     limit,
@@ -324,6 +346,53 @@ export function compileQuery(collection: readonly string[], constraints: readonl
     startAt,
     endAt,
     idEquals,
+    plan: indexPlan(filters, order, readers),
+  };
+}
+
+const RANGES: ReadonlySet<string> = new Set(['<', '<=', '>', '>=']);
+
+function comparePaths(a: readonly string[], b: readonly string[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const c = compareStrings(a[i], b[i]);
+    if (c !== 0) return c;
+  }
+  return a.length - b.length;
+}
+
+function indexPlan(
+  filters: readonly Filter[],
+  order: readonly OrderTerm[],
+  orderReaders: readonly ((doc: StoredDoc) => Value | undefined)[],
+): IndexPlan {
+  // One key per equality field; a second == on the same field leaves the
+  // result empty, which the filters themselves see to.
+  const equalities = new Map<string, { field: readonly string[]; value: Value }>();
+  for (const filter of filters) {
+    if (filter.key || filter.op !== '==') continue;
+    const name = filter.field.join('.');
+    if (!equalities.has(name)) equalities.set(name, { field: filter.field, value: filter.value });
+  }
+  const equals = [...equalities.values()].sort((a, b) => comparePaths(a.field, b.field));
+  const first = order[0];
+  const turn = first.dir;
+  const ranges: { op: WhereOperator; value: Value }[] = [];
+  for (const filter of filters) {
+    if (!RANGES.has(filter.op) && !(filter.key && filter.op === '==')) continue;
+    if (filter.key) {
+      // Only ids of this collection compare as plain strings with the id key.
+      if (first.field === null && filter.value.local) ranges.push({ op: filter.op, value: filter.value.id });
+    } else if (first.field !== null && samePath(filter.field, first.field)) {
+      ranges.push({ op: filter.op, value: filter.value });
+    }
+  }
+  return {
+    signature: JSON.stringify([equals.map((e) => e.field), order.map((t) => [t.field, t.dir * turn])]),
+    readers: [...equals.map((e) => fieldReader(e.field)), ...orderReaders],
+    dirs: [...equals.map(() => 1 as const), ...order.map((t) => (t.dir * turn) as 1 | -1)],
+    equals: equals.map((e) => e.value),
+    reversed: turn === -1,
+    ranges,
   };
 }
 
@@ -427,9 +496,10 @@ function filterMatches(collection: readonly string[], filter: Filter, doc: Store
   }
 }
 
-function boundCompare(bound: Bound, order: readonly OrderTerm[], keys: readonly Value[]): number {
+/** Where `keys` (from `offset` on: one per order term) lie against a cursor: > 0 before it, < 0 after it. */
+export function boundCompare(bound: Bound, order: readonly OrderTerm[], keys: readonly Value[], offset = 0): number {
   for (let i = 0; i < bound.position.length; i++) {
-    const c = compareValues(bound.position[i], keys[i]) * order[i].dir;
+    const c = compareValues(bound.position[i], keys[offset + i]) * order[i].dir;
     if (c !== 0) return c;
   }
   return 0;
