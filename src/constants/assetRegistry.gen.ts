@@ -102,6 +102,8 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/water_tracker/glass_water_progress.svg': require('../../assets/icons/water_tracker/glass_water_progress.svg'),
   'assets/icons/weight_tracker/goal_weight.svg': require('../../assets/icons/weight_tracker/goal_weight.svg'),
   'assets/icons/weight_tracker/initial_weight.svg': require('../../assets/icons/weight_tracker/initial_weight.svg'),
+  'assets/icons/welcome/left_laurel.svg': require('../../assets/icons/welcome/left_laurel.svg'),
+  'assets/icons/welcome/right_laurel.svg': require('../../assets/icons/welcome/right_laurel.svg'),
   'assets/icons/workouts/arrow_go_detail.svg': require('../../assets/icons/workouts/arrow_go_detail.svg'),
   'assets/icons/workouts/calorie.svg': require('../../assets/icons/workouts/calorie.svg'),
   'assets/icons/workouts/close.svg': require('../../assets/icons/workouts/close.svg'),
@@ -185,6 +187,18 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/step.png': require('../../assets/images/step.png'),
   'assets/images/water.png': require('../../assets/images/water.png'),
   'assets/images/weight.png': require('../../assets/images/weight.png'),
+  'assets/images/welcome/carousel_0.png': require('../../assets/images/welcome/carousel_0.png'),
+  'assets/images/welcome/carousel_1.png': require('../../assets/images/welcome/carousel_1.png'),
+  'assets/images/welcome/carousel_2.png': require('../../assets/images/welcome/carousel_2.png'),
+  'assets/images/welcome/carousel_3.png': require('../../assets/images/welcome/carousel_3.png'),
+  'assets/images/welcome/carousel_4.png': require('../../assets/images/welcome/carousel_4.png'),
+  'assets/images/welcome/carousel_5.png': require('../../assets/images/welcome/carousel_5.png'),
+  'assets/images/welcome/welcome_0.png': require('../../assets/images/welcome/welcome_0.png'),
+  'assets/images/welcome/welcome_1.png': require('../../assets/images/welcome/welcome_1.png'),
+  'assets/images/welcome/welcome_2.png': require('../../assets/images/welcome/welcome_2.png'),
+  'assets/images/welcome/welcome_3.png': require('../../assets/images/welcome/welcome_3.png'),
+  'assets/images/welcome/welcome_old.png': require('../../assets/images/welcome/welcome_old.png'),
+  'assets/images/welcome/welcome_wall_pilates.png': require('../../assets/images/welcome/welcome_wall_pilates.png'),
   'assets/images/workouts/achievements/day_streak_1.png': require('../../assets/images/workouts/achievements/day_streak_1.png'),
   'assets/images/workouts/achievements/day_streak_3.png': require('../../assets/images/workouts/achievements/day_streak_3.png'),
   'assets/images/workouts/achievements/day_streak_5.png': require('../../assets/images/workouts/achievements/day_streak_5.png'),
@@ -323,6 +337,8 @@ export type AssetPath =
   | 'assets/icons/water_tracker/glass_water_progress.svg'
   | 'assets/icons/weight_tracker/goal_weight.svg'
   | 'assets/icons/weight_tracker/initial_weight.svg'
+  | 'assets/icons/welcome/left_laurel.svg'
+  | 'assets/icons/welcome/right_laurel.svg'
   | 'assets/icons/workouts/arrow_go_detail.svg'
   | 'assets/icons/workouts/calorie.svg'
   | 'assets/icons/workouts/close.svg'
@@ -406,6 +422,18 @@ export type AssetPath =
   | 'assets/images/step.png'
   | 'assets/images/water.png'
   | 'assets/images/weight.png'
+  | 'assets/images/welcome/carousel_0.png'
+  | 'assets/images/welcome/carousel_1.png'
+  | 'assets/images/welcome/carousel_2.png'
+  | 'assets/images/welcome/carousel_3.png'
+  | 'assets/images/welcome/carousel_4.png'
+  | 'assets/images/welcome/carousel_5.png'
+  | 'assets/images/welcome/welcome_0.png'
+  | 'assets/images/welcome/welcome_1.png'
+  | 'assets/images/welcome/welcome_2.png'
+  | 'assets/images/welcome/welcome_3.png'
+  | 'assets/images/welcome/welcome_old.png'
+  | 'assets/images/welcome/welcome_wall_pilates.png'
   | 'assets/images/workouts/achievements/day_streak_1.png'
   | 'assets/images/workouts/achievements/day_streak_3.png'
   | 'assets/images/workouts/achievements/day_streak_5.png'
