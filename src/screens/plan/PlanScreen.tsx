@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { CustomRoundedAppBar } from '@/components/app_bar/appBars';
@@ -79,6 +79,30 @@ const DayTitle = observer(function DayTitle() {
   );
 });
 
+const openMentors = () => toNamed('/ai_mentors');
+
+/** The title row and the day strip: the same at every visibility of the bar. */
+const HeaderRows = memo(function HeaderRows() {
+  return (
+    <>
+      <View style={styles.topRow}>
+        <DayTitle />
+        <AiChatbotButton onTap={openMentors} accessibilityLabel="AI mentors" testID="plan-ai-chat" />
+        <StreakCard />
+      </View>
+      <View style={[styles.dayBand, { height: h(DAY_STRIP_HEIGHT) }]}>
+        <HorizontalDayList />
+      </View>
+    </>
+  );
+});
+
+/**
+ * The chips, built once for as long as the bar shows them: the bar's scroll-driven
+ * changes of size and opacity leave them be.
+ */
+const Chips = memo(HorizontalFilterList);
+
 /** The day's title and shortcuts, the day strip and, while the bar shows, the chips. */
 const PlanHeader = observer(function PlanHeader({ controller }: { controller: PlanController }) {
   const v = controller.filterBarVisibility;
@@ -90,17 +114,10 @@ const PlanHeader = observer(function PlanHeader({ controller }: { controller: Pl
       rightPadding={0}
       testID="plan-app-bar"
     >
-      <View style={styles.topRow}>
-        <DayTitle />
-        <AiChatbotButton onTap={() => toNamed('/ai_mentors')} accessibilityLabel="AI mentors" testID="plan-ai-chat" />
-        <StreakCard />
-      </View>
-      <View style={[styles.dayBand, { height: h(DAY_STRIP_HEIGHT) }]}>
-        <HorizontalDayList />
-      </View>
+      <HeaderRows />
       {v >= CHIPS_SHOWN_FROM ? (
         <View style={[styles.chips, { opacity: v }]} testID="plan-chips">
-          <HorizontalFilterList />
+          <Chips />
         </View>
       ) : null}
       <View style={{ height: h(12) * v }} />

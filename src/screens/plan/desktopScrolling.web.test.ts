@@ -129,3 +129,23 @@ it('a drag of the plan list ignores the sideways part of the move', () => {
   window.dispatchEvent(new MouseEvent('mousemove', { clientX: 300, clientY: 350 }));
   expect([node.scrollLeft, node.scrollTop]).toEqual([0, 150]);
 });
+
+it.each([
+  { list: 'the plan list', horizontal: false, cancellable: [] },
+  { list: 'the chip row', horizontal: true, cancellable: ['wheel'] },
+])('$list holds back the browser scrolls it does not take: $cancellable', ({ horizontal, cancellable }) => {
+  const node = scrollNode();
+  const added: string[] = [];
+  const add = node.addEventListener.bind(node);
+  node.addEventListener = (type: string, listener: EventListenerOrEventListenerObject, options?: unknown) => {
+    const passive = typeof options === 'object' && options !== null && (options as AddEventListenerOptions).passive;
+    if (/^(wheel|touchstart|touchmove)$/.test(type) && !passive) added.push(type);
+    add(type, listener, options as AddEventListenerOptions);
+  };
+  detach = attachDesktopScrolling(node, horizontal);
+  expect(added).toEqual(cancellable);
+  // The row turns a vertical wheel into its own sideways scroll.
+  const wheel = new WheelEvent('wheel', { deltaY: 120, bubbles: true, cancelable: true });
+  node.dispatchEvent(wheel);
+  expect([wheel.defaultPrevented, node.scrollLeft]).toEqual(horizontal ? [true, 120] : [false, 0]);
+});

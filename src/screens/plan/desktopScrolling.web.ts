@@ -33,7 +33,7 @@ export function attachDesktopScrolling(node: HTMLElement, horizontal: boolean): 
   let userSelect: string | null = null;
 
   const onWheel = (event: WheelEvent) => {
-    if (!horizontal || Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
+    if (Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
     event.preventDefault();
     node.scrollLeft += event.deltaY * (event.deltaMode === 1 ? 16 : 1);
   };
@@ -85,7 +85,9 @@ export function attachDesktopScrolling(node: HTMLElement, horizontal: boolean): 
   };
 
   if (node.tabIndex < 0) node.tabIndex = 0;
-  node.addEventListener('wheel', onWheel, { passive: false });
+  // Only a row takes the wheel: a cancellable listener on the plan list would hold
+  // each of its wheel scrolls back until the page's script had run.
+  if (horizontal) node.addEventListener('wheel', onWheel, { passive: false });
   // Capture: the views inside may stop the press from bubbling.
   node.addEventListener('mousedown', onMouseDown, true);
   window.addEventListener('mousemove', onMouseMove);
