@@ -15,3 +15,8 @@ export function roundToDecimals(value: number, places: number): number {
 export function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
+
+/** `value` held inside [min, max]; NaN and the infinities, which have no place in the range, give `fallback`. */
+export function clampFinite(value: number, min: number, max: number, fallback: number): number {
+  return Number.isFinite(value) ? clamp(value, min, max) : fallback;
+}

@@ -5,7 +5,7 @@ import { BodyTypeEnum, bodyTypeFromName } from '@/enums/onboarding/BodyTypeEnum'
 import { HeightUnitEnum, HeightUnitEnumHelper } from '@/enums/units/HeightUnitEnum';
 import { type LiquidUnitEnum, LiquidUnitEnumHelper } from '@/enums/units/LiquidUnitEnum';
 import { MAX_WEIGHT_KG, MIN_WEIGHT_KG, WeightUnitEnum, WeightUnitEnumHelper } from '@/enums/units/WeightUnitEnum';
-import { DailyLifeActiveEnumHelper } from '@/enums/user/DailyLifeActiveEnum';
+import { type DailyLifeActiveEnum, DailyLifeActiveEnumHelper } from '@/enums/user/DailyLifeActiveEnum';
 import { GenderEnum } from '@/enums/user/GenderEnum';
 import { TimeFormatEnum, TimeFormatEnumHelper } from '@/enums/user/TimeFormatEnum';
 import { TypicalDayEnum, TypicalDayEnumHelper } from '@/enums/user/TypicalDayEnum';
@@ -15,7 +15,7 @@ import { FocusAreaEnum, FocusAreaEnumHelper } from '@/enums/workouts/FocusAreaEn
 import { WorkoutPlaceEnum, WorkoutPlaceEnumHelper } from '@/enums/workouts/WorkoutPlaceEnum';
 import { CalorieCalculator, dailyStepGoal, dailyWaterGoalMl, newUserPlans } from '@/models/user/CalorieCalculator';
 import { translate } from '@/helpers/localization/translate';
-import { clamp } from '@/helpers/numberHelpers';
+import { clampFinite } from '@/helpers/numberHelpers';
 import { type AnyKeyMap, MapExtensions, parseMapValue, toFirestoreValue } from '@/helpers/parsers/dataParser';
 import { PlansModel } from '@/models/plans/PlansModel';
 import { BaseModel } from '@/models/shared/BaseModel';
@@ -28,6 +28,9 @@ import { ActiveFastingModel } from './ActiveFastingModel';
 import { DailyCalorieGoalModel, MacroNutrients, NutritionModel } from './DailyCalorieGoalModel';
 import { OverallStreakModel } from './OverallStreakModel';
 import { nestedMap, nestedRecord, readLeniently } from './userMapReaders';
+
+// The fields a new account may leave unset; the user's later actions fill them.
+const OPTIONAL_KEYS = ['activeFasting', 'profilePictureUrl', 'selectedAIMentorType', 'webOrvaneId'] as const;
 
 /** Translation key of the name given to a user without one. */
 export const GUEST_NAME_KEY = 'guest';
@@ -75,6 +78,41 @@ const SURVEY_DEFAULTS = {
 /** The ages the onboarding age wheel offers. */
 export const MIN_AGE = 5;
 export const MAX_AGE = 80;
+
+/**
+ * Body answers held to what the onboarding wheels offer. A value that is no finite number
+ * has no place on a wheel and takes the new-account default, so no goal or document gets NaN.
+ */
+export const heldToPickers = {
+  /** Whole years. */
+  age: (years: number): number => Math.trunc(clampFinite(years, MIN_AGE, MAX_AGE, SURVEY_DEFAULTS.age)),
+  heightInCm: (cm: number): number => clampFinite(cm, MIN_HEIGHT_CM, MAX_HEIGHT_CM, SURVEY_DEFAULTS.heightInCm),
+  weightInKg: (kg: number): number => clampFinite(kg, MIN_WEIGHT_KG, MAX_WEIGHT_KG, SURVEY_DEFAULTS.targetWeightInKg),
+};
+
+/** What a new account is made of: the questionnaire's answers, in the app's own units and enums. */
+export interface NewAccountAnswers {
+  age: number;
+  heightInCm: number;
+  /** The weight the goals are planned for. */
+  targetWeightInKg: number;
+  gender: GenderEnum;
+  dailyLifeActive: DailyLifeActiveEnum;
+  /** None counts as a day at the office. */
+  typicalDay: TypicalDayEnum | null;
+  dreamBodyType: BodyTypeEnum;
+  currentBodyType: BodyTypeEnum;
+  weightUnit: WeightUnitEnum;
+  heightUnit: HeightUnitEnum;
+  /** By default the context's, else the device region's. */
+  liquidUnit?: LiquidUnitEnum;
+  focusAreas: readonly FocusAreaEnum[];
+  workoutPlace: WorkoutPlaceEnum | null;
+  fitnessLevel: FitnessLevelEnum;
+  /** By default now. */
+  createdAt?: Date;
+  webOrvaneId?: string | null;
+}
 
 function signedInAccountName(): string | null {
   try {
@@ -214,81 +252,86 @@ export class UserModel extends BaseModel {
   }
 
   /**
-   * The record of a new account from a questionnaire made on the web (its "surveyAnswers"
-   * and "webOrvaneId"), with the goals worked out from the answers. Age, height and target
-   * weight are held to the ranges of the onboarding pickers.
+   * The record of a new account from its questionnaire answers, with the goals worked out
+   * from them. Age, height and target weight are held to the ranges of the onboarding
+   * pickers first: answers are outside input, and beyond these ranges the goals turn
+   * negative or overflow.
    */
-  static fromSurveyAnswers(json: AnyKeyMap | null | undefined, context: NewUserContext = {}): UserModel {
+  static newAccount(answers: NewAccountAnswers, context: NewUserContext = {}): UserModel {
     const now = context.now ?? new Date();
-    const at = () => new Date(now.getTime());
-    const answers = parseMapValue(json, 'surveyAnswers', 'map');
-    const webOrvaneId = MapExtensions.getValue(json, 'webOrvaneId', 'string');
-
-    // Held to what the onboarding pickers offer: a web questionnaire is outside input, and
-    // beyond these ranges the goals turn negative or overflow.
-    const age = clamp(parseMapValue(answers, 'age', 'int', SURVEY_DEFAULTS.age), MIN_AGE, MAX_AGE);
-    const heightInCm = clamp(
-      parseMapValue(answers, 'heightInCm', 'double', SURVEY_DEFAULTS.heightInCm),
-      MIN_HEIGHT_CM,
-      MAX_HEIGHT_CM,
-    );
-    const targetWeightInKg = clamp(
-      parseMapValue(answers, 'targetWeightInKg', 'double', SURVEY_DEFAULTS.targetWeightInKg),
-      MIN_WEIGHT_KG,
-      MAX_WEIGHT_KG,
-    );
-    const gender = catalogueGenderFromName(parseMapValue(answers, 'gender', 'string', GenderEnum.preferNotToSay));
-    const dailyLife = DailyLifeActiveEnumHelper.parse(parseMapValue(answers, 'dailyLifeActive', 'string', 'notActive'));
-    const weightUnit = WeightUnitEnumHelper.parse(parseMapValue(answers, 'weightUnit', 'string', WeightUnitEnum.kg));
-
+    const age = heldToPickers.age(answers.age);
+    const heightInCm = heldToPickers.heightInCm(answers.heightInCm);
+    const targetWeightInKg = heldToPickers.weightInKg(answers.targetWeightInKg);
+    const { gender } = answers;
     const dailyCalorieGoal = new CalorieCalculator({
       heightInCm,
       age,
       gender,
-      activityFactor: DailyLifeActiveEnumHelper.activityFactor(dailyLife),
+      activityFactor: DailyLifeActiveEnumHelper.activityFactor(answers.dailyLifeActive),
       weightInKg: targetWeightInKg,
     }).dailyCalorieGoal;
-
-    const typicalDay = TypicalDayEnumHelper.fromName(
-      parseMapValue(answers, 'typicalDay', 'string', TypicalDayEnum.atTheOffice),
-    );
-    const bodyType = (key: string) => bodyTypeFromName(parseMapValue(answers, key, 'string', BodyTypeEnum.bodyTypex1));
-    const liquidDefault = context.liquidUnit ?? LiquidUnitEnumHelper.defaultForRegion();
-    const birthday = firstOfJanuary(now.getFullYear() - age);
-
     return new UserModel({
       name: displayNameOrGuest(context),
-      createdAt: parseMapValue(answers, 'createdAt', 'dateTime', at()),
-      birthday,
+      createdAt: answers.createdAt ?? new Date(now.getTime()),
+      birthday: firstOfJanuary(now.getFullYear() - age),
       plans: newUserPlans(
         {
           dailyWaterMl: dailyWaterGoalMl(gender),
-          dreamBodyType: bodyType('dreamBodyType'),
-          currentBodyType: bodyType('currentBodyType'),
+          dreamBodyType: answers.dreamBodyType,
+          currentBodyType: answers.currentBodyType,
           targetWeightInKg,
-          dailySteps: dailyStepGoal(typicalDay),
+          dailySteps: dailyStepGoal(answers.typicalDay),
         },
         now,
       ),
-      liquidUnit: LiquidUnitEnumHelper.parse(parseMapValue(answers, 'liquidUnit', 'string', liquidDefault)),
+      liquidUnit: answers.liquidUnit ?? context.liquidUnit ?? LiquidUnitEnumHelper.defaultForRegion(),
       gender,
-      heightUnit: HeightUnitEnumHelper.parse(parseMapValue(answers, 'heightUnit', 'string', HeightUnitEnum.ft)),
+      heightUnit: answers.heightUnit,
       heightInCm,
-      weightUnit,
-      focusAreas: parseMapValue(answers, 'focusAreas', 'list<string>').map((name) => FocusAreaEnumHelper.parse(name)),
-      workoutPlace: WorkoutPlaceEnumHelper.parse(
-        parseMapValue(answers, 'workoutPlace', 'string', WorkoutPlaceEnum.yogaMat),
-      ),
-      fitnessLevel: FitnessLevelEnumHelper.parse(
-        parseMapValue(answers, 'fitnessLevel', 'string', FitnessLevelEnum.beginner),
-      ),
+      weightUnit: answers.weightUnit,
+      focusAreas: answers.focusAreas,
+      workoutPlace: answers.workoutPlace,
+      fitnessLevel: answers.fitnessLevel,
       dailyCalorieGoal,
       timeFormat: TimeFormatEnum.h12,
       overallStreak: new OverallStreakModel(0, [], null),
       workoutStreak: new WorkoutStreakModel(0, null),
       totalWorkoutStatsModel: new TotalWorkoutStatsModel(),
-      webOrvaneId,
+      webOrvaneId: answers.webOrvaneId ?? null,
     });
+  }
+
+  /**
+   * The record of a new account from a questionnaire made on the web (its "surveyAnswers"
+   * and "webOrvaneId"), with the goals worked out from the answers.
+   */
+  static fromSurveyAnswers(json: AnyKeyMap | null | undefined, context: NewUserContext = {}): UserModel {
+    const now = context.now ?? new Date();
+    const answers = parseMapValue(json, 'surveyAnswers', 'map');
+    const text = (key: string, fallback: string) => parseMapValue(answers, key, 'string', fallback);
+    const bodyType = (key: string) => bodyTypeFromName(text(key, BodyTypeEnum.bodyTypex1));
+    const liquidDefault = context.liquidUnit ?? LiquidUnitEnumHelper.defaultForRegion();
+    return UserModel.newAccount(
+      {
+        age: parseMapValue(answers, 'age', 'int', SURVEY_DEFAULTS.age),
+        heightInCm: parseMapValue(answers, 'heightInCm', 'double', SURVEY_DEFAULTS.heightInCm),
+        targetWeightInKg: parseMapValue(answers, 'targetWeightInKg', 'double', SURVEY_DEFAULTS.targetWeightInKg),
+        gender: catalogueGenderFromName(text('gender', GenderEnum.preferNotToSay)),
+        dailyLifeActive: DailyLifeActiveEnumHelper.parse(text('dailyLifeActive', 'notActive')),
+        typicalDay: TypicalDayEnumHelper.fromName(text('typicalDay', TypicalDayEnum.atTheOffice)),
+        dreamBodyType: bodyType('dreamBodyType'),
+        currentBodyType: bodyType('currentBodyType'),
+        weightUnit: WeightUnitEnumHelper.parse(text('weightUnit', WeightUnitEnum.kg)),
+        heightUnit: HeightUnitEnumHelper.parse(text('heightUnit', HeightUnitEnum.ft)),
+        liquidUnit: LiquidUnitEnumHelper.parse(text('liquidUnit', liquidDefault)),
+        focusAreas: parseMapValue(answers, 'focusAreas', 'list<string>').map((name) => FocusAreaEnumHelper.parse(name)),
+        workoutPlace: WorkoutPlaceEnumHelper.parse(text('workoutPlace', WorkoutPlaceEnum.yogaMat)),
+        fitnessLevel: FitnessLevelEnumHelper.parse(text('fitnessLevel', FitnessLevelEnum.beginner)),
+        createdAt: parseMapValue(answers, 'createdAt', 'dateTime', new Date(now.getTime())),
+        webOrvaneId: MapExtensions.getValue(json, 'webOrvaneId', 'string'),
+      },
+      { ...context, now },
+    );
   }
 
   /** The record of a guest, used when there is no web questionnaire to import. */
@@ -320,6 +363,17 @@ export class UserModel extends BaseModel {
       workoutStreak: new WorkoutStreakModel(0, at()),
       totalWorkoutStatsModel: new TotalWorkoutStatsModel(),
     });
+  }
+
+  /**
+   * The map a new account's document is merged with: the document form without the fields
+   * this record leaves unset (active fast, profile picture, chosen mentor, web identifier),
+   * so that a merge keeps whatever the document already holds under them.
+   */
+  toCreateMap(): Record<string, unknown> {
+    const map = this.toMap();
+    for (const key of OPTIONAL_KEYS) if (map[key] === null) delete map[key];
+    return map;
   }
 
   /** The document form: all 21 keys, those without a value as null; an absent place as "none". */

@@ -251,6 +251,26 @@ describe('UserFirestoreService', () => {
       });
     });
 
+    it('keeps what the document holds under the fields a new record leaves unset', async () => {
+      const root = await setup();
+      const kept = {
+        profilePictureUrl: 'https://pictures.example/p.png',
+        selectedAIMentorType: 'personalTrainer',
+        webOrvaneId: 'web-1',
+        activeFasting: { startTime: 'kept' },
+      };
+      await root.admin.setDoc(root.admin.doc(USER_DOC), kept);
+      await root.service.createUser(UserModel.fromSurveyAnswers({ surveyAnswers: { heightInCm: 181 } }));
+      expect(await root.read(USER_DOC)).toMatchObject({ ...kept, heightInCm: 181 });
+    });
+
+    it('writes the fields a record does set, over what is stored', async () => {
+      const root = await setup();
+      await root.admin.setDoc(root.admin.doc(USER_DOC), { webOrvaneId: 'old' });
+      await root.service.createUser(UserModel.fromSurveyAnswers({ surveyAnswers: {}, webOrvaneId: 'web-9' }));
+      expect(await root.read(USER_DOC)).toMatchObject({ webOrvaneId: 'web-9' });
+    });
+
     it('logs both failure events and raises "Failed to create user" when signed out', async () => {
       const root = await setup();
       root.signInAs(null);

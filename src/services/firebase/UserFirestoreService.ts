@@ -233,11 +233,15 @@ export class UserFirestoreService implements HiveUserDocuments {
 
   // Writing
 
+  /**
+   * Merges the record into the user document. Fields the record leaves unset are not
+   * written, so a profile picture, mentor or web identifier already stored stays.
+   */
   async createUser(user: UserModel): Promise<void> {
     const startedAt = this.now();
     try {
       const ref = currentUserDocRef();
-      await ports().cloudStore.setDoc(ref, { ...user.toMap(), ...userDocOwnerFields(ref) }, { merge: true });
+      await ports().cloudStore.setDoc(ref, { ...user.toCreateMap(), ...userDocOwnerFields(ref) }, { merge: true });
       this.logTimed('user_created_success', startedAt);
     } catch (error) {
       logFirebaseErrorEvent('create_user_failed', error);
