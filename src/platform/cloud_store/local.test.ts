@@ -22,6 +22,7 @@ import {
   startAfter,
   where,
   type DocumentSnapshot,
+  type QueryConstraint,
   type QuerySnapshot,
 } from './types';
 import { deleteField, serverTimestamp } from './values';
@@ -605,6 +606,30 @@ describe('LocalCloudStore (local only)', () => {
     const sorted = await store.getDocs(store.query(store.collection('users/u1/s'), orderBy('t')));
     expect(sorted.docs.map((d) => d.id)).toEqual(['c', 'a', 'b']);
   });
+
+  it.each(['constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'finds a field named %s only where a document has it',
+    async (field) => {
+      const { store } = await signedIn('u1');
+      const items = store.collection('users/u1/items');
+      await store.setDoc(store.doc('users/u1/items/with'), { [field]: 1, m: { [field]: 2 } });
+      await store.setDoc(store.doc('users/u1/items/without'), { m: {} });
+      const run = async (...constraints: QueryConstraint[]) =>
+        (await store.getDocs(store.query(items, ...constraints))).docs.map((d) => d.id);
+      expect(await run(orderBy(field))).toEqual(['with']);
+      expect(await run(where(`m.${field}`, '!=', 0))).toEqual(['with']);
+      expect(await run(orderBy(`m.${field}`, 'desc'))).toEqual(['with']);
+      const without = await store.getDoc(store.doc('users/u1/items/without'));
+      expect([without.get(field), without.get(`m.${field}`), without.data()]).toEqual([
+        undefined,
+        undefined,
+        { m: {} },
+      ]);
+      await store.updateDoc(store.doc('users/u1/items/without'), { [`m.${field}`]: 3 });
+      expect(await run(orderBy(`m.${field}`, 'desc'))).toEqual(['without', 'with']);
+      expect(Object.keys((await store.getDoc(store.doc('users/u1/items/with'))).data()!)).toEqual([field, 'm']);
+    },
+  );
 
   it('checks query constraints when the query is built', async () => {
     const { store } = await signedIn('u1');

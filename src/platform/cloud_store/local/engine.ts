@@ -48,6 +48,14 @@ export interface ListenerView {
   canRunQuery(query: CompiledQuery): boolean;
 }
 
+interface Slot {
+  readonly segments: readonly string[];
+  readonly collectionPath: string;
+  readonly id: string;
+  readonly before: StoredDoc | null;
+  data: MapValue | null;
+}
+
 interface Change {
   readonly path: string;
   readonly collectionPath: string;
@@ -430,17 +438,22 @@ export class Engine {
         if ((this.getDoc(read.segments)?.version ?? 0) !== read.version) throw new TransactionConflict(path);
       }
     }
-    const now = this.now();
-    const slots = new Map<string, { segments: readonly string[]; before: StoredDoc | null; data: MapValue | null }>();
+    // One time for the whole commit, read only when a field asks for it.
+    let now: Timestamp | null = null;
+    const slots = new Map<string, Slot>();
     for (const op of ops) {
       const path = op.segments.join('/');
       let slot = slots.get(path);
       if (!slot) {
-        const before = this.getDoc(op.segments);
-        slot = { segments: op.segments, before, data: before?.data ?? null };
+        const slash = path.lastIndexOf('/');
+        const collectionPath = path.slice(0, slash);
+        const id = path.slice(slash + 1);
+        const before = this.collections.get(collectionPath)?.get(id) ?? null;
+        slot = { segments: op.segments, collectionPath, id, before, data: before?.data ?? null };
         slots.set(path, slot);
       }
-      slot.data = applyWrite(slot.data, op.write, now, path);
+      if (op.write.kind !== 'delete' && op.write.transforms.length > 0) now ??= this.now();
+      slot.data = applyWrite(slot.data, op.write, now!, path);
     }
     for (const [path, slot] of slots) {
       if (slot.data === null) continue;
@@ -456,11 +469,11 @@ export class Engine {
     const version = ++this.version;
     const changes: Change[] = [];
     for (const [path, slot] of slots) {
-      const { collectionPath, id } = split(slot.segments);
+      const { collectionPath, id, before } = slot;
       let collection = this.collections.get(collectionPath);
       let after: StoredDoc | null = null;
       if (slot.data === null) {
-        if (!slot.before) continue;
+        if (!before) continue;
         collection!.delete(id);
         if (collection!.size === 0) this.collections.delete(collectionPath);
       } else {
@@ -468,12 +481,12 @@ export class Engine {
         after = { id, data: slot.data, version };
         collection.set(id, after);
       }
-      this.indexes.update(collectionPath, slot.before, after);
+      this.indexes.update(collectionPath, before, after);
       this.persistence?.markDirty(path);
-      changes.push({ path, collectionPath, id, before: slot.before, after });
+      changes.push({ path, collectionPath, id, before, after });
     }
     this.persistence?.schedule();
-    this.notify(changes);
+    if (this.listeners.size > 0) this.notify(changes);
   }
 
   // -- listening -------------------------------------------------------------

@@ -5,7 +5,7 @@
 import type { KeyValueDriver } from '../../key_value/types';
 import { CloudStoreError } from '../types';
 import { parsePath } from './paths';
-import { decodeValue, encodeValue, isMapValue, type MapValue } from './value';
+import { decodeValue, encodeText, isMapValue, type MapValue } from './value';
 
 const FORMAT = 1;
 
@@ -61,7 +61,7 @@ export class Persistence {
       const data = this.read(path);
       return data === null
         ? this.driver.removeItem(this.docKey(path))
-        : this.driver.setItem(this.docKey(path), JSON.stringify(encodeValue(data)));
+        : this.driver.setItem(this.docKey(path), encodeText(data));
     });
     if (!this.metaWritten) {
       jobs.push(this.driver.setItem(`${this.namespace}/meta`, JSON.stringify({ format: FORMAT })));

@@ -18,7 +18,19 @@ const MAX_SECONDS = 253402300799;
 export const MAX_DEPTH = 20;
 const RESERVED_FIELD = /^__.*__$/;
 
-export const EMPTY_MAP: MapValue = Object.freeze(Object.create(null) as MapValue);
+/**
+ * A new internal map. Its prototype has no prototype of its own, so no field
+ * name (not "__proto__", not "toString") reaches anything inherited; unlike
+ * `Object.create(null)` maps, V8 keeps these in its fast form, which reads and
+ * serialises them at about twice the speed.
+ */
+export const newMap: () => Record<string, Value> = (() => {
+  function Fields(): void {}
+  Fields.prototype = Object.freeze(Object.create(null) as object);
+  return () => new (Fields as unknown as new () => Record<string, Value>)();
+})();
+
+export const EMPTY_MAP: MapValue = Object.freeze(newMap());
 
 export function isMapValue(value: Value | undefined): value is MapValue {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp);
@@ -62,7 +74,7 @@ export function fieldLabel(path: readonly string[]): string {
 /** Checks one field name of a written map. */
 export function checkFieldName(name: string, path: readonly string[], write: boolean): void {
   if (name === '') throw invalidArgument(`Document fields must not be empty${fieldLabel(path)}`);
-  if (write && RESERVED_FIELD.test(name)) {
+  if (write && name.charCodeAt(0) === 95 /* _ */ && RESERVED_FIELD.test(name)) {
     throw invalidArgument(`Document fields cannot begin and end with "__"${fieldLabel([...path, name])}`);
   }
 }
@@ -116,7 +128,7 @@ export function normalizeValue(
   if ('__fieldValue' in input) {
     throw invalidArgument(`Field values (sentinels) are not allowed here${fieldLabel(path)}`);
   }
-  const out = Object.create(null) as Record<string, Value>;
+  const out = newMap();
   const child = { write: options.write, inArray: false, depth: options.depth + 1 };
   for (const key of Object.keys(input)) {
     checkFieldName(key, path, options.write);
@@ -345,6 +357,28 @@ export function documentSize(segments: readonly string[], data: MapValue): numbe
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
+/** True when `value` is its own tagged JSON: no time, no number JSON lacks, no key starting with "$". */
+function isPlainJson(value: Value): boolean {
+  if (value === null || typeof value !== 'object') {
+    return typeof value !== 'number' || (Number.isFinite(value) && !Object.is(value, -0));
+  }
+  if (value instanceof Timestamp) return false;
+  if (Array.isArray(value)) {
+    for (const element of value as ArrayValue) if (!isPlainJson(element)) return false;
+    return true;
+  }
+  const map = value as MapValue;
+  for (const key in map) {
+    if (key.charCodeAt(0) === 36 /* $ */ || !isPlainJson(map[key])) return false;
+  }
+  return true;
+}
+
+/** The saved text of a value: most documents are plain JSON already and are written without a copy. */
+export function encodeText(value: Value): string {
+  return JSON.stringify(isPlainJson(value) ? value : encodeValue(value));
+}
+
 export function encodeValue(value: Value): Json {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') {
@@ -386,7 +420,7 @@ export function decodeValue(json: Json): Value {
 }
 
 function decodeMap(json: { [key: string]: Json }): MapValue {
-  const out = Object.create(null) as Record<string, Value>;
+  const out = newMap();
   for (const key of Object.keys(json)) out[key] = decodeValue(json[key]);
   return Object.freeze(out);
 }

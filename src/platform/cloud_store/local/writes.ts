@@ -12,6 +12,7 @@ import {
   getField,
   isMapValue,
   isPlainObject,
+  newMap,
   normalizeValue,
   type ArrayValue,
   type MapValue,
@@ -101,12 +102,20 @@ interface ParseState {
 function parseMap(input: Record<string, unknown>, path: readonly string[], state: ParseState): MapValue {
   if (path.length > MAX_DEPTH) throw invalidArgument(`Value nests deeper than ${MAX_DEPTH} levels${fieldLabel(path)}`);
   const keys = Object.keys(input);
+  const merge = state.mode === 'merge';
   if (keys.length === 0 && path.length > 0) state.mask.push(path);
-  const out = Object.create(null) as Record<string, Value>;
+  const out = newMap();
   for (const key of keys) {
     checkFieldName(key, path, true);
-    const fieldPath = [...path, key];
     const value = input[key];
+    const kind = typeof value;
+    if ((kind === 'string' || kind === 'number' || kind === 'boolean') && path.length < MAX_DEPTH) {
+      // Immutable: kept as given. Only merges need the field's path (for the mask).
+      out[key] = value as string | number | boolean;
+      if (merge) state.mask.push([...path, key]);
+      continue;
+    }
+    const fieldPath = [...path, key];
     if (isFieldValue(value)) {
       const parsed = parseSentinel(value, fieldPath, state.mode);
       if (parsed === 'delete' && state.mode === 'update') {
@@ -120,7 +129,7 @@ function parseMap(input: Record<string, unknown>, path: readonly string[], state
       out[key] = parseMap(value, fieldPath, state);
     } else {
       out[key] = normalizeValue(value, fieldPath, { write: true, inArray: false, depth: fieldPath.length });
-      state.mask.push(fieldPath);
+      if (merge) state.mask.push(fieldPath);
     }
   }
   return Object.freeze(out);
@@ -170,7 +179,7 @@ export function parseUpdate(data: WriteData): ParsedWrite {
 // Applying
 
 function setIn(map: MapValue | undefined, path: readonly string[], index: number, value: Value): MapValue {
-  const out = Object.create(null) as Record<string, Value>;
+  const out = newMap();
   if (map) for (const key of Object.keys(map)) out[key] = map[key];
   const key = path[index];
   if (index === path.length - 1) out[key] = value;
@@ -191,7 +200,7 @@ function deleteIn(map: MapValue, path: readonly string[], index: number): MapVal
     replacement = deleteIn(child, path, index + 1);
     if (replacement === child) return map;
   }
-  const out = Object.create(null) as Record<string, Value>;
+  const out = newMap();
   for (const k of Object.keys(map)) if (k !== key) out[k] = map[k];
   if (replacement !== undefined) out[key] = replacement;
   return Object.freeze(out);
