@@ -61,6 +61,7 @@ function bundlerWorkers(env = process.env) {
 function exportWebBuild(kind = 'dev-routes') {
   if (!BUILDS[kind]) throw new Error(`unknown web build "${kind}"`);
   execFileSync(process.execPath, [path.join(root, 'scripts', 'copy-lottie-wasm.js')], { stdio: 'inherit' });
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'write-sample-catalogue.js')], { stdio: 'inherit' });
   return exportInPlace(buildDir(kind), (dir) => {
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, dir), ...bundlerWorkers()];
     if (WITH_SOURCE_MAPS.has(kind)) args.push('--source-maps');

@@ -3,7 +3,7 @@
 // the Firebase kit, loaded only when a project is configured, so no test or
 // local run touches it.
 import { LocalAuth, createCustomTokenKey, type ScryptCost } from './auth/local';
-import { seedLocalCatalogue } from './backend/localCatalogue';
+import { seedLocalCatalogue } from './backend/catalogueSeed';
 import type { AuthPort } from './auth/types';
 import { LocalCloudStore } from './cloud_store/local';
 import type { CloudStore } from './cloud_store/types';

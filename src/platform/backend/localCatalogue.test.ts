@@ -419,6 +419,21 @@ describe('seedLocalCatalogue', () => {
     expect(await seedLocalCatalogue(store, tiny)).toEqual([]);
   });
 
+  it('loads the catalogue once, and only while a collection is still empty', async () => {
+    const store = new LocalCloudStore();
+    const load = jest.fn(async () => tiny);
+    await seedLocalCatalogue(store, load);
+    expect(load).toHaveBeenCalledTimes(1);
+    await seedLocalCatalogue(store, load);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails, writing nothing more, when the catalogue cannot be loaded', async () => {
+    const store = new LocalCloudStore();
+    await expect(seedLocalCatalogue(store, () => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    expect(await ids(store.asAdmin(), 'workouts')).toEqual([]);
+  });
+
   it('writes more documents than one batch may hold', async () => {
     const many: LocalCatalogue = {
       ...tiny,

@@ -6,7 +6,8 @@
 // catalogue and say so.
 import { OrvaneHttpError, type OrvaneHttpClient, type OrvaneHttpPort, type OrvaneHttpRequest } from '@/orvane/ports';
 import { fingerprint } from '@/platform/redaction';
-import { LOCAL_CATALOGUE, type CatalogueDocument } from './localCatalogue';
+import { loadSampleCatalogue } from './catalogue/loadSampleCatalogue';
+import type { CatalogueDocument } from './catalogueSeed';
 import { headerOf, isObject, jsonResponse, parseJsonBody, splitUrl, standInClient } from './standInHttp';
 
 /** Where the stand-in answers; `.invalid` never resolves, so nothing can leave the device by mistake. */
@@ -145,7 +146,7 @@ export class LocalFunctions implements OrvaneHttpPort {
     if (!this.isOwnUserDocument(caller, plan.userId)) {
       throw new CallableError('PERMISSION_DENIED', "The user id is not the caller's own");
     }
-    return this.workoutPlan(plan);
+    return this.workoutPlan(plan, this.options.workouts ?? (await loadSampleCatalogue()).workouts);
   }
 
   /** The uid of the verified ID token of the "Authorization" header. */
@@ -163,8 +164,7 @@ export class LocalFunctions implements OrvaneHttpPort {
   }
 
   /** The same workouts for the same user every time: catalogue order from an offset of the user id. */
-  private workoutPlan(plan: PlanRequest): Record<string, unknown> {
-    const all = this.options.workouts ?? LOCAL_CATALOGUE.workouts;
+  private workoutPlan(plan: PlanRequest, all: readonly CatalogueDocument[]): Record<string, unknown> {
     const shown = plan.showIsHidden ? all : all.filter((workout) => workout['isHidden'] !== true);
     const start = shown.length === 0 ? 0 : parseInt(fingerprint(plan.userId).slice(1), 16) % shown.length;
     const ordered = [...shown.slice(start), ...shown.slice(0, start)];
