@@ -1,14 +1,7 @@
 import { format } from 'date-fns/format';
 import type { Locale } from 'date-fns/locale';
-import { de } from 'date-fns/locale/de';
-import { enUS } from 'date-fns/locale/en-US';
-import { es } from 'date-fns/locale/es';
-import { fr } from 'date-fns/locale/fr';
-import { it } from 'date-fns/locale/it';
-import { pt } from 'date-fns/locale/pt';
-import { tr } from 'date-fns/locale/tr';
-import { zhCN } from 'date-fns/locale/zh-CN';
 import { dateLanguageCode } from '@/helpers/dateLanguage';
+import { dateLocaleFor, englishDateLocale } from '@/helpers/dateLocales';
 import { supportedLanguage } from '@/helpers/localization/i18n';
 import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { Orvane } from '@/orvane/Orvane';
@@ -30,11 +23,9 @@ export const currentTime: Clock = () => (Orvane.isInitialized ? Orvane.instance.
 // Read at call time: the translation module also reads the date language from here.
 const defaultTranslate: Translate = (key) => translate(key);
 
-const dateLocales: Readonly<Record<string, Locale>> = { en: enUS, es, fr, de, tr, it, pt, zh: zhCN };
-
 /** The date-fns locale of an app language; unknown codes write English. */
 export function dateLocaleOf(languageCode: string): Locale {
-  return dateLocales[supportedLanguage(languageCode) ?? 'en'] ?? enUS;
+  return dateLocaleFor(supportedLanguage(languageCode) ?? 'en');
 }
 
 /**
@@ -139,7 +130,7 @@ export function isToday(date: Date, now: Clock = currentTime): boolean {
 
 /** The id of every per-day record: "yyyy-MM-dd" in Western digits, whatever the app's language. */
 export function toDateKey(date: Date): string {
-  return format(date, 'yyyy-MM-dd', { locale: enUS });
+  return format(date, 'yyyy-MM-dd', { locale: englishDateLocale });
 }
 
 /** Days from b to a, counted in whole elapsed minutes (90 seconds is one minute). */

@@ -2,6 +2,7 @@ import { createInstance, type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import en from '../../../assets/languages/en.json';
 import { SupportedLocales } from '@/constants/SupportedLocales';
+import { loadDateLocale } from '@/helpers/dateLocales';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import type { LocalePort } from '@/platform/locale/types';
 import type { PreferencesPort } from '@/platform/preferences/types';
@@ -63,12 +64,17 @@ export async function startLanguage(preferences: PreferencesPort, locale: Locale
 export async function initLocalization(preferences: PreferencesPort, locale: LocalePort): Promise<i18n> {
   const lng = await startLanguage(preferences, locale);
   const resources: Record<string, { translation: TranslationTable }> = { en: { translation: englishTable } };
+  // The language's date names come with its texts; without them dates are written in English.
+  const dateLocale = loadDateLocale(lng).catch((error: unknown) =>
+    devLine(`The "${lng}" date names could not be loaded: ${errorText(error)}`),
+  );
   try {
     if (lng !== 'en') resources[lng] = { translation: await translationTable(lng) };
   } catch (error) {
     // A table that cannot be had (its chunk did not come) leaves the English texts.
     devLine(`The "${lng}" texts could not be loaded: ${errorText(error)}`);
   }
+  await dateLocale;
   const instance = createInstance();
   await instance.use(initReactI18next).init({
     resources,
@@ -93,7 +99,7 @@ export function localization(): i18n | null {
 export async function changeLanguage(code: string, preferences: PreferencesPort): Promise<void> {
   const lng = supportedLanguage(code) ?? SupportedLocales.fallbackLocale;
   if (currentInstance) {
-    await addTable(currentInstance, lng);
+    await Promise.all([addTable(currentInstance, lng), loadDateLocale(lng)]);
     await currentInstance.changeLanguage(lng);
   }
   await preferences.setString(SAVED_LOCALE_KEY, lng);
