@@ -6,6 +6,7 @@ const ms = (at: number) => Math.round(at * 1000);
 const mark = (name: string, at: number, pid = PAGE) => ({ name, ph: 'I', pid, ts: ms(at) });
 const draws = (times: number[], pid = PAGE) => times.map((at) => mark('DrawFrame', at, pid));
 const moves = (times: number[]) => times.map((at) => mark('daystride-pointer-move', at));
+const release = (at: number) => mark('daystride-pointer-up', at);
 /** Frames every 16.7 ms from `from`, `count` of them. */
 const steady = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i * 16.7);
 
@@ -26,6 +27,26 @@ describe('frames of a traced drag', () => {
       gaps: 9,
       over16: 0,
       over33: 0,
+    },
+    {
+      // Held still, lifted at 300, and the list settles from there: the hold is no frame, the settle is.
+      name: 'a hold before the release is left out, the settle after it counted',
+      events: [
+        ...draws([...steady(5, 10), 310, 326.7, 343.4]),
+        ...moves([...steady(1, 10), 305, 322, 339]),
+        release(300),
+      ],
+      gaps: 12,
+      over16: 0,
+      over33: 0,
+    },
+    {
+      // The frame of the last move had not come by the release: the wait is the page's.
+      name: 'a release before the last move is drawn keeps the late frame',
+      events: [...draws([5, 21.7, 38.4, 120, 136.7]), ...moves([1, 18, 35, 40, 125]), release(60)],
+      gaps: 4,
+      over16: 1,
+      over33: 1,
     },
     {
       name: 'a frame late in the middle counts once per limit it passes',

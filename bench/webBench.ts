@@ -94,6 +94,7 @@ const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline.frame', 'cc', '
 const STRETCH_START = 'daystride-measure-start';
 const STRETCH_END = 'daystride-measure-end';
 const POINTER_MOVE = 'daystride-pointer-move';
+const POINTER_UP = 'daystride-pointer-up';
 /** Between two frames drawn, above the 16.7 ms frame by more than the clock's wobble. */
 const ONE_FRAME_LIMIT = FRAME_MS + 1;
 const TWO_FRAME_LIMIT = 2 * FRAME_MS + 1;
@@ -116,8 +117,16 @@ export function framesOfTrace(events: TraceEvent[], longAnimationFrames: number 
   // The frames drawn in the stretch, and the one that shows its last move however late it comes.
   const after = allDraws.findIndex((ts) => ts > end);
   const draws = after < 0 ? allDraws : allDraws.slice(0, after + 1);
+  // A finger held still before it lifts has nothing to draw: when the frame of its
+  // last move came before the release, the next frame is owed from the release on.
+  const release = events.find((event) => event.name === POINTER_UP && ofPage(event) && event.ts >= start.ts)?.ts;
+  const lastMoveBefore = release === undefined ? undefined : Math.max(...moves.filter((ts) => ts <= release));
   // Every frame start between the first draw and the last falls in one of these gaps.
-  const gaps = draws.slice(1).map((ts, index) => (ts - draws[index]!) / 1000);
+  const gaps = draws.slice(1).map((ts, index) => {
+    const from = draws[index]!;
+    const held = release !== undefined && from >= lastMoveBefore! && from <= release && ts > release;
+    return (ts - (held ? release : from)) / 1000;
+  });
   const dropped = events.filter(
     (event) =>
       event.name === 'PipelineReporter' &&
@@ -159,7 +168,7 @@ export async function traceFrames(
     transferMode: 'ReportEvents',
   });
   await page.evaluate(
-    ({ startMark, moveMark, fromFirstMove }) => {
+    ({ startMark, moveMark, upMark, fromFirstMove }) => {
       const store = globalThis as { __longFrames?: number[] | null; __longObserver?: PerformanceObserver };
       store.__longFrames = null;
       if (PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) {
@@ -203,16 +212,27 @@ export async function traceFrames(
         last = `wheel ${turns++}`;
         performance.mark(moveMark);
       };
+      // A drag ends when the finger lifts, whatever the list does after.
+      let lifted = false;
+      const up = () => {
+        if (last === null || lifted) return;
+        lifted = true;
+        performance.mark(upMark);
+      };
+      window.addEventListener('pointerup', up, { capture: true });
+      window.addEventListener('touchend', up, { capture: true, passive: true });
       window.addEventListener('pointermove', moved, { capture: true });
       window.addEventListener('scroll', scrolled, { capture: true });
       window.addEventListener('wheel', turned, { capture: true, passive: true });
       (globalThis as { __stopMoves?: () => void }).__stopMoves = () => {
+        window.removeEventListener('pointerup', up, { capture: true });
+        window.removeEventListener('touchend', up, { capture: true });
         window.removeEventListener('pointermove', moved, { capture: true });
         window.removeEventListener('scroll', scrolled, { capture: true });
         window.removeEventListener('wheel', turned, { capture: true });
       };
     },
-    { startMark: STRETCH_START, moveMark: POINTER_MOVE, fromFirstMove },
+    { startMark: STRETCH_START, moveMark: POINTER_MOVE, upMark: POINTER_UP, fromFirstMove },
   );
   await act();
   const longAnimationFrames = await page.evaluate((endMark) => {
