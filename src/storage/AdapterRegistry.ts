@@ -7,6 +7,8 @@ import type { AnyTypeAdapter, TypeAdapter } from './types';
 interface Entry {
   readonly adapter: AnyTypeAdapter;
   writeIfMatches(writer: BinaryWriter, value: unknown): boolean;
+  /** Writes a value already known to be of the adapter's class. */
+  writeOwn(writer: BinaryWriter, value: unknown): void;
 }
 
 function entryOf<T>(adapter: TypeAdapter<T>): Entry {
@@ -17,14 +19,19 @@ function entryOf<T>(adapter: TypeAdapter<T>): Entry {
       writer.writeWith(adapter, value);
       return true;
     },
+    writeOwn(writer, value) {
+      writer.writeWith(adapter, value as T);
+    },
   };
 }
 
 /** The adapters of the app's own types, by type id. */
 export class AdapterRegistry {
   private readonly byId = new Map<number, Entry>();
-  /** The entries in registration order, as an array: asked in turn for every object written. */
-  private readonly inOrder: Entry[] = [];
+  /** Adapters that name their class, by that class's prototype. */
+  private readonly byPrototype = new Map<object, Entry>();
+  /** The adapters that name no class, in registration order: asked in turn for a value no class claims. */
+  private readonly asked: Entry[] = [];
 
   register<T>(adapter: TypeAdapter<T>): void {
     const { typeId } = adapter;
@@ -36,7 +43,10 @@ export class AdapterRegistry {
     if (this.byId.has(typeId)) throw new Error(`There is already a TypeAdapter for typeId ${typeId}.`);
     const entry = entryOf(adapter);
     this.byId.set(typeId, entry);
-    this.inOrder.push(entry);
+    const prototype = adapter.valueClass?.prototype as object | undefined;
+    if (prototype === undefined) this.asked.push(entry);
+    // A class claimed twice keeps its first adapter, as the first of two matching adapters won.
+    else if (!this.byPrototype.has(prototype)) this.byPrototype.set(prototype, entry);
   }
 
   isRegistered(typeId: number): boolean {
@@ -47,9 +57,26 @@ export class AdapterRegistry {
     return this.byId.get(typeId)?.adapter;
   }
 
-  /** Writes `value` with the first adapter, in registration order, that claims it; false when none does. */
-  writeWithMatching(writer: BinaryWriter, value: unknown): boolean {
-    const entries = this.inOrder;
+  /**
+   * Writes `value` with the adapter of its class, or of the nearest class it extends; else with
+   * the first adapter without a class, in registration order, that claims it. False when none does.
+   */
+  writeWithMatching(writer: BinaryWriter, value: object): boolean {
+    if (this.byPrototype.size > 0) {
+      // Plain objects and arrays stop at once: nothing claims Object's own prototype.
+      for (
+        let prototype = Object.getPrototypeOf(value) as object | null;
+        prototype !== null && prototype !== Object.prototype;
+        prototype = Object.getPrototypeOf(prototype) as object | null
+      ) {
+        const entry = this.byPrototype.get(prototype);
+        if (entry) {
+          entry.writeOwn(writer, value);
+          return true;
+        }
+      }
+    }
+    const entries = this.asked;
     for (let i = 0; i < entries.length; i++) if (entries[i].writeIfMatches(writer, value)) return true;
     return false;
   }

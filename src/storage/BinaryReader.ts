@@ -1,4 +1,5 @@
 import type { AdapterRegistry } from './AdapterRegistry';
+import type { TextInterner } from './TextInterner';
 import { ADAPTER_TAG_OFFSET, BoxTag, MAX_NESTING, NOT_ENOUGH_BYTES } from './tags';
 import { readUtf8 } from './utf8';
 
@@ -6,13 +7,36 @@ import { readUtf8 } from './utf8';
 export class BinaryReader {
   private readonly view: DataView;
   private position = 0;
+  /** Where reading stops: the end of `bytes`, or of the value `readValueAt` reads. */
+  private end: number;
   private depth = 0;
 
+  /** `texts`, when given, gives short texts that repeat from value to value as the same text each time. */
   constructor(
     private readonly bytes: Uint8Array,
     private readonly registry?: AdapterRegistry,
+    private readonly texts?: TextInterner,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.end = bytes.length;
+  }
+
+  /**
+   * Reads the one tagged value stored in `bytes` from `start` to `end`, as a reader of those bytes
+   * alone would: one reader serves every value of a file.
+   */
+  readValueAt(start: number, end: number): unknown {
+    if (!Number.isInteger(start) || !Number.isInteger(end) || start < 0 || end < start || end > this.bytes.length) {
+      throw new RangeError(`No value at ${start} to ${end}.`);
+    }
+    this.position = start;
+    this.end = end;
+    this.depth = 0;
+    try {
+      return this.read();
+    } finally {
+      this.end = this.bytes.length;
+    }
   }
 
   get offset(): number {
@@ -20,7 +44,7 @@ export class BinaryReader {
   }
 
   get availableBytes(): number {
-    return this.bytes.length - this.position;
+    return this.end - this.position;
   }
 
   skip(count: number): void {
@@ -29,7 +53,7 @@ export class BinaryReader {
   }
 
   readByte(): number {
-    if (this.position >= this.bytes.length) throw new Error(NOT_ENOUGH_BYTES);
+    if (this.position >= this.end) throw new Error(NOT_ENOUGH_BYTES);
     return this.bytes[this.position++];
   }
 
@@ -38,7 +62,7 @@ export class BinaryReader {
   }
 
   readUint32(): number {
-    if (this.position + 4 > this.bytes.length) throw new Error(NOT_ENOUGH_BYTES);
+    if (this.position + 4 > this.end) throw new Error(NOT_ENOUGH_BYTES);
     const value = this.view.getUint32(this.position, true);
     this.position += 4;
     return value;
@@ -50,7 +74,7 @@ export class BinaryReader {
   }
 
   readDouble(): number {
-    if (this.position + 8 > this.bytes.length) throw new Error(NOT_ENOUGH_BYTES);
+    if (this.position + 8 > this.end) throw new Error(NOT_ENOUGH_BYTES);
     const value = this.view.getFloat64(this.position, true);
     this.position += 8;
     return value;
@@ -62,7 +86,9 @@ export class BinaryReader {
     this.need(length);
     const start = this.position;
     this.position += length;
-    return readUtf8(this.bytes, start, start + length);
+    return this.texts
+      ? this.texts.text(this.bytes, start, start + length)
+      : readUtf8(this.bytes, start, start + length);
   }
 
   /** A copy, so the value outlives the file buffer it came from. */
@@ -80,7 +106,9 @@ export class BinaryReader {
   }
 
   readDateTime(): Date {
-    return this.readDateTimeWithZone().date;
+    const date = new Date(this.readDouble());
+    this.readBool();
+    return date;
   }
 
   readDateTimeWithZone(): { date: Date; isUtc: boolean } {
@@ -191,7 +219,7 @@ export class BinaryReader {
   }
 
   private need(count: number): void {
-    if (!Number.isInteger(count) || count < 0 || this.position + count > this.bytes.length) {
+    if (!Number.isInteger(count) || count < 0 || this.position + count > this.end) {
       throw new Error(NOT_ENOUGH_BYTES);
     }
   }

@@ -2,6 +2,7 @@ import { concatBytes } from './bytes';
 import type { AdapterRegistry } from './AdapterRegistry';
 import { BinaryReader } from './BinaryReader';
 import type { BinaryWriter } from './BinaryWriter';
+import { TextInterner } from './TextInterner';
 import {
   beginPutFrame,
   checkKey,
@@ -80,6 +81,8 @@ export class Box<T = unknown> {
     const stored = await context.backend.read(name);
     const bytes = stored instanceof Uint8Array ? stored : (stored?.bytes ?? new Uint8Array(0));
     const log = parseLog(bytes);
+    // One reader and one table of short texts for the whole file: its records repeat them.
+    const reader = new BinaryReader(bytes, context.registry, new TextInterner());
     // Frames and damaged spans in file order, so that a span removes what came before it only.
     let next = 0;
     for (const frame of log.frames) {
@@ -91,7 +94,7 @@ export class Box<T = unknown> {
         continue;
       }
       try {
-        const value = new BinaryReader(frame.value, context.registry).read() as T;
+        const value = reader.readValueAt(frame.valueAt, frame.valueAt + frame.value.length) as T;
         box.items.set(frame.key, { value, bytes: frame.value });
       } catch (error) {
         box.items.delete(frame.key);

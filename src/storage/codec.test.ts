@@ -191,6 +191,21 @@ describe('reading past the end', () => {
     expect(() => new BinaryReader(bytes).readString()).toThrow('Not enough bytes available.');
   });
 
+  it('reads a value of a file within its own bounds, whatever follows it', () => {
+    const writer = new BinaryWriter();
+    writer.write('first');
+    const firstEnd = writer.byteLength;
+    writer.write([1, 2]);
+    const bytes = writer.toBytes();
+    const reader = new BinaryReader(bytes);
+    expect(reader.readValueAt(firstEnd, bytes.length)).toEqual([1, 2]);
+    expect(reader.readValueAt(0, firstEnd)).toBe('first');
+    // One byte short: the bytes of the next value must not complete it.
+    expect(() => reader.readValueAt(0, firstEnd - 1)).toThrow('Not enough bytes available.');
+    expect(reader.readValueAt(firstEnd, bytes.length)).toEqual([1, 2]);
+    expect(() => reader.readValueAt(0, bytes.length + 1)).toThrow(RangeError);
+  });
+
   it('fails at once on a list count larger than what is left', () => {
     const writer = new BinaryWriter();
     writer.writeByte(6);
@@ -338,6 +353,64 @@ describe('AdapterRegistry', () => {
     const writer = new BinaryWriter(registry);
     writer.write(value);
     expect(writer.toBytes()[0]).toBe(tag);
+  });
+
+  describe('by class', () => {
+    class Badge {
+      constructor(readonly name: string) {}
+    }
+    class GoldBadge extends Badge {}
+    const badgeAdapter = (typeId: number, valueClass?: typeof Badge) => {
+      const adapter: TypeAdapter<Badge> = {
+        typeId,
+        matches: jest.fn((value: unknown): value is Badge => value instanceof Badge),
+        write: (writer, badge) => writer.writeString(badge.name),
+        read: (reader) => new Badge(reader.readString()),
+      };
+      return valueClass ? { ...adapter, valueClass } : adapter;
+    };
+    const written = (registry: AdapterRegistry, value: unknown) => {
+      const writer = new BinaryWriter(registry);
+      writer.write(value);
+      return writer.toBytes();
+    };
+
+    it('writes the same bytes as the adapter found by asking', () => {
+      const values = [
+        new Badge('a'),
+        new GoldBadge('b'),
+        { badge: new Badge('c') },
+        new Date(3),
+        new Lesson('l', 1, null, [], []),
+      ];
+      const asked = lessonRegistry();
+      asked.register(badgeAdapter(1));
+      const byClass = lessonRegistry();
+      byClass.register(badgeAdapter(1, Badge));
+      expect(written(byClass, values)).toEqual(written(asked, values));
+    });
+
+    it.each<[string, (typeof Badge)[], unknown, number]>([
+      ['an instance of the class', [Badge], new Badge('a'), 32 + 1],
+      ['a subclass instance, by the class it extends', [Badge], new GoldBadge('a'), 32 + 1],
+      ['a subclass instance, by its own class first', [Badge, GoldBadge], new GoldBadge('a'), 32 + 2],
+      ['a subclass instance, by its own class registered first', [GoldBadge, Badge], new GoldBadge('a'), 32 + 1],
+      ['a plain object with the fields of the class, as a map', [Badge], { name: 'a' }, 7],
+      ['a date, as a date', [Badge], new Date(3), 9],
+      ['a value of an adapter without a class, by asking it', [Badge], new Lesson('l', 1, null, [], []), 32 + 3],
+    ])('finds the adapter of %s', (_label, classes, value, tag) => {
+      const registry = lessonRegistry();
+      classes.forEach((kind, i) => registry.register(badgeAdapter(i + 1, kind)));
+      expect(written(registry, value)[0]).toBe(tag);
+    });
+
+    it('never asks an adapter that names its class', () => {
+      const adapter = badgeAdapter(1, Badge);
+      const registry = lessonRegistry();
+      registry.register(adapter);
+      written(registry, [new Badge('a'), { a: 1 }, new Lesson('l', 1, null, [], [])]);
+      expect(adapter.matches).not.toHaveBeenCalled();
+    });
   });
 
   it('hands out the registered adapter itself', () => {

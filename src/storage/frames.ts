@@ -2,6 +2,7 @@ import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
 import { crc32, singleByteErrors } from './crc32';
 import type { BoxKey } from './types';
+import { readUtf8 } from './utf8';
 
 // A box file is an append-only log of frames:
 //   u32 body length | u32 CRC-32 of the body | body
@@ -16,7 +17,14 @@ const KEY_TEXT = 1;
 const MAX_INT_KEY = 0xffffffff;
 
 export type ParsedFrame =
-  { op: 'put'; offset: number; key: BoxKey; value: Uint8Array } | { op: 'delete'; offset: number; key: BoxKey };
+  | {
+      op: 'put';
+      offset: number;
+      key: BoxKey;
+      value: Uint8Array;
+      /** Where `value` starts in the file. */ valueAt: number;
+    }
+  | { op: 'delete'; offset: number; key: BoxKey };
 
 /** Bytes between sound frames that could not be read; the frames in them are lost. */
 export interface DamagedSpan {
@@ -113,17 +121,19 @@ function writeKey(writer: BinaryWriter, key: BoxKey): void {
 export function parseLog(bytes: Uint8Array): ParsedLog {
   const frames: ParsedFrame[] = [];
   const damage: DamagedSpan[] = [];
-  const live = new Set<BoxKey>();
+  // The keys holding a value so far; only damage needs them, so they are gathered at the first.
+  let live: Set<BoxKey> | null = null;
   let offset = 0;
   while (offset < bytes.length) {
     const frame = frameAt(bytes, offset);
     if (frame) {
       frames.push(frame.parsed);
-      if (frame.parsed.op === 'put') live.add(frame.parsed.key);
-      else live.delete(frame.parsed.key);
+      if (live && frame.parsed.op === 'put') live.add(frame.parsed.key);
+      else if (live) live.delete(frame.parsed.key);
       offset = frame.end;
       continue;
     }
+    live ??= liveKeys(frames);
     let next = offset + 1;
     while (next < bytes.length && !frameAt(bytes, next)) next++;
     // An unfinished last write takes nothing away: the keys keep the values of the frames before it.
@@ -136,6 +146,16 @@ export function parseLog(bytes: Uint8Array): ParsedLog {
   return { frames, damage };
 }
 
+/** The keys the frames leave holding a value. */
+function liveKeys(frames: readonly ParsedFrame[]): Set<BoxKey> {
+  const live = new Set<BoxKey>();
+  for (const frame of frames) {
+    if (frame.op === 'put') live.add(frame.key);
+    else live.delete(frame.key);
+  }
+  return live;
+}
+
 function frameAt(bytes: Uint8Array, offset: number): { parsed: ParsedFrame; end: number } | null {
   if (bytes.length - offset < HEADER + 2) return null;
   const op = bytes[offset + HEADER];
@@ -146,7 +166,7 @@ function frameAt(bytes: Uint8Array, offset: number): { parsed: ParsedFrame; end:
   const start = offset + HEADER;
   if (length > bytes.length - start) return null;
   if (crc32(bytes, start, start + length) !== readUint32(bytes, offset + 4)) return null;
-  const parsed = parseBody(bytes.subarray(start, start + length), offset);
+  const parsed = parseBody(bytes, start, start + length, offset);
   return parsed ? { parsed, end: start + length } : null;
 }
 
@@ -233,19 +253,27 @@ function readUint32(bytes: Uint8Array, at: number): number {
   return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
 }
 
-function parseBody(body: Uint8Array, offset: number): ParsedFrame | null {
-  try {
-    const reader = new BinaryReader(body);
-    const op = reader.readByte();
-    const kind = reader.readByte();
-    let key: BoxKey;
-    if (kind === KEY_INT) key = reader.readUint32();
-    else if (kind === KEY_TEXT) key = reader.readString();
-    else return null;
-    if (op === OP_DELETE) return reader.availableBytes === 0 ? { op: 'delete', offset, key } : null;
-    if (op === OP_PUT) return { op: 'put', offset, key, value: reader.readRaw(reader.availableBytes) };
-    return null;
-  } catch {
+/** The frame body in `bytes` from `start` to `end`, read in place. */
+function parseBody(bytes: Uint8Array, start: number, end: number, offset: number): ParsedFrame | null {
+  if (end - start < 2) return null;
+  const op = bytes[start];
+  const kind = bytes[start + 1];
+  let at = start + 2;
+  if (end - at < 4) return null;
+  let key: BoxKey;
+  if (kind === KEY_INT) {
+    key = readUint32(bytes, at);
+    at += 4;
+  } else if (kind === KEY_TEXT) {
+    const length = readUint32(bytes, at);
+    at += 4;
+    if (length > end - at) return null;
+    key = readUtf8(bytes, at, at + length);
+    at += length;
+  } else {
     return null;
   }
+  if (op === OP_DELETE) return at === end ? { op: 'delete', offset, key } : null;
+  if (op === OP_PUT) return { op: 'put', offset, key, value: bytes.subarray(at, end), valueAt: at };
+  return null;
 }

@@ -40,13 +40,61 @@ export function writeRecordFields(writer: BinaryWriter, fields: readonly RecordF
   }
 }
 
-/** Reads the count byte and that many fields into a table from index to value, in any order. */
-export function readRecordFields(reader: BinaryReader): Map<number, unknown> {
+/**
+ * The fields of one stored record by index, read straight into an array slot per index: no hash
+ * table per record. Iterates in index order.
+ */
+export class RecordFields implements ReadonlyMap<number, unknown> {
+  private readonly slots: unknown[] = [];
+  private count = 0;
+
+  /** Adds a field as read; the value of a repeated index replaces the earlier one. */
+  put(index: number, value: unknown): void {
+    if (this.slots[index] === undefined) this.count++;
+    this.slots[index] = value;
+  }
+
+  get size(): number {
+    return this.count;
+  }
+
+  get(index: number): unknown {
+    return this.slots[index];
+  }
+
+  has(index: number): boolean {
+    return this.slots[index] !== undefined;
+  }
+
+  forEach(callback: (value: unknown, index: number, fields: ReadonlyMap<number, unknown>) => void): void {
+    for (const [index, value] of this.entries()) callback(value, index, this);
+  }
+
+  *entries(): MapIterator<[number, unknown]> {
+    const slots = this.slots;
+    for (let index = 0; index < slots.length; index++) if (slots[index] !== undefined) yield [index, slots[index]];
+  }
+
+  *keys(): MapIterator<number> {
+    for (const [index] of this.entries()) yield index;
+  }
+
+  *values(): MapIterator<unknown> {
+    for (const [, value] of this.entries()) yield value;
+  }
+
+  [Symbol.iterator](): MapIterator<[number, unknown]> {
+    return this.entries();
+  }
+}
+
+/** Reads the count byte and that many fields, stored in any order. */
+export function readRecordFields(reader: BinaryReader): RecordFields {
   const count = reader.readByte();
-  const fields = new Map<number, unknown>();
+  const fields = new RecordFields();
   for (let i = 0; i < count; i++) {
     const index = reader.readByte();
-    fields.set(index, reader.read());
+    fields.put(index, reader.read());
   }
   return fields;
 }

@@ -8,11 +8,19 @@ export type BoxKey = string | number;
 export interface TypeAdapter<T> {
   /** 0 to 223; stored boxes depend on it, so it never changes. */
   readonly typeId: number;
+  /**
+   * The class whose instances (subclasses' too) this adapter writes. With it, a written value finds
+   * its adapter in one lookup by its class and `matches` is not asked; without it, `matches` is.
+   */
+  readonly valueClass?: AdapterClass<T>;
   /** Whether a dynamically written value is of this adapter's type (only objects are offered). */
   matches(value: unknown): value is T;
   write(writer: BinaryWriter, value: T): void;
   read(reader: BinaryReader): T;
 }
+
+/** A class, abstract or not, named by an adapter. */
+export type AdapterClass<T> = abstract new (...args: never[]) => T;
 
 /**
  * An adapter of a type its holder does not know (a registry, a table of adapters by name). Every
@@ -21,6 +29,7 @@ export interface TypeAdapter<T> {
  */
 export interface AnyTypeAdapter {
   readonly typeId: number;
+  readonly valueClass?: AdapterClass<unknown>;
   matches(value: unknown): boolean;
   write(writer: BinaryWriter, value: never): void;
   read(reader: BinaryReader): unknown;

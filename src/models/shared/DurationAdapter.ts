@@ -11,6 +11,7 @@ export const DURATION_TYPE_ID = 13;
  */
 export class DurationAdapter implements TypeAdapter<Duration> {
   readonly typeId = DURATION_TYPE_ID;
+  readonly valueClass = Duration;
 
   matches(value: unknown): value is Duration {
     return value instanceof Duration;

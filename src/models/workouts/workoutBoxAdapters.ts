@@ -79,6 +79,11 @@ export abstract class RecordAdapter<T> implements TypeAdapter<T> {
   abstract readonly typeId: number;
   protected abstract readonly kind: abstract new (...args: never[]) => T;
 
+  /** Lets the box store find this adapter by the record's class in one lookup. */
+  get valueClass(): abstract new (...args: never[]) => T {
+    return this.kind;
+  }
+
   matches(value: unknown): value is T {
     return value instanceof this.kind;
   }
