@@ -15,6 +15,7 @@ export { ChallengeDetailScreen } from '@/screens/challenges/ChallengeDetailScree
 export { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 export { PlanPage } from '@/screens/plan/PlanPage';
 export { WorkoutMyPlanScreen } from '@/screens/plan/WorkoutMyPlanScreen';
+export { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
 
 // The same switch as the development routes, spelled out here: the bundler folds it
 // only within this file, and a build without those routes then leaves the kitchen

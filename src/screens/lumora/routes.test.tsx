@@ -189,7 +189,8 @@ describe('screens that load on first use', () => {
   it.each([
     ['/dashboard', 1],
     ['/challenge_detail', 1],
-    ['/welcome', 0],
+    ['/welcome', 1],
+    ['/edit_weight', 0],
     ['/no_such_route', 0],
   ])('preloading %s loads the screens %d time(s)', (route, loads) => {
     const load = jest.spyOn(lazyScreens, 'load').mockResolvedValue({} as never);

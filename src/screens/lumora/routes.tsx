@@ -113,7 +113,7 @@ export const appRoutes: readonly AppRoute[] = [
   lazyPage('/workout_my_plan', 'default', (screens) => <screens.WorkoutMyPlanScreen />),
   page('/edit_weight'),
   page('/sign_in'),
-  page('/welcome'),
+  lazyPage('/welcome', 'default', (screens, argument) => <screens.WelcomeScreen argument={argument} />),
   page('/forgot_password'),
   withArgument('/successfully_sent', textArgument, (email) => email),
   page('/sign_up'),
