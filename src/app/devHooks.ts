@@ -21,6 +21,8 @@ import {
   onboardingSurveyDocRef,
   userDocOwnerFields,
 } from '@/services/firebase/firestorePaths';
+import { Orvane } from '@/orvane/Orvane';
+import { orvaneConfig } from '@/services/config/OrvaneConfig';
 import { authService } from '@/services/firebase/AuthService';
 import { hiveService } from '@/services/hive/HiveService';
 import { WeeklyWorkoutCacheManager } from '@/services/workouts/WeeklyWorkoutCacheManager';
@@ -91,6 +93,8 @@ type DevGlobal = typeof globalThis & {
   __daystrideComeBack?: () => void;
   __daystrideAccount?: AccountCalls;
   __daystrideDeviceData?: DeviceDataHooks;
+  /** Merges these keys into the remote "welcome_config"; the welcome page reads them when it opens. */
+  __daystrideWelcomeConfig?: (settings: Record<string, unknown>) => void;
 };
 
 export function installDevHooks(environment: Environment): void {
@@ -116,6 +120,7 @@ export function installDevHooks(environment: Environment): void {
     signOut: () => authService().signOut(),
   };
   scope.__daystrideDeviceData = { read: readDeviceData, storeSample: storeSampleDeviceData };
+  scope.__daystrideWelcomeConfig = applyWelcomeSettings;
   const controls = environment.connectivity as Partial<ConnectivityControls>;
   if (controls.goOffline && controls.comeBack) {
     // The connection returns when a test says so, not after a time that a busy machine may overrun.
@@ -149,6 +154,19 @@ async function seedUser({ email, password, survey = true, challengeLog }: Seeded
   // A returning user: start-up checks the documents only after the first launch.
   await hiveService().markAppLaunched();
   return ref.id;
+}
+
+/** The settings of this run with `settings` laid over its "welcome_config". */
+function applyWelcomeSettings(settings: Record<string, unknown>): void {
+  const config = orvaneConfig();
+  let current: Record<string, unknown> = {};
+  try {
+    current = Orvane.remoteConfig();
+  } catch {
+    // No SDK settings: the built-in ones fill the rest.
+  }
+  const welcome = config.isInitialized ? config.section('welcome_config') : {};
+  config.applyConfig({ ...current, welcome_config: { ...welcome, ...settings } });
 }
 
 function readDeviceData(): DeviceDataSnapshot {

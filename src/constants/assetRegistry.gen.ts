@@ -89,7 +89,10 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/popup/warning.svg': require('../../assets/icons/popup/warning.svg'),
   'assets/icons/popup/workouts/daily_streak/streak.svg': require('../../assets/icons/popup/workouts/daily_streak/streak.svg'),
   'assets/icons/popup/workouts/daily_streak/streak_faded.svg': require('../../assets/icons/popup/workouts/daily_streak/streak_faded.svg'),
+  'assets/icons/sign_in/check_circle_fill.svg': require('../../assets/icons/sign_in/check_circle_fill.svg'),
+  'assets/icons/sign_in/exclamation_circle_fill.svg': require('../../assets/icons/sign_in/exclamation_circle_fill.svg'),
   'assets/icons/sign_in/obscured_eye.svg': require('../../assets/icons/sign_in/obscured_eye.svg'),
+  'assets/icons/sign_in/seal_check_fill.svg': require('../../assets/icons/sign_in/seal_check_fill.svg'),
   'assets/icons/sign_in/visible_eye.svg': require('../../assets/icons/sign_in/visible_eye.svg'),
   'assets/icons/snackbar/error.svg': require('../../assets/icons/snackbar/error.svg'),
   'assets/icons/snackbar/fav_icon.svg': require('../../assets/icons/snackbar/fav_icon.svg'),
@@ -324,7 +327,10 @@ export type AssetPath =
   | 'assets/icons/popup/warning.svg'
   | 'assets/icons/popup/workouts/daily_streak/streak.svg'
   | 'assets/icons/popup/workouts/daily_streak/streak_faded.svg'
+  | 'assets/icons/sign_in/check_circle_fill.svg'
+  | 'assets/icons/sign_in/exclamation_circle_fill.svg'
   | 'assets/icons/sign_in/obscured_eye.svg'
+  | 'assets/icons/sign_in/seal_check_fill.svg'
   | 'assets/icons/sign_in/visible_eye.svg'
   | 'assets/icons/snackbar/error.svg'
   | 'assets/icons/snackbar/fav_icon.svg'

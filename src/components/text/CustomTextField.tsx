@@ -5,6 +5,7 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type BlurEvent,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
 } from 'react-native';
@@ -14,9 +15,12 @@ import { AppColors } from '@/theme/colors';
 import { h, r, w } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
 import { AutoSizeText } from './AutoSizeText';
+import { fieldKeyboard } from './fieldKeyboard';
 import { useTapOutside } from './tapOutside';
 
 const OUTLINE = '#D0D5DD';
+/** Addresses and passwords are taken as typed, with no capital put in by the keyboard. */
+const NOT_CAPITALISED: ReadonlySet<KeyboardTypeOptions | undefined> = new Set(['email-address', 'visible-password']);
 const ERROR_FILL = '#FFEDED';
 
 export interface CustomTextFieldProps {
@@ -28,6 +32,11 @@ export interface CustomTextFieldProps {
   /** The keyboard's action key (Enter on the web) completed the editing. */
   onEditingComplete?: () => void;
   onTapOutside?: () => void;
+  /**
+   * The field gained or lost the focus. Its end view (the password eye) counts as
+   * part of it: moving the focus there, by a click or by Tab, does not leave the field.
+   */
+  onFocusChange?: (focused: boolean) => void;
   hasError: boolean;
   hintText: string;
   errorText: string;
@@ -46,6 +55,7 @@ export function CustomTextField({
   onChangeText,
   onEditingComplete,
   onTapOutside,
+  onFocusChange,
   hasError,
   hintText,
   errorText,
@@ -58,14 +68,23 @@ export function CustomTextField({
 }: CustomTextFieldProps) {
   const ownRef = useRef<TextInput>(null);
   const field = focusNode ?? ownRef;
+  const box = useRef<View>(null);
   const [focused, setFocused] = useState(false);
-  useTapOutside(field, onTapOutside);
+  useTapOutside(box, onTapOutside);
+  const changeFocus = (next: boolean) => {
+    setFocused(next);
+    onFocusChange?.(next);
+  };
+  const onBlur = (event: BlurEvent) => {
+    if (!focusStaysWithin(box.current, event)) changeFocus(false);
+  };
   const suffix =
     suffixView ?? (suffixIconPath ? new SvgGenImage(suffixIconPath).svg({ width: w(20), height: w(20) }) : null);
   const outline = hasError || focused ? AppColors.primary : OUTLINE;
   return (
     <View style={styles.column}>
       <View
+        ref={box}
         testID={testID && `${testID}-box`}
         style={[
           styles.box,
@@ -79,15 +98,16 @@ export function CustomTextField({
           value={value}
           onChangeText={onChangeText}
           onSubmitEditing={onEditingComplete}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => changeFocus(true)}
+          onBlur={onBlur}
           placeholder={hintText}
           placeholderTextColor={AppColors.gray}
           secureTextEntry={obscureText}
           autoCorrect={false}
           spellCheck={false}
           autoComplete={obscureText ? 'off' : undefined}
-          keyboardType={keyboardType}
+          autoCapitalize={obscureText || NOT_CAPITALISED.has(keyboardType) ? 'none' : undefined}
+          keyboardType={fieldKeyboard(keyboardType)}
           returnKeyType={textInputAction}
           // Enter completes the editing without taking the focus away on its own.
           submitBehavior="submit"
@@ -97,7 +117,11 @@ export function CustomTextField({
           style={[ParagraphTextStyles.lRegular, styles.input]}
           aria-invalid={hasError}
         />
-        {suffix !== null && <View style={styles.suffix}>{suffix}</View>}
+        {suffix !== null && (
+          <View style={styles.suffix} onFocus={() => changeFocus(true)} onBlur={onBlur}>
+            {suffix}
+          </View>
+        )}
       </View>
       <View style={styles.errorLine}>
         {hasError && errorText !== '' ? (
@@ -113,6 +137,13 @@ export function CustomTextField({
       </View>
     </View>
   );
+}
+
+/** Whether the focus moves to another part of the same field (only a browser says where it goes). */
+function focusStaysWithin(box: View | null, event: BlurEvent): boolean {
+  const next = (event.nativeEvent as { relatedTarget?: unknown }).relatedTarget;
+  const node = box as unknown as { contains?: (other: unknown) => boolean } | null;
+  return next != null && typeof node?.contains === 'function' && node.contains(next);
 }
 
 const visibleEye = new SvgGenImage('assets/icons/sign_in/visible_eye.svg');

@@ -1,8 +1,11 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import type { View } from 'react-native';
 
-/** Calls `onTapOutside` for a pointer press anywhere on the page outside the focused field. */
-export function useTapOutside(field: RefObject<TextInput | null>, onTapOutside: (() => void) | undefined): void {
+/**
+ * Calls `onTapOutside` for a pointer press anywhere on the page outside the field
+ * while the focus is inside it (in its input, or on its end view such as the eye).
+ */
+export function useTapOutside(field: RefObject<View | null>, onTapOutside: (() => void) | undefined): void {
   const handler = useRef(onTapOutside);
   useEffect(() => {
     handler.current = onTapOutside;
@@ -10,7 +13,7 @@ export function useTapOutside(field: RefObject<TextInput | null>, onTapOutside: 
   useEffect(() => {
     const listener = (event: PointerEvent) => {
       const node = field.current as unknown as Node | null;
-      if (!node || typeof document === 'undefined' || document.activeElement !== node) return;
+      if (!node || typeof document === 'undefined' || !node.contains(document.activeElement)) return;
       if (event.target instanceof Node && node.contains(event.target)) return;
       handler.current?.();
     };

@@ -13,8 +13,11 @@ export { ChallengeDayDetailScreen } from '@/screens/challenges/ChallengeDayDetai
 export { challengeFromArgument } from '@/screens/challenges/ChallengeDetailController';
 export { ChallengeDetailScreen } from '@/screens/challenges/ChallengeDetailScreen';
 export { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+export { ForgotPasswordScreen } from '@/screens/forgot_password/ForgotPasswordScreen';
+export { SuccessfullySentScreen } from '@/screens/forgot_password/successfully_sent/SuccessfullySentScreen';
 export { PlanPage } from '@/screens/plan/PlanPage';
 export { WorkoutMyPlanScreen } from '@/screens/plan/WorkoutMyPlanScreen';
+export { SignInScreen } from '@/screens/sign_in/SignInScreen';
 export { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
 
 // The same switch as the development routes, spelled out here: the bundler folds it

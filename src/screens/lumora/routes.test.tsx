@@ -135,7 +135,6 @@ describe('route table', () => {
     ['/workout_list', 'xyz', 'fullBody'],
     ['/workout_list', 'abs', 'abs'],
     ['/edit_step_goal', 8000, '8000'],
-    ['/successfully_sent', 'a@b.c', 'a@b.c'],
   ])('%s with %p shows %p', async (route, argument, shown) => {
     await renderWithApp();
     await atRootPage();
@@ -149,12 +148,22 @@ describe('route table', () => {
     ['/edit_step_goal', 'many'],
     ['/workout_result', { resultLog: {} }],
     ['/first_workout_completed', { exerciseCount: 3 }],
+    ['/successfully_sent', undefined],
+    ['/successfully_sent', { email: 'a@b.c' }],
   ])('%s with %p shows an empty page', async (route, argument) => {
     await renderWithApp();
     await atRootPage();
     await act(async () => toNamed(route, argument));
     const page = await screen.findByTestId(`page-${route}`);
     expect(page.children).toHaveLength(1);
+  });
+
+  it('shows the sent page for "/successfully_sent" with an address', async () => {
+    await renderWithApp();
+    await atRootPage();
+    await act(async () => toNamed('/successfully_sent', 'a@b.c'));
+    const page = await screen.findByTestId('page-/successfully_sent');
+    expect(within(page).getByTestId('resend-cooldown')).toBeTruthy();
   });
 
   it('shows the plan screen for "/plan", not an empty page', async () => {

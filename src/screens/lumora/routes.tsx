@@ -112,10 +112,17 @@ export const appRoutes: readonly AppRoute[] = [
   page('/weight_tracker'),
   lazyPage('/workout_my_plan', 'default', (screens) => <screens.WorkoutMyPlanScreen />),
   page('/edit_weight'),
-  page('/sign_in'),
+  lazyPage('/sign_in', 'default', (screens) => <screens.SignInScreen />),
   lazyPage('/welcome', 'default', (screens, argument) => <screens.WelcomeScreen argument={argument} />),
-  page('/forgot_password'),
-  withArgument('/successfully_sent', textArgument, (email) => email),
+  lazyPage('/forgot_password', 'default', (screens) => <screens.ForgotPasswordScreen />),
+  lazyPage('/successfully_sent', 'default', (screens, argument) => {
+    const email = textArgument(argument);
+    return email === EMPTY ? (
+      <EmptyPage route="/successfully_sent" />
+    ) : (
+      <screens.SuccessfullySentScreen email={email} />
+    );
+  }),
   page('/sign_up'),
   page('/daily_mindfulness'),
   page('/old_daily_mindfulness'),

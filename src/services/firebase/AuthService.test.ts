@@ -229,6 +229,27 @@ describe('sign-in and sign-up over the local accounts', () => {
     expect(auth.currentUser()).toMatchObject({ email: 'new@example.com', isAnonymous: false });
   });
 
+  it("the sign-in screen's call answers null for the account, else the message, and prints no password", async () => {
+    const auth = await localAuth();
+    await auth.createUserWithEmailAndPassword('a@example.com', PASSWORD);
+    await auth.signOut();
+    const printed: string[] = [];
+    const h = harness(auth, { print: (line) => printed.push(line) });
+
+    await expect(h.service.signInWithEmail('a@example.com', 'wrong-password')).resolves.toBe(
+      't:error_messages.sign_in_an_error_occurred',
+    );
+    expect(h.service.isRegistered).toBe(false);
+    await expect(h.service.signInWithEmail('a@example.com', PASSWORD)).resolves.toBeNull();
+
+    expect(h.service.currentUser).toMatchObject({ email: 'a@example.com', isAnonymous: false });
+    expect(h.service.isRegistered).toBe(true);
+    expect(printed).toContain('Sign in with email and password failed: t:error_messages.sign_in_an_error_occurred');
+    const logged = JSON.stringify([printed, h.root.sdk.events]);
+    expect(logged).not.toContain(PASSWORD);
+    expect(logged).not.toContain('wrong-password');
+  });
+
   it('a token sign-in logs before and after, and signs the user in', async () => {
     const auth = await localAuth();
     const h = harness(auth);

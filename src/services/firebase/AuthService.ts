@@ -398,6 +398,19 @@ export class AuthService implements StartupAuthService {
     });
   }
 
+  /**
+   * The sign-in of the sign-in screen: null once an account is signed in here,
+   * else the message to show. The print carries the message, never the password.
+   */
+  async signInWithEmail(email: string, password: string): Promise<string | null> {
+    const error = await this.signInWithEmailAndPassword(email, password);
+    if (error !== null) {
+      this.deps.print(`Sign in with email and password failed: ${error}`);
+      return error;
+    }
+    return this.currentUser ? null : this.deps.translate('error_messages.failed_to_sign_in');
+  }
+
   /** Signs a guest up by linking the account to it, so the guest's uid and documents stay; else creates one. */
   signUpWithEmailAndPassword(email: string, password: string, displayName: string): Promise<string | null> {
     return this.signInCall({

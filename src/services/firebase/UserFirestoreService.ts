@@ -382,8 +382,11 @@ export class UserFirestoreService implements HiveUserDocuments {
     return data;
   }
 
-  /** Imports the signed-in account's web sign-up and marks the first login; nothing when signed out. */
-  async completeWebUserSignIn(): Promise<void> {
+  /**
+   * Imports the signed-in account's web sign-up and marks the first login; nothing
+   * when signed out. A sign-in link brings the user here, or a sign-in by e-mail.
+   */
+  async completeWebUserSignIn({ fromDeepLink = true }: { fromDeepLink?: boolean } = {}): Promise<void> {
     const user = ports().auth.currentUser();
     if (user === null) return;
     const data = await this.importWebUser();
@@ -391,7 +394,7 @@ export class UserFirestoreService implements HiveUserDocuments {
     logSuccessEvent('web_user_signin', {
       properties: [
         stringProperty('web_user_id', webId),
-        stringProperty('from_deeplink', 'true'),
+        stringProperty('from_deeplink', String(fromDeepLink)),
         stringProperty('email', user.email ?? ''),
       ],
     });

@@ -1,0 +1,17 @@
+// The rules the account forms hold their fields to. The e-mail is checked as
+// typed: a space before or after it makes it no address.
+
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+const MIN_PASSWORD_LENGTH = 6;
+
+/** Whether the whole text, untrimmed, is an e-mail address. */
+export function isValidEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+/** Whether the password, without the white space around it, is long enough. */
+export function isValidPassword(text: string): boolean {
+  return text.trim().length >= MIN_PASSWORD_LENGTH;
+}
