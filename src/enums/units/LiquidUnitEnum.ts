@@ -1,5 +1,5 @@
 import { exactNameLookup } from '@/enums/workouts/nameLookup';
-import { deviceRegionCode } from '@/helpers/localization/localeHelpers';
+import { deviceRegionCode, isImperialCountry } from '@/helpers/localization/localeHelpers';
 import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { roundToDecimals } from '@/helpers/numberHelpers';
 
@@ -14,9 +14,6 @@ export const ALL_LIQUID_UNITS: readonly LiquidUnitEnum[] = Object.freeze(Object.
 /** Millilitres in one US fluid ounce. */
 export const ML_PER_FL_OZ = 29.5735;
 
-// Regions that measure drinks in US fluid ounces.
-const ounceRegions: ReadonlySet<string> = new Set(['US', 'LR', 'MM']);
-
 const find = exactNameLookup(ALL_LIQUID_UNITS);
 
 const labelKeys: Record<LiquidUnitEnum, TranslationKey> = {
@@ -27,7 +24,7 @@ const labelKeys: Record<LiquidUnitEnum, TranslationKey> = {
 export const LiquidUnitEnumHelper = {
   /** The first liquid unit of a new or guest user, from the device region. */
   defaultForRegion(region: string = deviceRegionCode()): LiquidUnitEnum {
-    return ounceRegions.has(region.toUpperCase()) ? LiquidUnitEnum.oz : LiquidUnitEnum.ml;
+    return isImperialCountry(region) ? LiquidUnitEnum.oz : LiquidUnitEnum.ml;
   },
   /** "oz" gives oz; anything else ("ml", "mL", nothing) gives ml. */
   parse(name: unknown): LiquidUnitEnum {

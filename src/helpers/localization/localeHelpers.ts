@@ -74,6 +74,14 @@ export function deviceSupportedLocale(source?: LocalePort): AppLocale | null {
   }
 }
 
+// Regions that measure in feet, pounds and US fluid ounces.
+const imperialRegions: ReadonlySet<string> = new Set(['US', 'LR', 'MM']);
+
+/** Whether the region (by default the device's) measures in feet, pounds and fluid ounces. */
+export function isImperialCountry(region: string = deviceRegionCode()): boolean {
+  return imperialRegions.has(region.toUpperCase());
+}
+
 /** The upper-case region of the device, else of the app's locale, else the home region of the language. */
 export function deviceRegionCode(context: LocaleContext | null = currentLocaleContext(), source?: LocalePort): string {
   const device = deviceSupportedLocale(source);
