@@ -4,6 +4,7 @@ import { Timestamp } from '@/storage/Timestamp';
 import type { CloudStoreError, DocumentSnapshot, QuerySnapshot, SnapshotMetadata } from '../types';
 import { invalidArgument, storeError } from './errors';
 import { Indexes } from './indexes';
+import type { LocalDocumentReference } from './paths';
 import type { Persistence } from './persistence';
 import {
   compareEntries,
@@ -25,7 +26,7 @@ export type Clock = () => Timestamp | Date | number;
 
 /** One write of a commit. */
 export interface CommitOp {
-  readonly segments: readonly string[];
+  readonly doc: LocalDocumentReference;
   readonly write: ParsedWrite;
 }
 
@@ -48,20 +49,19 @@ export interface ListenerView {
   canRunQuery(query: CompiledQuery): boolean;
 }
 
-interface Slot {
-  readonly segments: readonly string[];
-  readonly collectionPath: string;
-  readonly id: string;
-  readonly before: StoredDoc | null;
-  data: MapValue | null;
-}
-
 interface Change {
   readonly path: string;
   readonly collectionPath: string;
   readonly id: string;
   readonly before: StoredDoc | null;
   readonly after: StoredDoc | null;
+}
+
+/** One document of a commit: its state before, and its data as the commit's writes leave it. */
+interface Slot extends Change {
+  readonly segments: readonly string[];
+  data: MapValue | null;
+  after: StoredDoc | null;
 }
 
 function split(segments: readonly string[]): { collectionPath: string; id: string; path: string } {
@@ -395,9 +395,8 @@ export class Engine {
     return this.collections.get(collectionPath)?.get(id) ?? null;
   }
 
-  getByPath(path: string): StoredDoc | null {
-    const slash = path.lastIndexOf('/');
-    return this.collections.get(path.slice(0, slash))?.get(path.slice(slash + 1)) ?? null;
+  docAt(collectionPath: string, id: string): StoredDoc | null {
+    return this.collections.get(collectionPath)?.get(id) ?? null;
   }
 
   docsOf(collectionPath: string): Iterable<StoredDoc> {
@@ -440,50 +439,49 @@ export class Engine {
     }
     // One time for the whole commit, read only when a field asks for it.
     let now: Timestamp | null = null;
-    const slots = new Map<string, Slot>();
+    const slots: Slot[] = [];
+    // Most commits write one document; several writes of one document share its slot.
+    const byPath = ops.length > 1 ? new Map<string, Slot>() : null;
     for (const op of ops) {
-      const path = op.segments.join('/');
-      let slot = slots.get(path);
+      const { path, collectionPath, id } = op.doc;
+      let slot = byPath?.get(path);
       if (!slot) {
-        const slash = path.lastIndexOf('/');
-        const collectionPath = path.slice(0, slash);
-        const id = path.slice(slash + 1);
         const before = this.collections.get(collectionPath)?.get(id) ?? null;
-        slot = { segments: op.segments, collectionPath, id, before, data: before?.data ?? null };
-        slots.set(path, slot);
+        slot = { path, collectionPath, id, segments: op.doc.segments, before, data: before?.data ?? null, after: null };
+        slots.push(slot);
+        byPath?.set(path, slot);
       }
       if (op.write.kind !== 'delete' && op.write.transforms.length > 0) now ??= this.now();
       slot.data = applyWrite(slot.data, op.write, now!, path);
     }
-    for (const [path, slot] of slots) {
+    for (const slot of slots) {
       if (slot.data === null) continue;
       const size = documentSize(slot.segments, slot.data);
       if (size > MAX_DOCUMENT_BYTES) {
         throw invalidArgument(
-          `Document ${path} cannot be written: its size (${size} bytes) exceeds ${MAX_DOCUMENT_BYTES} bytes`,
+          `Document ${slot.path} cannot be written: its size (${size} bytes) exceeds ${MAX_DOCUMENT_BYTES} bytes`,
         );
       }
     }
 
     // Nothing below throws: the commit is now applied as a whole.
     const version = ++this.version;
-    const changes: Change[] = [];
-    for (const [path, slot] of slots) {
+    const changes: Slot[] = [];
+    for (const slot of slots) {
       const { collectionPath, id, before } = slot;
       let collection = this.collections.get(collectionPath);
-      let after: StoredDoc | null = null;
       if (slot.data === null) {
         if (!before) continue;
         collection!.delete(id);
         if (collection!.size === 0) this.collections.delete(collectionPath);
       } else {
         if (!collection) this.collections.set(collectionPath, (collection = new Map()));
-        after = { id, data: slot.data, version };
-        collection.set(id, after);
+        slot.after = { id, data: slot.data, version };
+        collection.set(id, slot.after);
       }
-      this.indexes.update(collectionPath, before, after);
-      this.persistence?.markDirty(path);
-      changes.push({ path, collectionPath, id, before, after });
+      this.indexes.update(collectionPath, before, slot.after);
+      this.persistence?.markDirty(slot);
+      changes.push(slot);
     }
     this.persistence?.schedule();
     if (this.listeners.size > 0) this.notify(changes);

@@ -28,6 +28,7 @@ import {
   LocalDocumentReference,
   collectionSegments,
   documentSegments,
+  localDocument,
   parsePath,
 } from './paths';
 import { Persistence } from './persistence';
@@ -149,7 +150,7 @@ export class LocalCloudStore implements CloudStore {
     engine.persistence = new Persistence(
       options.driver,
       namespace,
-      (path) => engine.getByPath(path)?.data ?? null,
+      (target) => engine.docAt(target.collectionPath, target.id)?.data ?? null,
       report,
     );
     return new LocalCloudStore({ ...options, [SHARED_ENGINE]: engine } as InternalOptions);
@@ -252,9 +253,9 @@ export class LocalCloudStore implements CloudStore {
     const after = new Map<string, MapValue | null>();
     let now: Timestamp | null = null;
     for (const op of ops) {
-      if (op.segments.length !== 2 || !OWNER_ROOTS.has(op.segments[0])) continue;
-      const path = op.segments.join('/');
-      const existing = after.has(path) ? after.get(path)! : (this.engine.getDoc(op.segments)?.data ?? null);
+      const { segments, path } = op.doc;
+      if (segments.length !== 2 || !OWNER_ROOTS.has(segments[0])) continue;
+      const existing = after.has(path) ? after.get(path)! : (this.engine.getDoc(segments)?.data ?? null);
       try {
         now ??= this.engine.now();
         after.set(path, applyWrite(existing, op.write, now, path));
@@ -284,7 +285,9 @@ export class LocalCloudStore implements CloudStore {
     const facts = this.ownersAround(ops);
     for (const op of ops) {
       const allowed =
-        op.write.kind === 'delete' ? canDelete(op.segments, caller, facts) : canWrite(op.segments, caller, facts);
+        op.write.kind === 'delete'
+          ? canDelete(op.doc.segments, caller, facts)
+          : canWrite(op.doc.segments, caller, facts);
       if (!allowed) throw storeError('permission-denied', DENIED);
     }
   }
@@ -322,15 +325,15 @@ export class LocalCloudStore implements CloudStore {
   // -- writes ------------------------------------------------------------------
 
   async setDoc(ref: DocumentReference, data: WriteData, options?: SetOptions): Promise<void> {
-    this.commit([{ segments: documentSegments(ref), write: parseSet(data, options?.merge === true) }]);
+    this.commit([{ doc: localDocument(ref), write: parseSet(data, options?.merge === true) }]);
   }
 
   async updateDoc(ref: DocumentReference, data: WriteData): Promise<void> {
-    this.commit([{ segments: documentSegments(ref), write: parseUpdate(data) }]);
+    this.commit([{ doc: localDocument(ref), write: parseUpdate(data) }]);
   }
 
   async deleteDoc(ref: DocumentReference): Promise<void> {
-    this.commit([{ segments: documentSegments(ref), write: { kind: 'delete' } }]);
+    this.commit([{ doc: localDocument(ref), write: { kind: 'delete' } }]);
   }
 
   async addDoc(collection: CollectionReference, data: WriteData): Promise<DocumentReference> {
@@ -478,7 +481,7 @@ class LocalTransaction implements Transaction {
 
   private push(ref: DocumentReference, write: ParsedWrite): Transaction {
     this.checkOpen();
-    this.ops.push({ segments: documentSegments(ref), write });
+    this.ops.push({ doc: localDocument(ref), write });
     return this;
   }
 
@@ -516,7 +519,7 @@ class LocalWriteBatch implements WriteBatch {
 
   private push(ref: DocumentReference, write: () => ParsedWrite): WriteBatch {
     this.checkOpen();
-    this.ops.push({ segments: documentSegments(ref), write: write() });
+    this.ops.push({ doc: localDocument(ref), write: write() });
     return this;
   }
 

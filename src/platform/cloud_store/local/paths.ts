@@ -59,10 +59,16 @@ export class LocalDocumentReference implements DocumentReference {
   readonly type = 'document' as const;
   readonly id: string;
   readonly path: string;
+  /** The path of its collection: one string for all documents of a collection reference, so maps find it at once. */
+  readonly collectionPath: string;
 
-  constructor(readonly segments: readonly string[]) {
+  constructor(
+    readonly segments: readonly string[],
+    collectionPath?: string,
+  ) {
     this.id = segments[segments.length - 1];
-    this.path = segments.join('/');
+    this.collectionPath = collectionPath ?? segments.slice(0, -1).join('/');
+    this.path = `${this.collectionPath}/${this.id}`;
   }
 
   get parent(): CollectionReference {
@@ -95,7 +101,7 @@ export class LocalCollectionReference implements CollectionReference {
 
   doc(id?: string): DocumentReference {
     const docId = id === undefined ? autoId() : checkId(id);
-    return new LocalDocumentReference([...this.segments, docId]);
+    return new LocalDocumentReference([...this.segments, docId], this.path);
   }
 
   toString(): string {
@@ -110,6 +116,11 @@ export function documentSegments(ref: DocumentReference): readonly string[] {
     throw invalidArgument('Expected a document reference');
   }
   return parsePath(ref.path, 'even', 'Document');
+}
+
+/** Any document reference (ours or another adapter's, whose path is checked again) as one of ours. */
+export function localDocument(ref: DocumentReference): LocalDocumentReference {
+  return ref instanceof LocalDocumentReference ? ref : new LocalDocumentReference(documentSegments(ref));
 }
 
 export function collectionSegments(ref: CollectionReference): readonly string[] {

@@ -9,13 +9,21 @@ import { decodeValue, encodeText, isMapValue, type MapValue } from './value';
 
 const FORMAT = 1;
 
+/** Where a document is: its path, and the collection path and id it splits into. */
+export interface DocumentTarget {
+  readonly path: string;
+  readonly collectionPath: string;
+  readonly id: string;
+}
+
 export interface LoadedDocument {
   readonly segments: string[];
   readonly data: MapValue;
 }
 
 export class Persistence {
-  private readonly dirty = new Set<string>();
+  /** The documents to save, by path. */
+  private readonly dirty = new Map<string, DocumentTarget>();
   private chain: Promise<void> = Promise.resolve();
   private scheduled = false;
   private metaWritten = false;
@@ -23,8 +31,8 @@ export class Persistence {
   constructor(
     private readonly driver: KeyValueDriver,
     private readonly namespace: string,
-    /** The current data of a document path, null when it does not exist. */
-    private readonly read: (path: string) => MapValue | null,
+    /** The current data of a document, null when it does not exist. */
+    private readonly read: (target: DocumentTarget) => MapValue | null,
     private readonly report: (error: unknown) => void,
   ) {}
 
@@ -32,8 +40,8 @@ export class Persistence {
     return `${this.namespace}/doc/${path}`;
   }
 
-  markDirty(path: string): void {
-    this.dirty.add(path);
+  markDirty(target: DocumentTarget): void {
+    this.dirty.set(target.path, target);
   }
 
   /** Writes the dirty documents soon (after the current tick), in order with earlier saves. */
@@ -55,27 +63,32 @@ export class Persistence {
 
   private async writeDirty(): Promise<void> {
     if (this.dirty.size === 0) return;
-    const paths = [...this.dirty];
+    const targets = [...this.dirty.values()];
     this.dirty.clear();
-    const jobs: Promise<void>[] = paths.map((path) => {
-      const data = this.read(path);
-      return data === null
-        ? this.driver.removeItem(this.docKey(path))
-        : this.driver.setItem(this.docKey(path), encodeText(data));
-    });
+    const jobs: Promise<void>[] = new Array(targets.length);
+    for (let i = 0; i < targets.length; i++) {
+      const data = this.read(targets[i]);
+      const key = this.docKey(targets[i].path);
+      jobs[i] = data === null ? this.driver.removeItem(key) : this.driver.setItem(key, encodeText(data));
+    }
     if (!this.metaWritten) {
       jobs.push(this.driver.setItem(`${this.namespace}/meta`, JSON.stringify({ format: FORMAT })));
     }
     const results = await Promise.allSettled(jobs);
-    const failed = results.flatMap((result, i) => (result.status === 'rejected' ? [{ i, reason: result.reason }] : []));
-    if (results.length > paths.length && results[paths.length].status === 'fulfilled') this.metaWritten = true;
-    if (failed.length === 0) return;
-    // Keep the failed documents dirty, so the next save tries them again.
-    for (const { i } of failed) if (i < paths.length) this.dirty.add(paths[i]);
-    const cause = failed[0].reason;
+    if (results.length > targets.length && results[targets.length].status === 'fulfilled') this.metaWritten = true;
+    let failed = 0;
+    let cause: unknown;
+    results.forEach((result, i) => {
+      if (result.status === 'fulfilled') return;
+      failed++;
+      cause ??= result.reason;
+      // Kept dirty, so the next save tries it again.
+      if (i < targets.length && !this.dirty.has(targets[i].path)) this.dirty.set(targets[i].path, targets[i]);
+    });
+    if (failed === 0) return;
     throw new CloudStoreError(
       'unavailable',
-      `Could not save ${failed.length} document(s) of the local cloud store: ${cause instanceof Error ? cause.message : String(cause)}`,
+      `Could not save ${failed} document(s) of the local cloud store: ${cause instanceof Error ? cause.message : String(cause)}`,
     );
   }
 
