@@ -47,6 +47,17 @@ export function EnumPickerListWheel({
     [items, onChanged, selectedIndex, setSelectedIndex],
   );
 
+  const renderItem = useCallback(
+    (index: number) => (
+      <View style={[alignmentStyle(alignment), styles.row]}>
+        <AutoSizeText style={[HeaderTextStyles.h4Semibold, textStyle]} maxLines={1} minFontSize={12}>
+          {items[index]!}
+        </AutoSizeText>
+      </View>
+    ),
+    [alignment, textStyle, items],
+  );
+
   return (
     <WheelList
       testID={testID}
@@ -56,13 +67,7 @@ export function EnumPickerListWheel({
       selectedIndex={selectedIndex}
       valueText={items[selectedIndex]}
       onCentre={onCentre}
-      renderItem={(index) => (
-        <View style={[alignmentStyle(alignment), styles.row]}>
-          <AutoSizeText style={[HeaderTextStyles.h4Semibold, textStyle]} maxLines={1} minFontSize={12}>
-            {items[index]!}
-          </AutoSizeText>
-        </View>
-      )}
+      renderItem={renderItem}
     />
   );
 }

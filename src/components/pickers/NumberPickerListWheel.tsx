@@ -51,9 +51,10 @@ export function NumberPickerListWheel({
   const itemCount = maxValue - minValue + 1;
   const initialIndex = initialValue - minValue;
   const [selectedIndex, setSelectedIndex] = useSafeState(initialIndex);
-  const label = (value: number) => labelBuilder?.(value) || String(value);
+  const label = useCallback((value: number) => labelBuilder?.(value) || String(value), [labelBuilder]);
   // Every row as wide as the longest label, so the column lines up.
   const rowWidth = w(15) * label(maxValue).length;
+  const { left = 0, right = 0, top, bottom } = itemPadding ?? {};
 
   const onRest = useCallback(
     (index: number) => {
@@ -62,6 +63,28 @@ export function NumberPickerListWheel({
       setSelectedIndex(index);
     },
     [minValue, onChanged, selectedIndex, setSelectedIndex],
+  );
+
+  const renderItem = useCallback(
+    (index: number) => (
+      <View style={alignmentStyle(alignment)}>
+        <View
+          style={{
+            width: rowWidth + left + right,
+            paddingLeft: left,
+            paddingRight: right,
+            paddingTop: top,
+            paddingBottom: bottom,
+            alignItems: 'center',
+          }}
+        >
+          <AutoSizeText style={[HeaderTextStyles.h4Semibold, textStyle, styles.centred]} maxLines={1} minFontSize={12}>
+            {label(minValue + index)}
+          </AutoSizeText>
+        </View>
+      </View>
+    ),
+    [alignment, rowWidth, left, right, top, bottom, textStyle, label, minValue],
   );
 
   return (
@@ -75,28 +98,7 @@ export function NumberPickerListWheel({
       valueNumber={(index) => minValue + index}
       bounces
       onRest={onRest}
-      renderItem={(index) => (
-        <View style={alignmentStyle(alignment)}>
-          <View
-            style={{
-              width: rowWidth + (itemPadding?.left ?? 0) + (itemPadding?.right ?? 0),
-              paddingLeft: itemPadding?.left,
-              paddingRight: itemPadding?.right,
-              paddingTop: itemPadding?.top,
-              paddingBottom: itemPadding?.bottom,
-              alignItems: 'center',
-            }}
-          >
-            <AutoSizeText
-              style={[HeaderTextStyles.h4Semibold, textStyle, styles.centred]}
-              maxLines={1}
-              minFontSize={12}
-            >
-              {label(minValue + index)}
-            </AutoSizeText>
-          </View>
-        </View>
-      )}
+      renderItem={renderItem}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   ScrollView,
@@ -40,6 +40,7 @@ export interface WheelListProps {
   initialIndex: number;
   /** The row drawn at full opacity. */
   selectedIndex: number;
+  /** Row `index`'s content. Keep it the same function while the rows stay the same: each new one rebuilds every row. */
   renderItem: (index: number) => ReactNode;
   /** Every position change: the row now under the centre. */
   onCentre?: (index: number) => void;
@@ -254,11 +255,16 @@ export function WheelList({
     },
   });
 
+  // Built once: a new selection redraws only the rows whose opacity changes.
+  const contents = useMemo(
+    () => Array.from({ length: itemCount }, (_, index) => renderItem(index)),
+    [itemCount, renderItem],
+  );
   const rows: ReactNode[] = [];
   for (let index = 0; index < itemCount; index++) {
     rows.push(
       <WheelRow key={index} height={itemHeight} opacity={wheelItemOpacity(index, selectedIndex)}>
-        {renderItem(index)}
+        {contents[index]}
       </WheelRow>,
     );
   }

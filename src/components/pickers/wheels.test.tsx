@@ -62,6 +62,30 @@ describe('NumberPickerListWheel', () => {
     expect(reported).toEqual([]);
   });
 
+  it('coming to rest on a new row builds no row again', () => {
+    const labelled: number[] = [];
+    render(
+      <NumberPickerListWheel
+        testID="wheel"
+        minValue={10}
+        maxValue={30}
+        initialValue={12}
+        height={HEIGHT}
+        labelBuilder={(value) => {
+          labelled.push(value);
+          return null;
+        }}
+        onChanged={() => {}}
+      />,
+    );
+    expect(new Set(labelled).size).toBe(21);
+    labelled.length = 0;
+    flingWheel('wheel', [3 * ROW, 5 * ROW], 5 * ROW);
+    expect(wheelValue('wheel')).toBe('15');
+    // Only the texts the wheel itself says: its widest label and its value.
+    expect(new Set(labelled)).toEqual(new Set([30, 15]));
+  });
+
   it('labels rows by the label builder, and by the number when it gives nothing', () => {
     render(
       <NumberPickerListWheel
