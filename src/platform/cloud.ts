@@ -8,6 +8,7 @@ import type { AuthPort } from './auth/types';
 import { LocalCloudStore } from './cloud_store/local';
 import type { CloudStore } from './cloud_store/types';
 import type { FirebaseOptions } from './config';
+import { noteFailure } from './firebase/guard';
 import type { FirebaseKit } from './firebase/loadKit';
 import type { Journal } from './journal';
 import type { KeyValueDriver } from './key_value/types';
@@ -65,8 +66,16 @@ export async function openLocalCloud({
   const currentUid = () => auth.currentUser()?.uid ?? null;
   const currentIsAnonymous = () => auth.currentUser()?.isAnonymous === true;
   const cloudStore = await LocalCloudStore.open({ driver, namespace: 'cloud_store', currentUid, currentIsAnonymous });
-  // Without a catalogue the workout screens have nothing to show in a local run.
-  if (seedCatalogue) await seedLocalCatalogue(cloudStore);
+  // Without a catalogue the workout screens have nothing to show in a local run. A
+  // first run writes it while the app starts: the app's reads and writes wait for
+  // it, and one that fails leaves the catalogue empty until the next start.
+  if (seedCatalogue) {
+    cloudStore.holdUntil(
+      seedLocalCatalogue(cloudStore).catch((error: unknown) =>
+        noteFailure(journal, 'cloud_store', 'seed_catalogue', error),
+      ),
+    );
+  }
   const storage = new LocalStorage({
     driver,
     namespace: 'local_storage',

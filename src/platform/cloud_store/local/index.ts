@@ -116,6 +116,8 @@ export class LocalCloudStore implements CloudStore {
   private readonly view: ListenerView;
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly random: () => number;
+  /** Settles once the work this view waits for has; null while nothing holds it. */
+  private held: Promise<void> | null = null;
 
   /** A store in memory only. Use `LocalCloudStore.open` for one saved through a key-value driver. */
   constructor(options: LocalCloudStoreOptions = {}) {
@@ -164,6 +166,37 @@ export class LocalCloudStore implements CloudStore {
       random: this.random,
       [SHARED_ENGINE]: this.engine,
     } as InternalOptions);
+  }
+
+  /**
+   * Holds this view's reads, writes and listeners until `work` has settled, so
+   * that they see what it writes whether it succeeds or not. The unrestricted
+   * view (`asAdmin`) is never held: the work writes through it.
+   */
+  holdUntil(work: Promise<unknown>): void {
+    const before = this.held;
+    const held: Promise<void> = Promise.all([before, work.catch(() => {})]).then(() => {
+      if (this.held === held) this.held = null;
+    });
+    this.held = held;
+  }
+
+  private async released(): Promise<void> {
+    while (this.held) await this.held;
+  }
+
+  /** Starts a listener now, or once the view is released; stopping it before then means it never starts. */
+  private listenWhenReleased(listen: () => Unsubscribe): Unsubscribe {
+    if (!this.held) return listen();
+    let stop: Unsubscribe | null = null;
+    let stopped = false;
+    void this.released().then(() => {
+      if (!stopped) stop = listen();
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 
   /** Resolves once every commit so far is saved (a no-op without a driver). */
@@ -300,6 +333,7 @@ export class LocalCloudStore implements CloudStore {
   // -- reads -------------------------------------------------------------------
 
   async getDoc(ref: DocumentReference, source: ReadSource = 'default'): Promise<DocumentSnapshot> {
+    if (this.held) await this.released();
     const segments = documentSegments(ref);
     const fromCache = this.checkSource(source);
     this.checkRead(segments);
@@ -308,6 +342,7 @@ export class LocalCloudStore implements CloudStore {
   }
 
   async getDocs(target: CollectionReference | Query, source: ReadSource = 'default'): Promise<QuerySnapshot> {
+    if (this.held) await this.released();
     const query = this.compile(target);
     checkRunnable(query);
     const fromCache = this.checkSource(source);
@@ -325,14 +360,17 @@ export class LocalCloudStore implements CloudStore {
   // -- writes ------------------------------------------------------------------
 
   async setDoc(ref: DocumentReference, data: WriteData, options?: SetOptions): Promise<void> {
+    if (this.held) await this.released();
     this.commit([{ doc: localDocument(ref), write: parseSet(data, options?.merge === true) }]);
   }
 
   async updateDoc(ref: DocumentReference, data: WriteData): Promise<void> {
+    if (this.held) await this.released();
     this.commit([{ doc: localDocument(ref), write: parseUpdate(data) }]);
   }
 
   async deleteDoc(ref: DocumentReference): Promise<void> {
+    if (this.held) await this.released();
     this.commit([{ doc: localDocument(ref), write: { kind: 'delete' } }]);
   }
 
@@ -349,7 +387,8 @@ export class LocalCloudStore implements CloudStore {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: CloudStoreError) => void,
   ): Unsubscribe {
-    return this.engine.listenDoc(this.view, documentSegments(ref), onNext, onError);
+    const segments = documentSegments(ref);
+    return this.listenWhenReleased(() => this.engine.listenDoc(this.view, segments, onNext, onError));
   }
 
   onQuerySnapshot(
@@ -359,12 +398,13 @@ export class LocalCloudStore implements CloudStore {
   ): Unsubscribe {
     const query = this.compile(target);
     checkRunnable(query);
-    return this.engine.listenQuery(this.view, query, onNext, onError);
+    return this.listenWhenReleased(() => this.engine.listenQuery(this.view, query, onNext, onError));
   }
 
   // -- transactions and batches ------------------------------------------------
 
   async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    if (this.held) await this.released();
     for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt++) {
       if (attempt > 1) await this.sleep(backoffDelayMs(attempt, this.random));
       const transaction = new LocalTransaction(this.engine, {
@@ -399,7 +439,10 @@ export class LocalCloudStore implements CloudStore {
   }
 
   writeBatch(): WriteBatch {
-    return new LocalWriteBatch((ops) => this.commit(ops));
+    return new LocalWriteBatch((ops) => {
+      if (!this.held) return this.commit(ops);
+      return this.released().then(() => this.commit(ops));
+    });
   }
 
   // -- network -----------------------------------------------------------------
@@ -509,7 +552,7 @@ class LocalWriteBatch implements WriteBatch {
   private readonly ops: CommitOp[] = [];
   private committed = false;
 
-  constructor(private readonly commitOps: (ops: readonly CommitOp[]) => void) {}
+  constructor(private readonly commitOps: (ops: readonly CommitOp[]) => void | Promise<void>) {}
 
   private checkOpen(): void {
     if (this.committed) {
@@ -539,6 +582,7 @@ class LocalWriteBatch implements WriteBatch {
     this.checkOpen();
     this.committed = true;
     checkWriteCount(this.ops.length);
-    this.commitOps(this.ops);
+    const done = this.commitOps(this.ops);
+    if (done) await done;
   }
 }
