@@ -22,7 +22,7 @@ import {
   userDocOwnerFields,
 } from '@/services/firebase/firestorePaths';
 import { Orvane } from '@/orvane/Orvane';
-import { orvaneConfig } from '@/services/config/OrvaneConfig';
+import { BUILT_IN_CONFIG, orvaneConfig } from '@/services/config/OrvaneConfig';
 import { authService } from '@/services/firebase/AuthService';
 import { hiveService } from '@/services/hive/HiveService';
 import { WeeklyWorkoutCacheManager } from '@/services/workouts/WeeklyWorkoutCacheManager';
@@ -93,7 +93,7 @@ type DevGlobal = typeof globalThis & {
   __daystrideComeBack?: () => void;
   __daystrideAccount?: AccountCalls;
   __daystrideDeviceData?: DeviceDataHooks;
-  /** Merges these keys into the remote "welcome_config"; the welcome page reads them when it opens. */
+  /** Lays these keys over the SDK's "welcome_config" (not over the last call's); the welcome page reads them when it opens. */
   __daystrideWelcomeConfig?: (settings: Record<string, unknown>) => void;
 };
 
@@ -156,17 +156,16 @@ async function seedUser({ email, password, survey = true, challengeLog }: Seeded
   return ref.id;
 }
 
-/** The settings of this run with `settings` laid over its "welcome_config". */
+/** The SDK's settings with `settings` laid over their "welcome_config". */
 function applyWelcomeSettings(settings: Record<string, unknown>): void {
-  const config = orvaneConfig();
   let current: Record<string, unknown> = {};
   try {
     current = Orvane.remoteConfig();
   } catch {
     // No SDK settings: the built-in ones fill the rest.
   }
-  const welcome = config.isInitialized ? config.section('welcome_config') : {};
-  config.applyConfig({ ...current, welcome_config: { ...welcome, ...settings } });
+  const welcome = (current['welcome_config'] ?? BUILT_IN_CONFIG['welcome_config'] ?? {}) as Record<string, unknown>;
+  orvaneConfig().applyConfig({ ...current, welcome_config: { ...welcome, ...settings } });
 }
 
 function readDeviceData(): DeviceDataSnapshot {

@@ -1,7 +1,15 @@
+import { autorun } from 'mobx';
+
+import { PageController } from '@/components/pager/PageController';
 import { registry } from '@/core/registry';
 import { BodyTypeEnum } from '@/enums/onboarding/BodyTypeEnum';
 import { EnergyLevelEnum } from '@/enums/onboarding/EnergyLevelEnum';
-import { OnboardingPart, OnboardingStepEnum, OnboardingStepHelper } from '@/enums/onboarding/OnboardingStepEnum';
+import {
+  ALL_ONBOARDING_STEPS,
+  OnboardingPart,
+  OnboardingStepEnum,
+  OnboardingStepHelper,
+} from '@/enums/onboarding/OnboardingStepEnum';
 import { UnhealthyEatingHabitEnum } from '@/enums/onboarding/UnhealthyEatingHabitEnum';
 import { HeightUnitEnum } from '@/enums/units/HeightUnitEnum';
 import { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
@@ -21,6 +29,7 @@ import {
   type OnboardingPageControl,
   onboardingController,
   PAGE_MOVE_MS,
+  pageControlOf,
   START_FIRST_WORKOUT_ROUTE,
 } from './OnboardingController';
 
@@ -243,6 +252,18 @@ describe('OnboardingController', () => {
       expect(pageViews().at(-1)).toEqual([OnboardingStepHelper.indexOf(to), to]);
     });
 
+    it.each(ALL_ONBOARDING_STEPS.slice(1))('never lands on an animation page from %s', async (from) => {
+      const controller = started();
+      at(controller, from);
+      await controller.previousPage();
+      const leftThroughRouter = left.length > 0;
+      if (leftThroughRouter) expect(controller.currentStep).toBe(from);
+      else expect(OnboardingStepHelper.isAnimationPage(controller.currentStep)).toBe(false);
+      expect(OnboardingStepHelper.indexOf(controller.currentStep)).toBeLessThanOrEqual(
+        OnboardingStepHelper.indexOf(from),
+      );
+    });
+
     it('leaves from the first page without a page view', async () => {
       const controller = started();
       await controller.previousPage();
@@ -272,6 +293,19 @@ describe('OnboardingController', () => {
   });
 
   describe('answers', () => {
+    it('tells the views that read them of every change', () => {
+      const controller = make();
+      const seen: string[] = [];
+      const stop = autorun(() => {
+        seen.push(`${controller.gender} ${controller.selectedFocusAreas.length} ${controller.heightInCm}`);
+      });
+      controller.setGender(GenderEnum.male);
+      controller.toggleFocusArea(FocusAreaEnum.upperBody);
+      controller.setHeightInCm(180);
+      stop();
+      expect(seen).toEqual(['null 0 170.2', 'male 0 170.2', 'male 1 170.2', 'male 1 180']);
+    });
+
     it('clears a single choice chosen again, and replaces it with another', () => {
       const controller = make();
       controller.setEnergyLevel(EnergyLevelEnum.getSleepy);
@@ -410,6 +444,20 @@ describe('OnboardingController', () => {
       controller.toggleUnhealthyEatingHabit(UnhealthyEatingHabitEnum.fastFood);
       expect([...controller.unhealthyEatingHabitList]).toEqual([UnhealthyEatingHabitEnum.fastFood]);
     });
+  });
+
+  it('drives the kit pager, jumping without animation time', async () => {
+    const kit = new PageController();
+    const scrolls: [number, number][] = [];
+    kit.attach({ animateToPage: async (page, durationMs) => void scrolls.push([page, durationMs]) });
+    const controller = make({ pageControl: pageControlOf(kit) });
+    await settle(controller.nextPage());
+    controller.currentStep = OnboardingStepEnum.gender;
+    await controller.previousPage();
+    expect(scrolls).toEqual([
+      [1, PAGE_MOVE_MS],
+      [2, 0],
+    ]);
   });
 
   describe('leaving', () => {

@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { easeInOutCurve } from '@/components/animations/curves';
-import type { Easing } from '@/components/pager/PageController';
+import type { Easing, PageController } from '@/components/pager/PageController';
 import { Controller, findOrRegister } from '@/core/Controller';
 import { feedback } from '@/core/feedback';
 import { back, offAllNamed } from '@/core/navigation';
@@ -23,7 +23,7 @@ import { PrimaryGoalEnum } from '@/enums/onboarding/PrimaryGoalEnum';
 import { UnhealthyEatingHabitEnum } from '@/enums/onboarding/UnhealthyEatingHabitEnum';
 import { HeightUnitEnum } from '@/enums/units/HeightUnitEnum';
 import { LiquidUnitEnumHelper } from '@/enums/units/LiquidUnitEnum';
-import { MAX_WEIGHT_KG, MIN_WEIGHT_KG, WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
+import { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
 import { DailyLifeActiveEnum } from '@/enums/user/DailyLifeActiveEnum';
 import { GenderEnum } from '@/enums/user/GenderEnum';
 import { TypicalDayEnum } from '@/enums/user/TypicalDayEnum';
@@ -32,7 +32,6 @@ import { type FocusAreaEnum, FocusAreaEnumHelper } from '@/enums/workouts/FocusA
 import { WorkoutPlaceEnum } from '@/enums/workouts/WorkoutPlaceEnum';
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { deviceRegionCode, isImperialCountry } from '@/helpers/localization/localeHelpers';
-import { clamp } from '@/helpers/numberHelpers';
 import { ScreenArgumentHelpers } from '@/helpers/ScreenArgumentHelpers';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { OnboardingSurveyModel } from '@/models/onboarding/OnboardingSurveyModel';
@@ -45,7 +44,6 @@ import { userFirestoreService } from '@/services/firebase/UserFirestoreService';
 import { hiveService } from '@/services/hive/HiveService';
 
 export const ONBOARDING_PAGE = 'onboarding';
-export const ONBOARDING_ROUTE = '/onboarding';
 export const START_FIRST_WORKOUT_ROUTE = '/start_first_workout';
 export const DASHBOARD_ROUTE = '/dashboard';
 
@@ -83,6 +81,14 @@ export class HeldPageControl implements OnboardingPageControl {
   jumpToPage(page: number): void {
     this.page = page;
   }
+}
+
+/** The kit's pager controller as the questionnaire's pager; a jump is a move that takes no time. */
+export function pageControlOf(pager: PageController): OnboardingPageControl {
+  return {
+    animateToPage: (page, durationMs, easing) => pager.animateToPage(page, durationMs, easing),
+    jumpToPage: (page) => void pager.animateToPage(page, 0, (t) => t),
+  };
 }
 
 export interface OnboardingDependencies {
@@ -422,8 +428,8 @@ export class OnboardingController extends Controller {
   setWeightUnit(unit: WeightUnitEnum): void {
     this.selectedWeightUnit = unit;
     if (unit === WeightUnitEnum.lbs) {
-      this.currentWeightInKg = clamp(this.currentWeightInKg, MIN_WEIGHT_KG, MAX_WEIGHT_KG);
-      this.goalWeightInKg = clamp(this.goalWeightInKg, MIN_WEIGHT_KG, MAX_WEIGHT_KG);
+      this.currentWeightInKg = heldToPickers.weightInKg(this.currentWeightInKg);
+      this.goalWeightInKg = heldToPickers.weightInKg(this.goalWeightInKg);
     }
   }
 
