@@ -2,7 +2,7 @@
 // or moves with the keys) and that comes to rest with one item at its centre.
 // The items lie flat along the wheel; the wheel is drawn by `WheelTrack`, which the
 // rulers also use for their label wheel that follows the tick wheel.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from '@/platform/ui/gestures';
 import { Animated, makeMutable, useAnimatedStyle, type SharedValue } from '@/platform/ui/reanimated';
@@ -61,8 +61,11 @@ export interface WheelTrackProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The items of a wheel laid along it, moved by `offset` (pixels from the first item centred). */
-export function WheelTrack({
+/**
+ * The items of a wheel laid along it, moved by `offset` (pixels from the first item
+ * centred). The wheel's value changing at each item leaves it be.
+ */
+export const WheelTrack = memo(function WheelTrack({
   offset,
   itemCount,
   itemExtent,
@@ -126,7 +129,7 @@ export function WheelTrack({
       )}
     </View>
   );
-}
+});
 
 export interface FixedExtentWheelProps {
   itemCount: number;

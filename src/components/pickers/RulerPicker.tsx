@@ -3,9 +3,9 @@
 // user drags, and the label wheel, whose labels stand every k ticks and which
 // follows the tick wheel pixel for pixel. The ticks repeat every label, so only a
 // strip of them that fills the ruler is built, once, and moved by transform; a drag
-// renders nothing but the value. Height rulers run top to bottom, weight rulers left
-// to right.
-import { useCallback, useState } from 'react';
+// renders nothing but the value text and the wheel's spoken value. Height rulers
+// run top to bottom, weight rulers left to right.
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { AppText } from '@/components/text/AppText';
 import { AutoSizeText } from '@/components/text/AutoSizeText';
@@ -65,6 +65,35 @@ export interface RulerPickerProps<T> {
   testID: string;
 }
 
+/** The value the ruler shows; a change redraws the value text alone, not the ruler. */
+class ShownValue<T> {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private value: T) {}
+
+  readonly get = (): T => this.value;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(value: T): void {
+    if (Object.is(value, this.value)) return;
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function RulerValueText<T>({ shown, scale, testID }: { shown: ShownValue<T>; scale: RulerScale<T>; testID: string }) {
+  const value = useSyncExternalStore(shown.subscribe, shown.get);
+  return (
+    <AutoSizeText style={[valueTextStyle(), styles.centred]} maxLines={1} testID={testID}>
+      {scale.valueText(value)}
+    </AutoSizeText>
+  );
+}
+
 const valueTextStyle = (): TextStyle =>
   SizeHelper.size.height < SMALL_SCREEN_HEIGHT
     ? TextStyles.heightWeightPickerSmallTitle
@@ -94,7 +123,7 @@ export function RulerPicker<T>({
       ? null
       : makeMutable(redZoneWidth(scale, redZoneValue, scale.ticksTo(initialValue) * tickExtent, tickExtent)),
   );
-  const [value, setValue] = useSafeState(() => scale.clampValue(initialValue));
+  const [shown] = useState(() => new ShownValue(scale.clampValue(initialValue)));
   // The label the on-demand labels are built around: it changes once a label, not at every tick.
   const [centreLabel, setCentreLabel] = useSafeState(() => Math.round(start.tick / scale.ticksPerLabel));
 
@@ -109,11 +138,11 @@ export function RulerPicker<T>({
   const onSelectedItemChanged = useCallback(
     (tick: number) => {
       const picked = scale.valueOf(tick);
-      setValue(picked);
-      setCentreLabel(Math.round(tick / scale.ticksPerLabel));
+      shown.set(picked);
+      if (onDemand) setCentreLabel(Math.round(tick / scale.ticksPerLabel));
       onChanged(picked);
     },
-    [onChanged, scale, setCentreLabel, setValue],
+    [onChanged, onDemand, scale, setCentreLabel, shown],
   );
 
   // Ticks repeat every label, so one strip of them is built and moved; `slot` is the tick modulo a label.
@@ -169,9 +198,7 @@ export function RulerPicker<T>({
       style={horizontal ? [styles.valueBelow, { top: sp(text.at) }] : [styles.valueBeside, { left: sp(text.at) }]}
     >
       <View style={styles.valueRow}>
-        <AutoSizeText style={[valueTextStyle(), styles.centred]} maxLines={1} testID={`${testID}-value`}>
-          {scale.valueText(value)}
-        </AutoSizeText>
+        <RulerValueText shown={shown} scale={scale} testID={`${testID}-value`} />
         <AppText
           style={[ParagraphTextStyles.xlSemibold, styles.unitText, { marginLeft: w(text.gap) }]}
           numberOfLines={1}
