@@ -61,35 +61,46 @@ export class Persistence {
     return job;
   }
 
-  private async writeDirty(): Promise<void> {
-    if (this.dirty.size === 0) return;
+  /**
+   * Saves the dirty documents; rejects once they settled if any failed, which
+   * stay dirty so that the next save tries them again. (A counter rather than
+   * `Promise.allSettled`, which costs more than the writes to a memory driver.)
+   */
+  private writeDirty(): Promise<void> {
+    if (this.dirty.size === 0) return Promise.resolve();
     const targets = [...this.dirty.values()];
     this.dirty.clear();
-    const jobs: Promise<void>[] = new Array(targets.length);
-    for (let i = 0; i < targets.length; i++) {
-      const data = this.read(targets[i]);
-      const key = this.docKey(targets[i].path);
-      jobs[i] = data === null ? this.driver.removeItem(key) : this.driver.setItem(key, encodeText(data));
-    }
-    if (!this.metaWritten) {
-      jobs.push(this.driver.setItem(`${this.namespace}/meta`, JSON.stringify({ format: FORMAT })));
-    }
-    const results = await Promise.allSettled(jobs);
-    if (results.length > targets.length && results[targets.length].status === 'fulfilled') this.metaWritten = true;
-    let failed = 0;
-    let cause: unknown;
-    results.forEach((result, i) => {
-      if (result.status === 'fulfilled') return;
-      failed++;
-      cause ??= result.reason;
-      // Kept dirty, so the next save tries it again.
-      if (i < targets.length && !this.dirty.has(targets[i].path)) this.dirty.set(targets[i].path, targets[i]);
+    return new Promise<void>((resolve, reject) => {
+      let left = targets.length + (this.metaWritten ? 0 : 1);
+      let failed = 0;
+      let cause: unknown;
+      const settled = () => {
+        if (--left > 0) return;
+        if (failed === 0) return resolve();
+        const why = cause instanceof Error ? cause.message : String(cause);
+        reject(
+          new CloudStoreError('unavailable', `Could not save ${failed} document(s) of the local cloud store: ${why}`),
+        );
+      };
+      const failedWith = (reason: unknown, target?: DocumentTarget) => {
+        failed++;
+        cause ??= reason;
+        if (target && !this.dirty.has(target.path)) this.dirty.set(target.path, target);
+        settled();
+      };
+      for (const target of targets) {
+        const data = this.read(target);
+        const key = this.docKey(target.path);
+        const job = data === null ? this.driver.removeItem(key) : this.driver.setItem(key, encodeText(data));
+        job.then(settled, (reason: unknown) => failedWith(reason, target));
+      }
+      if (!this.metaWritten) {
+        this.driver.setItem(`${this.namespace}/meta`, JSON.stringify({ format: FORMAT })).then(() => {
+          this.metaWritten = true;
+          settled();
+        }, failedWith);
+      }
     });
-    if (failed === 0) return;
-    throw new CloudStoreError(
-      'unavailable',
-      `Could not save ${failed} document(s) of the local cloud store: ${cause instanceof Error ? cause.message : String(cause)}`,
-    );
   }
 
   /** Reads every saved document of the namespace. Unreadable entries are reported and skipped. */
