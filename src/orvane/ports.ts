@@ -260,10 +260,15 @@ export type UploadRecord = Record<string, unknown>;
 
 /** The waiting-events box as the event pipeline uses it (kept by the SDK's storage service). */
 export interface OrvaneWaitingEvents {
-  /** Adds the records in order under automatically increasing keys; returns those keys. */
-  addWaitingEvents(records: readonly UploadRecord[]): number[];
+  /**
+   * Adds the records in order under automatically increasing keys; returns those keys. `encoded`,
+   * when given, holds each record's JSON text (`encodeUploadRecord`), kept beside it for resends.
+   */
+  addWaitingEvents(records: readonly UploadRecord[], encoded?: readonly string[]): number[];
   /** Every waiting record with its key, in key order. */
   waitingEvents(): { key: number; record: UploadRecord }[];
+  /** Every waiting record's JSON text with its key, in key order; each record is encoded once. */
+  encodedWaitingEvents?(): { key: number; encoded: string }[];
   /** Removes the records under these keys and no others. */
   removeWaitingEvents(keys: readonly number[]): void;
   hasWaitingEvents(): boolean;

@@ -1,8 +1,11 @@
+import * as fc from 'fast-check';
 import {
   buildUploadRecord,
   copyWith,
   encodeUploadBody,
   encodeUploadJson,
+  encodeUploadRecord,
+  joinUploadBody,
   floatProperty,
   intProperty,
   orvaneEvent,
@@ -173,6 +176,20 @@ describe('upload body', () => {
       c: { float_value: 1e21 },
     };
     expect(encodeUploadJson(lookalikes)).toBe(JSON.stringify(lookalikes));
+  });
+
+  it("is the same text whether encoded whole or joined from each record's own text", () => {
+    const value = fc.oneof(
+      fc.jsonValue(),
+      fc.record({ float_value: fc.oneof(fc.integer(), fc.double()) }),
+      fc.array(fc.record({ key: fc.string(), value: fc.record({ float_value: fc.integer() }) })),
+    );
+    const records = fc.array(fc.dictionary(fc.string(), value), { maxLength: 8 });
+    fc.assert(
+      fc.property(records, (list) => {
+        expect(joinUploadBody(list.map(encodeUploadRecord))).toBe(encodeUploadJson({ event_logs: list }));
+      }),
+    );
   });
 
   it('writes a number that JSON cannot hold as null instead of failing the batch', () => {

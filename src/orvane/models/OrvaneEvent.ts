@@ -197,7 +197,17 @@ export function encodeUploadJson(value: unknown): string {
   return text.includes('"float_value":') ? text.replace(WHOLE_FLOAT_VALUE, '$1"float_value":$2.0') : text;
 }
 
+/** One record's JSON text, as it stands in an upload body: made once per event, sent as it is. */
+export function encodeUploadRecord(record: UploadRecord): string {
+  return encodeUploadJson(record);
+}
+
+/** {"event_logs": [records]} from the records' JSON texts: the text `encodeUploadBody` gives. */
+export function joinUploadBody(encoded: readonly string[]): string {
+  return `{"event_logs":[${encoded.join(',')}]}`;
+}
+
 /** {"event_logs": [records]} as JSON text. */
 export function encodeUploadBody(records: readonly UploadRecord[]): string {
-  return encodeUploadJson({ event_logs: records });
+  return joinUploadBody(records.map(encodeUploadRecord));
 }

@@ -1,3 +1,4 @@
+import { buildUploadRecord, encodeUploadRecord, floatProperty } from '../models/OrvaneEvent';
 import { MemoryOrvaneBoxStore } from '../testing/memoryBoxStore';
 import { OrvaneDetailsKeys, OrvaneHiveService } from './OrvaneHiveService';
 
@@ -228,6 +229,44 @@ describe('OrvaneHiveService waiting events', () => {
     const [first] = hive.waitingEvents();
     (first!.record.properties as { key: string }[])[0]!.key = 'mutated';
     expect(hive.waitingEvents()[0]!.record).toEqual(record('a'));
+  });
+
+  describe('as upload texts', () => {
+    const uploaded = (name: string) =>
+      buildUploadRecord({ result: 'success', eventName: name, properties: [floatProperty('kg', 88)] }, 1, {
+        appId: 'app',
+        appVersion: '1.0',
+        buildNumber: '1',
+        userId: 'u',
+        sessionId: 's',
+        remoteConfig: {},
+      });
+
+    it.each([
+      ['added in this run', false],
+      ['stored by an earlier run', true],
+    ])('gives each record its upload text, in key order, until it is removed (%s)', async (_label, restart) => {
+      const store = new MemoryOrvaneBoxStore();
+      const first = await openHive(store);
+      const records = [uploaded('a'), uploaded('b'), uploaded('c')];
+      const keys = first.hive.addWaitingEvents(records);
+      const { hive } = restart ? await openHive(store) : first;
+      expect(hive.encodedWaitingEvents()).toEqual(
+        records.map((record, i) => ({ key: keys[i], encoded: encodeUploadRecord(record) })),
+      );
+      expect(hive.encodedWaitingEvents()[0]!.encoded).toContain('"float_value":88.0');
+      hive.removeWaitingEvents([keys[1]!]);
+      expect(hive.encodedWaitingEvents().map((e) => e.key)).toEqual([keys[0], keys[2]]);
+    });
+
+    it('sends a record as it was when added, whatever its caller does to it afterwards', async () => {
+      const { hive } = await openHive();
+      const record = uploaded('a');
+      hive.addWaitingEvents([record]);
+      const sent = encodeUploadRecord(record);
+      record['event_name'] = 'changed';
+      expect(hive.encodedWaitingEvents().map((e) => e.encoded)).toEqual([sent]);
+    });
   });
 
   it('skips entries that are not records', async () => {

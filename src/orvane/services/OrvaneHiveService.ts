@@ -1,3 +1,4 @@
+import { encodeUploadRecord } from '../models/OrvaneEvent';
 import type { OrvaneBox, OrvaneBoxStore, OrvaneWaitingEvents, UploadRecord } from '../ports';
 
 export const ORVANE_DETAILS_BOX = 'details';
@@ -55,6 +56,11 @@ export class OrvaneHiveService implements OrvaneWaitingEvents {
 
   private details: OrvaneBox | null = null;
   private waiting: OrvaneBox | null = null;
+  /**
+   * The JSON text of each waiting record added or sent in this run, by key: a record is encoded
+   * once, however often it is resent. The box is written only through this service.
+   */
+  private readonly encodedByKey = new Map<number, string>();
   private opening: Promise<void> | null = null;
 
   constructor(private readonly options: OrvaneHiveServiceOptions) {}
@@ -262,26 +268,43 @@ export class OrvaneHiveService implements OrvaneWaitingEvents {
 
   // Waiting events
 
-  addWaitingEvents(records: readonly UploadRecord[]): number[] {
+  /**
+   * Stores the records as they are, with no copy: what is read back comes from their JSON text,
+   * taken now, so a caller that changes a record afterwards changes nothing that is stored.
+   */
+  addWaitingEvents(records: readonly UploadRecord[], encoded?: readonly string[]): number[] {
     const box = this.waitingEventsBox;
-    return records.map((record) => box.add(copyValue(record)));
+    return records.map((record, i) => {
+      const text = encoded?.[i] ?? encodeUploadRecord(record);
+      const key = box.add(record);
+      this.encodedByKey.set(key, text);
+      return key;
+    });
   }
 
   waitingEvents(): { key: number; record: UploadRecord }[] {
-    const box = this.waitingEventsBox;
-    const out: { key: number; record: UploadRecord }[] = [];
-    const keys = box.keys().filter((k): k is number => typeof k === 'number');
-    keys.sort((a, b) => a - b);
-    for (const key of keys) {
-      const value = box.get(key);
-      // Anything else was not written by the pipeline and cannot be sent.
-      if (isPlainObject(value)) out.push({ key, record: copyValue(value) as UploadRecord });
-    }
-    return out;
+    return this.waitingEntries((key, value) => {
+      const text = this.encodedByKey.get(key);
+      return { key, record: (text === undefined ? copyValue(value) : JSON.parse(text)) as UploadRecord };
+    });
+  }
+
+  encodedWaitingEvents(): { key: number; encoded: string }[] {
+    return this.waitingEntries((key, value) => {
+      let encoded = this.encodedByKey.get(key);
+      if (encoded === undefined) {
+        // Stored by an earlier run: encoded now, once.
+        encoded = encodeUploadRecord(value);
+        this.encodedByKey.set(key, encoded);
+      }
+      return { key, encoded };
+    });
   }
 
   removeWaitingEvents(keys: readonly number[]): void {
-    if (keys.length > 0) this.waitingEventsBox.deleteAll(keys);
+    if (keys.length === 0) return;
+    this.waitingEventsBox.deleteAll(keys);
+    for (const key of keys) this.encodedByKey.delete(key);
   }
 
   hasWaitingEvents(): boolean {
@@ -291,6 +314,20 @@ export class OrvaneHiveService implements OrvaneWaitingEvents {
 
   flushWaitingEvents(): Promise<void> {
     return this.waitingEventsBox.flush();
+  }
+
+  /** The waiting records in key order, each as `entry` makes it; anything else in the box is skipped. */
+  private waitingEntries<E>(entry: (key: number, value: UploadRecord) => E): E[] {
+    const box = this.waitingEventsBox;
+    const out: E[] = [];
+    const keys = box.keys().filter((k): k is number => typeof k === 'number');
+    keys.sort((a, b) => a - b);
+    for (const key of keys) {
+      const value = box.get(key);
+      // Anything else was not written by the pipeline and cannot be sent.
+      if (isPlainObject(value)) out.push(entry(key, value));
+    }
+    return out;
   }
 
   // Typed reads: a value of the wrong type reads as absent.

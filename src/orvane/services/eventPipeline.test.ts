@@ -10,7 +10,7 @@ import type {
   UploadRecord,
 } from '../ports';
 import { GatewayTestServer } from '../testing/gatewayServer';
-import { MemoryOrvaneBox } from '../testing/memoryBoxStore';
+import { MemoryOrvaneBox, MemoryOrvaneBoxStore } from '../testing/memoryBoxStore';
 import { NodeHttpPort } from '../testing/nodeHttp';
 import {
   chooseEndpoints,
@@ -620,6 +620,43 @@ class FlakyGateway implements EventUploader {
     });
   }
 }
+
+describe('the waiting box and the request share one text per event', () => {
+  it('resends a failed batch with the very text it first sent', async () => {
+    const hive = new OrvaneHiveService({
+      boxStore: new MemoryOrvaneBoxStore(),
+      defaultConfig: {},
+      now: () => new Date(clockMs),
+    });
+    await hive.init();
+    const bodies: string[] = [];
+    const answers = [500, 200];
+    const batches = new ManualBatches();
+    const pipeline = new OrvaneEventPipeline({
+      context: contextOf(),
+      waiting: hive,
+      gateway: {
+        postEvents: async (body) => {
+          bodies.push(body);
+          return { status: answers.shift() ?? 200, body: '', headers: {} };
+        },
+      },
+      scheduleBatch: batches.schedule,
+    });
+    const batch = async (name: string) => {
+      const sent = pipeline.queueEvent(orvaneEvent(name, { properties: [floatProperty('kg', 88)] }));
+      batches.endDelay();
+      await sent;
+    };
+    await batch('refused');
+    await batch('delivered');
+    await pipeline.idle();
+    expect(bodies).toHaveLength(3);
+    expect(bodies[2]).toBe(bodies[0]);
+    expect(bodies[0]).toContain('"float_value":88.0');
+    expect(hive.hasWaitingEvents()).toBe(false);
+  });
+});
 
 describe('delivery across crashes with a slow store and a flaky gateway', () => {
   afterEach(() => jest.useRealTimers());

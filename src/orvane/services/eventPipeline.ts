@@ -1,6 +1,7 @@
 import {
   buildUploadRecord,
-  encodeUploadBody,
+  encodeUploadRecord,
+  joinUploadBody,
   resolveProperty,
   uploadPropertyList,
   type OrvaneEvent,
@@ -158,9 +159,9 @@ export class OrvaneEventPipeline {
 
   /** Sends what waits in the box (apart from records already on their way); removes only what it carried. */
   async sendWaitingEvents(): Promise<void> {
-    let entries: { key: number; record: UploadRecord }[];
+    let entries: { key: number; encoded: string }[];
     try {
-      entries = this.deps.waiting.waitingEvents().filter((entry) => !this.inFlightKeys.has(entry.key));
+      entries = this.encodedWaitingEvents().filter((entry) => !this.inFlightKeys.has(entry.key));
     } catch (error) {
       this.logError(`Failed to read waiting events: ${textOf(error)}`);
       return;
@@ -169,7 +170,7 @@ export class OrvaneEventPipeline {
     const keys = entries.map((entry) => entry.key);
     for (const key of keys) this.inFlightKeys.add(key);
     try {
-      const body = encodeUploadBody(entries.map((entry) => entry.record));
+      const body = joinUploadBody(entries.map((entry) => entry.encoded));
       const ts = String(Math.trunc(this.deps.context.now().getTime()));
       const response = await this.deps.gateway.postEvents(body, ts);
       this.deps.debugLog?.(`Orvane response: ${response.body}`);
@@ -191,7 +192,9 @@ export class OrvaneEventPipeline {
   private async sendBatch(records: UploadRecord[], ts: string): Promise<void> {
     if (records.length === 0) return;
     const names = namesOf(records);
-    const keys = this.store(records);
+    // Each record is encoded once: the request and the waiting box share the text.
+    const encoded = records.map(encodeUploadRecord);
+    const keys = this.store(records, encoded);
     if (keys) {
       for (const key of keys) this.inFlightKeys.add(key);
       try {
@@ -201,7 +204,7 @@ export class OrvaneEventPipeline {
       }
     }
     try {
-      const response = await this.deps.gateway.postEvents(encodeUploadBody(records), ts);
+      const response = await this.deps.gateway.postEvents(joinUploadBody(encoded), ts);
       if (response.status === 200) {
         this.log(`Sent events succesfully: ${names}`);
         if (keys) this.deps.waiting.removeWaitingEvents(keys);
@@ -216,13 +219,20 @@ export class OrvaneEventPipeline {
       this.logError(`Failed to send events: ${names} ${textOf(error)}`);
     }
     this.releaseKeys(keys);
-    if (!keys) this.store(records);
+    if (!keys) this.store(records, encoded);
+  }
+
+  /** The waiting records' texts; a box that keeps none has its records encoded here. */
+  private encodedWaitingEvents(): { key: number; encoded: string }[] {
+    const { waiting } = this.deps;
+    if (waiting.encodedWaitingEvents) return waiting.encodedWaitingEvents();
+    return waiting.waitingEvents().map(({ key, record }) => ({ key, encoded: encodeUploadRecord(record) }));
   }
 
   /** Adds the records to the waiting box and returns their keys; null when the box refused them. */
-  private store(records: readonly UploadRecord[]): number[] | null {
+  private store(records: readonly UploadRecord[], encoded: readonly string[]): number[] | null {
     try {
-      return this.deps.waiting.addWaitingEvents(records);
+      return this.deps.waiting.addWaitingEvents(records, encoded);
     } catch (error) {
       this.logError(`Failed to store waiting events: ${textOf(error)}`);
       return null;

@@ -1,4 +1,5 @@
 import { createHmac } from 'crypto';
+import { inspect } from 'util';
 
 import type { OrvaneEvent } from '../models/OrvaneEvent';
 import { OrvaneHttpError } from '../ports';
@@ -15,6 +16,7 @@ import {
   endpointAddresses,
   GatewayClient,
   requestSignature,
+  RequestSigner,
   SafeHttpClient,
   signedHeaders,
 } from './gateway';
@@ -59,6 +61,37 @@ describe('request signing', () => {
       rs: reference(body, ts, '/user/android'),
       authorization: credentials.apiKey,
     });
+  });
+});
+
+describe('a signer keyed once', () => {
+  it('signs request after request as a fresh key would', () => {
+    const signer = new RequestSigner(credentials);
+    const requests: [string, string, string][] = [
+      ['{"event_logs":[]}', '1700000000000', '/log/android'],
+      ['', '1', '/user/android'],
+      ['{"page":"größe ☕ 𝄞"}', '1700000000001', '/log/android'],
+      ['{"event_logs":[]}', '1700000000000', '/log/android'],
+    ];
+    for (const [body, ts, path] of requests) expect(signer.sign(body, ts, path)).toBe(reference(body, ts, path));
+  });
+
+  it('never shows the secret, however the signer or the client is printed', () => {
+    const signer = new RequestSigner(credentials);
+    const client = new GatewayClient({
+      http: new SafeHttpClient(
+        { createClient: () => ({ send: jest.fn(), close: jest.fn() }) },
+        { logEvent: jest.fn() },
+      ),
+      api: credentials,
+      endpoints: chooseEndpoints(endpointAddresses(), { useStagingEndpoints: false, isStaging: false }),
+      now: clock,
+      logEvent: jest.fn(),
+    });
+    const printed = [String(signer), JSON.stringify({ signer }), inspect(signer), inspect(client, { depth: 8 })];
+    for (const text of printed) expect(text).not.toContain(credentials.apiSecret);
+    // Still signs with it.
+    expect(client.requestSignature('b', '1', '/log/android')).toBe(reference('b', '1', '/log/android'));
   });
 });
 

@@ -108,6 +108,49 @@ export function jsonHeaders(): Record<string, string> {
   return { 'Content-type': 'application/json', Accept: 'application/json' };
 }
 
+/**
+ * Signs requests with one key: the HMAC state keyed with the secret is made once and copied for
+ * each request, so the secret is not hashed again per request. The signer keeps neither the
+ * secret nor its bytes, and prints as "[RequestSigner]" wherever it is logged.
+ */
+export class RequestSigner {
+  readonly #keyed: ReturnType<typeof hmac.create>;
+  readonly #apiKey: string;
+
+  constructor(credentials: Pick<OrvaneAPIConfig, 'apiKey' | 'apiSecret'>) {
+    const secret = utf8ToBytes(credentials.apiSecret);
+    this.#keyed = hmac.create(sha256, secret);
+    secret.fill(0);
+    this.#apiKey = credentials.apiKey;
+  }
+
+  /** Lower-case hex HMAC-SHA256 of body_key_ts_path under the secret. */
+  sign(body: string, ts: string, path: string): string {
+    const mac = this.#keyed.clone();
+    mac.update(utf8ToBytes(body));
+    mac.update(utf8ToBytes(`_${this.#apiKey}_${ts}_${path}`));
+    return bytesToHex(mac.digest());
+  }
+
+  /** JSON headers plus "ts", "rs" and "authorization"; `t` defaults to the SDK clock in ms. */
+  headers(body: string, path: string, options: { t?: string }, now: () => Date): Record<string, string> {
+    const ts = options.t ?? String(Math.trunc(now().getTime()));
+    return { ...jsonHeaders(), ts, rs: this.sign(body, ts, path), authorization: this.#apiKey };
+  }
+
+  toString(): string {
+    return '[RequestSigner]';
+  }
+
+  toJSON(): string {
+    return '[RequestSigner]';
+  }
+
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return '[RequestSigner]';
+  }
+}
+
 /** Lower-case hex HMAC-SHA256 of body_key_ts_path under the secret. */
 export function requestSignature(
   body: string,
@@ -115,8 +158,7 @@ export function requestSignature(
   path: string,
   credentials: Pick<OrvaneAPIConfig, 'apiKey' | 'apiSecret'>,
 ): string {
-  const text = `${body}_${credentials.apiKey}_${ts}_${path}`;
-  return bytesToHex(hmac(sha256, utf8ToBytes(credentials.apiSecret), utf8ToBytes(text)));
+  return new RequestSigner(credentials).sign(body, ts, path);
 }
 
 /** JSON headers plus "ts", "rs" and "authorization"; `t` defaults to the SDK clock in ms. */
@@ -127,13 +169,7 @@ export function signedHeaders(
   credentials: Pick<OrvaneAPIConfig, 'apiKey' | 'apiSecret'>,
   now: () => Date,
 ): Record<string, string> {
-  const ts = options.t ?? String(Math.trunc(now().getTime()));
-  return {
-    ...jsonHeaders(),
-    ts,
-    rs: requestSignature(body, ts, path, credentials),
-    authorization: credentials.apiKey,
-  };
+  return new RequestSigner(credentials).headers(body, path, options, now);
 }
 
 // ---------------------------------------------------------------------------
@@ -244,7 +280,15 @@ function utf8Length(text: string): number {
 
 /** The SDK's requests to the gateway and the configuration service. */
 export class GatewayClient {
-  constructor(private readonly deps: GatewayClientDeps) {}
+  /** Keyed once for the session; the client keeps no other copy of the secret. */
+  private readonly signer: RequestSigner;
+  private readonly deps: Omit<GatewayClientDeps, 'api'> & { api: Omit<OrvaneAPIConfig, 'apiSecret'> };
+
+  constructor(deps: GatewayClientDeps) {
+    this.signer = new RequestSigner(deps.api);
+    const { apiSecret: _secret, ...api } = deps.api;
+    this.deps = { ...deps, api };
+  }
 
   get endpoints(): OrvaneEndpoints {
     return this.deps.endpoints;
@@ -255,11 +299,11 @@ export class GatewayClient {
   }
 
   requestSignature(body: string, ts: string, path: string): string {
-    return requestSignature(body, ts, path, this.deps.api);
+    return this.signer.sign(body, ts, path);
   }
 
   signedHeaders(body: string, path: string, options: { t?: string } = {}): Record<string, string> {
-    return signedHeaders(body, path, options, this.deps.api, this.deps.now);
+    return this.signer.headers(body, path, options, this.deps.now);
   }
 
   /**
