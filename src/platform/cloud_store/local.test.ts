@@ -25,7 +25,8 @@ import {
   type QueryConstraint,
   type QuerySnapshot,
 } from './types';
-import { deleteField, serverTimestamp } from './values';
+import { arrayUnion, deleteField, serverTimestamp } from './values';
+import { until } from '@/test/until';
 import { backoffDelayMs } from './local/backoff';
 
 /** A local store saved on a fresh memory driver, reopened on the same driver (as after an app reload). */
@@ -605,6 +606,68 @@ describe('LocalCloudStore (local only)', () => {
     await store.setDoc(store.doc('users/u1/s/c'), { t: 'z' });
     const sorted = await store.getDocs(store.query(store.collection('users/u1/s'), orderBy('t')));
     expect(sorted.docs.map((d) => d.id)).toEqual(['c', 'a', 'b']);
+  });
+
+  describe("keeps a caller's later change to what it passed out of the store", () => {
+    type Input = { map: { list: unknown[] }; stamp: Timestamp; when: Date };
+    const input = (): Input => ({
+      map: { list: [1, { deep: 'x' }] },
+      stamp: new Timestamp(5, 0),
+      when: new Date(7000),
+    });
+    const change = (value: Input) => {
+      value.map.list.push(2);
+      (value.map.list[1] as { deep: string }).deep = 'changed';
+      (value.stamp as { seconds: number }).seconds = 99;
+      value.when.setTime(0);
+      (value.map as { extra?: number }).extra = 1;
+    };
+    const stored = { map: { list: [1, { deep: 'x' }] }, stamp: new Timestamp(5, 0), when: new Timestamp(7, 0) };
+    it.each<[string, (store: LocalCloudStore, value: Input) => Promise<unknown>]>([
+      ['set', (store, value) => store.setDoc(store.doc('users/u1/items/a'), value)],
+      ['merge', (store, value) => store.setDoc(store.doc('users/u1/items/a'), value, { merge: true })],
+      [
+        'update',
+        async (store, value) => {
+          await store.setDoc(store.doc('users/u1/items/a'), {});
+          await store.updateDoc(store.doc('users/u1/items/a'), { ...value });
+        },
+      ],
+      [
+        'a batch, changed before its commit',
+        (store, value) => {
+          const batch = store.writeBatch().set(store.doc('users/u1/items/a'), value);
+          change(value);
+          return batch.commit();
+        },
+      ],
+      [
+        'a transaction, changed before it ends',
+        (store, value) =>
+          store.runTransaction(async (transaction) => {
+            transaction.set(store.doc('users/u1/items/a'), value);
+            change(value);
+          }),
+      ],
+    ])('through %s', async (_, write) => {
+      const { store } = await signedIn('u1');
+      const seen: unknown[] = [];
+      store.onDocSnapshot(store.doc('users/u1/items/a'), (s) => seen.push(s.data()));
+      const value = input();
+      await write(store, value);
+      change(value);
+      expect((await store.getDoc(store.doc('users/u1/items/a'))).data()).toEqual(stored);
+      await until(() => seen.length > 0 && seen[seen.length - 1] !== undefined);
+      expect(seen[seen.length - 1]).toEqual(stored);
+    });
+
+    it('through the elements of arrayUnion', async () => {
+      const { store } = await signedIn('u1');
+      const element = { deep: 'x' };
+      await store.setDoc(store.doc('users/u1/items/a'), { list: arrayUnion(element) });
+      element.deep = 'changed';
+      expect((await store.getDoc(store.doc('users/u1/items/a'))).data()).toEqual({ list: [{ deep: 'x' }] });
+    });
   });
 
   it.each(['constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
