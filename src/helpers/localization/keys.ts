@@ -17,9 +17,11 @@ function textPaths(table: object, prefix: string, into: Set<string>): Set<string
   return into;
 }
 
-const englishKeys: ReadonlySet<string> = textPaths(en, '', new Set());
+// Gathered on first use rather than at start: the walk over the whole table is not free.
+let englishKeys: ReadonlySet<string> | null = null;
 
 /** Whether a text built at run time or read from a document names a text of the English table. */
 export function isTranslationKey(text: string): text is TranslationKey {
+  englishKeys ??= textPaths(en, '', new Set());
   return englishKeys.has(text);
 }
