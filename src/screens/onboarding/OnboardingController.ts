@@ -650,8 +650,11 @@ export class OnboardingController extends Controller {
 export const ONBOARDING_CONTROLLER = registryKey<OnboardingController>('OnboardingController');
 
 /**
- * The questionnaire's controller of this visit: the screen calls this when it is built and
- * deletes the key when it goes; every page and button finds the same instance.
+ * The questionnaire's controller of this visit, registered and started on the first call:
+ * the screen calls this with its own `make` when it is built and drops it with
+ * `registry().delete(ONBOARDING_CONTROLLER)` when it goes; every page and button finds the
+ * same instance here. A screen that passes `routeArgument` marks its route as handling its
+ * arguments, so they are acted on once.
  */
 export function onboardingController(make: () => OnboardingController = () => new OnboardingController()) {
   return findOrRegister(ONBOARDING_CONTROLLER, make, (error) => ErrorHandler.handle(error));
