@@ -7,18 +7,16 @@ const { expectEqual, seePage } = require('./tests');
 
 /** The chunk of the screens that load after the start. */
 const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/lazyScreens-[^/]*\.js$/;
-// A page drawn from that chunk, which a new visitor may open.
-const ROUTE = '/workout_my_plan';
+// The page a new visitor lands on, drawn from that chunk: start-up fetches the
+// chunk while the splash shows and runs it when the page opens.
+const ROUTE = '/welcome';
 
-/** A new visitor's start, landed on "/welcome": the screens' chunk is not fetched yet. */
-async function landed(page, base) {
+/** The fetches of the screens chunk from here on. */
+function chunkFetches(page) {
   const fetched = [];
   page.on('request', (request) => {
     if (SCREENS_CHUNK.test(new URL(request.url()).pathname)) fetched.push(request.url());
   });
-  await page.goto(base + '/');
-  await seePage(page, '/welcome');
-  expectEqual(fetched.length, 0, 'fetches of the screens chunk during the start');
   return fetched;
 }
 
@@ -34,10 +32,6 @@ async function throttle(page) {
   });
 }
 
-async function openInPlace(page, route) {
-  await page.evaluate((name) => globalThis.__daystrideOpen(name), route);
-}
-
 /** What the page shows right now: the texts of the visible page, or "(blank)". */
 async function shownText(page) {
   const text = await page.locator('#root').innerText();
@@ -48,7 +42,7 @@ const lazyScreenTests = [
   {
     name: 'on a slow network, a page whose chunk arrives late shows a loading state, then the page',
     async run({ page, base, output }) {
-      const fetched = await landed(page, base);
+      const fetched = chunkFetches(page);
       await throttle(page);
       // Held until the loading state has been seen, however fast the machine.
       let release = () => {};
@@ -58,46 +52,57 @@ const lazyScreenTests = [
         await route.continue();
       });
 
-      await openInPlace(page, ROUTE);
+      await page.goto(base + '/');
       const loading = page.getByTestId('lazy-loading');
-      await loading.waitFor({ state: 'visible' });
+      await loading.waitFor({ state: 'visible', timeout: 30_000 });
       expectEqual(await loading.getByRole('progressbar').count(), 1, 'spinners in the loading state');
       expectEqual(await page.getByTestId(`page-${ROUTE}`).count(), 0, 'pages drawn before the chunk came');
-      expectEqual(fetched.length, 1, 'fetches of the screens chunk');
       await page.screenshot({ path: path.join(output, 'late-chunk-loading.png') });
 
       release();
       await seePage(page, ROUTE);
       expectEqual(await loading.count(), 0, 'loading states left once the page is there');
+      // The fetch started during the start serves the page's own load too.
+      expectEqual(fetched.length, 1, 'fetches of the screens chunk');
     },
   },
   {
     name: 'a page whose chunk fails to load shows the generic error with "Try again", which loads it',
     async run({ page, base, output, errors }) {
-      const fetched = await landed(page, base);
+      const fetched = chunkFetches(page);
       await throttle(page);
+      // Refused, during the start and when the page opens, until the error has been seen.
+      let refusing = true;
       let refused = 0;
       await page.route(SCREENS_CHUNK, async (route) => {
-        if (refused++ === 0) await route.abort('failed');
-        else await route.continue();
+        if (!refusing) return route.continue();
+        refused += 1;
+        return route.abort('failed');
       });
 
-      await openInPlace(page, ROUTE);
+      await page.goto(base + '/');
       const failure = page.getByTestId('lazy-error');
-      await failure.waitFor({ state: 'visible' });
+      await failure.waitFor({ state: 'visible', timeout: 30_000 });
       const shown = await shownText(page);
       for (const text of ['Something went wrong', 'The screen could not be shown. Please try again.', 'Try again']) {
         if (!shown.includes(text)) throw new Error(`the error page does not say "${text}": ${shown}`);
       }
       await page.screenshot({ path: path.join(output, 'failed-chunk-error.png') });
 
+      refusing = false;
       await failure.getByRole('button', { name: 'Try again' }).click();
       await seePage(page, ROUTE);
       expectEqual(await failure.count(), 0, 'error pages left once the page is there');
-      expectEqual(fetched.length, 2, 'fetches of the screens chunk');
-      // The refused fetch is the one error the browser reports; the app reports it itself.
-      const refusedLoad = errors.findIndex((error) => error === 'console: Failed to load resource: net::ERR_FAILED');
-      if (refusedLoad >= 0) errors.splice(refusedLoad, 1);
+      expectEqual(
+        fetched.length,
+        refused + 1,
+        'fetches of the screens chunk: the refused ones and the one of "Try again"',
+      );
+      // The refused fetches are the errors the browser reports; the app reports them itself.
+      for (let left = refused; left > 0; left--) {
+        const refusedLoad = errors.findIndex((error) => error === 'console: Failed to load resource: net::ERR_FAILED');
+        if (refusedLoad >= 0) errors.splice(refusedLoad, 1);
+      }
     },
   },
 ];

@@ -18,7 +18,6 @@ import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
 import { redactSecrets } from '@/platform/redaction';
 import { markFirstRouteTaken } from '@/screens/dashboard/startupGate';
 import { firstRouteFor } from '@/screens/lumora/devLanding';
-import { preloadRoute } from '@/screens/lumora/routes';
 import type { FacebookAppEvents, StartupAuthService, StartupSteps } from '@/screens/splash/startupSteps';
 import {
   WORKOUT_CATEGORIES_CONTROLLER_SERVICE,
@@ -30,6 +29,7 @@ import {
 } from '@/services/hive/DailyMindfulnessControllerService';
 import { currentUserHolderKey } from '@/services/workouts/WorkoutPlaceService';
 import { WORKOUT_PRELOAD_SERVICE, WorkoutPreloadService } from '@/services/workouts/WorkoutPreloadService';
+import { loadFirstPage } from './firstPageLoad';
 import { initOrvane } from './orvaneSetup';
 
 const PAGE = 'splash';
@@ -253,7 +253,7 @@ export interface FirstRoutePreloadDependencies {
 
 const defaultFirstRoutePreloadDependencies: FirstRoutePreloadDependencies = {
   auth: startupAuthService,
-  preload: (route) => preloadRoute(firstRouteFor(route)),
+  preload: (route) => loadFirstPage(firstRouteFor(route)),
 };
 
 /**
