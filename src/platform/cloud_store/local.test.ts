@@ -608,6 +608,19 @@ describe('LocalCloudStore (local only)', () => {
     expect(sorted.docs.map((d) => d.id)).toEqual(['c', 'a', 'b']);
   });
 
+  // users/u1/items/a with one field "a": 68 bytes besides the text's UTF-8 bytes.
+  it.each([
+    ['one-byte', 'x'.repeat(1_048_508)],
+    ['three-byte', '€'.repeat(349_502) + 'xx'],
+    ['four-byte', '😀'.repeat(262_127)],
+  ])('takes a document of exactly 1 MiB in %s characters, and refuses one byte more', async (_, text) => {
+    const { store } = await signedIn('u1');
+    const ref = store.doc('users/u1/items/a');
+    await store.setDoc(ref, { a: text });
+    expect(await errorCodeOf(() => store.setDoc(ref, { a: `${text}x` }))).toBe('invalid-argument');
+    expect(((await store.getDoc(ref)).data()!.a as string).length).toBe(text.length);
+  });
+
   describe("keeps a caller's later change to what it passed out of the store", () => {
     type Input = { map: { list: unknown[] }; stamp: Timestamp; when: Date };
     const input = (): Input => ({

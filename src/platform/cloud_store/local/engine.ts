@@ -455,7 +455,8 @@ export class Engine {
       slot.data = applyWrite(slot.data, op.write, now!, path);
     }
     for (const slot of slots) {
-      if (slot.data === null) continue;
+      // The bound clears almost every document; only a large one is counted byte by byte.
+      if (slot.data === null || documentSize(slot.segments, slot.data, false) <= MAX_DOCUMENT_BYTES) continue;
       const size = documentSize(slot.segments, slot.data);
       if (size > MAX_DOCUMENT_BYTES) {
         throw invalidArgument(

@@ -327,27 +327,36 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
-export function valueSize(value: Value): number {
+/** A text's size in UTF-8 bytes, or (not `exact`) a bound that needs no look at its characters. */
+function textSize(text: string, exact: boolean): number {
+  return exact ? utf8Length(text) : text.length * 3;
+}
+
+export function valueSize(value: Value, exact = true): number {
   if (value === null || typeof value === 'boolean') return 1;
   if (typeof value === 'number') return 8;
-  if (typeof value === 'string') return utf8Length(value) + 1;
+  if (typeof value === 'string') return textSize(value, exact) + 1;
   if (value instanceof Timestamp) return 8;
   if (Array.isArray(value)) {
     let size = 0;
-    for (const element of value as ArrayValue) size += valueSize(element);
+    for (const element of value as ArrayValue) size += valueSize(element, exact);
     return size;
   }
   let size = 0;
   const map = value as MapValue;
-  for (const key of Object.keys(map)) size += utf8Length(key) + 1 + valueSize(map[key]);
+  for (const key of Object.keys(map)) size += textSize(key, exact) + 1 + valueSize(map[key], exact);
   return size;
 }
 
-/** Document size: name (segments + 16) + fields + 32 bytes. */
-export function documentSize(segments: readonly string[], data: MapValue): number {
+/**
+ * Document size: name (segments + 16) + fields + 32 bytes. Not `exact`: a
+ * bound at least as large, which is quicker, since a UTF-8 character takes at
+ * most three bytes per UTF-16 unit.
+ */
+export function documentSize(segments: readonly string[], data: MapValue, exact = true): number {
   let name = 16;
-  for (const segment of segments) name += utf8Length(segment) + 1;
-  return name + valueSize(data) + 32;
+  for (const segment of segments) name += textSize(segment, exact) + 1;
+  return name + valueSize(data, exact) + 32;
 }
 
 // ---------------------------------------------------------------------------
