@@ -319,7 +319,11 @@ const tests = [
       expectEqual(await page.locator('#boot-splash').count(), 0, 'red placeholders left once the app rendered');
       await seePage(page, '/welcome');
       const entry = await page.evaluate(() => [...document.scripts].map((script) => new URL(script.src).pathname));
-      expectEqual(JSON.stringify(scripts), JSON.stringify(entry), 'scripts fetched during start');
+      // Besides the entry scripts only the chunk of the screens, which "/welcome" is drawn from.
+      const screens = scripts.filter((script) => /\/lazyScreens-[^/]*\.js$/.test(script));
+      expectEqual(screens.length, 1, 'fetches of the screens chunk during start');
+      const others = scripts.filter((script) => !screens.includes(script));
+      expectEqual(JSON.stringify(others), JSON.stringify(entry), 'other scripts fetched during start');
     },
   },
   {
