@@ -10,6 +10,8 @@ export interface OrvaneBox {
   put(key: string | number, value: unknown): void;
   /** Stores under the next automatically increasing whole-number key and returns it. */
   add(value: unknown): number;
+  /** `add` for each value in turn, in one write where the store can; returns their keys. */
+  addAll?(values: readonly unknown[]): number[];
   delete(key: string | number): void;
   deleteAll(keys: readonly (string | number)[]): void;
   /** Keys in order: whole-number keys ascending, then text keys in insertion order. */

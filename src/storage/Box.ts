@@ -222,6 +222,18 @@ export class Box<T = unknown> {
     return key;
   }
 
+  /** `add` for each value in turn, stored with one write and one notification; returns their keys. */
+  addAll(values: readonly T[]): number[] {
+    this.ensureOpen();
+    const first = this.nextKey;
+    if (values.length > 0 && first + values.length - 1 > MAX_AUTO_KEY) {
+      throw new RangeError('No whole-number keys left in this box.');
+    }
+    const keys = values.map((_, i) => first + i);
+    this.putAll(values.map((value, i) => [keys[i], value] as const));
+    return keys;
+  }
+
   delete(key: BoxKey): void {
     this.deleteAll([key]);
   }

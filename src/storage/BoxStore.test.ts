@@ -76,6 +76,27 @@ describe('Box', () => {
     expect((await reopen(fs)).add('d')).toBe(43);
   });
 
+  it('adds many under the keys one add after another would take, in one write, or none of them', async () => {
+    const fs = new MemoryBoxFileSystem();
+    const box = await makeStore(fs).openBox('things');
+    box.put(6, 'kept');
+    const changes = jest.fn();
+    box.listen(changes);
+    expect(box.addAll(['a', 'b', 'c'])).toEqual([7, 8, 9]);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(() => box.addAll(['d', () => 'cannot be stored'])).toThrow(TypeError);
+    expect(box.addAll([])).toEqual([]);
+    await box.flush();
+    const again = await reopen(fs);
+    expect(again.entries()).toEqual([
+      [6, 'kept'],
+      [7, 'a'],
+      [8, 'b'],
+      [9, 'c'],
+    ]);
+    expect(again.add('e')).toBe(10);
+  });
+
   it.each<[string, unknown]>([
     ['a negative number', -1],
     ['a fraction', 1.5],

@@ -363,7 +363,7 @@ describe('AdapterRegistry', () => {
     const badgeAdapter = (typeId: number, valueClass?: typeof Badge) => {
       const adapter: TypeAdapter<Badge> = {
         typeId,
-        matches: jest.fn((value: unknown): value is Badge => value instanceof Badge),
+        matches: jest.fn((value: unknown) => value instanceof Badge) as unknown as TypeAdapter<Badge>['matches'],
         write: (writer, badge) => writer.writeString(badge.name),
         read: (reader) => new Badge(reader.readString()),
       };

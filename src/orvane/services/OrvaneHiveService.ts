@@ -274,12 +274,10 @@ export class OrvaneHiveService implements OrvaneWaitingEvents {
    */
   addWaitingEvents(records: readonly UploadRecord[], encoded?: readonly string[]): number[] {
     const box = this.waitingEventsBox;
-    return records.map((record, i) => {
-      const text = encoded?.[i] ?? encodeUploadRecord(record);
-      const key = box.add(record);
-      this.encodedByKey.set(key, text);
-      return key;
-    });
+    const texts = records.map((record, i) => encoded?.[i] ?? encodeUploadRecord(record));
+    const keys = box.addAll ? box.addAll(records) : records.map((record) => box.add(record));
+    keys.forEach((key, i) => this.encodedByKey.set(key, texts[i]!));
+    return keys;
   }
 
   waitingEvents(): { key: number; record: UploadRecord }[] {
