@@ -1,9 +1,14 @@
-// The SDK event pipeline end to end: 10,000 events logged, batched, signed and
-// POSTed to the stand-in gateway on 127.0.0.1 over real HTTP, against a plain
-// JSON.stringify of the same upload records in the same run
-// (ratio = pipeline / JSON.stringify). Batches close every 100 events (the
-// one-second window, compressed). A second run keeps the gateway down for the
-// first half and reports how large the waiting box grows.
+// The SDK's event upload, in two figures, each against JSON.stringify of the same
+// upload records in the same run, baseline and subject taking turns round by round
+// (bench/alternate.ts):
+// 1. encoding: the upload bodies of 10,000 events, 100 a batch, as the pipeline
+//    encodes them;
+// 2. delivery: 10,000 events logged, batched (the one-second window closed every 100
+//    events), kept in the waiting box of the app's box store, signed and POSTed over
+//    real HTTP on 127.0.0.1 to the stand-in gateway, which runs in a thread of its
+//    own as a real one would run elsewhere.
+// Ratio = pipeline / JSON.stringify, per event. A last run keeps the gateway down
+// for the first half and reports how large the waiting box grows.
 import { performance } from 'node:perf_hooks';
 import type { OrvaneWaitingEvents } from '@/orvane/ports';
 import {
@@ -17,14 +22,18 @@ import {
 import { OrvaneEventPipeline, type EventContext } from '@/orvane/services/eventPipeline';
 import { chooseEndpoints, endpointAddresses, GatewayClient, SafeHttpClient } from '@/orvane/services/gateway';
 import { OrvaneHiveService } from '@/orvane/services/OrvaneHiveService';
-import { GatewayTestServer } from '@/orvane/testing/gatewayServer';
-import { MemoryOrvaneBoxStore } from '@/orvane/testing/memoryBoxStore';
 import { NodeHttpPort } from '@/orvane/testing/nodeHttp';
+import { BoxStore } from '@/storage/BoxStore';
+import { MemoryBoxFileSystem } from '@/storage/MemoryBoxFileSystem';
+import { alternate, ratioText } from './alternate';
+import { startGatewayWorker, type GatewayWorker } from './gatewayWorker';
 import { sized } from './short';
 
 // A whole number of batches, even, so the outage below ends on a batch boundary.
 const EVENTS = sized(10_000, 400);
 const PER_BATCH = 100;
+const ROUNDS = sized(7, 1);
+const WARMUP = sized(2, 1);
 // Bench-only credentials for the local stand-in.
 const API = { apiKey: 'bench-key-0123456789', apiSecret: 'bench-secret-0123456' };
 
@@ -43,19 +52,21 @@ const eventOf = (i: number): OrvaneEvent =>
     properties: [intProperty('index', i), stringProperty('label', `item ${i}`)],
   });
 
-async function setup(server: GatewayTestServer) {
+const perEvent = (ms: number) => `${((ms / EVENTS) * 1000).toFixed(2)} µs/event`;
+
+async function setup(gateway: GatewayWorker) {
+  // The SDK's boxes in the app's own box store, as the app keeps them.
   const hive = new OrvaneHiveService({
-    boxStore: new MemoryOrvaneBoxStore(),
+    boxStore: new BoxStore({ backend: new MemoryBoxFileSystem() }),
     defaultConfig: {},
     now: () => new Date(),
   });
   await hive.init();
   const http = new NodeHttpPort();
-  const safe = new SafeHttpClient(http, { logEvent: () => undefined });
-  const gateway = new GatewayClient({
-    http: safe,
+  const client = new GatewayClient({
+    http: new SafeHttpClient(http, { logEvent: () => undefined }),
     api: API,
-    endpoints: chooseEndpoints(endpointAddresses({ gatewayRelease: server.url }), {
+    endpoints: chooseEndpoints(endpointAddresses({ gatewayRelease: gateway.url }), {
       useStagingEndpoints: false,
       isStaging: false,
     }),
@@ -66,19 +77,21 @@ async function setup(server: GatewayTestServer) {
   const box = { peak: 0 };
   // Measures the box right after each write, in-flight batches included.
   const waiting: OrvaneWaitingEvents = {
-    addWaitingEvents: (records) => {
-      const keys = hive.addWaitingEvents(records);
+    addWaitingEvents: (records, encoded) => {
+      const keys = hive.addWaitingEvents(records, encoded);
       box.peak = Math.max(box.peak, hive.waitingEventsBox.size);
       return keys;
     },
     waitingEvents: () => hive.waitingEvents(),
+    encodedWaitingEvents: () => hive.encodedWaitingEvents(),
     removeWaitingEvents: (keys) => hive.removeWaitingEvents(keys),
     hasWaitingEvents: () => hive.hasWaitingEvents(),
+    flushWaitingEvents: () => hive.flushWaitingEvents(),
   };
   const pipeline = new OrvaneEventPipeline({
     context,
     waiting,
-    gateway,
+    gateway: client,
     scheduleBatch: (flush) => void due.push(flush),
   });
   const closeBatch = () => {
@@ -89,30 +102,22 @@ async function setup(server: GatewayTestServer) {
   return { hive, http, pipeline, closeBatch, box };
 }
 
-/** Logs every event; returns when every batch and resend has been answered. */
-async function logAll(
-  server: GatewayTestServer,
-  run: Awaited<ReturnType<typeof setup>>,
-  onBatch?: (index: number) => void,
-): Promise<void> {
+/** Logs every event; returns when every batch and the resends they started have been answered. */
+async function logAll(run: Awaited<ReturnType<typeof setup>>, onBatch?: (index: number) => Promise<void>) {
   const sends: Promise<void>[] = [];
   for (let i = 0; i < EVENTS; i++) {
     sends.push(run.pipeline.queueEvent(eventOf(i)));
     if ((i + 1) % PER_BATCH === 0) {
-      onBatch?.(i + 1);
+      await onBatch?.(i + 1);
       run.closeBatch();
       await Promise.all(sends.splice(0));
     }
   }
-  // Resends started by the last delivered batches.
-  for (let i = 0; i < 100 && run.hive.hasWaitingEvents(); i++) await new Promise((r) => setTimeout(r, 5));
-  void server;
+  await run.pipeline.idle();
 }
 
 async function main(): Promise<void> {
-  const server = await GatewayTestServer.start(API);
-
-  // Baseline: the same upload records, encoded with JSON.stringify one batch at a time.
+  const gateway = await startGatewayWorker(API);
   const records = Array.from({ length: EVENTS }, (_, i) =>
     buildUploadRecord(eventOf(i), Date.now(), {
       appId: context.device.appId,
@@ -124,54 +129,74 @@ async function main(): Promise<void> {
     }),
   );
   let sink = 0;
-  let started = performance.now();
-  for (let round = 0; round < 5; round++) {
+  // The baseline of both figures: each batch's body by JSON.stringify.
+  const stringify = () => {
+    const started = performance.now();
     for (let i = 0; i < EVENTS; i += PER_BATCH) {
       sink += JSON.stringify({ event_logs: records.slice(i, i + PER_BATCH) }).length;
     }
-  }
-  const baselinePerEvent = (performance.now() - started) / (5 * EVENTS);
-  started = performance.now();
-  for (let round = 0; round < 5; round++) {
-    for (let i = 0; i < EVENTS; i += PER_BATCH) sink += encodeUploadBody(records.slice(i, i + PER_BATCH)).length;
-  }
-  const encodePerEvent = (performance.now() - started) / (5 * EVENTS);
+    return { time: performance.now() - started };
+  };
+
+  const encoding = (
+    await alternate({
+      rounds: ROUNDS,
+      warmup: WARMUP,
+      baseline: stringify,
+      subject: () => {
+        const started = performance.now();
+        for (let i = 0; i < EVENTS; i += PER_BATCH) sink += encodeUploadBody(records.slice(i, i + PER_BATCH)).length;
+        return { time: performance.now() - started };
+      },
+    })
+  ).time!;
   console.log(
-    `upload body encoding: ${(encodePerEvent * 1000).toFixed(3)} µs/event, ratio ${(encodePerEvent / baselinePerEvent).toPrecision(3)}x against JSON.stringify`,
+    `upload body encoding: ${perEvent(encoding.subject)}, JSON.stringify ${perEvent(encoding.baseline)}, ` +
+      `${ratioText(encoding, ROUNDS)}`,
   );
 
-  // 1. Gateway up.
-  const healthy = await setup(server);
-  started = performance.now();
-  await logAll(server, healthy);
-  const pipelinePerEvent = (performance.now() - started) / EVENTS;
-  const delivered = server.deliveredEventLogs().length;
+  let requests = 0;
+  let delivered = 0;
+  const delivery = (
+    await alternate({
+      rounds: ROUNDS,
+      warmup: WARMUP,
+      baseline: stringify,
+      subject: async () => {
+        const run = await setup(gateway);
+        const started = performance.now();
+        await logAll(run);
+        const time = performance.now() - started;
+        run.http.closeAll();
+        const stats = await gateway.stats();
+        requests = stats.requests;
+        delivered = stats.deliveredIndexes.length;
+        if (delivered !== EVENTS) throw new Error(`${delivered} of ${EVENTS} events were delivered.`);
+        return { time };
+      },
+    })
+  ).time!;
   console.log(
-    `log ${EVENTS} events to the gateway: ${(pipelinePerEvent * 1000).toFixed(2)} µs/event, ` +
-      `JSON.stringify ${(baselinePerEvent * 1000).toFixed(3)} µs/event, ratio ${(pipelinePerEvent / baselinePerEvent).toPrecision(3)}x ` +
-      `(${server.requestsTo('/log/android').length} requests, ${delivered} events delivered; real HTTP on 127.0.0.1 included)`,
+    `log ${EVENTS} events to the gateway: ${perEvent(delivery.subject)}, JSON.stringify ${perEvent(delivery.baseline)}, ` +
+      `${ratioText(delivery, ROUNDS)}  (goal <= 5x; ${requests} requests, ${delivered} events delivered a round; ` +
+      'real HTTP on 127.0.0.1 and the box store included)',
   );
-  healthy.http.closeAll();
 
-  // 2. Gateway down for the first half.
-  server.received.length = 0;
-  const outage = await setup(server);
-  server.setDefaultAnswer(500);
-  await logAll(server, outage, (count) => {
-    if (count === EVENTS / 2) server.setDefaultAnswer(200);
+  // Gateway down for the first half.
+  const outage = await setup(gateway);
+  await gateway.answer(500);
+  await logAll(outage, async (count) => {
+    if (count === EVENTS / 2) await gateway.answer(200);
   });
-  const peak = outage.box.peak;
-  const deliveredIds = server
-    .deliveredEventLogs()
-    .map((r) => (r['properties'] as { value: { int_value?: number } }[])[0]!.value.int_value);
-  const unique = new Set(deliveredIds).size;
+  const indexes = (await gateway.stats()).deliveredIndexes;
+  const unique = new Set(indexes).size;
   console.log(
-    `gateway down for the first ${EVENTS / 2} events: waiting box peak ${peak} records, ` +
+    `gateway down for the first ${EVENTS / 2} events: waiting box peak ${outage.box.peak} records, ` +
       `${outage.hive.waitingEvents().length} left at the end; delivered ${unique} distinct of ${EVENTS}, ` +
-      `${deliveredIds.length - unique} duplicates`,
+      `${indexes.length - unique} duplicates`,
   );
   outage.http.closeAll();
-  await server.close();
+  await gateway.close();
   if (sink < 0) console.log(sink);
 }
 
