@@ -58,8 +58,8 @@ export async function startGatewayWorker(credentials: { apiKey: string; apiSecre
 }
 
 async function serve(credentials: { apiKey: string; apiSecret: string }): Promise<void> {
-  const { GatewayTestServer } =
-    require('@/orvane/testing/gatewayServer') as typeof import('@/orvane/testing/gatewayServer');
+  // Loaded here, in the worker only.
+  const { GatewayTestServer } = require('@/orvane/testing/gatewayServer') as { GatewayTestServer: typeof Server };
   const server = await GatewayTestServer.start(credentials);
   const port = parentPort!;
   port.postMessage({ id: -1, url: server.url } satisfies Reply);
