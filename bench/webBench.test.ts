@@ -41,7 +41,15 @@ describe('frames of a traced drag', () => {
       over33: 0,
     },
     {
-      // The frame of the last move had not come by the release: the wait is the page's.
+      // The last move changed nothing on screen, so no frame showed it: the hold is still no frame.
+      name: 'a hold after a move that drew nothing is left out too',
+      events: [...draws([...steady(5, 9), 302]), ...moves(steady(1, 10)), release(300)],
+      gaps: 9,
+      over16: 0,
+      over33: 0,
+    },
+    {
+      // The frame of the last move had not come by the release: the wait before the hold is the page's.
       name: 'a release before the last move is drawn keeps the late frame',
       events: [...draws([5, 21.7, 38.4, 120, 136.7]), ...moves([1, 18, 35, 40, 125]), release(60)],
       gaps: 4,

@@ -117,16 +117,14 @@ export function framesOfTrace(events: TraceEvent[], longAnimationFrames: number 
   // The frames drawn in the stretch, and the one that shows its last move however late it comes.
   const after = allDraws.findIndex((ts) => ts > end);
   const draws = after < 0 ? allDraws : allDraws.slice(0, after + 1);
-  // A finger held still before it lifts has nothing to draw: when the frame of its
-  // last move came before the release, the next frame is owed from the release on.
+  // A finger held still before it lifts has nothing to draw: the time from its last
+  // move to its release is cut out of the frame that spans it.
   const release = events.find((event) => event.name === POINTER_UP && ofPage(event) && event.ts >= start.ts)?.ts;
-  const lastMoveBefore = release === undefined ? undefined : Math.max(...moves.filter((ts) => ts <= release));
+  const heldFrom = release === undefined ? undefined : Math.max(start.ts, ...moves.filter((ts) => ts <= release));
+  const held = (from: number, to: number) =>
+    release === undefined ? 0 : Math.max(0, Math.min(to, release) - Math.max(from, heldFrom!));
   // Every frame start between the first draw and the last falls in one of these gaps.
-  const gaps = draws.slice(1).map((ts, index) => {
-    const from = draws[index]!;
-    const held = release !== undefined && from >= lastMoveBefore! && from <= release && ts > release;
-    return (ts - (held ? release : from)) / 1000;
-  });
+  const gaps = draws.slice(1).map((ts, index) => (ts - draws[index]! - held(draws[index]!, ts)) / 1000);
   const dropped = events.filter(
     (event) =>
       event.name === 'PipelineReporter' &&
