@@ -5,7 +5,7 @@
 // strip of them that fills the ruler is built, once, and moved by transform; a drag
 // renders nothing but the value text and the wheel's spoken value. Height rulers
 // run top to bottom, weight rulers left to right.
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { AppText } from '@/components/text/AppText';
 import { AutoSizeText } from '@/components/text/AutoSizeText';
@@ -86,7 +86,12 @@ class ShownValue<T> {
 }
 
 function RulerValueText<T>({ shown, scale, testID }: { shown: ShownValue<T>; scale: RulerScale<T>; testID: string }) {
-  const value = useSyncExternalStore(shown.subscribe, shown.get);
+  // Kept as state rather than read from the store in render: a store read renders at
+  // once inside each pointer move, where state lets React draw several ticks at once.
+  const [value, setValue] = useState(shown.get);
+  useEffect(() => {
+    return shown.subscribe(() => setValue(shown.get()));
+  }, [shown]);
   return (
     <AutoSizeText style={[valueTextStyle(), styles.centred]} maxLines={1} testID={testID}>
       {scale.valueText(value)}
