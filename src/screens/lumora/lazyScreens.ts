@@ -15,6 +15,7 @@ export { ChallengeDetailScreen } from '@/screens/challenges/ChallengeDetailScree
 export { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 export { ForgotPasswordScreen } from '@/screens/forgot_password/ForgotPasswordScreen';
 export { SuccessfullySentScreen } from '@/screens/forgot_password/successfully_sent/SuccessfullySentScreen';
+export { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 export { PlanPage } from '@/screens/plan/PlanPage';
 export { WorkoutMyPlanScreen } from '@/screens/plan/WorkoutMyPlanScreen';
 export { SignInScreen } from '@/screens/sign_in/SignInScreen';

@@ -86,7 +86,9 @@ function withArgument<T>(
 
 export const appRoutes: readonly AppRoute[] = [
   { name: '/', transition: 'fade', build: () => <SplashScreen /> },
-  page('/onboarding'),
+  lazyPage('/onboarding', 'default', (screens, argument) => <screens.OnboardingScreen argument={argument} />, {
+    handlesArguments: true,
+  }),
   page('/calorie_tracker'),
   lazyPage('/dashboard', 'default', (screens) => <screens.DashboardScreen />, { handlesArguments: true }),
   lazyPage('/plan', 'default', (screens) => <screens.PlanPage />),

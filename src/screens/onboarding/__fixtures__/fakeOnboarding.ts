@@ -10,7 +10,8 @@ import type { TypicalDayEnum } from '@/enums/user/TypicalDayEnum';
 import { FitnessLevelEnum } from '@/enums/workouts/FitnessLevelEnum';
 import { freshAppRoot } from '@/test/appRoot';
 
-import { ONBOARDING_PAGES, type OnboardingPagesController } from '../components/onboardingControllerAccess';
+import type { OnboardingPagesController } from '../components/onboardingControllerAccess';
+import { ONBOARDING_CONTROLLER, type OnboardingController } from '../OnboardingController';
 
 /** A stand-in for the questionnaire's controller that notes the moves and selections asked of it. */
 export class FakeOnboarding implements OnboardingPagesController {
@@ -57,7 +58,8 @@ export class FakeOnboarding implements OnboardingPagesController {
 
 export function registerFakeOnboarding(): FakeOnboarding {
   const fake = new FakeOnboarding();
-  registry().put(ONBOARDING_PAGES, fake);
+  // Registered where the pages look for the controller; they read only what the fake offers.
+  registry().put(ONBOARDING_CONTROLLER, fake as unknown as OnboardingController);
   return fake;
 }
 

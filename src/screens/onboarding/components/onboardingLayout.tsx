@@ -14,15 +14,21 @@ export function useButtonBottomOffset(): number {
   return OnboardingSpaceConstants.buttonBottomOffset(insets.bottom);
 }
 
+/** Where a page's content starts: below the top inset, clear of the bars. */
+export function useContentTop(): number {
+  return useSafeAreaInsets().top + OnboardingSpaceConstants.contentTop;
+}
+
 /** A page's white frame: its content clear of the bars, within the side margins, above the button's place. */
 export function OnboardingPageFrame({ testID, children }: { testID: string; children: ReactNode }) {
   const bottomOffset = useButtonBottomOffset();
+  const contentTop = useContentTop();
   return (
     <View
       style={[
         styles.page,
         {
-          paddingTop: OnboardingSpaceConstants.contentTop,
+          paddingTop: contentTop,
           paddingHorizontal: OnboardingSpaceConstants.defaultHorizontalSpace,
           paddingBottom: bottomOffset,
         },

@@ -14,7 +14,7 @@ import { HeaderTextStyles, ParagraphTextStyles } from '@/theme/textStyles';
 
 import { OnboardingDefaultButton } from '../../components/OnboardingDefaultButton';
 import { onboardingMoves, type OnboardingMoves } from '../../components/onboardingControllerAccess';
-import { continueWithSelection, useButtonBottomOffset } from '../../components/onboardingLayout';
+import { continueWithSelection, useButtonBottomOffset, useContentTop } from '../../components/onboardingLayout';
 
 /** The continue button's own height, in design units. */
 const BUTTON_HEIGHT = 60;
@@ -96,13 +96,14 @@ export function OnboardingBaseMultipleOptionQuestionPage<T extends string>(
     return () => clearTimeout(timer);
   }, [animate]);
   const bottomOffset = useButtonBottomOffset();
+  const contentTop = useContentTop();
   return (
     <View style={styles.page} testID={testID}>
       <View
         style={[
           styles.content,
           {
-            paddingTop: OnboardingSpaceConstants.contentTop,
+            paddingTop: contentTop,
             paddingHorizontal: OnboardingSpaceConstants.defaultHorizontalSpace,
           },
         ]}

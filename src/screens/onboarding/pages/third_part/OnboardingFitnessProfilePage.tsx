@@ -14,7 +14,7 @@ import { bmiOf } from '../../components/bmi/bmiScale';
 import { OnboardingDefaultButton } from '../../components/OnboardingDefaultButton';
 import { onboardingMoves } from '../../components/onboardingControllerAccess';
 import { lightHaptic } from '../../components/onboardingHaptics';
-import { useButtonBottomOffset } from '../../components/onboardingLayout';
+import { useButtonBottomOffset, useContentTop } from '../../components/onboardingLayout';
 
 const BUTTON_HEIGHT = 56;
 
@@ -31,6 +31,7 @@ const ProfileBmiMessage = observer(function ProfileBmiMessage() {
 /** Closes the third part: the body mass index on its scale, three earlier answers and a word on the category. */
 export function OnboardingFitnessProfilePage() {
   const bottomOffset = useButtonBottomOffset();
+  const contentTop = useContentTop();
   const onContinue = async () => {
     await onboardingMoves().nextPage();
     lightHaptic();
@@ -41,7 +42,7 @@ export function OnboardingFitnessProfilePage() {
         contentContainerStyle={[
           styles.column,
           {
-            paddingTop: OnboardingSpaceConstants.contentTop,
+            paddingTop: contentTop,
             paddingHorizontal: OnboardingSpaceConstants.defaultHorizontalSpace,
             paddingBottom: bottomOffset + h(BUTTON_HEIGHT) + OnboardingSpaceConstants.defaultBottomSpace,
           },
