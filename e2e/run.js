@@ -31,6 +31,7 @@ const { mindfulnessTests } = require('./mindfulness');
 const { accountTests } = require('./accounts');
 const { lazyScreenTests } = require('./lazyScreens');
 const { screenTests } = require('./screens');
+const { signInTests } = require('./signIn');
 
 const tests = [
   ...appTests,
@@ -43,6 +44,7 @@ const tests = [
   ...accountTests,
   ...lazyScreenTests,
   ...screenTests,
+  ...signInTests,
 ];
 
 const root = path.resolve(__dirname, '..');

@@ -2,8 +2,9 @@
 // journal of telemetry the run wrote, a way to open a page without a reload, a
 // local back end that starts unreachable, users seeded into the local cloud,
 // sign-in links as the web sign-up sends them, minted by the local authentication,
-// the account calls the account screens make, and what the device holds of an
-// account. Production builds install none of it.
+// the account calls the account screens make, the reset mails the local
+// authentication sent, and what the device holds of an account. Production
+// builds install none of it.
 import { FAVORITE_WORKOUTS_CONTROLLER } from '@/controllers/FavoriteWorkoutsControllerHiveService';
 import { SOUND_SETTINGS_CONTROLLER } from '@/controllers/SoundSettingsController';
 import { dialogs } from '@/core/dialogs';
@@ -92,6 +93,8 @@ type DevGlobal = typeof globalThis & {
   __daystrideSignInLink?: (uid: string) => Promise<string>;
   __daystrideComeBack?: () => void;
   __daystrideAccount?: AccountCalls;
+  /** The addresses the local authentication sent a password-reset mail to, oldest first. */
+  __daystrideResetMails?: () => string[];
   __daystrideDeviceData?: DeviceDataHooks;
   /** Lays these keys over the SDK's "welcome_config" (not over the last call's); the welcome page reads them when it opens. */
   __daystrideWelcomeConfig?: (settings: Record<string, unknown>) => void;
@@ -121,6 +124,8 @@ export function installDevHooks(environment: Environment): void {
   };
   scope.__daystrideDeviceData = { read: readDeviceData, storeSample: storeSampleDeviceData };
   scope.__daystrideWelcomeConfig = applyWelcomeSettings;
+  scope.__daystrideResetMails = () =>
+    environment.journal.calls('auth', 'sendPasswordResetEmail').map((entry) => String(entry.args[0]));
   const controls = environment.connectivity as Partial<ConnectivityControls>;
   if (controls.goOffline && controls.comeBack) {
     // The connection returns when a test says so, not after a time that a busy machine may overrun.

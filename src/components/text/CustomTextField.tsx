@@ -101,6 +101,8 @@ export function CustomTextField({
           onFocus={() => changeFocus(true)}
           onBlur={onBlur}
           placeholder={hintText}
+          // The hint names the field for a screen reader too; it is gone from view once typed over.
+          accessibilityLabel={hintText}
           placeholderTextColor={AppColors.gray}
           secureTextEntry={obscureText}
           autoCorrect={false}

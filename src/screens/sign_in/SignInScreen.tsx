@@ -6,7 +6,6 @@ import { CustomRoundedAppBar } from '@/components/app_bar/appBars';
 import { BaseElevatedButton } from '@/components/button/BaseElevatedButton';
 import { CustomBackButton } from '@/components/button/CustomBackButton';
 import { LoadingDialog } from '@/components/loading/LoadingDialog';
-import { AppText } from '@/components/text/AppText';
 import { CustomTextField, PasswordSuffixIcon } from '@/components/text/CustomTextField';
 import { useScreenController } from '@/core/Controller';
 import { translate } from '@/helpers/localization/translate';
@@ -19,6 +18,7 @@ import { ParagraphTextStyles } from '@/theme/textStyles';
 
 import { SignInController } from './SignInController';
 import { SignInTitleSubtitle } from './SignInTitleSubtitle';
+import { TextLink } from './TextLink';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import type { ValidatedField } from './ValidatedField';
 
@@ -173,14 +173,13 @@ export function SignInScreen() {
         />
         <PasswordField controller={controller} />
       </View>
-      <AppText
-        accessibilityRole="link"
-        onPress={() => void controller.openForgotPassword()}
-        style={[ParagraphTextStyles.mSemibold, styles.forgot]}
+      <TextLink
+        text={translate('sign_in_screen.forgot_password')}
+        onPress={controller.openForgotPassword}
+        textStyle={[ParagraphTextStyles.mSemibold, styles.forgot]}
+        style={styles.forgotBox}
         testID="forgot-password-link"
-      >
-        {translate('sign_in_screen.forgot_password')}
-      </AppText>
+      />
       <View style={styles.flexible} />
       <FormSubmitButton
         form={controller}
@@ -201,7 +200,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1, alignItems: 'stretch', paddingHorizontal: w(16) },
   fields: { marginTop: h(24), gap: h(4) },
-  forgot: { color: '#6F6F6F', alignSelf: 'flex-end', cursor: 'pointer' } as object,
+  forgot: { color: '#6F6F6F' },
+  forgotBox: { alignSelf: 'flex-end' },
   flexible: { flex: 1 },
   signUp: { marginTop: h(16) },
 });

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { BaseElevatedButton } from '@/components/button/BaseElevatedButton';
 import { LoadingDialog } from '@/components/loading/LoadingDialog';
 import { AutoSizeText } from '@/components/text/AutoSizeText';
-import { AppText } from '@/components/text/AppText';
 import { SvgGenImage } from '@/constants/assets';
 import { useScreenController } from '@/core/Controller';
 import { translate } from '@/helpers/localization/translate';
 import { AccountFormPage } from '@/screens/sign_in/SignInScreen';
 import { SignInTitleSubtitle } from '@/screens/sign_in/SignInTitleSubtitle';
+import { TextLink } from '@/screens/sign_in/TextLink';
 import { h, w } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
 
@@ -29,15 +29,13 @@ const ResendText = observer(function ResendText({ controller }: { controller: Su
     );
   }
   return (
-    <AppText
-      accessibilityRole="link"
-      numberOfLines={1}
-      onPress={() => void controller.onResendLinkTap()}
-      style={[style, styles.link]}
+    <TextLink
+      text={translate('successfully_sent_screen.resend_link', { namedArgs })}
+      onPress={controller.onResendLinkTap}
+      textStyle={style}
+      maxLines={1}
       testID="resend-link"
-    >
-      {translate('successfully_sent_screen.resend_link', { namedArgs })}
-    </AppText>
+    />
   );
 });
 
@@ -72,6 +70,5 @@ const styles = StyleSheet.create({
   flexible: { flex: 1 },
   seal: { alignItems: 'center', marginBottom: h(12) },
   resend: { textAlign: 'center' },
-  link: { cursor: 'pointer' } as object,
   beforeButton: { height: h(22) },
 });
