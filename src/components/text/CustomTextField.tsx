@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useAnimatedTo } from '@/components/animations/useAnimatedTo';
 import { SvgGenImage } from '@/constants/assets';
+import { translate } from '@/helpers/localization/translate';
 import { AppColors } from '@/theme/colors';
 import { h, r, w } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
@@ -159,7 +160,7 @@ export function PasswordSuffixIcon({ isVisible, onTap }: { isVisible: boolean; o
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={isVisible ? 'hide password' : 'show password'}
+      accessibilityLabel={translate(isVisible ? 'text_field.hide_password' : 'text_field.show_password')}
       accessibilityState={{ checked: isVisible }}
       testID="password-suffix"
       onPress={onTap}
