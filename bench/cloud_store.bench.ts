@@ -18,7 +18,9 @@ const FAN_OUT_WRITES = sized(20, 2);
 const PAGE = 20;
 const ROUNDS = sized(9, 1);
 const WARMUP = sized(2, 1);
-/** Subscribing 100 listeners may take this long at most. */
+/** The goals: store / array for writes and queries, and the time to subscribe 100 listeners. */
+const WRITE_GOAL = 3;
+const QUERY_GOAL = 1.5;
 const SUBSCRIBE_GOAL_MS = 50;
 
 interface Row {
@@ -29,6 +31,7 @@ interface Row {
 const idOf = (i: number) => `d${String(i).padStart(5, '0')}`;
 const dataOf = (i: number) => ({ group: i % 10, score: (i * 7919) % 10007, name: `item ${i}`, done: i % 3 === 0 });
 const ms = (value: number) => `${value.toFixed(2)} ms`;
+const goal = (text: string, met: boolean) => `goal ${text}, ${met ? 'met' : 'NOT met'}`;
 
 function print(name: string, figure: Figure, detail: string): void {
   console.log(
@@ -83,7 +86,8 @@ async function writes(): Promise<void> {
   print(
     `write ${DOCS} documents`,
     figure.write,
-    `${((figure.write.subject / DOCS) * 1000).toFixed(2)} µs each, awaited one by one and saved; array = push a copy + JSON.stringify`,
+    `${goal(`≤ ${WRITE_GOAL}x`, figure.write.ratio <= WRITE_GOAL)}; ` +
+      `${((figure.write.subject / DOCS) * 1000).toFixed(2)} µs each, awaited one by one and saved; array = push a copy + JSON.stringify`,
   );
 }
 
@@ -118,7 +122,8 @@ async function queries(store: LocalCloudStore, rows: readonly Row[]): Promise<vo
   print(
     `${QUERIES} × where + orderBy + limit(${PAGE})`,
     figure.query,
-    `${((figure.query.subject / QUERIES) * 1000).toFixed(1)} µs per query over ${DOCS} documents; ` +
+    `${goal(`≤ ${QUERY_GOAL}x`, figure.query.ratio <= QUERY_GOAL)}; ` +
+      `${((figure.query.subject / QUERIES) * 1000).toFixed(1)} µs per query over ${DOCS} documents; ` +
       `the first query, which built the index, took ${ms(firstQuery)}; array = filter + sort + slice`,
   );
 }
@@ -184,7 +189,7 @@ async function listeners(store: LocalCloudStore, rows: Row[]): Promise<void> {
   print(
     `subscribe ${LISTENERS} live query listeners`,
     subscribed.subscribe,
-    `until every first snapshot came in; goal ≤ ${SUBSCRIBE_GOAL_MS} ms, ${subscribeMs <= SUBSCRIBE_GOAL_MS ? 'met' : 'NOT met'}; ` +
+    `${goal(`≤ ${SUBSCRIBE_GOAL_MS} ms`, subscribeMs <= SUBSCRIBE_GOAL_MS)}; until every first snapshot came in; ` +
       `array = ${LISTENERS} filter + sort + slice`,
   );
 
