@@ -187,6 +187,15 @@ function fieldOf(field: unknown, call: string): readonly string[] | null {
   }
 }
 
+/** Field-path order: segment by segment, a path before the longer ones it starts. */
+function comparePaths(a: readonly string[], b: readonly string[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const c = compareStrings(a[i], b[i]);
+    if (c !== 0) return c;
+  }
+  return a.length - b.length;
+}
+
 export function compileQuery(collection: readonly string[], constraints: readonly QueryConstraint[]): CompiledQuery {
   const filters: Filter[] = [];
   const explicitOrder: OrderTerm[] = [];
@@ -320,13 +329,7 @@ export function compileQuery(collection: readonly string[], constraints: readonl
   for (const filter of filters) {
     if (!filter.key && INEQUALITIES.has(filter.op)) inequalityFields.set(filter.field.join('.'), filter.field);
   }
-  const sortedInequalities = [...inequalityFields.values()].sort((a, b) => {
-    for (let i = 0; i < Math.min(a.length, b.length); i++) {
-      const c = compareStrings(a[i], b[i]);
-      if (c !== 0) return c;
-    }
-    return a.length - b.length;
-  });
+  const sortedInequalities = [...inequalityFields.values()].sort(comparePaths);
   for (const field of sortedInequalities) {
     if (!ordered.has(field.join('.'))) order.push({ field, dir: lastDir });
   }
@@ -351,14 +354,6 @@ export function compileQuery(collection: readonly string[], constraints: readonl
 }
 
 const RANGES: ReadonlySet<string> = new Set(['<', '<=', '>', '>=']);
-
-function comparePaths(a: readonly string[], b: readonly string[]): number {
-  for (let i = 0; i < Math.min(a.length, b.length); i++) {
-    const c = compareStrings(a[i], b[i]);
-    if (c !== 0) return c;
-  }
-  return a.length - b.length;
-}
 
 function indexPlan(
   filters: readonly Filter[],
