@@ -7,6 +7,7 @@ import { RootErrorBoundary } from '@/components/base/RootErrorBoundary';
 import { createErrorHandlers, installErrorHandlers } from '@/core/errorReporting';
 import { initLocalization } from '@/helpers/localization/i18n';
 import { registerRoot } from '@/platform/app_root';
+import { startLoadingAppFonts } from '@/platform/ui/useAppFonts';
 import { startEnvironment, type Environment } from '@/platform/environment';
 import { stackOf } from '@/platform/global_errors/stack';
 import { errorText } from '@/helpers/parsers/devLog';
@@ -56,6 +57,8 @@ export function main(environment: Environment): void {
 
 /** Starts a real run: builds its environment (with a cloud project, once the Firebase kit has loaded). */
 export function start(config?: AppConfig, loadKit?: () => Promise<FirebaseKit>): void {
+  // The root view waits for the fonts: their load runs beside the start body rather than after it.
+  startLoadingAppFonts();
   // Before the start body there is no error hook yet: a cloud kit that cannot load is at least said.
   Promise.resolve(startEnvironment(main, config, loadKit)).catch((error: unknown) =>
     console.error(`The app could not start: ${errorText(error)}`),
