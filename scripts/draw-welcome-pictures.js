@@ -467,8 +467,8 @@ const pictures = {
     WALL,
     scene(WALL.width, WALL.height, {
       backdrop:
-        sky(WALL.width, WALL.height, '#E3E1FF', '#F6F5FF') +
-        `<rect x="520" y="0" width="260" height="700" fill="#D2CEFA"/>` +
+        sky(WALL.width, WALL.height, '#4A43A8', '#E3E1FF') +
+        `<rect x="520" y="0" width="260" height="700" fill="#3A3390" opacity="0.35"/>` +
         `<rect x="520" y="0" width="14" height="700" fill="#B9B3F5"/>` +
         floor(WALL.height, 700, '#ECD8C8') +
         plant(110, 640, 0.9) +
@@ -573,6 +573,11 @@ carouselScenes.forEach(([pose, top, bottom, accent, skin, place], index) => {
     city: sun(610, 200, 54) + skyline(720, '#B5D3F0'),
   }[place];
   const lying = ['plank', 'bridge', 'stretch', 'sidePlank'].includes(pose);
+  // The badges may stand in white over the top of a carousel page: a shade keeps them readable.
+  const shadeId = `shade${index}`;
+  const shade =
+    `<defs><linearGradient id="${shadeId}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1F1A3A" stop-opacity="0.55"/>` +
+    `<stop offset="1" stop-color="#1F1A3A" stop-opacity="0"/></linearGradient></defs><rect width="${width}" height="300" fill="url(#${shadeId})"/>`;
   pictures[`carousel_${index}.png`] = [
     CAROUSEL,
     scene(width, height, {
@@ -580,7 +585,8 @@ carouselScenes.forEach(([pose, top, bottom, accent, skin, place], index) => {
         sky(width, height, top, bottom) +
         extras +
         floor(height, 720, '#F1E4DA') +
-        (pose === 'jack' ? '' : mat(170, 706, 440, accent)),
+        (pose === 'jack' ? '' : mat(170, 706, 440, accent)) +
+        shade,
       pose,
       x: lying ? 400 : 390,
       feet: 712,

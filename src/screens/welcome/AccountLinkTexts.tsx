@@ -1,4 +1,4 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
 import { AppText } from '@/components/text/AppText';
 import { AUTO_SIZE_MIN_FONT, minimumScale } from '@/components/text/autoSizeFit';
 import { toNamed } from '@/core/navigation';
@@ -15,6 +15,26 @@ interface AccountLinkProps {
   testID: string;
 }
 
+interface LinkKeyEvent {
+  key: string;
+  repeat?: boolean;
+  preventDefault(): void;
+}
+
+/**
+ * A browser follows a link on Enter only when it is an <a> with an address; these
+ * lead to pages of the app, so the link answers Enter itself. Phones have no such key.
+ */
+function enterRuns(onPress: () => void): TextProps {
+  return {
+    onKeyDown: (event: LinkKeyEvent) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      if (!event.repeat) onPress();
+    },
+  } as TextProps;
+}
+
 /** One centred line: a grey lead-in and a bold red link, shrinking to fit. */
 function AccountLink({ leadIn, link, underline = false, onPress, testID }: AccountLinkProps) {
   const leadInStyle = [ParagraphTextStyles.mRegular, styles.leadIn];
@@ -27,7 +47,7 @@ function AccountLink({ leadIn, link, underline = false, onPress, testID }: Accou
       minimumFontScale={minimumScale(ParagraphTextStyles.mRegular.fontSize ?? 14, AUTO_SIZE_MIN_FONT)}
     >
       {leadIn === null ? null : `${leadIn} `}
-      <AppText accessibilityRole="link" onPress={onPress} style={linkStyle} testID={testID}>
+      <AppText accessibilityRole="link" onPress={onPress} style={linkStyle} testID={testID} {...enterRuns(onPress)}>
         {link}
       </AppText>
     </AppText>

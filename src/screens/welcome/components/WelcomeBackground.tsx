@@ -115,20 +115,25 @@ export function WelcomeCarousel({
         onScrollStart={() => setSwiped(true)}
         onSnapToItem={onPageChanged}
         renderItem={({ item, index }) => (
-          <WelcomePicture path={item} style={{ width, height }} testID={`welcome-carousel-page-${index}`} />
+          // The page takes the drag, not the picture: a browser would start dragging the image itself.
+          <View pointerEvents="none" style={{ width, height }}>
+            <WelcomePicture path={item} style={{ width, height }} testID={`welcome-carousel-page-${index}`} />
+          </View>
         )}
       />
     </GestureHandlerRootView>
   );
 }
 
-function Dot({ active }: { active: boolean }) {
+function Dot({ active, index }: { active: boolean; index: number }) {
   const progress = useAnimatedTo(active ? 1 : 0, DOT_MOVE_MS);
   const style = {
     width: progress.interpolate({ inputRange: [0, 1], outputRange: [w(8), w(24)] }),
     backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [AppColors.border, AppColors.white] }),
   };
-  return <CoreAnimated.View style={[styles.dot, style]} />;
+  return (
+    <CoreAnimated.View style={[styles.dot, style]} aria-selected={active} testID={`welcome-carousel-dot-${index}`} />
+  );
 }
 
 /** One dot a page; the shown page's dot is long and white. */
@@ -136,7 +141,7 @@ export function CarouselDots({ count, page }: { count: number; page: number }) {
   return (
     <View style={styles.dots} testID="welcome-carousel-dots">
       {Array.from({ length: count }, (_, index) => (
-        <Dot key={index} active={index === page} />
+        <Dot key={index} index={index} active={index === page} />
       ))}
     </View>
   );
