@@ -260,13 +260,17 @@ export interface OrvanePorts {
 /** An upload record: one event as the gateway receives it, keys in their fixed order. */
 export type UploadRecord = Record<string, unknown>;
 
+/** The JSON texts of records handed to the waiting box, in their order, or a function that gives them. */
+export type WaitingTexts = readonly string[] | (() => readonly string[]);
+
 /** The waiting-events box as the event pipeline uses it (kept by the SDK's storage service). */
 export interface OrvaneWaitingEvents {
   /**
    * Adds the records in order under automatically increasing keys; returns those keys. `encoded`,
-   * when given, holds each record's JSON text (`encodeUploadRecord`), kept beside it for resends.
+   * when given, gives each record's JSON text (`encodeUploadRecord`), kept beside it for resends:
+   * the texts, or where to get them when they are first needed.
    */
-  addWaitingEvents(records: readonly UploadRecord[], encoded?: readonly string[]): number[];
+  addWaitingEvents(records: readonly UploadRecord[], encoded?: WaitingTexts): number[];
   /** Every waiting record with its key, in key order. */
   waitingEvents(): { key: number; record: UploadRecord }[];
   /** Every waiting record's JSON text with its key, in key order; each record is encoded once. */

@@ -6,6 +6,7 @@ import {
   encodeUploadJson,
   encodeUploadRecord,
   joinUploadBody,
+  uploadBodyRecords,
   floatProperty,
   intProperty,
   orvaneEvent,
@@ -178,16 +179,20 @@ describe('upload body', () => {
     expect(encodeUploadJson(lookalikes)).toBe(JSON.stringify(lookalikes));
   });
 
-  it("is the same text whether encoded whole or joined from each record's own text", () => {
+  it("is the same text encoded whole or joined from the records' own texts, and cuts back into them", () => {
     const value = fc.oneof(
       fc.jsonValue(),
+      fc.constantFrom('"', '\\', '\\"', '{[', ']}', ',', '"},{"', '\u2028', '"float_value":1'),
       fc.record({ float_value: fc.oneof(fc.integer(), fc.double()) }),
       fc.array(fc.record({ key: fc.string(), value: fc.record({ float_value: fc.integer() }) })),
     );
     const records = fc.array(fc.dictionary(fc.string(), value), { maxLength: 8 });
     fc.assert(
       fc.property(records, (list) => {
-        expect(joinUploadBody(list.map(encodeUploadRecord))).toBe(encodeUploadJson({ event_logs: list }));
+        const oneByOne = list.map(encodeUploadRecord);
+        const body = encodeUploadBody(list);
+        expect(joinUploadBody(oneByOne)).toBe(body);
+        expect(uploadBodyRecords(body)).toEqual(oneByOne);
       }),
     );
   });

@@ -202,12 +202,55 @@ export function encodeUploadRecord(record: UploadRecord): string {
   return encodeUploadJson(record);
 }
 
+const BODY_START = '{"event_logs":[';
+const BODY_END = ']}';
+
 /** {"event_logs": [records]} from the records' JSON texts: the text `encodeUploadBody` gives. */
 export function joinUploadBody(encoded: readonly string[]): string {
-  return `{"event_logs":[${encoded.join(',')}]}`;
+  return `${BODY_START}${encoded.join(',')}${BODY_END}`;
 }
 
-/** {"event_logs": [records]} as JSON text. */
+/** {"event_logs": [records]} as JSON text, in one go. */
 export function encodeUploadBody(records: readonly UploadRecord[]): string {
-  return joinUploadBody(records.map(encodeUploadRecord));
+  return encodeUploadJson({ event_logs: records });
 }
+
+/**
+ * The records' own texts in an upload body, as `encodeUploadRecord` gives them, cut out of the
+ * body rather than encoded again: at the commas between the records, outside their texts.
+ */
+export function uploadBodyRecords(body: string): string[] {
+  if (!body.startsWith(BODY_START) || !body.endsWith(BODY_END)) throw new Error('Not an upload body.');
+  const end = body.length - BODY_END.length;
+  const records: string[] = [];
+  let depth = 0;
+  let start = BODY_START.length;
+  for (let i = start; i < end; i++) {
+    const c = body.charCodeAt(i);
+    if (c === QUOTE) {
+      // To the closing quote; an escaped character is skipped with its backslash.
+      for (i++; i < end; i++) {
+        const d = body.charCodeAt(i);
+        if (d === BACKSLASH) i++;
+        else if (d === QUOTE) break;
+      }
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      depth++;
+    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      depth--;
+    } else if (c === COMMA && depth === 0) {
+      records.push(body.slice(start, i));
+      start = i + 1;
+    }
+  }
+  if (end > start) records.push(body.slice(start, end));
+  return records;
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;

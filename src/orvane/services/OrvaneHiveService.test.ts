@@ -1,4 +1,10 @@
-import { buildUploadRecord, encodeUploadRecord, floatProperty } from '../models/OrvaneEvent';
+import {
+  buildUploadRecord,
+  encodeUploadBody,
+  encodeUploadRecord,
+  floatProperty,
+  uploadBodyRecords,
+} from '../models/OrvaneEvent';
 import { MemoryOrvaneBoxStore } from '../testing/memoryBoxStore';
 import { OrvaneDetailsKeys, OrvaneHiveService } from './OrvaneHiveService';
 
@@ -243,13 +249,16 @@ describe('OrvaneHiveService waiting events', () => {
       });
 
     it.each([
-      ['added in this run', false],
-      ['stored by an earlier run', true],
-    ])('gives each record its upload text, in key order, until it is removed (%s)', async (_label, restart) => {
+      ['added in this run', false, false],
+      ['handed over with the body they were sent in', false, true],
+      ['stored by an earlier run', true, false],
+    ])('gives each record its upload text, in key order, until it is removed (%s)', async (_label, restart, cut) => {
       const store = new MemoryOrvaneBoxStore();
       const first = await openHive(store);
       const records = [uploaded('a'), uploaded('b'), uploaded('c')];
-      const keys = first.hive.addWaitingEvents(records);
+      const fromBody = jest.fn(() => uploadBodyRecords(encodeUploadBody(records)));
+      const keys = first.hive.addWaitingEvents(records, cut ? fromBody : undefined);
+      expect(fromBody).not.toHaveBeenCalled();
       const { hive } = restart ? await openHive(store) : first;
       expect(hive.encodedWaitingEvents()).toEqual(
         records.map((record, i) => ({ key: keys[i], encoded: encodeUploadRecord(record) })),
@@ -257,6 +266,8 @@ describe('OrvaneHiveService waiting events', () => {
       expect(hive.encodedWaitingEvents()[0]!.encoded).toContain('"float_value":88.0');
       hive.removeWaitingEvents([keys[1]!]);
       expect(hive.encodedWaitingEvents().map((e) => e.key)).toEqual([keys[0], keys[2]]);
+      expect(hive.waitingEvents().map((e) => e.record)).toEqual([records[0], records[2]]);
+      expect(fromBody.mock.calls.length).toBe(cut ? 1 : 0);
     });
 
     it('sends a record as it was when added, whatever its caller does to it afterwards', async () => {

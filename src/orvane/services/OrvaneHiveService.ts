@@ -1,5 +1,5 @@
 import { encodeUploadRecord } from '../models/OrvaneEvent';
-import type { OrvaneBox, OrvaneBoxStore, OrvaneWaitingEvents, UploadRecord } from '../ports';
+import type { OrvaneBox, OrvaneBoxStore, OrvaneWaitingEvents, UploadRecord, WaitingTexts } from '../ports';
 
 export const ORVANE_DETAILS_BOX = 'details';
 export const ORVANE_WAITING_EVENTS_BOX = 'waitingEventsBox';
@@ -57,10 +57,11 @@ export class OrvaneHiveService implements OrvaneWaitingEvents {
   private details: OrvaneBox | null = null;
   private waiting: OrvaneBox | null = null;
   /**
-   * The JSON text of each waiting record added or sent in this run, by key: a record is encoded
-   * once, however often it is resent. The box is written only through this service.
+   * The JSON text of each waiting record added or sent in this run, by key, or where in its batch's
+   * texts to find it once they are needed: a record is encoded once, however often it is resent.
+   * The box is written only through this service.
    */
-  private readonly encodedByKey = new Map<number, string>();
+  private readonly encodedByKey = new Map<number, string | { batch: LazyTexts; index: number }>();
   private opening: Promise<void> | null = null;
 
   constructor(private readonly options: OrvaneHiveServiceOptions) {}
@@ -272,24 +273,30 @@ export class OrvaneHiveService implements OrvaneWaitingEvents {
    * Stores the records as they are, with no copy: what is read back comes from their JSON text,
    * taken now, so a caller that changes a record afterwards changes nothing that is stored.
    */
-  addWaitingEvents(records: readonly UploadRecord[], encoded?: readonly string[]): number[] {
+  addWaitingEvents(records: readonly UploadRecord[], encoded?: WaitingTexts): number[] {
     const box = this.waitingEventsBox;
-    const texts = records.map((record, i) => encoded?.[i] ?? encodeUploadRecord(record));
+    // Texts taken now when none are given, before anything is stored.
+    const texts = encoded ?? records.map(encodeUploadRecord);
     const keys = box.addAll ? box.addAll(records) : records.map((record) => box.add(record));
-    keys.forEach((key, i) => this.encodedByKey.set(key, texts[i]!));
+    if (typeof texts === 'function') {
+      const batch: LazyTexts = { get: texts, texts: null };
+      keys.forEach((key, index) => this.encodedByKey.set(key, { batch, index }));
+    } else {
+      keys.forEach((key, i) => this.encodedByKey.set(key, texts[i]!));
+    }
     return keys;
   }
 
   waitingEvents(): { key: number; record: UploadRecord }[] {
     return this.waitingEntries((key, value) => {
-      const text = this.encodedByKey.get(key);
+      const text = this.textOf(key);
       return { key, record: (text === undefined ? copyValue(value) : JSON.parse(text)) as UploadRecord };
     });
   }
 
   encodedWaitingEvents(): { key: number; encoded: string }[] {
     return this.waitingEntries((key, value) => {
-      let encoded = this.encodedByKey.get(key);
+      let encoded = this.textOf(key);
       if (encoded === undefined) {
         // Stored by an earlier run: encoded now, once.
         encoded = encodeUploadRecord(value);
@@ -297,6 +304,17 @@ export class OrvaneHiveService implements OrvaneWaitingEvents {
       }
       return { key, encoded };
     });
+  }
+
+  /** The kept text of the record under `key`; undefined for a record of an earlier run. */
+  private textOf(key: number): string | undefined {
+    const kept = this.encodedByKey.get(key);
+    if (kept === undefined || typeof kept === 'string') return kept;
+    kept.batch.texts ??= kept.batch.get();
+    const text = kept.batch.texts[kept.index];
+    if (text === undefined) throw new Error('The texts of a batch of waiting events do not match its records.');
+    this.encodedByKey.set(key, text);
+    return text;
   }
 
   removeWaitingEvents(keys: readonly number[]): void {
@@ -356,6 +374,12 @@ function valueText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || value === null) return String(value);
   return JSON.stringify(value) ?? '';
+}
+
+/** The texts of one batch of records, got when one of them is first needed. */
+interface LazyTexts {
+  get: () => readonly string[];
+  texts: readonly string[] | null;
 }
 
 function notOpen(): Error {

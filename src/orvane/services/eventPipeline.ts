@@ -1,7 +1,9 @@
 import {
   buildUploadRecord,
+  encodeUploadBody,
   encodeUploadRecord,
   joinUploadBody,
+  uploadBodyRecords,
   resolveProperty,
   uploadPropertyList,
   type OrvaneEvent,
@@ -14,6 +16,7 @@ import type {
   OrvaneHttpResponse,
   OrvaneWaitingEvents,
   UploadRecord,
+  WaitingTexts,
 } from '../ports';
 
 /** One second after the first queued event, the queue goes out as one batch. */
@@ -192,8 +195,10 @@ export class OrvaneEventPipeline {
   private async sendBatch(records: UploadRecord[], ts: string): Promise<void> {
     if (records.length === 0) return;
     const names = namesOf(records);
-    // Each record is encoded once: the request and the waiting box share the text.
-    const encoded = records.map(encodeUploadRecord);
+    // Each record is encoded once, in the body: the waiting box keeps the body's cut of it, made
+    // only when the box needs it (a resend), so a delivered batch costs one encoding.
+    const body = encodeUploadBody(records);
+    const encoded = () => uploadBodyRecords(body);
     const keys = this.store(records, encoded);
     if (keys) {
       for (const key of keys) this.inFlightKeys.add(key);
@@ -204,7 +209,7 @@ export class OrvaneEventPipeline {
       }
     }
     try {
-      const response = await this.deps.gateway.postEvents(joinUploadBody(encoded), ts);
+      const response = await this.deps.gateway.postEvents(body, ts);
       if (response.status === 200) {
         this.log(`Sent events succesfully: ${names}`);
         if (keys) this.deps.waiting.removeWaitingEvents(keys);
@@ -230,7 +235,7 @@ export class OrvaneEventPipeline {
   }
 
   /** Adds the records to the waiting box and returns their keys; null when the box refused them. */
-  private store(records: readonly UploadRecord[], encoded: readonly string[]): number[] | null {
+  private store(records: readonly UploadRecord[], encoded: WaitingTexts): number[] | null {
     try {
       return this.deps.waiting.addWaitingEvents(records, encoded);
     } catch (error) {
