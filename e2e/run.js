@@ -32,6 +32,7 @@ const { accountTests } = require('./accounts');
 const { lazyScreenTests } = require('./lazyScreens');
 const { screenTests } = require('./screens');
 const { signInTests } = require('./signIn');
+const { welcomeTests } = require('./welcome');
 
 const tests = [
   ...appTests,
@@ -45,6 +46,7 @@ const tests = [
   ...lazyScreenTests,
   ...screenTests,
   ...signInTests,
+  ...welcomeTests,
 ];
 
 const root = path.resolve(__dirname, '..');

@@ -1,0 +1,150 @@
+// The welcome page on the local back end: a new visitor starts as a guest with
+// the let's-go button and lands on the onboarding; the four backgrounds the
+// remote settings choose, each photographed at phone size; the carousel turns
+// under a mouse drag and the links and buttons answer the keyboard.
+const path = require('path');
+const { expectEqual, loggedEvents, pages, seePage, PHONE } = require('./tests');
+const { appTimePassed } = require('./waits');
+
+/** Past the whole entrance (the terms are last, 1.8 s in) and the buttons' tap gate. */
+const ENTRANCE_MS = 1900;
+
+/** A fresh install on "/welcome" once start-up has signed the visitor in as a guest. */
+async function newVisitor(page, base) {
+  await page.setViewportSize(PHONE);
+  await page.goto(base + '/');
+  await seePage(page, '/welcome');
+  await page.waitForFunction(() => globalThis.__daystrideJournal?.names().includes('handle_navigation'));
+  await page.waitForFunction(() => globalThis.__daystrideJournal?.names().includes('anonymous_sign_in_succeeded'));
+}
+
+/** The welcome page opened afresh with `settings` over its remote settings, its entrance over. */
+async function openWelcome(page, settings) {
+  await page.evaluate((welcome) => {
+    globalThis.__daystrideWelcomeConfig(welcome);
+    globalThis.__daystrideOpen('/welcome');
+  }, settings);
+  const screen = await seePage(page, '/welcome');
+  await appTimePassed(page, ENTRANCE_MS);
+  return screen;
+}
+
+/** Fails when a pressable holds another one: a screen reader could reach only the outer. */
+async function expectNoNestedPressables(page) {
+  const nested = await page.evaluate(
+    () =>
+      document.querySelectorAll(
+        '[role="button"] [role="button"], [role="button"] [role="link"], [role="link"] [role="button"]',
+      ).length,
+  );
+  expectEqual(nested, 0, 'pressables inside pressables');
+}
+
+async function focusedTestId(page) {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+}
+
+/** Moves the keyboard focus with Tab until it reaches `testId`. */
+async function tabTo(page, testId, most = 12) {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    if ((await focusedTestId(page)) === testId) return;
+  }
+  throw new Error(`Tab never reached ${testId}; last at ${await focusedTestId(page)}`);
+}
+
+const VARIANTS = [
+  ['oldSingleImage', { welcome_bg_asset_type: 'oldSingleImage' }],
+  ['wallPilatesImage', { welcome_bg_asset_type: 'wallPilatesImage', welcome_image_index: 1 }],
+  [
+    'carousel',
+    {
+      welcome_bg_asset_type: 'carousel',
+      welcome_image_index: 1,
+      carousel_image_index: 2,
+      auto_play_interval_in_seconds: 0,
+      hide_login_button: false,
+    },
+  ],
+  [
+    'numberedSingleImage',
+    {
+      welcome_bg_asset_type: 'numberedSingleImage',
+      welcome_image_index: 1,
+      hide_signup_button: false,
+      badge_config: {
+        badge_indexes: [1],
+        laurel_gradient_start_color_hex: '#FFE08A',
+        laurel_gradient_end_color_hex: '#B8862B',
+      },
+    },
+  ],
+];
+
+const welcomeTests = [
+  {
+    name: 'welcome: a new visitor starts as a guest with the let’s-go button, by keyboard, and lands on the onboarding',
+    async run({ page, base, output }) {
+      await newVisitor(page, base);
+      await appTimePassed(page, ENTRANCE_MS);
+      await page.screenshot({ path: path.join(output, 'welcome-new-visitor.png') });
+      await page.getByRole('button', { name: "Let's go" }).waitFor({ state: 'visible' });
+      await expectNoNestedPressables(page);
+
+      await tabTo(page, 'welcome-lets-go-button');
+      await page.keyboard.press('Enter');
+      await seePage(page, '/onboarding');
+      expectEqual(JSON.stringify(await pages(page)), JSON.stringify(['/welcome', '/onboarding']), 'page stack');
+      const names = (await loggedEvents(page)).map((event) => event.name);
+      for (const name of [
+        'welcome_screen_init',
+        'welcome_page_view',
+        'continue_as_guest_clicked',
+        'welcome_auth_ready',
+      ]) {
+        if (!names.includes(name)) throw new Error(`"${name}" not logged: ${JSON.stringify(names)}`);
+      }
+      expectEqual(names.filter((name) => name === 'continue_as_guest_clicked').length, 1, 'guest starts');
+    },
+  },
+  {
+    name: 'welcome: the four backgrounds at phone size; the carousel turns under a mouse drag, the log-in link opens the sign-in page by keyboard',
+    async run({ page, base, output }) {
+      await newVisitor(page, base);
+      for (const [variant, settings] of VARIANTS) {
+        await openWelcome(page, settings);
+        await expectNoNestedPressables(page);
+        await page.screenshot({ path: path.join(output, `welcome-${variant}.png`) });
+      }
+
+      // The carousel, still until it is dragged: a drag to the left shows the second page.
+      await openWelcome(page, VARIANTS[2][1]);
+      const carousel = page.getByTestId('welcome-carousel');
+      const box = await carousel.boundingBox();
+      const y = box.y + box.height * 0.4;
+      expectEqual(await page.getByTestId('welcome-carousel-dot-0').getAttribute('aria-selected'), 'true', 'first dot');
+      // A swipe: the page turns when the release still moves the way of the drag, as a hand lets go.
+      await page.mouse.move(box.x + box.width * 0.85, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.15, y, { steps: 10 });
+      await page.mouse.up();
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="welcome-carousel-dot-1"]')?.getAttribute('aria-selected') === 'true',
+      );
+      await appTimePassed(page, 1000);
+      await page.screenshot({ path: path.join(output, 'welcome-carousel-dragged.png') });
+      await page.getByRole('button', { name: 'Log in' }).waitFor({ state: 'visible' });
+
+      // The old picture's log-in link, reached with Tab and followed with Enter.
+      await openWelcome(page, VARIANTS[0][1]);
+      const link = page.getByRole('link', { name: 'Log in' });
+      await link.waitFor({ state: 'visible' });
+      await tabTo(page, 'already-have-account-link');
+      await page.keyboard.press('Enter');
+      await seePage(page, '/sign_in');
+    },
+  },
+];
+
+module.exports = { welcomeTests };
