@@ -13,6 +13,8 @@ import { LIGHT_BAND_COLOR } from './UnitCupertinoPicker';
 
 const PERIOD_KEYS = ['am', 'pm'] as const;
 
+const twoDigits = (minute: number) => String(minute).padStart(2, '0');
+
 /** The 24-hour time of a 12-hour clock reading; `period` 0 is AM, 1 PM. */
 export function timeOfDayFrom(hour12: number, minute: number, period: number): TimeOfDay {
   return { hour: (hour12 % 12) + (period === 1 ? 12 : 0), minute };
@@ -72,7 +74,7 @@ export function CustomHourMinuteCupertinoPicker({ onChanged, bandRadius }: Custo
             initialValue={picked.minute}
             height={height}
             textStyle={textStyle}
-            labelBuilder={(minute) => String(minute).padStart(2, '0')}
+            labelBuilder={twoDigits}
             onChanged={(minute) => pick({ minute })}
           />
         </View>

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeState } from '@/components/base/BaseState';
 import { AutoSizeText } from '@/components/text/AutoSizeText';
@@ -24,17 +24,29 @@ export function initialItemIndex(items: readonly string[], initialItem: string):
   return Math.max(0, items.indexOf(initialItem));
 }
 
+/**
+ * `items`, or the list it was given before when that holds the same texts: callers
+ * often build the list anew at each render, and a new list would draw every row again.
+ */
+export function useSameItems(items: readonly string[]): readonly string[] {
+  const [kept, setKept] = useState(items);
+  if (kept === items || (kept.length === items.length && kept.every((item, i) => item === items[i]))) return kept;
+  setKept(items);
+  return items;
+}
+
 /** A wheel over texts, shown as they are; reports each item as it reaches the centre. */
 export function EnumPickerListWheel({
   height,
   visibleItemCount = 5,
-  items,
+  items: givenItems,
   initialItem,
   onChanged,
   alignment = 'center',
   textStyle,
   testID,
 }: EnumPickerListWheelProps) {
+  const items = useSameItems(givenItems);
   const initialIndex = initialItemIndex(items, initialItem);
   const [selectedIndex, setSelectedIndex] = useSafeState(initialIndex);
 

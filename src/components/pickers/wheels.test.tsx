@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
 import { withFakeTimersOnFreshApp } from '@/test/renderWithApp';
 import { flingWheel, wheelValue } from '@/test/wheels';
-import { EnumPickerListWheel } from './EnumPickerListWheel';
+import { EnumPickerListWheel, useSameItems } from './EnumPickerListWheel';
 import { LogWeightPicker } from './LogWeightPicker';
 import { NumberPickerListWheel } from './NumberPickerListWheel';
 import { wheelIndexAt, wheelItemOpacity } from './WheelList';
@@ -103,6 +103,28 @@ describe('NumberPickerListWheel', () => {
 });
 
 describe('EnumPickerListWheel', () => {
+  it('keeps its list while a caller passes the same texts anew, and takes a changed one', () => {
+    const first = ['am', 'pm'];
+    const { result, rerender } = renderHook(({ items }) => useSameItems(items), { initialProps: { items: first } });
+    rerender({ items: ['am', 'pm'] });
+    expect(result.current).toBe(first);
+    const changed = ['vorm.', 'nachm.'];
+    rerender({ items: changed });
+    expect(result.current).toBe(changed);
+    rerender({ items: ['vorm.'] });
+    expect(result.current).toEqual(['vorm.']);
+  });
+
+  it('shows the new texts when the list changes under it', () => {
+    const wheel = (items: string[]) => (
+      <EnumPickerListWheel testID="wheel" height={HEIGHT} items={items} initialItem={items[0]!} onChanged={() => {}} />
+    );
+    const { rerender } = render(wheel(['am', 'pm']));
+    rerender(wheel(['vorm.', 'nachm.']));
+    expect(screen.getByText('nachm.')).toBeTruthy();
+    expect(screen.queryByText('pm')).toBeNull();
+  });
+
   const items = ['lbs', 'kg', 'st'];
   function enumWheel(initialItem: string): string[] {
     const reported: string[] = [];
