@@ -270,8 +270,9 @@ export class OrvaneHiveService implements OrvaneWaitingEvents {
   // Waiting events
 
   /**
-   * Stores the records as they are, with no copy: what is read back comes from their JSON text,
-   * taken now, so a caller that changes a record afterwards changes nothing that is stored.
+   * Stores the records as they are, with no copy: what is read back comes from their JSON text as
+   * it was when they were handed over (taken now, or cut later out of the body they were sent in),
+   * so a caller that changes a record afterwards changes nothing that is stored.
    */
   addWaitingEvents(records: readonly UploadRecord[], encoded?: WaitingTexts): number[] {
     const box = this.waitingEventsBox;
