@@ -155,30 +155,30 @@ export class WelcomeController extends Controller {
   }
 
   /** The let's-go button: a guest start, to the dashboard or the onboarding. */
-  async getStartedTap(): Promise<void> {
-    if (this.isLoading) return;
-    this.setLoading(true);
-    try {
+  getStartedTap(): Promise<void> {
+    return this.runButtonAction('getStartedTap', async () => {
       logWelcomeEvent('continue_as_guest_clicked');
       await this.lightHaptic();
       await this.runAfterAuthentication('get_started_flow', () => this.routeAfterGuestStart());
-    } catch (error) {
-      this.deps.print(`Error in getStartedTap: ${errorText(error)}`);
-      this.deps.showErrorSnackbar(translate('error_messages.please_try_again'));
-    } finally {
-      this.setLoading(false);
-    }
+    });
   }
 
   /** The log-in button: the sign-in page; both buttons stay busy until it closes. */
-  async signInTap(): Promise<void> {
+  signInTap(): Promise<void> {
+    return this.runButtonAction('signInTap', async () => {
+      await this.lightHaptic();
+      await this.runAfterAuthentication('sign_in_navigation', () => this.openSignInFromWelcome());
+    });
+  }
+
+  /** Runs one button's action unless one is running; a failure leaves the retry snackbar. */
+  private async runButtonAction(name: string, action: () => Promise<void>): Promise<void> {
     if (this.isLoading) return;
     this.setLoading(true);
     try {
-      await this.lightHaptic();
-      await this.runAfterAuthentication('sign_in_navigation', () => this.openSignInFromWelcome());
+      await action();
     } catch (error) {
-      this.deps.print(`Error in signInTap: ${errorText(error)}`);
+      this.deps.print(`Error in ${name}: ${errorText(error)}`);
       this.deps.showErrorSnackbar(translate('error_messages.please_try_again'));
     } finally {
       this.setLoading(false);
