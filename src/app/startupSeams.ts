@@ -220,6 +220,7 @@ function firstRouteDecision(auth: StartupAuthService): FirstRouteDecision {
 export async function decideFirstRoute(dependencies: Partial<FirstRouteDependencies> = {}): Promise<void> {
   const deps = { ...defaultFirstRouteDependencies, ...dependencies };
   const auth = deps.auth();
+  await auth.finishLeftoverSignUp?.();
   const { route, reason, valid, hasUser } = firstRouteDecision(auth);
   const log = (name: string, properties: [string, string][]) => {
     const events = deps.events();

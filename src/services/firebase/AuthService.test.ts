@@ -64,6 +64,7 @@ function harness(auth: AuthPort, overrides: Partial<AuthServiceDependencies> = {
     reportError: (error) => h.reported.push(error),
     translate: (key) => `t:${key}`,
     print: () => {},
+    finishLeftoverGuestData: async () => false,
     ...overrides,
   });
   return h;
@@ -256,6 +257,104 @@ describe('sign-in and sign-up over the local accounts', () => {
     await expect(h.service.signInWithToken(auth.mintCustomToken('web_user_1'))).resolves.toBeNull();
     expect(h.root.sdk.names()).toEqual(['try_to_sign_in_with_token', 'sign_in_with_token_succeeded', 'user_sign_in']);
     expect(h.service.currentUser?.uid).toBe('web_user_1');
+  });
+});
+
+describe("the sign-up screen's call", () => {
+  const guest: AuthUser = { uid: 'g1', email: null, isAnonymous: true, displayName: null };
+
+  it.each<[string, unknown, string]>([
+    ['an address in use', new AuthError('email-already-in-use', 'x'), 't:error_messages.email_already_in_use'],
+    ['an error with its own text', new AuthError('weak-password', 'Too short.'), 'Too short.'],
+    ['an error without a text', new AuthError('invalid-email', ' '), 't:error_messages.failed_to_create_account'],
+    ['a plain failure', new Error('boom'), 't:error_messages.failed_to_sign_in'],
+  ])('answers %s with the text to show, printing it and no password', async (_case, error, message) => {
+    const printed: string[] = [];
+    const h = harness(failingAuth(error, guest), { print: (line) => printed.push(line) });
+
+    await expect(h.service.signUpWithEmail('a@example.com', PASSWORD, 'Ann')).resolves.toBe(message);
+
+    expect(printed).toEqual([`Sign up with email and password failed: ${message}`]);
+    expect(h.root.sdk.named('sign_up_failed')).toHaveLength(1);
+    expect(JSON.stringify([printed, h.root.sdk.events])).not.toContain(PASSWORD);
+  });
+
+  it('links a guest with its name and answers null', async () => {
+    const auth = await localAuth();
+    const h = harness(auth);
+    const { uid } = await auth.signInAnonymously();
+    await expect(h.service.signUpWithEmail('new@example.com', PASSWORD, 'Ann')).resolves.toBeNull();
+    expect(h.service.currentUser).toMatchObject({ uid, isAnonymous: false, displayName: 'Ann' });
+  });
+});
+
+describe('a sign-up whose move of the guest data was cut off', () => {
+  it('finishes at the next sign-in, before the sign-in answers; a failed sign-in leaves it', async () => {
+    const auth = await localAuth();
+    await auth.createUserWithEmailAndPassword('a@example.com', PASSWORD);
+    await auth.signOut();
+    const finished: (string | undefined)[] = [];
+    const h = harness(auth, {
+      finishLeftoverGuestData: async () => {
+        finished.push(auth.currentUser()?.email ?? undefined);
+        return true;
+      },
+    });
+
+    await h.service.signInWithEmail('a@example.com', 'wrong-password');
+    expect(finished).toEqual([]);
+    await expect(h.service.signInWithEmail('a@example.com', PASSWORD)).resolves.toBeNull();
+    expect(finished).toEqual(['a@example.com']);
+  });
+
+  describe('at start-up', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const registered: AuthUser = { uid: 'u1', email: 'a@example.com', isAnonymous: false, displayName: null };
+
+    async function started(user: AuthUser, finish: AuthServiceDependencies['finishLeftoverGuestData']) {
+      const h = harness(failingAuth(new Error('unused'), user), {
+        finishLeftoverGuestData: finish,
+        userDocuments: () => ({ userExists: async () => true, surveyExists: async () => true }),
+      });
+      h.service.currentUser = user;
+      h.service.setRegistered(!user.isAnonymous);
+      return h;
+    }
+
+    it('reads the documents again once the move is finished', async () => {
+      const h = await started(registered, async () => true);
+      await h.service.finishLeftoverSignUp();
+      expect([h.service.userExists, h.service.surveyExists]).toEqual([true, true]);
+    });
+
+    it.each<[string, AuthUser, boolean | null]>([
+      ['a guest', { ...registered, isAnonymous: true }, true],
+      ['an account with nothing left over', registered, false],
+      ['a failed move', registered, null],
+    ])('leaves the state of %s as it was', async (_case, user, answer) => {
+      const finish = jest.fn(async () => answer);
+      const h = await started(user, finish);
+      await h.service.finishLeftoverSignUp();
+      expect(finish).toHaveBeenCalledTimes(user.isAnonymous ? 0 : 1);
+      expect([h.service.userExists, h.service.surveyExists]).toEqual([false, false]);
+    });
+
+    it('holds the start at most 6 s, then has the move stop at its next write', async () => {
+      let shouldStop: (() => boolean) | undefined;
+      const h = await started(registered, (options) => {
+        shouldStop = options?.shouldStop;
+        return new Promise(() => {});
+      });
+      let done = false;
+      void h.service.finishLeftoverSignUp().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(5_999);
+      expect([done, shouldStop?.()]).toEqual([false, false]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect([done, shouldStop?.()]).toEqual([true, true]);
+      expect(h.service.userExists).toBe(false);
+    });
   });
 });
 

@@ -15,7 +15,9 @@ import { clearAccountDeviceData } from '@/services/account/clearAccountDeviceDat
 import { hiveService } from '@/services/hive/HiveService';
 import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { AuthEventLogger, loggedError } from './AuthEventLogger';
+import type { GuestDataCopyOptions } from './GuestDataMigration';
 import { chooseGuestUserDoc } from './GuestUserDocService';
+import { USER_FIRESTORE_SERVICE } from './UserFirestoreService';
 
 /** What the service reads of the user's documents at start-up; null counts as "no". */
 export interface UserDocumentExistence {
@@ -40,6 +42,8 @@ export interface AuthServiceDependencies {
   sdkUser: { setFirebaseUserId(uid: string): Promise<void>; clearFirebaseUserId(): Promise<void> };
   /** Lets go of what the account that ended left on the device. */
   clearAccountDeviceData: () => Promise<void>;
+  /** Finishes a sign-up's unfinished move of the guest data to the signed-in account; never fails. */
+  finishLeftoverGuestData: (options?: GuestDataCopyOptions) => Promise<boolean | null | undefined>;
   reportError: (error: unknown) => void;
   translate: (key: TranslationKey) => string;
   now: () => number;
@@ -58,6 +62,8 @@ const defaultDependencies: AuthServiceDependencies = {
     clearFirebaseUserId: () => Orvane.clearFirebaseUserId(),
   },
   clearAccountDeviceData,
+  finishLeftoverGuestData: async (options) =>
+    registry().tryFind(USER_FIRESTORE_SERVICE)?.finishLeftoverGuestData(options),
   reportError: (error) => ErrorHandler.handle(error),
   translate: (key) => translate(key),
   now: Date.now,
@@ -90,6 +96,7 @@ const LIMIT = {
   userId: 10_000,
   existence: 12_000,
   sync: 8_000,
+  leftoverSignUp: 6_000,
 } as const;
 
 const MAX_ATTEMPTS = 2;
@@ -347,6 +354,27 @@ export class AuthService implements StartupAuthService {
     }
   }
 
+  /**
+   * A registered account that still owns a guest document (its sign-up's copy was
+   * cut off) finishes the move, then its documents are looked at again. After the
+   * time limit the move stops at its next write, to finish at a later start.
+   */
+  async finishLeftoverSignUp(): Promise<void> {
+    if (!this.isRegistered || !this.currentUser) return;
+    let stop = false;
+    const work = async (): Promise<[boolean, boolean] | null> => {
+      const finished = await this.deps.finishLeftoverGuestData({ shouldStop: () => stop });
+      return finished === true ? this.checkUserAndSurveyExist() : null;
+    };
+    try {
+      const found = await this.withLimit(work(), LIMIT.leftoverSignUp, 'finish_leftover_sign_up');
+      if (found !== null) [this.userExists, this.surveyExists] = found;
+    } catch (error) {
+      stop = true;
+      this.deps.print(`Finishing the sign-up at start failed: ${loggedError(error)}`);
+    }
+  }
+
   /** Completes once a user is signed in, or after `timeoutSeconds`; never fails. */
   waitForAuthentication(caller: string, timeoutSeconds = 16): Promise<void> {
     const present = this.currentUser ?? this.deps.auth().currentUser();
@@ -408,7 +436,26 @@ export class AuthService implements StartupAuthService {
       this.deps.print(`Sign in with email and password failed: ${error}`);
       return error;
     }
-    return this.currentUser ? null : this.deps.translate('error_messages.failed_to_sign_in');
+    if (!this.currentUser) return this.deps.translate('error_messages.failed_to_sign_in');
+    // Before the account's documents are looked at: a sign-up on this device may
+    // have left its guest data half moved.
+    await this.deps.finishLeftoverGuestData();
+    return null;
+  }
+
+  /**
+   * The sign-up of the sign-up screen: null once the account is signed in here,
+   * else the message to show. The print carries the message, never the password.
+   */
+  async signUpWithEmail(email: string, password: string, firstName: string): Promise<string | null> {
+    const error = await this.signUpWithEmailAndPassword(email, password, firstName);
+    if (error !== null) {
+      // An error without a text of its own still tells the user something.
+      const message = error.trim() === '' ? this.deps.translate('error_messages.failed_to_create_account') : error;
+      this.deps.print(`Sign up with email and password failed: ${message}`);
+      return message;
+    }
+    return this.currentUser ? null : this.deps.translate('error_messages.failed_to_create_account');
   }
 
   /** Signs a guest up by linking the account to it, so the guest's uid and documents stay; else creates one. */

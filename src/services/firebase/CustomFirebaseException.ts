@@ -12,6 +12,7 @@ export const FIREBASE_OPERATION_TEXTS = {
   delete_user_failed: 'Failed to delete user',
   delete_web_flow_user_failed: 'Failed to delete web flow user',
   delete_subcollections_failed: 'Failed to delete subcollection',
+  delete_anonymous_user_failed: 'Failed to delete anonymous user',
   get_user_stream_failed: 'Failed to get user stream',
   update_units_failed: 'Failed to update units',
   update_height_unit_and_or_height_failed: 'Failed to update height unit and/or height',

@@ -13,4 +13,9 @@ export interface StartupAuthService {
   readonly userExists: boolean;
   /** The onboarding survey exists. */
   readonly surveyExists: boolean;
+  /**
+   * Before the first page is chosen: finishes what a sign-up on this device left
+   * unfinished, and updates the state above. Held to a time limit; never fails.
+   */
+  finishLeftoverSignUp?(): Promise<void>;
 }

@@ -37,11 +37,16 @@ import {
   currentUserDocId,
   currentUserDocRef,
   deleteUserDocRecursively,
+  GUEST_OWNER_FIELD,
+  guestUserDocRef,
   onboardingSurveyDocRef,
   userDocOwnerFields,
+  usersCollectionRef,
   webUserDocRef,
 } from './firestorePaths';
 import { firebaseStorageService, type FirebaseStorageService } from './FirebaseStorageService';
+import { copyGuestData, type GuestDataCopyOptions } from './GuestDataMigration';
+import { laterGuestDocId } from './GuestUserDocService';
 import { OnboardingSurveyService } from './OnboardingSurveyService';
 import { checkedNumber, STORED_NUMBERS } from './storedNumbers';
 import { unitFieldsFor, unitSystemOfHeight, unitSystemOfWeight } from './userUnitFields';
@@ -399,6 +404,96 @@ export class UserFirestoreService implements HiveUserDocuments {
       ],
     });
     await hiveService().setFirstLogin();
+  }
+
+  // The guest's data at sign-up
+
+  /**
+   * The guest document of the signed-in account with its data, or null. Once the
+   * account is registered, its guest document is the one chosen for its guest
+   * or one it left under the device's SDK user id: either way a document that
+   * names the account as its owner. The store refuses a registered account a
+   * guest document that is missing or someone else's, and both mean "none".
+   */
+  private async ownGuestDoc(): Promise<{ ref: DocumentReference; data: Record<string, unknown> } | null> {
+    const user = ports().auth.currentUser();
+    if (user === null) return null;
+    const candidates = [guestUserDocRef()];
+    if (!user.isAnonymous) {
+      const sdkUserId = sdkEvents().userId;
+      for (const id of [sdkUserId, laterGuestDocId(sdkUserId, user.uid)]) {
+        if (candidates.every((ref) => ref.id !== id)) candidates.push(usersCollectionRef().doc(id));
+      }
+    }
+    for (const ref of candidates) {
+      let snapshot: DocumentSnapshot;
+      try {
+        snapshot = await ports().cloudStore.getDoc(ref);
+      } catch (error) {
+        if (error instanceof CloudStoreError && error.code === 'permission-denied') continue;
+        throw error;
+      }
+      if (snapshot.exists() && snapshot.get(GUEST_OWNER_FIELD) === user.uid) {
+        return { ref, data: snapshot.data() ?? {} };
+      }
+    }
+    return null;
+  }
+
+  /** Whether the signed-in account has a guest document to take over; null when that could not be learnt. */
+  async checkIfAnonymousUserExists(): Promise<boolean | null> {
+    try {
+      return (await this.ownGuestDoc()) !== null;
+    } catch (error) {
+      handleFirestoreError('check_if_anonymous_user_exists_failed', error);
+      return null;
+    }
+  }
+
+  /**
+   * Moves the guest's data to the registered account's own document and removes
+   * the guest document: true once done, false without a guest document, null
+   * on a failure (reported). Run again after a failure, it finishes the move.
+   */
+  async migrateAnonymousUserData(options: GuestDataCopyOptions = {}): Promise<boolean | null> {
+    try {
+      const user = ports().auth.currentUser();
+      if (user === null || user.isAnonymous) throw new Error('No registered account to move the guest data to');
+      const guest = await this.ownGuestDoc();
+      if (guest === null) return false;
+      await copyGuestData(ports().cloudStore, guest.ref, guest.data, currentUserDocRef(), options);
+      // The screens still follow the guest document; they let go of it first, or
+      // its removal would read as the account's own document gone.
+      await this.logoutCurrentUser();
+      await this.deleteAnonymousUser(guest.ref);
+      logSuccessEvent('anonymous_user_data_migration_success', { page: 'auth' });
+      return true;
+    } catch (error) {
+      handleFirestoreError('anonymous_user_data_migration_failed', error);
+      return null;
+    }
+  }
+
+  /**
+   * Finishes the move of a guest's data that a sign-up left unfinished: for a
+   * registered account that still owns a guest document. False when there is
+   * none, null on a failure (reported); never raises.
+   */
+  async finishLeftoverGuestData(options: GuestDataCopyOptions = {}): Promise<boolean | null> {
+    const user = ports().auth.currentUser();
+    if (user === null || user.isAnonymous) return false;
+    const leftover = await this.checkIfAnonymousUserExists();
+    return leftover === true ? this.migrateAnonymousUserData(options) : leftover;
+  }
+
+  /** Removes the guest document with everything under it. */
+  async deleteAnonymousUser(ref: DocumentReference = guestUserDocRef()): Promise<void> {
+    try {
+      if ((await ports().cloudStore.getDoc(ref)).exists()) await deleteUserDocRecursively(ref);
+    } catch (error) {
+      handleFirestoreError('delete_anonymous_user_failed', error);
+      throw CustomFirebaseException.forOperation('delete_anonymous_user_failed', { cause: error });
+    }
   }
 
   /** Resets the user-scoped controllers through the registered user controller, when there is one. */

@@ -101,7 +101,7 @@ export const USER_NESTED_SUBCOLLECTIONS: Partial<Record<UserSubcollectionName, r
 };
 
 /** Firestore's limit on the writes of one commit. */
-const MAX_WRITES_PER_COMMIT = 500;
+export const MAX_WRITES_PER_COMMIT = 500;
 
 // -- references -----------------------------------------------------------------
 
