@@ -33,6 +33,7 @@ const { lazyScreenTests } = require('./lazyScreens');
 const { screenTests } = require('./screens');
 const { signInTests } = require('./signIn');
 const { welcomeTests } = require('./welcome');
+const { onboardingTests } = require('./onboarding');
 
 const tests = [
   ...appTests,
@@ -47,6 +48,7 @@ const tests = [
   ...screenTests,
   ...signInTests,
   ...welcomeTests,
+  ...onboardingTests,
 ];
 
 const root = path.resolve(__dirname, '..');

@@ -60,7 +60,7 @@ describe('OnboardingScreen', () => {
   };
   const barValues = () =>
     ['part1', 'part2', 'part3', 'part4'].map(
-      (part) => screen.getByTestId(`onboarding-bar-${part}`).props.accessibilityValue.now as number,
+      (part) => screen.getByTestId(`onboarding-bar-${part}`).props['aria-valuenow'] as number,
     );
 
   it('opens on the first loading page, which moves on by itself to the first question', async () => {
@@ -74,7 +74,7 @@ describe('OnboardingScreen', () => {
     expect(screen.queryByTestId('onboarding-bars')).toBeNull();
     expect(screen.queryByTestId('onboarding-back')).toBeNull();
     await advance(1200 + 700);
-    expect(screen.getByTestId(`onboarding-stand-in-${S.primaryGoal}`)).toBeTruthy();
+    expect(screen.getByTestId('onboarding-primary-goal-page')).toBeTruthy();
     // The loading page has left the view and is dropped.
     expect(screen.queryByTestId('onboarding-loading-page')).toBeNull();
     expect(screen.getByTestId('onboarding-app-bar-part1')).toBeTruthy();

@@ -8,6 +8,7 @@ import { registry } from '@/core/registry';
 import { SafeAreaView } from '@/platform/ui/safeArea';
 import { AppColors } from '@/theme/colors';
 
+import { holdBrowserBack } from './components/browserBackGuard';
 import { OnboardingAppBar } from './components/OnboardingAppBar';
 import { OnboardingPageView } from './components/OnboardingPageView';
 import { OnboardingPercentIndicators } from './components/OnboardingPercentIndicators';
@@ -27,9 +28,11 @@ function useBlockedBack(exitAllowed: () => boolean): void {
       const backwards = type === 'GO_BACK' || type === 'POP' || type === 'POP_TO_TOP';
       if (backwards && !exitAllowed()) event.preventDefault();
     });
+    const browser = holdBrowserBack();
     return () => {
       hardware.remove();
       removal?.();
+      browser();
     };
   }, [navigation, exitAllowed]);
 }

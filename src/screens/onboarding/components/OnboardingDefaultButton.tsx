@@ -17,6 +17,8 @@ export interface OnboardingDefaultButtonProps {
   backgroundColor?: string;
   /** Its colour gives way to grey while the button is disabled. */
   textStyle?: TextStyle;
+  /** Design units; the page's width between its margins unless given. */
+  width?: number;
   testID?: string;
 }
 
@@ -34,6 +36,7 @@ export function OnboardingDefaultButton({
   onPressed,
   backgroundColor,
   textStyle,
+  width,
   testID = 'onboarding-default-button',
 }: OnboardingDefaultButtonProps) {
   const enabled = onPressed != null;
@@ -47,7 +50,7 @@ export function OnboardingDefaultButton({
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={onPressed ? () => runAction(onPressed) : undefined}
-        style={[look.container, styles.fill, enabled ? styles.pointer : null]}
+        style={[look.container, styles.fill, width === undefined ? null : { width: w(width) }, enabled ? styles.pointer : null]}
       >
         <AutoSizeText maxLines={1} style={[onboardingButtonLabel(textStyle, enabled), styles.centred]}>
           {text}
@@ -58,8 +61,8 @@ export function OnboardingDefaultButton({
 }
 
 const styles = StyleSheet.create({
-  frame: { width: w(343), height: h(56), alignSelf: 'center' },
-  fill: { width: '100%', height: '100%', paddingVertical: 0 },
+  frame: { alignSelf: 'center' },
+  fill: { width: w(343), height: h(56), paddingVertical: 0 },
   pointer: { cursor: 'pointer' } as ViewStyle,
   centred: { textAlign: 'center' },
 });

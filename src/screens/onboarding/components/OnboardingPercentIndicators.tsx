@@ -35,7 +35,9 @@ function Bar({ value, animates, part }: { value: number; animates: boolean; part
       testID={`onboarding-bar-${part}`}
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value * 100)}
     >
       <Animated.View style={[styles.fill, fill]} />
     </View>

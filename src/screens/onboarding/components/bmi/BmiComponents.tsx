@@ -81,7 +81,10 @@ export function BmiIndicator({ bmi }: { bmi: number }) {
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={translate('fitness_profile_page.bmi_card_title')}
-        accessibilityValue={{ min: 15, max: 30, now: Math.min(Math.max(bmi, 15), 30), text: bmiText(bmi) }}
+        aria-valuemin={15}
+        aria-valuemax={30}
+        aria-valuenow={Math.min(Math.max(bmi, 15), 30)}
+        aria-valuetext={bmiText(bmi)}
       >
         <BmiSlider />
         <View style={[styles.markerPlace, { left: w(markerOffset(bmi)) }]}>
