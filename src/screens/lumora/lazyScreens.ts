@@ -19,6 +19,7 @@ export { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 export { PlanPage } from '@/screens/plan/PlanPage';
 export { WorkoutMyPlanScreen } from '@/screens/plan/WorkoutMyPlanScreen';
 export { SignInScreen } from '@/screens/sign_in/SignInScreen';
+export { SignUpScreen } from '@/screens/sign_up/SignUpScreen';
 export { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
 
 // The same switch as the development routes, spelled out here: the bundler folds it

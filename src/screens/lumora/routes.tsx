@@ -125,7 +125,7 @@ export const appRoutes: readonly AppRoute[] = [
       <screens.SuccessfullySentScreen email={email} />
     );
   }),
-  page('/sign_up'),
+  lazyPage('/sign_up', 'default', (screens) => <screens.SignUpScreen />),
   page('/daily_mindfulness'),
   page('/old_daily_mindfulness'),
   page('/settings'),

@@ -1,15 +1,15 @@
 // The sign-in by e-mail and password, and where the account goes next: the
 // dashboard when its document and survey are there, the onboarding when not,
 // and an account made on the web is imported first.
-import { action, computed, makeObservable, observable } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 
-import { Controller } from '@/core/Controller';
 import { offAllNamed, toNamed, toNamedUntilClosed } from '@/core/navigation';
 import { translate } from '@/helpers/localization/translate';
 import { errorText, stackText } from '@/helpers/parsers/devLog';
 import { authService, type AuthService } from '@/services/firebase/AuthService';
 import { userFirestoreService, type UserFirestoreService } from '@/services/firebase/UserFirestoreService';
 
+import { AccountFormController } from './AccountFormController';
 import { isValidEmail, isValidPassword } from './accountInputRules';
 import { accountScreenDependencies, lightTap, logScreenEvent, type AccountScreenDependencies } from './accountScreen';
 import { ValidatedField } from './ValidatedField';
@@ -27,18 +27,12 @@ export interface SignInDependencies extends AccountScreenDependencies {
   toNamedUntilClosed: (route: string) => Promise<void>;
 }
 
-export class SignInController extends Controller {
+export class SignInController extends AccountFormController<SignInDependencies> {
   readonly email = new ValidatedField(isValidEmail);
   readonly password = new ValidatedField(isValidPassword);
-  isPasswordVisible = false;
-  /** A sign-in runs: the Enter key and the button start no second one. */
-  isBusy = false;
-
-  private readonly deps: SignInDependencies;
 
   constructor(dependencies: Partial<SignInDependencies> & Pick<SignInDependencies, 'showLoading'>) {
-    super();
-    this.deps = {
+    super({
       ...accountScreenDependencies(dependencies.showLoading),
       auth: authService,
       users: userFirestoreService,
@@ -46,15 +40,8 @@ export class SignInController extends Controller {
       toNamed: (route) => toNamed(route),
       toNamedUntilClosed: (route) => toNamedUntilClosed(route),
       ...dependencies,
-    };
-    makeObservable(this, {
-      isPasswordVisible: observable,
-      isBusy: observable,
-      isFormValid: computed,
-      showsPasswordToggle: computed,
-      togglePasswordVisible: action,
-      setBusy: action,
     });
+    makeObservable(this, { isFormValid: computed });
   }
 
   override onInit(): void {
@@ -63,19 +50,6 @@ export class SignInController extends Controller {
 
   get isFormValid(): boolean {
     return this.email.isAccepted && this.password.isAccepted;
-  }
-
-  /** The eye shows while the password field has the focus and no error. */
-  get showsPasswordToggle(): boolean {
-    return this.password.focused && !this.password.error;
-  }
-
-  togglePasswordVisible = (): void => {
-    this.isPasswordVisible = !this.isPasswordVisible;
-  };
-
-  setBusy(value: boolean): void {
-    this.isBusy = value;
   }
 
   /** The e-mail's Enter: on to the password. */
@@ -107,9 +81,9 @@ export class SignInController extends Controller {
     this.password.validate();
   }
 
-  signIn = async (): Promise<void> => {
-    if (!this.isFormValid || this.isBusy) return;
-    this.setBusy(true);
+  signIn = (): Promise<void> => this.sendOnce(() => this.sendSignIn());
+
+  private async sendSignIn(): Promise<void> {
     try {
       lightTap(this.deps);
       logScreenEvent(this.deps.events(), 'sign_in_clicked', 'sign_in_screen');
@@ -128,14 +102,7 @@ export class SignInController extends Controller {
     } catch (error) {
       this.deps.print(`Error: ${errorText(error)}`);
       this.failWith(translate('error_messages.failed_to_sign_in'));
-    } finally {
-      this.setBusy(false);
     }
-  };
-
-  private failWith(message: string): void {
-    this.deps.closeDialog();
-    this.deps.feedback().showErrorSnackbar(message);
   }
 
   async completeSignIn(): Promise<void> {

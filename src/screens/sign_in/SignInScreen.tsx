@@ -8,7 +8,7 @@ import { CustomBackButton } from '@/components/button/CustomBackButton';
 import { LoadingDialog } from '@/components/loading/LoadingDialog';
 import { CustomTextField, PasswordSuffixIcon } from '@/components/text/CustomTextField';
 import { useScreenController } from '@/core/Controller';
-import { translate } from '@/helpers/localization/translate';
+import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { useSafeAreaInsets } from '@/platform/ui/safeArea';
 import { NotHaveAccountText } from '@/screens/welcome/AccountLinkTexts';
 import { orvaneConfig } from '@/services/config/OrvaneConfig';
@@ -32,7 +32,7 @@ export function statusIcon(field: ValidatedField, showsValid = true): string | u
 }
 
 /** The props of a text field that follow its validated field. */
-function boundTo(field: ValidatedField) {
+export function boundTo(field: ValidatedField) {
   return {
     focusNode: field.focusNode,
     value: field.text,
@@ -67,7 +67,24 @@ export const EmailField = observer(function EmailField({
   );
 });
 
-const PasswordField = observer(function PasswordField({ controller }: { controller: SignInController }) {
+/** What the password field of an account form reads and calls. */
+export interface PasswordForm {
+  readonly password: ValidatedField;
+  readonly isPasswordVisible: boolean;
+  readonly showsPasswordToggle: boolean;
+  togglePasswordVisible(): void;
+  onPasswordEditingComplete(): void;
+  onTapOutsidePassword(): void;
+}
+
+/** The password field of the account forms, with its eye while it has the focus. */
+export const PasswordField = observer(function PasswordField({
+  controller,
+  errorKey = 'text_field.password_error',
+}: {
+  controller: PasswordForm;
+  errorKey?: TranslationKey;
+}) {
   const field = controller.password;
   return (
     <CustomTextField
@@ -75,7 +92,7 @@ const PasswordField = observer(function PasswordField({ controller }: { controll
       onEditingComplete={controller.onPasswordEditingComplete}
       onTapOutside={controller.onTapOutsidePassword}
       hintText={translate('text_field.password_hint')}
-      errorText={translate('text_field.password_error')}
+      errorText={translate(errorKey)}
       suffixIconPath={statusIcon(field, false)}
       suffixView={
         controller.showsPasswordToggle ? (

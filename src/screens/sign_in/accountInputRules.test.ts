@@ -1,4 +1,4 @@
-import { isValidEmail, isValidPassword } from './accountInputRules';
+import { isValidEmail, isValidFirstName, isValidPassword } from './accountInputRules';
 
 describe('isValidEmail', () => {
   it.each<[string, boolean]>([
@@ -30,5 +30,20 @@ describe('isValidPassword', () => {
     ['\t\n1234\n', false],
   ])('%p → %p', (text, valid) => {
     expect(isValidPassword(text)).toBe(valid);
+  });
+});
+
+describe('isValidFirstName', () => {
+  it.each<[string, boolean]>([
+    ['A', false],
+    ['  A  ', false],
+    ['Al', true],
+    ['  Al  ', true],
+    ['x'.repeat(30), true],
+    [` ${'x'.repeat(30)} `, true],
+    ['x'.repeat(31), false],
+    ['', false],
+  ])('%p → %p', (text, valid) => {
+    expect(isValidFirstName(text)).toBe(valid);
   });
 });

@@ -15,3 +15,12 @@ export function isValidEmail(text: string): boolean {
 export function isValidPassword(text: string): boolean {
   return text.trim().length >= MIN_PASSWORD_LENGTH;
 }
+
+const MIN_FIRST_NAME_LENGTH = 2;
+const MAX_FIRST_NAME_LENGTH = 30;
+
+/** Whether the first name, without the white space around it, has 2 to 30 characters. */
+export function isValidFirstName(text: string): boolean {
+  const length = text.trim().length;
+  return length >= MIN_FIRST_NAME_LENGTH && length <= MAX_FIRST_NAME_LENGTH;
+}
