@@ -1,4 +1,50 @@
-// Base64 in pure JS: Hermes has no Buffer, and `btoa` works on strings, not bytes.
+// Base64 for bytes. Hermes has no Buffer, and `atob`/`btoa` work on strings of
+// bytes, so they serve only as a fast path where they exist; the pure-JS code
+// decides every text they would read differently.
+
+const nativeAtob: ((text: string) => string) | undefined =
+  typeof globalThis.atob === 'function' ? globalThis.atob.bind(globalThis) : undefined;
+
+// ASCII whitespace, which `atob` drops without a word.
+const WHITESPACE = /[\t\n\f\r ]/;
+
+const nativeBtoa: ((binary: string) => string) | undefined =
+  typeof globalThis.btoa === 'function' ? globalThis.btoa.bind(globalThis) : undefined;
+
+/** Bytes per call of `String.fromCharCode`, well inside every engine's argument limit. */
+const CHUNK = 0x2000;
+
+function encodeNatively(bytes: Uint8Array, btoa: (binary: string) => string): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
+  }
+  return btoa(binary);
+}
+
+// Newer engines decode straight into bytes.
+const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+
+/** The bytes of sound base64 by the platform's decoder; null where it would read the text otherwise. */
+function decodeNatively(text: string): Uint8Array | null {
+  if ((!fromBase64 && !nativeAtob) || WHITESPACE.test(text)) return null;
+  if (fromBase64) {
+    try {
+      return fromBase64.call(Uint8Array, text);
+    } catch {
+      return null;
+    }
+  }
+  let binary: string;
+  try {
+    binary = nativeAtob!(text);
+  } catch {
+    return null;
+  }
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const URL_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -12,12 +58,28 @@ function lookup(alphabet: string): Int16Array {
 const DECODE = lookup(ALPHABET);
 const URL_DECODE = lookup(URL_ALPHABET);
 
+/** Every 12-bit value as its two digits, so three bytes take two lookups. */
+function pairs(alphabet: string): string[] {
+  const table: string[] = new Array(4096);
+  for (let n = 0; n < 4096; n++) table[n] = alphabet[n >> 6]! + alphabet[n & 63]!;
+  return table;
+}
+
+const PAIRS = new Map<string, string[]>();
+
+function pairsOf(alphabet: string): string[] {
+  let table = PAIRS.get(alphabet);
+  if (!table) PAIRS.set(alphabet, (table = pairs(alphabet)));
+  return table;
+}
+
 function encode(bytes: Uint8Array, alphabet: string, pad: boolean): string {
+  const two = pairsOf(alphabet);
   let out = '';
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += alphabet[n >> 18] + alphabet[(n >> 12) & 63] + alphabet[(n >> 6) & 63] + alphabet[n & 63];
+    out += two[n >> 12]! + two[n & 4095]!;
   }
   const rest = bytes.length - i;
   if (rest === 1) {
@@ -60,6 +122,11 @@ function decode(text: string, table: Int16Array, padded: boolean): Uint8Array | 
 }
 
 export function encodeBase64(bytes: Uint8Array): string {
+  return nativeBtoa ? encodeNatively(bytes, nativeBtoa) : encodeBase64Portably(bytes);
+}
+
+/** `encodeBase64` without the platform's encoder. */
+export function encodeBase64Portably(bytes: Uint8Array): string {
   return encode(bytes, ALPHABET, true);
 }
 
@@ -73,13 +140,42 @@ export function decodeBase64(text: string): Uint8Array | null {
  * checksums catch what came out wrong. `bad` counts the characters that were skipped or left over.
  */
 export function decodeBase64Loosely(text: string): { bytes: Uint8Array; bad: number } {
+  const sound = decodeNatively(text);
+  return sound ? { bytes: sound, bad: 0 } : decodeBase64LooselyPortably(text);
+}
+
+/** `decodeBase64Loosely` without the platform's decoder: what the fast path must agree with. */
+export function decodeBase64LooselyPortably(text: string): { bytes: Uint8Array; bad: number } {
   const out = new Uint8Array(Math.floor((text.length * 3) / 4));
   let bits = 0;
   let value = 0;
   let o = 0;
   let bad = 0;
   let digits = 0;
-  for (let i = 0; i < text.length; i++) {
+  const length = text.length;
+  for (let i = 0; i < length; i++) {
+    // Four sound digits on a byte boundary are three whole bytes: the common case, taken whole.
+    if (bits === 0 && i + 3 < length) {
+      const c0 = text.charCodeAt(i);
+      const c1 = text.charCodeAt(i + 1);
+      const c2 = text.charCodeAt(i + 2);
+      const c3 = text.charCodeAt(i + 3);
+      if ((c0 | c1 | c2 | c3) < 128) {
+        const d0 = DECODE[c0];
+        const d1 = DECODE[c1];
+        const d2 = DECODE[c2];
+        const d3 = DECODE[c3];
+        if ((d0 | d1 | d2 | d3) >= 0) {
+          value = (d0 << 18) | (d1 << 12) | (d2 << 6) | d3;
+          out[o++] = value >> 16;
+          out[o++] = (value >> 8) & 0xff;
+          out[o++] = value & 0xff;
+          digits += 4;
+          i += 3;
+          continue;
+        }
+      }
+    }
     const code = text.charCodeAt(i);
     const digit = code < 128 ? DECODE[code] : -1;
     if (digit < 0) {
