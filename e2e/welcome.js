@@ -53,6 +53,34 @@ async function tabTo(page, testId, most = 12) {
   throw new Error(`Tab never reached ${testId}; last at ${await focusedTestId(page)}`);
 }
 
+/** The carousel page its dots show. */
+async function shownPage(page) {
+  return page.evaluate(() =>
+    [0, 1].findIndex(
+      (i) =>
+        document.querySelector(`[data-testid="welcome-carousel-dot-${i}"]`)?.getAttribute('aria-selected') === 'true',
+    ),
+  );
+}
+
+async function waitForCarouselPage(page, index) {
+  await page.waitForFunction(
+    (i) =>
+      document.querySelector(`[data-testid="welcome-carousel-dot-${i}"]`)?.getAttribute('aria-selected') === 'true',
+    index,
+  );
+}
+
+/** A mouse swipe to the left across the carousel: the release still moves, as a hand lets go. */
+async function swipeLeft(page) {
+  const box = await page.getByTestId('welcome-carousel').boundingBox();
+  const y = box.y + box.height * 0.4;
+  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 10 });
+  await page.mouse.up();
+}
+
 const VARIANTS = [
   ['oldSingleImage', { welcome_bg_asset_type: 'oldSingleImage' }],
   ['wallPilatesImage', { welcome_bg_asset_type: 'wallPilatesImage', welcome_image_index: 1 }],
@@ -117,24 +145,24 @@ const welcomeTests = [
         await page.screenshot({ path: path.join(output, `welcome-${variant}.png`) });
       }
 
-      // The carousel, still until it is dragged: a drag to the left shows the second page.
+      // The carousel without auto-play stays on its first page until it is dragged.
       await openWelcome(page, VARIANTS[2][1]);
-      const carousel = page.getByTestId('welcome-carousel');
-      const box = await carousel.boundingBox();
-      const y = box.y + box.height * 0.4;
-      expectEqual(await page.getByTestId('welcome-carousel-dot-0').getAttribute('aria-selected'), 'true', 'first dot');
-      // A swipe: the page turns when the release still moves the way of the drag, as a hand lets go.
-      await page.mouse.move(box.x + box.width * 0.85, y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.15, y, { steps: 10 });
-      await page.mouse.up();
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="welcome-carousel-dot-1"]')?.getAttribute('aria-selected') === 'true',
-      );
+      await appTimePassed(page, 3000);
+      expectEqual(await shownPage(page), 0, 'carousel page without auto-play');
+      await swipeLeft(page);
+      await waitForCarouselPage(page, 1);
       await appTimePassed(page, 1000);
       await page.screenshot({ path: path.join(output, 'welcome-carousel-dragged.png') });
       await page.getByRole('button', { name: 'Log in' }).waitFor({ state: 'visible' });
+
+      // With auto-play every second it turns by itself, both ways round, until a hand swipes it.
+      await openWelcome(page, { ...VARIANTS[2][1], auto_play_interval_in_seconds: 1 });
+      await waitForCarouselPage(page, 1);
+      await waitForCarouselPage(page, 0);
+      await swipeLeft(page);
+      await waitForCarouselPage(page, 1);
+      await appTimePassed(page, 3000);
+      expectEqual(await shownPage(page), 1, 'carousel page after a swipe');
 
       // The old picture's log-in link, reached with Tab and followed with Enter.
       await openWelcome(page, VARIANTS[0][1]);

@@ -1,16 +1,17 @@
 // The welcome page's pictures: one bundled picture that falls back to the first
 // numbered one when it cannot be shown, the carousel of two of them with its
 // page dots, and the white fade that the texts stand on.
-import { useId, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { Animated as CoreAnimated, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useMounted } from '@/components/base/BaseState';
 import { useAnimatedTo } from '@/components/animations/useAnimatedTo';
 import { reportImageLoadError } from '@/core/errorReporting';
 import { resolveAsset } from '@/constants/assets';
-import { Carousel } from '@/platform/ui/carousel';
+import { Carousel, type CarouselPanGesture } from '@/platform/ui/carousel';
 import { GestureHandlerRootView } from '@/platform/ui/gestures';
 import { Image, type ImageSource } from '@/platform/ui/image';
+import { runOnJS } from '@/platform/ui/reanimated';
 import { LinearGradient, Rect, Stop, Svg } from '@/platform/ui/svg';
 import { AppColors } from '@/theme/colors';
 import { h, w } from '@/theme/scale';
@@ -98,9 +99,17 @@ export function WelcomeCarousel({
   onPageChanged,
 }: WelcomeCarouselProps) {
   const pages = [numberedPicture(welcomeImageIndex), carouselPicture(carouselImageIndex)];
-  // A swipe by hand stops the automatic turning for good.
+  // A swipe by hand stops the automatic turning for good. The carousel reports its
+  // own turns as scroll starts too, so the swipe is read from the drag itself.
   const [swiped, setSwiped] = useState(false);
   const autoplay = autoPlayIntervalSeconds !== null && !swiped;
+  const watchDrag = useCallback((gesture: CarouselPanGesture) => {
+    const stopAutoplay = () => setSwiped(true);
+    gesture.onStart(() => {
+      'worklet';
+      runOnJS(stopAutoplay)();
+    });
+  }, []);
   return (
     <GestureHandlerRootView style={{ width, height }} testID="welcome-carousel">
       <Carousel
@@ -112,7 +121,7 @@ export function WelcomeCarousel({
         autoplay={autoplay}
         autoplayInterval={(autoPlayIntervalSeconds ?? 0) * 1000}
         animation={{ type: 'timing', duration: CAROUSEL_SLIDE_MS }}
-        onScrollStart={() => setSwiped(true)}
+        onConfigurePanGesture={watchDrag}
         onSnapToItem={onPageChanged}
         renderItem={({ item, index }) => (
           // The page takes the drag, not the picture: a browser would start dragging the image itself.
