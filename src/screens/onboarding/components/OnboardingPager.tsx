@@ -84,13 +84,15 @@ export function OnboardingPager({ pageCount, initialPage, attach, renderPage, te
           return Promise.resolve();
         }
         setShown(pagesInView(from, to));
-        const startedAt = Date.now();
+        // The clock starts at the first frame, once the incoming page is built, so no part of the slide is skipped.
+        let startedAt: number | null = null;
         return new Promise<void>((resolve) => {
           settle.current = () => {
             land(to);
             resolve();
           };
           const step = () => {
+            startedAt ??= Date.now();
             const t = Math.min(1, (Date.now() - startedAt) / durationMs);
             position.set(from + (to - from) * easing(t));
             if (t < 1) frame.current = requestAnimationFrame(step);
