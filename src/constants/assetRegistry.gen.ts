@@ -18,10 +18,12 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/calorie/barcode.svg': require('../../assets/icons/calorie/barcode.svg'),
   'assets/icons/calorie/goal.svg': require('../../assets/icons/calorie/goal.svg'),
   'assets/icons/calorie/tips.svg': require('../../assets/icons/calorie/tips.svg'),
+  'assets/icons/check_2.svg': require('../../assets/icons/check_2.svg'),
   'assets/icons/circle.svg': require('../../assets/icons/circle.svg'),
   'assets/icons/circle_check_black.svg': require('../../assets/icons/circle_check_black.svg'),
   'assets/icons/circle_check_secondary.svg': require('../../assets/icons/circle_check_secondary.svg'),
   'assets/icons/close.svg': require('../../assets/icons/close.svg'),
+  'assets/icons/close_red.svg': require('../../assets/icons/close_red.svg'),
   'assets/icons/custom_cupertino_pickers/expand_more.svg': require('../../assets/icons/custom_cupertino_pickers/expand_more.svg'),
   'assets/icons/custom_cupertino_pickers/height_weight_picker.svg': require('../../assets/icons/custom_cupertino_pickers/height_weight_picker.svg'),
   'assets/icons/daily_mindfulness/back.svg': require('../../assets/icons/daily_mindfulness/back.svg'),
@@ -46,14 +48,64 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/onboarding/bmi_detail_type/activity_level.svg': require('../../assets/icons/onboarding/bmi_detail_type/activity_level.svg'),
   'assets/icons/onboarding/bmi_detail_type/fitness_level.svg': require('../../assets/icons/onboarding/bmi_detail_type/fitness_level.svg'),
   'assets/icons/onboarding/bmi_detail_type/lifestyle.svg': require('../../assets/icons/onboarding/bmi_detail_type/lifestyle.svg'),
+  'assets/icons/onboarding/daily_life_active/female/highly_active.svg': require('../../assets/icons/onboarding/daily_life_active/female/highly_active.svg'),
+  'assets/icons/onboarding/daily_life_active/female/lightly_active.svg': require('../../assets/icons/onboarding/daily_life_active/female/lightly_active.svg'),
+  'assets/icons/onboarding/daily_life_active/female/moderately_active.svg': require('../../assets/icons/onboarding/daily_life_active/female/moderately_active.svg'),
+  'assets/icons/onboarding/daily_life_active/female/not_active.svg': require('../../assets/icons/onboarding/daily_life_active/female/not_active.svg'),
+  'assets/icons/onboarding/daily_life_active/male/highly_active.svg': require('../../assets/icons/onboarding/daily_life_active/male/highly_active.svg'),
+  'assets/icons/onboarding/daily_life_active/male/lightly_active.svg': require('../../assets/icons/onboarding/daily_life_active/male/lightly_active.svg'),
+  'assets/icons/onboarding/daily_life_active/male/moderately_active.svg': require('../../assets/icons/onboarding/daily_life_active/male/moderately_active.svg'),
+  'assets/icons/onboarding/daily_life_active/male/not_active.svg': require('../../assets/icons/onboarding/daily_life_active/male/not_active.svg'),
+  'assets/icons/onboarding/daily_water_consumption/one_two_glasses.svg': require('../../assets/icons/onboarding/daily_water_consumption/one_two_glasses.svg'),
+  'assets/icons/onboarding/daily_water_consumption/other_drinks.svg': require('../../assets/icons/onboarding/daily_water_consumption/other_drinks.svg'),
+  'assets/icons/onboarding/daily_water_consumption/six_plus_glasses.svg': require('../../assets/icons/onboarding/daily_water_consumption/six_plus_glasses.svg'),
+  'assets/icons/onboarding/daily_water_consumption/two_six_glasses.svg': require('../../assets/icons/onboarding/daily_water_consumption/two_six_glasses.svg'),
+  'assets/icons/onboarding/energy_level/energy_drop.svg': require('../../assets/icons/onboarding/energy_level/energy_drop.svg'),
+  'assets/icons/onboarding/energy_level/feel_energetic.svg': require('../../assets/icons/onboarding/energy_level/feel_energetic.svg'),
+  'assets/icons/onboarding/energy_level/get_sleepy.svg': require('../../assets/icons/onboarding/energy_level/get_sleepy.svg'),
+  'assets/icons/onboarding/focus_on/counting_calories.svg': require('../../assets/icons/onboarding/focus_on/counting_calories.svg'),
+  'assets/icons/onboarding/focus_on/fasting_schedules.svg': require('../../assets/icons/onboarding/focus_on/fasting_schedules.svg'),
+  'assets/icons/onboarding/focus_on/special_meal_plans.svg': require('../../assets/icons/onboarding/focus_on/special_meal_plans.svg'),
+  'assets/icons/onboarding/focus_on/workout_plans.svg': require('../../assets/icons/onboarding/focus_on/workout_plans.svg'),
   'assets/icons/onboarding/gender/female.svg': require('../../assets/icons/onboarding/gender/female.svg'),
   'assets/icons/onboarding/gender/male.svg': require('../../assets/icons/onboarding/gender/male.svg'),
   'assets/icons/onboarding/gender/non_binary.svg': require('../../assets/icons/onboarding/gender/non_binary.svg'),
   'assets/icons/onboarding/gender/prefer_not_to_say.svg': require('../../assets/icons/onboarding/gender/prefer_not_to_say.svg'),
+  'assets/icons/onboarding/goal_reaching_celebration/clothes.svg': require('../../assets/icons/onboarding/goal_reaching_celebration/clothes.svg'),
+  'assets/icons/onboarding/goal_reaching_celebration/massage.svg': require('../../assets/icons/onboarding/goal_reaching_celebration/massage.svg'),
+  'assets/icons/onboarding/goal_reaching_celebration/meal.svg': require('../../assets/icons/onboarding/goal_reaching_celebration/meal.svg'),
+  'assets/icons/onboarding/goal_reaching_celebration/social_media.svg': require('../../assets/icons/onboarding/goal_reaching_celebration/social_media.svg'),
+  'assets/icons/onboarding/goal_reaching_celebration/special.svg': require('../../assets/icons/onboarding/goal_reaching_celebration/special.svg'),
+  'assets/icons/onboarding/goal_reaching_celebration/vacation.svg': require('../../assets/icons/onboarding/goal_reaching_celebration/vacation.svg'),
+  'assets/icons/onboarding/goal_reaching_feeling/amazing.svg': require('../../assets/icons/onboarding/goal_reaching_feeling/amazing.svg'),
+  'assets/icons/onboarding/goal_reaching_feeling/confident.svg': require('../../assets/icons/onboarding/goal_reaching_feeling/confident.svg'),
+  'assets/icons/onboarding/goal_reaching_feeling/feel_better.svg': require('../../assets/icons/onboarding/goal_reaching_feeling/feel_better.svg'),
+  'assets/icons/onboarding/goal_reaching_feeling/health.svg': require('../../assets/icons/onboarding/goal_reaching_feeling/health.svg'),
+  'assets/icons/onboarding/goal_reaching_feeling/self_pride.svg': require('../../assets/icons/onboarding/goal_reaching_feeling/self_pride.svg'),
+  'assets/icons/onboarding/goal_reaching_time/fast.svg': require('../../assets/icons/onboarding/goal_reaching_time/fast.svg'),
+  'assets/icons/onboarding/goal_reaching_time/moderate.svg': require('../../assets/icons/onboarding/goal_reaching_time/moderate.svg'),
+  'assets/icons/onboarding/goal_reaching_time/slow.svg': require('../../assets/icons/onboarding/goal_reaching_time/slow.svg'),
   'assets/icons/onboarding/loading/first_loading.svg': require('../../assets/icons/onboarding/loading/first_loading.svg'),
   'assets/icons/onboarding/loading/fourth_loading.svg': require('../../assets/icons/onboarding/loading/fourth_loading.svg'),
   'assets/icons/onboarding/loading/second_loading.svg': require('../../assets/icons/onboarding/loading/second_loading.svg'),
   'assets/icons/onboarding/loading/third_loading.svg': require('../../assets/icons/onboarding/loading/third_loading.svg'),
+  'assets/icons/onboarding/primary_goal/building_muscle_mass.svg': require('../../assets/icons/onboarding/primary_goal/building_muscle_mass.svg'),
+  'assets/icons/onboarding/primary_goal/lose_weight.svg': require('../../assets/icons/onboarding/primary_goal/lose_weight.svg'),
+  'assets/icons/onboarding/primary_goal/nurturing_self_love.svg': require('../../assets/icons/onboarding/primary_goal/nurturing_self_love.svg'),
+  'assets/icons/onboarding/primary_goal/staying_fit.svg': require('../../assets/icons/onboarding/primary_goal/staying_fit.svg'),
+  'assets/icons/onboarding/rating_star.svg': require('../../assets/icons/onboarding/rating_star.svg'),
+  'assets/icons/onboarding/typical_day/at_the_office.svg': require('../../assets/icons/onboarding/typical_day/at_the_office.svg'),
+  'assets/icons/onboarding/typical_day/doing_physical_work.svg': require('../../assets/icons/onboarding/typical_day/doing_physical_work.svg'),
+  'assets/icons/onboarding/typical_day/mostly_at_home.svg': require('../../assets/icons/onboarding/typical_day/mostly_at_home.svg'),
+  'assets/icons/onboarding/typical_day/mostly_seated.svg': require('../../assets/icons/onboarding/typical_day/mostly_seated.svg'),
+  'assets/icons/onboarding/typical_day/sedentary.svg': require('../../assets/icons/onboarding/typical_day/sedentary.svg'),
+  'assets/icons/onboarding/typical_day/walking_daily.svg': require('../../assets/icons/onboarding/typical_day/walking_daily.svg'),
+  'assets/icons/onboarding/unhealthy_eating_habits/fast_food.svg': require('../../assets/icons/onboarding/unhealthy_eating_habits/fast_food.svg'),
+  'assets/icons/onboarding/unhealthy_eating_habits/none.svg': require('../../assets/icons/onboarding/unhealthy_eating_habits/none.svg'),
+  'assets/icons/onboarding/unhealthy_eating_habits/salty_foods.svg': require('../../assets/icons/onboarding/unhealthy_eating_habits/salty_foods.svg'),
+  'assets/icons/onboarding/unhealthy_eating_habits/snacking.svg': require('../../assets/icons/onboarding/unhealthy_eating_habits/snacking.svg'),
+  'assets/icons/onboarding/unhealthy_eating_habits/soda.svg': require('../../assets/icons/onboarding/unhealthy_eating_habits/soda.svg'),
+  'assets/icons/onboarding/unhealthy_eating_habits/sweets.svg': require('../../assets/icons/onboarding/unhealthy_eating_habits/sweets.svg'),
   'assets/icons/onboarding/workout_place_enum/bed.svg': require('../../assets/icons/onboarding/workout_place_enum/bed.svg'),
   'assets/icons/onboarding/workout_place_enum/chair.svg': require('../../assets/icons/onboarding/workout_place_enum/chair.svg'),
   'assets/icons/onboarding/workout_place_enum/gym.svg': require('../../assets/icons/onboarding/workout_place_enum/gym.svg'),
@@ -119,6 +171,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/workouts/equipment_enum/wall.svg': require('../../assets/icons/workouts/equipment_enum/wall.svg'),
   'assets/icons/workouts/equipment_enum/water_bottle.svg': require('../../assets/icons/workouts/equipment_enum/water_bottle.svg'),
   'assets/icons/workouts/equipment_enum/yoga_mat.svg': require('../../assets/icons/workouts/equipment_enum/yoga_mat.svg'),
+  'assets/icons/workouts/favorite_workouts/favorite_icon.svg': require('../../assets/icons/workouts/favorite_workouts/favorite_icon.svg'),
   'assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg': require('../../assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg'),
   'assets/icons/workouts/lock.svg': require('../../assets/icons/workouts/lock.svg'),
   'assets/icons/workouts/sound/audio.svg': require('../../assets/icons/workouts/sound/audio.svg'),
@@ -131,6 +184,10 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/workouts/target_zone_enum/fullBody.svg': require('../../assets/icons/workouts/target_zone_enum/fullBody.svg'),
   'assets/icons/workouts/target_zone_enum/legs.svg': require('../../assets/icons/workouts/target_zone_enum/legs.svg'),
   'assets/icons/workouts/target_zone_enum/shoulder.svg': require('../../assets/icons/workouts/target_zone_enum/shoulder.svg'),
+  'assets/icons/workouts/workout_detail/add_favorite.svg': require('../../assets/icons/workouts/workout_detail/add_favorite.svg'),
+  'assets/icons/workouts/workout_detail/remove_favorite.svg': require('../../assets/icons/workouts/workout_detail/remove_favorite.svg'),
+  'assets/icons/workouts/workout_filter/filter_tune.svg': require('../../assets/icons/workouts/workout_filter/filter_tune.svg'),
+  'assets/icons/workouts/workout_filter/no_filtered_workout.svg': require('../../assets/icons/workouts/workout_filter/no_filtered_workout.svg'),
   'assets/icons/workouts/workout_my_plan/arrow_go_detail.svg': require('../../assets/icons/workouts/workout_my_plan/arrow_go_detail.svg'),
   'assets/icons/workouts/workout_my_plan/checkmark.svg': require('../../assets/icons/workouts/workout_my_plan/checkmark.svg'),
   'assets/images/affirmation.png': require('../../assets/images/affirmation.png'),
@@ -185,6 +242,40 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/onboarding/focused_areas/glutes.png': require('../../assets/images/onboarding/focused_areas/glutes.png'),
   'assets/images/onboarding/focused_areas/lower_body.png': require('../../assets/images/onboarding/focused_areas/lower_body.png'),
   'assets/images/onboarding/focused_areas/upper_body.png': require('../../assets/images/onboarding/focused_areas/upper_body.png'),
+  'assets/images/onboarding/motivation/female_1.png': require('../../assets/images/onboarding/motivation/female_1.png'),
+  'assets/images/onboarding/motivation/female_2.png': require('../../assets/images/onboarding/motivation/female_2.png'),
+  'assets/images/onboarding/motivation/female_3.png': require('../../assets/images/onboarding/motivation/female_3.png'),
+  'assets/images/onboarding/motivation/male_1.png': require('../../assets/images/onboarding/motivation/male_1.png'),
+  'assets/images/onboarding/motivation/male_2.png': require('../../assets/images/onboarding/motivation/male_2.png'),
+  'assets/images/onboarding/motivation/male_3.png': require('../../assets/images/onboarding/motivation/male_3.png'),
+  'assets/images/onboarding/relate/female/relate_1.png': require('../../assets/images/onboarding/relate/female/relate_1.png'),
+  'assets/images/onboarding/relate/female/relate_2.png': require('../../assets/images/onboarding/relate/female/relate_2.png'),
+  'assets/images/onboarding/relate/male/relate_1.png': require('../../assets/images/onboarding/relate/male/relate_1.png'),
+  'assets/images/onboarding/relate/male/relate_2.png': require('../../assets/images/onboarding/relate/male/relate_2.png'),
+  'assets/images/onboarding/track_meals/de_1.png': require('../../assets/images/onboarding/track_meals/de_1.png'),
+  'assets/images/onboarding/track_meals/de_2.png': require('../../assets/images/onboarding/track_meals/de_2.png'),
+  'assets/images/onboarding/track_meals/de_3.png': require('../../assets/images/onboarding/track_meals/de_3.png'),
+  'assets/images/onboarding/track_meals/en_1.png': require('../../assets/images/onboarding/track_meals/en_1.png'),
+  'assets/images/onboarding/track_meals/en_2.png': require('../../assets/images/onboarding/track_meals/en_2.png'),
+  'assets/images/onboarding/track_meals/en_3.png': require('../../assets/images/onboarding/track_meals/en_3.png'),
+  'assets/images/onboarding/track_meals/es_1.png': require('../../assets/images/onboarding/track_meals/es_1.png'),
+  'assets/images/onboarding/track_meals/es_2.png': require('../../assets/images/onboarding/track_meals/es_2.png'),
+  'assets/images/onboarding/track_meals/es_3.png': require('../../assets/images/onboarding/track_meals/es_3.png'),
+  'assets/images/onboarding/track_meals/fr_1.png': require('../../assets/images/onboarding/track_meals/fr_1.png'),
+  'assets/images/onboarding/track_meals/fr_2.png': require('../../assets/images/onboarding/track_meals/fr_2.png'),
+  'assets/images/onboarding/track_meals/fr_3.png': require('../../assets/images/onboarding/track_meals/fr_3.png'),
+  'assets/images/onboarding/track_meals/it_1.png': require('../../assets/images/onboarding/track_meals/it_1.png'),
+  'assets/images/onboarding/track_meals/it_2.png': require('../../assets/images/onboarding/track_meals/it_2.png'),
+  'assets/images/onboarding/track_meals/it_3.png': require('../../assets/images/onboarding/track_meals/it_3.png'),
+  'assets/images/onboarding/track_meals/pt_1.png': require('../../assets/images/onboarding/track_meals/pt_1.png'),
+  'assets/images/onboarding/track_meals/pt_2.png': require('../../assets/images/onboarding/track_meals/pt_2.png'),
+  'assets/images/onboarding/track_meals/pt_3.png': require('../../assets/images/onboarding/track_meals/pt_3.png'),
+  'assets/images/onboarding/track_meals/tr_1.png': require('../../assets/images/onboarding/track_meals/tr_1.png'),
+  'assets/images/onboarding/track_meals/tr_2.png': require('../../assets/images/onboarding/track_meals/tr_2.png'),
+  'assets/images/onboarding/track_meals/tr_3.png': require('../../assets/images/onboarding/track_meals/tr_3.png'),
+  'assets/images/onboarding/track_meals/zh_1.png': require('../../assets/images/onboarding/track_meals/zh_1.png'),
+  'assets/images/onboarding/track_meals/zh_2.png': require('../../assets/images/onboarding/track_meals/zh_2.png'),
+  'assets/images/onboarding/track_meals/zh_3.png': require('../../assets/images/onboarding/track_meals/zh_3.png'),
   'assets/images/popup/review.png': require('../../assets/images/popup/review.png'),
   'assets/images/progress/android_health.png': require('../../assets/images/progress/android_health.png'),
   'assets/images/step.png': require('../../assets/images/step.png'),
@@ -239,6 +330,16 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/workouts/target_zone/male/shoulder_male.png': require('../../assets/images/workouts/target_zone/male/shoulder_male.png'),
   'assets/images/workouts/workout_placeholder.jpeg': require('../../assets/images/workouts/workout_placeholder.jpeg'),
   'assets/images/workouts/workout_placeholder.png': require('../../assets/images/workouts/workout_placeholder.png'),
+  'assets/lottie/onboarding/customizing_journey/de.json': require('../../assets/lottie/onboarding/customizing_journey/de.json'),
+  'assets/lottie/onboarding/customizing_journey/en.json': require('../../assets/lottie/onboarding/customizing_journey/en.json'),
+  'assets/lottie/onboarding/customizing_journey/es.json': require('../../assets/lottie/onboarding/customizing_journey/es.json'),
+  'assets/lottie/onboarding/customizing_journey/fr.json': require('../../assets/lottie/onboarding/customizing_journey/fr.json'),
+  'assets/lottie/onboarding/customizing_journey/it.json': require('../../assets/lottie/onboarding/customizing_journey/it.json'),
+  'assets/lottie/onboarding/customizing_journey/pt.json': require('../../assets/lottie/onboarding/customizing_journey/pt.json'),
+  'assets/lottie/onboarding/customizing_journey/tr.json': require('../../assets/lottie/onboarding/customizing_journey/tr.json'),
+  'assets/lottie/onboarding/customizing_journey/zh.json': require('../../assets/lottie/onboarding/customizing_journey/zh.json'),
+  'assets/lottie/onboarding/motivation_female.json': require('../../assets/lottie/onboarding/motivation_female.json'),
+  'assets/lottie/onboarding/motivation_male.json': require('../../assets/lottie/onboarding/motivation_male.json'),
   'assets/lottie/splash_lottie.json': require('../../assets/lottie/splash_lottie.json'),
 };
 
@@ -256,10 +357,12 @@ export type AssetPath =
   | 'assets/icons/calorie/barcode.svg'
   | 'assets/icons/calorie/goal.svg'
   | 'assets/icons/calorie/tips.svg'
+  | 'assets/icons/check_2.svg'
   | 'assets/icons/circle.svg'
   | 'assets/icons/circle_check_black.svg'
   | 'assets/icons/circle_check_secondary.svg'
   | 'assets/icons/close.svg'
+  | 'assets/icons/close_red.svg'
   | 'assets/icons/custom_cupertino_pickers/expand_more.svg'
   | 'assets/icons/custom_cupertino_pickers/height_weight_picker.svg'
   | 'assets/icons/daily_mindfulness/back.svg'
@@ -284,14 +387,64 @@ export type AssetPath =
   | 'assets/icons/onboarding/bmi_detail_type/activity_level.svg'
   | 'assets/icons/onboarding/bmi_detail_type/fitness_level.svg'
   | 'assets/icons/onboarding/bmi_detail_type/lifestyle.svg'
+  | 'assets/icons/onboarding/daily_life_active/female/highly_active.svg'
+  | 'assets/icons/onboarding/daily_life_active/female/lightly_active.svg'
+  | 'assets/icons/onboarding/daily_life_active/female/moderately_active.svg'
+  | 'assets/icons/onboarding/daily_life_active/female/not_active.svg'
+  | 'assets/icons/onboarding/daily_life_active/male/highly_active.svg'
+  | 'assets/icons/onboarding/daily_life_active/male/lightly_active.svg'
+  | 'assets/icons/onboarding/daily_life_active/male/moderately_active.svg'
+  | 'assets/icons/onboarding/daily_life_active/male/not_active.svg'
+  | 'assets/icons/onboarding/daily_water_consumption/one_two_glasses.svg'
+  | 'assets/icons/onboarding/daily_water_consumption/other_drinks.svg'
+  | 'assets/icons/onboarding/daily_water_consumption/six_plus_glasses.svg'
+  | 'assets/icons/onboarding/daily_water_consumption/two_six_glasses.svg'
+  | 'assets/icons/onboarding/energy_level/energy_drop.svg'
+  | 'assets/icons/onboarding/energy_level/feel_energetic.svg'
+  | 'assets/icons/onboarding/energy_level/get_sleepy.svg'
+  | 'assets/icons/onboarding/focus_on/counting_calories.svg'
+  | 'assets/icons/onboarding/focus_on/fasting_schedules.svg'
+  | 'assets/icons/onboarding/focus_on/special_meal_plans.svg'
+  | 'assets/icons/onboarding/focus_on/workout_plans.svg'
   | 'assets/icons/onboarding/gender/female.svg'
   | 'assets/icons/onboarding/gender/male.svg'
   | 'assets/icons/onboarding/gender/non_binary.svg'
   | 'assets/icons/onboarding/gender/prefer_not_to_say.svg'
+  | 'assets/icons/onboarding/goal_reaching_celebration/clothes.svg'
+  | 'assets/icons/onboarding/goal_reaching_celebration/massage.svg'
+  | 'assets/icons/onboarding/goal_reaching_celebration/meal.svg'
+  | 'assets/icons/onboarding/goal_reaching_celebration/social_media.svg'
+  | 'assets/icons/onboarding/goal_reaching_celebration/special.svg'
+  | 'assets/icons/onboarding/goal_reaching_celebration/vacation.svg'
+  | 'assets/icons/onboarding/goal_reaching_feeling/amazing.svg'
+  | 'assets/icons/onboarding/goal_reaching_feeling/confident.svg'
+  | 'assets/icons/onboarding/goal_reaching_feeling/feel_better.svg'
+  | 'assets/icons/onboarding/goal_reaching_feeling/health.svg'
+  | 'assets/icons/onboarding/goal_reaching_feeling/self_pride.svg'
+  | 'assets/icons/onboarding/goal_reaching_time/fast.svg'
+  | 'assets/icons/onboarding/goal_reaching_time/moderate.svg'
+  | 'assets/icons/onboarding/goal_reaching_time/slow.svg'
   | 'assets/icons/onboarding/loading/first_loading.svg'
   | 'assets/icons/onboarding/loading/fourth_loading.svg'
   | 'assets/icons/onboarding/loading/second_loading.svg'
   | 'assets/icons/onboarding/loading/third_loading.svg'
+  | 'assets/icons/onboarding/primary_goal/building_muscle_mass.svg'
+  | 'assets/icons/onboarding/primary_goal/lose_weight.svg'
+  | 'assets/icons/onboarding/primary_goal/nurturing_self_love.svg'
+  | 'assets/icons/onboarding/primary_goal/staying_fit.svg'
+  | 'assets/icons/onboarding/rating_star.svg'
+  | 'assets/icons/onboarding/typical_day/at_the_office.svg'
+  | 'assets/icons/onboarding/typical_day/doing_physical_work.svg'
+  | 'assets/icons/onboarding/typical_day/mostly_at_home.svg'
+  | 'assets/icons/onboarding/typical_day/mostly_seated.svg'
+  | 'assets/icons/onboarding/typical_day/sedentary.svg'
+  | 'assets/icons/onboarding/typical_day/walking_daily.svg'
+  | 'assets/icons/onboarding/unhealthy_eating_habits/fast_food.svg'
+  | 'assets/icons/onboarding/unhealthy_eating_habits/none.svg'
+  | 'assets/icons/onboarding/unhealthy_eating_habits/salty_foods.svg'
+  | 'assets/icons/onboarding/unhealthy_eating_habits/snacking.svg'
+  | 'assets/icons/onboarding/unhealthy_eating_habits/soda.svg'
+  | 'assets/icons/onboarding/unhealthy_eating_habits/sweets.svg'
   | 'assets/icons/onboarding/workout_place_enum/bed.svg'
   | 'assets/icons/onboarding/workout_place_enum/chair.svg'
   | 'assets/icons/onboarding/workout_place_enum/gym.svg'
@@ -357,6 +510,7 @@ export type AssetPath =
   | 'assets/icons/workouts/equipment_enum/wall.svg'
   | 'assets/icons/workouts/equipment_enum/water_bottle.svg'
   | 'assets/icons/workouts/equipment_enum/yoga_mat.svg'
+  | 'assets/icons/workouts/favorite_workouts/favorite_icon.svg'
   | 'assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg'
   | 'assets/icons/workouts/lock.svg'
   | 'assets/icons/workouts/sound/audio.svg'
@@ -369,6 +523,10 @@ export type AssetPath =
   | 'assets/icons/workouts/target_zone_enum/fullBody.svg'
   | 'assets/icons/workouts/target_zone_enum/legs.svg'
   | 'assets/icons/workouts/target_zone_enum/shoulder.svg'
+  | 'assets/icons/workouts/workout_detail/add_favorite.svg'
+  | 'assets/icons/workouts/workout_detail/remove_favorite.svg'
+  | 'assets/icons/workouts/workout_filter/filter_tune.svg'
+  | 'assets/icons/workouts/workout_filter/no_filtered_workout.svg'
   | 'assets/icons/workouts/workout_my_plan/arrow_go_detail.svg'
   | 'assets/icons/workouts/workout_my_plan/checkmark.svg'
   | 'assets/images/affirmation.png'
@@ -423,6 +581,40 @@ export type AssetPath =
   | 'assets/images/onboarding/focused_areas/glutes.png'
   | 'assets/images/onboarding/focused_areas/lower_body.png'
   | 'assets/images/onboarding/focused_areas/upper_body.png'
+  | 'assets/images/onboarding/motivation/female_1.png'
+  | 'assets/images/onboarding/motivation/female_2.png'
+  | 'assets/images/onboarding/motivation/female_3.png'
+  | 'assets/images/onboarding/motivation/male_1.png'
+  | 'assets/images/onboarding/motivation/male_2.png'
+  | 'assets/images/onboarding/motivation/male_3.png'
+  | 'assets/images/onboarding/relate/female/relate_1.png'
+  | 'assets/images/onboarding/relate/female/relate_2.png'
+  | 'assets/images/onboarding/relate/male/relate_1.png'
+  | 'assets/images/onboarding/relate/male/relate_2.png'
+  | 'assets/images/onboarding/track_meals/de_1.png'
+  | 'assets/images/onboarding/track_meals/de_2.png'
+  | 'assets/images/onboarding/track_meals/de_3.png'
+  | 'assets/images/onboarding/track_meals/en_1.png'
+  | 'assets/images/onboarding/track_meals/en_2.png'
+  | 'assets/images/onboarding/track_meals/en_3.png'
+  | 'assets/images/onboarding/track_meals/es_1.png'
+  | 'assets/images/onboarding/track_meals/es_2.png'
+  | 'assets/images/onboarding/track_meals/es_3.png'
+  | 'assets/images/onboarding/track_meals/fr_1.png'
+  | 'assets/images/onboarding/track_meals/fr_2.png'
+  | 'assets/images/onboarding/track_meals/fr_3.png'
+  | 'assets/images/onboarding/track_meals/it_1.png'
+  | 'assets/images/onboarding/track_meals/it_2.png'
+  | 'assets/images/onboarding/track_meals/it_3.png'
+  | 'assets/images/onboarding/track_meals/pt_1.png'
+  | 'assets/images/onboarding/track_meals/pt_2.png'
+  | 'assets/images/onboarding/track_meals/pt_3.png'
+  | 'assets/images/onboarding/track_meals/tr_1.png'
+  | 'assets/images/onboarding/track_meals/tr_2.png'
+  | 'assets/images/onboarding/track_meals/tr_3.png'
+  | 'assets/images/onboarding/track_meals/zh_1.png'
+  | 'assets/images/onboarding/track_meals/zh_2.png'
+  | 'assets/images/onboarding/track_meals/zh_3.png'
   | 'assets/images/popup/review.png'
   | 'assets/images/progress/android_health.png'
   | 'assets/images/step.png'
@@ -477,4 +669,14 @@ export type AssetPath =
   | 'assets/images/workouts/target_zone/male/shoulder_male.png'
   | 'assets/images/workouts/workout_placeholder.jpeg'
   | 'assets/images/workouts/workout_placeholder.png'
+  | 'assets/lottie/onboarding/customizing_journey/de.json'
+  | 'assets/lottie/onboarding/customizing_journey/en.json'
+  | 'assets/lottie/onboarding/customizing_journey/es.json'
+  | 'assets/lottie/onboarding/customizing_journey/fr.json'
+  | 'assets/lottie/onboarding/customizing_journey/it.json'
+  | 'assets/lottie/onboarding/customizing_journey/pt.json'
+  | 'assets/lottie/onboarding/customizing_journey/tr.json'
+  | 'assets/lottie/onboarding/customizing_journey/zh.json'
+  | 'assets/lottie/onboarding/motivation_female.json'
+  | 'assets/lottie/onboarding/motivation_male.json'
   | 'assets/lottie/splash_lottie.json';

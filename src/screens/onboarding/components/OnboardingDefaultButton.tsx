@@ -50,7 +50,12 @@ export function OnboardingDefaultButton({
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={onPressed ? () => runAction(onPressed) : undefined}
-        style={[look.container, styles.fill, width === undefined ? null : { width: w(width) }, enabled ? styles.pointer : null]}
+        style={[
+          look.container,
+          styles.fill,
+          width === undefined ? null : { width: w(width) },
+          enabled ? styles.pointer : null,
+        ]}
       >
         <AutoSizeText maxLines={1} style={[onboardingButtonLabel(textStyle, enabled), styles.centred]}>
           {text}

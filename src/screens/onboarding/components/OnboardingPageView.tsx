@@ -7,15 +7,42 @@ import { translate } from '@/helpers/localization/translate';
 import { HeaderTextStyles } from '@/theme/textStyles';
 
 import { HeldPageControl, type OnboardingController } from '../OnboardingController';
-import { OnboardingBaseBodyTypePage } from '../pages/base/OnboardingBaseBodyTypePage';
+import { OnboardingFocusOnPage } from '../pages/first_part/OnboardingFocusOnPage';
+import { OnboardingPrimaryGoalPage } from '../pages/first_part/OnboardingPrimaryGoalPage';
+import { MotivationStep } from '../pages/fourth_part/MotivationView';
+import {
+  OnboardingGoalReachingCelebrationPage,
+  OnboardingGoalReachingFeelingPage,
+  OnboardingGoalReachingTimePage,
+} from '../pages/fourth_part/OnboardingGoalReachingPages';
+import { RelateStep } from '../pages/fourth_part/RelateView';
+import { OnboardingAgePage } from '../pages/second_part/OnboardingAgePage';
+import {
+  OnboardingCurrentBodyTypePage,
+  OnboardingDreamBodyTypePage,
+} from '../pages/second_part/OnboardingBodyTypePages';
+import { OnboardingFocusAreaPage } from '../pages/second_part/OnboardingFocusAreaPage';
+import { OnboardingGenderPage } from '../pages/second_part/OnboardingGenderPage';
+import { OnboardingHeightPage } from '../pages/second_part/OnboardingHeightPage';
+import { OnboardingMotivationPage } from '../pages/second_part/OnboardingMotivationPage';
+import { OnboardingCurrentWeightPage, OnboardingGoalWeightPage } from '../pages/second_part/OnboardingWeightPages';
 import {
   OnboardingFirstLoadingPage,
   OnboardingFourthLoadingPage,
   OnboardingSecondLoadingPage,
   OnboardingThirdLoadingPage,
 } from '../pages/base/OnboardingLoadingPages';
-import { OnboardingBaseWeightPickerPage } from '../pages/base/OnboardingBaseWeightPickerPage';
+import { OnboardingCustomizingJourneyPage } from '../pages/customizing_journey/OnboardingCustomizingJourneyPage';
 import { OnboardingFitnessProfilePage } from '../pages/third_part/OnboardingFitnessProfilePage';
+import { OnboardingDailyLifeActivePage, OnboardingFitnessLevelPage } from '../pages/third_part/OnboardingSliderPages';
+import {
+  OnboardingDailyWaterConsumptionPage,
+  OnboardingEnergyLevelPage,
+  OnboardingTypicalDayPage,
+  OnboardingUnhealthyEatingHabitsPage,
+  OnboardingWorkoutPlace,
+} from '../pages/third_part/OnboardingThirdPartQuestionPages';
+import { OnboardingTrackMealsPage } from '../pages/third_part/OnboardingTrackMealsPage';
 import { OnboardingDefaultButton } from './OnboardingDefaultButton';
 import { OnboardingPageFrame } from './onboardingLayout';
 import { OnboardingPager, type PagerPort } from './OnboardingPager';
@@ -38,49 +65,6 @@ function StepStandIn({ controller, step }: { controller: OnboardingController; s
   );
 }
 
-function CurrentBodyTypeStandIn({ c }: { c: OnboardingController }) {
-  return (
-    <OnboardingBaseBodyTypePage
-      title={translate('onboarding.current_body_type_page.title')}
-      selectedBodyType={() => c.currentBodyType}
-      onChanged={(bodyType) => c.setCurrentBodyType(bodyType)}
-    />
-  );
-}
-
-function DreamBodyTypeStandIn({ c }: { c: OnboardingController }) {
-  return (
-    <OnboardingBaseBodyTypePage
-      title={translate('onboarding.dream_body_type_page.title')}
-      selectedBodyType={() => c.dreamBodyType}
-      onChanged={(bodyType) => c.setDreamBodyType(bodyType)}
-      referenceBodyType={() => c.currentBodyType}
-    />
-  );
-}
-
-function CurrentWeightStandIn({ c }: { c: OnboardingController }) {
-  return (
-    <OnboardingBaseWeightPickerPage
-      title={translate('onboarding.current_weight_page.title')}
-      weightInKg={() => c.currentWeightInKg}
-      onChanged={(kg) => c.setCurrentWeight(kg)}
-    />
-  );
-}
-
-function GoalWeightStandIn({ c }: { c: OnboardingController }) {
-  return (
-    <OnboardingBaseWeightPickerPage
-      title={translate('onboarding.goal_weight_page.title')}
-      weightInKg={() => c.goalWeightInKg}
-      onChanged={(kg) => c.setGoalWeight(kg)}
-      // The current weight as it stands when the page is built.
-      referenceWeightInKg={c.currentWeightInKg}
-    />
-  );
-}
-
 /** The page of a step. */
 export function buildOnboardingPage(controller: OnboardingController, step: OnboardingStepEnum): ReactNode {
   switch (step) {
@@ -92,16 +76,65 @@ export function buildOnboardingPage(controller: OnboardingController, step: Onbo
       return <OnboardingThirdLoadingPage />;
     case S.fourthLoading:
       return <OnboardingFourthLoadingPage />;
+    case S.primaryGoal:
+      return <OnboardingPrimaryGoalPage />;
+    case S.focusOn:
+      return <OnboardingFocusOnPage />;
+    case S.gender:
+      return <OnboardingGenderPage />;
+    case S.age:
+      return <OnboardingAgePage />;
     case S.currentBodyType:
-      return <CurrentBodyTypeStandIn c={controller} />;
+      return <OnboardingCurrentBodyTypePage />;
     case S.dreamBodyType:
-      return <DreamBodyTypeStandIn c={controller} />;
+      return <OnboardingDreamBodyTypePage />;
+    case S.height:
+      return <OnboardingHeightPage />;
     case S.currentWeight:
-      return <CurrentWeightStandIn c={controller} />;
+      return <OnboardingCurrentWeightPage />;
     case S.goalWeight:
-      return <GoalWeightStandIn c={controller} />;
+      return <OnboardingGoalWeightPage />;
+    case S.focusArea:
+      // The areas offered follow the gender as it stands when the page is built.
+      return <OnboardingFocusAreaPage isMale={controller.isMale()} />;
+    case S.reachWeightGoals:
+      return <OnboardingMotivationPage />;
+    case S.goalReachingTime:
+      return <OnboardingGoalReachingTimePage />;
+    case S.goalReachingCelebration:
+      return <OnboardingGoalReachingCelebrationPage />;
+    case S.goalReachingFeeling:
+      return <OnboardingGoalReachingFeelingPage />;
+    case S.afraidToWasteEnergyAndTime:
+      return <RelateStep type={1} />;
+    case S.needExternalMotivation:
+      return <RelateStep type={2} />;
+    case S.getFit:
+      return <MotivationStep type={1} />;
+    case S.lookFabulous:
+      return <MotivationStep type={2} />;
+    case S.enhanceHealthEnergy:
+      return <MotivationStep type={3} />;
+    case S.typicalDay:
+      return <OnboardingTypicalDayPage />;
+    case S.energyLevel:
+      return <OnboardingEnergyLevelPage />;
+    case S.workoutPlace:
+      return <OnboardingWorkoutPlace />;
+    case S.dailyLifeActive:
+      return <OnboardingDailyLifeActivePage />;
+    case S.fitnessLevel:
+      return <OnboardingFitnessLevelPage />;
+    case S.unhealthyEatingHabits:
+      return <OnboardingUnhealthyEatingHabitsPage />;
+    case S.trackMeals:
+      return <OnboardingTrackMealsPage />;
+    case S.dailyWaterConsumption:
+      return <OnboardingDailyWaterConsumptionPage />;
     case S.fitnessProfile:
       return <OnboardingFitnessProfilePage />;
+    case S.customizingJourney:
+      return <OnboardingCustomizingJourneyPage />;
     default:
       return <StepStandIn controller={controller} step={step} />;
   }
