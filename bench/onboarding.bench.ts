@@ -18,8 +18,9 @@ import {
   type FrameFigures,
 } from './webBench';
 
-// The browser walk's own wait for a page whose move has ended.
-const { landOn } = require('../e2e/onboarding') as {
+// The browser walk's own wait for a page whose move has ended, and its answer to a question.
+const { answered, landOn } = require('../e2e/onboarding') as {
+  answered: (shown: Playwright.Locator) => Promise<Playwright.Locator>;
   landOn: (page: Playwright.Page, index: number) => Promise<Playwright.Locator>;
 };
 
@@ -48,7 +49,7 @@ async function moveOn(page: Playwright.Page, from: number, moves: number): Promi
   let at = from;
   for (let done = 0; done < moves; done++) {
     const shown = await landOn(page, at);
-    if (!LOADING_STEPS.has(at)) await shown.getByTestId('onboarding-continue').click();
+    if (!LOADING_STEPS.has(at)) await (await answered(shown)).click();
     at += 1;
   }
   await landOn(page, at);

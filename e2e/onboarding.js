@@ -181,4 +181,4 @@ const onboardingTests = [
   },
 ];
 
-module.exports = { onboardingTests, landOn };
+module.exports = { onboardingTests, answered, landOn };
