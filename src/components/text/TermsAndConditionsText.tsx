@@ -6,6 +6,7 @@ import { AppColors } from '@/theme/colors';
 import { sp } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
 import { AppText } from './AppText';
+import { enterRunsLink } from './linkKeys';
 
 export const DEFAULT_TERMS_FONT_SIZE = 11;
 
@@ -13,7 +14,13 @@ export const DEFAULT_TERMS_FONT_SIZE = 11;
 export function TermsAndConditionsText() {
   const fontSize = sp(TermsAndConditionsText.remoteFontSize() ?? DEFAULT_TERMS_FONT_SIZE);
   const link = (text: string, open: () => unknown, testID: string) => (
-    <AppText accessibilityRole="link" onPress={() => void open()} style={[styles.link, { fontSize }]} testID={testID}>
+    <AppText
+      accessibilityRole="link"
+      onPress={() => void open()}
+      style={[styles.link, { fontSize }]}
+      testID={testID}
+      {...enterRunsLink(() => void open())}
+    >
       {text}
     </AppText>
   );

@@ -67,6 +67,16 @@ describe('TermsAndConditionsText', () => {
     ]);
     expect(events.names()).toEqual(['terms', 'privacy']);
   });
+
+  it('opens a link by Enter once, also when the key is held', async () => {
+    orvaneConfig().applyConfig({});
+    render(<TermsAndConditionsText />);
+    const key = (repeat: boolean) => ({ key: 'Enter', repeat, preventDefault: jest.fn() });
+    await act(async () => fireEvent(screen.getByTestId('terms-link'), 'keyDown', key(false)));
+    await act(async () => fireEvent(screen.getByTestId('terms-link'), 'keyDown', key(true)));
+    await act(async () => fireEvent(screen.getByTestId('privacy-link'), 'keyDown', { ...key(false), key: 'Tab' }));
+    expect((ports().links as LocalLinks).opened.map((link) => link.url)).toEqual(['https://daystride.app/terms']);
+  });
 });
 
 describe('CustomTextField', () => {

@@ -4,27 +4,15 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { runAction } from '@/components/button/BaseElevatedButton';
 import { AppText } from '@/components/text/AppText';
+import { enterRunsLink } from '@/components/text/linkKeys';
 
 import type { TextLinkProps } from './textLinkTypes';
 
 export type { TextLinkProps } from './textLinkTypes';
 
-interface LinkKeyEvent {
-  key: string;
-  repeat?: boolean;
-  preventDefault(): void;
-}
-
 /** A text that acts as a link: a click, or Enter while it has the focus, runs `onPress`. */
 export function TextLink({ text, onPress, textStyle, style, maxLines, testID }: TextLinkProps) {
-  const handlers = {
-    onClick: () => runAction(onPress),
-    onKeyDown: (event: LinkKeyEvent) => {
-      if (event.key !== 'Enter') return;
-      event.preventDefault();
-      if (!event.repeat) runAction(onPress);
-    },
-  } as ViewProps;
+  const handlers = { onClick: () => runAction(onPress), ...enterRunsLink(() => runAction(onPress)) } as ViewProps;
   return (
     <View role="link" tabIndex={0} testID={testID} style={[styles.link, style]} {...handlers}>
       <AppText style={textStyle} numberOfLines={maxLines}>

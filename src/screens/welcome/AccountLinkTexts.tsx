@@ -1,6 +1,7 @@
-import { StyleSheet, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { AppText } from '@/components/text/AppText';
 import { AUTO_SIZE_MIN_FONT, minimumScale } from '@/components/text/autoSizeFit';
+import { enterRunsLink } from '@/components/text/linkKeys';
 import { toNamed } from '@/core/navigation';
 import { translate } from '@/helpers/localization/translate';
 import { AppColors } from '@/theme/colors';
@@ -15,26 +16,6 @@ interface AccountLinkProps {
   testID: string;
 }
 
-interface LinkKeyEvent {
-  key: string;
-  repeat?: boolean;
-  preventDefault(): void;
-}
-
-/**
- * A browser follows a link on Enter only when it is an <a> with an address; these
- * lead to pages of the app, so the link answers Enter itself. Phones have no such key.
- */
-function enterRuns(onPress: () => void): TextProps {
-  return {
-    onKeyDown: (event: LinkKeyEvent) => {
-      if (event.key !== 'Enter') return;
-      event.preventDefault();
-      if (!event.repeat) onPress();
-    },
-  } as TextProps;
-}
-
 /** One centred line: a grey lead-in and a bold red link, shrinking to fit. */
 function AccountLink({ leadIn, link, underline = false, onPress, testID }: AccountLinkProps) {
   const leadInStyle = [ParagraphTextStyles.mRegular, styles.leadIn];
@@ -47,7 +28,7 @@ function AccountLink({ leadIn, link, underline = false, onPress, testID }: Accou
       minimumFontScale={minimumScale(ParagraphTextStyles.mRegular.fontSize ?? 14, AUTO_SIZE_MIN_FONT)}
     >
       {leadIn === null ? null : `${leadIn} `}
-      <AppText accessibilityRole="link" onPress={onPress} style={linkStyle} testID={testID} {...enterRuns(onPress)}>
+      <AppText accessibilityRole="link" onPress={onPress} style={linkStyle} testID={testID} {...enterRunsLink(onPress)}>
         {link}
       </AppText>
     </AppText>
