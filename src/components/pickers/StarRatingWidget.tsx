@@ -19,15 +19,61 @@ export function nextRating(rating: number, tappedStar: number): number {
 export interface StarRatingWidgetProps {
   /** 1 to 5; 0 for none. */
   rating: number;
-  onRatingChanged: (rating: number) => void;
+  /** Without one the row only shows the rating: one picture for assistive technology, no control. */
+  onRatingChanged?: (rating: number) => void;
+  /** The side of each star; 32 design units unless given. */
+  starSize?: number;
+  /** The star's picture, tinted on and off; the kit's star unless given. */
+  starIcon?: string;
+  /** What a screen reader says of a shown rating; its number unless given. */
+  accessibilityLabel?: string;
   testID?: string;
+}
+
+function ShownRating({
+  rating,
+  starSize,
+  starIcon,
+  accessibilityLabel,
+  testID,
+}: Omit<StarRatingWidgetProps, 'onRatingChanged'> & { starSize: number; testID: string }) {
+  const picture = starIcon === undefined ? star : new SvgGenImage(starIcon);
+  return (
+    <View
+      style={styles.row}
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel ?? String(rating)}
+    >
+      {STARS.map((n) => (
+        <View key={n} testID={`${testID}-${n}`}>
+          {picture.svg({ width: starSize, height: starSize, color: n <= rating ? ON_COLOR : OFF_COLOR })}
+        </View>
+      ))}
+    </View>
+  );
 }
 
 /**
  * Five stars; tapping the current one again clears the rating. The row is one
- * adjustable control from 0 to 5 for the keys and for assistive technology.
+ * adjustable control from 0 to 5 for the keys and for assistive technology. Without
+ * `onRatingChanged` it only shows the rating.
  */
-export function StarRatingWidget({ rating, onRatingChanged, testID = 'stars' }: StarRatingWidgetProps) {
+export function StarRatingWidget(props: StarRatingWidgetProps) {
+  const { onRatingChanged, starSize = w(32), testID = 'stars' } = props;
+  if (onRatingChanged === undefined) return <ShownRating {...props} starSize={starSize} testID={testID} />;
+  return <RatingInput {...props} onRatingChanged={onRatingChanged} starSize={starSize} testID={testID} />;
+}
+
+function RatingInput({
+  rating,
+  onRatingChanged,
+  starSize,
+  starIcon,
+  testID,
+}: StarRatingWidgetProps & { onRatingChanged: (rating: number) => void; starSize: number; testID: string }) {
+  const picture = starIcon === undefined ? star : new SvgGenImage(starIcon);
   const row = useRef<View>(null);
   const change = (next: number) => {
     if (next !== rating) onRatingChanged(next);
@@ -69,7 +115,7 @@ export function StarRatingWidget({ rating, onRatingChanged, testID = 'stars' }: 
           onPress={() => onRatingChanged(nextRating(rating, n))}
           hitSlop={4}
         >
-          {star.svg({ width: w(32), height: w(32), color: n <= rating ? ON_COLOR : OFF_COLOR })}
+          {picture.svg({ width: starSize, height: starSize, color: n <= rating ? ON_COLOR : OFF_COLOR })}
         </Pressable>
       ))}
     </View>
