@@ -32,6 +32,7 @@ const { accountTests } = require('./accounts');
 const { lazyScreenTests } = require('./lazyScreens');
 const { screenTests } = require('./screens');
 const { signInTests } = require('./signIn');
+const { signUpTests } = require('./signUp');
 const { welcomeTests } = require('./welcome');
 const { onboardingTests } = require('./onboarding');
 
@@ -47,6 +48,7 @@ const tests = [
   ...lazyScreenTests,
   ...screenTests,
   ...signInTests,
+  ...signUpTests,
   ...welcomeTests,
   ...onboardingTests,
 ];

@@ -14,6 +14,7 @@ import { registry } from '@/core/registry';
 import { ChallengeLogModel } from '@/models/workout_logs/ChallengeLogModel';
 import { WorkoutModel } from '@/models/workouts/WorkoutModel';
 import { LocalAuth } from '@/platform/auth/local';
+import { LocalCloudStore } from '@/platform/cloud_store/local';
 import type { Environment } from '@/platform/environment';
 import { exposeEventJournal } from '@/platform/eventJournal';
 import {
@@ -21,6 +22,7 @@ import {
   deleteUserDocRecursively,
   onboardingSurveyDocRef,
   userDocOwnerFields,
+  usersCollectionName,
 } from '@/services/firebase/firestorePaths';
 import { Orvane } from '@/orvane/Orvane';
 import { BUILT_IN_CONFIG, orvaneConfig } from '@/services/config/OrvaneConfig';
@@ -89,6 +91,8 @@ type DevGlobal = typeof globalThis & {
   __daystrideOpen?: (route: string) => void;
   __daystrideSeedUser?: (user: SeededUser) => Promise<string>;
   __daystrideDeleteUserDoc?: () => Promise<void>;
+  /** The ids of the user documents the local cloud holds, whoever owns them. */
+  __daystrideUserDocIds?: () => Promise<string[]>;
   __daystridePages?: () => string[];
   __daystrideSignInLink?: (uid: string) => Promise<string>;
   __daystrideComeBack?: () => void;
@@ -111,6 +115,13 @@ export function installDevHooks(environment: Environment): void {
   };
   scope.__daystrideSeedUser = seedUser;
   scope.__daystrideDeleteUserDoc = () => deleteUserDocRecursively(currentUserDocRef());
+  scope.__daystrideUserDocIds = async () => {
+    await environment.initializeCloud();
+    const store = environment.cloudStore;
+    if (!(store instanceof LocalCloudStore)) throw new Error('Only the local cloud lists every user document');
+    const admin = store.asAdmin();
+    return (await admin.getDocs(admin.collection(usersCollectionName()))).docs.map((doc) => doc.id);
+  };
   scope.__daystridePages = pageStack;
   scope.__daystrideSignInLink = async (uid) => {
     await environment.initializeCloud();
