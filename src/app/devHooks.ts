@@ -53,6 +53,8 @@ export interface SeededUser {
   survey?: boolean;
   /** A challenge begun: its last finished day, played that many calendar days ago. */
   challengeLog?: { challengeId: string; lastDayIndex: number; daysAgo: number };
+  /** Favourite workouts, in the order they were added. */
+  favoriteWorkoutIds?: string[];
 }
 
 /** The account calls of the account screens, as the authentication service makes them. */
@@ -102,6 +104,10 @@ type DevGlobal = typeof globalThis & {
   __daystrideDeviceData?: DeviceDataHooks;
   /** Lays these keys over the SDK's "welcome_config" (not over the last call's); the welcome page reads them when it opens. */
   __daystrideWelcomeConfig?: (settings: Record<string, unknown>) => void;
+  /** Offers this workout as the first one after the onboarding ("onboarding_workout_config"."first_workout_id"). */
+  __daystrideFirstWorkout?: (workoutId: string) => void;
+  /** Makes the next write of the onboarding survey fail once, as a lost connection would. */
+  __daystrideFailNextSurveyWrite?: () => void;
 };
 
 export function installDevHooks(environment: Environment): void {
@@ -134,7 +140,14 @@ export function installDevHooks(environment: Environment): void {
     signOut: () => authService().signOut(),
   };
   scope.__daystrideDeviceData = { read: readDeviceData, storeSample: storeSampleDeviceData };
-  scope.__daystrideWelcomeConfig = applyWelcomeSettings;
+  scope.__daystrideWelcomeConfig = (settings) => applySectionSettings('welcome_config', settings);
+  scope.__daystrideFirstWorkout = (workoutId) =>
+    applySectionSettings('onboarding_workout_config', { first_workout_id: workoutId, show_first_workout: true });
+  scope.__daystrideFailNextSurveyWrite = () => {
+    const store = ports().cloudStore;
+    if (!(store instanceof LocalCloudStore)) throw new Error('Only the local cloud store fails writes on request');
+    store.failNextWrite((path) => path === onboardingSurveyDocRef().path);
+  };
   scope.__daystrideResetMails = () =>
     environment.journal.calls('auth', 'sendPasswordResetEmail').map((entry) => String(entry.args[0]));
   const controls = environment.connectivity as Partial<ConnectivityControls>;
@@ -146,7 +159,13 @@ export function installDevHooks(environment: Environment): void {
 }
 
 /** Writes the user's document (and survey) for the account it signs in; gives the document id. */
-async function seedUser({ email, password, survey = true, challengeLog }: SeededUser): Promise<string> {
+async function seedUser({
+  email,
+  password,
+  survey = true,
+  challengeLog,
+  favoriteWorkoutIds = [],
+}: SeededUser): Promise<string> {
   const { auth, cloudStore } = ports();
   if (email !== undefined) {
     await auth.createUserWithEmailAndPassword(email, password ?? 'seeded-password');
@@ -165,6 +184,8 @@ async function seedUser({ email, password, survey = true, challengeLog }: Seeded
     played.setDate(played.getDate() - challengeLog.daysAgo);
     await saveChallengeLog(new ChallengeLogModel(challengeLog.challengeId, played, challengeLog.lastDayIndex));
   }
+  for (const id of favoriteWorkoutIds) await hiveService().addFavoriteWorkout(id);
+  registry().tryFind(FAVORITE_WORKOUTS_CONTROLLER)?.loadFavorites();
   await seedSampleMeals(ref);
   await seedSampleTrackerLogs(ref);
   // A returning user: start-up checks the documents only after the first launch.
@@ -172,16 +193,16 @@ async function seedUser({ email, password, survey = true, challengeLog }: Seeded
   return ref.id;
 }
 
-/** The SDK's settings with `settings` laid over their "welcome_config". */
-function applyWelcomeSettings(settings: Record<string, unknown>): void {
+/** The SDK's settings with `settings` laid over their `section`. */
+function applySectionSettings(section: string, settings: Record<string, unknown>): void {
   let current: Record<string, unknown> = {};
   try {
     current = Orvane.remoteConfig();
   } catch {
     // No SDK settings: the built-in ones fill the rest.
   }
-  const welcome = (current['welcome_config'] ?? BUILT_IN_CONFIG['welcome_config'] ?? {}) as Record<string, unknown>;
-  orvaneConfig().applyConfig({ ...current, welcome_config: { ...welcome, ...settings } });
+  const held = (current[section] ?? BUILT_IN_CONFIG[section] ?? {}) as Record<string, unknown>;
+  orvaneConfig().applyConfig({ ...current, [section]: { ...held, ...settings } });
 }
 
 function readDeviceData(): DeviceDataSnapshot {

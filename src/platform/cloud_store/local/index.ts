@@ -6,6 +6,7 @@ import type { KeyValueDriver } from '../../key_value/types';
 import type { Timestamp } from '@/storage/Timestamp';
 import {
   type CloudStoreError,
+  type CloudStoreErrorCode,
   type CloudStore,
   type CollectionReference,
   type DocumentReference,
@@ -118,6 +119,8 @@ export class LocalCloudStore implements CloudStore {
   private readonly random: () => number;
   /** Settles once the work this view waits for has; null while nothing holds it. */
   private held: Promise<void> | null = null;
+  /** Writes asked to fail, each once (a control for tests and development builds). */
+  private readonly failures: { matches: (path: string) => boolean; error: CloudStoreError }[] = [];
 
   /** A store in memory only. Use `LocalCloudStore.open` for one saved through a key-value driver. */
   constructor(options: LocalCloudStoreOptions = {}) {
@@ -325,9 +328,23 @@ export class LocalCloudStore implements CloudStore {
     }
   }
 
+  /**
+   * Makes the next commit of this view that writes a document whose path `matches`
+   * fail with `code`, once, before it changes anything. Transactions are not affected.
+   */
+  failNextWrite(matches: (path: string) => boolean, code: CloudStoreErrorCode = 'unavailable'): void {
+    this.failures.push({ matches, error: storeError(code, 'The write failed, as the test asked.') });
+  }
+
   private commit(ops: readonly CommitOp[]): void {
+    if (this.failures.length > 0) this.takeFailure(ops);
     this.checkWrites(ops);
     this.engine.commit(ops);
+  }
+
+  private takeFailure(ops: readonly CommitOp[]): void {
+    const at = this.failures.findIndex(({ matches }) => ops.some((op) => matches(op.doc.path)));
+    if (at >= 0) throw this.failures.splice(at, 1)[0]!.error;
   }
 
   // -- reads -------------------------------------------------------------------
