@@ -3,7 +3,7 @@
 // nothing, and the walk reaches the fitness profile.
 const path = require('path');
 const { PHONE, expectEqual, pages, seePage, seedGuest } = require('./tests');
-const { atRest, waitForShown } = require('./waits');
+const { afterFrames, atRest, waitForShown } = require('./waits');
 const { handDrag } = require('./gestures');
 
 /** Step numbers of the questionnaire's pages that the walk passes. */
@@ -16,6 +16,7 @@ const STEP = {
   height: 8,
   currentWeight: 9,
   goalWeight: 10,
+  typicalDay: 14,
   fitnessProfile: 22,
 };
 
@@ -33,13 +34,24 @@ async function landOn(page, index) {
 /** A question page lets its continue on only with an answer: the first option when none is chosen. */
 async function answered(shown) {
   const button = shown.getByTestId('onboarding-continue');
-  if (await button.isDisabled()) await shown.locator('[aria-pressed="false"]').first().click();
+  if (await button.isDisabled()) {
+    const option = shown.locator('[aria-pressed="false"]').first();
+    button.chosen = await option.getAttribute('aria-label');
+    await option.click();
+  }
   return button;
 }
 
+/** Continue on the page of step `index`, until the next page comes in: a button still coming in may let a click pass. */
 async function continueFrom(page, index) {
   const shown = await landOn(page, index);
-  await (await answered(shown)).click();
+  const button = await answered(shown);
+  const next = page.getByTestId(`onboarding-page-${index + 1}`);
+  while (!(await next.isVisible())) {
+    if (await button.isEnabled().catch(() => false)) await button.click().catch(() => {});
+    await afterFrames(page);
+  }
+  return button.chosen ?? null;
 }
 
 async function barValues(page) {
@@ -156,9 +168,11 @@ const onboardingTests = [
       await goalPage.getByTestId('onboarding-continue').click();
 
       // On through the pages still to come to the fitness profile; the third loading page moves by itself.
+      let typicalDay = null;
       for (let index = STEP.goalWeight + 1; index < STEP.fitnessProfile; index++) {
         if (index === 13) continue;
-        await continueFrom(page, index);
+        const chosen = await continueFrom(page, index);
+        if (index === STEP.typicalDay) typicalDay = chosen;
       }
       const profile = await landOn(page, STEP.fitnessProfile);
       await atRest(profile.getByTestId('bmi-card'));
@@ -167,11 +181,9 @@ const onboardingTests = [
         JSON.stringify(['100', '100', '100', '0']),
         'bars on the profile',
       );
-      expectEqual(
-        await profile.getByTestId('bmi-detail-value-lifestyle').innerText(),
-        '',
-        'lifestyle without a typical day',
-      );
+      // The lifestyle row shows the typical day's title, and nothing while no typical day is chosen.
+      const lifestyle = await profile.getByTestId('bmi-detail-value-lifestyle').innerText();
+      expectEqual(lifestyle, typicalDay === null ? '' : typicalDay.split(',')[0], 'lifestyle');
       await shot(page, output, '08-fitness-profile');
 
       // The arrow goes back over no loading page and shows the page as it was.
