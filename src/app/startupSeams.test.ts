@@ -108,6 +108,22 @@ describe('decideFirstRoute', () => {
   });
 });
 
+describe('decideFirstRoute after a sign-up left unfinished', () => {
+  it('decides on the state that finishing the sign-up leaves', async () => {
+    recordSdkEvents();
+    const state = { ...noUserAuthService, currentUser: { uid: 'u' }, isRegistered: true };
+    const auth = {
+      ...state,
+      finishLeftoverSignUp: async () => {
+        Object.assign(auth, { userExists: true, surveyExists: true });
+      },
+    };
+    const navigate = jest.fn();
+    await decideFirstRoute({ auth: () => auth, navigate });
+    expect(navigate.mock.calls).toEqual([['/dashboard']]);
+  });
+});
+
 describe('decideFirstRoute by default', () => {
   it("reads the app's authentication service, and opens the dashboard's gate just before it navigates", async () => {
     recordSdkEvents();

@@ -133,6 +133,20 @@ describe('moving a guest to its account', () => {
   });
 });
 
+describe('a sign-up cut off before its guest data moved', () => {
+  it('finishes at the next start, and the first page is chosen on the moved documents', async () => {
+    const root = await signedUpGuest({ '': { name: 'Ann' }, 'surveys/onboarding_survey': { goal: 'fit' } });
+    recordWrites(root).cutAt = 1;
+    expect(await users(root).migrateAnonymousUserData()).toBeNull();
+    Object.assign(root.auth, { userExists: false, surveyExists: false });
+
+    await root.auth.finishLeftoverSignUp();
+
+    expect([root.auth.userExists, root.auth.surveyExists]).toEqual([true, true]);
+    expect(await userTree(root, SDK_ID)).toEqual({});
+  });
+});
+
 describe('a move cut off and run again', () => {
   // A guest whose longest collection takes two batches, with calorie days with and without meals.
   const data: GuestData = {
