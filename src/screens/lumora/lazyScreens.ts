@@ -13,6 +13,7 @@ export { ChallengeDayDetailScreen } from '@/screens/challenges/ChallengeDayDetai
 export { challengeFromArgument } from '@/screens/challenges/ChallengeDetailController';
 export { ChallengeDetailScreen } from '@/screens/challenges/ChallengeDetailScreen';
 export { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+export { FavoriteWorkoutsScreen } from '@/screens/workouts/favorites/FavoriteWorkoutsScreen';
 export { ForgotPasswordScreen } from '@/screens/forgot_password/ForgotPasswordScreen';
 export { SuccessfullySentScreen } from '@/screens/forgot_password/successfully_sent/SuccessfullySentScreen';
 export { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';

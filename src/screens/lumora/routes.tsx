@@ -107,7 +107,7 @@ export const appRoutes: readonly AppRoute[] = [
   withArgument('/meal_detail', mealArgument, (m) => m.id),
   withArgument('/workout_detail', workoutDetailArgument, (a) => a.workout.id, 'fade'),
   page('/workout_group_detail', 'fade'),
-  page('/favorite_workouts', 'fade'),
+  lazyPage('/favorite_workouts', 'fade', (screens) => <screens.FavoriteWorkoutsScreen />),
   page('/log_water'),
   withArgument('/edit_water_goal', editWaterGoalArgument, (a) => `${a.currentGoal} ${a.unit}`),
   withArgument('/workout_video_player', videoPlayerArgument, (a) => a.workoutId ?? ''),
