@@ -101,7 +101,8 @@ it('shows the spinner while the start work runs, then the initial tab alone', as
 it('the workouts tab holds the challenge row under its own title, in the app font, and no raw tab name', async () => {
   await started();
   const tab = within(screen.getByTestId('tab-workouts'));
-  expect(tab.queryByText(/^workouts$/i)).toBeNull();
+  expect(tab.queryByText('workouts')).toBeNull();
+  expect(tab.getByText(translate('workouts_screen.appbar_title'))).toBeTruthy();
   const title = tab.getByText(translate('workout_group_type_enum.title.daily_challenge'));
   expect(StyleSheet.flatten(title.props.style).fontFamily).toBe(ParagraphTextStyles.xlSemibold.fontFamily);
 });

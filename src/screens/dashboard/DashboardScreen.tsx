@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/text/AppText';
 import { SvgGenImage } from '@/constants/assets';
@@ -8,12 +8,12 @@ import { dialogs } from '@/core/dialogs';
 import { registry } from '@/core/registry';
 import { translate } from '@/helpers/localization/translate';
 import { useSafeAreaInsets } from '@/platform/ui/safeArea';
-import { DailyChallengeSection } from '@/screens/challenges/DailyChallengeSection';
 import { PlanScreen } from '@/screens/plan/PlanScreen';
+import { WorkoutScreen } from '@/screens/workouts/WorkoutScreen';
 import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
 import { OldPlanScreen } from '@/screens/plan/OldPlanScreen';
 import { AppColors } from '@/theme/colors';
-import { h, w } from '@/theme/scale';
+import { h } from '@/theme/scale';
 import { TextStyles } from '@/theme/textStyles';
 
 import { DASHBOARD_CONTROLLER, DashboardController } from './DashboardController';
@@ -76,17 +76,8 @@ function TabPage({ name }: { name: string }) {
   );
 }
 
-/** The workouts tab until its own page arrives: its column with the challenge row, which titles itself. */
-function WorkoutsTabPage() {
-  return (
-    <ScrollView testID="tab-workouts" contentContainerStyle={styles.workouts}>
-      <View style={styles.challengeInset}>{DailyChallengeSection.build()}</View>
-    </ScrollView>
-  );
-}
-
 function tabView(tab: DashboardTab, useOldPlanScreen: boolean): ReactElement {
-  if (tab.name === 'workouts') return <WorkoutsTabPage />;
+  if (tab.name === 'workouts') return <WorkoutScreen />;
   // The old design keeps its own controller; the new plan's is not made while it shows.
   if (tab.name === 'plan') return useOldPlanScreen ? <OldPlanScreen /> : <PlanScreen />;
   return <TabPage name={tab.name} />;
@@ -182,6 +173,4 @@ const styles = StyleSheet.create({
   destinations: { flexDirection: 'row', alignItems: 'center' },
   destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   label: { textAlign: 'center' },
-  workouts: { flexGrow: 1, justifyContent: 'center', gap: h(24), paddingVertical: h(24) },
-  challengeInset: { paddingHorizontal: w(16) },
 });

@@ -425,10 +425,24 @@ export class WorkoutController extends Controller {
     return this.sorted(all, service);
   }
 
-  /** The number of cached workouts that train the zone; 0 when counting fails. */
+  /** The number of cached workouts that train the zone; 0 when counting fails. Order plays no part, so nothing is sorted. */
   countForZone(zone: TargetZoneEnum): number {
     try {
-      return this.allWorkoutsSorted().filter((workout) => workout.targetZones.includes(zone)).length;
+      let count = 0;
+      for (const workout of this.deps.cachedWorkouts()) {
+        if (isWorkout(workout) && workout.targetZones.includes(zone)) count += 1;
+      }
+      return count;
+    } catch (error) {
+      this.deps.report(error);
+      return 0;
+    }
+  }
+
+  /** The number of cached workouts. */
+  get cachedWorkoutCount(): number {
+    try {
+      return [...this.deps.cachedWorkouts()].filter(isWorkout).length;
     } catch (error) {
       this.deps.report(error);
       return 0;
