@@ -201,6 +201,26 @@ describe('signing up', () => {
     expect(await userTree(root, SDK_ID)).toEqual({});
   });
 
+  it('after a move cut off and a sign-out, the next sign-in of the account finishes the move', async () => {
+    const { root, controller } = await harness();
+    const accountUid = root.auth.currentUser!.uid;
+    fill(controller);
+    recordWrites(root).cutAt = 2;
+    await controller.signUp();
+    expect(await root.auth.signOut()).toBe(true);
+    // The install's next guest is signed in behind the sign-out.
+    for (let turn = 0; root.auth.currentUser?.isAnonymous !== true && turn < 100; turn++) {
+      await jest.advanceTimersByTimeAsync(10);
+    }
+    expect(root.auth.currentUser?.isAnonymous).toBe(true);
+
+    expect(await root.auth.signInWithEmail(EMAIL, PASSWORD)).toBeNull();
+
+    expect(root.auth.currentUser?.uid).toBe(accountUid);
+    expect(Object.keys(await userTree(root, accountUid))).toHaveLength(Object.keys(GUEST_DATA).length);
+    expect(await userTree(root, SDK_ID)).toEqual({});
+  });
+
   it('puts the password in no event, print or trace, on success or failure', async () => {
     const lines: string[] = [];
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
