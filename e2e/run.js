@@ -35,6 +35,10 @@ const { signInTests } = require('./signIn');
 const { signUpTests } = require('./signUp');
 const { welcomeTests } = require('./welcome');
 const { onboardingTests } = require('./onboarding');
+const { favoritesTests } = require('./favorites');
+const { onboardingJourneyTests } = require('./onboardingJourney');
+const { onboardingPagesTests } = require('./onboardingPages');
+const { workoutsTabTests } = require('./workoutsTab');
 
 const tests = [
   ...appTests,
@@ -51,6 +55,10 @@ const tests = [
   ...signUpTests,
   ...welcomeTests,
   ...onboardingTests,
+  ...favoritesTests,
+  ...onboardingJourneyTests,
+  ...onboardingPagesTests,
+  ...workoutsTabTests,
 ];
 
 const root = path.resolve(__dirname, '..');

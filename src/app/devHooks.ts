@@ -102,12 +102,16 @@ type DevGlobal = typeof globalThis & {
   /** The addresses the local authentication sent a password-reset mail to, oldest first. */
   __daystrideResetMails?: () => string[];
   __daystrideDeviceData?: DeviceDataHooks;
+  /** Takes a workout out of the favourites as the detail's toggle does, snackbar and all. */
+  __daystrideRemoveFavorite?: (workoutId: string) => Promise<void>;
   /** Lays these keys over the SDK's "welcome_config" (not over the last call's); the welcome page reads them when it opens. */
   __daystrideWelcomeConfig?: (settings: Record<string, unknown>) => void;
   /** Offers this workout as the first one after the onboarding ("onboarding_workout_config"."first_workout_id"). */
   __daystrideFirstWorkout?: (workoutId: string) => void;
   /** Makes the next write of the onboarding survey fail once, as a lost connection would. */
   __daystrideFailNextSurveyWrite?: () => void;
+  /** The signed-in user's document and onboarding survey as stored; null where there is none. */
+  __daystrideOnboardingRecords?: () => Promise<{ user: unknown; survey: unknown }>;
 };
 
 export function installDevHooks(environment: Environment): void {
@@ -140,6 +144,8 @@ export function installDevHooks(environment: Environment): void {
     signOut: () => authService().signOut(),
   };
   scope.__daystrideDeviceData = { read: readDeviceData, storeSample: storeSampleDeviceData };
+  scope.__daystrideRemoveFavorite = (workoutId) =>
+    registry().find(FAVORITE_WORKOUTS_CONTROLLER).removeFavorite(workoutId);
   scope.__daystrideWelcomeConfig = (settings) => applySectionSettings('welcome_config', settings);
   scope.__daystrideFirstWorkout = (workoutId) =>
     applySectionSettings('onboarding_workout_config', { first_workout_id: workoutId, show_first_workout: true });
@@ -147,6 +153,14 @@ export function installDevHooks(environment: Environment): void {
     const store = ports().cloudStore;
     if (!(store instanceof LocalCloudStore)) throw new Error('Only the local cloud store fails writes on request');
     store.failNextWrite((path) => path === onboardingSurveyDocRef().path);
+  };
+  scope.__daystrideOnboardingRecords = async () => {
+    const { cloudStore } = ports();
+    const [user, survey] = await Promise.all([
+      cloudStore.getDoc(currentUserDocRef()),
+      cloudStore.getDoc(onboardingSurveyDocRef()),
+    ]);
+    return { user: user.data() ?? null, survey: survey.data() ?? null };
   };
   scope.__daystrideResetMails = () =>
     environment.journal.calls('auth', 'sendPasswordResetEmail').map((entry) => String(entry.args[0]));

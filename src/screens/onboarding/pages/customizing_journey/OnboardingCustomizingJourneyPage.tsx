@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/text/AppText';
-import { LottieController, LottieGenImage } from '@/constants/assets';
+import { LottieGenImage } from '@/constants/assets';
 import { DATE_GLOBAL_CONTROLLER } from '@/controllers/DateGlobalController';
 import { findOrRegister } from '@/core/Controller';
 import { registry } from '@/core/registry';
@@ -101,20 +101,15 @@ export const CustomizingJourneyPercentIndicator = observer(function CustomizingJ
   );
 });
 
-/** The journey's animation, played once from its start. */
+/**
+ * The journey's animation, played once from its start as soon as it has loaded (the
+ * player starts it itself: a start asked for before the file is read would be lost).
+ */
 export function CustomizingJourneyLottie() {
-  const [lottieController] = useState(() => new LottieController());
   const [animation] = useState(() => new LottieGenImage(customizingJourneyLottiePath()));
-  useEffect(() => () => lottieController.dispose(), [lottieController]);
   return (
     <View style={styles.lottie} testID="customizing-journey-lottie" accessibilityElementsHidden>
-      {animation.buildLottie({
-        controller: lottieController,
-        height: h(LOTTIE_HEIGHT),
-        width: h(LOTTIE_HEIGHT),
-        repeat: false,
-        onLoaded: () => lottieController.play(),
-      })}
+      {animation.buildLottie({ height: h(LOTTIE_HEIGHT), width: h(LOTTIE_HEIGHT) * (300 / 254), repeat: false })}
     </View>
   );
 }

@@ -95,11 +95,7 @@ export function OnboardingTrackMealsPage() {
           }
         />
       </Animated.View>
-      <View
-        style={styles.meals}
-        onLayout={(event) => setMealWidth(event.nativeEvent.layout.width)}
-        accessibilityRole="list"
-      >
+      <View style={styles.meals} onLayout={(event) => setMealWidth(event.nativeEvent.layout.width)}>
         {MEALS.map(({ fade, slide }, index) => (
           <Animated.View
             key={fade}
