@@ -47,9 +47,12 @@ async function continueFrom(page, index) {
   const shown = await landOn(page, index);
   const button = await answered(shown);
   const next = page.getByTestId(`onboarding-page-${index + 1}`);
+  await button.click();
   while (!(await next.isVisible())) {
-    if (await button.isEnabled().catch(() => false)) await button.click().catch(() => {});
     await afterFrames(page);
+    // A click that cannot land soon is given up and tried again after the next frames.
+    if ((await button.count()) === 1 && (await button.isEnabled()))
+      await button.click({ timeout: 2000 }).catch(() => {});
   }
   return button.chosen ?? null;
 }
@@ -98,6 +101,18 @@ const onboardingTests = [
       await landOn(page, STEP.primaryGoal);
       expectEqual(JSON.stringify(await pages(page)), JSON.stringify(before), 'pages after the browser back');
       expectEqual(new URL(page.url()).pathname, '/onboarding', 'address after the browser back');
+
+      // Where the question has options, Tab goes from one to the next and Space chooses.
+      const options = first.locator('[aria-pressed]');
+      if ((await options.count()) > 1) {
+        await options.nth(0).focus();
+        await page.keyboard.press('Tab');
+        const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+        expectEqual(focused, await options.nth(1).getAttribute('aria-label'), 'option after Tab');
+        await page.keyboard.press(' ');
+        await waitForShown(page, 'onboarding-continue', 'false', { attribute: 'aria-disabled', unlike: true });
+        expectEqual(await options.nth(1).getAttribute('aria-pressed'), 'true', 'option chosen by Space');
+      }
 
       // The continue buttons take Enter and Space when focused.
       await (await answered(await landOn(page, STEP.primaryGoal))).focus();
