@@ -92,7 +92,13 @@ import type * as FileCacheModule from './file_cache';
 import { LocalFileCachePort } from './file_cache/local';
 import type { FileCachePort } from './file_cache/types';
 import type * as AudioModule from './audio';
+import type * as AudioSessionModule from './audio_session';
+import { LocalAudioSession } from './audio_session/local';
+import type { AudioSessionPort } from './audio_session/types';
 import type * as HapticsModule from './haptics';
+import type * as VideoModule from './video';
+import { LocalVideo } from './video/local';
+import type { VideoPort } from './video/types';
 import type * as HealthModule from './health';
 import { LocalHealth } from './health/local';
 import type * as ImageManipulatorModule from './image_manipulator';
@@ -162,6 +168,10 @@ export interface Environment {
   fileCache: FileCachePort;
   /** Sound playback; the local player serves every run until the device kit is installed. */
   audio: AudioPort;
+  /** The device's audio session: its mode, the audio focus and interruptions (nothing to set on the web). */
+  audioSession: AudioSessionPort;
+  /** Video files: expo-video on phones, a <video> element per file on the web. */
+  video: VideoPort;
   /** The phone's health platform; the local one with sample readings until the device kits come. */
   health: HealthPort;
   /** Picture sizes and compressed copies (expo-image-manipulator on phones). */
@@ -304,9 +314,17 @@ function deviceLinkAndPermissionKits(journal: Journal) {
 // in-process stand-ins (the health one with synthetic readings).
 function deviceSensoryKits(journal: Journal) {
   const { deviceAudio } = require('./audio') as typeof AudioModule;
+  const { deviceAudioSession } = require('./audio_session') as typeof AudioSessionModule;
   const { deviceHaptics } = require('./haptics') as typeof HapticsModule;
   const { deviceHealth } = require('./health') as typeof HealthModule;
-  return { audio: deviceAudio(journal), haptics: deviceHaptics(journal), health: deviceHealth(journal) };
+  const { deviceVideo } = require('./video') as typeof VideoModule;
+  return {
+    audio: deviceAudio(journal),
+    audioSession: deviceAudioSession(),
+    haptics: deviceHaptics(journal),
+    health: deviceHealth(journal),
+    video: deviceVideo(),
+  };
 }
 
 function deviceConnectivity(): ConnectivityPort {
@@ -408,7 +426,9 @@ export function createLocalEnvironment(
     connectivity: new LocalConnectivity(),
     fileCache: new LocalFileCachePort(),
     audio: new LocalAudio(journal),
+    audioSession: new LocalAudioSession(),
     health: new LocalHealth(journal),
+    video: new LocalVideo(journal),
     imageManipulator: new LocalImageManipulator(),
     visibility: new LocalVisibility(),
     ...overrides,

@@ -5,11 +5,17 @@ import type { AudioPlayer, AudioPlayerStatus, AudioPort, AudioSource, AudioSubsc
 export class LocalAudioPlayer implements AudioPlayer {
   volume = 1;
   playing = false;
+  looping = false;
   disposed = false;
   loaded: string | null = null;
   /** Every volume set, in order. */
   readonly volumes: number[] = [];
+  /** Every position sought, in milliseconds, in order. */
+  readonly seeks: number[] = [];
   plays = 0;
+  pauses = 0;
+  /** The sound played to its end and has not been moved since. */
+  private atEnd = false;
   private readonly listeners = new Set<(status: AudioPlayerStatus) => void>();
 
   constructor(
@@ -29,10 +35,11 @@ export class LocalAudioPlayer implements AudioPlayer {
   }
 
   async load(source: AudioSource): Promise<void> {
-    this.owner.takeFailure('load');
+    this.owner.takeFailure('load', source.path);
     if (this.disposed) throw new Error('The player has been released');
     if (source.asset === null) throw new Error(`No sound file at ${source.path}`);
     this.loaded = source.path;
+    this.atEnd = false;
     this.owner.loads.push(source.path);
     this.journal?.record('audio', 'load', source.path);
   }
@@ -40,10 +47,31 @@ export class LocalAudioPlayer implements AudioPlayer {
   async play(): Promise<void> {
     this.owner.takeFailure('play');
     if (this.disposed || this.loaded === null) throw new Error('Nothing loaded to play');
+    this.atEnd = false;
+    if (this.playing) return;
     this.playing = true;
     this.plays += 1;
     this.journal?.record('audio', 'play', this.loaded);
     this.emit({ playing: true, didJustFinish: false });
+  }
+
+  async pause(): Promise<void> {
+    this.owner.takeFailure('pause');
+    if (!this.playing) return;
+    this.playing = false;
+    this.pauses += 1;
+    this.emit({ playing: false, didJustFinish: false });
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    this.owner.takeFailure('seek');
+    this.atEnd = false;
+    this.seeks.push(positionMs);
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    this.owner.takeFailure('setLooping');
+    this.looping = looping;
   }
 
   onStatus(listener: (status: AudioPlayerStatus) => void): AudioSubscription {
@@ -51,15 +79,22 @@ export class LocalAudioPlayer implements AudioPlayer {
     return { remove: () => this.listeners.delete(listener) };
   }
 
-  /** The sound reaches its end. */
+  /** The sound reaches its end: a looping one starts again, any other stops there. */
   finish(): void {
-    if (!this.playing) return;
+    if (!this.playing || this.looping) return;
     this.playing = false;
+    this.atEnd = true;
     this.emit({ playing: false, didJustFinish: true });
+  }
+
+  /** True when the sound stands at its end, so the next play starts from the beginning. */
+  get playedOut(): boolean {
+    return this.atEnd;
   }
 
   async dispose(): Promise<void> {
     if (this.disposed) return;
+    this.owner.takeFailure('dispose');
     this.disposed = true;
     this.playing = false;
     this.listeners.clear();
@@ -71,7 +106,7 @@ export class LocalAudioPlayer implements AudioPlayer {
   }
 }
 
-type Operation = 'load' | 'play' | 'setVolume';
+type Operation = 'load' | 'play' | 'pause' | 'seek' | 'setLooping' | 'setVolume' | 'dispose';
 
 /** Plays nothing; records every player, load, volume and playback. */
 export class LocalAudio implements AudioPort {
@@ -79,6 +114,7 @@ export class LocalAudio implements AudioPort {
   /** Asset paths loaded, in order, over all players. */
   readonly loads: string[] = [];
   private readonly failures = new Map<Operation, Error>();
+  private readonly unreadable = new Map<string, Error>();
 
   constructor(private readonly journal?: Journal) {}
 
@@ -93,12 +129,24 @@ export class LocalAudio implements AudioPort {
     return this.players.at(-1);
   }
 
+  /** The player that loaded `path` last, if any. */
+  playerOf(path: string): LocalAudioPlayer | undefined {
+    return this.players.findLast((player) => player.loaded === path);
+  }
+
   failNext(operation: Operation, error: Error = new Error(`Audio ${operation} failed`)): void {
     this.failures.set(operation, error);
   }
 
-  /** @internal Raises the failure set for the operation, once. */
-  takeFailure(operation: Operation): void {
+  /** Every later load of `path` fails, as a file that cannot be decoded does. */
+  failLoadsOf(path: string, error: Error = new Error(`Cannot decode ${path}`)): void {
+    this.unreadable.set(path, error);
+  }
+
+  /** @internal Raises the failure set for the operation, once; a load also fails for an unreadable path. */
+  takeFailure(operation: Operation, path?: string): void {
+    const unreadable = path === undefined ? undefined : this.unreadable.get(path);
+    if (unreadable) throw unreadable;
     const failure = this.failures.get(operation);
     if (!failure) return;
     this.failures.delete(operation);
