@@ -177,10 +177,13 @@ async function declineNotificationOffer(page) {
   await offer.waitFor({ state: 'hidden' });
 }
 
-/** A returning guest with a document and a survey, started afresh on the dashboard at phone size. */
-async function openSeededDashboard(page, base) {
+/**
+ * A returning guest with a document and a survey, started afresh on the dashboard at
+ * phone size; `user` adds to what is seeded (favourites, a challenge begun).
+ */
+async function openSeededDashboard(page, base, user = {}) {
   await page.setViewportSize(PHONE);
-  await seedGuest(page, base, { survey: true });
+  await seedGuest(page, base, { survey: true, ...user });
   await page.reload();
   await seeDashboard(page);
 }
