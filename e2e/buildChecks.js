@@ -73,6 +73,7 @@ const DEV_MARKERS = [
   '__daystrideComeBack',
   '__daystrideAccount',
   '__daystrideDeviceData',
+  '__daystrideUserDocIds',
 ];
 
 function bundleFiles(dir) {
