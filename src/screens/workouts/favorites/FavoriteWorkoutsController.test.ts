@@ -1,3 +1,5 @@
+import { FAVORITE_WORKOUTS_CONTROLLER } from '@/controllers/FavoriteWorkoutsControllerHiveService';
+import { registry } from '@/core/registry';
 import { WorkoutService } from '@/services/workouts/WorkoutService';
 import { CloudStoreError } from '@/platform/cloud_store/types';
 
@@ -138,6 +140,20 @@ describe('FavoriteWorkoutsController', () => {
     await settle();
     expect(shownIds(page)).toEqual(['a', 'b']);
     expect(page.isLoading).toBe(false);
+  });
+
+  it('starts the favourites itself when opened without the dashboard', async () => {
+    kit = await favoritesKit(
+      ['a', 'b'].map((id) => catalogueWorkout(id)),
+      ['b', 'a'],
+    );
+    await registry().delete(FAVORITE_WORKOUTS_CONTROLLER);
+    jest.useFakeTimers();
+    controller = new FavoriteWorkoutsController();
+    controller.onInit();
+    await settle();
+    expect(shownIds(controller)).toEqual(['b', 'a']);
+    expect(registry().find(FAVORITE_WORKOUTS_CONTROLLER)).toBe(controller.favoritesService);
   });
 
   it('stops following the favourites once closed', async () => {

@@ -4,9 +4,9 @@ import { compareStructural, makeObservable, observable, reaction, runInAction, t
 
 import {
   FAVORITE_WORKOUTS_CONTROLLER,
-  type FavoriteWorkoutsControllerHiveService,
+  FavoriteWorkoutsControllerHiveService,
 } from '@/controllers/FavoriteWorkoutsControllerHiveService';
-import { Controller } from '@/core/Controller';
+import { Controller, findOrRegister } from '@/core/Controller';
 import { registry, registryKey } from '@/core/registry';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import type { WorkoutModel } from '@/models/workouts/WorkoutModel';
@@ -21,7 +21,13 @@ export interface FavoriteWorkoutsControllerDependencies {
 }
 
 const defaultDependencies: FavoriteWorkoutsControllerDependencies = {
-  favoritesService: () => registry().find(FAVORITE_WORKOUTS_CONTROLLER),
+  // The dashboard registers the favourites; a page opened without it (by its address) starts them itself.
+  favoritesService: () =>
+    findOrRegister(
+      FAVORITE_WORKOUTS_CONTROLLER,
+      () => new FavoriteWorkoutsControllerHiveService(),
+      (error) => devLine(`Favourites failed to start: ${errorText(error)}`),
+    ),
   readWorkouts: (ids) => WorkoutService.getWorkoutsByIds(ids),
 };
 
