@@ -5,6 +5,10 @@
 export type AssetModule = number | object;
 
 export const assetRegistry: Readonly<Record<string, AssetModule>> = {
+  'assets/audios/exercises/bg_motivating.mp3': require('../../assets/audios/exercises/bg_motivating.mp3'),
+  'assets/audios/exercises/countdown.mp3': require('../../assets/audios/exercises/countdown.mp3'),
+  'assets/audios/exercises/get_ready_for.mp3': require('../../assets/audios/exercises/get_ready_for.mp3'),
+  'assets/audios/exercises/now_you_can_rest.mp3': require('../../assets/audios/exercises/now_you_can_rest.mp3'),
   'assets/audios/workouts/finish_sound_1.mp3': require('../../assets/audios/workouts/finish_sound_1.mp3'),
   'assets/audios/workouts/finish_sound_2.mp3': require('../../assets/audios/workouts/finish_sound_2.mp3'),
   'assets/audios/workouts/finish_sound_3.mp3': require('../../assets/audios/workouts/finish_sound_3.mp3'),
@@ -344,6 +348,10 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
 };
 
 export type AssetPath =
+  | 'assets/audios/exercises/bg_motivating.mp3'
+  | 'assets/audios/exercises/countdown.mp3'
+  | 'assets/audios/exercises/get_ready_for.mp3'
+  | 'assets/audios/exercises/now_you_can_rest.mp3'
   | 'assets/audios/workouts/finish_sound_1.mp3'
   | 'assets/audios/workouts/finish_sound_2.mp3'
   | 'assets/audios/workouts/finish_sound_3.mp3'
