@@ -20,7 +20,7 @@ import {
   type OnboardingPageControl,
 } from '../OnboardingController';
 import { motivationPicture } from './fourth_part/MotivationView';
-import { relatePicture } from './fourth_part/RelateView';
+import { RelateView, relatePicture } from './fourth_part/RelateView';
 
 /** A pager whose moves take as long as on screen. */
 class TimedPager implements OnboardingPageControl {
@@ -186,6 +186,13 @@ describe('the measure pages', () => {
     expect(selections()[0]).toMatchObject({ selection: '170.2', selection_value: '170.2', measurement_type: 'ft' });
   });
 
+  it('motivation: the animation follows the gender while the page is shown', () => {
+    renderStep(S.reachWeightGoals);
+    expect(screen.getByTestId('motivation-animation-female')).toBeTruthy();
+    act(() => controller.setGender(GenderEnum.male));
+    expect(screen.getByTestId('motivation-animation-male')).toBeTruthy();
+  });
+
   it('motivation: continue moves on without a selection event', async () => {
     renderStep(S.reachWeightGoals);
     await tap('onboarding-continue');
@@ -227,6 +234,14 @@ describe('the yes-or-no views', () => {
       expect(root.sdk.named('onboarding_page_view')).toHaveLength(1);
     },
   );
+
+  it('the picture of a statement follows the gender while it is shown', () => {
+    renderStep(S.needExternalMotivation);
+    const picture = () => screen.UNSAFE_getByType(RelateView).props.imagePath;
+    expect(picture()).toBe(relatePicture(2, false));
+    act(() => controller.setGender(GenderEnum.male));
+    expect(picture()).toBe(relatePicture(2, true));
+  });
 
   it.each([
     [true, 'male'],

@@ -20,6 +20,8 @@ const GREEN = '#34C759';
 const STATEMENT_GREY = '#4D4D4D';
 const PRESSED_RED = '#FFEDED';
 const PRESSED_GREEN = '#2DB04F';
+/** What the statement's card takes under the picture, in design units. */
+const CARD_ROOM = 120;
 
 export const RELATE_NO_ICON = 'assets/icons/close_red.svg';
 export const RELATE_YES_ICON = 'assets/icons/check_2.svg';
@@ -94,25 +96,21 @@ export function RelateView({ imagePath, descriptionKey, type }: RelateViewProps)
       </AutoSizeText>
       <View
         style={styles.pictureArea}
-        onLayout={(event) => setSide(Math.min(event.nativeEvent.layout.width, event.nativeEvent.layout.height))}
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          setSide(Math.max(0, Math.min(width, height - h(CARD_ROOM))));
+        }}
       >
-        <View style={{ width: side }}>
-          <View style={[styles.picture, { height: side }]}>
-            {side > 0
-              ? new AssetGenImage(imagePath).image({
-                  width: side,
-                  height: side,
-                  fit: 'cover',
-                  testID: 'relate-picture',
-                })
-              : null}
-          </View>
+        <View style={[styles.picture, { width: side, height: side }]}>
+          {side > 0
+            ? new AssetGenImage(imagePath).image({ width: side, height: side, fit: 'cover', testID: 'relate-picture' })
+            : null}
         </View>
-      </View>
-      <View style={styles.card}>
-        <AutoSizeText maxLines={4} style={[HeaderTextStyles.h3Regular, styles.statement]}>
-          {translate(descriptionKey)}
-        </AutoSizeText>
+        <View style={[styles.card, { width: side }]}>
+          <AutoSizeText maxLines={4} style={[HeaderTextStyles.h3Regular, styles.statement]}>
+            {translate(descriptionKey)}
+          </AutoSizeText>
+        </View>
       </View>
       <View style={styles.answers}>
         <AnswerButton
@@ -139,7 +137,7 @@ export function RelateView({ imagePath, descriptionKey, type }: RelateViewProps)
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   centred: { textAlign: 'center' },
-  pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', marginTop: h(16) },
+  pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: h(16) },
   picture: { borderTopLeftRadius: r(16), borderTopRightRadius: r(16), overflow: 'hidden' },
   card: {
     backgroundColor: AppColors.white,

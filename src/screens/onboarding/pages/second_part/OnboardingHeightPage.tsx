@@ -56,16 +56,19 @@ export function OnboardingHeightPage() {
           <HeightRuler />
         </View>
         <View style={styles.switch}>
-          <TypeSwitch
-            values={UNITS}
-            initialValue={controller.selectedHeightUnit}
-            label={(unit) => HeightUnitEnumHelper.localizedName(unit)}
-            onChanged={(unit) => {
-              controller.setHeightUnit(unit);
-              lightHaptic();
-            }}
-            testID="height-unit-switch"
-          />
+          {/* The pill keeps to its own width; this box is what stands centred. */}
+          <View>
+            <TypeSwitch
+              values={UNITS}
+              initialValue={controller.selectedHeightUnit}
+              label={(unit) => HeightUnitEnumHelper.localizedName(unit)}
+              onChanged={(unit) => {
+                controller.setHeightUnit(unit);
+                lightHaptic();
+              }}
+              testID="height-unit-switch"
+            />
+          </View>
         </View>
       </View>
       <OnboardingDefaultButton text={translate('continue')} onPressed={onContinue} testID="onboarding-continue" />

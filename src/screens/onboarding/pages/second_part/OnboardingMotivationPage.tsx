@@ -33,6 +33,8 @@ const MotivationAnimation = observer(function MotivationAnimation() {
   return (
     <View
       style={styles.animation}
+      // On the web the animation view takes no test id of its own.
+      testID={male ? 'motivation-animation-male' : 'motivation-animation-female'}
       onLayout={(event) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
     >
       {size.height > 0
@@ -40,7 +42,6 @@ const MotivationAnimation = observer(function MotivationAnimation() {
             width: size.width,
             height: size.height,
             repeat: true,
-            testID: male ? 'motivation-animation-male' : 'motivation-animation-female',
           })
         : null}
     </View>
