@@ -314,7 +314,7 @@ function journeyAnimation(language) {
         ind++,
         `check ${row + 1}`,
         [
-          group([ellipse(0, 0, 22), fill(accent)]),
+          // The tick first: in a layer the first shape is drawn on top.
           group([
             {
               ty: 'sh',
@@ -339,6 +339,7 @@ function journeyAnimation(language) {
             },
             stroke('#FFFFFF', 2.6),
           ]),
+          group([ellipse(0, 0, 22), fill(accent)]),
         ],
         {
           p: static1([98, y, 0]),
