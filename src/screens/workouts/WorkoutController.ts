@@ -11,9 +11,7 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 
-import { USER_CONTROLLER_KEY } from '@/controllers/UserController';
 import { Controller } from '@/core/Controller';
-import { toNamed } from '@/core/navigation';
 import { registry, registryKey } from '@/core/registry';
 import { GenderEnum } from '@/enums/user/GenderEnum';
 import type { EquipmentEnum } from '@/enums/workouts/EquipmentEnum';
@@ -22,20 +20,21 @@ import type { TargetZoneEnum } from '@/enums/workouts/TargetZoneEnum';
 import { TimeRangeEnumHelper, type TimeRangeEnum } from '@/enums/workouts/TimeRangeEnum';
 import type { WorkoutGroupTypeEnum } from '@/enums/workouts/WorkoutGroupTypeEnum';
 import { ErrorHandler } from '@/helpers/errorHandler';
+import { devLine } from '@/helpers/parsers/devLog';
 import type { WorkoutDetailNavigationModel } from '@/models/workouts/WorkoutDetailNavigationModel';
 import type { WorkoutGroupModel } from '@/models/workouts/WorkoutGroupModel';
 import { WorkoutModel } from '@/models/workouts/WorkoutModel';
-import { DASHBOARD_CONTROLLER } from '@/screens/dashboard/DashboardController';
+import { USER_CONTROLLER } from '@/services/firebase/UserFirestoreService';
 import { hiveService } from '@/services/hive/HiveService';
 import {
   WORKOUT_CATEGORIES_CONTROLLER_SERVICE,
   type WorkoutCategoriesControllerService,
 } from '@/services/workouts/WorkoutCategoriesControllerService';
-import { WORKOUT_DETAIL_ROUTE } from '@/services/workouts/WorkoutNavigation';
 import { WORKOUT_PRELOAD_SERVICE } from '@/services/workouts/WorkoutPreloadService';
 
 export const WORKOUT_CONTROLLER = registryKey<WorkoutController>('WorkoutController');
 
+export const WORKOUT_DETAIL_ROUTE = '/workout_detail';
 export const WORKOUT_GROUP_DETAIL_ROUTE = '/workout_group_detail';
 export const FAVORITE_WORKOUTS_ROUTE = '/favorite_workouts';
 export const WORKOUT_LIST_ROUTE = '/workout_list';
@@ -63,6 +62,11 @@ interface TabHolder {
   readonly navBarPageIndex: number;
 }
 
+// The dashboard and user controllers, seen only as holders of the selected tab and of the
+// user, so that this controller (and the benches that run it) stay clear of their screens.
+const DASHBOARD = registryKey<TabHolder>('DashboardController');
+const USER = registryKey<UserHolder>(USER_CONTROLLER);
+
 export interface WorkoutControllerDependencies {
   categoriesService: () => WorkoutCategoriesControllerService | undefined;
   userController: () => UserHolder | undefined;
@@ -82,13 +86,13 @@ function preloadRunning(): boolean | null {
 
 const defaultDependencies: WorkoutControllerDependencies = {
   categoriesService: () => registry().tryFind(WORKOUT_CATEGORIES_CONTROLLER_SERVICE),
-  userController: () => registry().tryFind(USER_CONTROLLER_KEY),
-  dashboardController: () => registry().tryFind(DASHBOARD_CONTROLLER),
+  userController: () => registry().tryFind(USER),
+  dashboardController: () => registry().tryFind(DASHBOARD),
   cachedWorkouts: () => hiveService().cachedWorkoutsRx,
   presentFilterSheet: () => {
     throw new Error('No filter sheet is wired to this WorkoutController');
   },
-  navigate: toNamed,
+  navigate: (route) => devLine(`No navigator is wired to this WorkoutController: ${route} not opened`),
   report: (error) => ErrorHandler.handle(error),
 };
 

@@ -73,9 +73,10 @@ describe('the all-workouts list', () => {
     act(() => jest.advanceTimersByTime(0));
     expect(shownWorkouts()).toBe(20);
 
+    // Left near the end when the pause is over: the next page comes without another scroll, once.
     act(() => jest.advanceTimersByTime(1));
     nearTheEnd();
-    act(() => jest.advanceTimersByTime(0));
+    act(() => jest.advanceTimersByTime(LOAD_MORE_DEBOUNCE_MS - 1));
     expect(shownWorkouts()).toBe(25);
     expect(moreRow()).toBeUndefined();
     expect(workoutsHeading().count).toBe(25);

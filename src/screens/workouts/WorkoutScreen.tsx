@@ -141,7 +141,7 @@ export function WorkoutScreen() {
   return (
     <View style={styles.page} testID="tab-workouts">
       <WorkoutScreenAppBar controller={controller} />
-      <View style={styles.body}>
+      <View style={styles.body} testID="workout-screen-content">
         <WorkoutScreenBody controller={controller} />
       </View>
     </View>

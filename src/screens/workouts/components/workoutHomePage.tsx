@@ -226,19 +226,28 @@ export const WorkoutGroupListColumn = observer(function WorkoutGroupListColumn({
     };
   }, [pager, controller]);
 
+  // Whether the last scroll seen left the page near its end: a fling that stops there during
+  // the pause still gets its next page once the pause is over, without another scroll.
+  const nearEnd = useRef(false);
+  const requestPage = useCallback(() => {
+    loadingMore.current = true;
+    nearEnd.current = false;
+    pager.loadNextPage();
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      loadingMore.current = false;
+      if (nearEnd.current) requestPage();
+    }, LOAD_MORE_DEBOUNCE_MS);
+  }, [pager]);
+
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (loadingMore.current) return;
       const end = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-      if (nativeEvent.contentOffset.y < end - LOAD_MORE_DISTANCE) return;
-      loadingMore.current = true;
-      pager.loadNextPage();
-      debounce.current = setTimeout(() => {
-        debounce.current = null;
-        loadingMore.current = false;
-      }, LOAD_MORE_DEBOUNCE_MS);
+      nearEnd.current = nativeEvent.contentOffset.y >= end - LOAD_MORE_DISTANCE;
+      if (loadingMore.current || !nearEnd.current) return;
+      requestPage();
     },
-    [pager],
+    [requestPage],
   );
 
   const groups = controller.filteredWorkoutGroups.filter((group) => !HIDDEN_FROM_CATEGORIES.has(group.type));
@@ -260,6 +269,7 @@ export const WorkoutGroupListColumn = observer(function WorkoutGroupListColumn({
     title: translate('workouts_screen.all_workouts'),
     count: all.length,
   });
+  const leadingRows = rows.length;
   for (const workout of pager.displayed) rows.push({ kind: 'workout', key: `workout-${workout.id}`, workout });
   if (pager.hasMore) rows.push({ kind: 'more', key: 'more', loading: pager.isLoading });
 
@@ -296,7 +306,8 @@ export const WorkoutGroupListColumn = observer(function WorkoutGroupListColumn({
       scrollEventThrottle={16}
       contentContainerStyle={styles.page}
       ItemSeparatorComponent={Separator}
-      initialNumToRender={12}
+      // The sections and the first page, so the challenge row is there from the start.
+      initialNumToRender={leadingRows + PAGE_SIZE}
       windowSize={7}
     />
   );
