@@ -4,6 +4,7 @@
 const path = require('path');
 const { PHONE, expectEqual, pages, seePage, seedGuest } = require('./tests');
 const { appTimePassed, atRest, waitForShown } = require('./waits');
+const { answered, landOn } = require('./onboarding');
 
 const STEP = {
   primaryGoal: 1,
@@ -29,17 +30,6 @@ const STEP = {
   customizingJourney: 32,
 };
 const LOADING = new Set([0, 3, 13, 23]);
-
-/** The page of step `index` once its move has ended: it alone is in the pager. */
-async function landOn(page, index) {
-  const shown = page.getByTestId(`onboarding-page-${index}`);
-  await shown.waitFor({ state: 'visible' });
-  await page.waitForFunction((want) => {
-    const all = document.querySelectorAll('[data-testid^="onboarding-page-"]');
-    return all.length === 1 && all[0].getAttribute('data-testid') === `onboarding-page-${want}`;
-  }, index);
-  return shown;
-}
 
 async function shot(page, output, name) {
   await page.screenshot({ path: path.join(output, `onboarding-journey-${name}.png`) });
@@ -88,10 +78,9 @@ async function answerQuickly(page, from, to) {
       await yes.click();
       continue;
     }
-    const button = shown.getByTestId('onboarding-continue');
-    await atRest(button);
-    if (await button.isDisabled()) await shown.locator('[aria-pressed="false"]').first().click();
-    await button.click();
+    // The track-meals continue takes a click only once its button has come in.
+    await atRest(shown.getByTestId('onboarding-continue'));
+    await (await answered(shown)).click();
   }
 }
 
