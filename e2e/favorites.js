@@ -9,9 +9,10 @@ const { atRest, expectText } = require('./waits');
 const ROUTE = '/favorite_workouts';
 const CARD = /^workout-card-([^-]+)$/;
 
-/** The ids of the workout cards on the page, top to bottom. */
-async function cardOrder(page) {
-  const ids = await page
+/** The ids of the workout cards drawn now (within the element of that test id, if given), top to bottom. */
+async function workoutCardIds(page, within = null) {
+  const scope = within === null ? page : page.getByTestId(within);
+  const ids = await scope
     .locator('[data-testid^="workout-card-"]')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
   return ids.flatMap((id) => CARD.exec(id)?.slice(1) ?? []);
@@ -49,7 +50,7 @@ const favoritesTests = [
       await openFavorites(page);
       const list = page.getByTestId('favorite-workouts-list');
       await list.waitFor({ state: 'visible' });
-      expectEqual(JSON.stringify(await cardOrder(page)), '["w05","w02"]', 'cards');
+      expectEqual(JSON.stringify(await workoutCardIds(page)), '["w05","w02"]', 'cards');
       await expectText(page, 'favorite-workouts-title', 'Favourite workouts');
       expectEqual(await page.getByTestId('workout-card-w05').getAttribute('role'), 'link', 'card role');
       expectEqual(await page.getByTestId('favorite-workouts-back').getAttribute('role'), 'button', 'back role');
@@ -61,7 +62,7 @@ const favoritesTests = [
       await page.keyboard.press('Enter');
       await removeOnDetail(page, 'w05');
       await page.getByTestId('workout-card-w05').waitFor({ state: 'detached' });
-      expectEqual(JSON.stringify(await cardOrder(page)), '["w02"]', 'cards after the removal');
+      expectEqual(JSON.stringify(await workoutCardIds(page)), '["w02"]', 'cards after the removal');
       await atRest(list);
       await page.screenshot({ path: path.join(output, 'favorites-one-left.png') });
 
@@ -76,4 +77,4 @@ const favoritesTests = [
   },
 ];
 
-module.exports = { favoritesTests };
+module.exports = { favoritesTests, nestedControls, workoutCardIds };

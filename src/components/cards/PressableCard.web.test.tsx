@@ -5,50 +5,31 @@ import { Pressable, Text, View } from 'react-native';
 
 import { BaseElevatedButton } from '@/components/button/BaseElevatedButton';
 import { BaseIconButton } from '@/components/button/BaseIconButton';
+import { NESTED_CONTROLS, domRootPerTest } from '@/test/domRoot';
 
 import { PressableCard } from './PressableCard.web';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
-
-/** Every way one control can end up inside another in what react-native-web draws. */
-const NESTED = 'button button, [role=button] [role=button], button [role=button], [role=button] button';
-
-let host: HTMLDivElement;
-let root: Root;
+const dom = domRootPerTest();
 const openCard = jest.fn();
 const runControl = jest.fn();
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
   openCard.mockClear();
   runControl.mockClear();
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
 function show(control: ReactNode) {
-  act(() =>
-    root.render(
-      <PressableCard onPress={openCard} testID="card">
-        <Text testID="card-text">1,250 ml</Text>
-        {control}
-      </PressableCard>,
-    ),
+  dom.render(
+    <PressableCard onPress={openCard} testID="card">
+      <Text testID="card-text">1,250 ml</Text>
+      {control}
+    </PressableCard>,
   );
 }
 
-const byTestId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+const byTestId = (id: string) => dom.byTestId(id);
 
 function click(element: Element) {
   act(() => {
@@ -95,7 +76,7 @@ const controls: { kind: string; control: ReactNode; part: string }[] = [
 describe.each(controls)('a card holding $kind', ({ control, part }) => {
   it('draws no control inside another, and both take the focus', () => {
     show(control);
-    expect(host.querySelectorAll(NESTED)).toHaveLength(0);
+    expect(dom.host.querySelectorAll(NESTED_CONTROLS)).toHaveLength(0);
     const card = byTestId('card');
     expect(card.tagName).toBe('DIV');
     expect(card.getAttribute('role')).toBe('link');

@@ -2,6 +2,8 @@
 // Rendered through react-native-web into a real DOM, as the browser build draws it.
 import { act, type ReactNode } from 'react';
 
+import { NESTED_CONTROLS, domRootPerTest } from '@/test/domRoot';
+
 import { AddRemoveFavoriteButton } from './AddRemoveFavoriteButton';
 import { WorkoutFavoriteButton } from './WorkoutFavoriteButton';
 
@@ -14,29 +16,10 @@ jest.mock('@/components/animations/BounceAnimation', () => ({
   BounceAnimation: ({ children }: { children: ReactNode }) => children,
 }));
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>('react-dom/client');
-
-const NESTED = 'button button, [role=button] [role=button], button [role=button], [role=button] button';
-
-let host: HTMLDivElement;
-let root: Root;
+const dom = domRootPerTest();
 const onTap = jest.fn();
 
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  onTap.mockClear();
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+beforeEach(() => onTap.mockClear());
 
 const toggle = (isFavorite: boolean) => (
   <AddRemoveFavoriteButton
@@ -63,13 +46,13 @@ function press(element: Element, event: Event) {
 
 describe.each(buttons)('$kind', ({ node, pressed }) => {
   function show(): HTMLElement {
-    act(() => root.render(node));
-    return host.querySelector<HTMLElement>('[data-testid="button"]')!;
+    dom.render(node);
+    return dom.byTestId('button');
   }
 
   it('is one focusable button with its name and pressed state', () => {
     const button = show();
-    expect(host.querySelectorAll(NESTED)).toHaveLength(0);
+    expect(dom.host.querySelectorAll(NESTED_CONTROLS)).toHaveLength(0);
     // A real <button>: the browser itself turns Enter and Space on it into a click.
     expect(button.tagName).toBe('BUTTON');
     expect(button.getAttribute('role')).toBe('button');
