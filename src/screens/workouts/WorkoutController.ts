@@ -406,11 +406,17 @@ export class WorkoutController extends Controller {
     let source: readonly WorkoutModel[];
     if (customWorkouts !== null) source = customWorkouts;
     else if (workoutGroupType !== null) source = service?.workoutsOfGroupType(workoutGroupType) ?? [];
-    else source = this.allWorkoutsSorted(service);
+    // The whole catalogue is sorted once, after filtering: the sort is stable, so sorting it
+    // before as well would give the same order for more work.
+    else source = this.cachedWorkoutList();
+    // Plain copies: reading observable arrays once per workout costs more than the test itself.
+    const zones = [...targetZones];
+    const kinds = [...equipments];
+    const wanted = [...levels];
     const kept = source.filter((workout) => {
-      if (!anyOf(targetZones, workout.targetZones)) return false;
-      if (!anyOf(equipments, workout.equipments)) return false;
-      if (!anyOf(levels, workout.fitnessLevelsOrDefault)) return false;
+      if (!anyOf(zones, workout.targetZones)) return false;
+      if (!anyOf(kinds, workout.equipments)) return false;
+      if (!anyOf(wanted, workout.fitnessLevelsOrDefault)) return false;
       if (timeRange === null) return true;
       const minutes = Math.floor((workout.estimatedTotalDuration.inMilliseconds * 1000) / MICROSECONDS_PER_MINUTE);
       return TimeRangeEnumHelper.containsMinutes(timeRange, minutes);
@@ -420,13 +426,17 @@ export class WorkoutController extends Controller {
 
   /** Every cached workout, sorted for the user; unsorted when the sort fails. */
   allWorkoutsSorted(service: WorkoutCategoriesControllerService | undefined = this.categoriesService): WorkoutModel[] {
-    let all: WorkoutModel[] = [];
+    return this.sorted(this.cachedWorkoutList(), service);
+  }
+
+  /** The cached workouts in the box's order; none when the box cannot be read. */
+  private cachedWorkoutList(): WorkoutModel[] {
     try {
-      all = [...this.deps.cachedWorkouts()].filter(isWorkout);
+      return [...this.deps.cachedWorkouts()].filter(isWorkout);
     } catch (error) {
       this.deps.report(error);
+      return [];
     }
-    return this.sorted(all, service);
   }
 
   /** The number of cached workouts that train the zone; 0 when counting fails. Order plays no part, so nothing is sorted. */
@@ -437,16 +447,6 @@ export class WorkoutController extends Controller {
         if (isWorkout(workout) && workout.targetZones.includes(zone)) count += 1;
       }
       return count;
-    } catch (error) {
-      this.deps.report(error);
-      return 0;
-    }
-  }
-
-  /** The number of cached workouts. */
-  get cachedWorkoutCount(): number {
-    try {
-      return [...this.deps.cachedWorkouts()].filter(isWorkout).length;
     } catch (error) {
       this.deps.report(error);
       return 0;
