@@ -8,6 +8,9 @@ class FakeExpoPlayer {
   volume = 1;
   playing = false;
   isLoaded = false;
+  loop = false;
+  currentTime = 0;
+  duration = 0;
   removed = false;
   replaced: unknown[] = [];
   seeks: number[] = [];
@@ -23,9 +26,13 @@ class FakeExpoPlayer {
   }
   async seekTo(seconds: number) {
     this.seeks.push(seconds);
+    this.currentTime = seconds;
   }
   play() {
     this.playing = true;
+  }
+  pause() {
+    this.playing = false;
   }
   remove() {
     this.removed = true;
@@ -94,6 +101,31 @@ describe('the phone sound player', () => {
     await player.setVolume(0.5);
     expect(player.volume).toBe(0);
     await expect(player.load(chime)).rejects.toThrow('released');
+  });
+
+  it.each([
+    ['paused part-way, plays on from there', 1.2, []],
+    ['played to its end, starts again from the beginning', 2.0, [0]],
+  ])('a sound %s', async (_, standsAt, seeks) => {
+    const { fake, player } = make();
+    const load = player.load(chime);
+    fake.emit({ isLoaded: true });
+    await load;
+    fake.duration = 2;
+    await player.play();
+    await player.pause();
+    fake.currentTime = standsAt;
+    fake.seeks.length = 0;
+    await player.play();
+    expect(fake.seeks).toEqual(seeks);
+    expect(player.playing).toBe(true);
+  });
+
+  it('seeks in milliseconds and sets the loop mode', async () => {
+    const { fake, player } = make();
+    await player.seek(1500);
+    await player.setLooping(true);
+    expect([fake.seeks, player.looping]).toEqual([[1.5], true]);
   });
 
   it('passes playback status on until the subscription is removed', () => {

@@ -14,8 +14,6 @@ export class LocalAudioPlayer implements AudioPlayer {
   readonly seeks: number[] = [];
   plays = 0;
   pauses = 0;
-  /** The sound played to its end and has not been moved since. */
-  private atEnd = false;
   private readonly listeners = new Set<(status: AudioPlayerStatus) => void>();
 
   constructor(
@@ -39,7 +37,6 @@ export class LocalAudioPlayer implements AudioPlayer {
     if (this.disposed) throw new Error('The player has been released');
     if (source.asset === null) throw new Error(`No sound file at ${source.path}`);
     this.loaded = source.path;
-    this.atEnd = false;
     this.owner.loads.push(source.path);
     this.journal?.record('audio', 'load', source.path);
   }
@@ -47,7 +44,6 @@ export class LocalAudioPlayer implements AudioPlayer {
   async play(): Promise<void> {
     this.owner.takeFailure('play');
     if (this.disposed || this.loaded === null) throw new Error('Nothing loaded to play');
-    this.atEnd = false;
     if (this.playing) return;
     this.playing = true;
     this.plays += 1;
@@ -65,7 +61,6 @@ export class LocalAudioPlayer implements AudioPlayer {
 
   async seek(positionMs: number): Promise<void> {
     this.owner.takeFailure('seek');
-    this.atEnd = false;
     this.seeks.push(positionMs);
   }
 
@@ -83,13 +78,7 @@ export class LocalAudioPlayer implements AudioPlayer {
   finish(): void {
     if (!this.playing || this.looping) return;
     this.playing = false;
-    this.atEnd = true;
     this.emit({ playing: false, didJustFinish: true });
-  }
-
-  /** True when the sound stands at its end, so the next play starts from the beginning. */
-  get playedOut(): boolean {
-    return this.atEnd;
   }
 
   async dispose(): Promise<void> {
