@@ -122,9 +122,11 @@ export function ReviewSlider() {
         animation={{ type: 'timing', duration: REVIEW_TURN_MS, easing: Easing.bezier(0.4, 0.0, 0.2, 1.0) }}
         layout={{ type: 'parallax', scale: 1, adjacentScale: 0.7, offset: 0 }}
         snapMode="page"
-        onSnapToItem={onPage}
-        onConfigurePanGesture={(gesture) => {
-          gesture.onBegin(() => setHeld(true)).onFinalize(() => setHeld(false));
+        // A swipe by hand holds the automatic turning until its page has settled.
+        onScrollStart={() => setHeld(true)}
+        onSnapToItem={(index) => {
+          onPage(index);
+          if (resume.current === null && isMounted()) setHeld(false);
         }}
         renderItem={({ item, index }) => (
           <View style={[styles.page, { width, height }]}>
