@@ -1,12 +1,8 @@
-import { spawnSync } from 'child_process';
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
-import { assetRegistry } from '@/constants/assetRegistry.gen';
 import { registry } from '@/core/registry';
 import { LocalAudio } from '@/platform/audio/local';
 import { hiveService } from '@/services/hive/HiveService';
 import { freshAppRoot } from '@/test/appRoot';
+import { expectGeneratedSounds } from '@/test/generatedSounds';
 import {
   FINISH_SOUNDS,
   FinishWorkoutSoundController,
@@ -45,18 +41,7 @@ describe('FinishWorkoutSoundController', () => {
   });
 
   it('bundles each of them as whole MPEG-1 Layer III frames, as the generator writes them', () => {
-    const root = join(__dirname, '..', '..');
-    const check = spawnSync(process.execPath, [join(root, 'scripts', 'gen-finish-sounds.js'), '--check'], {
-      encoding: 'utf8',
-    });
-    expect([check.status, check.stderr]).toEqual([0, '']);
-    for (const path of FINISH_SOUNDS) {
-      expect(assetRegistry[path]).toBeDefined();
-      const file = readFileSync(join(root, path));
-      expect(file.length % 192).toBe(0);
-      // Frame sync, MPEG-1, Layer III, no CRC; 64 kbit/s at 48 kHz.
-      expect([...file.subarray(0, 3)]).toEqual([0xff, 0xfb, 0x54]);
-    }
+    expectGeneratedSounds('gen-finish-sounds.js', FINISH_SOUNDS);
   });
 
   it("plays a bundled sound on this run's audio port, at the stored switch, from one holder", async () => {

@@ -1,12 +1,8 @@
-import { spawnSync } from 'child_process';
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
-import { assetRegistry } from '@/constants/assetRegistry.gen';
 import { registry } from '@/core/registry';
 import { SOUND_SETTINGS_CONTROLLER, SoundSettingsController } from '@/controllers/SoundSettingsController';
 import { LocalAudio, type LocalAudioPlayer } from '@/platform/audio/local';
 import { freshAppRoot } from '@/test/appRoot';
+import { expectGeneratedSounds } from '@/test/generatedSounds';
 import { BACKGROUND_AUDIO_PLAYER, BackgroundAudioPlayer, backgroundAudioPlayer } from './BackgroundAudioPlayer';
 import { BACKGROUND_MUSIC_ASSET, COUNTDOWN_ASSET, GET_READY_ASSET } from './playerSounds';
 
@@ -122,25 +118,12 @@ describe('BackgroundAudioPlayer', () => {
 });
 
 describe('the player sounds', () => {
-  const root = join(__dirname, '..', '..', '..', '..');
-  const sounds = [
-    BACKGROUND_MUSIC_ASSET,
-    COUNTDOWN_ASSET,
-    GET_READY_ASSET,
-    'assets/audios/exercises/now_you_can_rest.mp3',
-  ];
-
   it('are bundled as whole MPEG-1 Layer III frames, as the generator writes them', () => {
-    const check = spawnSync(process.execPath, [join(root, 'scripts', 'gen-exercise-sounds.js'), '--check'], {
-      encoding: 'utf8',
-    });
-    expect([check.status, check.stderr]).toEqual([0, '']);
-    for (const path of sounds) {
-      expect(assetRegistry[path]).toBeDefined();
-      const file = readFileSync(join(root, path));
-      expect(file.length % 192).toBe(0);
-      // Frame sync, MPEG-1, Layer III, no CRC; 64 kbit/s at 48 kHz.
-      expect([...file.subarray(0, 3)]).toEqual([0xff, 0xfb, 0x54]);
-    }
+    expectGeneratedSounds('gen-exercise-sounds.js', [
+      BACKGROUND_MUSIC_ASSET,
+      COUNTDOWN_ASSET,
+      GET_READY_ASSET,
+      'assets/audios/exercises/now_you_can_rest.mp3',
+    ]);
   });
 });
