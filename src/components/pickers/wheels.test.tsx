@@ -105,7 +105,9 @@ describe('NumberPickerListWheel', () => {
 describe('EnumPickerListWheel', () => {
   it('keeps its list while a caller passes the same texts anew, and takes a changed one', () => {
     const first = ['am', 'pm'];
-    const { result, rerender } = renderHook(({ items }) => useSameItems(items), { initialProps: { items: first } });
+    const { result, rerender } = renderHook((props: { items: string[] }) => useSameItems(props.items), {
+      initialProps: { items: first },
+    });
     rerender({ items: ['am', 'pm'] });
     expect(result.current).toBe(first);
     const changed = ['vorm.', 'nachm.'];
