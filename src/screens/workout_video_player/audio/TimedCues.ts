@@ -68,6 +68,7 @@ class Cue {
       const source = await this.spec.source();
       if (source === null || isDisposed()) return;
       await this.player.load(source);
+      if (isDisposed()) return;
       this.loaded = true;
       this.status = this.player.onStatus((status) => {
         if (!status.didJustFinish) return;
