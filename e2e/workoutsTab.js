@@ -4,26 +4,9 @@
 const path = require('path');
 
 const { declineNotificationOffer, expectEqual, openSeededDashboard, pages, seePage } = require('./tests');
+const { nestedControls, workoutCardIds: drawnCards } = require('./favorites');
 const { handDrag } = require('./gestures');
 const { afterFrames, appTimePassed, atRest } = require('./waits');
-
-const CARD = /^workout-card-([^-]+)$/;
-
-/** The ids of the workout cards drawn now, top to bottom. */
-async function drawnCards(page, within) {
-  const ids = await page
-    .getByTestId(within)
-    .locator('[data-testid^="workout-card-"]')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
-  return ids.flatMap((id) => CARD.exec(id)?.slice(1) ?? []);
-}
-
-/** Controls drawn inside other controls, which a screen reader cannot reach. */
-async function nestedControls(page) {
-  return page
-    .locator('button button, [role=button] [role=button], [role=link] [role=link], [role=link] [role=button]')
-    .count();
-}
 
 /** The scroll position of the element's own scroller (the first that can scroll on that axis). */
 async function scrollOf(locator, axis) {
@@ -84,6 +67,15 @@ const workoutsTabTests = [
       expectEqual(await page.getByTestId('body-part-card-abs').getAttribute('role'), 'link', 'body-part card role');
       expectEqual(await pressed(page.getByTestId('category-chip-all')), 'true', 'all chip pressed');
       await page.screenshot({ path: path.join(output, 'workouts-tab-home.png') });
+
+      // The page scrolls by a mouse drag too, and a drag that ends on a card opens nothing.
+      const top = await scrollOf(home, 'y');
+      await handDrag(page, { x: 195, y: 700 }, { x: 195, y: 400 });
+      await afterFrames(page);
+      const draggedDown = await scrollOf(home, 'y');
+      if (!(draggedDown.at > top.at + 100))
+        throw new Error(`home page did not scroll by a drag: ${JSON.stringify(draggedDown)}`);
+      expectEqual(JSON.stringify((await pages(page)).slice(-1)), '["/dashboard"]', 'pages after the drag');
 
       // The heading counts every cached workout; scrolling to the end shows each of them once.
       const heading = await page.getByText(/^All workouts \(\d+\)$/).textContent();
@@ -171,6 +163,12 @@ const workoutsTabTests = [
       await page.goBack();
       await seePage(page, '/dashboard');
       await filtered.waitFor({ state: 'visible' });
+
+      // The favourites button opens the favourites page.
+      await page.getByTestId('workout-favorite-button').click();
+      await seePage(page, '/favorite_workouts');
+      await page.goBack();
+      await seePage(page, '/dashboard');
 
       // Another tab and back: no category, no filter, the home page.
       await page.getByTestId('nav-plan').click();

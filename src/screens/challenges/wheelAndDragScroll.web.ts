@@ -3,6 +3,7 @@ import type { ScrollView } from 'react-native';
 
 // In the browser a mouse neither drags a horizontal row nor turns its wheel into
 // sideways scrolling; both are added here. At the row's ends the wheel scrolls the page.
+// A vertical list gets the drag only: the wheel already scrolls it.
 
 interface Listening {
   addEventListener(
@@ -16,6 +17,7 @@ interface ScrollNode extends Listening {
   scrollLeft: number;
   scrollWidth: number;
   clientWidth: number;
+  scrollTop: number;
 }
 interface WheelLike {
   deltaX: number;
@@ -25,6 +27,7 @@ interface WheelLike {
 interface PointerLike {
   pointerType: string;
   clientX: number;
+  clientY: number;
 }
 interface ClickLike {
   preventDefault(): void;
@@ -34,7 +37,7 @@ interface ClickLike {
 /** Moves past this many pixels make a drag, not a tap. */
 const DRAG_SLOP = 5;
 
-export function useWheelAndDragScroll(ref: RefObject<ScrollView | null>): void {
+export function useWheelAndDragScroll(ref: RefObject<ScrollView | object | null>, axis: 'x' | 'y' = 'x'): void {
   useEffect(() => {
     const node = (ref.current as unknown as { getScrollableNode?: () => ScrollNode } | null)?.getScrollableNode?.();
     const view = (globalThis as unknown as { window?: Listening }).window;
@@ -48,18 +51,23 @@ export function useWheelAndDragScroll(ref: RefObject<ScrollView | null>): void {
       node.scrollLeft = next;
       event.preventDefault();
     };
+    const vertical = axis === 'y';
+    const position = (event: PointerLike) => (vertical ? event.clientY : event.clientX);
+    const offset = () => (vertical ? node.scrollTop : node.scrollLeft);
     let drag: { x: number; left: number } | null = null;
     let dragged = false;
     const onDown = (event: PointerLike) => {
       if (event.pointerType !== 'mouse') return;
-      drag = { x: event.clientX, left: node.scrollLeft };
+      drag = { x: position(event), left: offset() };
       dragged = false;
     };
     const onMove = (event: PointerLike) => {
       if (drag === null) return;
-      const dx = event.clientX - drag.x;
+      const dx = position(event) - drag.x;
       if (Math.abs(dx) > DRAG_SLOP) dragged = true;
-      if (dragged) node.scrollLeft = drag.left - dx;
+      if (!dragged) return;
+      if (vertical) node.scrollTop = drag.left - dx;
+      else node.scrollLeft = drag.left - dx;
     };
     const onUp = () => {
       drag = null;
@@ -72,7 +80,7 @@ export function useWheelAndDragScroll(ref: RefObject<ScrollView | null>): void {
       event.stopPropagation();
     };
 
-    node.addEventListener('wheel', onWheel, { passive: false });
+    if (!vertical) node.addEventListener('wheel', onWheel, { passive: false });
     node.addEventListener('pointerdown', onDown);
     node.addEventListener('click', onClick, { capture: true });
     view.addEventListener('pointermove', onMove);
@@ -84,5 +92,5 @@ export function useWheelAndDragScroll(ref: RefObject<ScrollView | null>): void {
       view.removeEventListener('pointermove', onMove);
       view.removeEventListener('pointerup', onUp);
     };
-  }, [ref]);
+  }, [ref, axis]);
 }

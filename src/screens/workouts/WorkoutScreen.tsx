@@ -1,17 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { CustomRoundedAppBar } from '@/components/app_bar/appBars';
 import { AutoSizeText } from '@/components/text/AutoSizeText';
+import { WorkoutFavoriteButton } from '@/components/workout/WorkoutFavoriteButton';
 import { toNamed } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import type { TargetZoneEnum } from '@/enums/workouts/TargetZoneEnum';
 import { WorkoutGroupTypeEnum } from '@/enums/workouts/WorkoutGroupTypeEnum';
 import { translate } from '@/helpers/localization/translate';
+import type { WorkoutModel } from '@/models/workouts/WorkoutModel';
 import { targetZoneTitleKey } from '@/models/workouts/workoutDisplayTexts';
 import { Image } from '@/platform/ui/image';
 import { ChallengeList } from '@/screens/challenges/ChallengeList';
+import { useWheelAndDragScroll } from '@/screens/challenges/wheelAndDragScroll';
 import { WORKOUT_PRELOAD_SERVICE } from '@/services/workouts/WorkoutPreloadService';
 import { h, r, w } from '@/theme/scale';
 import { TextStyles } from '@/theme/textStyles';
@@ -35,6 +38,7 @@ const WorkoutScreenAppBar = observer(function WorkoutScreenAppBar({ controller }
             {translate('workouts_screen.appbar_title')}
           </AutoSizeText>
         </View>
+        <WorkoutFavoriteButton onTap={() => controller.navigateToFavoriteWorkoutsScreen()} />
       </View>
       <View style={styles.barGap} />
       <View style={styles.bar}>
@@ -54,10 +58,13 @@ export const BodySpecificWorkoutList = observer(function BodySpecificWorkoutList
   const levels = controller.selectedLevels.slice();
   const timeRange = controller.selectedTimeRange;
   const male = controller.isMale;
+  const list = useRef<FlatList<TargetZoneEnum>>(null);
+  useWheelAndDragScroll(list, 'y');
   const count = (zone: TargetZoneEnum) =>
     controller.filterWorkouts({ targetZones: [zone], equipments, levels, timeRange }).length;
   return (
     <FlatList
+      ref={list}
       testID="body-specific-list"
       data={BODY_PARTS}
       keyExtractor={(zone) => zone}
@@ -109,8 +116,15 @@ export const WorkoutScreenContent = observer(function WorkoutScreenContent({
   if (controller.selectedCategory === WorkoutGroupTypeEnum.dailyChallenge) {
     return <ChallengeList direction="vertical" />;
   }
+  return <FilteredWorkoutList workouts={workouts} />;
+});
+
+function FilteredWorkoutList({ workouts }: { workouts: readonly WorkoutModel[] }) {
+  const list = useRef<FlatList<WorkoutModel>>(null);
+  useWheelAndDragScroll(list, 'y');
   return (
     <FlatList
+      ref={list}
       testID="filtered-workouts"
       data={workouts}
       keyExtractor={(workout) => workout.id}
@@ -121,7 +135,7 @@ export const WorkoutScreenContent = observer(function WorkoutScreenContent({
       windowSize={7}
     />
   );
-});
+}
 
 const WorkoutScreenBody = observer(function WorkoutScreenBody({ controller }: { controller: WorkoutController }) {
   const preloading = registry().tryFind(WORKOUT_PRELOAD_SERVICE)?.isPreloading === true;

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { CachedFile } from '@/platform/file_cache/types';
 import { WorkoutNetworkImageCacheManager } from '@/services/media_cache/mediaCacheManagers';
+import { r } from '@/theme/scale';
 import { freshEnvironment } from '@/test/renderWithApp';
 
 import { CachedWorkoutImage } from './CachedWorkoutImage';
@@ -61,5 +62,26 @@ describe('CachedWorkoutImage', () => {
     expect(typeof picture.props.source).not.toBe('undefined');
     act(() => fireEvent(picture, 'error', { nativeEvent: { error: 'broken file' } }));
     expect(screen.getByTestId('cached-workout-image-placeholder')).toBeTruthy();
+  });
+
+  it.each<[string, number | null, number]>([
+    ['no radius gives 20, scaled', null, r(20)],
+    ['a radius of 0 gives square corners', 0, 0],
+  ])('%s; an infinite width fills the parent in every state', async (_case, borderRadius, corners) => {
+    let deliver: (file: CachedFile) => void = () => {};
+    jest
+      .spyOn(WorkoutNetworkImageCacheManager.instance, 'getSingleFile')
+      .mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
+    const box = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    const { unmount } = render(
+      <CachedWorkoutImage imageUrl={URL} width={Infinity} height={80} borderRadius={borderRadius} />,
+    );
+    expect(box('cached-workout-image-loading').width).toBe('100%');
+    await act(async () => deliver(cachedFile(URL)));
+    const loaded = box('cached-workout-image-box');
+    expect([loaded.width, loaded.borderRadius]).toEqual(['100%', corners]);
+    unmount();
+    render(<CachedWorkoutImage imageUrl="" width={Infinity} height={80} borderRadius={borderRadius} />);
+    expect(box('cached-workout-image-placeholder').width).toBe('100%');
   });
 });

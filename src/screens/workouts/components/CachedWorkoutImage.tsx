@@ -94,7 +94,7 @@ function Picture({ overlay, placeholderColor, fit, testID, box, load }: PictureP
     );
   }
   return (
-    <View style={box}>
+    <View style={box} testID={`${testID}-box`}>
       <Image
         source={load.source}
         style={StyleSheet.absoluteFill}

@@ -214,6 +214,8 @@ export const WorkoutGroupListColumn = observer(function WorkoutGroupListColumn({
   const [, setVersion] = useState(0);
   const [all] = useState(() => controller.allWorkoutsSorted());
   const [pager] = useState(() => new WorkoutPager(all, () => setVersion((v) => v + 1)));
+  const list = useRef<FlatList<Row>>(null);
+  useWheelAndDragScroll(list, 'y');
   const loadingMore = useRef(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -298,6 +300,7 @@ export const WorkoutGroupListColumn = observer(function WorkoutGroupListColumn({
 
   return (
     <FlatList
+      ref={list}
       testID="workout-home-page"
       data={rows}
       keyExtractor={(row) => row.key}
