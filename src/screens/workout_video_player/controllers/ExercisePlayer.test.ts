@@ -220,6 +220,22 @@ describe('ExercisePlayer', () => {
       expect(primary.plays).toBe(2);
     });
 
+    it('paused in the last moments of the shown video, it hands over only once it plays on', async () => {
+      const player = make(false);
+      await player.initialize();
+      await player.play();
+      videoAt(URL_1).advance(4000);
+      await player.pause();
+      await videoAt(URL_1).seekTo(4600);
+      await jest.advanceTimersByTimeAsync(0);
+      expect([player.isPrimaryActive, videoAt(URL_2).playing]).toEqual([true, false]);
+
+      await player.play();
+      videoAt(URL_1).advance(50);
+      await jest.advanceTimersByTimeAsync(0);
+      expect([player.isPrimaryActive, videoAt(URL_2).playing]).toEqual([false, true]);
+    });
+
     it('a preview loops its one video instead of swapping', async () => {
       const player = make(true);
       await player.initialize();

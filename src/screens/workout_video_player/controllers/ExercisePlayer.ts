@@ -261,7 +261,8 @@ export class ExercisePlayer {
   // Started on every change of one video: when it plays its last moments as the shown one,
   // the other one starts, and this one is rewound for its next turn.
   private async swapNearEnd(state: VideoState, isPrimary: boolean, next: VideoPlayer, current: VideoPlayer) {
-    if (this.isSwapping || !state.initialized || state.durationMs <= 0) return;
+    // A video held in its last moments (the item paused) hands over only once it plays on.
+    if (this.isSwapping || !state.initialized || !state.playing || state.durationMs <= 0) return;
     if (state.positionMs < state.durationMs - SWAP_BEFORE_END_MS) return;
     if (this.isPrimaryActive !== isPrimary) return;
     this.isSwapping = true;
