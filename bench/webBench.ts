@@ -63,6 +63,19 @@ export async function openKitchenSink(page: Playwright.Page, base: string): Prom
   await page.getByTestId('page-/kitchen_sink').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
+/** The seeded sample user (a returning guest with a survey) on the dashboard of the served build. */
+export async function openSeededDashboard(page: Playwright.Page, base: string): Promise<void> {
+  await page.goto(base + '/');
+  await page.getByTestId('page-/welcome').waitFor({ state: 'visible', timeout: 30000 });
+  await page.evaluate(() =>
+    (globalThis as { __daystrideSeedUser?: (user: { survey: boolean }) => Promise<string> }).__daystrideSeedUser?.({
+      survey: true,
+    }),
+  );
+  await page.reload();
+  await page.getByTestId('dashboard-navigation-bar').waitFor({ state: 'visible', timeout: 30000 });
+}
+
 /** What one measured stretch of frames came to, from Chromium's own trace. */
 export interface FrameFigures {
   /** Frames drawn in the stretch. */

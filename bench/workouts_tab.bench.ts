@@ -31,6 +31,7 @@ import {
   dragFromCentre,
   frameReport,
   idleFrames,
+  openSeededDashboard,
   serveDevRoutesBuild,
   traceCssTransformDrag,
   traceWheel,
@@ -186,15 +187,7 @@ async function filterFigure(): Promise<void> {
 
 /** The seeded sample user on the workouts tab's home page, past its loading. */
 async function openWorkoutsTab(page: Playwright.Page, base: string): Promise<void> {
-  await page.goto(base + '/');
-  await page.getByTestId('page-/welcome').waitFor({ state: 'visible', timeout: 30000 });
-  await page.evaluate(() =>
-    (globalThis as { __daystrideSeedUser?: (user: { survey: boolean }) => Promise<string> }).__daystrideSeedUser?.({
-      survey: true,
-    }),
-  );
-  await page.reload();
-  await page.getByTestId('dashboard-navigation-bar').waitFor({ state: 'visible', timeout: 30000 });
+  await openSeededDashboard(page, base);
   await page.getByTestId('nav-workouts').click();
   await page.getByTestId('body-part-card-abs').waitFor({ state: 'visible', timeout: 30000 });
   await declineNotificationOffer(page);
