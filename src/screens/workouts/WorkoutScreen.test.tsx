@@ -121,6 +121,8 @@ describe('the content switch', () => {
       act(() => runInAction(() => (controller.selectedTimeRange = null)));
       expect(screen.queryByTestId('no-filtered-result')).toBeNull();
     }
+    // With workouts left, the challenge category is the vertical challenge list (empty here).
+    expect(screen.getByTestId('challenge-list-empty')).toBeTruthy();
   });
 
   it('counts the body-part page by equipment, level and duration, not by target zone', () => {
