@@ -292,6 +292,26 @@ describe('other selections', () => {
     expect(controller.selectedLevels.slice()).toEqual([L.advanced]);
   });
 
+  it('follows a dashboard started after it, and no longer the one before', () => {
+    const first = observable.box(1);
+    const second = observable.box(1);
+    let dashboard = first;
+    const holder = (box: typeof first) => ({
+      get navBarPageIndex() {
+        return box.get();
+      },
+    });
+    const controller = tabCatalogue().controller({ dashboardController: () => holder(dashboard) });
+    controller.followDashboard();
+    dashboard = second;
+    controller.followDashboard();
+    controller.toggleLevelImmediately(L.beginner);
+    runInAction(() => first.set(0));
+    expect(controller.selectedLevels.slice()).toEqual([L.beginner]);
+    runInAction(() => second.set(3));
+    expect(controller.selectedLevels.slice()).toEqual([]);
+  });
+
   it('stops watching once closed', async () => {
     const tab = observable.box(1);
     const controller = tabCatalogue().controller({

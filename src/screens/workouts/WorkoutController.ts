@@ -199,15 +199,31 @@ export class WorkoutController extends Controller {
         },
       ),
     ];
+    this.watchTab();
+  }
+
+  /**
+   * Follows the registered dashboard: one started after this controller (a new sign-in
+   * builds a new dashboard, while this controller stays registered) gets the watcher too.
+   */
+  followDashboard(): void {
+    const current = this.deps.dashboardController();
+    if (current === this.dashboardController) return;
+    this.dashboardController = current;
+    this.watchTab();
+  }
+
+  private watchTab(): void {
+    this._tabSubscription?.();
+    this._tabSubscription = null;
     const dashboard = this.dashboardController;
-    if (dashboard) {
-      this._tabSubscription = reaction(
-        () => dashboard.navBarPageIndex,
-        (index) => {
-          if (index !== WORKOUTS_TAB_INDEX) this.reset();
-        },
-      );
-    }
+    if (!dashboard) return;
+    this._tabSubscription = reaction(
+      () => dashboard.navBarPageIndex,
+      (index) => {
+        if (index !== WORKOUTS_TAB_INDEX) this.reset();
+      },
+    );
   }
 
   override async onClose(): Promise<void> {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { CustomRoundedAppBar } from '@/components/app_bar/appBars';
@@ -152,6 +152,7 @@ const WorkoutScreenBody = observer(function WorkoutScreenBody({ controller }: { 
 /** Tab 1 of the dashboard: the workout catalogue from the local cache. */
 export function WorkoutScreen() {
   const [controller] = useState(workoutTabController);
+  useEffect(() => controller.followDashboard(), [controller]);
   return (
     <View style={styles.page} testID="tab-workouts">
       <WorkoutScreenAppBar controller={controller} />
