@@ -50,6 +50,8 @@ const challengeTests = [
       await openWithBegunChallenge(page, base);
       const row = page.getByTestId('challenge-list');
       await row.waitFor({ state: 'visible' });
+      // The row sits under the body parts and the categories of the workouts tab's home page.
+      await row.scrollIntoViewIfNeeded();
       expectEqual(
         JSON.stringify(await cardOrder(page)),
         JSON.stringify(['c_bed_3', 'c_glutes_5', 'c_plank_7', 'c_fullbody_14']),

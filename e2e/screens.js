@@ -75,6 +75,8 @@ function screensWalk({ name, width, height }) {
       await page.getByTestId('nav-workouts').click();
       const row = page.getByTestId('challenge-list');
       await page.getByTestId('challenge-card-c_plank_7').getByText('%14', { exact: true }).waitFor();
+      // The row sits under the body parts and the categories of the workouts tab's home page.
+      await row.scrollIntoViewIfNeeded();
       await expectPicturesDrawn(row, 'challenge row');
       await atRest(row);
       await shot('challenge-row');
