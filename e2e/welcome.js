@@ -4,7 +4,7 @@
 // under a mouse drag and the links and buttons answer the keyboard.
 const path = require('path');
 const { expectEqual, loggedEvents, pages, seePage, PHONE } = require('./tests');
-const { appTimePassed } = require('./waits');
+const { afterFrames, appTimePassed } = require('./waits');
 
 /** Past the whole entrance (the terms are last, 1.8 s in) and the buttons' tap gate. */
 const ENTRANCE_MS = 1900;
@@ -133,6 +133,13 @@ const welcomeTests = [
         if (!names.includes(name)) throw new Error(`"${name}" not logged: ${JSON.stringify(names)}`);
       }
       expectEqual(names.filter((name) => name === 'continue_as_guest_clicked').length, 1, 'guest starts');
+
+      // The questionnaire's own arrow leads back here, and the address follows.
+      await page.getByTestId('onboarding-back').click();
+      await seePage(page, '/welcome');
+      await afterFrames(page, 10);
+      await page.waitForFunction(() => location.pathname === '/welcome');
+      expectEqual(JSON.stringify(await pages(page)), JSON.stringify(['/welcome']), 'page stack after the arrow');
     },
   },
   {

@@ -8,7 +8,7 @@ import { registry } from '@/core/registry';
 import { SafeAreaView } from '@/platform/ui/safeArea';
 import { AppColors } from '@/theme/colors';
 
-import { holdBrowserBack } from './components/browserBackGuard';
+import { type BrowserBackHold, holdBrowserBack } from './components/browserBackGuard';
 import { OnboardingAppBar } from './components/OnboardingAppBar';
 import { OnboardingPageView } from './components/OnboardingPageView';
 import { OnboardingPercentIndicators } from './components/OnboardingPercentIndicators';
@@ -19,7 +19,7 @@ import { ONBOARDING_CONTROLLER, OnboardingController, onboardingController } fro
  * button and gesture, and the browser's back, which the navigator turns into a back action.
  * A popup or sheet on top still closes with them.
  */
-function useBlockedBack(exitAllowed: () => boolean): void {
+function useBlockedBack(exitAllowed: () => boolean, onBrowserHold: (hold: BrowserBackHold | null) => void): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     const hardware = BackHandler.addEventListener('hardwareBackPress', () => dialogs().top() === undefined);
@@ -29,17 +29,21 @@ function useBlockedBack(exitAllowed: () => boolean): void {
       if (backwards && !exitAllowed()) event.preventDefault();
     });
     const browser = holdBrowserBack();
+    onBrowserHold(browser);
     return () => {
       hardware.remove();
       removal?.();
-      browser();
+      browser.release();
+      onBrowserHold(null);
     };
-  }, [navigation, exitAllowed]);
+  }, [navigation, exitAllowed, onBrowserHold]);
 }
 
 /** The questionnaire: its pages one after another, under the part's bar and the four progress bars. */
 export function OnboardingScreen({ argument }: { argument?: unknown }) {
   const [exit] = useState(() => ({ allowed: false }));
+  // Which browser hold the page has now; its own way back steps off it first.
+  const [browserHold] = useState(() => ({ now: null as BrowserBackHold | null }));
   const [controller] = useState(() =>
     onboardingController(
       () =>
@@ -47,6 +51,7 @@ export function OnboardingScreen({ argument }: { argument?: unknown }) {
           routeArgument: argument,
           // The arrow on the first question leaves the questionnaire; nothing else may.
           routerBack: () => {
+            browserHold.now?.stepOff();
             exit.allowed = true;
             try {
               back();
@@ -58,7 +63,10 @@ export function OnboardingScreen({ argument }: { argument?: unknown }) {
     ),
   );
   const [exitAllowed] = useState(() => () => exit.allowed);
-  useBlockedBack(exitAllowed);
+  const [keepBrowserHold] = useState(() => (hold: BrowserBackHold | null) => {
+    browserHold.now = hold;
+  });
+  useBlockedBack(exitAllowed, keepBrowserHold);
   useEffect(
     () => () => {
       if (registry().tryFind(ONBOARDING_CONTROLLER) === controller) void registry().delete(ONBOARDING_CONTROLLER);

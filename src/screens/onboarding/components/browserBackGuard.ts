@@ -1,7 +1,11 @@
+import type { BrowserBackHold } from './browserBackHoldTypes';
+
+export type { BrowserBackHold } from './browserBackHoldTypes';
+
 /**
  * Keeps the browser's back button from leaving a page; a phone has no such button (its
- * system back is held by the page itself), so here it does nothing. Gives the release.
+ * system back is held by the page itself), so here it does nothing.
  */
-export function holdBrowserBack(): () => void {
-  return () => {};
+export function holdBrowserBack(): BrowserBackHold {
+  return { stepOff: () => {}, release: () => {} };
 }

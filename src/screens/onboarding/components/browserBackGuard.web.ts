@@ -1,11 +1,24 @@
+import type { BrowserBackHold } from './browserBackHoldTypes';
+
+export type { BrowserBackHold } from './browserBackHoldTypes';
+
+/** Whether this page's entry is the first of the tab's history, where a back would leave the app. */
+function isFirstEntry(): boolean {
+  const navigation = (window as { navigation?: { currentEntry?: { index: number } | null } }).navigation;
+  const index = navigation?.currentEntry?.index;
+  // Without the Navigation API there is no telling: hold as if it were.
+  return index === undefined || index === 0;
+}
+
 /**
- * Keeps the browser's back button from leaving a page: an extra history entry of the same
- * address lies on top, and a back from it is caught before the navigator hears of it and
- * undone by a step forward again. Gives the release.
+ * Keeps the browser's back button from leaving a page: a back is undone by a step forward
+ * again, and the step's own history event is kept from the navigator. On the tab's first
+ * entry a back would leave the app without a word, so an extra entry of the same address
+ * lies on top there.
  */
-export function holdBrowserBack(): () => void {
+export function holdBrowserBack(): BrowserBackHold {
   let returning = false;
-  // Capture listeners on the window run before the navigator's own.
+  let ended = false;
   const onPopState = (event: PopStateEvent) => {
     event.stopImmediatePropagation();
     if (returning) {
@@ -17,9 +30,18 @@ export function holdBrowserBack(): () => void {
   };
   window.addEventListener('popstate', onPopState, { capture: true });
   // After the navigator has written this page's own entry.
-  const arming = setTimeout(() => window.history.pushState(window.history.state, '', window.location.href), 0);
-  return () => {
+  const arming = setTimeout(() => {
+    if (isFirstEntry()) window.history.pushState(window.history.state, '', window.location.href);
+  }, 0);
+  const end = () => {
+    if (ended) return;
+    ended = true;
     clearTimeout(arming);
     window.removeEventListener('popstate', onPopState, { capture: true });
+  };
+  return {
+    // The page's own step back then goes through, and the address follows the page shown.
+    stepOff: end,
+    release: end,
   };
 }
