@@ -14,6 +14,7 @@ import {
   dragFromCentre,
   frameReport,
   idleFrames,
+  openSeededDashboard,
   serveDevRoutesBuild,
   traceCssTransformDrag,
   traceWheel,
@@ -34,15 +35,7 @@ const SLOW_WHEEL_PX = 15;
 
 /** A returning user on the plan tab, past its loading. */
 async function openPlan(page: Playwright.Page, base: string): Promise<void> {
-  await page.goto(base + '/');
-  await page.getByTestId('page-/welcome').waitFor({ state: 'visible', timeout: 30000 });
-  await page.evaluate(() =>
-    (globalThis as { __daystrideSeedUser?: (user: { survey: boolean }) => Promise<string> }).__daystrideSeedUser?.({
-      survey: true,
-    }),
-  );
-  await page.reload();
-  await page.getByTestId('dashboard-navigation-bar').waitFor({ state: 'visible', timeout: 30000 });
+  await openSeededDashboard(page, base);
   await page.getByTestId('nav-plan').click();
   await page.getByTestId('top10-card-1').waitFor({ state: 'visible', timeout: 30000 });
   // The dashboard offers notifications a few seconds in; its popup would take the wheel.
