@@ -99,6 +99,9 @@ import type * as HapticsModule from './haptics';
 import type * as VideoModule from './video';
 import { LocalVideo } from './video/local';
 import type { VideoPort } from './video/types';
+import type * as WakeLockModule from './wake_lock';
+import { LocalWakeLock } from './wake_lock/local';
+import type { WakeLockPort } from './wake_lock/types';
 import type * as HealthModule from './health';
 import { LocalHealth } from './health/local';
 import type * as ImageManipulatorModule from './image_manipulator';
@@ -172,6 +175,8 @@ export interface Environment {
   audioSession: AudioSessionPort;
   /** Video files: expo-video on phones, a <video> element per file on the web. */
   video: VideoPort;
+  /** Keeps the screen on: expo-keep-awake on phones, the screen wake lock on the web. */
+  wakeLock: WakeLockPort;
   /** The phone's health platform; the local one with sample readings until the device kits come. */
   health: HealthPort;
   /** Picture sizes and compressed copies (expo-image-manipulator on phones). */
@@ -318,12 +323,14 @@ function deviceSensoryKits(journal: Journal) {
   const { deviceHaptics } = require('./haptics') as typeof HapticsModule;
   const { deviceHealth } = require('./health') as typeof HealthModule;
   const { deviceVideo } = require('./video') as typeof VideoModule;
+  const { deviceWakeLock } = require('./wake_lock') as typeof WakeLockModule;
   return {
     audio: deviceAudio(journal),
     audioSession: deviceAudioSession(),
     haptics: deviceHaptics(journal),
     health: deviceHealth(journal),
     video: deviceVideo(),
+    wakeLock: deviceWakeLock,
   };
 }
 
@@ -429,6 +436,7 @@ export function createLocalEnvironment(
     audioSession: new LocalAudioSession(),
     health: new LocalHealth(journal),
     video: new LocalVideo(journal),
+    wakeLock: new LocalWakeLock(journal),
     imageManipulator: new LocalImageManipulator(),
     visibility: new LocalVisibility(),
     ...overrides,

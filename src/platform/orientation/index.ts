@@ -1,12 +1,15 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { OrientationPort } from './types';
 
+async function lock(orientation: ScreenOrientation.OrientationLock): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(orientation);
+  } catch {
+    // Desktop browsers cannot lock the orientation; the app is portrait-shaped there anyway.
+  }
+}
+
 export const screenOrientation: OrientationPort = {
-  async lockPortraitUp() {
-    try {
-      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-    } catch {
-      // Desktop browsers cannot lock the orientation; the app is portrait-shaped there anyway.
-    }
-  },
+  lockPortraitUp: () => lock(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+  lockLandscapeLeft: () => lock(ScreenOrientation.OrientationLock.LANDSCAPE_LEFT),
 };

@@ -1,10 +1,28 @@
 import type { Journal } from '../journal';
 import type { OrientationPort } from './types';
 
+export type LocalOrientationLock = 'portraitUp' | 'landscapeLeft';
+
+/** Remembers the orientation it was last held in. */
 export class LocalOrientation implements OrientationPort {
+  lock: LocalOrientationLock = 'portraitUp';
+  /** Every lock asked for, in order. */
+  readonly locks: LocalOrientationLock[] = [];
+
   constructor(private readonly journal: Journal) {}
 
   async lockPortraitUp(): Promise<void> {
+    this.hold('portraitUp');
     this.journal.record('orientation', 'lockPortraitUp');
+  }
+
+  async lockLandscapeLeft(): Promise<void> {
+    this.hold('landscapeLeft');
+    this.journal.record('orientation', 'lockLandscapeLeft');
+  }
+
+  private hold(lock: LocalOrientationLock): void {
+    this.lock = lock;
+    this.locks.push(lock);
   }
 }
