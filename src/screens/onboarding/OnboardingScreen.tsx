@@ -3,7 +3,7 @@ import { useContext, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { dialogs } from '@/core/dialogs';
-import { back } from '@/core/navigation';
+import { back, pageStack } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { SafeAreaView } from '@/platform/ui/safeArea';
 import { AppColors } from '@/theme/colors';
@@ -51,6 +51,8 @@ export function OnboardingScreen({ argument }: { argument?: unknown }) {
           routeArgument: argument,
           // The arrow on the first question leaves the questionnaire; nothing else may.
           routerBack: () => {
+            // With no page below there is nowhere to go, and the browser's back stays held.
+            if (pageStack().length < 2) return;
             browserHold.now?.stepOff();
             exit.allowed = true;
             try {
