@@ -147,6 +147,25 @@ describe('a sign-up cut off before its guest data moved', () => {
   });
 });
 
+describe('a move asked to stop', () => {
+  it('keeps the guest when the stop comes during its last copy write, and the next run finishes', async () => {
+    const data: GuestData = { '': { name: 'Ann' }, ...logEntries('water_logs', 2) };
+    const root = await signedUpGuest(data);
+    const writes = recordWrites(root);
+    const lastCopy = 'batch 2 set account/water_logs';
+    // The time limit passes while the last copy write is in flight.
+    const shouldStop = () => writes.steps.includes(lastCopy);
+
+    expect(await users(root).migrateAnonymousUserData({ shouldStop })).toBeNull();
+
+    expect(writes.steps).toEqual(['set (merge) account', lastCopy]);
+    expect(await users(root).checkIfAnonymousUserExists()).toBe(true);
+    expect(await users(root).finishLeftoverGuestData()).toBe(true);
+    expect(await userTree(root, root.auth.currentUser!.uid)).toEqual(expectedTree(data));
+    expect(await userTree(root, SDK_ID)).toEqual({});
+  });
+});
+
 describe('a move cut off and run again', () => {
   // A guest whose longest collection takes two batches, with calorie days with and without meals.
   const data: GuestData = {

@@ -86,4 +86,7 @@ export async function copyGuestData(
       }
     }
   }
+  // A stop asked for during the last write comes before the guest's removal,
+  // which the caller would otherwise run behind a page it already opened.
+  stopped();
 }
