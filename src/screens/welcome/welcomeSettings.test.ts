@@ -89,6 +89,8 @@ describe('readWelcomeSettings', () => {
     [0, null],
     [-3, null],
     [1, 1],
+    // Longer than a timer can wait: the browser would turn the carousel at once, again and again.
+    [3_000_000, 3],
   ])('reads an auto-play interval of %s seconds as %s', (seconds, expected) => {
     expect(settingsFor({ auto_play_interval_in_seconds: seconds }).autoPlayIntervalSeconds).toBe(expected);
   });

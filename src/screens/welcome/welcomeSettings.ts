@@ -10,6 +10,8 @@ export const DEFAULT_AUTO_PLAY_SECONDS = 3;
 export const DEFAULT_SUBTITLE_FONT_SIZE = 18;
 /** Beyond this a subtitle would not fit the page at all; such a value is a mistake. */
 const MAX_SUBTITLE_FONT_SIZE = 48;
+/** The longest wait a timer keeps (2^31 - 1 ms); beyond it a browser fires at once. */
+const MAX_AUTO_PLAY_SECONDS = Math.floor((2 ** 31 - 1) / 1000);
 
 export interface LaurelGradient {
   start: Color;
@@ -112,7 +114,8 @@ export function readWelcomeSettings(config: OrvaneConfig = orvaneConfig()): Welc
     variant: config.welcomeBgAssetType ?? WelcomeBgAssetType.oldSingleImage,
     imageIndex: config.welcomeImageIndex,
     carouselImageIndex: config.carouselImageIndex,
-    autoPlayIntervalSeconds: seconds >= 1 ? seconds : null,
+    autoPlayIntervalSeconds:
+      seconds > MAX_AUTO_PLAY_SECONDS ? DEFAULT_AUTO_PLAY_SECONDS : seconds >= 1 ? seconds : null,
     hideSignupButton: config.hideSignupButton,
     hideLoginButton: config.read(ConfigSettings.hideLoginButton),
     subtitleFontSize:
