@@ -223,6 +223,18 @@ describe('sign-in and sign-up over the local accounts', () => {
     expect(h.root.sdk.names()).toContain('user_sign_in');
   });
 
+  it('a sign-up whose display name fails is still a sign-up, and a second try is not refused as in use', async () => {
+    const auth = await localAuth();
+    const h = harness(auth);
+    const guest = await auth.signInAnonymously();
+    const naming = jest.spyOn(auth, 'updateDisplayName').mockRejectedValueOnce(new Error('network'));
+
+    await expect(h.service.signUpWithEmailAndPassword('new@example.com', PASSWORD, 'New')).resolves.toBeNull();
+    expect(naming).toHaveBeenCalledTimes(1);
+    expect(auth.currentUser()).toMatchObject({ uid: guest.uid, isAnonymous: false });
+    expect(h.service.isRegistered).toBe(true);
+  });
+
   it('sign-up without a guest creates a new account', async () => {
     const auth = await localAuth();
     const h = harness(auth);

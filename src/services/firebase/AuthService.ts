@@ -468,7 +468,13 @@ export class AuthService implements StartupAuthService {
           LIMIT.signIn,
           'sign_up',
         );
-        await auth.updateDisplayName(displayName);
+        // The account is made by now: a name that fails to stick must not report the sign-up as
+        // failed, or the next try would meet an account already in use.
+        try {
+          await auth.updateDisplayName(displayName);
+        } catch (error) {
+          this.deps.print(`Setting the display name after sign-up failed: ${errorText(error)}`);
+        }
         return auth.currentUser() ?? user;
       },
       noUser: 'error_messages.failed_to_create_account',
