@@ -74,4 +74,27 @@ describe('ButtonClickHandler', () => {
     handler.dispose();
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  describe('afterWindow', () => {
+    it('runs once the open window closes, and at once with none open', async () => {
+      const order: string[] = [];
+      await handler.run(async () => void order.push('action'));
+      handler.afterWindow(() => order.push('late'));
+      jest.advanceTimersByTime(1299);
+      expect(order).toEqual(['action']);
+      jest.advanceTimersByTime(1);
+      expect(order).toEqual(['action', 'late']);
+      handler.afterWindow(() => order.push('idle'));
+      expect(order).toEqual(['action', 'late', 'idle']);
+    });
+
+    it('dispose drops what waits for the window', async () => {
+      const late = jest.fn();
+      await handler.run(async () => {});
+      handler.afterWindow(late);
+      handler.dispose();
+      jest.advanceTimersByTime(5000);
+      expect(late).not.toHaveBeenCalled();
+    });
+  });
 });

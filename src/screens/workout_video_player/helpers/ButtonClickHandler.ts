@@ -10,6 +10,7 @@ export class ButtonClickHandler {
   readonly interval = CLICK_INTERVAL_MS;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private busy = false;
+  private readonly afterWindowActions: (() => void)[] = [];
 
   get isBusy(): boolean {
     return this.busy;
@@ -23,13 +24,21 @@ export class ButtonClickHandler {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.busy = false;
+      for (const next of this.afterWindowActions.splice(0)) next();
     }, this.interval);
     await action();
   }
 
-  /** Cancels the pending window; the handler is not used afterwards. */
+  /** Runs `next` once the open window closes, or at once when none is open. */
+  afterWindow(next: () => void): void {
+    if (this.busy) this.afterWindowActions.push(next);
+    else next();
+  }
+
+  /** Cancels the pending window and what waits for it; the handler is not used afterwards. */
   dispose(): void {
     this.cancelTimer();
+    this.afterWindowActions.length = 0;
   }
 
   private cancelTimer(): void {
