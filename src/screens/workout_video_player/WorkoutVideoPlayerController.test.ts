@@ -433,6 +433,42 @@ describe('WorkoutVideoPlayerController', () => {
     });
   });
 
+  describe('failures', () => {
+    it('no rejection escapes while the platform fails under a whole run', async () => {
+      const escaped: unknown[] = [];
+      const onRejection = (reason: unknown) => escaped.push(reason);
+      process.on('unhandledRejection', onRejection);
+      try {
+        audioSession().failNext('setActive');
+        video.failNext('play');
+        const controller = await started(undefined, {
+          backToDashboard: () => Promise.reject(new Error('no navigator')),
+          createPlayer: (item, onComplete) => {
+            const player = new ExercisePlayer(item, { onComplete, videoFile: async (url) => `file:///${url}` });
+            player.resetPlayer = () => Promise.reject(new Error('reset failed'));
+            return player;
+          },
+        });
+        for (let second = 0; second < 200 && !controller.isDisposed; second++) {
+          await jest.advanceTimersByTimeAsync(1000);
+          if (second === 20) controller.onPlayPausePressed();
+          if (second === 21) controller.onPlayPausePressed();
+        }
+        await settle();
+        expect(controller.isDisposed).toBe(true);
+        // Let the runtime hand over any rejection nobody caught.
+        jest.useRealTimers();
+        await new Promise((resolve) => setImmediate(resolve));
+        expect(escaped).toEqual([]);
+        expect(reported.map((report) => String(report.error))).toEqual(
+          expect.arrayContaining(['Error: reset failed', 'Error: no navigator']),
+        );
+      } finally {
+        process.off('unhandledRejection', onRejection);
+      }
+    });
+  });
+
   describe('disposeSession', () => {
     it('runs once and releases the players, the music, the wake lock and every subscription', async () => {
       const controller = await started();
