@@ -22,6 +22,7 @@ export { WorkoutMyPlanScreen } from '@/screens/plan/WorkoutMyPlanScreen';
 export { SignInScreen } from '@/screens/sign_in/SignInScreen';
 export { SignUpScreen } from '@/screens/sign_up/SignUpScreen';
 export { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
+export { WorkoutListScreen } from '@/screens/workout_list_screen/WorkoutListScreen';
 
 // The same switch as the development routes, spelled out here: the bundler folds it
 // only within this file, and a build without those routes then leaves the kitchen

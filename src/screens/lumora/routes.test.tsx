@@ -131,9 +131,9 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/workout_list', undefined, 'fullBody'],
-    ['/workout_list', 'xyz', 'fullBody'],
-    ['/workout_list', 'abs', 'abs'],
+    ['/workout_list', undefined, 'Full Body workouts'],
+    ['/workout_list', 'xyz', 'Full Body workouts'],
+    ['/workout_list', 'abs', 'Abs workouts'],
     ['/edit_step_goal', 8000, '8000'],
   ])('%s with %p shows %p', async (route, argument, shown) => {
     await renderWithApp();

@@ -150,7 +150,9 @@ export const appRoutes: readonly AppRoute[] = [
     const model = screens.ChallengeDayDetailNavigationModel.fromMap(argument);
     return model ? <screens.ChallengeDayDetailScreen model={model} /> : <EmptyPage route="/challenge_day_detail" />;
   }),
-  withArgument('/workout_list', targetZoneArgument, (zone) => zone, 'fade'),
+  lazyPage('/workout_list', 'fade', (screens, argument) => (
+    <screens.WorkoutListScreen targetZone={targetZoneArgument(argument)} />
+  )),
   page('/start_first_workout'),
   withArgument('/first_workout_completed', firstWorkoutResultArgument, (log) => log.id ?? ''),
   page('/first_workout_how_do_you_feel'),
