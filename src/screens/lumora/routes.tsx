@@ -106,7 +106,9 @@ export const appRoutes: readonly AppRoute[] = [
   withArgument('/fastingBlog', fastingBlogArgument, (a) => a.title),
   withArgument('/meal_detail', mealArgument, (m) => m.id),
   withArgument('/workout_detail', workoutDetailArgument, (a) => a.workout.id, 'fade'),
-  page('/workout_group_detail', 'fade'),
+  lazyPage('/workout_group_detail', 'fade', (screens, argument) => (
+    <screens.WorkoutGroupDetailScreen argument={argument} />
+  )),
   lazyPage('/favorite_workouts', 'fade', (screens) => <screens.FavoriteWorkoutsScreen />),
   page('/log_water'),
   withArgument('/edit_water_goal', editWaterGoalArgument, (a) => `${a.currentGoal} ${a.unit}`),

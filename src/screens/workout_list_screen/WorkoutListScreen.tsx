@@ -18,7 +18,8 @@ import { workoutTabController } from '@/screens/workouts/workoutTabController';
 import { AppColors } from '@/theme/colors';
 import { h, w } from '@/theme/scale';
 
-const Gap = () => <View style={{ height: h(16) }} />;
+/** The space between two workout cards. */
+export const CardGap = () => <View style={{ height: h(16) }} />;
 
 const ZoneWorkouts = observer(function ZoneWorkouts({
   controller,
@@ -48,8 +49,8 @@ const ZoneWorkouts = observer(function ZoneWorkouts({
           }
         />
       )}
-      ItemSeparatorComponent={Gap}
-      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={CardGap}
+      contentContainerStyle={workoutListPageStyles.list}
       bounces
     />
   );
@@ -62,16 +63,17 @@ export function WorkoutListScreen({ targetZone }: { targetZone: TargetZoneEnum }
     namedArgs: { type: translate(targetZoneTitleKey(targetZone)) },
   });
   return (
-    <View style={styles.screen} testID={`page-${WORKOUT_LIST_ROUTE}`}>
+    <View style={workoutListPageStyles.screen} testID={`page-${WORKOUT_LIST_ROUTE}`}>
       <WorkoutListAppBar title={title} controller={controller} showTargetZoneFilter={false} />
-      <View style={styles.body}>
+      <View style={workoutListPageStyles.body}>
         <ZoneWorkouts controller={controller} targetZone={targetZone} />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The page of a workout list: title bar over a padded list, or over the empty view centred. */
+export const workoutListPageStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.scaffold },
   body: { flex: 1, justifyContent: 'center' },
   list: { paddingHorizontal: w(16), paddingVertical: h(20) },

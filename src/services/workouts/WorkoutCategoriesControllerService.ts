@@ -23,6 +23,7 @@ import { USER_CONTROLLER } from '@/services/firebase/UserFirestoreService';
 import { hiveService } from '@/services/hive/HiveService';
 
 import { ExerciseService } from './ExerciseService';
+import { WorkoutLoaderUtils } from './WorkoutLoaderUtils';
 
 const OWNER = 'WorkoutCategoriesControllerService';
 
@@ -62,6 +63,7 @@ export interface CategoriesSources {
   readonly exercisesByIds: (ids: readonly string[]) => readonly unknown[];
   readonly saveExercises: (exercises: readonly ExerciseModel[]) => Promise<void>;
   readonly fetchExercises: (ids: readonly string[]) => Promise<ExerciseModel[]>;
+  readonly groupWorkouts: (group: WorkoutGroupModel) => Promise<WorkoutModel[]>;
   readonly categoryOrderConfig: () => Readonly<Record<string, unknown>>;
   readonly user: () => CategoriesUser | null | undefined;
   readonly report: (error: unknown) => void;
@@ -75,6 +77,7 @@ const defaultSources: CategoriesSources = {
   exercisesByIds: (ids) => hiveService().getCachedExercisesByIds(ids),
   saveExercises: (exercises) => hiveService().saveExercisesById(exercises),
   fetchExercises: (ids) => ExerciseService.getExercisesByIds(ids),
+  groupWorkouts: (group) => WorkoutLoaderUtils.loadGroupWorkouts(group),
   categoryOrderConfig: () => orvaneConfig().read(ConfigSettings.categoryOrderConfig),
   user: () => registry().tryFind(USER_HOLDER)?.user,
   report: (error) => ErrorHandler.handle(error),
@@ -244,6 +247,11 @@ export class WorkoutCategoriesControllerService extends Controller {
       this.sources.report(error);
       return [];
     }
+  }
+
+  /** The group's workouts in the order of its ids, cached ones first, the rest read and cached. */
+  getWorkoutsOfGroup(group: WorkoutGroupModel): Promise<WorkoutModel[]> {
+    return this.sources.groupWorkouts(group);
   }
 
   findWorkoutById(id: string): WorkoutModel | null {
