@@ -64,7 +64,7 @@ describe('getAllWorkoutGroups', () => {
       'g_wall',
       'g_challenge',
     ]);
-    expect(ids(await WorkoutGroupsService.getCategoryWorkoutGroups())).toEqual(['g_bodypart']);
+    expect(ids(await WorkoutGroupsService.getCategoryWorkoutGroups())).toEqual(['g_bodypart', 'g_daily_7']);
   });
 });
 
