@@ -496,15 +496,15 @@ const tests = [
   {
     name: '"/workout_list" lists the full body without an argument, or with one that names no zone',
     async run({ page, base }) {
-      for (const [route, zone] of [
-        ['/workout_list', 'fullBody'],
-        ['/workout_list?arg=xyz', 'fullBody'],
-        ['/workout_list?arg=abs', 'abs'],
+      for (const [route, title] of [
+        ['/workout_list', 'Full Body workouts'],
+        ['/workout_list?arg=xyz', 'Full Body workouts'],
+        ['/workout_list?arg=abs', 'Abs workouts'],
       ]) {
         await open(page, base, route);
         const el = await seePage(page, '/workout_list');
         const text = await el.innerText();
-        if (!text.includes(zone)) throw new Error(`${route}: expected ${zone} in ${JSON.stringify(text)}`);
+        if (!text.includes(title)) throw new Error(`${route}: expected ${title} in ${JSON.stringify(text)}`);
       }
     },
   },
