@@ -7,6 +7,7 @@ import { AuthService } from '@/services/firebase/AuthService';
 import { freshAppRoot, type TestRoot } from '@/test/appRoot';
 
 import { WelcomeController, type WelcomeDependencies } from './WelcomeController';
+import { afterFakeMs } from '@/test/fakeClock';
 
 let root: TestRoot;
 beforeAll(async () => {
@@ -100,10 +101,7 @@ describe('WelcomeController start', () => {
 
 describe('WelcomeController web sign-in', () => {
   it('keeps the loading layer up for two seconds even when the sign-in is quicker', async () => {
-    const { seen } = open(
-      { navigateToDashboard: true },
-      { completeWebUserSignIn: () => new Promise((resolve) => setTimeout(resolve, 300)) },
-    );
+    const { seen } = open({ navigateToDashboard: true }, { completeWebUserSignIn: () => afterFakeMs(300) });
     seen.frames[0]!();
     expect(seen.dialog).toEqual(['open']);
     await jest.advanceTimersByTimeAsync(1999);

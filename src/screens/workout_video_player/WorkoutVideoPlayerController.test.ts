@@ -20,6 +20,7 @@ import { ExercisePlayer } from './controllers/ExercisePlayer';
 import { WORKOUT_VIDEO_PLAYER_CONTROLLER } from './controllers/exerciseCompletion';
 import type { PlaylistItemModel } from './model/PlaylistItemModel';
 import { WorkoutVideoPlayerController, type WorkoutVideoPlayerDependencies } from './WorkoutVideoPlayerController';
+import { afterFakeMs } from '@/test/fakeClock';
 
 const exercise = (id: string, seconds: number) =>
   new ExerciseModel({
@@ -177,7 +178,7 @@ describe('WorkoutVideoPlayerController', () => {
       const controller = await started(undefined, {
         openRest: async (next) => {
           rests.push(`${controller.currentIndex}->${next.key}`);
-          await new Promise((resolve) => setTimeout(resolve, 30_050));
+          await afterFakeMs(30_050);
         },
       });
       const seen = new Set<number>([0]);
