@@ -1,15 +1,26 @@
 import en from '../../../assets/languages/en.json';
 
+import { ALL_EQUIPMENTS, EquipmentEnum } from '@/enums/workouts/EquipmentEnum';
 import { ALL_FITNESS_LEVELS, FitnessLevelEnum } from '@/enums/workouts/FitnessLevelEnum';
+import { ALL_FOCUS_AREAS, FocusAreaEnum } from '@/enums/workouts/FocusAreaEnum';
 import { SoundEnum, ALL_SOUNDS, SoundEnumHelper } from '@/enums/workouts/SoundEnum';
 import { ALL_TARGET_ZONES, TargetZoneEnum } from '@/enums/workouts/TargetZoneEnum';
 import {
   WorkoutAchievementTypeEnum,
   WorkoutAchievementTypeEnumHelper,
 } from '@/enums/workouts/WorkoutAchievementTypeEnum';
+import { ALL_WORKOUT_PLACES, WorkoutPlaceEnum } from '@/enums/workouts/WorkoutPlaceEnum';
 import { WorkoutProjectBasedEnum, WorkoutProjectBasedEnumHelper } from '@/enums/workouts/WorkoutProjectBasedEnum';
 
-import { enumValueName, fitnessLevelTitleKey, targetZoneTitleKey, workoutTitleLines } from './workoutDisplayTexts';
+import {
+  enumValueName,
+  equipmentTitleKey,
+  fitnessLevelTitleKey,
+  focusAreaTitleKey,
+  targetZoneTitleKey,
+  workoutPlaceTitleKey,
+  workoutTitleLines,
+} from './workoutDisplayTexts';
 
 describe('workout display texts', () => {
   it.each([
@@ -27,10 +38,28 @@ describe('workout display texts', () => {
     expect(targetZoneTitleKey(zone)).toBe(key);
   });
 
-  it('builds keys the English table holds, for every level and zone', () => {
+  it.each([
+    [equipmentTitleKey(EquipmentEnum.waterBottle), 'equipment_enum.water_bottle'],
+    [equipmentTitleKey(EquipmentEnum.yogaMat), 'equipment_enum.yoga_mat'],
+    [equipmentTitleKey(EquipmentEnum.wall), 'equipment_enum.wall'],
+    [focusAreaTitleKey(FocusAreaEnum.slimBelly), 'focus_area_enum.slim_belly'],
+    [focusAreaTitleKey(FocusAreaEnum.fullBodySlimming), 'focus_area_enum.full_body_slimming'],
+    [workoutPlaceTitleKey(WorkoutPlaceEnum.couchAndBed), 'workout_place_enum.couch_and_bed'],
+    [workoutPlaceTitleKey(WorkoutPlaceEnum.none), 'workout_place_enum.none'],
+  ])('snake-cases the member into %s', (key, expected) => {
+    expect(key).toBe(expected);
+  });
+
+  it('builds keys the English table holds, for every level, zone, equipment, focus area and place', () => {
     const lookup = (key: string) =>
       key.split('.').reduce<unknown>((node, piece) => (node as Record<string, unknown> | undefined)?.[piece], en);
-    const keys = [...ALL_FITNESS_LEVELS.map(fitnessLevelTitleKey), ...ALL_TARGET_ZONES.map(targetZoneTitleKey)];
+    const keys = [
+      ...ALL_FITNESS_LEVELS.map(fitnessLevelTitleKey),
+      ...ALL_TARGET_ZONES.map(targetZoneTitleKey),
+      ...ALL_EQUIPMENTS.map(equipmentTitleKey),
+      ...ALL_FOCUS_AREAS.map(focusAreaTitleKey),
+      ...ALL_WORKOUT_PLACES.map(workoutPlaceTitleKey),
+    ];
     expect(keys.filter((key) => typeof lookup(key) !== 'string')).toEqual([]);
   });
 

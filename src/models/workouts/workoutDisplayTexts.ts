@@ -1,6 +1,10 @@
 // Translation keys and titles built from workout values. Callers translate the keys.
+import type { EquipmentEnum } from '@/enums/workouts/EquipmentEnum';
 import { type FitnessLevelEnum, FitnessLevelEnumHelper } from '@/enums/workouts/FitnessLevelEnum';
+import type { FocusAreaEnum } from '@/enums/workouts/FocusAreaEnum';
 import { TargetZoneEnum } from '@/enums/workouts/TargetZoneEnum';
+import type { WorkoutPlaceEnum } from '@/enums/workouts/WorkoutPlaceEnum';
+import { CustomStringExtensions } from '@/helpers/extensions/CustomStringExtensions';
 import type { TranslationKey } from '@/helpers/localization/translate';
 
 const targetZoneTitleKeys: Record<TargetZoneEnum, TranslationKey> = {
@@ -29,6 +33,25 @@ export function fitnessLevelTitleKey(level: FitnessLevelEnum): TranslationKey {
 /** "target_zone_enum.full_body". */
 export function targetZoneTitleKey(zone: TargetZoneEnum): TranslationKey {
   return targetZoneTitleKeys[zone];
+}
+
+// The table of each prefix holds one key per member, named as the member in snake case.
+const snakeKey = (prefix: string, name: string): TranslationKey =>
+  `${prefix}${CustomStringExtensions.toSnakeCase(name)}` as TranslationKey;
+
+/** "equipment_enum.water_bottle". */
+export function equipmentTitleKey(equipment: EquipmentEnum): TranslationKey {
+  return snakeKey('equipment_enum.', equipment);
+}
+
+/** "focus_area_enum.slim_belly". */
+export function focusAreaTitleKey(focusArea: FocusAreaEnum): TranslationKey {
+  return snakeKey('focus_area_enum.', focusArea);
+}
+
+/** "workout_place_enum.couch_and_bed". */
+export function workoutPlaceTitleKey(workoutPlace: WorkoutPlaceEnum): TranslationKey {
+  return snakeKey('workout_place_enum.', workoutPlace);
 }
 
 export { breakBeforeParenthesis as workoutTitleLines } from './translatedText';
