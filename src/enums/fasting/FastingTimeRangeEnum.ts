@@ -32,3 +32,33 @@ export function fastingTimeRangeFromName(name: unknown): FastingTimeRangeEnum {
 export function fastingTimeRangeName(value: FastingTimeRangeEnum): string {
   return value;
 }
+
+const labels: Record<FastingTimeRangeEnum, string> = {
+  [FastingTimeRangeEnum.twelveTwelve]: '12:12',
+  [FastingTimeRangeEnum.thirteenEleven]: '13:11',
+  [FastingTimeRangeEnum.fourteenTen]: '14:10',
+  [FastingTimeRangeEnum.fifteenNine]: '15:9',
+  [FastingTimeRangeEnum.sixteenEight]: '16:8',
+  [FastingTimeRangeEnum.seventeenSeven]: '17:7',
+  [FastingTimeRangeEnum.eighteenSix]: '18:6',
+  [FastingTimeRangeEnum.nineteenFive]: '19:5',
+  [FastingTimeRangeEnum.twentyFour]: '20:4',
+  [FastingTimeRangeEnum.twentyOneThree]: '21:3',
+  [FastingTimeRangeEnum.twentyTwoTwo]: '22:2',
+  [FastingTimeRangeEnum.twentyThreeOne]: '23:1',
+};
+
+export const FastingTimeRangeEnumHelper = {
+  fromName: fastingTimeRangeFromName,
+  /** "16:8": fasting hours, a colon, eating hours. */
+  label(plan: FastingTimeRangeEnum): string {
+    return labels[plan];
+  },
+  /** The whole number before the colon of the label (20 for "20:4", which is not a 24-hour fast). */
+  fastingHours(plan: FastingTimeRangeEnum): number {
+    return Number.parseInt(labels[plan].split(':')[0]!, 10);
+  },
+  eatingHours(plan: FastingTimeRangeEnum): number {
+    return 24 - FastingTimeRangeEnumHelper.fastingHours(plan);
+  },
+};

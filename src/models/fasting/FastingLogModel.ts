@@ -15,14 +15,14 @@ export class FastingLogModel extends BaseModel {
     readonly startDate: Date,
     readonly endDate: Date,
     readonly duration: Duration,
-    readonly fastingPlan: FastingTimeRangeEnum,
+    readonly fastingTimeRange: FastingTimeRangeEnum,
     readonly rating: number,
   ) {
     super();
   }
 
   protected get props(): readonly unknown[] {
-    return [this.id, this.startDate, this.endDate, this.duration, this.fastingPlan, this.rating];
+    return [this.id, this.startDate, this.endDate, this.duration, this.fastingTimeRange, this.rating];
   }
 
   /** Never throws: missing or unreadable dates read as now, the duration and rating as 0, the plan as 12:12. */
@@ -33,7 +33,7 @@ export class FastingLogModel extends BaseModel {
       dateOrNow(map, 'startDate', now),
       dateOrNow(map, 'endDate', now),
       secondsDuration(map, 'duration'),
-      fastingTimeRangeFromName(entry(map, 'fastingPlan')),
+      fastingTimeRangeFromName(entry(map, 'fastingTimeRange')),
       parseMapValue(map, 'rating', 'int', 0),
     );
   }
@@ -44,7 +44,7 @@ export class FastingLogModel extends BaseModel {
       startDate: timestampOf(this.startDate),
       endDate: timestampOf(this.endDate),
       duration: this.duration.inSeconds,
-      fastingPlan: fastingTimeRangeName(this.fastingPlan),
+      fastingTimeRange: fastingTimeRangeName(this.fastingTimeRange),
       rating: this.rating,
     };
   }

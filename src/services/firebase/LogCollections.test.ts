@@ -112,14 +112,14 @@ describe('day ranges', () => {
         startDate: Timestamp.fromDate(new Date(end.getTime() - 16 * 3_600_000)),
         endDate: Timestamp.fromDate(end),
         duration: 16 * 3600,
-        fastingPlan: 'sixteenEight',
+        fastingTimeRange: 'sixteenEight',
         rating: 4,
       });
     }
     const logs = await firstValue(FastingLogService.currentWeekFastingLogsStream(() => sunday));
     expect(logs.map((log) => log.id).sort()).toEqual(['saturdayNoon', 'sundayMidnight']);
     const noon = logs.find((log) => log.id === 'saturdayNoon');
-    expect(noon?.fastingPlan).toBe(FastingTimeRangeEnum.sixteenEight);
+    expect(noon?.fastingTimeRange).toBe(FastingTimeRangeEnum.sixteenEight);
     expect(noon?.duration.equals(Duration.ofSeconds(16 * 3600))).toBe(true);
   });
 });
@@ -367,7 +367,14 @@ describe('weight log writes', () => {
 describe("malformed log documents read as the records' defaults", () => {
   const now = day(2026, 9, 9);
   const clock = () => now;
-  const malformed = { date: 'soon', weightInKg: 'heavy', ml: [1], history: 'x', startDate: 7, fastingPlan: '16:8' };
+  const malformed = {
+    date: 'soon',
+    weightInKg: 'heavy',
+    ml: [1],
+    history: 'x',
+    startDate: 7,
+    fastingTimeRange: '16:8',
+  };
 
   it.each([
     { name: 'weight', read: () => WeightLogModel.fromMap(malformed, clock), expected: new WeightLogModel(now, 0) },

@@ -42,6 +42,7 @@ import {
   type QuerySnapshot,
   type Unsubscribe,
 } from '@/platform/cloud_store/types';
+import { deleteField } from '@/platform/cloud_store/values';
 import { Timestamp } from '@/storage/Timestamp';
 import { CustomFirebaseException, type FirebaseOperationName } from './CustomFirebaseException';
 import { logFirebaseErrorEvent, reportedFirebaseFailure } from './firestoreErrors';
@@ -310,11 +311,42 @@ export const FastingLogService = {
         fastingLogsCollectionRef(),
         where('endDate', '>=', Timestamp.fromDate(startOfWeek(today))),
         where('endDate', '<=', Timestamp.fromDate(endOfWeek(today))),
+        orderBy('endDate', 'asc'),
       );
       return queryStream(query, (snapshot) => snapshot.docs.map((doc) => FastingLogModel.fromMap(doc.id, doc.data())), {
         drop: operation,
       });
     });
+  },
+
+  /** Whether a logged fast ended at or after `date`. */
+  async fastingLogExistsAfter(date: Date): Promise<boolean> {
+    try {
+      const query = ports().cloudStore.query(
+        fastingLogsCollectionRef(),
+        where('endDate', '>=', Timestamp.fromDate(date)),
+        limit(1),
+      );
+      return !(await ports().cloudStore.getDocs(query)).empty;
+    } catch (error) {
+      throw reportedFirebaseFailure('check_if_fasting_end_time_log_exists_given_date_failed', error);
+    }
+  },
+
+  /**
+   * Records a finished fast under a new id. With `endingActiveFasting` the running
+   * fast is deleted in the same batch: both happen or, on a failure, neither.
+   */
+  async addFastingLog(log: FastingLogModel, { endingActiveFasting = false } = {}): Promise<void> {
+    try {
+      const store = ports().cloudStore;
+      const batch = store.writeBatch();
+      batch.set(fastingLogsCollectionRef().doc(), log.toMap());
+      if (endingActiveFasting) batch.update(currentUserDocRef(), { activeFasting: deleteField() });
+      await batch.commit();
+    } catch (error) {
+      throw reportedFirebaseFailure('add_fasting_log_failed', error);
+    }
   },
 };
 

@@ -12,6 +12,7 @@ import { clamp } from '@/helpers/numberHelpers';
 import { parseMapValue } from '@/helpers/parsers/dataParser';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { OnboardingSurveyModel } from '@/models/onboarding/OnboardingSurveyModel';
+import type { ActiveFastingModel } from '@/models/user/ActiveFastingModel';
 import { UserModel } from '@/models/user/UserModel';
 import { nestedMap } from '@/models/user/userMapReaders';
 import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
@@ -24,6 +25,8 @@ import {
   type Unsubscribe,
   type WriteData,
 } from '@/platform/cloud_store/types';
+import { deleteField } from '@/platform/cloud_store/values';
+import { Timestamp } from '@/storage/Timestamp';
 import type { HiveUserDocuments } from '@/services/hive/hiveContext';
 import { hiveService } from '@/services/hive/HiveService';
 import { CustomFirebaseException, type FirebaseOperationName } from './CustomFirebaseException';
@@ -253,6 +256,23 @@ export class UserFirestoreService implements HiveUserDocuments {
       this.logTimed('user_created_failed', startedAt);
       throw CustomFirebaseException.forOperation('create_user_failed', { cause: error });
     }
+  }
+
+  /** Starts a fast: the document's "activeFasting" becomes the record's map. */
+  setActiveFasting(fast: ActiveFastingModel): Promise<void> {
+    return this.update('add_active_fasting_failed', () => ({ activeFasting: fast.toMap() }));
+  }
+
+  /** Moves the start of the running fast, and nothing else of it. */
+  updateActiveFastingStart(startDate: Date): Promise<void> {
+    return this.update('update_active_fasting_start_date_failed', () => ({
+      'activeFasting.startDate': Timestamp.fromDate(startDate),
+    }));
+  }
+
+  /** Ends the running fast without a log (see `FastingLogService.addFastingLog` for one with). */
+  deleteActiveFasting(): Promise<void> {
+    return this.update('delete_active_fasting_failed', () => ({ activeFasting: deleteField() }));
   }
 
   updateLiquidUnit(unit: LiquidUnitEnum): Promise<void> {
