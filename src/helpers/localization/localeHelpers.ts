@@ -57,6 +57,14 @@ export const LocaleHelper = {
 };
 
 /**
+ * The language a back end is asked to answer in: the app's current language
+ * ("en", "de" …), or "EN" while no translation layer is set up.
+ */
+export function currentLanguageCode(): string {
+  return currentLocaleContext() === null ? 'EN' : LocaleHelper.languageCode;
+}
+
+/**
  * The device's locale when the app offers its language, else null. A locale name
  * without a country gives the language as its country, as the platform name reads.
  */

@@ -1,3 +1,5 @@
+import { currentLanguageCode } from '@/helpers/localization/localeHelpers';
+import { textOrNull } from '@/models/workout_logs/logFields';
 import { MealLogType, MealLogTypeHelper } from './mealEnums';
 
 export const MEAL_BACKEND_VERSION = 'v1';
@@ -11,6 +13,21 @@ export class MealBackendParametersModel {
     readonly textPrompt: string | null = null,
     readonly imagePrompt: string | null = null,
   ) {}
+
+  /**
+   * The parameters of a new meal document: the prompts of the remote settings
+   * section "backend_meal_parameters" (each absent when missing) and the app's language.
+   */
+  static fromConfig(
+    section: Readonly<Record<string, unknown>>,
+    langCode: string = currentLanguageCode(),
+  ): MealBackendParametersModel {
+    return new MealBackendParametersModel(
+      langCode,
+      textOrNull(section, 'text_prompt'),
+      textOrNull(section, 'image_prompt'),
+    );
+  }
 
   /** The "backendParameters" map: only the prompt that fits the meal's log type. */
   toMap(logType: MealLogType): Record<string, unknown> {

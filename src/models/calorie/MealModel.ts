@@ -1,3 +1,8 @@
+import {
+  NutritionHealthScoreHelper,
+  type HealthScoreRatingTable,
+  type NutritionHealthScoreEnum,
+} from '@/enums/calorie/NutritionHealthScoreEnum';
 import { MapExtensions, isPlainMap, parseMapValue, readableMap, snakeToCamelCase } from '@/helpers/parsers/dataParser';
 import { setEntry, toFirestoreValue } from '@/helpers/parsers/valueWriters';
 import { ALL_MACRO_NUTRIENTS, type MacroNutrients } from '@/models/user/DailyCalorieGoalModel';
@@ -34,6 +39,12 @@ export interface MealFields {
   processingState: ProcessingState;
   createdAt: Date;
   description: string | null;
+  /**
+   * The day document the meal was read from or written under. Not stored and not
+   * compared: updates and deletes find the document by it, whatever time zone
+   * `createdAt` is read in later.
+   */
+  dayKey: string | null;
 }
 
 export interface MealReadOverrides {
@@ -41,6 +52,8 @@ export interface MealReadOverrides {
   /** barcode reads the map as a product of the product database. */
   logType?: MealLogType;
   processingState?: ProcessingState;
+  /** The day document the map was read from. */
+  dayKey?: string;
 }
 
 /** The richest foods with any calories, at most six. */
@@ -66,6 +79,7 @@ export class MealModel extends BaseModel {
   readonly processingState: ProcessingState;
   readonly createdAt: Date;
   readonly description: string | null;
+  readonly dayKey: string | null;
 
   constructor(fields: Partial<MealFields> = {}) {
     super();
@@ -82,6 +96,7 @@ export class MealModel extends BaseModel {
     this.processingState = fields.processingState ?? ProcessingState.loaded;
     this.createdAt = fields.createdAt ?? new Date();
     this.description = fields.description ?? null;
+    this.dayKey = fields.dayKey ?? null;
   }
 
   protected get props(): readonly unknown[] {
@@ -117,6 +132,7 @@ export class MealModel extends BaseModel {
       processingState: this.processingState,
       createdAt: this.createdAt,
       description: this.description,
+      dayKey: this.dayKey,
     };
   }
 
@@ -149,6 +165,7 @@ export class MealModel extends BaseModel {
       processingState: overrides.processingState ?? ProcessingStateHelper.parse(entry(map, 'processingState')),
       createdAt: overrides.createdAt ?? parseMapValue(map, 'createdAt', 'dateTime', now()),
       description: textOrNull(map, 'description'),
+      dayKey: overrides.dayKey ?? null,
     });
   }
 
@@ -187,6 +204,16 @@ export class MealModel extends BaseModel {
     >,
   ): MealModel {
     return new MealModel({ ...this.fields, ...changes });
+  }
+
+  /** The grade of the health score by `table`; null for a meal without a score. */
+  healthScoreRating(table: HealthScoreRatingTable): NutritionHealthScoreEnum | null {
+    return this.healthScore === null ? null : NutritionHealthScoreHelper.fromScore(this.healthScore, table);
+  }
+
+  /** A copy that knows the day document it lives in. */
+  withDayKey(dayKey: string): MealModel {
+    return new MealModel({ ...this.fields, dayKey });
   }
 
   /** Grams of the macro over all servings. */

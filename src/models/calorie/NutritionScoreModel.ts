@@ -43,6 +43,15 @@ export class NutritionScoreModel extends BaseModel {
     );
   }
 
+  /** The map as JSON text; the empty text when it cannot be encoded. */
+  toJson(): string {
+    try {
+      return JSON.stringify(this.toMap());
+    } catch {
+      return '';
+    }
+  }
+
   toMap(): Record<string, unknown> {
     const consumedMacros: Record<string, number> = {};
     for (const [macro, grams] of this.consumedMacros) consumedMacros[MacroNutrientsHelper.key(macro)] = grams;

@@ -1,3 +1,4 @@
+import { NutritionHealthScoreEnum } from '@/enums/calorie/NutritionHealthScoreEnum';
 import { MacroNutrients } from '@/models/user/DailyCalorieGoalModel';
 import { parseModelList } from '@/models/shared/parseModelList';
 import { Timestamp } from '@/storage/Timestamp';
@@ -262,5 +263,41 @@ describe('parseModelList', () => {
         throw new TypeError('bug');
       }),
     ).toThrow(TypeError);
+  });
+});
+
+describe('what a meal knows besides its document', () => {
+  it('keeps the day it was read under through copies, without storing or comparing it', () => {
+    const stored = { id: 'm', createdAt: Timestamp.fromDate(NOW) };
+    const meal = MealModel.fromMap(stored, { dayKey: '2026-05-05' });
+    expect(meal.copyWith({ servingCount: 2 }).dayKey).toBe('2026-05-05');
+    expect(meal.toMap()).not.toHaveProperty('dayKey');
+    expect(meal.equals(MealModel.fromMap(stored))).toBe(true);
+  });
+
+  it('grades its health score, and has no grade without one', () => {
+    const table = new Map([[NutritionHealthScoreEnum.b, [60, 69] as const]]);
+    expect(read({ healthScore: 64 }).healthScoreRating(table)).toBe(NutritionHealthScoreEnum.b);
+    expect(read({}).healthScoreRating(table)).toBeNull();
+  });
+});
+
+describe('analysis parameters from the remote settings', () => {
+  it.each<[string, Record<string, unknown>, (string | null)[]]>([
+    ['both prompts', { text_prompt: 'T', image_prompt: 'I' }, ['T', 'I']],
+    ['no prompts', {}, [null, null]],
+    ['a prompt of the wrong kind read as text', { text_prompt: 7, image_prompt: null }, ['7', null]],
+  ])('reads %s', (_, section, [text, image]) => {
+    const parameters = MealBackendParametersModel.fromConfig(section, 'de');
+    expect([parameters.version, parameters.textPrompt, parameters.imagePrompt, parameters.langCode]).toEqual([
+      'v1',
+      text,
+      image,
+      'de',
+    ]);
+  });
+
+  it('asks for the answer in capital EN while no language is set up', () => {
+    expect(MealBackendParametersModel.fromConfig({}).langCode).toBe('EN');
   });
 });

@@ -98,6 +98,19 @@ export class DailyCalorieGoalModel extends BaseModel {
     );
   }
 
+  copyWith(changes: { calorieGoal?: number; macroGoals?: readonly NutritionModel[] }): DailyCalorieGoalModel {
+    return new DailyCalorieGoalModel(changes.calorieGoal ?? this.calorieGoal, changes.macroGoals ?? this.macroGoals);
+  }
+
+  /** The goal of one macro; null when the list holds none for it. */
+  macroGoal(macro: MacroNutrients): NutritionModel | null {
+    return this.macroGoals.find((goal) => goal.nutrition === macro) ?? null;
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
   toMap(): Record<string, unknown> {
     return {
       calorieGoal: toFirestoreValue(this.calorieGoal),
