@@ -14,6 +14,9 @@ import { SDK_EVENTS, type SdkEvents } from '@/helpers/sdkEvents';
 import { SDK_NOTIFICATIONS, type SdkNotifications } from '@/helpers/sdkNotifications';
 import type { Environment } from '@/platform/environment';
 import { STARTUP_STEPS } from '@/screens/splash/startupSteps';
+import { BARCODE_SERVICE, BarcodeService } from '@/services/calorie/BarcodeService';
+import { MEAL_ANSWER_WATCHES, MealAnswerWatches } from '@/services/calorie/MealService';
+import { API_TIMEOUT_MS, BaseApiService } from '@/services/network/BaseApiService';
 import { OrvaneConfig, REMOTE_SETTINGS } from '@/services/config/OrvaneConfig';
 import { AUTH_SERVICE, AuthService, USER_DOCUMENT_EXISTENCE } from '@/services/firebase/AuthService';
 import { FIREBASE_STORAGE_SERVICE, FirebaseStorageService } from '@/services/firebase/FirebaseStorageService';
@@ -71,6 +74,14 @@ export function buildAppRoot(environment: Environment, options: AppRootOptions =
   // The box-store facade; the start-up sequence opens its boxes.
   const hive = registry.put(HIVE_SERVICE, new HiveService());
   registry.put(FIREBASE_STORAGE_SERVICE, new FirebaseStorageService());
+  // The meal answers still awaited; they outlive the screen that logged the meal.
+  registry.put(MEAL_ANSWER_WATCHES, new MealAnswerWatches());
+  // The product lookup has a client of its own: its base address is the product database's.
+  const products = environment.products;
+  registry.put(
+    BARCODE_SERVICE,
+    new BarcodeService(new BaseApiService(products.baseUrl, products.http.createClient(), API_TIMEOUT_MS)),
+  );
   const userDocuments = registry.put(USER_FIRESTORE_SERVICE, new UserFirestoreService());
   // The chat counters sync through the user document; start-up asks it whether the user and survey exist.
   hive.setUserDocuments(userDocuments);

@@ -51,6 +51,11 @@ export interface AppConfig {
    * mode, where the in-process back end answers them.
    */
   functionsHost?: string | null;
+  /**
+   * Base address of the product database's v2 API (HTTPS, ending in "/api/v2");
+   * absent or null in local mode, where the in-process back end answers it.
+   */
+  productDatabaseUrl?: string | null;
   /** Absent: no link signs the app in. */
   deepLinks?: DeepLinkSettings;
 }
@@ -78,6 +83,7 @@ type Extra = {
   firebase?: Partial<Record<keyof FirebaseOptions, string>>;
   orvane?: OrvaneExtra;
   functionsHost?: Text;
+  productDatabaseUrl?: Text;
   signInLink?: Text;
 };
 
@@ -123,6 +129,25 @@ export function readFunctionsHost(
   const configured = nonEmpty(env.EXPO_PUBLIC_FUNCTIONS_HOST) ?? nonEmpty(extra);
   if (configured !== undefined && isSafeAddress(configured)) return configured.replace(/\/+$/, '');
   return firebase ? `https://us-central1-${firebase.projectId}.cloudfunctions.net` : null;
+}
+
+/** The public product database (Open Food Facts), used with a cloud project when no other is set. */
+export const PUBLIC_PRODUCT_DATABASE_URL = 'https://world.openfoodfacts.org/api/v2';
+
+const PRODUCT_DATABASE = /^https:\/\/[^/?#\s@]+(\/[^?#\s]*)?\/api\/v2$/i;
+
+/**
+ * The product database's address: the configured one when it is HTTPS and ends
+ * in "/api/v2", else the public one with a cloud project, else none (local mode).
+ */
+export function readProductDatabaseUrl(
+  env: Record<string, string | undefined>,
+  extra: Text,
+  firebase: FirebaseOptions | null,
+): string | null {
+  const configured = (nonEmpty(env.EXPO_PUBLIC_PRODUCT_DATABASE_URL) ?? nonEmpty(extra))?.replace(/\/+$/, '');
+  if (configured !== undefined && PRODUCT_DATABASE.test(configured)) return configured;
+  return firebase ? PUBLIC_PRODUCT_DATABASE_URL : null;
 }
 
 const SIGN_IN_LINK = /^https:\/\/([^/?#@\s]+)(\/[^?#\s]*)?$/i;
@@ -252,6 +277,7 @@ export function readAppConfig(): AppConfig {
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
     EXPO_PUBLIC_FUNCTIONS_HOST: process.env.EXPO_PUBLIC_FUNCTIONS_HOST,
+    EXPO_PUBLIC_PRODUCT_DATABASE_URL: process.env.EXPO_PUBLIC_PRODUCT_DATABASE_URL,
     EXPO_PUBLIC_SIGN_IN_LINK: process.env.EXPO_PUBLIC_SIGN_IN_LINK,
   };
   const extra = expoExtra();
@@ -260,6 +286,7 @@ export function readAppConfig(): AppConfig {
     firebase,
     orvane: readOrvaneConfig(extra.orvane),
     functionsHost: readFunctionsHost(env, extra.functionsHost, firebase),
+    productDatabaseUrl: readProductDatabaseUrl(env, extra.productDatabaseUrl, firebase),
     deepLinks: {
       scheme: appScheme(),
       signIn: readSignInOrigin(env, extra.signInLink, pageOrigin()),

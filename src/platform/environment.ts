@@ -13,6 +13,7 @@ import { openFirebaseCloud, openLocalCloud, type CloudSet, type LocalCloudSet } 
 import type { CloudStore } from './cloud_store/types';
 import { LocalGateway } from './backend/localGateway';
 import { LOCAL_FUNCTIONS_ORIGIN, LocalFunctions } from './backend/localFunctions';
+import { LOCAL_PRODUCTS_URL, LocalProducts } from './backend/localProducts';
 import { LocalAuth } from './auth/local';
 import { LocalCloudStore } from './cloud_store/local';
 import { readAppConfig, readOrvaneConfig, type AppConfig } from './config';
@@ -120,6 +121,15 @@ export interface FunctionsEndpoint {
   readonly local: boolean;
 }
 
+/** Where the product database is reached. */
+export interface ProductDatabaseEndpoint {
+  /** Base address of its v2 API. */
+  readonly baseUrl: string;
+  readonly http: OrvaneHttpPort;
+  /** True when the local back end answers in process (no product database configured). */
+  readonly local: boolean;
+}
+
 export interface Environment {
   mode: CloudMode;
   config: AppConfig;
@@ -141,6 +151,8 @@ export interface Environment {
   http: OrvaneHttpPort;
   /** The app's cloud functions: the configured host over the network, else the local back end. */
   functions: FunctionsEndpoint;
+  /** The product database: the configured address over the network, else the local back end. */
+  products: ProductDatabaseEndpoint;
   crashReports: CrashReportsPort;
   appCheck: AppCheckPort;
   analytics: AnalyticsPort;
@@ -185,9 +197,11 @@ export interface Environment {
   visibility: VisibilityPort;
 }
 
-type Ports = Omit<Environment, 'initializeCloud' | 'cloudStore' | 'auth' | 'storage' | 'functions'> & {
+type Ports = Omit<Environment, 'initializeCloud' | 'cloudStore' | 'auth' | 'storage' | 'functions' | 'products'> & {
   /** Built from the configuration when not given. */
   functions?: FunctionsEndpoint;
+  /** Built from the configuration when not given. */
+  products?: ProductDatabaseEndpoint;
 };
 
 /** Adds the cloud set, opened once by `initializeCloud`, to the other ports. */
@@ -201,6 +215,7 @@ function withCloud<C extends CloudSet>(ports: Ports, open: () => Promise<C>): En
   const environment = {
     ...ports,
     functions: ports.functions ?? functionsEndpoint(ports.config, opened, ports.connectivity),
+    products: ports.products ?? productsEndpoint(ports.config, ports.connectivity),
     initializeCloud() {
       opening ??= open().then((set) => {
         cloud = set;
@@ -278,6 +293,15 @@ function functionsEndpoint(
     reachable: () => backend?.reachable ?? true,
   });
   return { baseUrl: LOCAL_FUNCTIONS_ORIGIN, http, local: true };
+}
+
+/** The configured product database over the network; with none, the local back end's sample products. */
+function productsEndpoint(config: AppConfig, connectivity: ConnectivityPort): ProductDatabaseEndpoint {
+  if (config.productDatabaseUrl)
+    return { baseUrl: config.productDatabaseUrl, http: createFetchHttpPort(), local: false };
+  const backend = connectivity instanceof LocalConnectivity ? connectivity.backend : null;
+  const http = new LocalProducts({ reachable: () => backend?.reachable ?? true });
+  return { baseUrl: LOCAL_PRODUCTS_URL, http, local: true };
 }
 
 // Adjust, Smartlook and Facebook work for the accounts behind a configured
@@ -370,8 +394,15 @@ export function createEnvironment(
     connectivity: firebase ? deviceConnectivity() : new LocalConnectivity(),
     visibility: deviceVisibility,
   };
+  const backend = ports.connectivity instanceof LocalConnectivity ? ports.connectivity.backend : null;
   return withCloud(ports, () =>
-    kit && firebase ? openFirebaseCloud(kit, firebase) : openLocalCloud({ driver: asyncStorageDriver, journal }),
+    kit && firebase
+      ? openFirebaseCloud(kit, firebase)
+      : openLocalCloud({ driver: asyncStorageDriver, journal }).then((cloud) => {
+          // The local back end answers the meal documents of this cloud.
+          backend?.startMealAnalysis(cloud.cloudStore.asAdmin());
+          return cloud;
+        }),
   );
 }
 

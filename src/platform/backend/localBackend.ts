@@ -1,11 +1,25 @@
-// The in-process stand-in for the app's own back end. So far it only says whether
-// it can be reached; in local mode that is what "online" means.
+// The in-process stand-in for the app's own back end: whether it can be reached
+// (in local mode that is what "online" means), and the meal analysis that
+// answers the meal documents of the local cloud.
+import type { LocalCloudStore } from '@/platform/cloud_store/local';
+import { LocalMealAnalysis } from './localMealAnalysis';
 
 export type ReachabilityListener = (reachable: boolean) => void;
 
 export class LocalBackend {
   private reachableNow = true;
   private readonly listeners = new Set<ReachabilityListener>();
+  /** Answers meal documents once started on a cloud store; null before. */
+  mealAnalysis: LocalMealAnalysis | null = null;
+
+  /** Starts answering the meal documents written into `store` (an unrestricted view). */
+  startMealAnalysis(store: LocalCloudStore): LocalMealAnalysis {
+    this.mealAnalysis?.stop();
+    const analysis = new LocalMealAnalysis(store, { reachable: () => this.reachable });
+    analysis.start();
+    this.mealAnalysis = analysis;
+    return analysis;
+  }
 
   get reachable(): boolean {
     return this.reachableNow;

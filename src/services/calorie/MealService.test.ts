@@ -50,16 +50,38 @@ describe('mealsOfDayStream', () => {
     expect(lists.at(-1)?.map((meal) => meal.id)).toEqual(['lunch', 'breakfast']);
   });
 
-  it('logs an unreadable meal and hands the listener the wrapped failure', async () => {
+  it('leaves an unreadable meal out, reports it once, and goes on with the rest', async () => {
     await seed('bad', 9, { healthScore: 85.5 });
+    await seed('good', 10);
     const { lists, errors, stop } = follow();
+    await until(() => lists.length > 0);
+    await seed('later', 11);
+    await until(() => lists.length > 1);
+    stop();
+    expect(lists.map((list) => list.map((meal) => meal.id))).toEqual([['good'], ['later', 'good']]);
+    expect(errors).toEqual([]);
+    expect(root.sdk.named('get_meals_failed').map((event) => event.properties?.[0]?.stringValue)).toEqual([
+      'UnsuccessfulParseException: Could not parse 85.5 to type int.',
+    ]);
+  });
+
+  it('hands the listener a failure of the stream itself', async () => {
+    const { errors, stop } = follow();
+    root.signInAs({ ...TEST_USER, uid: 'someone-else' });
+    root.store.authStateChanged();
     await until(() => errors.length > 0);
     stop();
-    expect(lists).toEqual([]);
-    expect(errors.map((error) => error.message)).toEqual([
-      'Failed to get meals. Exception: UnsuccessfulParseException: Could not parse 85.5 to type int.',
-    ]);
-    expect(root.sdk.names()).toContain('get_meals_failed');
+    expect(errors[0]?.message).toMatch(
+      /^Failed to get meals\. Exception: CloudStoreError: Missing or insufficient permissions/,
+    );
+  });
+
+  it('tells each meal the day document it was read from', async () => {
+    await seed('late', 23);
+    const { lists, stop } = follow();
+    await until(() => lists.length > 0);
+    stop();
+    expect(lists[0]?.map((meal) => meal.dayKey)).toEqual(['2026-06-10']);
   });
 });
 
@@ -98,5 +120,70 @@ describe('writeMealsWithDays', () => {
     );
     const days = await root.admin.getDocs(root.admin.collection(`users/${TEST_USER.uid}/calorieTracker`));
     expect(days.docs.map((doc) => doc.id)).toEqual(['2026-06-10', '2026-06-11']);
+  });
+});
+
+describe('the week and the first day', () => {
+  const dayPath = (key: string) => `users/${TEST_USER.uid}/calorieTracker/${key}`;
+  async function seedDay(key: string, meals: Record<string, string>, withDate = true): Promise<void> {
+    const [y, m, d] = key.split('-').map(Number) as [number, number, number];
+    const date = Timestamp.fromDate(localDateTime(y, m - 1, d, 8));
+    await root.admin.setDoc(root.admin.doc(dayPath(key)), withDate ? { date } : { note: 'old' });
+    for (const [id, processingState] of Object.entries(meals)) {
+      await root.admin.setDoc(root.admin.doc(`${dayPath(key)}/meals/${id}`), { id, processingState, createdAt: date });
+    }
+  }
+
+  function first<T>(stream: { listen: (next: (value: T) => void, fail: (e: Error) => void) => () => void }) {
+    const values: T[] = [];
+    const errors: Error[] = [];
+    const stop = stream.listen(
+      (value) => values.push(value),
+      (error) => errors.push(error),
+    );
+    return { values, errors, stop };
+  }
+
+  it("gives the finished meals of a Wednesday's week, days newest first", async () => {
+    await seedDay('2026-06-06', { before: 'loaded' });
+    await seedDay('2026-06-07', { sunday: 'loaded' });
+    await seedDay('2026-06-10', { b: 'loaded', a: 'loaded', cooking: 'loading', burnt: 'error' });
+    await seedDay('2026-06-13', { saturday: 'loaded' });
+    await seedDay('2026-06-14', { after: 'loaded' });
+    const { values, stop } = first(MealService.mealsInRangeStream(DAY));
+    await until(() => values.length > 0);
+    await seedDay('2026-06-08', { monday: 'loaded' });
+    await until(() => values.some((list) => list.length === 5));
+    stop();
+    expect(values.at(-1)?.map((meal) => meal.id)).toEqual(['saturday', 'a', 'b', 'monday', 'sunday']);
+  });
+
+  it('gives one empty list for a week without logged days', async () => {
+    await seedDay('2026-06-14', { after: 'loaded' });
+    const { values, stop } = first(MealService.mealsInRangeStream(DAY));
+    await until(() => values.length > 0);
+    stop();
+    expect(values).toEqual([[]]);
+  });
+
+  it('gives the date of the first logged day, none without one, and fails a first day without a date', async () => {
+    const empty = first(MealService.initialMealLogStream());
+    await until(() => empty.values.length > 0);
+    empty.stop();
+    expect(empty.values).toEqual([null]);
+
+    await seedDay('2026-06-10', {});
+    await seedDay('2026-06-08', {});
+    const dated = first(MealService.initialMealLogStream());
+    await until(() => dated.values.length > 0);
+    dated.stop();
+    expect(dated.values).toEqual([localDateTime(2026, 5, 8, 8)]);
+
+    await root.admin.setDoc(root.admin.doc(dayPath('2026-06-01')), { date: null });
+    const broken = first(MealService.initialMealLogStream());
+    await until(() => broken.errors.length > 0);
+    broken.stop();
+    expect(broken.errors[0]?.message).toBe('Failed to get initial meal log stream');
+    expect(root.sdk.names()).toContain('get_initial_meal_log_stream_failed');
   });
 });

@@ -20,6 +20,13 @@ export interface LocalImageFile {
   readonly path: string;
 }
 
+export interface UploadedFile {
+  /** The object's path in the bucket. */
+  readonly path: string;
+  /** Where views load it from; it grants read access to whoever holds it. */
+  readonly downloadUrl: string;
+}
+
 export interface FirebaseStorageServiceDeps {
   /** Default: the storage of this run's ports. */
   storage?: () => StoragePort;
@@ -49,11 +56,19 @@ export class FirebaseStorageService {
 
   /** Uploads the image and gives its download address; any failure is logged and raised as one plain error. */
   async uploadFile(file: LocalImageFile, folder: StorageFolder): Promise<string> {
+    return (await this.uploadFileWithPath(file, folder)).downloadUrl;
+  }
+
+  /**
+   * `uploadFile`, also giving the object's path: the download address carries a
+   * read token, so reports name the file by its path instead.
+   */
+  async uploadFileWithPath(file: LocalImageFile, folder: StorageFolder): Promise<UploadedFile> {
     try {
       const storage = this.storage;
       const ref = storage.ref().child(this.uploadPath(folder, file.path));
       await storage.uploadFile(ref, file.path);
-      return await storage.getDownloadURL(ref);
+      return { path: ref.fullPath, downloadUrl: await storage.getDownloadURL(ref) };
     } catch (error) {
       logFirebaseErrorEvent('file_upload_failed', error);
       throw new Error(UPLOAD_FAILED_MESSAGE);

@@ -42,6 +42,16 @@ export class ApiResponseError extends Error {
   }
 }
 
+/** What a GET may add: headers over the defaults, and refused statuses whose body is still read. */
+export interface ApiGetOptions {
+  headers?: Readonly<Record<string, string>>;
+  /**
+   * Statuses outside 200–299 whose body is decoded and returned like a success's,
+   * for servers that answer "not found" in the body of a refusal.
+   */
+  readBodyOf?: readonly number[];
+}
+
 export interface ApiClientSettings {
   http: HttpPort;
   timeoutMs: number;
@@ -131,12 +141,12 @@ export class BaseApiService {
   ) {}
 
   /** GET of `path` under the base address; null after any failure, reported after the current frame. */
-  get(type: 'text', path: string): Promise<string | null>;
-  get<T = unknown>(type: 'json', path: string): Promise<T | null>;
-  get<T = unknown>(type: 'map', path: string): Promise<Record<string, T> | null>;
-  async get(type: ApiResultType, path: string): Promise<unknown> {
+  get(type: 'text', path: string, options?: ApiGetOptions): Promise<string | null>;
+  get<T = unknown>(type: 'json', path: string, options?: ApiGetOptions): Promise<T | null>;
+  get<T = unknown>(type: 'map', path: string, options?: ApiGetOptions): Promise<Record<string, T> | null>;
+  async get(type: ApiResultType, path: string, options: ApiGetOptions = {}): Promise<unknown> {
     try {
-      return await this.send(type, 'GET', path, undefined, {});
+      return await this.send(type, 'GET', path, undefined, options.headers ?? {}, options.readBodyOf ?? []);
     } catch (error) {
       if (this.reportFailures) ErrorHandler.handle(error, stackText(error));
       return null;
@@ -181,6 +191,7 @@ export class BaseApiService {
     path: string,
     data: unknown,
     headers: Readonly<Record<string, string>>,
+    readBodyOf: readonly number[] = [],
   ): Promise<unknown> {
     try {
       const body = data === undefined ? undefined : JSON.stringify(data);
@@ -191,7 +202,7 @@ export class BaseApiService {
         body,
         timeoutMs: this.timeoutMs,
       });
-      if (response.status < 200 || response.status > 299) {
+      if ((response.status < 200 || response.status > 299) && !readBodyOf.includes(response.status)) {
         throw new ApiResponseError(`Refused with status ${response.status}`, response.status, response.body);
       }
       const value = decode(type, response.status, response.body);

@@ -363,6 +363,7 @@ export class Engine {
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
   private readonly listeners = new Set<Listener>();
+  private readonly writeObservers = new Set<(paths: readonly string[]) => void>();
   private version = 0;
   private queue: (() => void)[] = [];
   private drainScheduled = false;
@@ -486,6 +487,28 @@ export class Engine {
     }
     this.persistence?.schedule();
     if (this.listeners.size > 0) this.notify(changes);
+    if (this.writeObservers.size > 0) this.tellWriteObservers(changes);
+  }
+
+  /**
+   * Calls `observer`, after each commit and asynchronously, with the paths of the
+   * documents it created or changed: the trigger a back end's functions run on.
+   */
+  observeWrites(observer: (paths: readonly string[]) => void): () => void {
+    this.writeObservers.add(observer);
+    return () => {
+      this.writeObservers.delete(observer);
+    };
+  }
+
+  private tellWriteObservers(changes: readonly Change[]): void {
+    const paths = changes.filter((change) => change.after !== null).map((change) => change.path);
+    if (paths.length === 0) return;
+    for (const observer of [...this.writeObservers]) {
+      this.enqueue(() => {
+        if (this.writeObservers.has(observer)) this.callback(() => observer(paths));
+      });
+    }
   }
 
   // -- listening -------------------------------------------------------------

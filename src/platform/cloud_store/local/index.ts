@@ -202,6 +202,15 @@ export class LocalCloudStore implements CloudStore {
     };
   }
 
+  /**
+   * Calls `observer` after each commit with the paths of the documents it created
+   * or changed, whoever wrote them (the local back end's trigger). Gives the call
+   * that stops it.
+   */
+  observeWrites(observer: (paths: readonly string[]) => void): Unsubscribe {
+    return this.engine.observeWrites(observer);
+  }
+
   /** Resolves once every commit so far is saved (a no-op without a driver). */
   flush(): Promise<void> {
     return this.engine.persistence?.flush() ?? Promise.resolve();
