@@ -42,6 +42,7 @@ const SUMMER_TIME_TESTS = [
   'src/orvane/services/retention',
   'src/controllers/HealthGlobalController',
   'src/screens/plan/overallStreak',
+  'src/models/workout_logs/workoutStreak',
 ];
 
 function jestStep(name, { tz, output, paths = [], workers }) {

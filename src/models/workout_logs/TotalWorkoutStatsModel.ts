@@ -1,4 +1,4 @@
-import { parseMapValue, type AnyKeyMap } from '@/helpers/parsers/dataParser';
+import { parseMapValue, readableMap, type AnyKeyMap } from '@/helpers/parsers/dataParser';
 import { BaseModel } from '@/models/shared/BaseModel';
 import { Duration } from '@/models/shared/Duration';
 import { secondsDuration } from './logFields';
@@ -19,7 +19,8 @@ export class TotalWorkoutStatsModel extends BaseModel {
   }
 
   static fromMap(map: AnyKeyMap | null | undefined): TotalWorkoutStatsModel {
-    const source = map ?? {};
+    // A stored value that is no map (an old or broken write) reads as the defaults.
+    const source = readableMap(map);
     return new TotalWorkoutStatsModel(
       parseMapValue(source, 'totalActiveDays', 'int', 0),
       parseMapValue(source, 'totalWorkouts', 'int', 0),
@@ -35,5 +36,15 @@ export class TotalWorkoutStatsModel extends BaseModel {
       totalCaloriesBurned: this.totalCaloriesBurned,
       totalDuration: this.totalDuration.inSeconds,
     };
+  }
+
+  /** The totals with one more workout; a second workout on the same day adds no active day. */
+  addWorkout(kcal: number, duration: Duration, alreadyToday: boolean): TotalWorkoutStatsModel {
+    return new TotalWorkoutStatsModel(
+      this.totalActiveDays + (alreadyToday ? 0 : 1),
+      this.totalWorkouts + 1,
+      this.totalCaloriesBurned + kcal,
+      new Duration(this.totalDuration.microseconds + duration.microseconds),
+    );
   }
 }

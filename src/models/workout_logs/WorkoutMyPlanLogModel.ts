@@ -81,4 +81,9 @@ export class WorkoutMyPlanLogModel extends BaseModel {
     if (index > 0 && !this.isCompleted(this.workoutsIds[index - 1]!)) return false;
     return !this.isCompleted(this.workoutsIds[index]!);
   }
+
+  /** The same day's plan with these workouts done, the last of them at `lastWorkoutDate`. */
+  withCompleted(ids: readonly string[], lastWorkoutDate: Date | null): WorkoutMyPlanLogModel {
+    return new WorkoutMyPlanLogModel(this.date, this.workoutsIds, ids, lastWorkoutDate);
+  }
 }

@@ -19,6 +19,7 @@ import {
   saveWorkoutResultLog,
   setWorkoutMyPlanLog,
   updateWorkoutStreakAndStats,
+  type WorkoutStreakAndStats,
 } from './WorkoutLogService';
 import { USER, workoutStoreKit, type WorkoutStoreKit } from './workoutStoreTestKit';
 
@@ -58,9 +59,14 @@ describe('result logs', () => {
 });
 
 describe('streak and totals', () => {
+  const addOne = ({ streak, totals }: WorkoutStreakAndStats): WorkoutStreakAndStats => ({
+    streak: new WorkoutStreakModel(streak.streak + 1, now),
+    totals: totals.addWorkout(50, Duration.ofSeconds(250), false),
+  });
+
   it('writes both fields of the user document in one update, keeping the rest', async () => {
     const totals = new TotalWorkoutStatsModel(2, 3, 150, Duration.ofSeconds(750));
-    await updateWorkoutStreakAndStats(totals, new WorkoutStreakModel(2, now));
+    await updateWorkoutStreakAndStats(() => ({ totals, streak: new WorkoutStreakModel(2, now) }));
     const user = await kit.doc(userPath);
     expect(user).toEqual({
       name: 'A',
@@ -68,6 +74,38 @@ describe('streak and totals', () => {
       totalWorkoutStatsModel: { totalActiveDays: 2, totalWorkouts: 3, totalCaloriesBurned: 150, totalDuration: 750 },
     });
     expect(TotalWorkoutStatsModel.fromMap(user!.totalWorkoutStatsModel as Record<string, unknown>)).toEqual(totals);
+  });
+
+  it('builds on the stored values, and two changes started together both count', async () => {
+    await kit.admin.updateDoc(kit.admin.doc(userPath), {
+      workoutStreak: { streak: 4, lastWorkoutDate: null },
+      totalWorkoutStatsModel: { totalActiveDays: 4, totalWorkouts: 6, totalCaloriesBurned: 300, totalDuration: 900 },
+    });
+    const [first, second] = await Promise.all([
+      updateWorkoutStreakAndStats(addOne),
+      updateWorkoutStreakAndStats(addOne),
+    ]);
+    expect([first.before.totals.totalWorkouts, second.before.totals.totalWorkouts].sort()).toEqual([6, 7]);
+    const user = await kit.doc(userPath);
+    expect(user!.workoutStreak).toEqual({ streak: 6, lastWorkoutDate: Timestamp.fromDate(now) });
+    expect(user!.totalWorkoutStatsModel).toEqual({
+      totalActiveDays: 6,
+      totalWorkouts: 8,
+      totalCaloriesBurned: 400,
+      totalDuration: 1400,
+    });
+  });
+
+  it.each([
+    ['absent', {}],
+    ['not maps', { workoutStreak: 'seven', totalWorkoutStatsModel: [3, 4] }],
+    ['maps of unreadable values', { workoutStreak: { streak: 'x' }, totalWorkoutStatsModel: { totalWorkouts: NaN } }],
+  ])('stored values that are %s start from the defaults', async (_, stored) => {
+    await kit.admin.setDoc(kit.admin.doc(userPath), { name: 'A', ...stored });
+    const { before, after } = await updateWorkoutStreakAndStats(addOne);
+    expect(before).toEqual({ streak: new WorkoutStreakModel(), totals: new TotalWorkoutStatsModel() });
+    expect(after.totals).toEqual(new TotalWorkoutStatsModel(1, 1, 50, Duration.ofSeconds(250)));
+    expect(after.streak.streak).toBe(1);
   });
 });
 
@@ -138,7 +176,8 @@ describe('failures', () => {
     [
       'update_workout_streak_and_total_workout_stats_failed',
       'Failed to update workout streak and total workout stats. [cloud_firestore/permission-denied]',
-      () => updateWorkoutStreakAndStats(new TotalWorkoutStatsModel(), new WorkoutStreakModel()),
+      () =>
+        updateWorkoutStreakAndStats(() => ({ totals: new TotalWorkoutStatsModel(), streak: new WorkoutStreakModel() })),
     ],
     [
       'set_workout_my_plan_log_failed',

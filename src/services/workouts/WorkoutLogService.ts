@@ -3,17 +3,18 @@
 // achievements. Reads that fail give null or false, except the my-plan log's;
 // writes that fail are reported and rethrown for the player to decide.
 import { ports } from '@/core/ports';
+import type { AnyKeyMap } from '@/helpers/parsers/dataParser';
 import { currentTime, toDateKey, type Clock } from '@/helpers/dateHelpers';
 import {
   type WorkoutAchievementTypeEnum,
   WorkoutAchievementTypeEnumHelper,
 } from '@/enums/workouts/WorkoutAchievementTypeEnum';
 import { ChallengeLogModel } from '@/models/workout_logs/ChallengeLogModel';
-import type { TotalWorkoutStatsModel } from '@/models/workout_logs/TotalWorkoutStatsModel';
+import { TotalWorkoutStatsModel } from '@/models/workout_logs/TotalWorkoutStatsModel';
 import { WorkoutAchievementModel } from '@/models/workout_logs/WorkoutAchievementModel';
 import { WorkoutMyPlanLogModel } from '@/models/workout_logs/WorkoutMyPlanLogModel';
 import type { WorkoutResultLogModel } from '@/models/workout_logs/WorkoutResultLogModel';
-import type { WorkoutStreakModel } from '@/models/workout_logs/WorkoutStreakModel';
+import { WorkoutStreakModel } from '@/models/workout_logs/WorkoutStreakModel';
 import { limit, where, type CloudStore, type CollectionReference } from '@/platform/cloud_store/types';
 import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
 import {
@@ -52,15 +53,35 @@ export async function hasWorkoutResultLog(workoutId: string): Promise<boolean> {
   }
 }
 
-/** One update of the user document, so the streak and the totals never disagree. */
+/** The workout streak and the lifetime totals, as the user document holds them. */
+export interface WorkoutStreakAndStats {
+  readonly streak: WorkoutStreakModel;
+  readonly totals: TotalWorkoutStatsModel;
+}
+
+/**
+ * Reads the streak and the totals stored in the user document and writes what
+ * `change` makes of them, in one transaction: two finishes close together each
+ * build on the other's write, and the two fields never disagree. Values that
+ * cannot be read start from the records' defaults.
+ * @returns the stored values it started from and the ones it wrote.
+ * @throws CustomFirebaseException "Failed to update workout streak and total workout stats. "
+ *   with the cause's text; then nothing was written.
+ */
 export async function updateWorkoutStreakAndStats(
-  totals: TotalWorkoutStatsModel,
-  streak: WorkoutStreakModel,
-): Promise<void> {
+  change: (stored: WorkoutStreakAndStats) => WorkoutStreakAndStats,
+): Promise<{ before: WorkoutStreakAndStats; after: WorkoutStreakAndStats }> {
+  const ref = currentUserDocRef();
   try {
-    await store().updateDoc(currentUserDocRef(), {
-      workoutStreak: streak.toMap(),
-      totalWorkoutStatsModel: totals.toMap(),
+    return await store().runTransaction(async (transaction) => {
+      const data: Record<string, unknown> = (await transaction.get(ref)).data() ?? {};
+      const before: WorkoutStreakAndStats = {
+        streak: WorkoutStreakModel.fromMap(data.workoutStreak as AnyKeyMap),
+        totals: TotalWorkoutStatsModel.fromMap(data.totalWorkoutStatsModel as AnyKeyMap),
+      };
+      const after = change(before);
+      transaction.update(ref, { workoutStreak: after.streak.toMap(), totalWorkoutStatsModel: after.totals.toMap() });
+      return { before, after };
     });
   } catch (error) {
     throw reportedFirebaseFailure(
