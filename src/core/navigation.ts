@@ -47,7 +47,12 @@ export function toNamed(route: string, argument?: unknown): void {
 export function toNamedUntilClosed(route: string, argument?: unknown): Promise<void> {
   toNamed(route, argument);
   // The container's state changes at once, so the top page is the one just pushed.
-  const key = navigationRef.getCurrentRoute()?.key;
+  return untilTopPageLeaves();
+}
+
+/** Completes once the page on top now has left the stack (at once without one). */
+export function untilTopPageLeaves(): Promise<void> {
+  const key = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
   return new Promise((resolve) => {
     if (key === undefined) return resolve();
     const unsubscribe = navigationRef.addListener('state', () => {

@@ -1,6 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { Animated, cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from '@/platform/ui/reanimated';
+import {
+  Animated,
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type WithTimingConfig,
+} from '@/platform/ui/reanimated';
 
 import { easeInOut } from './curves';
 import { useDelayedStart } from './useDelayedStart';
@@ -8,10 +15,10 @@ import { useDelayedStart } from './useDelayedStart';
 /** Where the content starts, in its own heights above its place. */
 export const FADE_SLIDE_START_OFFSET = -0.5;
 
-/** The vertical offset, in own heights, at `progress` (0 to 1) of the slide. */
-export function fadeSlideOffset(progress: number): number {
+/** The vertical offset, in own heights, at `progress` (0 to 1) of a slide from `startOffset`. */
+export function fadeSlideOffset(progress: number, startOffset = FADE_SLIDE_START_OFFSET): number {
   'worklet';
-  return FADE_SLIDE_START_OFFSET * (1 - progress);
+  return startOffset * (1 - progress);
 }
 
 export interface FadeSlideTransitionProps {
@@ -19,22 +26,27 @@ export interface FadeSlideTransitionProps {
   fadeDurationMs: number;
   slideDurationMs: number;
   delayMs: number;
+  /** Where the slide starts, in own heights: negative above the place, positive below. */
+  startOffset?: number;
+  slideEasing?: WithTimingConfig['easing'];
   testID?: string;
 }
 
-/** Drops the content in from half its height above while it fades in, after a delay. */
+/** Slides the content in (by default from half its height above) while it fades in, after a delay. */
 export function FadeSlideTransition({
   content,
   fadeDurationMs,
   slideDurationMs,
   delayMs,
+  startOffset = FADE_SLIDE_START_OFFSET,
+  slideEasing = easeInOut,
   testID,
 }: FadeSlideTransitionProps) {
   const fade = useSharedValue(0);
   const slide = useSharedValue(0);
   useDelayedStart(delayMs, () => {
     fade.set(withTiming(1, { duration: fadeDurationMs, easing: easeInOut }));
-    slide.set(withTiming(1, { duration: slideDurationMs, easing: easeInOut }));
+    slide.set(withTiming(1, { duration: slideDurationMs, easing: slideEasing }));
   });
   useEffect(
     () => () => {
@@ -44,7 +56,9 @@ export function FadeSlideTransition({
     [fade, slide],
   );
   const faded = useAnimatedStyle(() => ({ opacity: fade.get() }));
-  const slid = useAnimatedStyle(() => ({ transform: [{ translateY: `${fadeSlideOffset(slide.get()) * 100}%` }] }));
+  const slid = useAnimatedStyle(() => ({
+    transform: [{ translateY: `${fadeSlideOffset(slide.get(), startOffset) * 100}%` }],
+  }));
   return (
     <Animated.View style={faded} testID={testID}>
       <Animated.View style={slid}>{content}</Animated.View>

@@ -11,3 +11,6 @@ export const easeInOutCurve: (x: number) => number = Easing.bezierFn(0.42, 0, 0.
 
 /** Ease-in-out cubic: slow at both ends, steeper in the middle than `easeInOutCurve`. */
 export const easeInOutCubicCurve: (x: number) => number = Easing.bezierFn(0.645, 0.045, 0.355, 1);
+
+/** The standard ease-in (0.42, 0, 1, 1) as a plain function of 0..1: slow at the start. */
+export const easeInCurve: (x: number) => number = Easing.bezierFn(0.42, 0, 1, 1);

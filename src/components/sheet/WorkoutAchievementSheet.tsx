@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { DefaultButton } from '@/components/button/DefaultButton';
+
+import { BaseElevatedButton } from '@/components/button/BaseElevatedButton';
 import { AppText } from '@/components/text/AppText';
-import { AssetGenImage } from '@/constants/assets';
+import { AssetGenImage, LottieGenImage } from '@/constants/assets';
 import { dialogs } from '@/core/dialogs';
-import { currentTime, type Clock } from '@/helpers/dateHelpers';
+import { currentTime, formatDate, type Clock } from '@/helpers/dateHelpers';
+import { lightImpact } from '@/components/base/lightImpact';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { translate, type TranslationKey } from '@/helpers/localization/translate';
@@ -14,78 +16,123 @@ import {
 import { WorkoutAchievementModel } from '@/models/workout_logs/WorkoutAchievementModel';
 import { orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
 import { AppColors } from '@/theme/colors';
-import { h, w } from '@/theme/scale';
+import { h, r, w } from '@/theme/scale';
 import { HeaderTextStyles, ParagraphTextStyles } from '@/theme/textStyles';
+
+import {
+  WorkoutAchievementButtonFadeSlideTransition,
+  WorkoutAchievementImageFadeSlideTransition,
+  WorkoutAchievementSubtitleFadeSlideTransition,
+  WorkoutAchivementTitleFadeSlideTransition,
+} from './achievement_sheet/workoutAchievementTransitions';
 
 export const WORKOUT_ACHIEVEMENT_SHEET_ROUTE = 'workoutAchievementSheet';
 export const WORKOUT_ACHIEVEMENT_TRANSITION_MS = 400;
+export const CELEBRATION_ANIMATION = 'assets/lottie/streak_achivement.json';
+const DARK_GRAY = '#4D4D4D';
 
-/** The table keys of a badge's name and line; every type has both in every language. */
-export function achievementTextKeys(type: WorkoutAchievementTypeEnum): {
-  title: TranslationKey;
+interface AchievementLook {
+  picture: string;
+  name: TranslationKey;
   description: TranslationKey;
-} {
-  // The member name is the table's section: a type without its texts fails the type check.
-  return { title: `workout_achievements.${type}.title`, description: `workout_achievements.${type}.description` };
 }
 
-const BADGE_FILES: Readonly<Record<WorkoutAchievementTypeEnum, string>> = {
-  firstWorkout: 'first_workout.png',
-  secondWorkout: 'second_workout.png',
-  thirdWorkout: 'third_workout.png',
-  kcalBurned15: 'kcal_burn_15.png',
-  kcalBurned75: 'kcal_burn_75.png',
-  kcalBurned125: 'kcal_burn_125.png',
-  dayStreak1: 'day_streak_1.png',
-  dayStreak3: 'day_streak_3.png',
-  dayStreak5: 'day_streak_5.png',
+const look = (file: string, key: string): AchievementLook => ({
+  picture: `assets/images/workouts/achievements/${file}`,
+  name: `workout_achievement_type_enum.name.${key}` as TranslationKey,
+  description: `workout_achievement_type_enum.description.${key}` as TranslationKey,
+});
+
+const LOOKS: Readonly<Record<WorkoutAchievementTypeEnum, AchievementLook>> = {
+  firstWorkout: look('first_workout.png', 'first_workout'),
+  secondWorkout: look('second_workout.png', 'second_workout'),
+  thirdWorkout: look('third_workout.png', 'third_workout'),
+  kcalBurned15: look('kcal_burn_15.png', 'kcal_burned_15'),
+  kcalBurned75: look('kcal_burn_75.png', 'kcal_burned_75'),
+  kcalBurned125: look('kcal_burn_125.png', 'kcal_burned_125'),
+  dayStreak1: look('day_streak_1.png', 'day_streak_1'),
+  dayStreak3: look('day_streak_3.png', 'day_streak_3'),
+  dayStreak5: look('day_streak_5.png', 'day_streak_5'),
 };
 
-/** The square badge picture of a type. */
-export function achievementPicture(type: WorkoutAchievementTypeEnum): string {
-  return `assets/images/workouts/achievements/${BADGE_FILES[type]}`;
+/** The badge picture and the table keys of the name and description of a type. */
+export function achievementLook(type: WorkoutAchievementTypeEnum): AchievementLook {
+  return LOOKS[type];
 }
 
 export interface WorkoutAchievementSheetProps {
   achievement: WorkoutAchievementModel;
-  /** A badge earned just now is announced as new. */
-  isNew: boolean;
   onContinue: () => void;
 }
 
-/** Announces an earned badge; only its button leaves it. */
-export function WorkoutAchievementSheet({ achievement, isNew, onContinue }: WorkoutAchievementSheetProps) {
-  const keys = achievementTextKeys(achievement.type);
-  const badge = Math.min(w(200), h(200));
+/** Announces an earned badge over a celebration; each part arrives on its own delay. */
+export function WorkoutAchievementSheet({ achievement, onContinue }: WorkoutAchievementSheetProps) {
+  const { picture, name, description } = achievementLook(achievement.type);
+  const badge = Math.min(w(220), h(220));
   return (
     <View style={styles.page} testID="workout-achievement-sheet">
-      <View style={styles.body}>
-        {new AssetGenImage(achievementPicture(achievement.type)).image({
-          width: badge,
-          height: badge,
-          fit: 'contain',
-          testID: 'workout-achievement-badge',
+      <View style={styles.celebration} pointerEvents="none">
+        {new LottieGenImage(CELEBRATION_ANIMATION).buildLottie({
+          repeat: false,
+          width: w(375),
+          height: h(812),
+          testID: 'workout-achievement-celebration',
         })}
-        {isNew ? (
-          <AppText style={[ParagraphTextStyles.mSemibold, styles.badgeLabel]}>
-            {translate('workout_achievement_sheet.new_badge')}
-          </AppText>
-        ) : null}
-        <AppText style={[HeaderTextStyles.h2, styles.centred]}>{translate(keys.title)}</AppText>
-        <AppText style={[ParagraphTextStyles.lRegular, styles.description]}>{translate(keys.description)}</AppText>
       </View>
-      <DefaultButton
-        testID="workout-achievement-continue"
-        text={translate('workout_achievement_sheet.continue')}
-        onPressed={onContinue}
-      />
+      <View style={styles.column}>
+        <WorkoutAchievementImageFadeSlideTransition
+          testID="workout-achievement-badge-entrance"
+          child={new AssetGenImage(picture).image({
+            width: badge,
+            height: badge,
+            fit: 'contain',
+            testID: 'workout-achievement-badge',
+          })}
+        />
+        <WorkoutAchivementTitleFadeSlideTransition
+          child={
+            <View style={styles.block}>
+              <AppText style={[ParagraphTextStyles.xlSemibold, styles.heading]}>
+                {translate('workout_achievement_sheet.title')}
+              </AppText>
+              <AppText style={[HeaderTextStyles.h2, styles.name]}>{translate(name)}</AppText>
+            </View>
+          }
+        />
+        <WorkoutAchievementSubtitleFadeSlideTransition
+          child={
+            <View style={styles.block}>
+              <AppText style={[ParagraphTextStyles.lRegular, styles.description]}>{translate(description)}</AppText>
+              <AppText style={[ParagraphTextStyles.mMedium, styles.description]} testID="workout-achievement-date">
+                {formatDate(achievement.earnedDate, 'dd.MM.yyyy')}
+              </AppText>
+            </View>
+          }
+        />
+      </View>
+      <View style={styles.button}>
+        <WorkoutAchievementButtonFadeSlideTransition
+          child={
+            <BaseElevatedButton
+              testID="workout-achievement-continue"
+              text={translate('continue')}
+              fullWidth
+              height={h(56)}
+              onPressed={() => {
+                onContinue();
+                lightImpact();
+              }}
+            />
+          }
+        />
+      </View>
     </View>
   );
 }
 
 /**
  * Reports the badge and shows its sheet for a badge earned now; completes when
- * the sheet's button closes it. The system back never does.
+ * the sheet's button closes it. Neither the system back nor a tap beside it does.
  */
 export async function showWorkoutAchievementSheet(
   type: WorkoutAchievementTypeEnum,
@@ -107,12 +154,12 @@ export async function showWorkoutAchievementSheet(
     name: WORKOUT_ACHIEVEMENT_SHEET_ROUTE,
     presentation: 'dialog',
     barrierDismissible: false,
+    barrierColor: AppColors.white,
     canPop: () => false,
     transitionMs: WORKOUT_ACHIEVEMENT_TRANSITION_MS,
     build: () => (
       <WorkoutAchievementSheet
         achievement={achievement}
-        isNew
         onContinue={() => {
           if (routeId !== null) stack.close(routeId);
         }}
@@ -124,7 +171,7 @@ export async function showWorkoutAchievementSheet(
 }
 
 const styles = StyleSheet.create({
-  // Fills the screen, edge to edge past the safe area, white over the dimmed barrier.
+  // Fills the screen, edge to edge past the safe area.
   page: {
     position: 'absolute',
     top: 0,
@@ -132,14 +179,13 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingTop: h(120),
-    paddingBottom: h(48),
-    paddingHorizontal: w(20),
+    overflow: 'hidden',
   },
-  body: { alignItems: 'center', gap: h(16) },
-  badgeLabel: { color: AppColors.primary, textAlign: 'center' },
-  centred: { textAlign: 'center' },
-  description: { textAlign: 'center', color: AppColors.gray },
+  celebration: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, alignItems: 'center', paddingTop: h(140), paddingHorizontal: w(24), gap: h(20) },
+  block: { alignItems: 'center', gap: h(8) },
+  heading: { textAlign: 'center', color: AppColors.black },
+  name: { textAlign: 'center', color: AppColors.primary },
+  description: { textAlign: 'center', color: DARK_GRAY },
+  button: { paddingHorizontal: w(20), paddingBottom: h(40), borderRadius: r(16) },
 });

@@ -12,4 +12,5 @@ export {
   withSpring,
   withTiming,
   type SharedValue,
+  type WithTimingConfig,
 } from 'react-native-reanimated';

@@ -6,6 +6,9 @@ import { ExerciseModel } from '@/models/workouts/ExerciseModel';
 import { ExerciseRepsModel } from '@/models/workouts/ExerciseRepsModel';
 import { VideoPlayerNavigationModel } from '@/models/workouts/VideoPlayerNavigationModel';
 import { WorkoutSetModel } from '@/models/workouts/WorkoutSetModel';
+import { TotalWorkoutStatsModel } from '@/models/workout_logs/TotalWorkoutStatsModel';
+import type { WorkoutResultLogModel } from '@/models/workout_logs/WorkoutResultLogModel';
+import { WorkoutStreakModel } from '@/models/workout_logs/WorkoutStreakModel';
 import type { OrvaneEvent } from '@/orvane/models/OrvaneEvent';
 import { LocalAudio } from '@/platform/audio/local';
 import type { LocalAudioSession } from '@/platform/audio_session/local';
@@ -19,6 +22,7 @@ import { freshAppRoot, type TestRoot } from '@/test/appRoot';
 import { ExercisePlayer } from './controllers/ExercisePlayer';
 import { WORKOUT_VIDEO_PLAYER_CONTROLLER } from './controllers/exerciseCompletion';
 import type { PlaylistItemModel } from './model/PlaylistItemModel';
+import type { WorkoutFinishDependencies } from './services/WorkoutFinish';
 import { WorkoutVideoPlayerController, type WorkoutVideoPlayerDependencies } from './WorkoutVideoPlayerController';
 import { afterFakeMs } from '@/test/fakeClock';
 
@@ -73,6 +77,28 @@ describe('WorkoutVideoPlayerController', () => {
   let backToDashboard: jest.Mock<Promise<void>, []>;
   let lifecycle: ((state: AppLifecycleState) => void) | null;
   let lifecycleStopped: boolean;
+  let finished: { route: string; resultLog: WorkoutResultLogModel; close: () => void }[];
+  let savedLogs: WorkoutResultLogModel[];
+
+  /** The finish over an in-memory store of logs; the pages it opens stay open until closed. */
+  const finish = (): Partial<WorkoutFinishDependencies> => ({
+    saveResultLog: async (log) => {
+      savedLogs.push(log);
+      return log.copyWith({ id: `log-${savedLogs.length}` });
+    },
+    updateStreakAndStats: async (change) => {
+      const before = { streak: new WorkoutStreakModel(), totals: new TotalWorkoutStatsModel() };
+      return { before, after: change(before) };
+    },
+    achievements: () => null,
+    routes: {
+      openWorkoutResult: (_fit, _url, _continue, _days, resultLog) =>
+        new Promise((close) => finished.push({ route: '/workout_result', resultLog, close: () => close() })),
+      openTodayWorkoutResult: () => Promise.reject(new Error('not a plan run')),
+      openFirstWorkoutCompleted: () => Promise.reject(new Error('not the first workout')),
+      backTo: async () => {},
+    },
+  });
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -84,6 +110,8 @@ describe('WorkoutVideoPlayerController', () => {
     backToDashboard = jest.fn(async () => {});
     lifecycle = null;
     lifecycleStopped = false;
+    finished = [];
+    savedLogs = [];
   });
   afterEach(() => jest.useRealTimers());
 
@@ -102,6 +130,7 @@ describe('WorkoutVideoPlayerController', () => {
         lifecycle = listener;
         return () => (lifecycleStopped = true);
       },
+      finish: finish(),
       ...overrides,
     });
     return controller;
@@ -173,7 +202,7 @@ describe('WorkoutVideoPlayerController', () => {
   });
 
   describe('a whole run', () => {
-    it('plays every item on its timer, rests between runs, then disposes and goes back to the dashboard', async () => {
+    it('plays every item on its timer, rests between runs, then disposes and opens the result', async () => {
       const rests: string[] = [];
       const controller = await started(undefined, {
         openRest: async (next) => {
@@ -189,7 +218,15 @@ describe('WorkoutVideoPlayerController', () => {
 
       expect([...seen]).toEqual([...Array(12).keys()]);
       expect(rests).toEqual([`4->${keyAt(controller, 5)}`, `9->${keyAt(controller, 10)}`]);
-      expect(backToDashboard).toHaveBeenCalledTimes(1);
+      expect(finished.map((page) => page.route)).toEqual(['/workout_result']);
+      expect(backToDashboard).not.toHaveBeenCalled();
+      // The result page is open: the finish, and the run's last event, wait for it.
+      expect(controller.isFinishing).toBe(true);
+      expect(controller.isPlaying).toBe(true);
+      expect(events('workout_completed')).toEqual([]);
+      finished[0]!.close();
+      await settle();
+      expect(controller.isFinishing).toBe(false);
       // Four previews of 11 s, A three times, B five times, two rests; each ends on the tick after zero.
       const played = 4 * 11_050 + 3 * 5_050 + 5 * 3_050 + 2 * 30_050;
       expect(props(events('workout_completed')[0])).toEqual({
@@ -261,10 +298,13 @@ describe('WorkoutVideoPlayerController', () => {
       void controller.onNextPressed();
       await jest.advanceTimersByTimeAsync(100);
       expect(controller.isLastItem).toBe(true);
-      await controller.onNextPressed();
+      const pressed = controller.onNextPressed();
+      await settle();
 
       expect(controller.isDisposed).toBe(true);
-      expect(backToDashboard).toHaveBeenCalledTimes(1);
+      expect(finished).toHaveLength(1);
+      finished[0]!.close();
+      await pressed;
       expect(events('workout_completed')).toHaveLength(1);
     });
 
@@ -444,6 +484,7 @@ describe('WorkoutVideoPlayerController', () => {
         video.failNext('play');
         const controller = await started(undefined, {
           backToDashboard: () => Promise.reject(new Error('no navigator')),
+          finish: { ...finish(), saveResultLog: () => Promise.reject(new Error('store down')) },
           createPlayer: (item, onComplete) => {
             const player = new ExercisePlayer(item, { onComplete, videoFile: async (url) => `file:///${url}` });
             player.resetPlayer = () => Promise.reject(new Error('reset failed'));
@@ -462,11 +503,47 @@ describe('WorkoutVideoPlayerController', () => {
         await new Promise((resolve) => setImmediate(resolve));
         expect(escaped).toEqual([]);
         expect(reported.map((report) => String(report.error))).toEqual(
-          expect.arrayContaining(['Error: reset failed', 'Error: no navigator']),
+          expect.arrayContaining(['Error: reset failed', 'Error: store down', 'Error: no navigator']),
         );
       } finally {
         process.off('unhandledRejection', onRejection);
       }
+    });
+  });
+
+  describe('finishWorkout', () => {
+    it('leaving through the exit sheet saves the run up to the current item with the time played', async () => {
+      const controller = await started();
+      await nextUntil(controller, 3);
+      await jest.advanceTimersByTimeAsync(2000);
+      const played = controller.playedMilliseconds;
+      controller.onExitConfirmed();
+      await settle();
+
+      expect(savedLogs).toHaveLength(1);
+      // Items 1 (A) and 3 (B) were played; the previews do not count.
+      expect(savedLogs[0]).toMatchObject({ exerciseCount: 2, workoutId: 'w1' });
+      expect(savedLogs[0]!.duration.inMilliseconds).toBe(played);
+      expect(finished.map((page) => page.resultLog.id)).toEqual(['log-1']);
+      expect(controller.isDisposed).toBe(true);
+      expect(orientation().locks.at(-1)).toBe('portraitUp');
+      expect(events('workout_closed')).toHaveLength(1);
+    });
+
+    it('a second finish while one runs does nothing', async () => {
+      const controller = await started();
+      controller.onExitConfirmed();
+      void controller.finishWorkout();
+      await controller.onNextPressed();
+      await settle();
+      expect(savedLogs).toHaveLength(1);
+      expect(finished).toHaveLength(1);
+      finished[0]!.close();
+      await settle();
+      expect(controller.isFinishing).toBe(false);
+      // The session is over: a late call finds nothing to finish.
+      await controller.finishWorkout();
+      expect(savedLogs).toHaveLength(1);
     });
   });
 

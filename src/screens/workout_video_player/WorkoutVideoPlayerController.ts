@@ -7,6 +7,7 @@ import type { RegistryKey } from '@/core/registry';
 import { CustomNavigationExtensions } from '@/helpers/CustomNavigationExtensions';
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { sdkEvents } from '@/helpers/sdkEvents';
+import { Duration } from '@/models/shared/Duration';
 import type { ExerciseModel } from '@/models/workouts/ExerciseModel';
 import { VideoPlayerNavigationModel } from '@/models/workouts/VideoPlayerNavigationModel';
 import type { WorkoutSetModel } from '@/models/workouts/WorkoutSetModel';
@@ -33,10 +34,15 @@ import { WORKOUT_VIDEO_PLAYER_CONTROLLER } from './controllers/exerciseCompletio
 import { ExercisePlayer } from './controllers/ExercisePlayer';
 import { waitOutRest } from './controllers/restStandIn';
 import { ButtonClickHandler } from './helpers/ButtonClickHandler';
+import { plannedWorkoutCalories, plannedWorkoutDuration } from './helpers/plannedWorkout';
+import {
+  DASHBOARD_ROUTE,
+  defaultFinishDependencies,
+  saveResultsAndNavigate,
+  type WorkoutFinishDependencies,
+} from './services/WorkoutFinish';
 import { buildPlaylist, exerciseCounts, Playlist, type ExerciseCounts } from './model/Playlist';
 import type { PlaylistItemModel } from './model/PlaylistItemModel';
-
-export const DASHBOARD_ROUTE = '/dashboard';
 
 /** What the workout player is built on; tests replace single parts. */
 export interface WorkoutVideoPlayerDependencies {
@@ -58,6 +64,8 @@ export interface WorkoutVideoPlayerDependencies {
   report: (error: unknown, quiet: boolean) => void;
   /** Milliseconds of a monotonic clock. */
   now: () => number;
+  /** What the finish saves through and opens; by default the app's own. */
+  finish: Partial<WorkoutFinishDependencies>;
 }
 
 const appLifecycle: LifecycleSource = (listener) => {
@@ -81,6 +89,7 @@ const defaultDependencies: WorkoutVideoPlayerDependencies = {
   logEvent: (event) => sdkEvents().logEvent(event),
   report: (error, quiet) => ErrorHandler.handle(error, null, { showSnackbar: !quiet }),
   now: () => Date.now(),
+  finish: {},
 };
 
 /** Counts the time that passes while it runs. */
@@ -454,12 +463,46 @@ export class WorkoutVideoPlayerController extends Controller {
     }
   }
 
-  /** Until the finish comes: the session ends and the user is back on the dashboard. */
+  /**
+   * Ends the run: holds everything, then saves the result and opens the page that
+   * fits it. Completes once that page has closed again; a second call meanwhile
+   * does nothing (the last item's end and the exit sheet can both call it).
+   */
   async finishWorkout(): Promise<void> {
-    if (this.isDisposed) return;
-    await this.pauseAll();
-    await this.disposeSession();
-    this.deps.backToDashboard().catch(this.quietly);
+    if (this.isFinishing || this.isDisposed) return;
+    runInAction(() => (this.isFinishing = true));
+    try {
+      await this.pauseAll();
+      await this.backgroundAudioPlayer?.pause();
+      this.stopwatch.stop();
+      await this.deps.orientation().lockPortraitUp();
+      await this.saveResultsAndNavigate();
+    } catch (error) {
+      this.deps.report(error, false);
+    } finally {
+      runInAction(() => (this.isFinishing = false));
+    }
+  }
+
+  /** The body of the finish; only `finishWorkout` calls it. */
+  async saveResultsAndNavigate(): Promise<void> {
+    const navigation = this.videoPlayerNavigationModel;
+    if (!navigation) return;
+    await saveResultsAndNavigate(
+      {
+        navigation,
+        playlist: this.playlist,
+        currentIndex: this.currentIndex,
+        played: Duration.ofMilliseconds(this.stopwatch.elapsedMilliseconds),
+        plannedDuration: plannedWorkoutDuration(this.sets, this.exercises),
+        plannedCalories: plannedWorkoutCalories(this.sets, this.exercises),
+      },
+      {
+        dispose: () => this.disposeSession().catch(this.quietly),
+        backToDashboard: () => this.deps.backToDashboard(),
+      },
+      { ...defaultFinishDependencies, report: this.deps.report, logEvent: this.deps.logEvent, ...this.deps.finish },
+    );
   }
 
   // ---- commands of the views ----
