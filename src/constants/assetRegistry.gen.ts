@@ -21,7 +21,6 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/calorie/ai_scanner.svg': require('../../assets/icons/calorie/ai_scanner.svg'),
   'assets/icons/calorie/barcode.svg': require('../../assets/icons/calorie/barcode.svg'),
   'assets/icons/calorie/goal.svg': require('../../assets/icons/calorie/goal.svg'),
-  'assets/icons/calorie/no_meal_image.svg': require('../../assets/icons/calorie/no_meal_image.svg'),
   'assets/icons/calorie/tips.svg': require('../../assets/icons/calorie/tips.svg'),
   'assets/icons/check_2.svg': require('../../assets/icons/check_2.svg'),
   'assets/icons/circle.svg': require('../../assets/icons/circle.svg'),
@@ -37,20 +36,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/daily_mindfulness/quotation_mark_open.svg': require('../../assets/icons/daily_mindfulness/quotation_mark_open.svg'),
   'assets/icons/edit.svg': require('../../assets/icons/edit.svg'),
   'assets/icons/exclamation.svg': require('../../assets/icons/exclamation.svg'),
-  'assets/icons/fasting/arrow_down.svg': require('../../assets/icons/fasting/arrow_down.svg'),
   'assets/icons/fasting/clock.svg': require('../../assets/icons/fasting/clock.svg'),
-  'assets/icons/fasting/info.svg': require('../../assets/icons/fasting/info.svg'),
-  'assets/icons/fasting/state/state1_done.svg': require('../../assets/icons/fasting/state/state1_done.svg'),
-  'assets/icons/fasting/state/state1_undone.svg': require('../../assets/icons/fasting/state/state1_undone.svg'),
-  'assets/icons/fasting/state/state2_done.svg': require('../../assets/icons/fasting/state/state2_done.svg'),
-  'assets/icons/fasting/state/state2_undone.svg': require('../../assets/icons/fasting/state/state2_undone.svg'),
-  'assets/icons/fasting/state/state3_done.svg': require('../../assets/icons/fasting/state/state3_done.svg'),
-  'assets/icons/fasting/state/state3_undone.svg': require('../../assets/icons/fasting/state/state3_undone.svg'),
-  'assets/icons/fasting/state/state4_done.svg': require('../../assets/icons/fasting/state/state4_done.svg'),
-  'assets/icons/fasting/state/state4_undone.svg': require('../../assets/icons/fasting/state/state4_undone.svg'),
-  'assets/icons/fasting/state/state5_done.svg': require('../../assets/icons/fasting/state/state5_done.svg'),
-  'assets/icons/fasting/state/state5_undone.svg': require('../../assets/icons/fasting/state/state5_undone.svg'),
-  'assets/icons/fasting/timer_with_check.svg': require('../../assets/icons/fasting/timer_with_check.svg'),
   'assets/icons/fire.svg': require('../../assets/icons/fire.svg'),
   'assets/icons/fitness_level_enum/advanced.svg': require('../../assets/icons/fitness_level_enum/advanced.svg'),
   'assets/icons/fitness_level_enum/beginner.svg': require('../../assets/icons/fitness_level_enum/beginner.svg'),
@@ -189,7 +175,6 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/workouts/equipment_enum/wall.svg': require('../../assets/icons/workouts/equipment_enum/wall.svg'),
   'assets/icons/workouts/equipment_enum/water_bottle.svg': require('../../assets/icons/workouts/equipment_enum/water_bottle.svg'),
   'assets/icons/workouts/equipment_enum/yoga_mat.svg': require('../../assets/icons/workouts/equipment_enum/yoga_mat.svg'),
-  'assets/icons/workouts/exercise_detail/close.svg': require('../../assets/icons/workouts/exercise_detail/close.svg'),
   'assets/icons/workouts/favorite_workouts/favorite_icon.svg': require('../../assets/icons/workouts/favorite_workouts/favorite_icon.svg'),
   'assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg': require('../../assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg'),
   'assets/icons/workouts/first_workout_completed/calories.svg': require('../../assets/icons/workouts/first_workout_completed/calories.svg'),
@@ -232,17 +217,6 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/daily_mindfulness/night.jpeg': require('../../assets/images/daily_mindfulness/night.jpeg'),
   'assets/images/daily_mindfulness/sunrise.jpeg': require('../../assets/images/daily_mindfulness/sunrise.jpeg'),
   'assets/images/exercise.png': require('../../assets/images/exercise.png'),
-  'assets/images/fasting/blogs/blog0.png': require('../../assets/images/fasting/blogs/blog0.png'),
-  'assets/images/fasting/blogs/blog1.png': require('../../assets/images/fasting/blogs/blog1.png'),
-  'assets/images/fasting/blogs/blog2.png': require('../../assets/images/fasting/blogs/blog2.png'),
-  'assets/images/fasting/blogs/blog3.png': require('../../assets/images/fasting/blogs/blog3.png'),
-  'assets/images/fasting/blogs/blog4.png': require('../../assets/images/fasting/blogs/blog4.png'),
-  'assets/images/fasting/body_of_state/state1.png': require('../../assets/images/fasting/body_of_state/state1.png'),
-  'assets/images/fasting/body_of_state/state2.png': require('../../assets/images/fasting/body_of_state/state2.png'),
-  'assets/images/fasting/body_of_state/state3.png': require('../../assets/images/fasting/body_of_state/state3.png'),
-  'assets/images/fasting/body_of_state/state4.png': require('../../assets/images/fasting/body_of_state/state4.png'),
-  'assets/images/fasting/body_of_state/state5.png': require('../../assets/images/fasting/body_of_state/state5.png'),
-  'assets/images/fasting/end_fasting.png': require('../../assets/images/fasting/end_fasting.png'),
   'assets/images/health_connection/android/de.png': require('../../assets/images/health_connection/android/de.png'),
   'assets/images/health_connection/android/en.png': require('../../assets/images/health_connection/android/en.png'),
   'assets/images/health_connection/android/es.png': require('../../assets/images/health_connection/android/es.png'),
@@ -366,7 +340,6 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/workouts/workout_complete.png': require('../../assets/images/workouts/workout_complete.png'),
   'assets/images/workouts/workout_placeholder.jpeg': require('../../assets/images/workouts/workout_placeholder.jpeg'),
   'assets/images/workouts/workout_placeholder.png': require('../../assets/images/workouts/workout_placeholder.png'),
-  'assets/lottie/calorie/identifying_meal.json': require('../../assets/lottie/calorie/identifying_meal.json'),
   'assets/lottie/onboarding/customizing_journey/de.json': require('../../assets/lottie/onboarding/customizing_journey/de.json'),
   'assets/lottie/onboarding/customizing_journey/en.json': require('../../assets/lottie/onboarding/customizing_journey/en.json'),
   'assets/lottie/onboarding/customizing_journey/es.json': require('../../assets/lottie/onboarding/customizing_journey/es.json'),
@@ -398,7 +371,6 @@ export type AssetPath =
   | 'assets/icons/calorie/ai_scanner.svg'
   | 'assets/icons/calorie/barcode.svg'
   | 'assets/icons/calorie/goal.svg'
-  | 'assets/icons/calorie/no_meal_image.svg'
   | 'assets/icons/calorie/tips.svg'
   | 'assets/icons/check_2.svg'
   | 'assets/icons/circle.svg'
@@ -414,20 +386,7 @@ export type AssetPath =
   | 'assets/icons/daily_mindfulness/quotation_mark_open.svg'
   | 'assets/icons/edit.svg'
   | 'assets/icons/exclamation.svg'
-  | 'assets/icons/fasting/arrow_down.svg'
   | 'assets/icons/fasting/clock.svg'
-  | 'assets/icons/fasting/info.svg'
-  | 'assets/icons/fasting/state/state1_done.svg'
-  | 'assets/icons/fasting/state/state1_undone.svg'
-  | 'assets/icons/fasting/state/state2_done.svg'
-  | 'assets/icons/fasting/state/state2_undone.svg'
-  | 'assets/icons/fasting/state/state3_done.svg'
-  | 'assets/icons/fasting/state/state3_undone.svg'
-  | 'assets/icons/fasting/state/state4_done.svg'
-  | 'assets/icons/fasting/state/state4_undone.svg'
-  | 'assets/icons/fasting/state/state5_done.svg'
-  | 'assets/icons/fasting/state/state5_undone.svg'
-  | 'assets/icons/fasting/timer_with_check.svg'
   | 'assets/icons/fire.svg'
   | 'assets/icons/fitness_level_enum/advanced.svg'
   | 'assets/icons/fitness_level_enum/beginner.svg'
@@ -566,7 +525,6 @@ export type AssetPath =
   | 'assets/icons/workouts/equipment_enum/wall.svg'
   | 'assets/icons/workouts/equipment_enum/water_bottle.svg'
   | 'assets/icons/workouts/equipment_enum/yoga_mat.svg'
-  | 'assets/icons/workouts/exercise_detail/close.svg'
   | 'assets/icons/workouts/favorite_workouts/favorite_icon.svg'
   | 'assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg'
   | 'assets/icons/workouts/first_workout_completed/calories.svg'
@@ -609,17 +567,6 @@ export type AssetPath =
   | 'assets/images/daily_mindfulness/night.jpeg'
   | 'assets/images/daily_mindfulness/sunrise.jpeg'
   | 'assets/images/exercise.png'
-  | 'assets/images/fasting/blogs/blog0.png'
-  | 'assets/images/fasting/blogs/blog1.png'
-  | 'assets/images/fasting/blogs/blog2.png'
-  | 'assets/images/fasting/blogs/blog3.png'
-  | 'assets/images/fasting/blogs/blog4.png'
-  | 'assets/images/fasting/body_of_state/state1.png'
-  | 'assets/images/fasting/body_of_state/state2.png'
-  | 'assets/images/fasting/body_of_state/state3.png'
-  | 'assets/images/fasting/body_of_state/state4.png'
-  | 'assets/images/fasting/body_of_state/state5.png'
-  | 'assets/images/fasting/end_fasting.png'
   | 'assets/images/health_connection/android/de.png'
   | 'assets/images/health_connection/android/en.png'
   | 'assets/images/health_connection/android/es.png'
@@ -743,7 +690,6 @@ export type AssetPath =
   | 'assets/images/workouts/workout_complete.png'
   | 'assets/images/workouts/workout_placeholder.jpeg'
   | 'assets/images/workouts/workout_placeholder.png'
-  | 'assets/lottie/calorie/identifying_meal.json'
   | 'assets/lottie/onboarding/customizing_journey/de.json'
   | 'assets/lottie/onboarding/customizing_journey/en.json'
   | 'assets/lottie/onboarding/customizing_journey/es.json'
