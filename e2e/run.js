@@ -39,6 +39,7 @@ const { favoritesTests } = require('./favorites');
 const { onboardingJourneyTests } = require('./onboardingJourney');
 const { onboardingPagesTests } = require('./onboardingPages');
 const { workoutsTabTests } = require('./workoutsTab');
+const { workoutListTests } = require('./workoutLists');
 
 const tests = [
   ...appTests,
@@ -59,6 +60,7 @@ const tests = [
   ...onboardingJourneyTests,
   ...onboardingPagesTests,
   ...workoutsTabTests,
+  ...workoutListTests,
 ];
 
 const root = path.resolve(__dirname, '..');

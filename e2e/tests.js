@@ -855,6 +855,7 @@ module.exports = {
   declineNotificationOffer,
   openDevPage,
   openSeededDashboard,
+  switchTo,
   expectEqual,
   wheelValue,
   seePage,

@@ -22,6 +22,7 @@ import { KitchenSinkPlan } from './KitchenSinkPlan';
 import { KitchenSinkProgress } from './KitchenSinkProgress';
 import { Plain } from './KitchenSinkPlain';
 import { KitchenSinkSheets } from './KitchenSinkSheets';
+import { KitchenSinkWorkouts } from './KitchenSinkWorkouts';
 
 interface ConnectivityControls {
   goOffline(): void;
@@ -108,6 +109,9 @@ export function KitchenSinkScreen() {
       ) : null}
       <Section title="Plan">
         <KitchenSinkPlan />
+      </Section>
+      <Section title="Workouts">
+        <KitchenSinkWorkouts />
       </Section>
       <Section title="Progress and switches">
         <KitchenSinkProgress />

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { WorkoutLockPopup } from '@/components/popups/WorkoutLockPopup';
 import { registry } from '@/core/registry';
-import { LocaleHelper } from '@/helpers/localization/translate';
+import { LocaleHelper, translate } from '@/helpers/localization/translate';
 import type { WorkoutModel } from '@/models/workouts/WorkoutModel';
 import {
   NoFilteredResultContent,
@@ -94,6 +94,7 @@ const GroupWorkouts = observer(function GroupWorkouts({
             testID={`workout-card-${index}`}
             onTap={() => void controller.openWorkout(item)}
             trailingIconPath={open ? ARROW_GO_DETAIL_ICON : LOCK_ICON}
+            stateLabel={open ? null : translate('workout_lock_popup.title')}
             dayIndex={controller.isChallenge ? controller.dayIndexOf(item) : null}
           />
         );

@@ -122,6 +122,27 @@ describe('the memo', () => {
     expect(ids(controller.filteredWorkouts)).toEqual(['a', 'c']);
   });
 
+  it('shows groups that reach the cache after the workouts, as on a start with a filled workout cache', () => {
+    const kit = tabCatalogue([tabWorkout('a', { zones: [Z.abs] })], []);
+    const controller = kit.controller();
+    expect(controller.filteredWorkoutGroups).toEqual([]);
+
+    kit.setGroups([tabGroup('g1', T.kegel, ['a'])]);
+    expect(ids(controller.filteredWorkoutGroups)).toEqual(['g1']);
+  });
+
+  it('takes up a catalogue service registered after it started, once the tab shows', () => {
+    const kit = tabCatalogue([tabWorkout('a', { zones: [Z.abs] })], [tabGroup('g1', T.kegel, ['a'])]);
+    const registered: { service?: typeof kit.service } = {};
+    const controller = kit.controller({ categoriesService: () => registered.service });
+    expect(controller.filteredWorkoutGroups).toEqual([]);
+
+    registered.service = kit.service;
+    controller.followDashboard();
+    expect(controller.categoriesService).toBe(kit.service);
+    expect(ids(controller.filteredWorkoutGroups)).toEqual(['g1']);
+  });
+
   it('without the categories service gives no groups and an unsorted catalogue', () => {
     const kit = tabCatalogue([tabWorkout('a'), tabWorkout('b')], [tabGroup('g', T.kegel, ['a'])]);
     const controller = kit.controller({ categoriesService: () => undefined });

@@ -5,6 +5,7 @@ import {
   action,
   makeObservable,
   observable,
+  observableRef,
   reaction,
   runInAction,
   type IObservableArray,
@@ -73,6 +74,8 @@ export interface WorkoutControllerDependencies {
   dashboardController: () => TabHolder | undefined;
   /** The cached-workouts box as an observable set: a change of it drops the memos. */
   cachedWorkouts: () => ReadonlySet<unknown>;
+  /** Observed: changes whenever the cached workout groups change. */
+  cachedGroupsRevision: () => number;
   /** Shows the filter sheet over this controller. */
   presentFilterSheet: (controller: WorkoutController, showTargetZoneFilter: boolean) => PresentedSheet;
   navigate: (route: string, argument?: unknown) => void;
@@ -89,6 +92,7 @@ const defaultDependencies: WorkoutControllerDependencies = {
   userController: () => registry().tryFind(USER),
   dashboardController: () => registry().tryFind(DASHBOARD),
   cachedWorkouts: () => hiveService().cachedWorkoutsRx,
+  cachedGroupsRevision: () => hiveService().workoutGroupsRevision,
   presentFilterSheet: () => {
     throw new Error('No filter sheet is wired to this WorkoutController');
   },
@@ -126,7 +130,7 @@ export interface FilterArguments {
 }
 
 export class WorkoutController extends Controller {
-  categoriesService: WorkoutCategoriesControllerService | undefined;
+  private _categoriesService: WorkoutCategoriesControllerService | undefined = undefined;
   userController: UserHolder | undefined;
   dashboardController: TabHolder | undefined;
 
@@ -159,12 +163,13 @@ export class WorkoutController extends Controller {
   constructor(dependencies: Partial<WorkoutControllerDependencies> = {}) {
     super();
     this.deps = { ...defaultDependencies, ...dependencies };
-    makeObservable<WorkoutController, 'catalogueRevision' | 'reset'>(this, {
+    makeObservable<WorkoutController, 'catalogueRevision' | '_categoriesService' | 'reset'>(this, {
       selectedCategory: observable,
       isFilterSheetOpen: observable,
       selectedTimeRange: observable,
       tempTimeRange: observable,
       catalogueRevision: observable,
+      _categoriesService: observableRef,
       toggleFilterSheet: action,
       applyFilters: action,
       clearFilters: action,
@@ -179,8 +184,13 @@ export class WorkoutController extends Controller {
     });
   }
 
+  get categoriesService(): WorkoutCategoriesControllerService | undefined {
+    return this._categoriesService;
+  }
+
   override onInit(): void {
-    this.categoriesService = this.deps.categoriesService();
+    const service = this.deps.categoriesService();
+    runInAction(() => (this._categoriesService = service));
     this.userController = this.deps.userController();
     this.dashboardController = this.deps.dashboardController();
     const clearMemos = () => this.clearMemos();
@@ -190,9 +200,13 @@ export class WorkoutController extends Controller {
       reaction(() => this.selectedLevels.slice(), clearMemos),
       reaction(() => this.selectedTimeRange, clearMemos),
       reaction(() => this.selectedCategory, clearMemos),
-      // A fresh value on every change of the set or of the preload flag, so each one counts.
+      // A fresh value on every change of the set, the groups or the preload flag, so each one counts.
       reaction(
-        () => ({ size: this.cachedWorkoutSet()?.size, preloading: preloadRunning() }),
+        () => ({
+          size: this.cachedWorkoutSet()?.size,
+          groups: this.cachedGroupsRevisionOrNull(),
+          preloading: preloadRunning(),
+        }),
         () => {
           clearMemos();
           runInAction(() => (this.catalogueRevision += 1));
@@ -207,10 +221,26 @@ export class WorkoutController extends Controller {
    * builds a new dashboard, while this controller stays registered) gets the watcher too.
    */
   followDashboard(): void {
+    this.followCategoriesService();
     const current = this.deps.dashboardController();
     if (current === this.dashboardController) return;
     this.dashboardController = current;
     this.watchTab();
+  }
+
+  /**
+   * Takes up a catalogue service registered after this controller started: a page opened by
+   * its address builds this controller before start-up has registered the service.
+   */
+  private followCategoriesService(): void {
+    if (this._categoriesService !== undefined) return;
+    const service = this.deps.categoriesService();
+    if (service === undefined) return;
+    this.clearMemos();
+    runInAction(() => {
+      this._categoriesService = service;
+      this.catalogueRevision += 1;
+    });
   }
 
   private watchTab(): void {
@@ -501,6 +531,14 @@ export class WorkoutController extends Controller {
     this._cachedFilteredWorkouts = null;
     this._cachedFilteredGroups = null;
     this._filterCacheKey = null;
+  }
+
+  private cachedGroupsRevisionOrNull(): number | null {
+    try {
+      return this.deps.cachedGroupsRevision();
+    } catch {
+      return null;
+    }
   }
 
   private cachedWorkoutSet(): ReadonlySet<unknown> | null {

@@ -70,6 +70,8 @@ export interface TabCatalogue {
   service: WorkoutCategoriesControllerService;
   /** Replaces the cached workouts, as a preload does. */
   setWorkouts(workouts: readonly WorkoutModel[]): void;
+  /** Replaces the cached groups, as a catalogue update does. */
+  setGroups(groups: readonly WorkoutGroupModel[]): void;
   /** A started controller over this catalogue, registered under its key. */
   controller(deps?: Partial<WorkoutControllerDependencies>): WorkoutController;
 }
@@ -78,6 +80,7 @@ export interface TabCatalogue {
 export function tabCatalogue(workouts: readonly WorkoutModel[] = [], groups: WorkoutGroupModel[] = []): TabCatalogue {
   const cached = observable.set<unknown>(workouts, { deep: false });
   const reported: unknown[] = [];
+  const groupsRevision = observable({ value: 0 });
   const byId = () => new Map([...cached].map((w) => [(w as WorkoutModel).id, w]));
   const kit: TabCatalogue = {
     cached,
@@ -86,12 +89,17 @@ export function tabCatalogue(workouts: readonly WorkoutModel[] = [], groups: Wor
     user: null,
     service: undefined as unknown as WorkoutCategoriesControllerService,
     setWorkouts: (next) => runInAction(() => cached.replace(next)),
+    setGroups: (next) => {
+      groups.splice(0, groups.length, ...next);
+      runInAction(() => (groupsRevision.value += 1));
+    },
     controller: (deps = {}) => {
       const controller = new WorkoutController({
         categoriesService: () => kit.service,
         userController: () => ({ user: kit.user === null ? null : { gender: kit.user.gender as GenderEnum | null } }),
         dashboardController: () => undefined,
         cachedWorkouts: () => cached,
+        cachedGroupsRevision: () => groupsRevision.value,
         report: (error) => reported.push(error),
         navigate: () => {},
         ...deps,

@@ -317,6 +317,10 @@ export class HiveService {
   getCachedWorkoutGroups(): CachedWorkoutGroup[] {
     return this.catalogue.getCachedWorkoutGroups();
   }
+  get workoutGroupsRevision(): number {
+    return this.catalogue.workoutGroupsRevision;
+  }
+
   get cachedWorkoutsRx(): ObservableSet<CachedWorkout> {
     return this.catalogue.cachedWorkoutsRx;
   }

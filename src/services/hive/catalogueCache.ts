@@ -37,6 +37,7 @@ export const DEFAULT_WORKOUT_GROUP_IMAGE_URL =
 /** The workout groups, workouts, exercises and challenges fetched from the cloud, and when. */
 export class CatalogueCache {
   private workoutsRx: ObservableSet<CachedWorkout> | null = null;
+  private groupsRevision: { value: number } | null = null;
 
   constructor(private readonly hive: HiveContext) {}
 
@@ -106,6 +107,16 @@ export class CatalogueCache {
       this.workoutsRx = set;
     }
     return this.workoutsRx;
+  }
+
+  /** A count that grows with every change of the cached groups, observed for the whole run. */
+  get workoutGroupsRevision(): number {
+    if (!this.groupsRevision) {
+      const revision = observable({ value: 0 });
+      this.hive.boxes.categoriesWorkoutGroups.listen(() => runInAction(() => (revision.value += 1)));
+      this.groupsRevision = revision;
+    }
+    return this.groupsRevision.value;
   }
 
   setCategoriesFetchTimestamp(): Promise<void> {

@@ -64,7 +64,11 @@ describe('getAllWorkoutGroups', () => {
       'g_wall',
       'g_challenge',
     ]);
-    expect(ids(await WorkoutGroupsService.getCategoryWorkoutGroups())).toEqual(['g_bodypart', 'g_daily_7']);
+    expect(ids(await WorkoutGroupsService.getCategoryWorkoutGroups())).toEqual([
+      'g_body_specific',
+      'g_bodypart',
+      'g_daily_7',
+    ]);
   });
 });
 

@@ -39,6 +39,8 @@ export interface WorkoutGroupDetailWorkoutCardProps {
   trailingIconPath?: string | null;
   /** Titles the card as a day of a plan, counted from 0. */
   dayIndex?: number | null;
+  /** Read out after the card's figures, e.g. that the day is still locked. */
+  stateLabel?: string | null;
   testID?: string;
 }
 
@@ -48,6 +50,7 @@ export function WorkoutGroupDetailWorkoutCard({
   workout,
   trailingIconPath = null,
   dayIndex = null,
+  stateLabel = null,
   testID = `workout-card-${workout.id}`,
 }: WorkoutGroupDetailWorkoutCardProps) {
   const title =
@@ -61,7 +64,7 @@ export function WorkoutGroupDetailWorkoutCard({
       onPress={onTap}
       style={styles.card}
       testID={testID}
-      accessibilityLabel={`${title.replace('\n', ' ')}, ${minutes}, ${calories}`}
+      accessibilityLabel={[title.replace('\n', ' '), minutes, calories, stateLabel].filter(Boolean).join(', ')}
     >
       <View style={styles.thumb}>
         <CachedWorkoutImage imageUrl={workout.imageUrl} width={r(THUMB)} height={r(THUMB)} borderRadius={r(9)} />
@@ -150,7 +153,11 @@ export const WorkoutListAppBar = observer(function WorkoutListAppBar({
   return (
     <CustomRoundedAppBar testID="workout-list-app-bar">
       <View style={styles.titleRow}>
-        <CustomBackButton color={BLACK} />
+        <CustomBackButton
+          color={BLACK}
+          accessibilityLabel={translate('workouts_screen.back_button')}
+          testID="workout-list-back"
+        />
         <AutoSizeText maxLines={4} minFontSize={MIN_FONT} style={[HeaderTextStyles.h4Semibold, styles.barTitle]}>
           {title}
         </AutoSizeText>
