@@ -40,6 +40,7 @@ const { onboardingJourneyTests } = require('./onboardingJourney');
 const { onboardingPagesTests } = require('./onboardingPages');
 const { workoutsTabTests } = require('./workoutsTab');
 const { workoutListTests } = require('./workoutLists');
+const { finishSheetTests } = require('./finishSheets');
 
 const tests = [
   ...appTests,
@@ -61,6 +62,7 @@ const tests = [
   ...onboardingPagesTests,
   ...workoutsTabTests,
   ...workoutListTests,
+  ...finishSheetTests,
 ];
 
 const root = path.resolve(__dirname, '..');

@@ -16,6 +16,7 @@ import type { WeightLogModel } from '@/models/weight/WeightLogModel';
 import { WeightLogService } from '@/services/firebase/LogCollections';
 import type { LogStream } from '@/services/firebase/LogCollections';
 import { USER_FIRESTORE_SERVICE } from '@/services/firebase/UserFirestoreService';
+import { KitchenSinkFinishSheets } from './KitchenSinkFinishSheets';
 import { Plain } from './KitchenSinkPlain';
 import { EditIngredientsSheet } from '@/screens/calorie_tracker/meal_detail/EditIngredientsSheet';
 import {
@@ -124,6 +125,7 @@ export function KitchenSinkSheets() {
           onPress={() => closed('meal tips')(() => CaptureMealTipsSheet.show())}
         />
       </View>
+      <KitchenSinkFinishSheets />
     </View>
   );
 }
