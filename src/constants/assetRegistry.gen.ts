@@ -175,6 +175,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/workouts/equipment_enum/wall.svg': require('../../assets/icons/workouts/equipment_enum/wall.svg'),
   'assets/icons/workouts/equipment_enum/water_bottle.svg': require('../../assets/icons/workouts/equipment_enum/water_bottle.svg'),
   'assets/icons/workouts/equipment_enum/yoga_mat.svg': require('../../assets/icons/workouts/equipment_enum/yoga_mat.svg'),
+  'assets/icons/workouts/exercise_detail/close.svg': require('../../assets/icons/workouts/exercise_detail/close.svg'),
   'assets/icons/workouts/favorite_workouts/favorite_icon.svg': require('../../assets/icons/workouts/favorite_workouts/favorite_icon.svg'),
   'assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg': require('../../assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg'),
   'assets/icons/workouts/first_workout_completed/calories.svg': require('../../assets/icons/workouts/first_workout_completed/calories.svg'),
@@ -525,6 +526,7 @@ export type AssetPath =
   | 'assets/icons/workouts/equipment_enum/wall.svg'
   | 'assets/icons/workouts/equipment_enum/water_bottle.svg'
   | 'assets/icons/workouts/equipment_enum/yoga_mat.svg'
+  | 'assets/icons/workouts/exercise_detail/close.svg'
   | 'assets/icons/workouts/favorite_workouts/favorite_icon.svg'
   | 'assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg'
   | 'assets/icons/workouts/first_workout_completed/calories.svg'

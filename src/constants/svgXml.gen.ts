@@ -321,6 +321,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M10 2h4v3h-4z"/><path d="M10 5l-2 3v12a2 2 0 0 0 2 2h4a2 2 0 0 0 2-2V8l-2-3"/><path d="M8 12h8"/></svg>',
   'assets/icons/workouts/equipment_enum/yoga_mat.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M3 17h13"/><circle cx="17.5" cy="13.5" r="3.5"/><circle cx="17.5" cy="13.5" r="1.2"/><path d="M3 17V13.5a3.5 3.5 0 0 1 3.5-3.5h11"/></svg>',
+  'assets/icons/workouts/exercise_detail/close.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12" viewBox="0 0 12 12" fill="none"><path d="M2 2L10 10M10 2L2 10" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/icons/workouts/favorite_workouts/favorite_icon.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 24 24" fill="none"><path transform="translate(0 2)" d="M12 18.9C12 18.9 1.2 12.6 1.2 6.3C1.2 3.3 3.5 1.1 6.4 1.1C8.7 1.1 10.7 2.5 12 4.5C13.3 2.5 15.3 1.1 17.6 1.1C20.5 1.1 22.8 3.3 22.8 6.3C22.8 12.6 12 18.9 12 18.9Z" fill="#FFFFFF"/></svg>',
   'assets/icons/workouts/favorite_workouts/not_found_favorite_workout.svg':

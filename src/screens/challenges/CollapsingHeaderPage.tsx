@@ -5,11 +5,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomBackButton } from '@/components/button/CustomBackButton';
+import { AppText } from '@/components/text/AppText';
 import { AutoSizeText } from '@/components/text/AutoSizeText';
+import { translate } from '@/helpers/localization/translate';
 import { useSafeAreaInsets } from '@/platform/ui/safeArea';
-import { AppColors } from '@/theme/colors';
-import { r, w } from '@/theme/scale';
-import { HeaderTextStyles } from '@/theme/textStyles';
+import { CachedWorkoutImage } from '@/screens/workouts/components/CachedWorkoutImage';
+import { AppColors, withOpacity } from '@/theme/colors';
+import { h, r, screenSize, w } from '@/theme/scale';
+import { ButtonTextStyles, HeaderTextStyles, ParagraphTextStyles } from '@/theme/textStyles';
 
 import type { HeaderScroll } from './headerScroll';
 import { Shade } from './Shade';
@@ -73,6 +76,60 @@ export function HeaderShades() {
         <Shade opacities={[0, 0.1125, 0.3075, 0.5625, 0.69, 0.75]} />
       </View>
     </>
+  );
+}
+
+/** A header's picture across the whole width, under its shades, with what is laid over it. */
+export function HeaderPicture({
+  imageUrl,
+  height,
+  children,
+}: {
+  imageUrl: string;
+  height: number;
+  children?: ReactNode;
+}) {
+  return (
+    <>
+      <CachedWorkoutImage imageUrl={imageUrl} width={screenSize().width} height={height} borderRadius={0} />
+      <HeaderShades />
+      {children}
+    </>
+  );
+}
+
+/** The title at the picture's bottom left, with the minutes and, fainter, the calories below it. */
+export function HeaderTitleSection({
+  title,
+  minutes,
+  calories,
+  titleTestID,
+  figuresTestID,
+}: {
+  title: string;
+  minutes: number;
+  calories: number;
+  titleTestID?: string;
+  figuresTestID?: string;
+}) {
+  return (
+    <View style={styles.titleSection}>
+      <AutoSizeText
+        maxLines={3}
+        ellipsis
+        minFontSize={12}
+        style={[HeaderTextStyles.h2SemiBold, styles.white]}
+        testID={titleTestID}
+      >
+        {title}
+      </AutoSizeText>
+      <AppText style={[ButtonTextStyles.medium, styles.white]} testID={figuresTestID}>
+        {`${minutes} ${translate('time_shorts.minute')}  |  `}
+        <AppText style={[ParagraphTextStyles.lRegular, styles.faintWhite]}>
+          {`${calories} ${translate('kcal')}`}
+        </AppText>
+      </AppText>
+    </View>
   );
 }
 
@@ -146,6 +203,9 @@ const styles = StyleSheet.create({
     borderLeftWidth: 1,
     borderRightWidth: 1,
   },
+  titleSection: { position: 'absolute', left: r(20), bottom: r(37), width: r(220), gap: h(8) },
+  white: { color: AppColors.white },
+  faintWhite: { color: withOpacity('#FFFFFF', 0.7) },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottomShade: { position: 'absolute', bottom: 0, left: 0, right: 0 },
 });

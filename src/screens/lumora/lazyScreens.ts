@@ -22,6 +22,7 @@ export { WorkoutMyPlanScreen } from '@/screens/plan/WorkoutMyPlanScreen';
 export { SignInScreen } from '@/screens/sign_in/SignInScreen';
 export { SignUpScreen } from '@/screens/sign_up/SignUpScreen';
 export { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
+export { WorkoutDetailScreen } from '@/screens/workout_detail/WorkoutDetailScreen';
 export { WorkoutGroupDetailScreen } from '@/screens/workout_group_detail/WorkoutGroupDetailScreen';
 export { WorkoutListScreen } from '@/screens/workout_list_screen/WorkoutListScreen';
 

@@ -21,7 +21,6 @@ import {
   videoPlayerArgument,
   videoPreloadArgument,
   wholeNumberArgument,
-  workoutDetailArgument,
   workoutResultArgument,
   type Parsed,
 } from './routeArguments';
@@ -105,7 +104,7 @@ export const appRoutes: readonly AppRoute[] = [
   withArgument('/workout_video_preload', videoPreloadArgument, (a) => a.workoutId ?? '', 'fade'),
   withArgument('/fastingBlog', fastingBlogArgument, (a) => a.title),
   withArgument('/meal_detail', mealArgument, (m) => m.id),
-  withArgument('/workout_detail', workoutDetailArgument, (a) => a.workout.id, 'fade'),
+  lazyPage('/workout_detail', 'fade', (screens, argument) => <screens.WorkoutDetailScreen argument={argument} />),
   lazyPage('/workout_group_detail', 'fade', (screens, argument) => (
     <screens.WorkoutGroupDetailScreen argument={argument} />
   )),

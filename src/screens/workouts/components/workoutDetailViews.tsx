@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { CustomBottomSheet } from '@/components/sheet/BottomSheetFrames';
+import { CustomBottomSheet, showBottomSheet } from '@/components/sheet/BottomSheetFrames';
 import { AppText } from '@/components/text/AppText';
 import { AutoSizeText } from '@/components/text/AutoSizeText';
 import { SvgGenImage } from '@/constants/assets';
@@ -114,7 +114,12 @@ export function WorkoutStartElevatedButton({
       </AutoSizeText>
       {iconPath === undefined
         ? null
-        : new SvgGenImage(iconPath).svg({ width: r(20), height: r(20), color: AppColors.white })}
+        : new SvgGenImage(iconPath).svg({
+            width: r(20),
+            height: r(20),
+            color: AppColors.white,
+            testID: 'workout-start-icon',
+          })}
     </Pressable>
   );
 }
@@ -176,6 +181,18 @@ function logChanged(type: SoundEnum, value: boolean): void {
   }
 }
 
+export const SOUND_SETTINGS_SHEET = 'SoundSettingsBottomSheet';
+
+/** Opens the sound sheet over a workout page and reports it as shown there. */
+export function openSoundSettingsSheet(page: string): void {
+  void showBottomSheet(SOUND_SETTINGS_SHEET, () => <SoundSettingsBottomSheetWidget />);
+  try {
+    sdkEvents().logEvent(orvaneEvent('sound_settings_displayed', { page }));
+  } catch {
+    // Analytics never blocks the sheet.
+  }
+}
+
 export const SoundSettingsBottomSheetWidget = observer(function SoundSettingsBottomSheetWidget() {
   const settings = soundSettings();
   return (
@@ -224,6 +241,8 @@ const styles = StyleSheet.create({
   chipIcon: { padding: r(6) },
   start: {
     width: w(276),
+    // Beside the favourite toggle on a narrow phone it takes what is left of the row.
+    maxWidth: '100%',
     height: h(56),
     alignSelf: 'center',
     flexDirection: 'row',

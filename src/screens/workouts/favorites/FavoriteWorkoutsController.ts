@@ -20,14 +20,16 @@ export interface FavoriteWorkoutsControllerDependencies {
   readWorkouts: (ids: readonly string[]) => Promise<WorkoutModel[]>;
 }
 
+/** The app-wide favourites: the dashboard registers them; a page opened without it (by its address) starts them. */
+export const registeredFavorites = (): FavoriteWorkoutsControllerHiveService =>
+  findOrRegister(
+    FAVORITE_WORKOUTS_CONTROLLER,
+    () => new FavoriteWorkoutsControllerHiveService(),
+    (error) => devLine(`Favourites failed to start: ${errorText(error)}`),
+  );
+
 const defaultDependencies: FavoriteWorkoutsControllerDependencies = {
-  // The dashboard registers the favourites; a page opened without it (by its address) starts them itself.
-  favoritesService: () =>
-    findOrRegister(
-      FAVORITE_WORKOUTS_CONTROLLER,
-      () => new FavoriteWorkoutsControllerHiveService(),
-      (error) => devLine(`Favourites failed to start: ${errorText(error)}`),
-    ),
+  favoritesService: registeredFavorites,
   readWorkouts: (ids) => WorkoutService.getWorkoutsByIds(ids),
 };
 
