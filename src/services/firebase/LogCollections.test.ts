@@ -348,9 +348,14 @@ describe('weight log writes', () => {
     expect(await kit.doc(userPath)).toEqual({ name: 'A', weightUnit: 'lbs', heightUnit: 'ft' });
   });
 
-  it('the initial log of a user without logs writes nothing', async () => {
-    await WeightLogService.updateInitialWeightLog(WeightUnitEnum.lbs, 90);
-    expect(await kit.doc(userPath)).toEqual({ name: 'A' });
+  it('a user without logs gets a first log, dated today, with the weight', async () => {
+    const now = new Date(2026, 2, 1, 18, 30);
+    await WeightLogService.updateInitialWeightLog(WeightUnitEnum.kg, 90, () => now);
+    expect(await kit.doc(`${userPath}/weight_logs/2026-03-01`)).toEqual({
+      date: Timestamp.fromDate(day(2026, 3, 1, 0)),
+      weightInKg: 90,
+    });
+    expect(await kit.doc(userPath)).toEqual({ name: 'A', weightUnit: 'kg', heightUnit: 'cm' });
     expect(kit.events.events).toEqual([]);
   });
 

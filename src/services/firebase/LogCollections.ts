@@ -238,22 +238,30 @@ export const WeightLogService = {
 
   /**
    * Gives the oldest log the new weight, keeping its date, and sets the user's
-   * unit system; without any log it writes nothing. A weight outside the
-   * pickers' range is refused before anything is read or written.
+   * unit system. A user without any log gets a first one, dated today, with
+   * that weight. A weight outside the pickers' range is refused before anything
+   * is read or written.
    * @throws CustomFirebaseException "Failed to update initial weight log"; then nothing was written.
    *   A refused weight is its cause, as a `RefusedValueError`.
    */
-  async updateInitialWeightLog(weightUnit: WeightUnitEnum, weightInKg: number): Promise<void> {
+  async updateInitialWeightLog(
+    weightUnit: WeightUnitEnum,
+    weightInKg: number,
+    now: Clock = currentTime,
+  ): Promise<void> {
     await inTransaction('update_initial_weight_log_failed', async () => {
       checkedNumber(STORED_NUMBERS.weightLog, weightInKg);
       const store = ports().cloudStore;
-      const { docs } = await store.getDocs(firstOrdered(weightLogsCollectionRef(), 'asc'));
+      const collection = weightLogsCollectionRef();
+      const { docs } = await store.getDocs(firstOrdered(collection, 'asc'));
       const oldest = docs[0];
-      if (oldest === undefined) return;
-      const data = new WeightLogModel(WeightLogModel.fromMap(oldest.data()).date, weightInKg).toMap();
+      const today = dateOnly(now());
+      const logRef = oldest?.ref ?? collection.doc(toDateKey(today));
+      const date = oldest === undefined ? today : WeightLogModel.fromMap(oldest.data()).date;
+      const data = new WeightLogModel(date, weightInKg).toMap();
       const userRef = currentUserDocRef();
       await store.runTransaction(async (transaction) => {
-        transaction.set(oldest.ref, data);
+        transaction.set(logRef, data);
         transaction.update(userRef, unitFields(weightUnit));
       });
     });

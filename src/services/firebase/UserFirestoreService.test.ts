@@ -3,7 +3,11 @@ import { HeightUnitEnum } from '@/enums/units/HeightUnitEnum';
 import { LiquidUnitEnum } from '@/enums/units/LiquidUnitEnum';
 import { UnitsEnum } from '@/enums/units/UnitsEnum';
 import { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
+import { GenderEnum } from '@/enums/user/GenderEnum';
+import { FitnessLevelEnum } from '@/enums/workouts/FitnessLevelEnum';
+import { WorkoutPlaceEnum } from '@/enums/workouts/WorkoutPlaceEnum';
 import { UserModel } from '@/models/user/UserModel';
+import { Timestamp } from '@/storage/Timestamp';
 import { FEEDBACK } from '@/core/feedback';
 import { CONNECTION_STATE } from '@/core/connection';
 import type { AuthUser } from '@/platform/auth/types';
@@ -185,6 +189,24 @@ describe('UserFirestoreService', () => {
         { plans: { waterPlan: { dailyIntakeInMl: 2500 } } },
       ],
       ['step goal', (s: UserFirestoreService) => s.updateStepGoal(9000), { plans: { dailyStepPlan: 9000 } }],
+      // A name is stored as typed, spaces and letter case included.
+      ['name', (s: UserFirestoreService) => s.updateName(' ann  '), { name: ' ann  ' }],
+      ['gender', (s: UserFirestoreService) => s.updateGender(GenderEnum.nonBinary), { gender: 'nonBinary' }],
+      [
+        'fitness level',
+        (s: UserFirestoreService) => s.updateFitnessLevel(FitnessLevelEnum.intermediate),
+        { fitnessLevel: 'intermediate' },
+      ],
+      [
+        'workout place',
+        (s: UserFirestoreService) => s.updateWorkoutPlace(WorkoutPlaceEnum.couchAndBed),
+        { workoutPlace: 'couchAndBed' },
+      ],
+      [
+        'birthday',
+        (s: UserFirestoreService) => s.updateBirthDate(new Date(1985, 5, 15)),
+        { birthday: Timestamp.fromDate(new Date(1985, 5, 15)) },
+      ],
     ])('%s', async (_case, run, expected) => {
       const root = await setup();
       await root.admin.setDoc(root.admin.doc(USER_DOC), {
@@ -219,6 +241,41 @@ describe('UserFirestoreService', () => {
       });
       expect(await root.read(USER_DOC)).toEqual({ weightUnit: 'kg', heightUnit: 'cm', heightInCm: 170 });
       expect(root.sdk.names()).toEqual(['update_height_unit_and_or_height_failed']);
+    });
+
+    it.each([
+      ['update_name_failed', 'Failed to update name', (s: UserFirestoreService) => s.updateName('B')],
+      [
+        'update_gender_failed',
+        'Failed to update gender',
+        (s: UserFirestoreService) => s.updateGender(GenderEnum.female),
+      ],
+      [
+        'update_fitness_level_failed',
+        'Failed to update fitness level',
+        (s: UserFirestoreService) => s.updateFitnessLevel(FitnessLevelEnum.advanced),
+      ],
+      [
+        'update_workout_place_failed',
+        'Failed to update workout place',
+        (s: UserFirestoreService) => s.updateWorkoutPlace(WorkoutPlaceEnum.gym),
+      ],
+      [
+        'update_birthdate_failed',
+        'Failed to update birthday',
+        (s: UserFirestoreService) => s.updateBirthDate(new Date(1990, 0, 1)),
+      ],
+    ])('%s: a missing document raises "%s"', async (operation, message, run) => {
+      const root = await setup();
+      await expect(run(root.service)).rejects.toMatchObject({ message, type: CustomFirebaseExceptionType.defaultType });
+      expect(root.sdk.names()).toEqual([operation]);
+    });
+
+    it('refuses an invalid birthday and writes nothing', async () => {
+      const root = await setup();
+      await root.admin.setDoc(root.admin.doc(USER_DOC), { name: 'A' });
+      await expect(root.service.updateBirthDate(new Date(Number.NaN))).rejects.toThrow('Failed to update birthday');
+      expect(await root.read(USER_DOC)).toEqual({ name: 'A' });
     });
 
     it('raises the sentence of an update on a missing document', async () => {

@@ -7,6 +7,9 @@ import { CustomFirebaseExceptionType } from '@/enums/firebase/CustomFirebaseExce
 import type { HeightUnitEnum } from '@/enums/units/HeightUnitEnum';
 import type { LiquidUnitEnum } from '@/enums/units/LiquidUnitEnum';
 import type { UnitsEnum } from '@/enums/units/UnitsEnum';
+import type { GenderEnum } from '@/enums/user/GenderEnum';
+import type { FitnessLevelEnum } from '@/enums/workouts/FitnessLevelEnum';
+import type { WorkoutPlaceEnum } from '@/enums/workouts/WorkoutPlaceEnum';
 import { MAX_WEIGHT_KG, MIN_WEIGHT_KG, WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
 import { clamp } from '@/helpers/numberHelpers';
 import { parseMapValue } from '@/helpers/parsers/dataParser';
@@ -289,6 +292,31 @@ export class UserFirestoreService implements HiveUserDocuments {
   updateStepGoal(steps: number): Promise<void> {
     const goal = STORED_NUMBERS.stepGoal;
     return this.update('update_step_goal_failed', () => ({ [goal.field]: checkedNumber(goal, steps) }));
+  }
+
+  /** The name exactly as typed: neither trimmed nor capitalised here. */
+  updateName(name: string): Promise<void> {
+    return this.update('update_name_failed', () => ({ name }));
+  }
+
+  updateGender(gender: GenderEnum): Promise<void> {
+    return this.update('update_gender_failed', () => ({ gender }));
+  }
+
+  updateFitnessLevel(level: FitnessLevelEnum): Promise<void> {
+    return this.update('update_fitness_level_failed', () => ({ fitnessLevel: level }));
+  }
+
+  updateWorkoutPlace(place: WorkoutPlaceEnum): Promise<void> {
+    return this.update('update_workout_place_failed', () => ({ workoutPlace: place }));
+  }
+
+  /** An invalid date is refused before anything is written. */
+  updateBirthDate(date: Date): Promise<void> {
+    return this.update('update_birthdate_failed', () => {
+      if (Number.isNaN(date.getTime())) throw new RangeError('The birthday is not a valid date');
+      return { birthday: Timestamp.fromDate(date) };
+    });
   }
 
   updateUnits(system: UnitsEnum): Promise<void> {
