@@ -143,8 +143,9 @@ const workoutListTests = [
       await lockedDay.click();
       await popup.waitFor({ state: 'visible' });
       await page.getByTestId('workout-lock-open').click();
-      await seePage(page, '/workout_detail');
+      const detail = await seePage(page, '/workout_detail');
       await popup.waitFor({ state: 'hidden' });
+      await detail.getByText('Day 3').first().waitFor();
 
       // The list's address starts the app afresh on the dashboard; with the catalogue kept from
       // this run, the tab's categories and groups are there once the groups are read again.
