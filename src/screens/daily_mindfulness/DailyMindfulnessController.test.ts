@@ -250,7 +250,7 @@ describe('loading the day', () => {
     expect(again.dailyMindfulness.id).toBe('m1en');
   });
 
-  it('reads the cloud on every load when the translation’s own id is not its key, storing it under that id', async () => {
+  it('keeps a translation whose own id is not its key under the key it is looked up by', async () => {
     await seedContent('m1', ['en']);
     await root.admin.setDoc(root.admin.doc('daily_mindfulness/m1/translations/en'), {
       ...contentMap('m1', 'en'),
@@ -260,8 +260,31 @@ describe('loading the day', () => {
     const read = jest.spyOn(DailyMindfulnessService, 'getContent');
     await (await open()).onClose();
     await open();
-    expect(read).toHaveBeenCalledTimes(2);
-    expect(hiveService().getDailyMindfulness('other')?.name).toBe('m1 en');
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(hiveService().getDailyMindfulness('m1en')?.name).toBe('m1 en');
+    expect(hiveService().dailyMindfulnessBox.keys()).toEqual(['m1en']);
+  });
+
+  it('takes a damaged box entry for none and reads the content again', async () => {
+    await seedContent('m1', ['en']);
+    await seedLog({ dailyMindfulnessId: 'm1' });
+    await hiveService().dailyMindfulnessBox.put('m1en', { id: 'm1en', chapters: 'torn' } as never);
+    const read = jest.spyOn(DailyMindfulnessService, 'getContent');
+    const reader = await open();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect([reader.hasChapters, reader.dailyMindfulness.chapters.length]).toEqual([true, 5]);
+    expect(hiveService().getDailyMindfulness('m1en')?.chapters).toHaveLength(5);
+    expect(handled).not.toHaveBeenCalled();
+  });
+
+  it('ends in the not-found state with a report when the translation has no chapter list', async () => {
+    await seedContent('m1', ['en']);
+    await root.admin.setDoc(root.admin.doc('daily_mindfulness/m1/translations/en'), { id: 'm1en', chapters: 7 });
+    await seedLog({ dailyMindfulnessId: 'm1' });
+    const reader = await open();
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect((handled.mock.calls[0] as [Error])[0]).toBeInstanceOf(CustomFirebaseException);
+    expect([reader.isLoading, reader.hasChapters, reader.pageController]).toEqual([false, false, null]);
     expect(hiveService().getDailyMindfulness('m1en')).toBeUndefined();
   });
 
@@ -395,8 +418,9 @@ describe('the last chapter', () => {
     expect(closes).toBe(1);
   });
 
-  it('the looping advance completes the day and wraps to the first chapter, every time round', async () => {
+  it('the looping advance completes the day once and wraps to the first chapter on every round', async () => {
     const { reader, pager } = await reading({ dailyMindfulnessId: 'm1', completedChapters: 4 });
+    const marks = jest.spyOn(DailyMindfulnessService, 'markCompleted');
     await reader.nextChapter({ loop: true });
     expect(reader.currentPageIndex).toBe(0);
     expect(pager.moves.map((move) => move.page)).toEqual([0]);
@@ -404,8 +428,23 @@ describe('the last chapter', () => {
     for (let i = 0; i < 4; i++) await reader.nextChapter({ loop: true });
     await reader.nextChapter({ loop: true });
     expect(reader.currentPageIndex).toBe(0);
-    expect(completions()).toHaveLength(2);
+    expect(pager.moves.map((move) => move.page)).toEqual([0, 1, 2, 3, 4, 0]);
+    expect(marks).toHaveBeenCalledTimes(1);
+    expect(completions()).toHaveLength(1);
     expect(closes).toBe(0);
+  });
+
+  it('tries the completion again on the next round when its write failed', async () => {
+    const { reader } = await reading({ dailyMindfulnessId: 'm1', completedChapters: 4 });
+    const marks = jest
+      .spyOn(DailyMindfulnessService, 'markCompleted')
+      .mockRejectedValueOnce(new CustomFirebaseException('Failed to update daily mindfulness log is completed field'));
+    await reader.nextChapter({ loop: true });
+    expect(completions()).toHaveLength(0);
+    for (let i = 0; i < 5; i++) await reader.nextChapter({ loop: true });
+    expect(marks).toHaveBeenCalledTimes(2);
+    expect(completions()).toHaveLength(1);
+    expect((await storedLog())?.isCompleted).toBe(true);
   });
 });
 

@@ -91,6 +91,23 @@ describe('the catalogue', () => {
     expect(await DailyMindfulnessService.getContent('m9', 'de')).toBeNull();
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['no chapter list', { id: 'm1de', name: 'Ruhe' }],
+    ['chapters as text', { id: 'm1de', name: 'Ruhe', chapters: 'Ich ruhe.' }],
+    ['chapters as a map', { id: 'm1de', name: 'Ruhe', chapters: { 0: { content: 'Ich ruhe.' } } }],
+  ])('reports a translation with %s as a failed read, not as an empty content', async (_label, data) => {
+    await seedContent('m1', 'de', data);
+    await expect(DailyMindfulnessService.getContent('m1', 'de')).rejects.toThrow(
+      'Failed to get daily mindfulness content',
+    );
+    expect(root.sdk.names()).toContain('get_daily_mindfulness_by_id_failed');
+  });
+
+  it('reads an empty chapter list as a content without chapters', async () => {
+    await seedContent('m1', 'de', { id: 'm1de', name: 'Ruhe', chapters: [] });
+    expect((await DailyMindfulnessService.getContent('m1', 'de'))?.chapters).toEqual([]);
+  });
+
   it.each(['m1/translations/de/x/y', '..', ''])(
     'refuses the content id "%s" instead of reading another path',
     async (id) => {

@@ -87,7 +87,11 @@ export const DailyMindfulnessService = {
         .doc(segment(languageCode));
       const snapshot = await ports().cloudStore.getDoc(ref);
       const data = snapshot.data();
-      return snapshot.exists() && data !== undefined ? DailyMindfulnessModel.fromMap(data) : null;
+      if (!snapshot.exists() || data === undefined) return null;
+      // A translation without its chapter list is damaged, not merely empty: it is reported.
+      if (!Array.isArray(data['chapters']))
+        throw new Error(`Daily mindfulness content has no chapter list: ${ref.path}`);
+      return DailyMindfulnessModel.fromMap(data);
     });
   },
 

@@ -14,7 +14,7 @@ describe('DailyMindfulnessControllerService', () => {
     expect(new DailyMindfulnessControllerService().onInit()).toBeUndefined();
     expect(check).toHaveBeenCalledTimes(1);
     await check.mock.results[0]!.value;
-    expect(hive.getDailyMindfulness('m1')).toBeUndefined();
+    expect(hive.dailyMindfulnessBox.has('m1')).toBe(false);
     expect(hive.detailsBox.get('is_reinstall_app_old_cache_avaliable_for_daily_mindfulness_cache')).toBe(true);
   });
 

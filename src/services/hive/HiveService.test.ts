@@ -397,14 +397,14 @@ describe('HiveService daily mindfulness cache', () => {
     expect(reported).toEqual([]);
   });
 
-  it('stores a content under its own id, kept across a restart', async () => {
+  it('stores a content under the key given, kept across a restart', async () => {
     const { hive, fs } = await start();
     const chapter = new DailyMindfulnessChapterModel(DailyMindfulnessChapterTypeEnum.affirmation, 'Rest', 'c1');
-    const content = new DailyMindfulnessModel('m1de', 'Ruhe', [chapter]);
-    await hive.saveDailyMindfulness(content);
+    const content = new DailyMindfulnessModel('other', 'Ruhe', [chapter]);
+    await hive.saveDailyMindfulness('m1de', content);
     const after = (await start({ fs })).hive;
     expect(after.getDailyMindfulness('m1de')?.equals(content)).toBe(true);
-    expect(after.getDailyMindfulness('m1')).toBeUndefined();
+    expect(after.getDailyMindfulness('other')).toBeUndefined();
   });
 
   it('reports a failed clear with a snackbar and leaves the flag unset', async () => {

@@ -354,11 +354,11 @@ export class HiveService {
 
   // Daily mindfulness
 
-  getDailyMindfulness(id: string): CachedDailyMindfulness | undefined {
-    return this.mindfulness.getDailyMindfulness(id);
+  getDailyMindfulness(key: string): CachedDailyMindfulness | undefined {
+    return this.mindfulness.getDailyMindfulness(key);
   }
-  saveDailyMindfulness(content: CachedDailyMindfulness): Promise<void> {
-    return this.mindfulness.saveDailyMindfulness(content);
+  saveDailyMindfulness(key: string, content: CachedDailyMindfulness): Promise<void> {
+    return this.mindfulness.saveDailyMindfulness(key, content);
   }
   checkDailyMindfulnessCache(): Promise<void> {
     return this.mindfulness.checkDailyMindfulnessCache();

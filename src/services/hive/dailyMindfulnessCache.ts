@@ -1,4 +1,5 @@
 import { isoText } from '@/helpers/parsers/isoDateTime';
+import { DailyMindfulnessModel } from '@/models/daily_mindfulness/DailyMindfulnessModel';
 import { HiveKeys, type CachedDailyMindfulness } from './hiveBoxes';
 import { parseStoredTime, SECOND, writeValue, type HiveContext } from './hiveContext';
 
@@ -9,13 +10,15 @@ const MISSING_MINDFULNESS_AGE = 691_200 * SECOND;
 export class DailyMindfulnessCache {
   constructor(private readonly hive: HiveContext) {}
 
-  getDailyMindfulness(id: string): CachedDailyMindfulness | undefined {
-    return this.hive.boxes.dailyMindfulnessBox.get(id) ?? undefined;
+  /** The content stored under `key`; anything else found there (a damaged entry) reads as none. */
+  getDailyMindfulness(key: string): CachedDailyMindfulness | undefined {
+    const stored: unknown = this.hive.boxes.dailyMindfulnessBox.get(key);
+    return stored instanceof DailyMindfulnessModel ? stored : undefined;
   }
 
-  /** Keeps the content under its own id; resolves once it is stored. */
-  saveDailyMindfulness(content: CachedDailyMindfulness): Promise<void> {
-    return writeValue(this.hive.boxes.dailyMindfulnessBox, content.id, content);
+  /** Keeps the content under `key`, the key it is looked up by; resolves once it is stored. */
+  saveDailyMindfulness(key: string, content: CachedDailyMindfulness): Promise<void> {
+    return writeValue(this.hive.boxes.dailyMindfulnessBox, key, content);
   }
 
   /**
