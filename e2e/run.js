@@ -40,10 +40,12 @@ const { onboardingJourneyTests } = require('./onboardingJourney');
 const { onboardingPagesTests } = require('./onboardingPages');
 const { workoutsTabTests } = require('./workoutsTab');
 const { workoutListTests } = require('./workoutLists');
+const { calorieTrackerTests } = require('./calorieTracker');
 const { finishSheetTests } = require('./finishSheets');
 
 const tests = [
   ...appTests,
+  ...calorieTrackerTests,
   ...pickerTests,
   ...challengeTests,
   ...goalSheetTests,

@@ -7,12 +7,20 @@
 // builds install none of it.
 import { FAVORITE_WORKOUTS_CONTROLLER } from '@/controllers/FavoriteWorkoutsControllerHiveService';
 import { SOUND_SETTINGS_CONTROLLER } from '@/controllers/SoundSettingsController';
+import { DATE_GLOBAL_CONTROLLER } from '@/controllers/DateGlobalController';
 import { dialogs } from '@/core/dialogs';
+import { addDays } from '@/helpers/dateHelpers';
+import { CreateMealRequestModel } from '@/models/calorie/CreateMealRequestModel';
+import { MealLogType, ProcessingState } from '@/models/calorie/mealEnums';
+import { MealModel } from '@/models/calorie/MealModel';
+import { LocalConnectivity } from '@/platform/connectivity/local';
+import { CAMERA_MEAL_WAIT_MS, MealService } from '@/services/calorie/MealService';
 import { offAllNamed, pageStack } from '@/core/navigation';
 import { ports } from '@/core/ports';
 import { registry } from '@/core/registry';
 import { ChallengeLogModel } from '@/models/workout_logs/ChallengeLogModel';
 import { WorkoutModel } from '@/models/workouts/WorkoutModel';
+import { Timestamp } from '@/storage/Timestamp';
 import { LocalAuth } from '@/platform/auth/local';
 import { LocalCloudStore } from '@/platform/cloud_store/local';
 import type { Environment } from '@/platform/environment';
@@ -55,6 +63,8 @@ export interface SeededUser {
   challengeLog?: { challengeId: string; lastDayIndex: number; daysAgo: number };
   /** Favourite workouts, in the order they were added. */
   favoriteWorkoutIds?: string[];
+  /** The account was made this many days ago, so the plan's earlier days can be picked; by default today. */
+  createdDaysAgo?: number;
 }
 
 /** The account calls of the account screens, as the authentication service makes them. */
@@ -90,6 +100,8 @@ interface DeviceDataHooks {
 
 type DevGlobal = typeof globalThis & {
   __daystrideDev?: DevRequests;
+  /** Writes a described meal "loading" on the selected day, for the local back end to answer (after `delayMs`). */
+  __daystrideLogDescribedMeal?: (description: string, delayMs?: number) => Promise<void>;
   __daystrideOpen?: (route: string) => void;
   __daystrideSeedUser?: (user: SeededUser) => Promise<string>;
   __daystrideDeleteUserDoc?: () => Promise<void>;
@@ -124,6 +136,17 @@ export function installDevHooks(environment: Environment): void {
     offAllNamed(route);
   };
   scope.__daystrideSeedUser = seedUser;
+  scope.__daystrideLogDescribedMeal = async (description, delayMs) => {
+    const backend = environment.connectivity instanceof LocalConnectivity ? environment.connectivity.backend : null;
+    if (backend?.mealAnalysis && delayMs !== undefined) backend.mealAnalysis.delayMs = delayMs;
+    const meal = new MealModel({
+      logType: MealLogType.describeFood,
+      processingState: ProcessingState.loading,
+      description,
+      createdAt: registry().find(DATE_GLOBAL_CONTROLLER).selectedDateTime(),
+    });
+    await MealService.saveMealLog(new CreateMealRequestModel(meal), CAMERA_MEAL_WAIT_MS);
+  };
   scope.__daystrideDeleteUserDoc = () => deleteUserDocRecursively(currentUserDocRef());
   scope.__daystrideUserDocIds = async () => {
     await environment.initializeCloud();
@@ -179,6 +202,7 @@ async function seedUser({
   survey = true,
   challengeLog,
   favoriteWorkoutIds = [],
+  createdDaysAgo,
 }: SeededUser): Promise<string> {
   const { auth, cloudStore } = ports();
   if (email !== undefined) {
@@ -190,6 +214,7 @@ async function seedUser({
     email: email ?? '',
     dailyCalorieGoal: SAMPLE_CALORIE_GOAL,
     plans: SAMPLE_PLANS,
+    ...(createdDaysAgo !== undefined && { createdAt: Timestamp.fromDate(addDays(new Date(), -createdDaysAgo)) }),
     ...userDocOwnerFields(ref),
   });
   if (survey) await cloudStore.setDoc(onboardingSurveyDocRef(), { seeded: true });

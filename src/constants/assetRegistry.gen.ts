@@ -21,6 +21,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/calorie/ai_scanner.svg': require('../../assets/icons/calorie/ai_scanner.svg'),
   'assets/icons/calorie/barcode.svg': require('../../assets/icons/calorie/barcode.svg'),
   'assets/icons/calorie/goal.svg': require('../../assets/icons/calorie/goal.svg'),
+  'assets/icons/calorie/no_meal_image.svg': require('../../assets/icons/calorie/no_meal_image.svg'),
   'assets/icons/calorie/tips.svg': require('../../assets/icons/calorie/tips.svg'),
   'assets/icons/check_2.svg': require('../../assets/icons/check_2.svg'),
   'assets/icons/circle.svg': require('../../assets/icons/circle.svg'),
@@ -341,6 +342,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/workouts/workout_complete.png': require('../../assets/images/workouts/workout_complete.png'),
   'assets/images/workouts/workout_placeholder.jpeg': require('../../assets/images/workouts/workout_placeholder.jpeg'),
   'assets/images/workouts/workout_placeholder.png': require('../../assets/images/workouts/workout_placeholder.png'),
+  'assets/lottie/calorie/identifying_meal.json': require('../../assets/lottie/calorie/identifying_meal.json'),
   'assets/lottie/onboarding/customizing_journey/de.json': require('../../assets/lottie/onboarding/customizing_journey/de.json'),
   'assets/lottie/onboarding/customizing_journey/en.json': require('../../assets/lottie/onboarding/customizing_journey/en.json'),
   'assets/lottie/onboarding/customizing_journey/es.json': require('../../assets/lottie/onboarding/customizing_journey/es.json'),
@@ -372,6 +374,7 @@ export type AssetPath =
   | 'assets/icons/calorie/ai_scanner.svg'
   | 'assets/icons/calorie/barcode.svg'
   | 'assets/icons/calorie/goal.svg'
+  | 'assets/icons/calorie/no_meal_image.svg'
   | 'assets/icons/calorie/tips.svg'
   | 'assets/icons/check_2.svg'
   | 'assets/icons/circle.svg'
@@ -692,6 +695,7 @@ export type AssetPath =
   | 'assets/images/workouts/workout_complete.png'
   | 'assets/images/workouts/workout_placeholder.jpeg'
   | 'assets/images/workouts/workout_placeholder.png'
+  | 'assets/lottie/calorie/identifying_meal.json'
   | 'assets/lottie/onboarding/customizing_journey/de.json'
   | 'assets/lottie/onboarding/customizing_journey/en.json'
   | 'assets/lottie/onboarding/customizing_journey/es.json'

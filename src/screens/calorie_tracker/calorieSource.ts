@@ -11,10 +11,12 @@ export interface DayCalories {
   readonly score: NutritionScoreModel;
 }
 
-/** The day's goal and eaten amounts: the calorie tracker's on the old plan design, the plan's otherwise. */
+/**
+ * The day's goal and eaten amounts: the calorie tracker's on the old plan design, the plan's
+ * otherwise; the tracker's too while no plan is there (the tracker opened before the dashboard).
+ */
 export function dayCalories(): DayCalories {
-  const source = isOldPlanInForce()
-    ? registry().find(CALORIE_TRACKER_CONTROLLER_KEY)
-    : registry().find(PLAN_CONTROLLER_KEY);
+  const plan = isOldPlanInForce() ? undefined : registry().tryFind(PLAN_CONTROLLER_KEY);
+  const source = plan ?? registry().find(CALORIE_TRACKER_CONTROLLER_KEY);
   return { goal: source.dailyCalorieGoal, score: source.nutritionScore };
 }

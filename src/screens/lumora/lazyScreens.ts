@@ -8,6 +8,7 @@
 import type * as KitchenSinkModule from '@/screens/kitchen_sink/KitchenSinkScreen';
 
 export { SheetLayer } from '@/components/sheet/SheetLayer';
+export { CalorieTrackerScreen } from '@/screens/calorie_tracker/CalorieTrackerScreen';
 export { ChallengeDayDetailNavigationModel } from '@/models/challenges/ChallengeDayDetailNavigationModel';
 export { ChallengeDayDetailScreen } from '@/screens/challenges/ChallengeDayDetailScreen';
 export { challengeFromArgument } from '@/screens/challenges/ChallengeDetailController';

@@ -88,7 +88,7 @@ export const appRoutes: readonly AppRoute[] = [
   lazyPage('/onboarding', 'default', (screens, argument) => <screens.OnboardingScreen argument={argument} />, {
     handlesArguments: true,
   }),
-  page('/calorie_tracker'),
+  lazyPage('/calorie_tracker', 'default', (screens) => <screens.CalorieTrackerScreen />),
   lazyPage('/dashboard', 'default', (screens) => <screens.DashboardScreen />, { handlesArguments: true }),
   lazyPage('/plan', 'default', (screens) => <screens.PlanPage />),
   page('/workouts'),
