@@ -30,11 +30,13 @@ async function openFavorites(page) {
   await seePage(page, ROUTE);
 }
 
-/** Takes the favourite away on its detail, as the detail's toggle does, and comes back. */
+/** Takes the favourite away with the toggle on its detail, and comes back. */
 async function removeOnDetail(page, id) {
   await seePage(page, '/workout_detail');
-  await page.getByTestId('page-/workout_detail').getByText(id, { exact: true }).waitFor({ state: 'visible' });
-  await page.evaluate((workoutId) => globalThis.__daystrideRemoveFavorite(workoutId), id);
+  const toggle = page.getByTestId('workout-detail-favorite');
+  await toggle.waitFor({ state: 'visible' });
+  expectEqual(await toggle.getAttribute('aria-pressed'), 'true', `${id} shown as a favourite`);
+  await toggle.click();
   const snackbar = page.getByTestId('snackbar');
   await snackbar.getByText('Workout removed from your favourites').waitFor({ state: 'visible' });
   await page.goBack();

@@ -40,6 +40,7 @@ const { onboardingJourneyTests } = require('./onboardingJourney');
 const { onboardingPagesTests } = require('./onboardingPages');
 const { workoutsTabTests } = require('./workoutsTab');
 const { workoutListTests } = require('./workoutLists');
+const { workoutDetailTests } = require('./workoutDetail');
 const { calorieTrackerTests } = require('./calorieTracker');
 const { finishSheetTests } = require('./finishSheets');
 
@@ -64,6 +65,7 @@ const tests = [
   ...onboardingPagesTests,
   ...workoutsTabTests,
   ...workoutListTests,
+  ...workoutDetailTests,
   ...finishSheetTests,
 ];
 
@@ -102,7 +104,8 @@ const indent = (text) => String(text).split('\n').join('\n    ');
  * leaves a picture of its page in failed-<stem>.png.
  */
 async function walk(browser, test, stem, base) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 820 } });
+  // A walk may ask for more of its context, such as the browser's language.
+  const context = await browser.newContext({ viewport: { width: 420, height: 820 }, ...test.context });
   context.setDefaultTimeout(WAIT_LIMIT_MS);
   context.setDefaultNavigationTimeout(WAIT_LIMIT_MS);
   const page = await context.newPage();

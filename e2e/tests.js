@@ -162,10 +162,10 @@ async function seeDashboard(page) {
 }
 
 /**
- * Answers "Not now" to the notification offer the dashboard makes a few seconds in,
+ * Answers "Not now" (`notNow` in another language) to the notification offer the dashboard makes a few seconds in,
  * so that it cannot come up over a later step; done once it has decided not to offer.
  */
-async function declineNotificationOffer(page) {
+async function declineNotificationOffer(page, notNow = 'Not now') {
   const offer = page.getByTestId('popup-allowNotifications');
   await page.waitForFunction(
     () =>
@@ -173,7 +173,7 @@ async function declineNotificationOffer(page) {
       globalThis.__daystrideJournal?.names().includes('dashboard_notification_request_skipped'),
   );
   if ((await offer.count()) === 0) return;
-  await offer.getByText('Not now', { exact: true }).click();
+  await offer.getByText(notNow, { exact: true }).click();
   await offer.waitFor({ state: 'hidden' });
 }
 

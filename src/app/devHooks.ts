@@ -19,6 +19,7 @@ import { offAllNamed, pageStack } from '@/core/navigation';
 import { ports } from '@/core/ports';
 import { registry } from '@/core/registry';
 import { ChallengeLogModel } from '@/models/workout_logs/ChallengeLogModel';
+import { WorkoutMyPlanLogModel } from '@/models/workout_logs/WorkoutMyPlanLogModel';
 import { WorkoutModel } from '@/models/workouts/WorkoutModel';
 import { Timestamp } from '@/storage/Timestamp';
 import { LocalAuth } from '@/platform/auth/local';
@@ -38,7 +39,7 @@ import { authService } from '@/services/firebase/AuthService';
 import { hiveService } from '@/services/hive/HiveService';
 import { WeeklyWorkoutCacheManager } from '@/services/workouts/WeeklyWorkoutCacheManager';
 import { WORKOUT_PRELOAD_SERVICE } from '@/services/workouts/WorkoutPreloadService';
-import { saveChallengeLog } from '@/services/workouts/WorkoutLogService';
+import { saveChallengeLog, setWorkoutMyPlanLog } from '@/services/workouts/WorkoutLogService';
 
 import { SAMPLE_CALORIE_GOAL, seedSampleMeals } from './sampleMeals';
 import { SAMPLE_PLANS, seedSampleTrackerLogs } from './sampleTrackers';
@@ -65,6 +66,8 @@ export interface SeededUser {
   favoriteWorkoutIds?: string[];
   /** The account was made this many days ago, so the plan's earlier days can be picked; by default today. */
   createdDaysAgo?: number;
+  /** Today's my plan: its workouts in order, the first `completedCount` done, the last of them that many days ago. */
+  myPlan?: { workoutIds: string[]; completedCount: number; lastDoneDaysAgo: number };
 }
 
 /** The account calls of the account screens, as the authentication service makes them. */
@@ -202,6 +205,7 @@ async function seedUser({
   survey = true,
   challengeLog,
   favoriteWorkoutIds = [],
+  myPlan,
   createdDaysAgo,
 }: SeededUser): Promise<string> {
   const { auth, cloudStore } = ports();
@@ -222,6 +226,14 @@ async function seedUser({
     const played = new Date();
     played.setDate(played.getDate() - challengeLog.daysAgo);
     await saveChallengeLog(new ChallengeLogModel(challengeLog.challengeId, played, challengeLog.lastDayIndex));
+  }
+  if (myPlan) {
+    const today = new Date();
+    const lastDone = new Date();
+    lastDone.setDate(lastDone.getDate() - myPlan.lastDoneDaysAgo);
+    const done = myPlan.workoutIds.slice(0, myPlan.completedCount);
+    const log = new WorkoutMyPlanLogModel(today, myPlan.workoutIds, done, done.length > 0 ? lastDone : null);
+    await setWorkoutMyPlanLog(today, log);
   }
   for (const id of favoriteWorkoutIds) await hiveService().addFavoriteWorkout(id);
   registry().tryFind(FAVORITE_WORKOUTS_CONTROLLER)?.loadFavorites();
