@@ -169,6 +169,20 @@ describe('WorkoutDetailController', () => {
     });
   });
 
+  describe('the header', () => {
+    it.each([
+      ['at the top', 0, 1, false],
+      ['half way up the picture', 0.5, 0.5, false],
+      ['at the end of the picture', 1, 0, false],
+      ['past the picture', 1.2, 0, true],
+    ])('rounds its strip and shows its title by the scroll %s', (_, share, strip, collapsed) => {
+      const { controller } = open();
+      const full = controller.headerCornerRadius;
+      controller.header.onScroll(controller.expandedHeaderHeight * share);
+      expect([controller.headerCornerRadius / full, controller.isHeaderCollapsed]).toEqual([strip, collapsed]);
+    });
+  });
+
   describe('loading', () => {
     it('holds every entry of every set in set order and reports the counts with the time taken', async () => {
       const { controller } = await loaded(open());

@@ -109,6 +109,20 @@ export class WorkoutDetailController extends Controller {
     makeObservable<WorkoutDetailController, 'setLoading'>(this, { isLoading: observable, setLoading: action });
   }
 
+  /** Height (and corner radius) of the rounded strip under the header. */
+  get headerCornerRadius(): number {
+    return this.header.bottomBarHeight;
+  }
+
+  get expandedHeaderHeight(): number {
+    return this.header.expandedHeight;
+  }
+
+  /** The page has scrolled past the expanded header. */
+  get isHeaderCollapsed(): boolean {
+    return this.header.isCollapsed;
+  }
+
   get workout(): WorkoutModel {
     return this.workoutDetailModel.workout;
   }

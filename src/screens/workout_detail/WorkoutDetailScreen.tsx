@@ -329,7 +329,7 @@ function WorkoutDetailPage({
         />
       }
       background={
-        <HeaderPicture imageUrl={model.workout.imageUrl} height={controller.header.expandedHeight}>
+        <HeaderPicture imageUrl={model.workout.imageUrl} height={controller.expandedHeaderHeight}>
           <HeaderTitleSection
             title={headerTitle(model)}
             minutes={wholeMinutes(model.workout.estimatedTotalDuration)}
