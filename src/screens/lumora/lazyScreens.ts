@@ -13,6 +13,7 @@ export { ChallengeDayDetailNavigationModel } from '@/models/challenges/Challenge
 export { ChallengeDayDetailScreen } from '@/screens/challenges/ChallengeDayDetailScreen';
 export { challengeFromArgument } from '@/screens/challenges/ChallengeDetailController';
 export { ChallengeDetailScreen } from '@/screens/challenges/ChallengeDetailScreen';
+export { DailyMindfulnessScreen } from '@/screens/daily_mindfulness/DailyMindfulnessScreen';
 export { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 export { FavoriteWorkoutsScreen } from '@/screens/workouts/favorites/FavoriteWorkoutsScreen';
 export { ForgotPasswordScreen } from '@/screens/forgot_password/ForgotPasswordScreen';

@@ -127,7 +127,7 @@ export const appRoutes: readonly AppRoute[] = [
     );
   }),
   lazyPage('/sign_up', 'default', (screens) => <screens.SignUpScreen />),
-  page('/daily_mindfulness'),
+  lazyPage('/daily_mindfulness', 'default', (screens) => <screens.DailyMindfulnessScreen />),
   page('/old_daily_mindfulness'),
   page('/settings'),
   page('/profile'),

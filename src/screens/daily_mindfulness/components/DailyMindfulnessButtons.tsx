@@ -1,8 +1,13 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
+import { BounceAnimation } from '@/components/animations/BounceAnimation';
+import { runAction } from '@/components/button/BaseElevatedButton';
+import { AutoSizeText } from '@/components/text/AutoSizeText';
 import { SvgGenImage } from '@/constants/assets';
+import { ButtonStyles } from '@/theme/ButtonStyles';
 import { AppColors } from '@/theme/colors';
-import { w } from '@/theme/scale';
+import { h, w } from '@/theme/scale';
+import { ParagraphTextStyles } from '@/theme/textStyles';
 
 const BACK_ICON = new SvgGenImage('assets/icons/daily_mindfulness/back.svg');
 const CLOSE_ICON = new SvgGenImage('assets/icons/daily_mindfulness/close.svg');
@@ -44,6 +49,43 @@ export function DailyMindfulnessCloseButton(props: DailyMindfulnessIconButtonPro
   return <FlatIconButton {...props} icon={CLOSE_ICON} label="Close" testID="daily-mindfulness-close" />;
 }
 
+export interface DailyMindfulnessBottomButtonProps {
+  /** Disabled, with a small spinner in place of the label. */
+  isBusy: boolean;
+  label: string;
+  onPressed: () => void;
+}
+
+/** The reader's wide black button under the card: on to the next chapter, or done. */
+export function DailyMindfulnessBottomButton({ isBusy, label, onPressed }: DailyMindfulnessBottomButtonProps) {
+  const look = ButtonStyles.black({ disabled: isBusy });
+  return (
+    <BounceAnimation style={styles.bottomFrame}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: isBusy, busy: isBusy }}
+        disabled={isBusy}
+        onPress={() => runAction(onPressed)}
+        style={[look.container, styles.bottom, isBusy ? null : styles.pointer]}
+        testID="daily-mindfulness-bottom-button"
+      >
+        {isBusy ? (
+          <ActivityIndicator size={w(20)} color={AppColors.gray} testID="daily-mindfulness-bottom-button-busy" />
+        ) : (
+          <AutoSizeText maxLines={1} style={[ParagraphTextStyles.lSemibold, styles.bottomLabel]}>
+            {label}
+          </AutoSizeText>
+        )}
+      </Pressable>
+    </BounceAnimation>
+  );
+}
+
 const styles = StyleSheet.create({
   button: { width: w(TAP_SIDE), height: w(TAP_SIDE), alignItems: 'center', justifyContent: 'center' },
+  bottomFrame: { alignSelf: 'stretch' },
+  bottom: { height: h(56), paddingVertical: 0 },
+  bottomLabel: { color: AppColors.white, textAlign: 'center' },
+  pointer: { cursor: 'pointer' } as ViewStyle,
 });

@@ -22,6 +22,7 @@ import {
   ChapterArticleOnlyContentPage,
 } from './ChapterPages';
 import { DailyMindfulnessPageViewState } from './DailyMindfulnessPageViewState';
+import { attachPagerMouseDrag } from './pagerMouseDrag';
 
 export const DEFAULT_AUTO_SCROLL_INTERVAL_MS = 8000;
 export const PAGE_VIEW_VISIBILITY_KEY = 'daily_mindfulness_page_view';
@@ -112,6 +113,15 @@ const ChapterPager = observer(function ChapterPager({ controller }: { controller
     // The reading position is read once, when the pager takes its page controller.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pageController, width, count]);
+
+  useEffect(() => {
+    if (width <= 0) return;
+    return attachPagerMouseDrag(
+      scroll.current,
+      () => width,
+      () => count,
+    );
+  }, [width, count]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const layout = event.nativeEvent.layout;
