@@ -117,6 +117,16 @@ const workoutDetailTests = [
       const preload = await seePage(page, '/workout_video_preload');
       await preload.getByText(id, { exact: true }).waitFor();
       expectEqual(JSON.stringify(await pages(page)), `["/dashboard","${DETAIL}","/workout_video_preload"]`, 'pages');
+      // Back on the detail, start opens the preload page again.
+      await page.goBack();
+      await seePage(page, DETAIL);
+      await page.getByTestId('workout-start-button').click();
+      await seePage(page, '/workout_video_preload');
+      expectEqual(
+        JSON.stringify(await pages(page)),
+        `["/dashboard","${DETAIL}","/workout_video_preload"]`,
+        'pages again',
+      );
     },
   },
   {
@@ -199,6 +209,12 @@ const workoutDetailTests = [
       await page.getByTestId('workout-start-button').click();
       const preload = await seePage(page, '/workout_video_preload');
       await preload.getByText('w02', { exact: true }).waitFor();
+
+      // Opened with nothing to show, the page says so and keeps its way back.
+      await switchTo(page, DETAIL);
+      await page.getByTestId('workout-detail-not-found').waitFor({ state: 'visible' });
+      await page.getByTestId('header-back').waitFor({ state: 'visible' });
+      await page.screenshot({ path: path.join(output, 'workout-detail-not-found.png') });
     },
   },
 ];
