@@ -43,6 +43,7 @@ const SUMMER_TIME_TESTS = [
   'src/controllers/HealthGlobalController',
   'src/screens/plan/overallStreak',
   'src/models/workout_logs/workoutStreak',
+  'src/screens/fasting/FastingChartController',
 ];
 
 function jestStep(name, { tz, output, paths = [], workers }) {

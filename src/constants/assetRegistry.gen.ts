@@ -37,7 +37,20 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/daily_mindfulness/quotation_mark_open.svg': require('../../assets/icons/daily_mindfulness/quotation_mark_open.svg'),
   'assets/icons/edit.svg': require('../../assets/icons/edit.svg'),
   'assets/icons/exclamation.svg': require('../../assets/icons/exclamation.svg'),
+  'assets/icons/fasting/arrow_down.svg': require('../../assets/icons/fasting/arrow_down.svg'),
   'assets/icons/fasting/clock.svg': require('../../assets/icons/fasting/clock.svg'),
+  'assets/icons/fasting/info.svg': require('../../assets/icons/fasting/info.svg'),
+  'assets/icons/fasting/state/state1_done.svg': require('../../assets/icons/fasting/state/state1_done.svg'),
+  'assets/icons/fasting/state/state1_undone.svg': require('../../assets/icons/fasting/state/state1_undone.svg'),
+  'assets/icons/fasting/state/state2_done.svg': require('../../assets/icons/fasting/state/state2_done.svg'),
+  'assets/icons/fasting/state/state2_undone.svg': require('../../assets/icons/fasting/state/state2_undone.svg'),
+  'assets/icons/fasting/state/state3_done.svg': require('../../assets/icons/fasting/state/state3_done.svg'),
+  'assets/icons/fasting/state/state3_undone.svg': require('../../assets/icons/fasting/state/state3_undone.svg'),
+  'assets/icons/fasting/state/state4_done.svg': require('../../assets/icons/fasting/state/state4_done.svg'),
+  'assets/icons/fasting/state/state4_undone.svg': require('../../assets/icons/fasting/state/state4_undone.svg'),
+  'assets/icons/fasting/state/state5_done.svg': require('../../assets/icons/fasting/state/state5_done.svg'),
+  'assets/icons/fasting/state/state5_undone.svg': require('../../assets/icons/fasting/state/state5_undone.svg'),
+  'assets/icons/fasting/timer_with_check.svg': require('../../assets/icons/fasting/timer_with_check.svg'),
   'assets/icons/fire.svg': require('../../assets/icons/fire.svg'),
   'assets/icons/fitness_level_enum/advanced.svg': require('../../assets/icons/fitness_level_enum/advanced.svg'),
   'assets/icons/fitness_level_enum/beginner.svg': require('../../assets/icons/fitness_level_enum/beginner.svg'),
@@ -219,6 +232,17 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/daily_mindfulness/night.jpeg': require('../../assets/images/daily_mindfulness/night.jpeg'),
   'assets/images/daily_mindfulness/sunrise.jpeg': require('../../assets/images/daily_mindfulness/sunrise.jpeg'),
   'assets/images/exercise.png': require('../../assets/images/exercise.png'),
+  'assets/images/fasting/blogs/blog0.png': require('../../assets/images/fasting/blogs/blog0.png'),
+  'assets/images/fasting/blogs/blog1.png': require('../../assets/images/fasting/blogs/blog1.png'),
+  'assets/images/fasting/blogs/blog2.png': require('../../assets/images/fasting/blogs/blog2.png'),
+  'assets/images/fasting/blogs/blog3.png': require('../../assets/images/fasting/blogs/blog3.png'),
+  'assets/images/fasting/blogs/blog4.png': require('../../assets/images/fasting/blogs/blog4.png'),
+  'assets/images/fasting/body_of_state/state1.png': require('../../assets/images/fasting/body_of_state/state1.png'),
+  'assets/images/fasting/body_of_state/state2.png': require('../../assets/images/fasting/body_of_state/state2.png'),
+  'assets/images/fasting/body_of_state/state3.png': require('../../assets/images/fasting/body_of_state/state3.png'),
+  'assets/images/fasting/body_of_state/state4.png': require('../../assets/images/fasting/body_of_state/state4.png'),
+  'assets/images/fasting/body_of_state/state5.png': require('../../assets/images/fasting/body_of_state/state5.png'),
+  'assets/images/fasting/end_fasting.png': require('../../assets/images/fasting/end_fasting.png'),
   'assets/images/health_connection/android/de.png': require('../../assets/images/health_connection/android/de.png'),
   'assets/images/health_connection/android/en.png': require('../../assets/images/health_connection/android/en.png'),
   'assets/images/health_connection/android/es.png': require('../../assets/images/health_connection/android/es.png'),
@@ -390,7 +414,20 @@ export type AssetPath =
   | 'assets/icons/daily_mindfulness/quotation_mark_open.svg'
   | 'assets/icons/edit.svg'
   | 'assets/icons/exclamation.svg'
+  | 'assets/icons/fasting/arrow_down.svg'
   | 'assets/icons/fasting/clock.svg'
+  | 'assets/icons/fasting/info.svg'
+  | 'assets/icons/fasting/state/state1_done.svg'
+  | 'assets/icons/fasting/state/state1_undone.svg'
+  | 'assets/icons/fasting/state/state2_done.svg'
+  | 'assets/icons/fasting/state/state2_undone.svg'
+  | 'assets/icons/fasting/state/state3_done.svg'
+  | 'assets/icons/fasting/state/state3_undone.svg'
+  | 'assets/icons/fasting/state/state4_done.svg'
+  | 'assets/icons/fasting/state/state4_undone.svg'
+  | 'assets/icons/fasting/state/state5_done.svg'
+  | 'assets/icons/fasting/state/state5_undone.svg'
+  | 'assets/icons/fasting/timer_with_check.svg'
   | 'assets/icons/fire.svg'
   | 'assets/icons/fitness_level_enum/advanced.svg'
   | 'assets/icons/fitness_level_enum/beginner.svg'
@@ -572,6 +609,17 @@ export type AssetPath =
   | 'assets/images/daily_mindfulness/night.jpeg'
   | 'assets/images/daily_mindfulness/sunrise.jpeg'
   | 'assets/images/exercise.png'
+  | 'assets/images/fasting/blogs/blog0.png'
+  | 'assets/images/fasting/blogs/blog1.png'
+  | 'assets/images/fasting/blogs/blog2.png'
+  | 'assets/images/fasting/blogs/blog3.png'
+  | 'assets/images/fasting/blogs/blog4.png'
+  | 'assets/images/fasting/body_of_state/state1.png'
+  | 'assets/images/fasting/body_of_state/state2.png'
+  | 'assets/images/fasting/body_of_state/state3.png'
+  | 'assets/images/fasting/body_of_state/state4.png'
+  | 'assets/images/fasting/body_of_state/state5.png'
+  | 'assets/images/fasting/end_fasting.png'
   | 'assets/images/health_connection/android/de.png'
   | 'assets/images/health_connection/android/en.png'
   | 'assets/images/health_connection/android/es.png'

@@ -47,8 +47,34 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12" viewBox="0 0 12 12" fill="none"><path d="M7.6 2.1L9.9 4.4L4.2 10.1L1.5 10.5L1.9 7.8Z" stroke="#010101" stroke-width="1.1" stroke-linejoin="round"/><path d="M6.5 3.2L8.8 5.5" stroke="#010101" stroke-width="1.1"/><path d="M7.6 2.1L8.5 1.2C8.9 0.8 9.5 0.8 9.9 1.2L10.8 2.1C11.2 2.5 11.2 3.1 10.8 3.5L9.9 4.4" stroke="#010101" stroke-width="1.1" stroke-linejoin="round"/></svg>',
   'assets/icons/exclamation.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M10.3 3.6C11.05 2.3 12.95 2.3 13.7 3.6L21.7 17.5C22.45 18.8 21.5 20.4 20 20.4H4C2.5 20.4 1.55 18.8 2.3 17.5Z" fill="#FFB626"/><path d="M12 8.6V13.4" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/><circle cx="12" cy="16.7" r="1.3" fill="#FFFFFF"/></svg>',
+  'assets/icons/fasting/arrow_down.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="8" viewBox="0 0 12 8" fill="none"><path d="M1 1h10L6.8 6.6a1 1 0 0 1-1.6 0z" fill="#010101"/></svg>',
   'assets/icons/fasting/clock.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none"><circle cx="8" cy="8" r="6.6" stroke="#808080" stroke-width="1.3"/><path d="M8 4.6V8L10.4 9.5" stroke="#808080" stroke-width="1.3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/fasting/info.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><circle cx="10" cy="10" r="8.5" stroke="#808080" stroke-width="1.5"/><path d="M10 9v5" stroke="#808080" stroke-width="1.6" stroke-linecap="round"/><circle cx="10" cy="6.3" r="1.1" fill="#808080"/></svg>',
+  'assets/icons/fasting/state/state1_done.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none"><circle cx="20" cy="20" r="20" fill="#34C759"/><path d="M16 13c-3 4-5 7-5 10a5 5 0 0 0 10 0c0-3-2-6-5-10z" fill="#FFFFFF"/><path d="M27 27V13M23 17l4-4 4 4" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/fasting/state/state1_undone.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none"><circle cx="20" cy="20" r="19" fill="#FFFFFF" stroke="#E3E3E3" stroke-width="2"/><path d="M16 13c-3 4-5 7-5 10a5 5 0 0 0 10 0c0-3-2-6-5-10z" fill="#ABABAB"/><path d="M27 27V13M23 17l4-4 4 4" stroke="#ABABAB" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/fasting/state/state2_done.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none"><circle cx="20" cy="20" r="20" fill="#34C759"/><path d="M16 13c-3 4-5 7-5 10a5 5 0 0 0 10 0c0-3-2-6-5-10z" fill="#FFFFFF"/><path d="M27 13v14M23 23l4 4 4-4" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/fasting/state/state2_undone.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none"><circle cx="20" cy="20" r="19" fill="#FFFFFF" stroke="#E3E3E3" stroke-width="2"/><path d="M16 13c-3 4-5 7-5 10a5 5 0 0 0 10 0c0-3-2-6-5-10z" fill="#ABABAB"/><path d="M27 13v14M23 23l4 4 4-4" stroke="#ABABAB" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/fasting/state/state3_done.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none"><circle cx="20" cy="20" r="20" fill="#34C759"/><path d="M11 15c3-3 6 3 9 0s6 3 9 0" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round"/><path d="M11 20h18" stroke="#FFFFFF" stroke-width="2.8" stroke-linecap="round"/><path d="M11 25c3-3 6 3 9 0s6 3 9 0" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round"/></svg>',
+  'assets/icons/fasting/state/state3_undone.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none"><circle cx="20" cy="20" r="19" fill="#FFFFFF" stroke="#E3E3E3" stroke-width="2"/><path d="M11 15c3-3 6 3 9 0s6 3 9 0" stroke="#ABABAB" stroke-width="2.4" stroke-linecap="round"/><path d="M11 20h18" stroke="#ABABAB" stroke-width="2.8" stroke-linecap="round"/><path d="M11 25c3-3 6 3 9 0s6 3 9 0" stroke="#ABABAB" stroke-width="2.4" stroke-linecap="round"/></svg>',
+  'assets/icons/fasting/state/state4_done.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none"><circle cx="20" cy="20" r="20" fill="#34C759"/><path d="M20 10c1 5 7 7 7 14a7 7 0 0 1-14 0c0-4 2-6 4-8 0 3 1 4 3 4 0-4-1-6 0-10z" fill="#FFFFFF"/></svg>',
+  'assets/icons/fasting/state/state4_undone.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none"><circle cx="20" cy="20" r="19" fill="#FFFFFF" stroke="#E3E3E3" stroke-width="2"/><path d="M20 10c1 5 7 7 7 14a7 7 0 0 1-14 0c0-4 2-6 4-8 0 3 1 4 3 4 0-4-1-6 0-10z" fill="#ABABAB"/></svg>',
+  'assets/icons/fasting/state/state5_done.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none"><circle cx="20" cy="20" r="20" fill="#34C759"/><path d="M22 9l-9 13h6l-2 9 9-13h-6z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="1.4" stroke-linejoin="round"/></svg>',
+  'assets/icons/fasting/state/state5_undone.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none"><circle cx="20" cy="20" r="19" fill="#FFFFFF" stroke="#E3E3E3" stroke-width="2"/><path d="M22 9l-9 13h6l-2 9 9-13h-6z" fill="#ABABAB" stroke="#ABABAB" stroke-width="1.4" stroke-linejoin="round"/></svg>',
+  'assets/icons/fasting/timer_with_check.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40" fill="none"><circle cx="20" cy="20" r="20" fill="#DDF6E3"/><circle cx="20" cy="21" r="10" stroke="#34C759" stroke-width="2.4"/><path d="M17 8h6M20 8v3" stroke="#34C759" stroke-width="2.4" stroke-linecap="round"/><path d="M15.5 21l3 3 6-6" stroke="#34C759" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/fire.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 18 18" fill="none"><path d="M9 1.2C9.6 3.9 13.8 6.3 13.8 10.9C13.8 14.2 11.6 16.8 9 16.8C6.4 16.8 4.2 14.2 4.2 11.1C4.2 9.2 5 7.7 6.1 6.6C6.2 8 6.8 9 7.6 9.4C7.4 6.4 8.3 3.3 9 1.2Z" fill="#FB4A4A"/><path d="M9 9.3C9.4 10.8 11.2 11.8 11.2 13.6C11.2 15 10.2 16 9 16C7.8 16 6.8 15 6.8 13.7C6.8 12.6 7.4 11.9 8 11.4C8.1 12.1 8.4 12.5 8.8 12.7C8.6 11.5 8.7 10.3 9 9.3Z" fill="#FFB020"/></svg>',
   'assets/icons/fitness_level_enum/advanced.svg':

@@ -118,7 +118,7 @@ it('builds a tab on its first visit and keeps the ones built', async () => {
   expect(screen.getByTestId('tab-workouts', all)).toBeTruthy();
   expect(screen.queryByTestId('plan-screen')).toBeNull();
   expect(screen.getByTestId('tab-progress')).toBeTruthy();
-  expect(screen.queryByTestId('tab-fasting', all)).toBeNull();
+  expect(screen.queryByTestId('fasting-screen', all)).toBeNull();
   expect(screen.getByTestId('nav-progress').props.accessibilityState).toEqual({ selected: true });
 });
 

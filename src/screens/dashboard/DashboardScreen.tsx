@@ -8,6 +8,7 @@ import { dialogs } from '@/core/dialogs';
 import { registry } from '@/core/registry';
 import { translate } from '@/helpers/localization/translate';
 import { useSafeAreaInsets } from '@/platform/ui/safeArea';
+import { FastingScreen } from '@/screens/fasting/FastingScreen';
 import { PlanScreen } from '@/screens/plan/PlanScreen';
 import { WorkoutScreen } from '@/screens/workouts/WorkoutScreen';
 import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
@@ -80,6 +81,7 @@ function tabView(tab: DashboardTab, useOldPlanScreen: boolean): ReactElement {
   if (tab.name === 'workouts') return <WorkoutScreen />;
   // The old design keeps its own controller; the new plan's is not made while it shows.
   if (tab.name === 'plan') return useOldPlanScreen ? <OldPlanScreen /> : <PlanScreen />;
+  if (tab.name === 'fasting') return <FastingScreen />;
   return <TabPage name={tab.name} />;
 }
 

@@ -2,15 +2,19 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { USER_CONTROLLER_KEY, type UserController } from '@/controllers/UserController';
 import { Controller, findOrRegister } from '@/core/Controller';
+import { feedback } from '@/core/feedback';
 import { toNamed } from '@/core/navigation';
 import { registry, registryKey } from '@/core/registry';
 import type { BodyStageEnum } from '@/enums/fasting/BodyStageEnum';
+import { currentTime } from '@/helpers/dateHelpers';
 import { ErrorHandler } from '@/helpers/errorHandler';
+import { translate } from '@/helpers/localization/translate';
 import { sdkEvents } from '@/helpers/sdkEvents';
 import { orvaneEvent } from '@/orvane/models/OrvaneEvent';
 import { FASTING_BLOG_CONTROLLER, FastingBlogController } from '@/screens/fasting_blog/FastingBlogController';
 
 import { ACTIVE_FASTING_CONTROLLER, ActiveFastingController } from './ActiveFastingController';
+import { showStartTimeEditBottomSheet } from './components/StartTimeEditBottomSheet';
 import { FASTING_CHART_CONTROLLER_KEY, FastingChartController } from './FastingChartController';
 import { FASTING_LOG_CONTROLLER, FastingLogController } from './FastingLogController';
 
@@ -87,6 +91,30 @@ export class FastingController extends Controller {
   /** The end button: opens the finish screen while a fast is known to run, else nothing. */
   endFasting(): void {
     if (this.activeFastingController.activeFasting !== null) this.navigateToFinishFasting();
+  }
+
+  /** Opens the start-time sheet of the running fast and writes a saved start. */
+  async editStartTime(): Promise<void> {
+    const current = this.activeFastingController.activeFasting?.startDate ?? currentTime();
+    registry().find(ACTIVE_FASTING_CONTROLLER).setSelectedStartDate(current);
+    const chosen = await showStartTimeEditBottomSheet(current, this.userGlobalController.user.timeFormat);
+    if (chosen !== null) await this.updateStartTime(chosen);
+  }
+
+  /**
+   * Moves the start of the running fast, unless a logged fast ended at or after the
+   * chosen start: then it says so and writes nothing. Never raises.
+   */
+  async updateStartTime(date: Date): Promise<void> {
+    try {
+      if (await this.fastingLogController.fastingLogExistsAfter(date)) {
+        feedback().showErrorSnackbar(translate('error_messages.fasting_already_exists_for_the_given_date'));
+        return;
+      }
+      await this.activeFastingController.updateStartDate(date);
+    } catch (error) {
+      ErrorHandler.handle(error);
+    }
   }
 
   navigateToStageOfBody(stage: BodyStageEnum): void {

@@ -16,6 +16,10 @@ export { ChallengeDetailScreen } from '@/screens/challenges/ChallengeDetailScree
 export { DailyMindfulnessScreen } from '@/screens/daily_mindfulness/DailyMindfulnessScreen';
 export { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 export { FavoriteWorkoutsScreen } from '@/screens/workouts/favorites/FavoriteWorkoutsScreen';
+export { FastingPage } from '@/screens/fasting/FastingScreen';
+export { FastingBlogScreen } from '@/screens/fasting_blog/FastingBlogScreen';
+export { finishFastingArgument } from '@/screens/finish_fasting/FinishFastingController';
+export { FinishFastingScreen } from '@/screens/finish_fasting/FinishFastingScreen';
 export { ForgotPasswordScreen } from '@/screens/forgot_password/ForgotPasswordScreen';
 export { SuccessfullySentScreen } from '@/screens/forgot_password/successfully_sent/SuccessfullySentScreen';
 export { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';

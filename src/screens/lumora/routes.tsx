@@ -92,17 +92,22 @@ export const appRoutes: readonly AppRoute[] = [
   lazyPage('/dashboard', 'default', (screens) => <screens.DashboardScreen />, { handlesArguments: true }),
   lazyPage('/plan', 'default', (screens) => <screens.PlanPage />),
   page('/workouts'),
-  page('/fasting'),
+  lazyPage('/fasting', 'default', (screens) => <screens.FastingPage />),
   page('/progress'),
   page('/camera', 'fade'),
-  page('/finishFasting'),
+  lazyPage('/finishFasting', 'default', (screens, argument) => (
+    <screens.FinishFastingScreen fast={screens.finishFastingArgument(argument)} />
+  )),
   page('/fastingSchelude'),
   page('/stageOfBody'),
   withArgument('/describe_meal', describeMealArgument, (a) => (a.fixResults ? 'fix results' : 'new meal')),
   page('/manual_barcode'),
   page('/edit_calorie_goal'),
   withArgument('/workout_video_preload', videoPreloadArgument, (a) => a.workoutId ?? '', 'fade'),
-  withArgument('/fastingBlog', fastingBlogArgument, (a) => a.title),
+  lazyPage('/fastingBlog', 'default', (screens, argument) => {
+    const article = fastingBlogArgument(argument);
+    return article === EMPTY ? <EmptyPage route="/fastingBlog" /> : <screens.FastingBlogScreen article={article} />;
+  }),
   withArgument('/meal_detail', mealArgument, (m) => m.id),
   lazyPage('/workout_detail', 'fade', (screens, argument) => <screens.WorkoutDetailScreen argument={argument} />),
   lazyPage('/workout_group_detail', 'fade', (screens, argument) => (
