@@ -1,6 +1,11 @@
 import { localDateTime } from '@/helpers/dateHelpers';
 import { currentUserDocRef } from '@/services/firebase/firestorePaths';
-import { WaterLogService, WeightLogService, type LogStream } from '@/services/firebase/LogCollections';
+import {
+  FastingLogService,
+  WaterLogService,
+  WeightLogService,
+  type LogStream,
+} from '@/services/firebase/LogCollections';
 import { signedInRoot } from '@/test/appRoot';
 
 import { seedSampleTrackerLogs } from './sampleTrackers';
@@ -26,5 +31,19 @@ describe('seedSampleTrackerLogs', () => {
     const newest = await WeightLogService.getLastWeightLog();
     expect(newest?.weightInKg).toBe(80.6);
     expect(newest?.date.getDate()).toBe(1);
+  });
+});
+
+describe('the sample fasts', () => {
+  it.each([
+    ['a Wednesday', localDateTime(2026, 2, 4, 9), [16, 14, 17]],
+    ['a Monday: only Sunday is in the week', localDateTime(2026, 2, 2, 9), [16]],
+    ['a Sunday: none', localDateTime(2026, 2, 1, 9), []],
+  ])('on %s, the fasts of this week up to yesterday', async (_, now, hours) => {
+    await signedInRoot();
+    await seedSampleTrackerLogs(currentUserDocRef(), now);
+    const logs = await firstValue(FastingLogService.currentWeekFastingLogsStream(() => now));
+    expect(logs.map((log) => Math.trunc(log.duration.inMilliseconds / 3_600_000)).reverse()).toEqual(hours);
+    expect(logs.every((log) => log.endDate.getHours() === 12 && log.endDate < now)).toBe(true);
   });
 });
