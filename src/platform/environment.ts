@@ -362,6 +362,11 @@ function deviceConnectivity(): ConnectivityPort {
   return (require('./connectivity') as typeof ConnectivityModule).deviceConnectivity;
 }
 
+async function chosenLanguage({ preferences, locale }: Pick<Ports, 'preferences' | 'locale'>): Promise<string> {
+  const saved = await preferences.getString('locale').catch(() => null);
+  return saved ?? locale.deviceLocales()[0]?.languageCode ?? 'en';
+}
+
 /**
  * The adapters of a real run: device kits, plus the cloud chosen by the
  * configuration. With a cloud project configured, pass the loaded Firebase kit
@@ -401,6 +406,8 @@ export function createEnvironment(
       : openLocalCloud({ driver: asyncStorageDriver, journal }).then((cloud) => {
           // The local back end answers the meal documents of this cloud.
           backend?.startMealAnalysis(cloud.cloudStore.asAdmin());
+          // And its chats, in the language the user chose, else the device's.
+          backend?.startChatAnswers(cloud.cloudStore.asAdmin(), { language: () => chosenLanguage(ports) });
           return cloud;
         }),
   );

@@ -2,6 +2,7 @@ import { ChatStatus, ChatStatusHelper } from '@/enums/chat/ChatStatus';
 import { FinishReason, FinishReasonHelper } from '@/enums/chat/FinishReason';
 import { LLM, LLMHelper, type ModelIds } from '@/enums/chat/LLM';
 import { Role, RoleHelper } from '@/enums/chat/Role';
+import { SystemMessages } from '@/enums/chat/SystemMessages';
 import { Timestamp } from '@/storage/Timestamp';
 import { ChatModel, type ChatReadContext } from './ChatModel';
 import { MessageModel } from './MessageModel';
@@ -187,5 +188,48 @@ describe('ChatModel', () => {
   it('a snapshot without data reads as an empty map', () => {
     const snapshot = { data: () => undefined } as unknown as Parameters<typeof ChatModel.fromSnapshot>[0];
     expect(ChatModel.fromSnapshot(snapshot, CONTEXT).id).toBe(String(SDK_NOW.getTime()));
+  });
+});
+
+describe('MessageModel copies and the app’s own messages', () => {
+  it('a copy without a text shares the text, so typing into one shows in the other', () => {
+    const reply = new MessageModel('Hel', Role.assistant, SDK_NOW, { canUserSendMessage: false });
+    const shared = reply.copyWith({ finishReason: FinishReason.length });
+    const own = reply.copyWith({ content: 'Other' });
+    reply.content = 'Hello';
+    expect([shared.content, own.content]).toEqual(['Hello', 'Other']);
+    expect(shared).toMatchObject({
+      finishReason: FinishReason.length,
+      canUserSendMessage: false,
+      role: Role.assistant,
+    });
+    shared.isVisible = false;
+    expect(reply.isVisible).toBe(true);
+  });
+
+  it('a hidden instruction is stored as the mentor’s, never drawn', () => {
+    expect(MessageModel.hiddenInstruction('Shorter, please', () => SDK_NOW).toMap()).toMatchObject({
+      role: 'assistant',
+      is_visible: false,
+      can_user_send_message: true,
+    });
+  });
+
+  it.each([
+    [SystemMessages.welcome, true],
+    [SystemMessages.gpt4Welcome, true],
+    [SystemMessages.tokenLimit, false],
+    [SystemMessages.proDailyLimit, false],
+    [SystemMessages.gpt4ProDailyLimit, false],
+    [SystemMessages.failed, false],
+    [SystemMessages.maintenance, false],
+  ])('a %s message lets the user write on: %s', (kind, letsSend) => {
+    expect(MessageModel.system(kind, 'text', () => SDK_NOW)).toMatchObject({
+      role: Role.system,
+      content: 'text',
+      canUserSendMessage: letsSend,
+      finishReason: FinishReason.stop,
+      isVisible: true,
+    });
   });
 });

@@ -1,3 +1,5 @@
+import { makeObservable, observable } from 'mobx';
+
 import { ChatStatus, ChatStatusHelper } from '@/enums/chat/ChatStatus';
 import { LLM, LLMHelper, type ModelIds } from '@/enums/chat/LLM';
 import { currentTime, type Clock } from '@/helpers/dateHelpers';
@@ -32,7 +34,7 @@ const idAt = (time: Date): string => String(Math.floor(time.getTime()));
 /** One conversation with a mentor; its id is also the id of its chat document. */
 export class ChatModel {
   readonly name: string;
-  /** The app's own copy may move on (to `limitReached`) without a write. */
+  /** The app's own copy may move on (to `limitReached`) without a write; observed by the chat page. */
   status: ChatStatus;
   readonly updatedAt: Date;
   readonly token: number;
@@ -49,6 +51,7 @@ export class ChatModel {
     this.status = status;
     this.updatedAt = updatedAt ?? now();
     this.token = token;
+    makeObservable(this, { status: observable });
   }
 
   /** An empty chat started now on `llm`. */

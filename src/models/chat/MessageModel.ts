@@ -1,5 +1,8 @@
+import { makeObservable, observable, runInAction, type IObservableValue } from 'mobx';
+
 import { FinishReason, FinishReasonHelper } from '@/enums/chat/FinishReason';
 import { Role, RoleHelper } from '@/enums/chat/Role';
+import { SystemMessagesHelper, type SystemMessages } from '@/enums/chat/SystemMessages';
 import { currentTime, type Clock } from '@/helpers/dateHelpers';
 import { type AnyKeyMap, parseMapValue, readableMap } from '@/helpers/parsers/dataParser';
 import { BaseModel } from '@/models/shared/BaseModel';
@@ -13,33 +16,74 @@ export interface MessageOptions {
   isVisible?: boolean;
 }
 
+export interface MessageChanges {
+  content?: string;
+  finishReason?: FinishReason;
+  isVisible?: boolean;
+}
+
 /** One message of a chat, as the chat document's "messages" list holds it. */
 export class MessageModel extends BaseModel {
   readonly canUserSendMessage: boolean;
   readonly finishReason: FinishReason;
   isVisible: boolean;
+  /** The text, shared with the copies made without a text of their own. */
+  private readonly text: IObservableValue<string>;
 
   constructor(
-    /** Grows in place while a reply is typed out. */
-    public content: string,
+    content: string | IObservableValue<string>,
     readonly role: Role,
     /** When it was written; also the message's key on screen. */
     readonly timestamp: Date,
     { canUserSendMessage = true, finishReason = FinishReason.stop, isVisible = true }: MessageOptions = {},
   ) {
     super();
+    this.text = typeof content === 'string' ? observable.box(content) : content;
     this.canUserSendMessage = canUserSendMessage;
     this.finishReason = finishReason;
     this.isVisible = isVisible;
+    makeObservable(this, { isVisible: observable });
+  }
+
+  /** Grows in place while a reply is typed out. */
+  get content(): string {
+    return this.text.get();
+  }
+  set content(value: string) {
+    runInAction(() => this.text.set(value));
   }
 
   protected get props(): readonly unknown[] {
     return [this.role, this.content, this.timestamp, this.finishReason, this.canUserSendMessage, this.isVisible];
   }
 
+  /**
+   * The same message with the given changes. Without a new text the copy shares this
+   * message's text, so what is typed into one shows in the other.
+   */
+  copyWith({ content, finishReason, isVisible }: MessageChanges = {}): MessageModel {
+    return new MessageModel(content ?? this.text, this.role, this.timestamp, {
+      canUserSendMessage: this.canUserSendMessage,
+      finishReason: finishReason ?? this.finishReason,
+      isVisible: isVisible ?? this.isVisible,
+    });
+  }
+
   /** A message the user sends now, by the SDK clock. */
   static user(text: string, now: Clock = currentTime): MessageModel {
     return new MessageModel(text, Role.user, now());
+  }
+
+  /** An instruction to the mentor that is stored with the chat but never drawn. */
+  static hiddenInstruction(text: string, now: Clock = currentTime): MessageModel {
+    return new MessageModel(text, Role.assistant, now(), { isVisible: false });
+  }
+
+  /** A message the app writes itself, with the kind's text already translated. */
+  static system(kind: SystemMessages, text: string, now: Clock = currentTime): MessageModel {
+    return new MessageModel(text, Role.system, now(), {
+      canUserSendMessage: SystemMessagesHelper.letsUserSend(kind),
+    });
   }
 
   /**

@@ -1,7 +1,8 @@
 // The in-process stand-in for the app's own back end: whether it can be reached
-// (in local mode that is what "online" means), and the meal analysis that
-// answers the meal documents of the local cloud.
+// (in local mode that is what "online" means), the meal analysis that answers the
+// meal documents of the local cloud, and the mentors that answer its chats.
 import type { LocalCloudStore } from '@/platform/cloud_store/local';
+import { LocalChatBackend, type LocalChatBackendOptions } from './localChat';
 import { LocalMealAnalysis } from './localMealAnalysis';
 
 export type ReachabilityListener = (reachable: boolean) => void;
@@ -19,6 +20,18 @@ export class LocalBackend {
     analysis.start();
     this.mealAnalysis = analysis;
     return analysis;
+  }
+
+  /** Answers chat documents once started on a cloud store; null before. */
+  chat: LocalChatBackend | null = null;
+
+  /** Starts answering the chats written into `store` (an unrestricted view). */
+  startChatAnswers(store: LocalCloudStore, options: Omit<LocalChatBackendOptions, 'reachable'> = {}): LocalChatBackend {
+    this.chat?.stop();
+    const chat = new LocalChatBackend(store, { ...options, reachable: () => this.reachable });
+    chat.start();
+    this.chat = chat;
+    return chat;
   }
 
   get reachable(): boolean {

@@ -4,6 +4,7 @@ import { FinishReason } from '@/enums/chat/FinishReason';
 import { LLM } from '@/enums/chat/LLM';
 import { Role } from '@/enums/chat/Role';
 import { CustomFirebaseExceptionType } from '@/enums/firebase/CustomFirebaseExceptionType';
+import { ChatModel } from '@/models/chat/ChatModel';
 import { MessageModel } from '@/models/chat/MessageModel';
 import { BUILT_IN_CONFIG } from '@/services/config/OrvaneConfig';
 import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
@@ -111,6 +112,37 @@ describe('ChatService.updateChatMessages', () => {
       messages: [userMessage('Hi', T0), stopped.toMap()],
       backend_parameters: { system_prompt: builtInParameters['mindfulness_coach_system_prompt'] },
     });
+  });
+});
+
+describe('ChatService.setChat and deleteChat', () => {
+  it('writes the whole chat in place of what was stored, then deletes it', async () => {
+    await kit.seed('c1', chatDoc('c1', T0, { status: 'completed', token: 99, backend_parameters: { a: 1 } }));
+    const chat = new ChatModel('c1', LLM.gpt40125, [MessageModel.user('Hi', () => T1)], { updatedAt: T2 });
+    await ChatService.setChat(chat);
+    expect(await kit.doc('c1')).toEqual({
+      id: 'c1',
+      name: '',
+      token: 0,
+      llm: 'gpt-4o-2024-05-13',
+      status: 'initial',
+      updated_at: Timestamp.fromDate(T2),
+      messages: [userMessage('Hi', T1)],
+    });
+    await ChatService.deleteChat('c1');
+    expect(await kit.doc('c1')).toBeUndefined();
+  });
+
+  it.each([
+    ['set_chat_failed', 'Failed to set chat', () => ChatService.setChat(ChatModel.newChat(LLM.gpt350125))],
+    ['delete_chat_failed', 'Failed to delete chat', () => ChatService.deleteChat('c1')],
+  ])('%s: reported and raised with its sentence once signed out', async (operation, sentence, call) => {
+    kit.root.signInAs(null);
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CustomFirebaseException);
+    expect(failure).toMatchObject({ message: sentence });
+    expect(kit.root.sdk.names()[0]).toBe(operation);
+    expect(await kit.doc('c1')).toBeDefined();
   });
 });
 

@@ -37,15 +37,34 @@ export function chatModelIds(): ModelIds {
 /** How chat documents are read now: against the models' current ids. */
 export const chatReadContext = (): ChatReadContext => ({ modelIds: chatModelIds() });
 
-async function write(operation: ChatOperationName, chatId: string, data: () => WriteData): Promise<void> {
+/** One store call on the chat's document; a failure is reported and raised as the operation's sentence. */
+async function onChatDoc(
+  operation: ChatOperationName,
+  chatId: string,
+  call: (ref: DocumentReference) => Promise<void>,
+): Promise<void> {
   try {
-    await ports().cloudStore.updateDoc(chatDocRef(chatId), data());
+    await call(chatDocRef(chatId));
   } catch (error) {
     throw chatFailure(operation, error);
   }
 }
 
+const write = (operation: ChatOperationName, chatId: string, data: () => WriteData): Promise<void> =>
+  onChatDoc(operation, chatId, (ref) => ports().cloudStore.updateDoc(ref, data()));
+
 export const ChatService = {
+  /** Writes the whole chat as its document, replacing what was there. */
+  setChat(chat: ChatModel): Promise<void> {
+    return onChatDoc('set_chat_failed', chat.id, (ref) =>
+      ports().cloudStore.setDoc(ref, chat.toMap(chatModelIds()) as WriteData),
+    );
+  },
+
+  deleteChat(chatId: string): Promise<void> {
+    return onChatDoc('delete_chat_failed', chatId, (ref) => ports().cloudStore.deleteDoc(ref));
+  },
+
   /**
    * The remote "backend_parameters" with "system_prompt" set to the mentor's prompt. A
    * copy: the section stays as the settings applied it.

@@ -40,6 +40,27 @@ describe('LimitChecker.check', () => {
     expect(LimitChecker.check(chatWith(token))).toEqual({ status });
   });
 
+  // A chat on the second model: the same rules, on that model's own counters and allowance.
+  it.each([
+    ['the last message of its allowance', 99, 0, eligible],
+    ['a message past its allowance', 100, 0, proDailyLimit],
+    ['its own allowance, not the first model’s, counts', 0, 100, eligible],
+  ])('the second model: %s', (_case, sentOnSecond, sentOnFirst, status) => {
+    orvaneConfig().applyConfig({ ...BUILT_IN_CONFIG });
+    sentToday(sentOnFirst);
+    hive.messageCountsBox.put(`gpt4_${hive.dayKey}`, sentOnSecond);
+    expect(LimitChecker.check(new ChatModel('c1', LLM.gpt40125, [], { token: 0 }))).toEqual({ status });
+  });
+
+  it('the second model’s allowance the settings lack is 10 a day, its sends under way included', () => {
+    orvaneConfig().applyConfig({ chat_config: {} });
+    const chat = new ChatModel('c1', LLM.gpt40125, [], { token: 0 });
+    hive.messageCountsBox.put(`gpt4_${hive.dayKey}`, 9);
+    expect(LimitChecker.reserve(chat).status).toBe(eligible);
+    expect(LimitChecker.reserve(chat).status).toBe(proDailyLimit);
+    expect(LimitChecker.check(chatWith(0)).status).toBe(eligible);
+  });
+
   it('answers at once and leaves every counter as it was', async () => {
     orvaneConfig().applyConfig({ ...BUILT_IN_CONFIG });
     sentToday(7);

@@ -1,6 +1,7 @@
 // Whether the mentor chat may send one more message. The counters live on the device, so
 // this only spares the user a refused request: the back end must enforce the same limits
-// itself.
+// itself. A chat on the second model follows the same rules on that model's own counters
+// and daily allowance.
 import { LLM } from '@/enums/chat/LLM';
 import type { ChatModel } from '@/models/chat/ChatModel';
 import { ConfigSettings, orvaneConfig, type OrvaneConfig } from '@/services/config/OrvaneConfig';
@@ -35,6 +36,9 @@ export interface LimitSources {
     readonly dailyMessageCount: number;
     /** Messages allowed today whose sends are still under way. */
     readonly heldMessageCount: number;
+    /** The same two for the second model. */
+    readonly dailyGpt4MessageCount: number;
+    readonly heldGpt4MessageCount: number;
     holdMessage(counters: MessageCounterSet): MessageReservation;
   };
 }
@@ -53,8 +57,13 @@ export const LimitChecker = {
     const budget = settings.read(ConfigSettings.proTokenLimit);
     // More than nine tenths of the budget, in whole numbers so the edge is exact.
     if (chat.token * 10 > budget * 9) return { status: LimitCheckStatus.tokenLimit };
-    const allowance = settings.read(ConfigSettings.proDailyMessageLimit);
-    const used = counters.dailyMessageCount + counters.heldMessageCount;
+    const second = countersOf(chat) === 'gpt4';
+    const allowance = settings.read(
+      second ? ConfigSettings.gpt4ProDailyMessageLimit : ConfigSettings.proDailyMessageLimit,
+    );
+    const used = second
+      ? counters.dailyGpt4MessageCount + counters.heldGpt4MessageCount
+      : counters.dailyMessageCount + counters.heldMessageCount;
     const status = allowance >= used + 1 ? LimitCheckStatus.eligible : LimitCheckStatus.proDailyLimit;
     return { status };
   },

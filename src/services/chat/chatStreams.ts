@@ -13,6 +13,8 @@ export type ChatOperationName = Extract<
   | 'send_message_failed'
   | 'update_chat_doc_with_new_messages_failed'
   | 'rename_chat_failed'
+  | 'set_chat_failed'
+  | 'delete_chat_failed'
 >;
 
 export type StreamErrorListener = (error: CustomFirebaseException) => void;

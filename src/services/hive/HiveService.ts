@@ -400,6 +400,9 @@ export class HiveService {
   get heldMessageCount(): number {
     return this.counters.heldMessageCount;
   }
+  get heldGpt4MessageCount(): number {
+    return this.counters.heldGpt4MessageCount;
+  }
   holdMessage(counters: MessageCounterSet): MessageReservation {
     return this.counters.holdMessage(counters);
   }

@@ -11,6 +11,8 @@ export function storedCount(value: unknown): number {
 /** Which counters a sent message goes to: the default chat model's or the second model's. */
 export type MessageCounterSet = 'default' | 'gpt4';
 
+const heldKey = (counters: MessageCounterSet, dayKey: string): string => `${counters}|${dayKey}`;
+
 /**
  * One message of the day's allowance, held for a send under way until the message is sent
  * (and counted) or not (and given back). It counts under the day and week of the check that
@@ -31,7 +33,7 @@ export interface MessageReservation {
  * and week are those of the SDK clock at each read.
  */
 export class MessageCounters {
-  /** Messages held by sends under way, by the day key they were allowed on. */
+  /** Messages held by sends under way, by counter set and the day key they were allowed on. */
   private readonly held = new Map<string, number>();
 
   constructor(private readonly hive: HiveContext) {}
@@ -57,7 +59,12 @@ export class MessageCounters {
 
   /** Messages allowed today whose sends have not ended yet: not in `dailyMessageCount`. */
   get heldMessageCount(): number {
-    return this.held.get(this.hive.boxes.dayKey) ?? 0;
+    return this.held.get(heldKey('default', this.hive.boxes.dayKey)) ?? 0;
+  }
+
+  /** The same for the second chat model: not in `dailyGpt4MessageCount`. */
+  get heldGpt4MessageCount(): number {
+    return this.held.get(heldKey('gpt4', this.hive.boxes.dayKey)) ?? 0;
   }
 
   /** One more message today, this week and in all; a failed box write is raised. */
@@ -77,14 +84,15 @@ export class MessageCounters {
    */
   holdMessage(counters: MessageCounterSet): MessageReservation {
     const keys = this.hive.boxes.counterKeys();
-    this.held.set(keys.dayKey, (this.held.get(keys.dayKey) ?? 0) + 1);
+    const slot = heldKey(counters, keys.dayKey);
+    this.held.set(slot, (this.held.get(slot) ?? 0) + 1);
     let open = true;
     const end = (): boolean => {
       if (!open) return false;
       open = false;
-      const left = (this.held.get(keys.dayKey) ?? 1) - 1;
-      if (left > 0) this.held.set(keys.dayKey, left);
-      else this.held.delete(keys.dayKey);
+      const left = (this.held.get(slot) ?? 1) - 1;
+      if (left > 0) this.held.set(slot, left);
+      else this.held.delete(slot);
       return true;
     };
     return {
