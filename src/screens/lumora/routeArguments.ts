@@ -10,7 +10,6 @@ import { EditWaterGoalScreenArgs } from '@/models/water/EditWaterGoalScreenArgs'
 import { WorkoutResultLogModel } from '@/models/workouts/WorkoutResultLogModel';
 import { VideoPlayerNavigationModel } from '@/models/workouts/VideoPlayerNavigationModel';
 import { VideoPreloadNavigationModel } from '@/models/workouts/VideoPreloadNavigationModel';
-import { WorkoutDetailNavigationModel } from '@/models/workouts/WorkoutDetailNavigationModel';
 import { WorkoutResultNavigationModel } from '@/models/workouts/WorkoutResultNavigationModel';
 import { Timestamp } from '@/storage/Timestamp';
 
@@ -35,7 +34,6 @@ function fromRecordMap<T>(read: (arg: unknown) => T | null) {
   return (arg: unknown): Parsed<T> => read(arg) ?? EMPTY;
 }
 
-export const workoutDetailArgument = fromRecordMap(WorkoutDetailNavigationModel.fromMap);
 export const videoPreloadArgument = fromRecordMap(VideoPreloadNavigationModel.fromMap);
 export const videoPlayerArgument = fromRecordMap(VideoPlayerNavigationModel.fromMap);
 
