@@ -84,15 +84,15 @@ function useWorkoutDetailController(
   useEffect(() => {
     registry().put(WORKOUT_DETAIL_CONTROLLER, controller);
     controller.onInit();
-    const unsubscribe = navigation?.addListener('focus', () => controller.onShownAgain());
     return () => {
-      unsubscribe?.();
       if (registry().tryFind(WORKOUT_DETAIL_CONTROLLER) === controller) {
         void registry().delete(WORKOUT_DETAIL_CONTROLLER);
       }
       void controller.onClose();
     };
-  }, [controller, navigation]);
+  }, [controller]);
+  // Back on top, for instance once its preload page has closed.
+  useEffect(() => navigation?.addListener('focus', () => controller.onShownAgain()), [controller, navigation]);
   return controller;
 }
 
