@@ -96,9 +96,10 @@ const mindfulnessTests = [
       await declineNotificationOffer(page);
       await page.evaluate((name) => globalThis.__daystrideOpen(name), '/kitchen_sink');
       await seePage(page, '/kitchen_sink');
-      await page.getByTestId('kitchen-sink-affirmation').getByTestId('chapter-affirmation-text').waitFor();
+      // The page's pictures load lazily: the section is brought near first, then its text waited for.
       const section = page.getByTestId('kitchen-sink-mindfulness');
       await section.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await page.getByTestId('kitchen-sink-affirmation').getByTestId('chapter-affirmation-text').waitFor();
       await atRest(section);
       await page.screenshot({ path: path.join(output, 'mindfulness-kitchen-sink-bars.png') });
       for (const testId of ['kitchen-sink-affirmation', 'kitchen-sink-title-page', 'kitchen-sink-text-page']) {
