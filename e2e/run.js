@@ -43,6 +43,7 @@ const { workoutListTests } = require('./workoutLists');
 const { workoutDetailTests } = require('./workoutDetail');
 const { calorieTrackerTests } = require('./calorieTracker');
 const { finishSheetTests } = require('./finishSheets');
+const { workoutResultTests } = require('./workoutResult');
 
 const tests = [
   ...appTests,
@@ -67,6 +68,7 @@ const tests = [
   ...workoutListTests,
   ...workoutDetailTests,
   ...finishSheetTests,
+  ...workoutResultTests,
 ];
 
 const root = path.resolve(__dirname, '..');

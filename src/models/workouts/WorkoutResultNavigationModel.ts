@@ -6,7 +6,8 @@ export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 export class WorkoutResultNavigationModel {
   constructor(
     readonly resultLog: WorkoutResultLogModel,
-    readonly onContinue: () => void,
+    /** The way on from the page; the page's button stays busy while it runs. */
+    readonly onContinue: () => void | Promise<void>,
     readonly totalActiveDays: number = 0,
     readonly imageUrl: string | null = null,
     readonly imageFit: ImageFit | null = null,

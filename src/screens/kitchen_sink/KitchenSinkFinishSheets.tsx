@@ -1,5 +1,6 @@
-// The sheets that follow a finished workout: one badge sheet per badge type (the
-// day-streak ones too, which no workout grants) and the first workout's loading sheet.
+// What follows a finished workout: one badge sheet per badge type (the day-streak
+// ones too, which no workout grants), the first workout's loading sheet, and the
+// two result pages with a sample run.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { showFirstWorkoutFinishLoadingSheet } from '@/components/sheet/FirstWorkoutFinishLoadingSheet';
@@ -7,6 +8,7 @@ import { showWorkoutAchievementSheet } from '@/components/sheet/WorkoutAchieveme
 import { AppText } from '@/components/text/AppText';
 import { ALL_WORKOUT_ACHIEVEMENT_TYPES } from '@/enums/workouts/WorkoutAchievementTypeEnum';
 import { Plain } from './KitchenSinkPlain';
+import { openSampleResult } from './kitchenSinkResults';
 
 export function KitchenSinkFinishSheets() {
   const [closed, setClosed] = useState('none closed yet');
@@ -33,6 +35,10 @@ export function KitchenSinkFinishSheets() {
           testID="sheet-first-workout-loading"
           onPress={after('loading', showFirstWorkoutFinishLoadingSheet)}
         />
+      </View>
+      <View style={styles.row}>
+        <Plain label="Workout result" testID="open-workout-result" onPress={() => openSampleResult(false)} />
+        <Plain label="Today's result" testID="open-today-workout-result" onPress={() => openSampleResult(true)} />
       </View>
     </View>
   );

@@ -31,6 +31,7 @@ export { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
 export { WorkoutDetailScreen } from '@/screens/workout_detail/WorkoutDetailScreen';
 export { WorkoutGroupDetailScreen } from '@/screens/workout_group_detail/WorkoutGroupDetailScreen';
 export { WorkoutListScreen } from '@/screens/workout_list_screen/WorkoutListScreen';
+export { TodayWorkoutResultRoute, WorkoutResultRoute } from '@/screens/workout_result/workoutResultRoutes';
 
 // The same switch as the development routes, spelled out here: the bundler folds it
 // only within this file, and a build without those routes then leaves the kitchen

@@ -183,7 +183,8 @@ describe('route table', () => {
     expect(await screen.findByText('meal-7')).toBeTruthy();
     const log = new WorkoutResultLogModel('run-1', 5, 120, 750, new Date(0));
     await act(async () => toNamed('/workout_result', new WorkoutResultNavigationModel(log, () => {})));
-    expect(await screen.findByText('run-1')).toBeTruthy();
+    const result = await screen.findByTestId('page-/workout_result');
+    expect(within(result).getByTestId('workout-summary-box-calories')).toHaveTextContent('120 kcal');
   });
 });
 

@@ -21,7 +21,6 @@ import {
   videoPlayerArgument,
   videoPreloadArgument,
   wholeNumberArgument,
-  workoutResultArgument,
   type Parsed,
 } from './routeArguments';
 
@@ -163,8 +162,10 @@ export const appRoutes: readonly AppRoute[] = [
   withArgument('/first_workout_completed', firstWorkoutResultArgument, (log) => log.id ?? ''),
   page('/first_workout_how_do_you_feel'),
   page('/first_workout_schedule'),
-  withArgument('/workout_result', workoutResultArgument, (n) => n.resultLog.id ?? '', 'fade'),
-  withArgument('/today_workout_result', workoutResultArgument, (n) => n.resultLog.id ?? '', 'fade'),
+  lazyPage('/workout_result', 'fade', (screens, argument) => <screens.WorkoutResultRoute argument={argument} />),
+  lazyPage('/today_workout_result', 'fade', (screens, argument) => (
+    <screens.TodayWorkoutResultRoute argument={argument} />
+  )),
 ];
 
 /** Development pages: in development builds, and in builds made with EXPO_PUBLIC_DEV_ROUTES=1 (the browser tests). */

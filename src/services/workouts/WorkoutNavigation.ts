@@ -55,7 +55,7 @@ export const WorkoutNavigation = {
   openWorkoutResultScreen(
     imageFit: ImageFit | null,
     imageUrl: string | null,
-    onContinue: () => void,
+    onContinue: () => void | Promise<void>,
     totalActiveDays: number,
     resultLog: WorkoutResultLogModel,
   ): void {
@@ -68,7 +68,7 @@ export const WorkoutNavigation = {
   },
 
   openTodayWorkoutResultScreen(
-    onContinue: () => void,
+    onContinue: () => void | Promise<void>,
     totalActiveDays: number,
     workout: WorkoutModel | null,
     resultLog: WorkoutResultLogModel,

@@ -228,6 +228,8 @@ describe('the finish', () => {
     expect(page!.resultLog!.id).toBe(logs[0]!.id);
     expect(disposed).toBe(1);
 
+    // A second call, as a second quick tap would make, changes nothing.
+    void page!.onContinue!();
     void page!.onContinue!();
     expect(recorder.backTo).toEqual([DASHBOARD_ROUTE]);
     expect(await dialogsInTurn()).toEqual([

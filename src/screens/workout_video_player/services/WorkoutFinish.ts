@@ -286,12 +286,8 @@ export async function saveResultsAndNavigate(
     session.dispose().catch(quietly);
 
     const planRoute = deps.useOldPlanScreen() ? WORKOUT_MY_PLAN_ROUTE : DASHBOARD_ROUTE;
-    const onContinue = (route: string) => () =>
-      continueAfterResult(
-        route,
-        { streakChanged: after.streak.streak !== before.streak.streak, after, granted, now },
-        deps,
-      );
+    const state = { streakChanged: after.streak.streak !== before.streak.streak, after, granted, now };
+    const onContinue = (route: string) => once(() => continueAfterResult(route, state, deps));
 
     switch (road.kind) {
       case 'firstWorkout':
@@ -325,6 +321,12 @@ export async function saveResultsAndNavigate(
     session.dispose().catch(quietly);
     await session.backToDashboard().catch(quietly);
   }
+}
+
+/** The action run on its first call only; every later call gets that first run's end. */
+function once(action: () => Promise<void>): () => Promise<void> {
+  let run: Promise<void> | null = null;
+  return () => (run ??= action());
 }
 
 interface ContinueState {
