@@ -37,6 +37,10 @@ const calorieTrackerTests = [
       await page.evaluate(() => globalThis.__daystrideLogDescribedMeal('oatmeal with a banana', 4000));
       await tracker.getByTestId('meal-loading-card').waitFor({ state: 'visible' });
       await page.screenshot({ path: path.join(output, 'calorie-tracker-loading.png') });
+      // While the meal is analysed the tracker keeps the browser's back from leaving it.
+      await page.goBack();
+      await page.waitForFunction(() => window.location.pathname === '/calorie_tracker');
+      await tracker.getByTestId('meal-loading-card').waitFor({ state: 'visible' });
       // The answer opens the meal detail over the tracker; back on the tracker the meal is counted.
       await seePage(page, '/meal_detail');
       await page.goBack();
@@ -46,6 +50,14 @@ const calorieTrackerTests = [
       // Oatmeal (300 kcal) and a banana (105 kcal) from the local nutrition table.
       await expectCaloriesLeft(page, '695');
       await page.screenshot({ path: path.join(output, 'calorie-tracker-answered.png') });
+      // The list turns with the mouse wheel, and the turn is logged once.
+      const scroll = tracker.getByTestId('calorie-tracker-scroll');
+      const box = await scroll.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 400);
+      await page.waitForFunction(() => globalThis.__daystrideJournal.names().includes('logged_meal_list_scrolled'));
+      if ((await scroll.evaluate((node) => node.scrollTop)) <= 0) throw new Error('the wheel did not scroll the list');
+      await scroll.evaluate((node) => (node.scrollTop = 0));
 
       await page.goBack();
       await page.getByTestId('plan-day-22').first().click();

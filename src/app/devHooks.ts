@@ -41,7 +41,7 @@ import { WeeklyWorkoutCacheManager } from '@/services/workouts/WeeklyWorkoutCach
 import { WORKOUT_PRELOAD_SERVICE } from '@/services/workouts/WorkoutPreloadService';
 import { saveChallengeLog, setWorkoutMyPlanLog } from '@/services/workouts/WorkoutLogService';
 
-import { SAMPLE_CALORIE_GOAL, seedSampleMeals } from './sampleMeals';
+import { benchDayMeals, SAMPLE_CALORIE_GOAL, seedSampleMeals } from './sampleMeals';
 import { SAMPLE_PLANS, seedSampleTrackerLogs } from './sampleTrackers';
 
 interface DevRequests {
@@ -105,6 +105,8 @@ type DevGlobal = typeof globalThis & {
   __daystrideDev?: DevRequests;
   /** Writes a described meal "loading" on the selected day, for the local back end to answer (after `delayMs`). */
   __daystrideLogDescribedMeal?: (description: string, delayMs?: number) => Promise<void>;
+  /** Fills today with finished meals and meals the local back end keeps analysing (for the benches). */
+  __daystrideSeedDayMeals?: (finished: number, loading: number) => Promise<void>;
   __daystrideOpen?: (route: string) => void;
   __daystrideSeedUser?: (user: SeededUser) => Promise<string>;
   __daystrideDeleteUserDoc?: () => Promise<void>;
@@ -149,6 +151,12 @@ export function installDevHooks(environment: Environment): void {
       createdAt: registry().find(DATE_GLOBAL_CONTROLLER).selectedDateTime(),
     });
     await MealService.saveMealLog(new CreateMealRequestModel(meal), CAMERA_MEAL_WAIT_MS);
+  };
+  scope.__daystrideSeedDayMeals = async (finished, loading) => {
+    const backend = environment.connectivity instanceof LocalConnectivity ? environment.connectivity.backend : null;
+    // Long enough for any bench: these meals stay in analysis.
+    if (backend?.mealAnalysis) backend.mealAnalysis.delayMs = 60 * 60 * 1000;
+    await MealService.writeMealsWithDays(currentUserDocRef(), benchDayMeals(new Date(), finished, loading));
   };
   scope.__daystrideDeleteUserDoc = () => deleteUserDocRecursively(currentUserDocRef());
   scope.__daystrideUserDocIds = async () => {

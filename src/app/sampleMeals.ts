@@ -2,7 +2,7 @@
 // plan's calorie card has something to show in the local build.
 import { addDays, localDateTime, toDateKey } from '@/helpers/dateHelpers';
 import { MealModel } from '@/models/calorie/MealModel';
-import { ProcessingState } from '@/models/calorie/mealEnums';
+import { MealLogType, ProcessingState } from '@/models/calorie/mealEnums';
 import { NutrientInfoModel } from '@/models/calorie/NutrientInfoModel';
 import { NutrientsModel } from '@/models/calorie/NutrientsModel';
 import { MacroNutrients } from '@/models/user/DailyCalorieGoalModel';
@@ -66,4 +66,37 @@ export async function seedSampleMeals(user: DocumentReference, now: Date = new D
     return samples.map((sample, index) => mealOf(sample, day, index));
   });
   await MealService.writeMealsWithDays(user, meals);
+}
+
+/**
+ * A long day for the benches: `finished` meals spread over the day's hours, and
+ * `loading` photo meals still being analysed, all created before `now`.
+ */
+export function benchDayMeals(now: Date, finished: number, loading: number): MealModel[] {
+  const samples = SAMPLE_DAYS.flat();
+  const start = localDateTime(now.getFullYear(), now.getMonth(), now.getDate());
+  const step = Math.max(1, Math.floor((now.getTime() - start.getTime()) / (finished + loading + 1)));
+  const at = (index: number) => new Date(start.getTime() + step * (index + 1));
+  const meals = Array.from({ length: finished }, (_, index) => {
+    const sample = mealOf(samples[index % samples.length]!, start, index);
+    return new MealModel({
+      id: `bench-${index}`,
+      name: sample.name,
+      totalCalories: sample.totalCalories,
+      nutrients: sample.nutrients,
+      processingState: ProcessingState.loaded,
+      createdAt: at(index),
+    });
+  });
+  for (let index = 0; index < loading; index++) {
+    meals.push(
+      new MealModel({
+        id: `bench-loading-${index}`,
+        logType: MealLogType.aiScan,
+        processingState: ProcessingState.loading,
+        createdAt: at(finished + index),
+      }),
+    );
+  }
+  return meals;
 }

@@ -10,6 +10,7 @@ import {
   CALORIE_TRACKER_CONTROLLER_KEY,
   CalorieTrackerController,
   MEALS_RETRY_MS,
+  SCROLL_REST_MS,
   ZERO_CALORIE_GOAL,
 } from './CalorieTrackerController';
 import { MealService } from '@/services/calorie/MealService';
@@ -169,12 +170,20 @@ describe('CalorieTrackerController busy lock and loading', () => {
     spy.mockRestore();
   });
 
-  it('logs one scroll event per gesture', () => {
+  it('logs one scroll event per gesture, dragged or by the wheel', async () => {
     const tracker = start();
     tracker.onScrollStart();
+    tracker.onScrolled(true);
     tracker.onScrollStart();
     tracker.onScrollEnd();
-    tracker.onScrollStart();
+    expect(root.sdk.named('logged_meal_list_scrolled')).toHaveLength(1);
+    for (let i = 0; i < 5; i++) {
+      tracker.onScrolled(false);
+      await jest.advanceTimersByTimeAsync(SCROLL_REST_MS - 1);
+    }
     expect(root.sdk.named('logged_meal_list_scrolled')).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    tracker.onScrolled(false);
+    expect(root.sdk.named('logged_meal_list_scrolled')).toHaveLength(3);
   });
 });

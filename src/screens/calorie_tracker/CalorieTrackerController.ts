@@ -27,6 +27,8 @@ export const BUSY_LOCK_LIMIT_MS = 60_000;
 export const MEALS_RETRY_MS = 3000;
 
 export const MEAL_LIST_SCROLLED_EVENT = 'logged_meal_list_scrolled';
+/** A scroll with no drag (a mouse wheel, the keyboard) counts as one gesture until it rests this long. */
+export const SCROLL_REST_MS = 250;
 
 function sameMeals(a: readonly MealModel[], b: readonly MealModel[]): boolean {
   return a.length === b.length && a.every((meal, index) => meal.equals(b[index]!));
@@ -42,6 +44,7 @@ export class CalorieTrackerController extends ShownController implements Calorie
   /** When this tracker first saw each meal loading, by meal id. */
   private readonly loadingSince = new Map<string, number>();
   private busyTimer: ReturnType<typeof setTimeout> | null = null;
+  private scrollRest: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly now: () => number = () => Date.now()) {
     super();
@@ -170,7 +173,20 @@ export class CalorieTrackerController extends ShownController implements Calorie
   }
 
   onScrollEnd(): void {
+    if (this.scrollRest !== null) clearTimeout(this.scrollRest);
+    this.scrollRest = null;
     this.scrolling = false;
+  }
+
+  /**
+   * Every scroll of the list, dragged or not: one without a drag (which would have
+   * started the gesture) starts one, and it ends once the list has rested a moment.
+   */
+  onScrolled(dragging: boolean): void {
+    this.onScrollStart();
+    if (dragging) return;
+    if (this.scrollRest !== null) clearTimeout(this.scrollRest);
+    this.scrollRest = setTimeout(() => this.onScrollEnd(), SCROLL_REST_MS);
   }
 
   /** At sign-out: the meals of the day are the signed-out user's. */
@@ -181,6 +197,8 @@ export class CalorieTrackerController extends ShownController implements Calorie
   override async onClose(): Promise<void> {
     if (this.busyTimer !== null) clearTimeout(this.busyTimer);
     this.busyTimer = null;
+    if (this.scrollRest !== null) clearTimeout(this.scrollRest);
+    this.scrollRest = null;
     await super.onClose();
   }
 }

@@ -9,7 +9,9 @@ import { localDateTime } from '@/helpers/dateHelpers';
 import { translate } from '@/helpers/localization/translate';
 import { DailyCalorieGoalModel, MacroNutrients, NutritionModel } from '@/models/user/DailyCalorieGoalModel';
 import { createGuestUserModel, UserModel } from '@/models/user/UserModel';
+import { Image } from '@/platform/ui/image';
 import { orvaneConfig } from '@/services/config/OrvaneConfig';
+import { MealImageCacheManager } from '@/services/media_cache/mediaCacheManagers';
 import { Timestamp } from '@/storage/Timestamp';
 import { signedInRoot, TEST_USER, type SignedInRoot } from '@/test/appRoot';
 
@@ -49,7 +51,8 @@ async function show(): Promise<CalorieTrackerController> {
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-const page = () => screen.getByTestId('page-/calorie_tracker');
+const HELD = ['calorie-tracker-bar', 'calorie-tracker-content', 'calorie-tracker-button'];
+const held = () => HELD.map((id) => screen.getByTestId(id).props.pointerEvents as string);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
@@ -58,6 +61,11 @@ beforeEach(async () => {
   users = registry().put(USER_CONTROLLER_KEY, new UserController());
   users.user = withGoal(createGuestUserModel({ now: localDateTime(2026, 4, 1) }), goal(250));
   registry().put(DATE_GLOBAL_CONTROLLER, new DateGlobalController());
+  // No picture reaches a test from the network: the cache answers each as it is told.
+  jest.spyOn(MealImageCacheManager, 'instance', 'get').mockReturnValue({
+    getSingleFile: (url: string) =>
+      url.includes('broken') ? Promise.reject(new Error('404')) : Promise.resolve({ uri: `memory://${url}` }),
+  } as never);
 });
 
 afterEach(async () => {
@@ -90,12 +98,12 @@ describe('CalorieTrackerScreen', () => {
   it('locks the page while a meal loads, for at most a minute, keeping its loading card', async () => {
     await seed('soup', { processingState: 'loading', logType: 'describeFood', description: 'soup' });
     await show();
-    expect(page().props.pointerEvents).toBe('none');
+    expect(held()).toEqual(['none', 'none', 'none']);
     expect(screen.queryByTestId('meal-loading-percent')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(60_000));
-    expect(page().props.pointerEvents).toBe('auto');
+    expect(held()).toEqual(['auto', 'auto', 'auto']);
     expect(screen.getByTestId('meal-loading-card')).toBeTruthy();
-    await seed('soup', { processingState: 'loaded', name: 'soup', totalCalories: 90 });
+    await act(() => seed('soup', { processingState: 'loaded', name: 'soup', totalCalories: 90 }));
     await settle();
     expect(screen.queryByTestId('meal-loading-card')).toBeNull();
     expect(screen.getByTestId('meal-card-soup')).toBeTruthy();
@@ -135,13 +143,19 @@ describe('CalorieTrackerScreen', () => {
     expect((await root.admin.getDoc(root.admin.doc(`${MEALS}/odd`))).data()).toEqual(before);
   });
 
-  it('leaves the square of a picture that cannot load empty, and the card usable', async () => {
-    await seed('toast', { name: 'toast', imageUrl: 'https://img.example/broken.jpg' });
+  it.each([
+    ['the cache cannot fetch it', 'https://img.example/broken.jpg', false],
+    ['the picture cannot be drawn', 'https://img.example/corrupt.jpg', true],
+  ])('leaves the square empty when %s, and the card usable', async (_, imageUrl, drawFails) => {
+    await seed('toast', { name: 'toast', imageUrl });
     const opened = jest.spyOn(navigation, 'toNamed').mockImplementation(() => {});
     await show();
-    const image = within(screen.getByTestId('meal-image')).UNSAFE_queryAllByProps({ contentFit: 'cover' })[0];
-    await act(async () => image?.props.onError?.({ error: 'not found' }));
-    expect(within(screen.getByTestId('meal-image')).UNSAFE_queryAllByProps({ contentFit: 'cover' })).toHaveLength(0);
+    const pictures = () => within(screen.getByTestId('meal-image')).UNSAFE_queryAllByType(Image);
+    if (drawFails) {
+      expect(pictures()).toHaveLength(1);
+      await act(async () => pictures()[0]?.props.onError?.({ error: 'bad data' }));
+    }
+    expect(pictures()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('meal-card-toast'));
     expect(opened).toHaveBeenCalledWith('/meal_detail', expect.objectContaining({ id: 'toast' }));
   });

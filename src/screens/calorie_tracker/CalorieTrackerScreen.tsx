@@ -13,6 +13,7 @@ import { formatTrimmedDecimal } from '@/helpers/NumberFormatHelper';
 import { clamp } from '@/helpers/numberHelpers';
 import { MacroNutrientsHelper } from '@/models/user/DailyCalorieGoalModel';
 import { SafeAreaView } from '@/platform/ui/safeArea';
+import { holdBrowserBack } from '@/screens/onboarding/components/browserBackGuard';
 import { planCardDecoration } from '@/screens/plan/planCardDecoration';
 import { AppColors } from '@/theme/colors';
 import { h, r, w } from '@/theme/scale';
@@ -53,9 +54,11 @@ function useBusyBackGuard(busy: boolean): void {
       const type = event.data.action.type;
       if (type === 'GO_BACK' || type === 'POP' || type === 'POP_TO_TOP') event.preventDefault();
     });
+    const browser = holdBrowserBack();
     return () => {
       hardware.remove();
       removal?.();
+      browser.release();
     };
   }, [busy, navigation]);
 }
@@ -139,19 +142,20 @@ const HomeMealList = observer(function HomeMealList({ tracker }: { tracker: Calo
 /** The calorie tracker home: the day's goal, its rings, and its meals. */
 export const CalorieTrackerScreen = observer(function CalorieTrackerScreen() {
   const tracker = useTracker();
+  // Whether a finger drags the list now; a scroll without one is a wheel's or the keyboard's.
+  const [dragging] = useState(() => ({ now: false }));
   const busy = tracker.isBusy;
   useBusyBackGuard(busy);
+  // While busy nothing on the page acts on a touch; the list still scrolls, to read while waiting.
+  const held = busy ? 'none' : 'auto';
   return (
-    <View
-      style={styles.screen}
-      pointerEvents={busy ? 'none' : 'auto'}
-      testID="page-/calorie_tracker"
-      accessibilityState={{ busy }}
-    >
-      <CenteredBackEditBar
-        titleKey="calorie_tracker_screen.title"
-        onEditTap={() => void tracker.onEditCalorieGoalTap()}
-      />
+    <View style={styles.screen} testID="page-/calorie_tracker" accessibilityState={{ busy }}>
+      <View pointerEvents={held} testID="calorie-tracker-bar">
+        <CenteredBackEditBar
+          titleKey="calorie_tracker_screen.title"
+          onEditTap={() => void tracker.onEditCalorieGoalTap()}
+        />
+      </View>
       <SafeAreaView style={styles.body} edges={['bottom']}>
         {tracker.isLoading ? (
           <View style={styles.loading}>
@@ -163,23 +167,32 @@ export const CalorieTrackerScreen = observer(function CalorieTrackerScreen() {
             contentContainerStyle={styles.content}
             bounces={false}
             overScrollMode="never"
-            onScrollBeginDrag={() => tracker.onScrollStart()}
-            onScrollEndDrag={() => tracker.onScrollEnd()}
-            onMomentumScrollEnd={() => tracker.onScrollEnd()}
+            onScrollBeginDrag={() => {
+              dragging.now = true;
+              tracker.onScrollStart();
+            }}
+            onScrollEndDrag={() => {
+              dragging.now = false;
+              tracker.onScrolled(false);
+            }}
+            onScroll={() => tracker.onScrolled(dragging.now)}
+            scrollEventThrottle={100}
             testID="calorie-tracker-scroll"
           >
-            <View style={styles.goalCard}>
-              <CalorieChartRow />
-              <AppText style={[ParagraphTextStyles.sRegular, styles.grey]}>{translate('today')}</AppText>
-              <NutritionListView tracker={tracker} />
+            <View pointerEvents={held} style={styles.contentColumn} testID="calorie-tracker-content">
+              <View style={styles.goalCard}>
+                <CalorieChartRow />
+                <AppText style={[ParagraphTextStyles.sRegular, styles.grey]}>{translate('today')}</AppText>
+                <NutritionListView tracker={tracker} />
+              </View>
+              <AppText style={ParagraphTextStyles.lSemibold}>{translate('calorie_tracker_screen.daily_meals')}</AppText>
+              <HomeMealList tracker={tracker} />
+              <RecommendationSourceText textAlign="center" />
+              <View style={styles.buttonSpace} />
             </View>
-            <AppText style={ParagraphTextStyles.lSemibold}>{translate('calorie_tracker_screen.daily_meals')}</AppText>
-            <HomeMealList tracker={tracker} />
-            <RecommendationSourceText textAlign="center" />
-            <View style={styles.buttonSpace} />
           </ScrollView>
         )}
-        <View style={styles.button}>
+        <View style={styles.button} pointerEvents={held} testID="calorie-tracker-button">
           <LogMealButton />
         </View>
       </SafeAreaView>
@@ -191,7 +204,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.scaffold },
   body: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  content: { padding: w(16), gap: h(16) },
+  content: { padding: w(16) },
+  contentColumn: { gap: h(16) },
   goalCard: { ...planCardDecoration({ showTop: true }), padding: r(16), gap: h(12) },
   nutritionRow: { flexDirection: 'row', gap: w(8) },
   nutrition: { flex: 1, alignItems: 'center', gap: h(6), minWidth: 0 },

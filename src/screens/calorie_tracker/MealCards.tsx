@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DateHMBox } from '@/components/cards/cards';
+import { useCachedImageUri } from '@/components/image/CachedNetworkImage';
 import { CustomCircularProgressBar } from '@/components/loading/CustomCircularProgressBar';
 import { ShimmerLoadingCard } from '@/components/loading/ShimmerLoadingCard';
 import { AppText } from '@/components/text/AppText';
@@ -15,6 +16,7 @@ import type { MealModel } from '@/models/calorie/MealModel';
 import { MacroNutrients, MacroNutrientsHelper } from '@/models/user/DailyCalorieGoalModel';
 import { Image } from '@/platform/ui/image';
 import { planCardDecoration } from '@/screens/plan/planCardDecoration';
+import { MealImageCacheManager } from '@/services/media_cache/mediaCacheManagers';
 import { AppColors } from '@/theme/colors';
 import { h, r, w } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
@@ -43,9 +45,27 @@ export function isPastDayEntry(date: Date): boolean {
   );
 }
 
-/** The meal photo in a rounded square; a photo that cannot be loaded leaves the square empty. */
-export function MealImageBuilder({ imageUrl }: { imageUrl: string | null }) {
+/**
+ * A meal photo filling its box, through the picture cache; one that cannot be loaded
+ * leaves the box empty. An inline picture (the local cloud's) is drawn as it is.
+ */
+function MealPicture({ url }: { url: string }) {
+  return url.startsWith('data:') ? <ShownPicture uri={url} /> : <CachedPicture url={url} />;
+}
+
+function CachedPicture({ url }: { url: string }) {
+  const load = useCachedImageUri(url, MealImageCacheManager);
+  return load.state === 'ready' ? <ShownPicture uri={load.uri} /> : null;
+}
+
+function ShownPicture({ uri }: { uri: string }) {
   const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <Image source={{ uri }} style={styles.fill} contentFit="cover" onError={() => setFailed(true)} />;
+}
+
+/** The meal photo in a rounded square, or the no-photo mark when the meal has none. */
+export function MealImageBuilder({ imageUrl }: { imageUrl: string | null }) {
   if (imageUrl === null || imageUrl === '') {
     return (
       <View style={[styles.image, styles.noImage]} testID="meal-no-image">
@@ -55,9 +75,7 @@ export function MealImageBuilder({ imageUrl }: { imageUrl: string | null }) {
   }
   return (
     <View style={styles.image} testID="meal-image">
-      {failed ? null : (
-        <Image source={{ uri: imageUrl }} style={styles.fill} contentFit="cover" onError={() => setFailed(true)} />
-      )}
+      <MealPicture url={imageUrl} />
     </View>
   );
 }
@@ -96,7 +114,7 @@ export function MealLoadingCard({ imageUrl }: { imageUrl: string | null }) {
     <View style={[styles.card, styles.row]} testID="meal-loading-card">
       {hasPicture ? (
         <View style={styles.image}>
-          <Image source={{ uri: imageUrl }} style={styles.fill} contentFit="cover" />
+          <MealPicture url={imageUrl} />
           <View style={[styles.fill, styles.overlay]}>
             <CustomCircularProgressBar
               size={r(48)}

@@ -22,5 +22,7 @@ export const WORKOUT_AUDIO_CACHE = mediaCache('workoutAudioCacheKey', 30, 120);
 export const WORKOUT_IMAGE_CACHE = mediaCache('workoutImageCacheKey', 30, 700);
 /** Daily mindfulness chapter pictures. */
 export const DAILY_MINDFULNESS_CHAPTER_IMAGE_CACHE = mediaCache('dailyMindfulnessChapterImageCacheKey', 7, 35);
+/** Meal photos of the calorie tracker and the meal detail. */
+export const MEAL_IMAGE_CACHE = mediaCache('mealImageCacheKey', 30, 200);
 /** Fasting article pictures. */
 export const FASTING_BLOG_IMAGE_CACHE = mediaCache('fastingBlogImageCacheKey', 7, 35);

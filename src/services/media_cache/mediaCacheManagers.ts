@@ -8,6 +8,7 @@ import type { FileCache, FileCacheConfig } from '@/platform/file_cache/types';
 import {
   DAILY_MINDFULNESS_CHAPTER_IMAGE_CACHE,
   FASTING_BLOG_IMAGE_CACHE,
+  MEAL_IMAGE_CACHE,
   WORKOUT_AUDIO_CACHE,
   WORKOUT_IMAGE_CACHE,
   WORKOUT_VIDEO_CACHE,
@@ -67,3 +68,4 @@ export const WorkoutAudioCacheManager = new MediaCacheManager(WORKOUT_AUDIO_CACH
 export const WorkoutNetworkImageCacheManager = new MediaCacheManager(WORKOUT_IMAGE_CACHE);
 export const DailyMindfulnessChapterImageCacheManager = new MediaCacheManager(DAILY_MINDFULNESS_CHAPTER_IMAGE_CACHE);
 export const FastingBlogImageCacheManager = new FastingBlogImageCache(FASTING_BLOG_IMAGE_CACHE);
+export const MealImageCacheManager = new MediaCacheManager(MEAL_IMAGE_CACHE);
