@@ -71,6 +71,12 @@ import type * as StoreReviewModule from './store_review';
 import { LocalStoreReview } from './store_review/local';
 import type { StoreReviewPort } from './store_review/types';
 import { LocalHaptics } from './haptics/local';
+import { LocalClipboard } from './clipboard/local';
+import type { ClipboardPort } from './clipboard/types';
+import type * as ClipboardModule from './clipboard';
+import { LocalShare } from './share/local';
+import type { SharePort } from './share/types';
+import type * as ShareModule from './share';
 import type { HapticsPort } from './haptics/types';
 import type * as ConnectivityModule from './connectivity';
 import { LocalConnectivity } from './connectivity/local';
@@ -177,6 +183,10 @@ export interface Environment {
   storeReview: StoreReviewPort;
   /** Taps felt on the device (recorded only, until the device kit comes). */
   haptics: HapticsPort;
+  /** The system clipboard (expo-clipboard). */
+  clipboard: ClipboardPort;
+  /** The share sheet: the system's on phones, the Web Share API (else a copy) on the web. */
+  share: SharePort;
   /** Internet reachability; in local mode, reachability of the local back end. */
   connectivity: ConnectivityPort;
   /** Downloaded media kept on the device (the app's cache folder; the Cache API on the web). */
@@ -352,6 +362,8 @@ function deviceSensoryKits(journal: Journal) {
     audio: deviceAudio(journal),
     audioSession: deviceAudioSession(),
     haptics: deviceHaptics(journal),
+    clipboard: (require('./clipboard') as typeof ClipboardModule).deviceClipboard,
+    share: (require('./share') as typeof ShareModule).deviceShare,
     health: deviceHealth(journal),
     video: deviceVideo(),
     wakeLock: deviceWakeLock,
@@ -468,6 +480,8 @@ export function createLocalEnvironment(
     links: new LocalLinks(journal),
     storeReview: new LocalStoreReview(journal),
     haptics: new LocalHaptics(journal),
+    clipboard: new LocalClipboard(journal),
+    share: new LocalShare(journal),
     connectivity: new LocalConnectivity(),
     fileCache: new LocalFileCachePort(),
     audio: new LocalAudio(journal),

@@ -8,16 +8,20 @@ import { Controller } from '@/core/Controller';
 import { feedback } from '@/core/feedback';
 import { PopupTypes } from '@/core/PopupTypes';
 import { ports } from '@/core/ports';
+import { offNamed, back } from '@/core/navigation';
 import { registryKey } from '@/core/registry';
 import type { AIMentorType } from '@/enums/ai_mentors/AIMentorType';
+import { ChatMenuItem, ChatMenuItemHelper } from '@/enums/chat/ChatMenuItem';
 import { ChatStartReason } from '@/enums/chat/ChatStartReason';
 import { ChatStatus } from '@/enums/chat/ChatStatus';
 import { FinishReason } from '@/enums/chat/FinishReason';
 import { LLM, LLMHelper } from '@/enums/chat/LLM';
+import { LongPressMessageAction, LongPressMessageActionHelper } from '@/enums/chat/LongPressMessageAction';
 import { Role } from '@/enums/chat/Role';
 import { SystemMessages } from '@/enums/chat/SystemMessages';
 import { afterFrame } from '@/helpers/afterFrame';
 import { currentTime, type Clock } from '@/helpers/dateHelpers';
+import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { isAnyKeyMap } from '@/helpers/parsers/valueWriters';
 import { sdkEvents } from '@/helpers/sdkEvents';
@@ -103,6 +107,8 @@ export class ChatController extends Controller {
   pressedMessageKey = '';
   /** Where the chat was opened from. */
   source = '';
+  /** The message whose text the select sheet shows; null while it is closed. */
+  selectedMessage: MessageModel | null = null;
 
   private chatSubscription: (() => void) | null = null;
   /** A send between its checks and its write: a second one waits for it to end. */
@@ -139,6 +145,7 @@ export class ChatController extends Controller {
       showScrollDownButton: observable,
       pressedMessageKey: observable,
       source: observable,
+      selectedMessage: observableRef,
       setChat: action,
       loadChat: action,
     });
@@ -596,6 +603,194 @@ export class ChatController extends Controller {
     this.scrollToBottom();
   }
 
+  // -- menus and message actions ------------------------------------------------
+
+  /** A reply typed or awaited keeps the menus shut. */
+  private get isBusy(): boolean {
+    return this.isTyping || this.chat.status === ChatStatus.waiting;
+  }
+
+  /** Leaves the page: the keyboard goes first. Refused only while tokens are typed out. */
+  async goBack(leave: () => void = () => back()): Promise<void> {
+    if (!this.canLeave) return;
+    const focus = this.textboxController.focusNode;
+    if (focus.hasFocus) {
+      focus.unfocus();
+      if (!(await this.pause(300))) return;
+    }
+    leave();
+  }
+
+  /** Before the chat menu opens: true when it may. */
+  onMenuTap(): boolean {
+    if (this.isBusy) return false;
+    this.textboxController.focusNode.unfocus();
+    this.logEvent('menu_tap');
+    this.logEvent('menu_modal_open');
+    return true;
+  }
+
+  async onMenuItemSelected(item: ChatMenuItem): Promise<void> {
+    this.logEvent('menu_modal_action', [stringProperty('action', ChatMenuItemHelper.eventAction(item))]);
+    if (item === ChatMenuItem.history) {
+      offNamed('/chat_history');
+      return;
+    }
+    // Nothing was sent in this chat yet: there is nothing to start over or delete.
+    if (this.chat.status === ChatStatus.initial) return;
+    this.chatStartReason = ChatStartReason.menu;
+    this.textboxController.clearInput();
+    if (item === ChatMenuItem.newChat) await this.startNewChat();
+    else await this.deleteCurrentChat();
+  }
+
+  async startNewChat(): Promise<void> {
+    const chat = ChatModel.newChat(this.llm, this.now);
+    this.setChat(chat);
+    await this.saveNewChat();
+    if (this.isClosed) return;
+    this.subscribeToChat();
+    this.logEvent('new_chat', [
+      stringProperty('chat_id', chat.id),
+      stringProperty('llm', LLMHelper.modelId(this.llm, chatModelIds())),
+    ]);
+    this.visibleMessages.clear();
+    const box = this.textboxController;
+    box.clearInput();
+    box.enableInput();
+    this.hasSentMessage = false;
+    runInAction(() => {
+      this.isWaiting = false;
+      this.showScrollDownButton = false;
+      this.chat.status = ChatStatus.initial;
+    });
+  }
+
+  /** Deletes the open chat without asking; a new one starts whatever came of it. */
+  async deleteCurrentChat(): Promise<void> {
+    try {
+      this.logEvent('delete_chat', [
+        stringProperty('chat_id', this.chat.id),
+        stringProperty('llm', LLMHelper.modelId(this.llm, chatModelIds())),
+      ]);
+      await ChatService.deleteChat(this.chat.id);
+    } catch (error) {
+      ErrorHandler.handle(error);
+    }
+    await this.startNewChat();
+  }
+
+  /** The actions a long press offers on `message`; null when it offers none (busy, or a system message). */
+  onMessageLongPress(message: MessageModel): LongPressMessageAction[] | null {
+    if (this.isBusy || message.role === Role.system) return null;
+    this.logEvent('message_long_press', [
+      stringProperty('message', messageDigest(message.content)),
+      stringProperty('role', message.role),
+    ]);
+    return this.showMessageActions(message);
+  }
+
+  /** Dims the message while its menu is open, and gives the menu's entries. */
+  showMessageActions(message: MessageModel): LongPressMessageAction[] {
+    runInAction(() => (this.pressedMessageKey = messageKey(message)));
+    void ports()
+      .haptics.impact('heavy')
+      .catch(() => undefined);
+    if (message.role === Role.user) return [...LongPressMessageActionHelper.basic];
+    const last = this.visibleMessages[this.visibleMessages.length - 1];
+    const newest = last !== undefined && last.timestamp.getTime() === message.timestamp.getTime();
+    return newest ? [...LongPressMessageActionHelper.values] : [...LongPressMessageActionHelper.basic];
+  }
+
+  /** The message menu closed, chosen or not. */
+  onMessageMenuClosed(): void {
+    runInAction(() => (this.pressedMessageKey = ''));
+  }
+
+  async onMessageAction(message: MessageModel, action: LongPressMessageAction): Promise<void> {
+    this.logEvent('message_action_tap', [
+      stringProperty('message', messageDigest(message.content)),
+      stringProperty('role', message.role),
+      stringProperty('action', action),
+    ]);
+    switch (action) {
+      case LongPressMessageAction.copy:
+        return this.copyMessage(message);
+      case LongPressMessageAction.share:
+        return this.shareMessage(message);
+      case LongPressMessageAction.select:
+        runInAction(() => (this.selectedMessage = message));
+        return;
+      default:
+        return this.rewrite(message, action);
+    }
+  }
+
+  closeSelectTextSheet(): void {
+    runInAction(() => (this.selectedMessage = null));
+  }
+
+  async copyMessage(message: MessageModel): Promise<void> {
+    try {
+      await ports().clipboard.setText(message.content);
+    } catch (error) {
+      ErrorHandler.handle(error);
+      return;
+    }
+    void ports()
+      .haptics.impact('heavy')
+      .catch(() => undefined);
+    this.logEvent('message_copy', this.sharedMessageProperties(message));
+    feedback().showAppSnackbar(translate('chat_screen.message_copied'));
+  }
+
+  async shareMessage(message: MessageModel): Promise<void> {
+    try {
+      const outcome = await ports().share.shareText(message.content, this.chat.name);
+      // A browser without a share sheet copies the text instead: say so.
+      if (outcome === 'copied') feedback().showAppSnackbar(translate('chat_screen.message_copied'));
+    } catch (error) {
+      ErrorHandler.handle(error);
+    }
+    this.logEvent('message_share_result', this.sharedMessageProperties(message));
+  }
+
+  regenerateResponse(message: MessageModel): Promise<void> {
+    return this.rewrite(message, LongPressMessageAction.regenerate);
+  }
+
+  makeShorter(message: MessageModel): Promise<void> {
+    return this.rewrite(message, LongPressMessageAction.shorter);
+  }
+
+  makeLonger(message: MessageModel): Promise<void> {
+    return this.rewrite(message, LongPressMessageAction.longer);
+  }
+
+  /** Hides the reply and asks the mentor for another one; no limit is checked, nothing is counted. */
+  private async rewrite(message: MessageModel, action: LongPressMessageAction): Promise<void> {
+    const key = LongPressMessageActionHelper.rewriteKey(action);
+    if (key === undefined) return;
+    runInAction(() => (message.isVisible = false));
+    try {
+      const last = this.visibleMessages[this.visibleMessages.length - 1];
+      if (last) this.visibleMessages[this.visibleMessages.length - 1] = last.copyWith({ isVisible: false });
+      this.visibleMessages.push(MessageModel.hiddenInstruction(translate(key as TranslationKey), this.now));
+      await this.saveMessages([...this.visibleMessages]);
+    } catch (error) {
+      ErrorHandler.handle(error);
+    }
+    runInAction(() => (this.showScrollDownButton = false));
+    this.later(50, () => this.jumpToBottom());
+  }
+
+  private sharedMessageProperties(message: MessageModel): OrvaneEventProperty[] {
+    return [
+      stringProperty('is_input', String(message.role === Role.user)),
+      stringProperty('message', messageDigest(message.content)),
+    ];
+  }
+
   // -- plumbing ----------------------------------------------------------------
 
   private logEvent(
@@ -642,3 +837,6 @@ export class ChatController extends Controller {
 }
 
 export const CHAT_CONTROLLER = registryKey<ChatController>('ChatController');
+
+/** A message's key on screen: its time, as text. */
+export const messageKey = (message: MessageModel): string => message.timestamp.toISOString();
