@@ -339,6 +339,27 @@ describe('WorkoutDetailController', () => {
       expect(opened.preloads).toHaveLength(2);
     });
 
+    it('reports a start whose page cannot open, and starts again on the next tap', async () => {
+      let fail = true;
+      let tries = 0;
+      const opened = await loaded(
+        open({
+          deps: {
+            openPreload: () => {
+              tries++;
+              if (fail) throw new Error('Navigation is not ready');
+            },
+          },
+        }),
+      );
+      await opened.controller.startWorkout();
+      expect(opened.reported).toEqual(['Navigation is not ready']);
+      fail = false;
+      await opened.controller.startWorkout();
+      await opened.controller.startWorkout();
+      expect([tries, opened.reported.length]).toEqual([2, 1]);
+    });
+
     it('still starts when the device gives no tap', async () => {
       const opened = await loaded(open());
       opened.haptics.failNextCall();

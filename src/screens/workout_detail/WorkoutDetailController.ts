@@ -248,6 +248,9 @@ export class WorkoutDetailController extends Controller {
       if (this.isClosed) return;
       this.deps.openPreload(this.preloadModel());
       this.preloadOpen = true;
+    } catch (error) {
+      // The button does not wait for the start: a failure ends here, told to the user.
+      this.deps.report(error, stackText(error));
     } finally {
       this.starting = false;
     }
