@@ -1,4 +1,5 @@
 import { FASTING_CHART_CONTROLLER } from '@/controllers/userScopedControllers';
+import { dialogs } from '@/core/dialogs';
 import { toNamed } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { BodyStageEnum } from '@/enums/fasting/BodyStageEnum';
@@ -12,6 +13,7 @@ import { until } from '@/test/until';
 import { ACTIVE_FASTING_CONTROLLER } from './ActiveFastingController';
 import { FASTING_CHART_CONTROLLER_KEY, FastingChartController } from './FastingChartController';
 import { FASTING_CONTROLLER, FastingController } from './FastingController';
+import { earliestStartFor } from './components/StartTimeEditBottomSheet';
 import { FASTING_LOG_CONTROLLER } from './FastingLogController';
 import { fastingKit, USER_PATH, type FastingKit, type FastingKitOptions } from './fastingTestKit';
 
@@ -116,5 +118,67 @@ describe('FastingController navigation', () => {
     expect(jest.mocked(toNamed).mock.calls).toEqual([
       ['/stageOfBody', { bodyStage: BodyStageEnum.bloodSugarLevelRises, activeFastingModel: null }],
     ]);
+  });
+});
+
+describe('FastingController start-time editing', () => {
+  const LOG_END = new Date(2026, 4, 4, 6, 0);
+  const FAST_START = new Date(2026, 4, 4, 9, 0, 45);
+  const REFUSED = translate('error_messages.fasting_already_exists_for_the_given_date');
+
+  async function withLoggedFast() {
+    const opened = await openTab({ activeFastingStart: FAST_START });
+    await opened.kit.root.admin.addDoc(opened.kit.root.admin.collection(`${USER_PATH}/fasting_logs`), {
+      startDate: Timestamp.fromDate(new Date(LOG_END.getTime() - 16 * 3_600_000)),
+      endDate: Timestamp.fromDate(LOG_END),
+      duration: 16 * 3600,
+    });
+    return opened;
+  }
+  const storedStart = async (kit: FastingKit) =>
+    ((await kit.userDoc()).activeFasting as { startDate: Timestamp }).startDate.toDate();
+
+  it.each<[string, Date, boolean]>([
+    ['a minute after the last logged end is taken', new Date(LOG_END.getTime() + 60_000), true],
+    ['the last logged end itself is refused', LOG_END, false],
+    ['a minute before it is refused', new Date(LOG_END.getTime() - 60_000), false],
+  ])('%s', async (_, chosen, taken) => {
+    const { kit, tab } = await withLoggedFast();
+    await tab.updateStartTime(chosen);
+    expect(await storedStart(kit)).toEqual(taken ? chosen : FAST_START);
+    expect(kit.snackbars).toEqual(taken ? [] : [REFUSED]);
+  });
+
+  it('opens the sheet on the running start; a dismissal writes nothing, a save writes the chosen start', async () => {
+    const { kit, tab } = await withLoggedFast();
+    const active = registry().find(ACTIVE_FASTING_CONTROLLER);
+    const dismissed = tab.editStartTime();
+    expect(active.selectedStartDate).toEqual(FAST_START);
+    active.setSelectedStartDate(new Date(FAST_START.getTime() - 3_600_000));
+    dialogs().pop();
+    await dismissed;
+    expect(await storedStart(kit)).toEqual(FAST_START);
+
+    const saved = tab.editStartTime();
+    // The next opening starts again from the stored start.
+    expect(active.selectedStartDate).toEqual(FAST_START);
+    dialogs().pop(active.selectedStartDate);
+    await saved;
+    expect(await storedStart(kit)).toEqual(FAST_START);
+    expect(kit.snackbars).toEqual([]);
+  });
+
+  it('keeps the start and shows the error snackbar when the write fails', async () => {
+    const { kit, tab } = await withLoggedFast();
+    kit.root.store.failNextWrite((path) => path === USER_PATH);
+    await tab.updateStartTime(new Date(FAST_START.getTime() - 3_600_000));
+    await until(() => kit.snackbars.length > 0);
+    expect(kit.snackbars).toEqual([GENERIC]);
+    expect(await storedStart(kit)).toEqual(FAST_START);
+    expect(kit.root.sdk.events.map((e) => e.eventName)).toContain('update_active_fasting_start_date_failed');
+  });
+
+  it('offers starts from a week before the opened start, cut to the minute by the wheel', () => {
+    expect(earliestStartFor(FAST_START)).toEqual(new Date(2026, 3, 27, 9, 0, 45));
   });
 });

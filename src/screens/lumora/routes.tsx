@@ -97,8 +97,8 @@ export const appRoutes: readonly AppRoute[] = [
   lazyPage('/finishFasting', 'default', (screens, argument) => (
     <screens.FinishFastingScreen fast={screens.finishFastingArgument(argument)} />
   )),
-  page('/fastingSchelude'),
-  page('/stageOfBody'),
+  lazyPage('/fastingSchelude', 'default', (screens) => <screens.FastingScheludeScreen />),
+  lazyPage('/stageOfBody', 'default', (screens, argument) => <screens.StageOfBodyScreen argument={argument} />),
   withArgument('/describe_meal', describeMealArgument, (a) => (a.fixResults ? 'fix results' : 'new meal')),
   page('/manual_barcode'),
   page('/edit_calorie_goal'),
