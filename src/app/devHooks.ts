@@ -113,6 +113,8 @@ type DevGlobal = typeof globalThis & {
   /** The ids of the user documents the local cloud holds, whoever owns them. */
   __daystrideUserDocIds?: () => Promise<string[]>;
   __daystridePages?: () => string[];
+  /** What the app's sound players were asked to do, oldest first: call and sound path. */
+  __daystrideAudioJournal?: () => { call: string; path: string }[];
   __daystrideSignInLink?: (uid: string) => Promise<string>;
   __daystrideComeBack?: () => void;
   __daystrideAccount?: AccountCalls;
@@ -167,6 +169,8 @@ export function installDevHooks(environment: Environment): void {
     return (await admin.getDocs(admin.collection(usersCollectionName()))).docs.map((doc) => doc.id);
   };
   scope.__daystridePages = pageStack;
+  scope.__daystrideAudioJournal = () =>
+    environment.journal.calls('audio').map((entry) => ({ call: entry.call, path: String(entry.args[0] ?? '') }));
   scope.__daystrideSignInLink = async (uid) => {
     await environment.initializeCloud();
     const auth = environment.auth;

@@ -5,6 +5,12 @@
 export type AssetModule = number | object;
 
 export const assetRegistry: Readonly<Record<string, AssetModule>> = {
+  'assets/audios/daily_mindfulness/journey_begins.aac': require('../../assets/audios/daily_mindfulness/journey_begins.aac'),
+  'assets/audios/daily_mindfulness/lofi.aac': require('../../assets/audios/daily_mindfulness/lofi.aac'),
+  'assets/audios/daily_mindfulness/piano.aac': require('../../assets/audios/daily_mindfulness/piano.aac'),
+  'assets/audios/daily_mindfulness/sun_rising.aac': require('../../assets/audios/daily_mindfulness/sun_rising.aac'),
+  'assets/audios/daily_mindfulness/wind_and_rain.aac': require('../../assets/audios/daily_mindfulness/wind_and_rain.aac'),
+  'assets/audios/daily_mindfulness/wind_down.aac': require('../../assets/audios/daily_mindfulness/wind_down.aac'),
   'assets/audios/exercises/bg_motivating.mp3': require('../../assets/audios/exercises/bg_motivating.mp3'),
   'assets/audios/exercises/countdown.mp3': require('../../assets/audios/exercises/countdown.mp3'),
   'assets/audios/exercises/get_ready_for.mp3': require('../../assets/audios/exercises/get_ready_for.mp3'),
@@ -382,6 +388,12 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
 };
 
 export type AssetPath =
+  | 'assets/audios/daily_mindfulness/journey_begins.aac'
+  | 'assets/audios/daily_mindfulness/lofi.aac'
+  | 'assets/audios/daily_mindfulness/piano.aac'
+  | 'assets/audios/daily_mindfulness/sun_rising.aac'
+  | 'assets/audios/daily_mindfulness/wind_and_rain.aac'
+  | 'assets/audios/daily_mindfulness/wind_down.aac'
   | 'assets/audios/exercises/bg_motivating.mp3'
   | 'assets/audios/exercises/countdown.mp3'
   | 'assets/audios/exercises/get_ready_for.mp3'

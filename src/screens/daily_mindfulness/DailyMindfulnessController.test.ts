@@ -1,6 +1,4 @@
-import type { Easing, PagerSurface } from '@/components/pager/PageController';
 import { snackbarQueue } from '@/components/snackbar/SnackbarQueue';
-import { DATE_GLOBAL_CONTROLLER, DateGlobalController } from '@/controllers/DateGlobalController';
 import { dialogs } from '@/core/dialogs';
 import { DailyMindfulnessChapterTypeEnum } from '@/enums/daily_mindfulness/DailyMindfulnessChapterTypeEnum';
 import { ErrorHandler } from '@/helpers/errorHandler';
@@ -10,9 +8,9 @@ import { DailyMindfulnessService } from '@/services/daily_mindfulness/DailyMindf
 import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
 import { LOCAL_CATALOGUE, seedLocalCatalogue } from '@/platform/backend/localCatalogue';
 import { hiveService } from '@/services/hive/HiveService';
-import { DailyMindfulnessChapterImageCacheManager } from '@/services/media_cache/mediaCacheManagers';
-import { signedInRoot, TEST_USER, type SignedInRoot } from '@/test/appRoot';
-import { recordFeedback } from '@/test/recordingFeedback';
+import type { SignedInRoot } from '@/test/appRoot';
+
+import { contentMap, DAY, dayStore, FakePager, readerRoot, type StoredLog } from './__fixtures__/dayFixtures';
 
 import {
   AUTO_SCROLL_RESUME_MS,
@@ -24,34 +22,7 @@ import {
   closeCurrentScreen,
 } from './DailyMindfulnessController';
 
-const DAY = new Date(2025, 2, 5, 9, 0);
-const LOG_PATH = `users/${TEST_USER.uid}/daily_mindfulness_log/2025-03-05`;
 const Kind = DailyMindfulnessChapterTypeEnum;
-
-/** A content of five chapters in `language`: pictures on the first two, none on the rest. */
-function contentMap(id: string, language: string, chapterCount = 5): Record<string, unknown> {
-  const kinds = ['articleTitleImageContent', 'articleImageContent', 'articleOnlyContent', 'a poem', 'affirmation'];
-  return {
-    id: id + language,
-    name: `${id} ${language}`,
-    chapters: Array.from({ length: chapterCount }, (_, i) => ({
-      chapterType: kinds[i % kinds.length],
-      content: `${language} ${i}`,
-      id: `${id}_${i}`,
-      ...(i === 0 && { title: 'First', imageUrl: `https://cdn.example.com/${id}/0.jpg?token=secret` }),
-      ...(i === 1 && { imageUrl: `https://cdn.example.com/${id}/1.jpg` }),
-      ...(i === 2 && { imageUrl: '' }),
-    })),
-  };
-}
-
-interface StoredLog {
-  date?: string;
-  dailyMindfulnessId: string;
-  isCompleted?: boolean;
-  completedChapters?: number;
-  [key: string]: unknown;
-}
 
 let root: SignedInRoot;
 let handled: jest.SpyInstance;
@@ -63,24 +34,7 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
 };
 
-async function seedContent(id: string, languages: readonly string[], chapterCount?: number): Promise<void> {
-  await root.admin.setDoc(root.admin.doc(`daily_mindfulness/${id}`), { id });
-  for (const language of languages) {
-    const path = `daily_mindfulness/${id}/translations/${language}`;
-    await root.admin.setDoc(root.admin.doc(path), contentMap(id, language, chapterCount));
-  }
-}
-
-async function seedLog(log: StoredLog): Promise<void> {
-  await root.admin.setDoc(root.admin.doc(LOG_PATH), {
-    date: '2025-03-05',
-    isCompleted: false,
-    completedChapters: 0,
-    ...log,
-  });
-}
-
-const storedLog = async () => (await root.admin.getDoc(root.admin.doc(LOG_PATH))).data();
+const { seedContent, seedLog, storedLog } = dayStore(() => root);
 
 async function open(): Promise<DailyMindfulnessController> {
   controller = new DailyMindfulnessController({ closeScreen: () => closes++ });
@@ -92,57 +46,16 @@ const bodyNumbers = () =>
   root.sdk.named('daily_mindfullness_body').map((event) => event.properties?.[0]?.intValue ?? null);
 const completions = () => root.sdk.named('daily_mindfullness_completed');
 
-/** A pager view on the controller's page controller: it scrolls page by page and reports each page change. */
-class FakePager implements PagerSurface {
-  readonly moves: { page: number; durationMs: number; easing: Easing }[] = [];
-  position: number;
-  /** While set, a move waits for it before it scrolls. */
-  hold: Promise<void> | null = null;
-
-  constructor(private readonly reader: DailyMindfulnessController) {
-    const pager = reader.pageController!;
-    this.position = pager.initialPage;
-    pager.attach(this);
-    pager.reportPosition(this.position);
-  }
-
-  async animateToPage(page: number, durationMs: number, easing: Easing): Promise<void> {
-    this.moves.push({ page, durationMs, easing });
-    if (this.hold) await this.hold;
-    this.scrollTo(page);
-  }
-
-  /** A swipe by the user, or the end of a move: each page passed is reported. */
-  scrollTo(page: number): void {
-    const pager = this.reader.pageController!;
-    while (this.position !== page) {
-      this.position += page > this.position ? 1 : -1;
-      pager.reportPosition(this.position);
-      this.reader.onSwipeNavigation(this.position);
-    }
-  }
-}
-
 async function reading(log: StoredLog | null, languages: readonly string[] = ['en']) {
   await seedContent('m1', languages);
   if (log) await seedLog(log);
   const reader = await open();
-  return { reader, pager: new FakePager(reader) };
+  return { reader, pager: new FakePager(reader, (page) => reader.onSwipeNavigation(page)) };
 }
 
 beforeEach(async () => {
-  root = await signedInRoot();
-  recordFeedback();
-  await hiveService().init();
-  root.registry.put(DATE_GLOBAL_CONTROLLER, new DateGlobalController(() => DAY));
+  ({ root, preloaded } = await readerRoot());
   handled = jest.spyOn(ErrorHandler, 'handle');
-  preloaded = jest.spyOn(DailyMindfulnessChapterImageCacheManager.instance, 'getSingleFile').mockResolvedValue({
-    url: '',
-    uri: '',
-    length: 0,
-    downloadedAt: 0,
-    read: async () => new Uint8Array(),
-  });
   closes = 0;
   controller = null;
 });

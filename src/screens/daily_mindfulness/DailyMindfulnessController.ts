@@ -60,9 +60,7 @@ export class DailyMindfulnessController extends DailyMindfulnessReading {
    * `loop`, the pager wraps to the first chapter, and without it the reader closes.
    */
   async nextChapter({ loop = false }: { loop?: boolean } = {}): Promise<void> {
-    if (this.isNavigating) return;
-    this.setNavigating(true);
-    try {
+    await this.navigate(async () => {
       this.pauseAutoScrollTemporarily();
       const pager = this.attachedPager;
       let target = pager !== null ? Math.round(pager.page ?? 0) + 1 : this.currentPageIndex + 1;
@@ -82,26 +80,23 @@ export class DailyMindfulnessController extends DailyMindfulnessReading {
       await this.moveTo(target);
       this.logChapterShown();
       this.raiseProgress(this.currentPageIndex);
-    } finally {
-      this.setNavigating(false);
-    }
+    });
   }
 
   /** Back one chapter; on the first one the reader closes. Ignored while completing. */
   async previousChapter(): Promise<void> {
-    if (this.isCompleting || this.isNavigating) return;
-    this.setNavigating(true);
-    try {
-      this.pauseAutoScrollTemporarily();
-      if (this.currentPageIndex !== 0) {
-        await this.moveBack();
-        this.logChapterShown();
-      } else {
-        this.closeScreen();
-      }
-    } finally {
-      this.setNavigating(false);
-    }
+    await this.navigate(
+      async () => {
+        this.pauseAutoScrollTemporarily();
+        if (this.currentPageIndex !== 0) {
+          await this.moveBack();
+          this.logChapterShown();
+        } else {
+          this.closeScreen();
+        }
+      },
+      { back: true },
+    );
   }
 
   /** The pager's page-change report: the first one after a move by the controller is its own. */

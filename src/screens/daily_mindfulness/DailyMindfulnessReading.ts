@@ -151,6 +151,12 @@ export abstract class DailyMindfulnessReading extends Controller {
     }
   }
 
+  /** Forward one chapter; on the last one the day is completed. */
+  abstract nextChapter(): Promise<void>;
+
+  /** Back one chapter; on the first one the reader closes. */
+  abstract previousChapter(): Promise<void>;
+
   /** The last step of a load that went through, still under its guard. */
   protected async onLoaded(): Promise<void> {}
 
@@ -244,6 +250,17 @@ export abstract class DailyMindfulnessReading extends Controller {
 
   protected setNavigating(value: boolean): void {
     this.isNavigating = value;
+  }
+
+  /** Runs one move unless another is running (or, for a move back, the completion is written). */
+  protected async navigate(move: () => Promise<void>, { back = false }: { back?: boolean } = {}): Promise<void> {
+    if (this.isNavigating || (back && this.isCompleting)) return;
+    this.setNavigating(true);
+    try {
+      await move();
+    } finally {
+      this.setNavigating(false);
+    }
   }
 
   onCloseButtonPressed(): void {

@@ -25,13 +25,17 @@ import type { DailyMindfulnessReading } from './DailyMindfulnessReading';
 import { onPageKeys } from './readerKeys';
 
 /**
- * The controller registered under `key`, or a new one registered for as long as the screen
- * is up: a controller this screen made goes when it closes, one it found stays.
+ * The controller registered under `key`, or (always, when asked) a new one registered for as
+ * long as the screen is up: a controller this screen made goes when it closes, one it found stays.
  */
-export function useRegisteredReader<C extends DailyMindfulnessReading>(key: RegistryKey<C>, find: () => C): C {
+export function useRegisteredReader<C extends DailyMindfulnessReading>(
+  key: RegistryKey<C>,
+  find: () => C,
+  { always = false }: { always?: boolean } = {},
+): C {
   const [{ controller, own }] = useState(() => {
     const held = registry().tryFind(key);
-    return { controller: find(), own: held === undefined || held.isClosed };
+    return { controller: find(), own: always || held === undefined || held.isClosed };
   });
   useEffect(
     () => () => {
@@ -42,36 +46,33 @@ export function useRegisteredReader<C extends DailyMindfulnessReading>(key: Regi
   return controller;
 }
 
-export interface ReaderInputs {
-  /** The system back gesture, and the browser's left arrow on the first page. */
-  back: () => void;
-  close: () => void;
-  /** One page on, or back; never past either end. */
-  page: (direction: -1 | 1) => void;
-}
-
-/** The hardware back runs the reader's back step; in the browser Escape closes and the arrows page. */
-export function useReaderInputs({ back, close, page }: ReaderInputs): void {
+/**
+ * The hardware back runs the reader's back step; in the browser Escape closes as the close
+ * button does, and the arrow keys page without ever leaving the reader.
+ */
+export function useReaderInputs(reader: DailyMindfulnessReading): void {
   useEffect(() => {
     const hardware = BackHandler.addEventListener('hardwareBackPress', () => {
-      back();
+      void reader.previousChapter();
       return true;
     });
     const free = () => dialogs().top() === undefined;
     const stopEscape = onEscapeKey(() => {
       if (!free()) return false;
-      close();
+      reader.onCloseButtonPressed();
       return true;
     });
     const stopKeys = onPageKeys((direction) => {
-      if (free()) page(direction);
+      if (!free() || !reader.hasChapters) return;
+      if (direction < 0 && reader.currentPageIndex > 0) void reader.previousChapter();
+      if (direction > 0 && !reader.isLastPage) void reader.nextChapter();
     });
     return () => {
       hardware.remove();
       stopEscape();
       stopKeys();
     };
-  }, [back, close, page]);
+  }, [reader]);
 }
 
 /** The reader's frame: the white card with its top bar over the content, and the bottom area under it. */
@@ -123,17 +124,15 @@ export const ReaderContent = observer(function ReaderContent({
 /** "Done!" on the last chapter, "Next" before it; nothing until there are chapters. */
 export const ReaderBottomButton = observer(function ReaderBottomButton({
   reader,
-  onNext,
 }: {
   reader: DailyMindfulnessReading;
-  onNext: () => void;
 }) {
   if (!reader.hasChapters) return null;
   return (
     <DailyMindfulnessBottomButton
       isBusy={reader.isCompleting}
       label={reader.isLastPage ? `${translate('done')}!` : translate('next')}
-      onPressed={onNext}
+      onPressed={() => void reader.nextChapter()}
     />
   );
 });
@@ -144,16 +143,7 @@ export const DailyMindfulnessScreen = observer(function DailyMindfulnessScreen()
     DAILY_MINDFULNESS_CONTROLLER,
     dailyMindfulnessController,
   );
-  const [inputs] = useState<ReaderInputs>(() => ({
-    back: () => void reader.previousChapter(),
-    close: () => reader.onCloseButtonPressed(),
-    page: (direction) => {
-      if (!reader.hasChapters) return;
-      if (direction < 0 && reader.currentPageIndex > 0) void reader.previousChapter();
-      if (direction > 0 && !reader.isLastPage) void reader.nextChapter();
-    },
-  }));
-  useReaderInputs(inputs);
+  useReaderInputs(reader);
   return (
     <ReaderFrame
       bar={
@@ -168,7 +158,7 @@ export const DailyMindfulnessScreen = observer(function DailyMindfulnessScreen()
         />
       }
       content={<ReaderContent reader={reader} pager={<DailyMindfulnessPageView runsOnlyWhenVisible={false} />} />}
-      bottom={<ReaderBottomButton reader={reader} onNext={() => void reader.nextChapter()} />}
+      bottom={<ReaderBottomButton reader={reader} />}
     />
   );
 });

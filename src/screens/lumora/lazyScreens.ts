@@ -24,6 +24,7 @@ export { FastingScheludeScreen } from '@/screens/fasting_schelude/FastingSchelud
 export { StageOfBodyScreen } from '@/screens/stage_of_body/StageOfBodyScreen';
 export { ForgotPasswordScreen } from '@/screens/forgot_password/ForgotPasswordScreen';
 export { SuccessfullySentScreen } from '@/screens/forgot_password/successfully_sent/SuccessfullySentScreen';
+export { OldDailyMindfulnessScreen } from '@/screens/old_daily_mindfulness/OldDailyMindfulnessScreen';
 export { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 export { PlanPage } from '@/screens/plan/PlanPage';
 export { WorkoutMyPlanScreen } from '@/screens/plan/WorkoutMyPlanScreen';

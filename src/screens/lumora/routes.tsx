@@ -132,7 +132,7 @@ export const appRoutes: readonly AppRoute[] = [
   }),
   lazyPage('/sign_up', 'default', (screens) => <screens.SignUpScreen />),
   lazyPage('/daily_mindfulness', 'default', (screens) => <screens.DailyMindfulnessScreen />),
-  page('/old_daily_mindfulness'),
+  lazyPage('/old_daily_mindfulness', 'default', (screens) => <screens.OldDailyMindfulnessScreen />),
   page('/settings'),
   page('/profile'),
   page('/profile_camera', 'fade'),

@@ -28,7 +28,29 @@ const MIDDLE_SHADE = evenly([0, 0.2, 0.34, 0.2, 0]);
 const BOTTOM_SHADE = evenly([0, 0.2, 0.5, 0.5, 0.5]);
 
 /** A full-page picture with the affirmation between quotation marks, all drawn only once the picture is there. */
-export function ChapterAffirmationPage({ imageUrl, text }: { imageUrl: string; text: string }) {
+export function ChapterAffirmationPage({
+  imageUrl,
+  text,
+  scrolling = false,
+}: {
+  imageUrl: string;
+  text: string;
+  /** The marks and the text in a column that scrolls, for a text longer than the page. */
+  scrolling?: boolean;
+}) {
+  const quote = (
+    <>
+      <View style={styles.openMark}>{OPEN_QUOTE.svg({ width: w(32), height: w(24) })}</View>
+      <AutoSizeText
+        maxLines={scrolling ? undefined : 6}
+        style={[HeaderTextStyles.h2, styles.affirmation]}
+        testID="chapter-affirmation-text"
+      >
+        {text}
+      </AutoSizeText>
+      <View style={styles.closeMark}>{CLOSE_QUOTE.svg({ width: w(32), height: w(24) })}</View>
+    </>
+  );
   return (
     <ChapterImage url={imageUrl} style={[styles.fill, { borderRadius: r(20) }]} testID="chapter-affirmation-image">
       <DarkGradient stops={TOP_SHADE} {...DOWN} style={[styles.band, styles.top, { height: h(317.3) }]} />
@@ -36,13 +58,20 @@ export function ChapterAffirmationPage({ imageUrl, text }: { imageUrl: string; t
         <DarkGradient stops={MIDDLE_SHADE} {...DOWN} style={{ height: h(458), alignSelf: 'stretch' }} />
       </View>
       <DarkGradient stops={BOTTOM_SHADE} {...DOWN} style={[styles.band, styles.bottom, { height: h(272.68) }]} />
-      <View style={[StyleSheet.absoluteFill, styles.quote]} testID="chapter-affirmation">
-        <View style={styles.openMark}>{OPEN_QUOTE.svg({ width: w(32), height: w(24) })}</View>
-        <AutoSizeText maxLines={6} style={[HeaderTextStyles.h2, styles.affirmation]} testID="chapter-affirmation-text">
-          {text}
-        </AutoSizeText>
-        <View style={styles.closeMark}>{CLOSE_QUOTE.svg({ width: w(32), height: w(24) })}</View>
-      </View>
+      {scrolling ? (
+        <ScrollView
+          style={StyleSheet.absoluteFill}
+          contentContainerStyle={[styles.quote, styles.quoteScroll]}
+          showsVerticalScrollIndicator={false}
+          testID="chapter-affirmation"
+        >
+          {quote}
+        </ScrollView>
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.quote]} testID="chapter-affirmation">
+          {quote}
+        </View>
+      )}
     </ChapterImage>
   );
 }
@@ -113,6 +142,7 @@ const styles = StyleSheet.create({
   bottom: { bottom: 0 },
   middle: { justifyContent: 'center' },
   quote: { justifyContent: 'center', paddingHorizontal: w(24), gap: h(12) },
+  quoteScroll: { flexGrow: 1, paddingVertical: h(62) },
   openMark: { alignSelf: 'flex-start' },
   closeMark: { alignSelf: 'flex-end' },
   affirmation: { color: AppColors.white, textAlign: 'center' },

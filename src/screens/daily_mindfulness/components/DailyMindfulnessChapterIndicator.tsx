@@ -10,10 +10,10 @@ import { dailyMindfulnessController } from '../DailyMindfulnessController';
 const GAP = 12;
 const SEGMENT_HEIGHT = 4;
 
-/** One segment's width: the gaps between segments and the same gap at both ends come off first. */
-export function chapterSegmentWidth(availableWidth: number, count: number, gap: number): number {
+/** One segment's width: the gaps between segments and the padding at both ends (the gap unless given) come off first. */
+export function chapterSegmentWidth(availableWidth: number, count: number, gap: number, padding = gap): number {
   if (count <= 0) return 0;
-  return Math.max(0, (availableWidth - (count - 1) * gap - 2 * gap) / count);
+  return Math.max(0, (availableWidth - (count - 1) * gap - 2 * padding) / count);
 }
 
 export interface DailyMindfulnessChapterIndicatorProps {

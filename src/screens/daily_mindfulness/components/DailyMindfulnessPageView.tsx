@@ -14,7 +14,8 @@ import { VisibilityDetector } from '@/components/visibility/VisibilityDetector';
 import { DailyMindfulnessChapterTypeEnum } from '@/enums/daily_mindfulness/DailyMindfulnessChapterTypeEnum';
 import type { DailyMindfulnessChapterModel } from '@/models/daily_mindfulness/DailyMindfulnessModel';
 
-import { dailyMindfulnessController, type DailyMindfulnessController } from '../DailyMindfulnessController';
+import { dailyMindfulnessController } from '../DailyMindfulnessController';
+import type { DailyMindfulnessReading } from '../DailyMindfulnessReading';
 import {
   ChapterAffirmationPage,
   ChapterArticleImageContentPage,
@@ -51,8 +52,22 @@ export function buildChapterPage(chapter: DailyMindfulnessChapterModel, onExpand
 
 const clampPage = (page: number, count: number) => Math.min(Math.max(page, 0), Math.max(count - 1, 0));
 
-/** The horizontal pager on the controller's page controller: one full-width page per chapter. */
-const ChapterPager = observer(function ChapterPager({ controller }: { controller: DailyMindfulnessController }) {
+export interface ChapterPagerProps {
+  reader: DailyMindfulnessReading;
+  renderPage: (chapter: DailyMindfulnessChapterModel) => ReactNode;
+  /** Every page change, from a swipe or a move by the reader; none for a pager turned only by its buttons. */
+  onPageChange?: (pageIndex: number) => void;
+  /** False: only the reader's page controller moves it. */
+  scrollEnabled?: boolean;
+}
+
+/** The horizontal pager on the reader's page controller: one full-width page per chapter. */
+export const ChapterPager = observer(function ChapterPager({
+  reader: controller,
+  renderPage,
+  onPageChange,
+  scrollEnabled = true,
+}: ChapterPagerProps) {
   const scroll = useRef<ScrollView | null>(null);
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   // Scroll snapping would pull every step of a moving animation back to a page.
@@ -115,13 +130,13 @@ const ChapterPager = observer(function ChapterPager({ controller }: { controller
   }, [pageController, width, count]);
 
   useEffect(() => {
-    if (width <= 0) return;
+    if (width <= 0 || !scrollEnabled) return;
     return attachPagerMouseDrag(
       scroll.current,
       () => width,
       () => count,
     );
-  }, [width, count]);
+  }, [width, count, scrollEnabled]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const layout = event.nativeEvent.layout;
@@ -135,9 +150,8 @@ const ChapterPager = observer(function ChapterPager({ controller }: { controller
     const rounded = clampPage(Math.round(position), count);
     if (rounded === lastPage.current) return;
     lastPage.current = rounded;
-    controller.onSwipeNavigation(rounded);
+    onPageChange?.(rounded);
   };
-  const onExpand = () => controller.pauseAutoScroll();
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="daily-mindfulness-pager-frame">
@@ -145,6 +159,7 @@ const ChapterPager = observer(function ChapterPager({ controller }: { controller
         <ScrollView
           ref={scroll}
           horizontal
+          scrollEnabled={scrollEnabled}
           pagingEnabled={!isAnimating}
           bounces={false}
           overScrollMode="never"
@@ -156,7 +171,7 @@ const ChapterPager = observer(function ChapterPager({ controller }: { controller
         >
           {chapters.map((chapter, index) => (
             <View key={`${index}-${chapter.id}`} style={{ width, height }} testID={`daily-mindfulness-page-${index}`}>
-              {buildChapterPage(chapter, onExpand)}
+              {renderPage(chapter)}
             </View>
           ))}
         </ScrollView>
@@ -184,7 +199,13 @@ export function DailyMindfulnessPageView({
     state.start();
     return () => state.dispose();
   }, [state]);
-  const pager = <ChapterPager controller={controller} />;
+  const pager = (
+    <ChapterPager
+      reader={controller}
+      renderPage={(chapter) => buildChapterPage(chapter, () => controller.pauseAutoScroll())}
+      onPageChange={(pageIndex) => controller.onSwipeNavigation(pageIndex)}
+    />
+  );
   if (!runsOnlyWhenVisible) return pager;
   return (
     <VisibilityDetector
