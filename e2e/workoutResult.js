@@ -47,13 +47,25 @@ const workoutResultTests = [
       await openSeededDashboard(page, base);
       await declineNotificationOffer(page);
       await switchTo(page, '/kitchen_sink');
+      // Where the summary has been, frame by frame, from before the page opens.
+      await page.evaluate(() => {
+        globalThis.__summaryLeftmost = Infinity;
+        const sample = () => {
+          const box = document.querySelector('[data-testid="workout-summary-box"]')?.getBoundingClientRect();
+          if (box && box.width > 0) globalThis.__summaryLeftmost = Math.min(globalThis.__summaryLeftmost, box.x);
+          requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
       await page.getByTestId('open-workout-result').click();
       const result = await seePage(page, '/workout_result');
       const summary = result.getByTestId('workout-summary-box');
-      const startX = (await summary.boundingBox())?.x ?? 0;
       await atRest(summary);
       const box = await summary.boundingBox();
-      expectEqual(box.x > 0 && box.x < 40, true, `summary in place (from x ${startX} to ${box.x})`);
+      const leftmost = await page.evaluate(() => globalThis.__summaryLeftmost);
+      expectEqual(box.x > 0 && box.x < 40, true, `summary in place at x ${box.x}`);
+      // It came from well off the page's left edge.
+      expectEqual(leftmost < -box.width, true, `summary slid in from x ${leftmost}`);
       expectEqual(await result.getByTestId('workout-summary-box-calories').innerText(), '56 kcal', 'calories');
       const button = result.getByTestId('page-/workout_result-continue');
       await atRest(button);
