@@ -1,10 +1,17 @@
-import {
-  DEFAULT_HEALTH_SCORE_RATING,
-  NutritionHealthScoreEnum as Grade,
-  NutritionHealthScoreHelper as Grades,
-} from './NutritionHealthScoreEnum';
+import { NutritionHealthScoreEnum as Grade, NutritionHealthScoreHelper as Grades } from './NutritionHealthScoreEnum';
 
-const defaults = Grades.ratingTable(DEFAULT_HEALTH_SCORE_RATING);
+// The built-in ranges of the remote settings.
+const defaults = Grades.ratingTable({
+  aPlus: '90-100',
+  a: '80-89',
+  bPlus: '70-79',
+  b: '65-69',
+  bMinus: '60-64',
+  cPlus: '55-59',
+  c: '50-54',
+  cMinus: '40-49',
+  d: '0-39',
+});
 
 describe('grading a health score', () => {
   it.each([

@@ -107,19 +107,6 @@ const looks: Record<NutritionHealthScoreEnum, GradeLook> = {
 /** The score range of each grade, inclusive at both ends, in the table's order. */
 export type HealthScoreRatingTable = ReadonlyMap<NutritionHealthScoreEnum, readonly [number, number]>;
 
-/** The ranges the app grades by when the remote settings give none. */
-export const DEFAULT_HEALTH_SCORE_RATING: Readonly<Record<string, string>> = Object.freeze({
-  aPlus: '90-100',
-  a: '80-89',
-  bPlus: '70-79',
-  b: '65-69',
-  bMinus: '60-64',
-  cPlus: '55-59',
-  c: '50-54',
-  cMinus: '40-49',
-  d: '0-39',
-});
-
 const WHOLE = /^[+-]?\d+$/;
 
 function wholeNumber(text: string): number | null {

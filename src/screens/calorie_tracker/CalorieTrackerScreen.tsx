@@ -8,6 +8,7 @@ import { CustomCircularProgressBar } from '@/components/loading/CustomCircularPr
 import { AppText } from '@/components/text/AppText';
 import { registry } from '@/core/registry';
 import { translate } from '@/helpers/localization/translate';
+import { Color } from '@/helpers/parsers/Color';
 import type { TranslationKey } from '@/helpers/localization/keys';
 import { formatTrimmedDecimal } from '@/helpers/NumberFormatHelper';
 import { clamp } from '@/helpers/numberHelpers';
@@ -26,10 +27,6 @@ import { RecommendationSourceText } from './RecommendationSourceText';
 import { useTweenedNumber } from './useTweenedNumber';
 
 const RING_GREEN = '#34C759';
-
-function argb(color: number): string {
-  return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
-}
 
 /** The registered tracker, or one of the screen's own when the plan has none; held while shown. */
 function useTracker(): CalorieTrackerController {
@@ -111,7 +108,7 @@ const NutritionListView = observer(function NutritionListView({ tracker }: { tra
           <NutritionCard
             key={`${goal.nutrition}-${index}`}
             name={MacroNutrientsHelper.key(goal.nutrition)}
-            color={argb(MacroNutrientsHelper.color(goal.nutrition))}
+            color={new Color(MacroNutrientsHelper.color(goal.nutrition)).toCss()}
             consumed={tracker.nutritionScore.consumed(goal.nutrition)}
             target={goal.targetCalorie}
           />

@@ -10,6 +10,7 @@ import { SvgGenImage } from '@/constants/assets';
 import { toNamed } from '@/core/navigation';
 import { CustomStringExtensions } from '@/helpers/extensions/CustomStringExtensions';
 import { translate } from '@/helpers/localization/translate';
+import { Color } from '@/helpers/parsers/Color';
 import type { TranslationKey } from '@/helpers/localization/keys';
 import { ProcessingState } from '@/models/calorie/mealEnums';
 import type { MealModel } from '@/models/calorie/MealModel';
@@ -25,10 +26,6 @@ const noMealImage = new SvgGenImage('assets/icons/calorie/no_meal_image.svg');
 const MESSAGE_KEYS = ['meal_loading_1', 'meal_loading_2'] as const;
 export const LOADING_MESSAGE_MS = 3000;
 export const LOADING_STEP_MS = 1000;
-
-function argb(color: number): string {
-  return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
-}
 
 /** The next shown percentage of a loading card: quick at first, then slower, never 100. */
 export function nextLoadingProgress(progress: number): number {
@@ -84,7 +81,7 @@ function MacroLine({ meal, macro }: { meal: MealModel; macro: MacroNutrients }) 
   const info = meal.nutrients.macro(macro);
   return (
     <View style={styles.macro}>
-      <View style={[styles.dot, { backgroundColor: argb(MacroNutrientsHelper.color(macro)) }]} />
+      <View style={[styles.dot, { backgroundColor: new Color(MacroNutrientsHelper.color(macro)).toCss() }]} />
       <AppText style={[ParagraphTextStyles.sRegular, styles.grey]} numberOfLines={1}>
         {`${(meal.servingCount * info.value).toFixed(0)}${translate(info.unit as TranslationKey)} ${translate(
           `nutritions.${macro}_lower` as TranslationKey,
