@@ -530,6 +530,17 @@ describe('WorkoutVideoPlayerController', () => {
       expect(events('workout_closed')).toHaveLength(1);
     });
 
+    it('a screen turn that fails still saves the run and opens its result', async () => {
+      const controller = await started(undefined, {
+        orientation: () => ({ ...orientation(), lockPortraitUp: () => Promise.reject(new Error('no turn')) }),
+      });
+      controller.onExitConfirmed();
+      await settle();
+      expect(savedLogs).toHaveLength(1);
+      expect(finished).toHaveLength(1);
+      expect(reported.map((report) => [String(report.error), report.quiet])).toContainEqual(['Error: no turn', true]);
+    });
+
     it('a second finish while one runs does nothing', async () => {
       const controller = await started();
       controller.onExitConfirmed();

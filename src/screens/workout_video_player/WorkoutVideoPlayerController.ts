@@ -473,9 +473,10 @@ export class WorkoutVideoPlayerController extends Controller {
     runInAction(() => (this.isFinishing = true));
     try {
       await this.pauseAll();
-      await this.backgroundAudioPlayer?.pause();
+      // Music or a screen turn that fails must not cost the run its result.
+      await this.backgroundAudioPlayer?.pause().catch(this.quietly);
       this.stopwatch.stop();
-      await this.deps.orientation().lockPortraitUp();
+      await this.deps.orientation().lockPortraitUp().catch(this.quietly);
       await this.saveResultsAndNavigate();
     } catch (error) {
       this.deps.report(error, false);
