@@ -21,6 +21,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/audios/workouts/finish_sound_4.mp3': require('../../assets/audios/workouts/finish_sound_4.mp3'),
   'assets/audios/workouts/finish_sound_5.mp3': require('../../assets/audios/workouts/finish_sound_5.mp3'),
   'assets/audios/workouts/finish_sound_6.mp3': require('../../assets/audios/workouts/finish_sound_6.mp3'),
+  'assets/icons/app_icon.svg': require('../../assets/icons/app_icon.svg'),
   'assets/icons/arrow.svg': require('../../assets/icons/arrow.svg'),
   'assets/icons/arrow_back.svg': require('../../assets/icons/arrow_back.svg'),
   'assets/icons/arrow_forward.svg': require('../../assets/icons/arrow_forward.svg'),
@@ -29,6 +30,24 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/calorie/goal.svg': require('../../assets/icons/calorie/goal.svg'),
   'assets/icons/calorie/no_meal_image.svg': require('../../assets/icons/calorie/no_meal_image.svg'),
   'assets/icons/calorie/tips.svg': require('../../assets/icons/calorie/tips.svg'),
+  'assets/icons/chats/chat_back.svg': require('../../assets/icons/chats/chat_back.svg'),
+  'assets/icons/chats/close_raw.svg': require('../../assets/icons/chats/close_raw.svg'),
+  'assets/icons/chats/expand.svg': require('../../assets/icons/chats/expand.svg'),
+  'assets/icons/chats/info.svg': require('../../assets/icons/chats/info.svg'),
+  'assets/icons/chats/long_press_actions/copy.svg': require('../../assets/icons/chats/long_press_actions/copy.svg'),
+  'assets/icons/chats/long_press_actions/longer.svg': require('../../assets/icons/chats/long_press_actions/longer.svg'),
+  'assets/icons/chats/long_press_actions/regenerate.svg': require('../../assets/icons/chats/long_press_actions/regenerate.svg'),
+  'assets/icons/chats/long_press_actions/select.svg': require('../../assets/icons/chats/long_press_actions/select.svg'),
+  'assets/icons/chats/long_press_actions/share.svg': require('../../assets/icons/chats/long_press_actions/share.svg'),
+  'assets/icons/chats/long_press_actions/shorter.svg': require('../../assets/icons/chats/long_press_actions/shorter.svg'),
+  'assets/icons/chats/menu.svg': require('../../assets/icons/chats/menu.svg'),
+  'assets/icons/chats/menu_items/delete_chat.svg': require('../../assets/icons/chats/menu_items/delete_chat.svg'),
+  'assets/icons/chats/menu_items/history.svg': require('../../assets/icons/chats/menu_items/history.svg'),
+  'assets/icons/chats/menu_items/new_chat.svg': require('../../assets/icons/chats/menu_items/new_chat.svg'),
+  'assets/icons/chats/minimaze.svg': require('../../assets/icons/chats/minimaze.svg'),
+  'assets/icons/chats/scroll_down.svg': require('../../assets/icons/chats/scroll_down.svg'),
+  'assets/icons/chats/send.svg': require('../../assets/icons/chats/send.svg'),
+  'assets/icons/chats/stop.svg': require('../../assets/icons/chats/stop.svg'),
   'assets/icons/check_2.svg': require('../../assets/icons/check_2.svg'),
   'assets/icons/circle.svg': require('../../assets/icons/circle.svg'),
   'assets/icons/circle_check_black.svg': require('../../assets/icons/circle_check_black.svg'),
@@ -165,6 +184,8 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/popup/warning.svg': require('../../assets/icons/popup/warning.svg'),
   'assets/icons/popup/workouts/daily_streak/streak.svg': require('../../assets/icons/popup/workouts/daily_streak/streak.svg'),
   'assets/icons/popup/workouts/daily_streak/streak_faded.svg': require('../../assets/icons/popup/workouts/daily_streak/streak_faded.svg'),
+  'assets/icons/profile/add_profile_photo.svg': require('../../assets/icons/profile/add_profile_photo.svg'),
+  'assets/icons/profile/edit_profile_photo.svg': require('../../assets/icons/profile/edit_profile_photo.svg'),
   'assets/icons/sign_in/check_circle_fill.svg': require('../../assets/icons/sign_in/check_circle_fill.svg'),
   'assets/icons/sign_in/exclamation_circle_fill.svg': require('../../assets/icons/sign_in/exclamation_circle_fill.svg'),
   'assets/icons/sign_in/obscured_eye.svg': require('../../assets/icons/sign_in/obscured_eye.svg'),
@@ -232,6 +253,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/calorie/tips/wrong_tip_1.png': require('../../assets/images/calorie/tips/wrong_tip_1.png'),
   'assets/images/calorie/tips/wrong_tip_2.png': require('../../assets/images/calorie/tips/wrong_tip_2.png'),
   'assets/images/calorie/tips/wrong_tip_3.png': require('../../assets/images/calorie/tips/wrong_tip_3.png'),
+  'assets/images/chat_preview/chat_background.png': require('../../assets/images/chat_preview/chat_background.png'),
   'assets/images/daily_mindfulness/hills.jpeg': require('../../assets/images/daily_mindfulness/hills.jpeg'),
   'assets/images/daily_mindfulness/lake.jpeg': require('../../assets/images/daily_mindfulness/lake.jpeg'),
   'assets/images/daily_mindfulness/leaf.jpeg': require('../../assets/images/daily_mindfulness/leaf.jpeg'),
@@ -373,6 +395,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/workouts/workout_placeholder.jpeg': require('../../assets/images/workouts/workout_placeholder.jpeg'),
   'assets/images/workouts/workout_placeholder.png': require('../../assets/images/workouts/workout_placeholder.png'),
   'assets/lottie/calorie/identifying_meal.json': require('../../assets/lottie/calorie/identifying_meal.json'),
+  'assets/lottie/chat/typing.json': require('../../assets/lottie/chat/typing.json'),
   'assets/lottie/onboarding/customizing_journey/de.json': require('../../assets/lottie/onboarding/customizing_journey/de.json'),
   'assets/lottie/onboarding/customizing_journey/en.json': require('../../assets/lottie/onboarding/customizing_journey/en.json'),
   'assets/lottie/onboarding/customizing_journey/es.json': require('../../assets/lottie/onboarding/customizing_journey/es.json'),
@@ -404,6 +427,7 @@ export type AssetPath =
   | 'assets/audios/workouts/finish_sound_4.mp3'
   | 'assets/audios/workouts/finish_sound_5.mp3'
   | 'assets/audios/workouts/finish_sound_6.mp3'
+  | 'assets/icons/app_icon.svg'
   | 'assets/icons/arrow.svg'
   | 'assets/icons/arrow_back.svg'
   | 'assets/icons/arrow_forward.svg'
@@ -412,6 +436,24 @@ export type AssetPath =
   | 'assets/icons/calorie/goal.svg'
   | 'assets/icons/calorie/no_meal_image.svg'
   | 'assets/icons/calorie/tips.svg'
+  | 'assets/icons/chats/chat_back.svg'
+  | 'assets/icons/chats/close_raw.svg'
+  | 'assets/icons/chats/expand.svg'
+  | 'assets/icons/chats/info.svg'
+  | 'assets/icons/chats/long_press_actions/copy.svg'
+  | 'assets/icons/chats/long_press_actions/longer.svg'
+  | 'assets/icons/chats/long_press_actions/regenerate.svg'
+  | 'assets/icons/chats/long_press_actions/select.svg'
+  | 'assets/icons/chats/long_press_actions/share.svg'
+  | 'assets/icons/chats/long_press_actions/shorter.svg'
+  | 'assets/icons/chats/menu.svg'
+  | 'assets/icons/chats/menu_items/delete_chat.svg'
+  | 'assets/icons/chats/menu_items/history.svg'
+  | 'assets/icons/chats/menu_items/new_chat.svg'
+  | 'assets/icons/chats/minimaze.svg'
+  | 'assets/icons/chats/scroll_down.svg'
+  | 'assets/icons/chats/send.svg'
+  | 'assets/icons/chats/stop.svg'
   | 'assets/icons/check_2.svg'
   | 'assets/icons/circle.svg'
   | 'assets/icons/circle_check_black.svg'
@@ -548,6 +590,8 @@ export type AssetPath =
   | 'assets/icons/popup/warning.svg'
   | 'assets/icons/popup/workouts/daily_streak/streak.svg'
   | 'assets/icons/popup/workouts/daily_streak/streak_faded.svg'
+  | 'assets/icons/profile/add_profile_photo.svg'
+  | 'assets/icons/profile/edit_profile_photo.svg'
   | 'assets/icons/sign_in/check_circle_fill.svg'
   | 'assets/icons/sign_in/exclamation_circle_fill.svg'
   | 'assets/icons/sign_in/obscured_eye.svg'
@@ -615,6 +659,7 @@ export type AssetPath =
   | 'assets/images/calorie/tips/wrong_tip_1.png'
   | 'assets/images/calorie/tips/wrong_tip_2.png'
   | 'assets/images/calorie/tips/wrong_tip_3.png'
+  | 'assets/images/chat_preview/chat_background.png'
   | 'assets/images/daily_mindfulness/hills.jpeg'
   | 'assets/images/daily_mindfulness/lake.jpeg'
   | 'assets/images/daily_mindfulness/leaf.jpeg'
@@ -756,6 +801,7 @@ export type AssetPath =
   | 'assets/images/workouts/workout_placeholder.jpeg'
   | 'assets/images/workouts/workout_placeholder.png'
   | 'assets/lottie/calorie/identifying_meal.json'
+  | 'assets/lottie/chat/typing.json'
   | 'assets/lottie/onboarding/customizing_journey/de.json'
   | 'assets/lottie/onboarding/customizing_journey/en.json'
   | 'assets/lottie/onboarding/customizing_journey/es.json'

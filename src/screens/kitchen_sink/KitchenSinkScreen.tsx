@@ -8,6 +8,7 @@ import { showWorkoutAchievementSheet } from '@/components/sheet/WorkoutAchieveme
 import { Popups } from '@/components/popups/Popups';
 import { showAppSnackbar, showErrorSnackbar } from '@/components/snackbar/snackbars';
 import { AppText } from '@/components/text/AppText';
+import { toNamed } from '@/core/navigation';
 import { ports } from '@/core/ports';
 import { WorkoutAchievementTypeEnum } from '@/enums/workouts/WorkoutAchievementTypeEnum';
 import { ErrorHandler } from '@/helpers/errorHandler';
@@ -115,6 +116,9 @@ export function KitchenSinkScreen() {
       </Section>
       <Section title="Progress and switches">
         <KitchenSinkProgress />
+      </Section>
+      <Section title="Profile">
+        <Plain label="Open profile" testID="open-profile" onPress={() => toNamed('/profile')} />
       </Section>
       <Section title="Daily mindfulness">
         <KitchenSinkMindfulness />

@@ -11,6 +11,7 @@ export { SheetLayer } from '@/components/sheet/SheetLayer';
 export { CalorieTrackerScreen } from '@/screens/calorie_tracker/CalorieTrackerScreen';
 export { ChallengeDayDetailNavigationModel } from '@/models/challenges/ChallengeDayDetailNavigationModel';
 export { ChallengeDayDetailScreen } from '@/screens/challenges/ChallengeDayDetailScreen';
+export { ChatScreen } from '@/screens/chat/ChatScreen';
 export { challengeFromArgument } from '@/screens/challenges/ChallengeDetailController';
 export { ChallengeDetailScreen } from '@/screens/challenges/ChallengeDetailScreen';
 export { DailyMindfulnessScreen } from '@/screens/daily_mindfulness/DailyMindfulnessScreen';
@@ -27,6 +28,7 @@ export { SuccessfullySentScreen } from '@/screens/forgot_password/successfully_s
 export { OldDailyMindfulnessScreen } from '@/screens/old_daily_mindfulness/OldDailyMindfulnessScreen';
 export { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 export { PlanPage } from '@/screens/plan/PlanPage';
+export { ProfileScreen } from '@/screens/profile/ProfileScreen';
 export { WorkoutMyPlanScreen } from '@/screens/plan/WorkoutMyPlanScreen';
 export { SignInScreen } from '@/screens/sign_in/SignInScreen';
 export { SignUpScreen } from '@/screens/sign_up/SignUpScreen';

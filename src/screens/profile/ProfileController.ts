@@ -6,6 +6,7 @@ import { observable, runInAction, type IObservableValue } from 'mobx';
 import { showAppSnackbar } from '@/components/snackbar/snackbars';
 import { singleSave } from '@/components/sheet/singleSave';
 import { Controller } from '@/core/Controller';
+import { toNamed, toNamedUntilClosed } from '@/core/navigation';
 import { ports } from '@/core/ports';
 import { registry, registryKey } from '@/core/registry';
 import { USER_CONTROLLER_KEY, type UserController } from '@/controllers/UserController';
@@ -17,7 +18,7 @@ import { ErrorHandler } from '@/helpers/errorHandler';
 import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { stackText } from '@/helpers/parsers/devLog';
 import { sdkEvents } from '@/helpers/sdkEvents';
-import type { UserModel } from '@/models/user/UserModel';
+import { createGuestUserModel, type UserModel } from '@/models/user/UserModel';
 import { orvaneEvent } from '@/orvane/models/OrvaneEvent';
 import type { Unsubscribe } from '@/platform/cloud_store/types';
 import { logFirebaseErrorEvent } from '@/services/firebase/firestoreErrors';
@@ -25,6 +26,7 @@ import { WeightLogService } from '@/services/firebase/LogCollections';
 import { ageOn, unitsOfWeight } from './profileValues';
 
 export const PROFILE_ROUTE = '/profile';
+export const PROFILE_CAMERA_ROUTE = '/profile_camera';
 export const SIGN_IN_ROUTE = '/sign_in';
 export const SIGN_UP_ROUTE = '/sign_up';
 export const PROFILE_PAGE = 'progress';
@@ -83,23 +85,25 @@ export class ProfileController extends Controller {
 
   readonly selectedUnits = observable.box(UnitsEnum.metersAndGrams);
   private readonly sheets = new Map<ProfileSheetSlot, () => void>();
+  private readonly placeholder = createGuestUserModel();
 
   constructor(private readonly today: () => Date = () => new Date()) {
     super();
   }
 
-  get userController(): UserController {
-    this.userControllerRef ??= registry().find(USER_CONTROLLER_KEY);
+  /** The app-wide user controller; absent only before start-up has registered it. */
+  get userController(): UserController | null {
+    this.userControllerRef ??= registry().tryFind(USER_CONTROLLER_KEY) ?? null;
     return this.userControllerRef;
   }
 
-  /** The user record as the user document last gave it. */
+  /** The user record as the user document last gave it; the placeholder record before there is one. */
   get user(): UserModel {
-    return this.userController.user;
+    return this.userController?.user ?? this.placeholder;
   }
 
   override onInit(): void {
-    this.userControllerRef = registry().find(USER_CONTROLLER_KEY);
+    this.userControllerRef = registry().tryFind(USER_CONTROLLER_KEY) ?? null;
     try {
       this.initialWeightLogSubscription = WeightLogService.initialWeightLogStream().listen((log) =>
         runInAction(() => this.initialWeightKg.set(log?.weightInKg ?? 0)),
@@ -145,17 +149,40 @@ export class ProfileController extends Controller {
 
   /** The guest header shows for an anonymous account only. */
   get isGuest(): boolean {
-    return ports().auth.currentUser()?.isAnonymous === true;
+    try {
+      return ports().auth.currentUser()?.isAnonymous === true;
+    } catch {
+      // Before the cloud is up there is no account, and no guest.
+      return false;
+    }
   }
 
-  /** Keeps the close handle of an open sheet; `null` empties the slot when that sheet closes. */
-  setSheet(slot: ProfileSheetSlot, close: (() => void) | null): void {
-    if (close === null) this.sheets.delete(slot);
-    else this.sheets.set(slot, close);
+  /** Keeps the close handle of a sheet that has opened. */
+  setSheet(slot: ProfileSheetSlot, close: () => void): void {
+    this.sheets.set(slot, close);
+  }
+
+  /** Empties the slot of a sheet that has closed, unless a later sheet holds it. */
+  clearSheet(slot: ProfileSheetSlot, close: () => void): void {
+    if (this.sheets.get(slot) === close) this.sheets.delete(slot);
   }
 
   isSheetOpen(slot: ProfileSheetSlot): boolean {
     return this.sheets.has(slot);
+  }
+
+  /** The photo button: opens the camera and completes once it is closed. */
+  async onProfilePictureEditButtonClicked(): Promise<void> {
+    logProfileEvent('progress_edit_add_profile_picture_upload');
+    await toNamedUntilClosed(PROFILE_CAMERA_ROUTE);
+  }
+
+  onSignInTap(): void {
+    toNamed(SIGN_IN_ROUTE);
+  }
+
+  onSignUpTap(): void {
+    toNamed(SIGN_UP_ROUTE);
   }
 
   /** Closes every open edit sheet, once each. */
