@@ -105,6 +105,8 @@ type DevGlobal = typeof globalThis & {
   __daystrideDev?: DevRequests;
   /** Writes a described meal "loading" on the selected day, for the local back end to answer (after `delayMs`). */
   __daystrideLogDescribedMeal?: (description: string, delayMs?: number) => Promise<void>;
+  /** The local back end answers the next photo meal with these foods of its nutrition table ("salad", "egg" …). */
+  __daystrideScriptPhotoAnswer?: (foodIds: string[]) => void;
   /** Fills today with finished meals and meals the local back end keeps analysing (for the benches). */
   __daystrideSeedDayMeals?: (finished: number, loading: number) => Promise<void>;
   __daystrideOpen?: (route: string) => void;
@@ -153,6 +155,11 @@ export function installDevHooks(environment: Environment): void {
       createdAt: registry().find(DATE_GLOBAL_CONTROLLER).selectedDateTime(),
     });
     await MealService.saveMealLog(new CreateMealRequestModel(meal), CAMERA_MEAL_WAIT_MS);
+  };
+  scope.__daystrideScriptPhotoAnswer = (foodIds) => {
+    if (environment.connectivity instanceof LocalConnectivity) {
+      environment.connectivity.backend.mealAnalysis?.scriptPhotoAnswer(foodIds);
+    }
   };
   scope.__daystrideSeedDayMeals = async (finished, loading) => {
     const backend = environment.connectivity instanceof LocalConnectivity ? environment.connectivity.backend : null;
