@@ -532,7 +532,10 @@ describe('WorkoutVideoPlayerController', () => {
 
     it('a screen turn that fails still saves the run and opens its result', async () => {
       const controller = await started(undefined, {
-        orientation: () => ({ ...orientation(), lockPortraitUp: () => Promise.reject(new Error('no turn')) }),
+        orientation: () => ({
+          lockPortraitUp: () => Promise.reject(new Error('no turn')),
+          lockLandscapeLeft: async () => {},
+        }),
       });
       controller.onExitConfirmed();
       await settle();
