@@ -95,7 +95,14 @@ export function FastingBlogScreen({ article }: { article: FastingBlogModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  back: { position: 'absolute', left: w(12) },
+  // A dark disc keeps the white arrow legible over a light picture.
+  back: {
+    position: 'absolute',
+    left: w(12),
+    borderRadius: r(22),
+    padding: r(4),
+    backgroundColor: 'rgba(1, 1, 1, 0.3)',
+  },
   heading: { position: 'absolute', left: w(20), right: w(20), gap: h(8) },
   white: { color: AppColors.white },
   panel: {
