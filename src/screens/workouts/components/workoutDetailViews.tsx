@@ -44,12 +44,7 @@ export function ExerciseItemWidget({
   reps?: number;
 }) {
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      style={styles.row}
-      testID={`exercise-row-${exercise.id}`}
-    >
+    <Pressable onPress={onTap} accessibilityRole="button" style={styles.row} testID={`exercise-row-${exercise.id}`}>
       <CachedWorkoutImage imageUrl={exercise.imageUrl} width={r(80)} height={r(80)} borderRadius={r(9)} />
       <View style={styles.rowTexts}>
         <AutoSizeText maxLines={2} minFontSize={MIN_FONT_SIZE} style={ParagraphTextStyles.mMedium}>
