@@ -78,7 +78,11 @@ export function StageOfBodyIconForPageViewWidget({
               accessibilityState={{ selected }}
               testID={`stage-icon-${stage}`}
             >
-              {new SvgGenImage(path).svg({ width: r(44), height: r(44) })}
+              {new SvgGenImage(path).svg({
+                width: r(44),
+                height: r(44),
+                testID: selected ? `stage-selected-${stage}` : undefined,
+              })}
             </Pressable>
             <AppText style={[ParagraphTextStyles.sMedium, selected ? styles.rangeSelected : styles.range]}>
               {translate(TIME_RANGE_KEYS[stage])}
@@ -234,7 +238,11 @@ function StagePager({ controller }: { controller: StageOfBodyController }) {
   };
   const included = ALL_BODY_STAGES.map((stage) => controller.isIncludedInPlan(stage));
   return (
-    <View style={styles.flex} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+    <View
+      style={styles.flex}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      testID="stage-pager-frame"
+    >
       {width > 0 ? (
         <ScrollView
           ref={scroll}
