@@ -44,6 +44,8 @@ const { workoutDetailTests } = require('./workoutDetail');
 const { calorieTrackerTests } = require('./calorieTracker');
 const { finishSheetTests } = require('./finishSheets');
 const { workoutResultTests } = require('./workoutResult');
+const { fastingTests } = require('./fasting');
+const { fastingEditorTests } = require('./fastingEditors');
 
 const tests = [
   ...appTests,
@@ -69,6 +71,8 @@ const tests = [
   ...workoutDetailTests,
   ...finishSheetTests,
   ...workoutResultTests,
+  ...fastingTests,
+  ...fastingEditorTests,
 ];
 
 const root = path.resolve(__dirname, '..');
