@@ -25,6 +25,7 @@ const { tests: appTests } = require('./tests');
 const { pickerTests } = require('./pickers');
 const { challengeTests } = require('./challenges');
 const { goalSheetTests } = require('./goalSheets');
+const { profileTests } = require('./profile');
 const { planTests } = require('./plan');
 const { planCardTests } = require('./planCards');
 const { mindfulnessTests } = require('./mindfulness');
@@ -53,6 +54,7 @@ const tests = [
   ...pickerTests,
   ...challengeTests,
   ...goalSheetTests,
+  ...profileTests,
   ...planTests,
   ...planCardTests,
   ...mindfulnessTests,

@@ -22,6 +22,7 @@ import { GenderEnum, GenderEnumHelper } from '@/enums/user/GenderEnum';
 import { WorkoutPlaceEnumHelper } from '@/enums/workouts/WorkoutPlaceEnum';
 import { clamp } from '@/helpers/numberHelpers';
 import { translate, type TranslationKey } from '@/helpers/localization/translate';
+import { MAX_HEIGHT_CM, MIN_HEIGHT_CM } from '@/models/shared/FtInchModel';
 import { BmiCategoryWidget } from '@/screens/onboarding/components/bmi/BmiComponents';
 import { OnboardingQuestionOptionButton } from '@/screens/onboarding/components/OnboardingQuestionOptionButton';
 import { userFirestoreService } from '@/services/firebase/UserFirestoreService';
@@ -160,10 +161,12 @@ function PickerSheet({
   );
 }
 
+/** The index card; a stored height the wheels cannot show (none at all, say) counts as the nearest they can. */
 const ScaledBmi = observer(function ScaledBmi({ heightCm, weightKg }: { heightCm: number; weightKg: number }) {
+  const height = Number.isFinite(heightCm) ? clamp(heightCm, MIN_HEIGHT_CM, MAX_HEIGHT_CM) : MIN_HEIGHT_CM;
   return (
     <View testID="profile-bmi" style={{ transform: [{ scale: BMI_SCALE }] }}>
-      <BmiCategoryWidget heightCm={heightCm} weightKg={weightKg} />
+      <BmiCategoryWidget heightCm={height} weightKg={weightKg} />
     </View>
   );
 });
