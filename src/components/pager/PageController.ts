@@ -12,7 +12,8 @@ export interface PagerSurface {
  * reports its scroll position in pages; listeners hear every reported position.
  */
 export class PageController {
-  private surface: PagerSurface | null = null;
+  /** The pager views attached, latest last; the latest one is moved. */
+  private surfaces: PagerSurface[] = [];
   private position: number | null = null;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
@@ -24,16 +25,23 @@ export class PageController {
     return this.surface !== null;
   }
 
+  private get surface(): PagerSurface | null {
+    return this.surfaces.at(-1) ?? null;
+  }
+
   /** The position in pages (fractional while moving); null until the view has reported one. */
   get page(): number | null {
     return this.surface === null ? null : this.position;
   }
 
-  /** Called by the view when it mounts; the returned function detaches it. */
+  /**
+   * Called by the view when it mounts; the returned function detaches it. A second view (a
+   * full-screen page over a card on the same controller) takes over until it detaches.
+   */
   attach(surface: PagerSurface): () => void {
-    this.surface = surface;
+    this.surfaces.push(surface);
     return () => {
-      if (this.surface === surface) this.surface = null;
+      this.surfaces = this.surfaces.filter((attached) => attached !== surface);
     };
   }
 
@@ -62,6 +70,6 @@ export class PageController {
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
-    this.surface = null;
+    this.surfaces = [];
   }
 }

@@ -76,10 +76,20 @@ export function useReaderInputs(reader: DailyMindfulnessReading): void {
 }
 
 /** The reader's frame: the white card with its top bar over the content, and the bottom area under it. */
-export function ReaderFrame({ bar, content, bottom }: { bar: ReactNode; content: ReactNode; bottom: ReactNode }) {
+export function ReaderFrame({
+  route,
+  bar,
+  content,
+  bottom,
+}: {
+  route: string;
+  bar: ReactNode;
+  content: ReactNode;
+  bottom: ReactNode;
+}) {
   return (
-    <SafeAreaView edges={['top']} style={styles.page} testID="daily-mindfulness-screen">
-      <View style={styles.card}>
+    <SafeAreaView edges={['top']} style={styles.page} testID={`page-${route}`}>
+      <View style={styles.card} testID="daily-mindfulness-screen">
         {content}
         <View style={styles.bar} pointerEvents="box-none">
           {bar}
@@ -146,6 +156,7 @@ export const DailyMindfulnessScreen = observer(function DailyMindfulnessScreen()
   useReaderInputs(reader);
   return (
     <ReaderFrame
+      route="/daily_mindfulness"
       bar={
         <DailyMindfulnessAppBar
           isAffirmationPage={reader.isAffirmationPage}

@@ -26,6 +26,7 @@ export const OldDailyMindfulnessScreen = observer(function OldDailyMindfulnessSc
   useReaderInputs(reader);
   return (
     <ReaderFrame
+      route="/old_daily_mindfulness"
       bar={<OldDailyMindfulnessAppBar reader={reader} />}
       content={
         <ReaderContent
