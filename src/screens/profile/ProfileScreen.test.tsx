@@ -5,6 +5,7 @@ import { registry } from '@/core/registry';
 import { signedInRoot, type SignedInRoot } from '@/test/appRoot';
 import { Timestamp } from '@/storage/Timestamp';
 import { UserModel } from '@/models/user/UserModel';
+import { wheelValue } from '@/test/wheels';
 import { PROFILE_CONTROLLER_KEY, ProfileController } from './ProfileController';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -130,6 +131,33 @@ describe('ProfileScreen', () => {
       weightUnit: 'lbs',
       heightUnit: 'ft',
     });
+  });
+
+  it.each([
+    ['height', { heightUnit: 'ft', heightInCm: 170 }, 'profile-height-wheel', '5\'7"'],
+    ['height', { heightUnit: 'cm', heightInCm: 170.4 }, 'profile-height-wheel', '170'],
+    ['age', { birthday: Timestamp.fromDate(new Date(2024, 0, 1)) }, 'profile-age-wheel', '5'],
+    ['gender', { gender: 'preferNotToSay' }, 'profile-gender-wheel', 'Prefer not to say'],
+  ])('the %s sheet of %p opens on %s at %s, with save disabled', async (item, doc, wheel, shown) => {
+    await showProfile({ name: 'Ann', ...doc });
+    fireEvent.press(screen.getByTestId(`profile-item-${item}`));
+    await settle();
+    expect(wheelValue(wheel)).toBe(shown);
+    expect(saveDisabled()).toBe(true);
+  });
+
+  it.each([
+    ['male', ['gym', 'none', 'wallPilates']],
+    ['female', ['yogaMat', 'couchAndBed', 'wallPilates', 'gym', 'chair', 'none']],
+  ])('a %s user is offered the places of that list; another place enables save', async (gender, places) => {
+    await showProfile({ name: 'Ann', gender, workoutPlace: 'chair' });
+    fireEvent.press(screen.getByTestId('profile-item-workout_place'));
+    await settle();
+    const offered = screen.getAllByTestId(/^profile-place-/).map((node) => String(node.props.testID).slice(14));
+    expect(offered).toEqual(places);
+    expect(saveDisabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('profile-place-gym'));
+    expect(saveDisabled()).toBe(false);
   });
 
   it('keeps a controller already registered and removes it with the page', async () => {
