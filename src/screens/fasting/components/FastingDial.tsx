@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RoundedProgressPainter } from '@/components/loading/CustomCircularProgressBar';
@@ -20,6 +21,40 @@ export interface FastingDialProps {
   children: React.ReactNode;
 }
 
+/** The stage icons on the ring; drawn again only when the plan or the current stage changes, not at each tick. */
+const StageIcons = memo(function StageIcons({
+  plan,
+  currentStage,
+  size,
+  radius,
+  icon,
+}: {
+  plan: FastingTimeRangeEnum;
+  currentStage: BodyStageEnum | null;
+  size: number;
+  radius: number;
+  icon: number;
+}) {
+  return (
+    <>
+      {BodyStageEnumHelper.stagesForPlan(plan).map((stage) => {
+        const { x, y } = stageOffset(stage, plan, radius);
+        const done = stage === currentStage;
+        const path = done ? BodyStageEnumHelper.doneIcon(stage) : BodyStageEnumHelper.undoneIcon(stage);
+        return (
+          <View
+            key={stage}
+            testID={`fasting-dial-stage-${stage}${done ? '-done' : ''}`}
+            style={[styles.icon, { left: size / 2 + x - icon / 2, top: size / 2 + y - icon / 2 }]}
+          >
+            {new SvgGenImage(path).svg({ width: icon, height: icon })}
+          </View>
+        );
+      })}
+    </>
+  );
+});
+
 /** The ring of a fast with the icons of the plan's stages on it, hour 0 at the top. */
 export function FastingDial({ plan, progress, currentStage, children }: FastingDialProps) {
   const size = r(250);
@@ -37,20 +72,7 @@ export function FastingDial({ plan, progress, currentStage, children }: FastingD
         size={size}
       />
       <View style={[StyleSheet.absoluteFill, styles.centre]}>{children}</View>
-      {BodyStageEnumHelper.stagesForPlan(plan).map((stage) => {
-        const { x, y } = stageOffset(stage, plan, radius);
-        const done = stage === currentStage;
-        const path = done ? BodyStageEnumHelper.doneIcon(stage) : BodyStageEnumHelper.undoneIcon(stage);
-        return (
-          <View
-            key={stage}
-            testID={`fasting-dial-stage-${stage}${done ? '-done' : ''}`}
-            style={[styles.icon, { left: size / 2 + x - icon / 2, top: size / 2 + y - icon / 2 }]}
-          >
-            {new SvgGenImage(path).svg({ width: icon, height: icon })}
-          </View>
-        );
-      })}
+      <StageIcons plan={plan} currentStage={currentStage} size={size} radius={radius} icon={icon} />
     </View>
   );
 }

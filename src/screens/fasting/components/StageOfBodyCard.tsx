@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/components/text/AppText';
@@ -14,23 +15,22 @@ import { useSecondTimer } from './useSecondTimer';
 
 const READY_ICON = new SvgGenImage('assets/icons/fasting/timer_with_check.svg');
 
-/** The stage the running fast is in, or how to get ready for one; a tap opens the stages. */
-export function StageOfBodyCard({
-  fast,
+/** The card itself, drawn again only when the stage changes, not at each tick. */
+const StageCardBody = memo(function StageCardBody({
+  stage,
+  ready,
   onTap,
 }: {
-  fast: ActiveFastingModel | null;
+  stage: BodyStageEnum;
+  /** No fast runs: how to get ready for one. */
+  ready: boolean;
   onTap: (stage: BodyStageEnum) => void;
 }) {
-  useSecondTimer();
-  const stage = BodyStageEnumHelper.currentStage(fast?.startDate ?? null);
-  const icon = fast === null ? READY_ICON : new SvgGenImage(BodyStageEnumHelper.doneIcon(stage));
-  const title =
-    fast === null ? translate('fasting_screen.get_ready_for_your_fast_title') : BodyStageEnumHelper.title(stage);
-  const description =
-    fast === null
-      ? translate('fasting_screen.get_ready_for_your_fast_description')
-      : BodyStageEnumHelper.description(stage);
+  const icon = ready ? READY_ICON : new SvgGenImage(BodyStageEnumHelper.doneIcon(stage));
+  const title = ready ? translate('fasting_screen.get_ready_for_your_fast_title') : BodyStageEnumHelper.title(stage);
+  const description = ready
+    ? translate('fasting_screen.get_ready_for_your_fast_description')
+    : BodyStageEnumHelper.description(stage);
   return (
     <Pressable
       style={[planCardDecoration({ showTop: true }), styles.card]}
@@ -56,6 +56,19 @@ export function StageOfBodyCard({
       </View>
     </Pressable>
   );
+});
+
+/** The stage the running fast is in, or how to get ready for one; a tap opens the stages. */
+export function StageOfBodyCard({
+  fast,
+  onTap,
+}: {
+  fast: ActiveFastingModel | null;
+  onTap: (stage: BodyStageEnum) => void;
+}) {
+  useSecondTimer();
+  const stage = BodyStageEnumHelper.currentStage(fast?.startDate ?? null);
+  return <StageCardBody stage={stage} ready={fast === null} onTap={onTap} />;
 }
 
 const styles = StyleSheet.create({
