@@ -30,6 +30,24 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/calorie/goal.svg': require('../../assets/icons/calorie/goal.svg'),
   'assets/icons/calorie/no_meal_image.svg': require('../../assets/icons/calorie/no_meal_image.svg'),
   'assets/icons/calorie/tips.svg': require('../../assets/icons/calorie/tips.svg'),
+  'assets/icons/chats/chat_back.svg': require('../../assets/icons/chats/chat_back.svg'),
+  'assets/icons/chats/close_raw.svg': require('../../assets/icons/chats/close_raw.svg'),
+  'assets/icons/chats/expand.svg': require('../../assets/icons/chats/expand.svg'),
+  'assets/icons/chats/info.svg': require('../../assets/icons/chats/info.svg'),
+  'assets/icons/chats/long_press_actions/copy.svg': require('../../assets/icons/chats/long_press_actions/copy.svg'),
+  'assets/icons/chats/long_press_actions/longer.svg': require('../../assets/icons/chats/long_press_actions/longer.svg'),
+  'assets/icons/chats/long_press_actions/regenerate.svg': require('../../assets/icons/chats/long_press_actions/regenerate.svg'),
+  'assets/icons/chats/long_press_actions/select.svg': require('../../assets/icons/chats/long_press_actions/select.svg'),
+  'assets/icons/chats/long_press_actions/share.svg': require('../../assets/icons/chats/long_press_actions/share.svg'),
+  'assets/icons/chats/long_press_actions/shorter.svg': require('../../assets/icons/chats/long_press_actions/shorter.svg'),
+  'assets/icons/chats/menu.svg': require('../../assets/icons/chats/menu.svg'),
+  'assets/icons/chats/menu_items/delete_chat.svg': require('../../assets/icons/chats/menu_items/delete_chat.svg'),
+  'assets/icons/chats/menu_items/history.svg': require('../../assets/icons/chats/menu_items/history.svg'),
+  'assets/icons/chats/menu_items/new_chat.svg': require('../../assets/icons/chats/menu_items/new_chat.svg'),
+  'assets/icons/chats/minimaze.svg': require('../../assets/icons/chats/minimaze.svg'),
+  'assets/icons/chats/scroll_down.svg': require('../../assets/icons/chats/scroll_down.svg'),
+  'assets/icons/chats/send.svg': require('../../assets/icons/chats/send.svg'),
+  'assets/icons/chats/stop.svg': require('../../assets/icons/chats/stop.svg'),
   'assets/icons/check_2.svg': require('../../assets/icons/check_2.svg'),
   'assets/icons/circle.svg': require('../../assets/icons/circle.svg'),
   'assets/icons/circle_check_black.svg': require('../../assets/icons/circle_check_black.svg'),
@@ -181,6 +199,9 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/tick.png': require('../../assets/icons/tick.png'),
   'assets/icons/tick.svg': require('../../assets/icons/tick.svg'),
   'assets/icons/warning.svg': require('../../assets/icons/warning.svg'),
+  'assets/icons/water_tracker/arrow-turn-backward.svg': require('../../assets/icons/water_tracker/arrow-turn-backward.svg'),
+  'assets/icons/water_tracker/arrow_check.svg': require('../../assets/icons/water_tracker/arrow_check.svg'),
+  'assets/icons/water_tracker/glass.svg': require('../../assets/icons/water_tracker/glass.svg'),
   'assets/icons/water_tracker/glass_water_progress.svg': require('../../assets/icons/water_tracker/glass_water_progress.svg'),
   'assets/icons/weight_tracker/goal_weight.svg': require('../../assets/icons/weight_tracker/goal_weight.svg'),
   'assets/icons/weight_tracker/initial_weight.svg': require('../../assets/icons/weight_tracker/initial_weight.svg'),
@@ -235,6 +256,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/calorie/tips/wrong_tip_1.png': require('../../assets/images/calorie/tips/wrong_tip_1.png'),
   'assets/images/calorie/tips/wrong_tip_2.png': require('../../assets/images/calorie/tips/wrong_tip_2.png'),
   'assets/images/calorie/tips/wrong_tip_3.png': require('../../assets/images/calorie/tips/wrong_tip_3.png'),
+  'assets/images/chat_preview/chat_background.png': require('../../assets/images/chat_preview/chat_background.png'),
   'assets/images/daily_mindfulness/hills.jpeg': require('../../assets/images/daily_mindfulness/hills.jpeg'),
   'assets/images/daily_mindfulness/lake.jpeg': require('../../assets/images/daily_mindfulness/lake.jpeg'),
   'assets/images/daily_mindfulness/leaf.jpeg': require('../../assets/images/daily_mindfulness/leaf.jpeg'),
@@ -376,6 +398,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/workouts/workout_placeholder.jpeg': require('../../assets/images/workouts/workout_placeholder.jpeg'),
   'assets/images/workouts/workout_placeholder.png': require('../../assets/images/workouts/workout_placeholder.png'),
   'assets/lottie/calorie/identifying_meal.json': require('../../assets/lottie/calorie/identifying_meal.json'),
+  'assets/lottie/chat/typing.json': require('../../assets/lottie/chat/typing.json'),
   'assets/lottie/onboarding/customizing_journey/de.json': require('../../assets/lottie/onboarding/customizing_journey/de.json'),
   'assets/lottie/onboarding/customizing_journey/en.json': require('../../assets/lottie/onboarding/customizing_journey/en.json'),
   'assets/lottie/onboarding/customizing_journey/es.json': require('../../assets/lottie/onboarding/customizing_journey/es.json'),
@@ -416,6 +439,24 @@ export type AssetPath =
   | 'assets/icons/calorie/goal.svg'
   | 'assets/icons/calorie/no_meal_image.svg'
   | 'assets/icons/calorie/tips.svg'
+  | 'assets/icons/chats/chat_back.svg'
+  | 'assets/icons/chats/close_raw.svg'
+  | 'assets/icons/chats/expand.svg'
+  | 'assets/icons/chats/info.svg'
+  | 'assets/icons/chats/long_press_actions/copy.svg'
+  | 'assets/icons/chats/long_press_actions/longer.svg'
+  | 'assets/icons/chats/long_press_actions/regenerate.svg'
+  | 'assets/icons/chats/long_press_actions/select.svg'
+  | 'assets/icons/chats/long_press_actions/share.svg'
+  | 'assets/icons/chats/long_press_actions/shorter.svg'
+  | 'assets/icons/chats/menu.svg'
+  | 'assets/icons/chats/menu_items/delete_chat.svg'
+  | 'assets/icons/chats/menu_items/history.svg'
+  | 'assets/icons/chats/menu_items/new_chat.svg'
+  | 'assets/icons/chats/minimaze.svg'
+  | 'assets/icons/chats/scroll_down.svg'
+  | 'assets/icons/chats/send.svg'
+  | 'assets/icons/chats/stop.svg'
   | 'assets/icons/check_2.svg'
   | 'assets/icons/circle.svg'
   | 'assets/icons/circle_check_black.svg'
@@ -567,6 +608,9 @@ export type AssetPath =
   | 'assets/icons/tick.png'
   | 'assets/icons/tick.svg'
   | 'assets/icons/warning.svg'
+  | 'assets/icons/water_tracker/arrow-turn-backward.svg'
+  | 'assets/icons/water_tracker/arrow_check.svg'
+  | 'assets/icons/water_tracker/glass.svg'
   | 'assets/icons/water_tracker/glass_water_progress.svg'
   | 'assets/icons/weight_tracker/goal_weight.svg'
   | 'assets/icons/weight_tracker/initial_weight.svg'
@@ -621,6 +665,7 @@ export type AssetPath =
   | 'assets/images/calorie/tips/wrong_tip_1.png'
   | 'assets/images/calorie/tips/wrong_tip_2.png'
   | 'assets/images/calorie/tips/wrong_tip_3.png'
+  | 'assets/images/chat_preview/chat_background.png'
   | 'assets/images/daily_mindfulness/hills.jpeg'
   | 'assets/images/daily_mindfulness/lake.jpeg'
   | 'assets/images/daily_mindfulness/leaf.jpeg'
@@ -762,6 +807,7 @@ export type AssetPath =
   | 'assets/images/workouts/workout_placeholder.jpeg'
   | 'assets/images/workouts/workout_placeholder.png'
   | 'assets/lottie/calorie/identifying_meal.json'
+  | 'assets/lottie/chat/typing.json'
   | 'assets/lottie/onboarding/customizing_journey/de.json'
   | 'assets/lottie/onboarding/customizing_journey/en.json'
   | 'assets/lottie/onboarding/customizing_journey/es.json'

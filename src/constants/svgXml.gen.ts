@@ -21,6 +21,42 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none"><circle cx="16" cy="17" r="9" stroke="#9A9BA0" stroke-width="2"/><circle cx="16" cy="17" r="4.5" stroke="#9A9BA0" stroke-width="1.5"/><path d="M5 5v6a2 2 0 0 0 2 2v14" stroke="#9A9BA0" stroke-width="1.8" stroke-linecap="round"/><path d="M8 5v6M27 5c-1.8 0-3 2.5-3 6s1 3 2 3v13" stroke="#9A9BA0" stroke-width="1.8" stroke-linecap="round"/></svg>',
   'assets/icons/calorie/tips.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="22" viewBox="0 0 20 22" fill="none"><path d="M10 1.5C6 1.5 3 4.4 3 8.1C3 10.5 4.3 12.3 5.8 13.6C6.5 14.2 7 15 7 15.9V16.5H13V15.9C13 15 13.5 14.2 14.2 13.6C15.7 12.3 17 10.5 17 8.1C17 4.4 14 1.5 10 1.5Z" fill="#FFEDED" stroke="#FB4A4A" stroke-width="1.6" stroke-linejoin="round"/><path d="M7.5 19H12.5M8.5 21H11.5" stroke="#FB4A4A" stroke-width="1.6" stroke-linecap="round"/><path d="M10 5V9.5M10 11.5V12" stroke="#FB4A4A" stroke-width="1.6" stroke-linecap="round"/></svg>',
+  'assets/icons/chats/chat_back.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M15 5l-7 7 7 7"/></svg>',
+  'assets/icons/chats/close_raw.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M6 6l12 12M18 6L6 18"/></svg>',
+  'assets/icons/chats/expand.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M14 4h6v6M10 20H4v-6M20 4l-6 6M4 20l6-6"/></svg>',
+  'assets/icons/chats/info.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="12" r="9"/><path d="M12 11v5"/><circle cx="12" cy="7.8" r=".6" fill="#010101"/></svg>',
+  'assets/icons/chats/long_press_actions/copy.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><rect x="8" y="8" width="11" height="11" rx="2"/><path d="M5 15V6a1 1 0 0 1 1-1h9"/></svg>',
+  'assets/icons/chats/long_press_actions/longer.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 6h14M5 10h14M5 14h14M5 18h10"/></svg>',
+  'assets/icons/chats/long_press_actions/regenerate.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M19 12a7 7 0 1 1-2-5M19 4v4h-4"/></svg>',
+  'assets/icons/chats/long_press_actions/select.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 6h14M5 12h9M5 18h11"/><path d="M18 10v10"/></svg>',
+  'assets/icons/chats/long_press_actions/share.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M12 15V4M8 8l4-4 4 4M6 12v7h12v-7"/></svg>',
+  'assets/icons/chats/long_press_actions/shorter.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 8h14M5 12h9M5 16h5"/></svg>',
+  'assets/icons/chats/menu.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><circle cx="5" cy="12" r="1.4" fill="#010101"/><circle cx="12" cy="12" r="1.4" fill="#010101"/><circle cx="19" cy="12" r="1.4" fill="#010101"/></svg>',
+  'assets/icons/chats/menu_items/delete_chat.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12M10.5 11v5M13.5 11v5"/></svg>',
+  'assets/icons/chats/menu_items/history.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="12" r="8.5"/><path d="M12 7.5V12l3 2"/></svg>',
+  'assets/icons/chats/menu_items/new_chat.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M4 20l1.5-4A8 8 0 1 1 9 19z"/><path d="M12 8v6M9 11h6"/></svg>',
+  'assets/icons/chats/minimaze.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M20 10h-6V4M4 14h6v6M14 10l6-6M10 14l-6 6"/></svg>',
+  'assets/icons/chats/scroll_down.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="12" r="10" fill="#fff"/><path d="M12 7v10M7.5 12.5L12 17l4.5-4.5"/></svg>',
+  'assets/icons/chats/send.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M4 12l16-8-6 16-3-7z" fill="#010101"/></svg>',
+  'assets/icons/chats/stop.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="12" r="9"/><rect x="9" y="9" width="6" height="6" rx="1" fill="#010101"/></svg>',
   'assets/icons/check_2.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5.5 12.5L10 17L18.5 7.5" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/circle.svg':
@@ -321,6 +357,12 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 12.5l4.5 4.5L19 7.5" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/warning.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36" fill="none"><circle cx="18" cy="18" r="15" stroke="#FB4A4A" stroke-width="3"/><path d="M18 10V20" stroke="#FB4A4A" stroke-width="3" stroke-linecap="round"/><circle cx="18" cy="25.5" r="1.9" fill="#FB4A4A"/></svg>',
+  'assets/icons/water_tracker/arrow-turn-backward.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M8 5 4 9l4 4" stroke="#010101" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/><path d="M4.5 9H14a6 6 0 0 1 0 12H9" stroke="#010101" stroke-width="2" stroke-linecap="round"/></svg>',
+  'assets/icons/water_tracker/arrow_check.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4.5 12.5 9.5 17.5 19.5 6.5" stroke="#010101" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/water_tracker/glass.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 3h14l-1.7 17.2A2 2 0 0 1 15.3 22H8.7a2 2 0 0 1-2-1.8L5 3z" stroke="#010101" stroke-width="1.8" stroke-linejoin="round"/><path d="M6.4 11.5c1.9-.8 3.7-.8 5.6 0s3.7.8 5.6 0" stroke="#010101" stroke-width="1.6" stroke-linecap="round"/></svg>',
   'assets/icons/water_tracker/glass_water_progress.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 3h14l-1.7 17.2A2 2 0 0 1 15.3 22H8.7a2 2 0 0 1-2-1.8L5 3z" fill="#FFFFFF" stroke="#73C4FF" stroke-width="1.6" stroke-linejoin="round"/><path d="M6.3 11c1.9-.9 3.8-.9 5.7 0s3.8.9 5.7 0l-.9 9a1 1 0 0 1-1 .9H8.2a1 1 0 0 1-1-.9l-.9-9z" fill="#73C4FF"/><circle cx="10" cy="15.5" r="1" fill="#FFFFFF" fill-opacity=".8"/><circle cx="13.5" cy="18" r=".7" fill="#FFFFFF" fill-opacity=".8"/></svg>',
   'assets/icons/weight_tracker/goal_weight.svg':

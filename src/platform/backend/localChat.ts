@@ -60,6 +60,8 @@ export class LocalChatBackend {
   private readonly answering = new Set<string>();
   private readonly queued: LocalChatAnswer[] = [];
   private replies = 0;
+  /** When set, every reply is a sample lengthened to this many words (for the typing bench). */
+  replyWords: number | null = null;
   private stopObserving: Unsubscribe | null = null;
   /** What the stand-in answered, for tests and development builds. */
   readonly answered: { path: string; answer: LocalChatAnswer | 'refused' }[] = [];
@@ -125,7 +127,10 @@ export class LocalChatBackend {
       return;
     }
     const language = (await this.options.language?.()) ?? 'en';
-    const text = sampleReply(mentorOf(current['backend_parameters']), language, this.replies++);
+    const text = lengthened(
+      sampleReply(mentorOf(current['backend_parameters']), language, this.replies++),
+      this.replyWords,
+    );
     const asked = messages.map((message) => (isMap(message) ? String(message['content'] ?? '') : '')).join(' ');
     const token = (typeof current['token'] === 'number' ? current['token'] : 0) + tokensOf(asked) + tokensOf(text);
     const write = (content: string, finish: string, status: string) =>
@@ -158,6 +163,13 @@ export class LocalChatBackend {
   private sleep(ms: number): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
+}
+
+/** The sample repeated until it has `words` words; the sample itself without a length. */
+function lengthened(sample: string, words: number | null): string {
+  if (words === null || words <= 0) return sample;
+  const pieces = sample.split(' ');
+  return Array.from({ length: words }, (_, i) => pieces[i % pieces.length]).join(' ');
 }
 
 function replyMap(content: string, finishReason: string): DocumentData {

@@ -395,6 +395,23 @@ describe('leaving the page', () => {
     expect([controller.isTyping, controller.canLeave]).toEqual([true, true]);
   });
 
+  it('a stop while a streamed reply waits for more text ends it as it stands', async () => {
+    backend.answerNext('endlessStream');
+    const controller = await open();
+    await controller.sendMessage(QUESTION);
+    await run(10_000);
+    const shown = lastShown(controller).content;
+    box.requestStop();
+    await run(200);
+    expect([controller.isTyping, box.isEnabled, box.isResponding]).toEqual([false, true, false]);
+    const doc = await stored(controller.chat.id);
+    expect(doc['status']).toBe('completed');
+    expect((doc['messages'] as Record<string, unknown>[]).at(-1)).toMatchObject({
+      content: shown,
+      finish_reason: 'stop',
+    });
+  });
+
   it('closed meanwhile, the typewriter stops without writing anything', async () => {
     const controller = await open();
     await controller.sendMessage(QUESTION);

@@ -9,7 +9,6 @@ import { feedback } from '@/core/feedback';
 import { PopupTypes } from '@/core/PopupTypes';
 import { ports } from '@/core/ports';
 import { offNamed, back } from '@/core/navigation';
-import { registryKey } from '@/core/registry';
 import type { AIMentorType } from '@/enums/ai_mentors/AIMentorType';
 import { ChatMenuItem, ChatMenuItemHelper } from '@/enums/chat/ChatMenuItem';
 import { ChatStartReason } from '@/enums/chat/ChatStartReason';
@@ -37,7 +36,7 @@ import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
 import { hiveService } from '@/services/hive/HiveService';
 import type { MessageReservation } from '@/services/hive/messageCounters';
 import { ChatScrollState } from './ChatScrollState';
-import { textboxWidgetController, type TextboxWidgetController } from './TextboxWidgetController';
+import { CHAT_CONTROLLER_KEY, textboxWidgetController, type TextboxWidgetController } from './TextboxWidgetController';
 
 const PAGE = 'chat';
 
@@ -477,13 +476,7 @@ export class ChatController extends Controller {
     for (let i = start; i < tokens.length - 1; i++) {
       if (box.isStopRequested) {
         stopped = true;
-        runInAction(() => {
-          this.isTyping = false;
-          this.isTypingTokens = false;
-        });
-        box.enableInput();
-        const shown = this.lastVisible();
-        if (shown) await this.appendSystemMessage(shown.copyWith({ finishReason: FinishReason.stop }));
+        await this.stopReply();
         break;
       }
       const shown = this.lastVisible();
@@ -498,10 +491,16 @@ export class ChatController extends Controller {
     if (!stopped && message.finishReason === FinishReason.stream) {
       // The back end is still writing: type on from where the screen stands.
       if (!(await this.pause(CONTINUATION_PAUSE_MS))) return;
-      const newest = this.chat.messages[this.chat.messages.length - 1];
-      if (newest) {
-        await this.typewrite(newest.copyWith());
-        return;
+      if (box.isStopRequested) {
+        // A stop while the reply waits for more text ends it as it stands.
+        stopped = true;
+        await this.stopReply();
+      } else {
+        const newest = this.chat.messages[this.chat.messages.length - 1];
+        if (newest) {
+          await this.typewrite(newest.copyWith());
+          return;
+        }
       }
     }
     if (!stopped) {
@@ -516,6 +515,17 @@ export class ChatController extends Controller {
     runInAction(() => (this.isReplyStarted = false));
     if (message.canUserSendMessage) box.enableInput();
     runInAction(() => (this.isTyping = false));
+  }
+
+  /** Ends the reply being typed where it stands on screen, and stores it cut so. */
+  private async stopReply(): Promise<void> {
+    runInAction(() => {
+      this.isTyping = false;
+      this.isTypingTokens = false;
+    });
+    this.textboxController.enableInput();
+    const shown = this.lastVisible();
+    if (shown) await this.appendSystemMessage(shown.copyWith({ finishReason: FinishReason.stop }));
   }
 
   /** Types a message the app made itself (a limit, maintenance); never writes the document, never stops. */
@@ -836,7 +846,7 @@ export class ChatController extends Controller {
   }
 }
 
-export const CHAT_CONTROLLER = registryKey<ChatController>('ChatController');
+export const CHAT_CONTROLLER = CHAT_CONTROLLER_KEY;
 
 /** A message's key on screen: its time, as text. */
 export const messageKey = (message: MessageModel): string => message.timestamp.toISOString();

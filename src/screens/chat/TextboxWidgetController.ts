@@ -1,9 +1,16 @@
 // The state of the chat page's input box, and the switches the chat controller
 // throws while a message is sent, a reply is typed or a chat starts anew.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import { Controller } from '@/core/Controller';
 import { registry, registryKey } from '@/core/registry';
+import { ChatStatus } from '@/enums/chat/ChatStatus';
+import { LLM } from '@/enums/chat/LLM';
+import { sdkEvents } from '@/helpers/sdkEvents';
+import { intProperty, orvaneEvent, stringProperty } from '@/orvane/models/OrvaneEvent';
+import { messageDigest } from '@/services/chat/messageDigest';
+import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
+import type { ChatController } from './ChatController';
 import { FocusNode, TextFieldController } from './textFieldState';
 import { TextboxState } from './TextboxState';
 
@@ -50,6 +57,124 @@ export class TextboxWidgetController extends Controller {
   override onInit(): void {
     const mirror = () => runInAction(() => (this.currentText = this.textController.text));
     this.addDisposer(this.textController.addListener(mirror));
+    this.addDisposer(this.focusNode.addListener(() => this.onFocusNodeChange()));
+    this.setMaxTextLength();
+    this.addDisposer(
+      reaction(
+        () => this.chat()?.llm,
+        () => this.setMaxTextLength(),
+      ),
+    );
+  }
+
+  /** The chat page's controller, while one is registered. */
+  private chat(): ChatController | undefined {
+    return registry().tryFind(CHAT_CONTROLLER_KEY);
+  }
+
+  /** The longest text of the chat's model. */
+  setMaxTextLength(): void {
+    const chat = this.chat();
+    if (!chat) return;
+    const setting = chat.llm === LLM.gpt40125 ? ConfigSettings.gpt4ProCharCount : ConfigSettings.proCharCount;
+    this.maxTextLength = orvaneConfig().read(setting);
+  }
+
+  private onFocusNodeChange(): void {
+    setTimeout(() => {
+      if (this.isClosed) return;
+      runInAction(() => {
+        if (this.textboxState === TextboxState.expanded) return;
+        this.textboxState = this.focusNode.hasFocus ? TextboxState.focused : TextboxState.initial;
+      });
+    }, 20);
+  }
+
+  /** The text cut to the limit; a cut is logged once per edit. */
+  private cut(text: string): string {
+    const limit = this.maxTextLength;
+    if (limit <= 0 || text.length <= limit) return text;
+    this.log('input_limit_reached', [intProperty('max_length', limit)]);
+    return text.slice(0, limit);
+  }
+
+  /** An edit of the compact field, with the lines its text takes as laid out. */
+  onTextChanged(text: string, lines?: number): void {
+    const kept = this.cut(text);
+    this.textController.setText(kept);
+    if (lines !== undefined) this.setLineCount(kept === '' ? 0 : lines);
+  }
+
+  setLineCount(lines: number): void {
+    runInAction(() => (this.lineCount = Math.max(0, Math.min(3, Math.round(lines)))));
+  }
+
+  onExpandedTextChange(text: string): void {
+    const kept = this.cut(text);
+    this.expandedTextController.setText(kept);
+    runInAction(() => (this.charCount = kept.length));
+  }
+
+  onTextboxTap(): void {
+    if (this.focusNode.hasFocus) return;
+    this.log('chatbox_tap');
+    setTimeout(() => this.chat()?.scrollToBottom(), 400);
+  }
+
+  expand(): void {
+    this.focusNode.unfocus();
+    setTimeout(() => {
+      if (this.isClosed) return;
+      runInAction(() => (this.textboxState = TextboxState.expanded));
+      this.expandedTextController.setText(this.textController.text);
+      runInAction(() => (this.charCount = this.expandedTextController.text.length));
+      setTimeout(() => this.expandedFocusNode.requestFocus(), 200);
+    }, 100);
+  }
+
+  onMinimizeTap(): void {
+    this.expandedFocusNode.unfocus();
+    this.textController.setText(this.expandedTextController.text);
+    runInAction(() => (this.textboxState = TextboxState.focused));
+    setTimeout(() => this.focusNode.requestFocus(), 200);
+  }
+
+  /** Sends the compact text (the full editor's, when it is open) while the chat can take it. */
+  onSendTap(): void {
+    if (!this.isEnabled) return;
+    if (this.textboxState === TextboxState.expanded) {
+      this.textController.setText(this.expandedTextController.text);
+      this.expandedFocusNode.unfocus();
+      runInAction(() => (this.textboxState = TextboxState.focused));
+      this.expandedTextController.clear();
+    }
+    const text = this.textController.text;
+    if (text === '') return;
+    const chat = this.chat();
+    if (!chat) return;
+    const { status } = chat.chat;
+    if (status !== ChatStatus.initial && status !== ChatStatus.completed) return;
+    void chat.sendMessage(text);
+    this.clearInput();
+  }
+
+  onStopTap(): void {
+    const chat = this.chat();
+    const last = chat?.visibleMessages[chat.visibleMessages.length - 1]?.content ?? '';
+    this.log('chat_stop_tapped', [
+      stringProperty('message', messageDigest(last)),
+      intProperty('token', chat?.chat.token ?? 0),
+      intProperty('char_count', last.length),
+    ]);
+    this.requestStop();
+  }
+
+  private log(name: string, properties?: ReturnType<typeof intProperty>[]): void {
+    try {
+      sdkEvents().logEvent(orvaneEvent(name, { page: 'chat', properties }));
+    } catch {
+      // An event that cannot be queued never stops the box.
+    }
   }
 
   /** Empties both fields and their counts. */
@@ -87,6 +212,9 @@ export class TextboxWidgetController extends Controller {
     this.expandedTextController.dispose();
   }
 }
+
+/** Where the chat page registers its controller. */
+export const CHAT_CONTROLLER_KEY = registryKey<ChatController>('ChatController');
 
 export const TEXTBOX_WIDGET_CONTROLLER = registryKey<TextboxWidgetController>('TextboxWidgetController');
 

@@ -11,6 +11,7 @@ export { SheetLayer } from '@/components/sheet/SheetLayer';
 export { CalorieTrackerScreen } from '@/screens/calorie_tracker/CalorieTrackerScreen';
 export { ChallengeDayDetailNavigationModel } from '@/models/challenges/ChallengeDayDetailNavigationModel';
 export { ChallengeDayDetailScreen } from '@/screens/challenges/ChallengeDayDetailScreen';
+export { ChatScreen } from '@/screens/chat/ChatScreen';
 export { challengeFromArgument } from '@/screens/challenges/ChallengeDetailController';
 export { ChallengeDetailScreen } from '@/screens/challenges/ChallengeDetailScreen';
 export { DailyMindfulnessScreen } from '@/screens/daily_mindfulness/DailyMindfulnessScreen';

@@ -140,7 +140,7 @@ export const appRoutes: readonly AppRoute[] = [
   page('/step_tracker'),
   withArgument('/edit_step_goal', wholeNumberArgument, (goal) => String(goal)),
   page('/ai_mentors'),
-  page('/chat'),
+  lazyPage('/chat', 'default', (screens, argument) => <screens.ChatScreen argument={argument} />),
   page('/chat_history'),
   page('/chat_preview'),
   lazyPage('/challenge_detail', 'fade', (screens, argument) => {

@@ -6,6 +6,6 @@ export type { BrowserBackHold } from './browserBackHoldTypes';
  * Keeps the browser's back button from leaving a page; a phone has no such button (its
  * system back is held by the page itself), so here it does nothing.
  */
-export function holdBrowserBack(): BrowserBackHold {
+export function holdBrowserBack(_onBack?: () => void): BrowserBackHold {
   return { stepOff: () => {}, release: () => {} };
 }

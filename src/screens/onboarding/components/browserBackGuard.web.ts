@@ -14,9 +14,9 @@ function isFirstEntry(): boolean {
  * Keeps the browser's back button from leaving a page: a back is undone by a step forward
  * again, and the step's own history event is kept from the navigator. On the tab's first
  * entry a back would leave the app without a word, so an extra entry of the same address
- * lies on top there.
+ * lies on top there. `onBack` hears of each back that was undone.
  */
-export function holdBrowserBack(): BrowserBackHold {
+export function holdBrowserBack(onBack?: () => void): BrowserBackHold {
   let returning = false;
   let ended = false;
   const onPopState = (event: PopStateEvent) => {
@@ -27,6 +27,8 @@ export function holdBrowserBack(): BrowserBackHold {
     }
     returning = true;
     window.history.go(1);
+    // The page decides what the back does (for instance its own way back).
+    onBack?.();
   };
   window.addEventListener('popstate', onPopState, { capture: true });
   // After the navigator has written this page's own entry.
