@@ -106,6 +106,11 @@ const profileTests = [
       const after = Number(await page.getByTestId('profile-item-target_weight-value').innerText());
       if (!(after >= target + 2 && after <= target + 4)) throw new Error(`target ${target} became ${after}`);
 
+      // A click outside closes a sheet without saving.
+      sheet = await openSheet(page, 'gender', 'profile_gender_sheet');
+      await page.mouse.click(PHONE.width / 2, 300);
+      await sheet.waitFor({ state: 'hidden' });
+
       // Workout place: picked from the list; Escape closes a sheet without saving.
       sheet = await openSheet(page, 'workout_place', 'profile_workoutPlace_sheet');
       await page.keyboard.press('Escape');
