@@ -47,6 +47,7 @@ const { finishSheetTests } = require('./finishSheets');
 const { workoutResultTests } = require('./workoutResult');
 const { fastingTests } = require('./fasting');
 const { fastingEditorTests } = require('./fastingEditors');
+const { chatTests } = require('./chat');
 
 const tests = [
   ...appTests,
@@ -75,6 +76,7 @@ const tests = [
   ...workoutResultTests,
   ...fastingTests,
   ...fastingEditorTests,
+  ...chatTests,
 ];
 
 const root = path.resolve(__dirname, '..');

@@ -15,7 +15,7 @@ import { MealLogType, ProcessingState } from '@/models/calorie/mealEnums';
 import { MealModel } from '@/models/calorie/MealModel';
 import { LocalConnectivity } from '@/platform/connectivity/local';
 import { CAMERA_MEAL_WAIT_MS, MealService } from '@/services/calorie/MealService';
-import { offAllNamed, pageStack } from '@/core/navigation';
+import { offAllNamed, pageStack, toNamed } from '@/core/navigation';
 import { ports } from '@/core/ports';
 import { registry } from '@/core/registry';
 import { ChallengeLogModel } from '@/models/workout_logs/ChallengeLogModel';
@@ -24,6 +24,7 @@ import { WorkoutModel } from '@/models/workouts/WorkoutModel';
 import { Timestamp } from '@/storage/Timestamp';
 import { LocalAuth } from '@/platform/auth/local';
 import { LocalCloudStore } from '@/platform/cloud_store/local';
+import type { LocalChatAnswer } from '@/platform/backend/localChat';
 import type { Environment } from '@/platform/environment';
 import { exposeEventJournal } from '@/platform/eventJournal';
 import {
@@ -35,6 +36,7 @@ import {
 } from '@/services/firebase/firestorePaths';
 import { Orvane } from '@/orvane/Orvane';
 import { BUILT_IN_CONFIG, orvaneConfig } from '@/services/config/OrvaneConfig';
+import { DailyMindfulnessService } from '@/services/daily_mindfulness/DailyMindfulnessService';
 import { authService } from '@/services/firebase/AuthService';
 import { hiveService } from '@/services/hive/HiveService';
 import { WeeklyWorkoutCacheManager } from '@/services/workouts/WeeklyWorkoutCacheManager';
@@ -43,6 +45,7 @@ import { saveChallengeLog, setWorkoutMyPlanLog } from '@/services/workouts/Worko
 
 import { benchDayMeals, SAMPLE_CALORIE_GOAL, seedSampleMeals } from './sampleMeals';
 import { SAMPLE_PLANS, seedSampleTrackerLogs } from './sampleTrackers';
+import { seedLongChat } from './sampleChat';
 
 interface DevRequests {
   /** Start with the local back end unreachable, until `__daystrideComeBack()` is called. */
@@ -107,9 +110,15 @@ type DevGlobal = typeof globalThis & {
   __daystrideLogDescribedMeal?: (description: string, delayMs?: number) => Promise<void>;
   /** The local back end answers the next photo meal with these foods of its nutrition table ("salad", "egg" …). */
   __daystrideScriptPhotoAnswer?: (foodIds: string[]) => void;
+  /** How the local back end answers the next chat requests ('reply', 'fail', 'length', 'endlessStream'). */
+  __daystrideChatAnswers?: (...answers: LocalChatAnswer[]) => void;
+  /** Opens the chat with `messages` stored messages; its replies then have `replyWords` words. */
+  __daystrideOpenLongChat?: (messages: number, replyWords: number) => Promise<void>;
   /** Fills today with finished meals and meals the local back end keeps analysing (for the benches). */
   __daystrideSeedDayMeals?: (finished: number, loading: number) => Promise<void>;
   __daystrideOpen?: (route: string) => void;
+  /** Opens a page over the one on top, as a tap in the app does, so that closing it comes back there. */
+  __daystridePush?: (route: string) => void;
   __daystrideSeedUser?: (user: SeededUser) => Promise<string>;
   __daystrideDeleteUserDoc?: () => Promise<void>;
   /** The ids of the user documents the local cloud holds, whoever owns them. */
@@ -117,6 +126,8 @@ type DevGlobal = typeof globalThis & {
   __daystridePages?: () => string[];
   /** What the app's sound players were asked to do, oldest first: call and sound path. */
   __daystrideAudioJournal?: () => { call: string; path: string }[];
+  /** The selected day's mindfulness log as stored; null when the day has none. */
+  __daystrideMindfulnessLog?: () => Promise<Record<string, unknown> | null>;
   __daystrideSignInLink?: (uid: string) => Promise<string>;
   __daystrideComeBack?: () => void;
   __daystrideAccount?: AccountCalls;
@@ -144,6 +155,7 @@ export function installDevHooks(environment: Environment): void {
     dialogs().clear();
     offAllNamed(route);
   };
+  scope.__daystridePush = (route) => toNamed(route);
   scope.__daystrideSeedUser = seedUser;
   scope.__daystrideLogDescribedMeal = async (description, delayMs) => {
     const backend = environment.connectivity instanceof LocalConnectivity ? environment.connectivity.backend : null;
@@ -160,6 +172,19 @@ export function installDevHooks(environment: Environment): void {
     if (environment.connectivity instanceof LocalConnectivity) {
       environment.connectivity.backend.mealAnalysis?.scriptPhotoAnswer(foodIds);
     }
+  };
+  scope.__daystrideChatAnswers = (...answers) => {
+    if (environment.connectivity instanceof LocalConnectivity)
+      environment.connectivity.backend.chat?.answerNext(...answers);
+  };
+  scope.__daystrideOpenLongChat = async (messages, replyWords) => {
+    if (environment.connectivity instanceof LocalConnectivity) {
+      const chat = environment.connectivity.backend.chat;
+      if (chat) chat.replyWords = replyWords;
+    }
+    const map = await seedLongChat(messages);
+    dialogs().clear();
+    offAllNamed('/chat', { chat: map });
   };
   scope.__daystrideSeedDayMeals = async (finished, loading) => {
     const backend = environment.connectivity instanceof LocalConnectivity ? environment.connectivity.backend : null;
@@ -178,6 +203,22 @@ export function installDevHooks(environment: Environment): void {
   scope.__daystridePages = pageStack;
   scope.__daystrideAudioJournal = () =>
     environment.journal.calls('audio').map((entry) => ({ call: entry.call, path: String(entry.args[0] ?? '') }));
+  scope.__daystrideMindfulnessLog = async () =>
+    (await DailyMindfulnessService.getLog(registry().find(DATE_GLOBAL_CONTROLLER).selectedDate))?.toMap() ?? null;
+  (scope as Record<string, unknown>).__probe56 = () => {
+    const svc = registry().tryFind('WorkoutCategoriesControllerService' as never) as
+      { orderedGroupTypes(m: boolean): unknown[]; workoutGroupsFromHive(): unknown[] } | undefined;
+    const ctrl = registry().tryFind('WorkoutController' as never) as
+      { categoriesService?: unknown; filteredWorkoutGroups: unknown[] } | undefined;
+    return {
+      svc: !!svc,
+      types: svc?.orderedGroupTypes(false),
+      groups: svc?.workoutGroupsFromHive().length,
+      ctrl: !!ctrl,
+      ctrlSvc: ctrl?.categoriesService === svc,
+      fg: ctrl?.filteredWorkoutGroups.length,
+    };
+  };
   scope.__daystrideSignInLink = async (uid) => {
     await environment.initializeCloud();
     const auth = environment.auth;
