@@ -167,10 +167,6 @@ export class ProfileController extends Controller {
     if (this.sheets.get(slot) === close) this.sheets.delete(slot);
   }
 
-  isSheetOpen(slot: ProfileSheetSlot): boolean {
-    return this.sheets.has(slot);
-  }
-
   /** The photo button: opens the camera and completes once it is closed. */
   async onProfilePictureEditButtonClicked(): Promise<void> {
     logProfileEvent('progress_edit_add_profile_picture_upload');

@@ -6,8 +6,8 @@ import { lightImpact } from '@/components/base/lightImpact';
 import { Controller } from '@/core/Controller';
 import { registry, registryKey } from '@/core/registry';
 import { BmiEnum } from '@/enums/bmi/BmiEnum';
-import type { GenderEnum } from '@/enums/user/GenderEnum';
-import type { FitnessLevelEnum } from '@/enums/workouts/FitnessLevelEnum';
+import { GenderEnum } from '@/enums/user/GenderEnum';
+import { FitnessLevelEnum } from '@/enums/workouts/FitnessLevelEnum';
 import { WorkoutPlaceEnum } from '@/enums/workouts/WorkoutPlaceEnum';
 import type { TranslationKey } from '@/helpers/localization/translate';
 import { userFirestoreService } from '@/services/firebase/UserFirestoreService';
@@ -232,7 +232,7 @@ export class ProfileEditGenderController extends ProfileEditValueController<Gend
   protected readonly message = 'profile_screen.edit_gender_success_message';
 
   constructor(profileController?: ProfileController) {
-    super(profileController, 'male' as GenderEnum);
+    super(profileController, GenderEnum.male);
   }
 
   stored(): GenderEnum {
@@ -257,7 +257,7 @@ export class ProfileEditFitnessLevelController extends ProfileEditValueControlle
   protected readonly message = 'profile_screen.edit_fitness_level_success_message';
 
   constructor(profileController?: ProfileController) {
-    super(profileController, 'beginner' as FitnessLevelEnum);
+    super(profileController, FitnessLevelEnum.beginner);
   }
 
   stored(): FitnessLevelEnum {
