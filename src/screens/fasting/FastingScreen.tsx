@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GraphCard } from '@/components/cards/GraphCard';
@@ -102,13 +102,30 @@ const ChartSection = observer(function ChartSection({ controller }: { controller
   );
 });
 
+/** What the list holds; the bar's change of shape on scrolling leaves it be. */
+const FastingSections = memo(function FastingSections({ controller }: { controller: FastingController }) {
+  const articles = controller.fastingBlogController.articles;
+  return (
+    <>
+      <TrackerSection controller={controller} />
+      <StageSection controller={controller} />
+      <ChartSection controller={controller} />
+      <AppText style={[ParagraphTextStyles.xlSemibold, styles.heading]}>
+        {translate('fasting_screen.learn_about_fasting')}
+      </AppText>
+      {articles.map((article, index) => (
+        <FastingBlogListItem key={index} article={article} />
+      ))}
+    </>
+  );
+});
+
 /** The fasting tab, also the page of "/fasting": the tracker, the stage, the week and the articles. */
 export const FastingScreen = observer(function FastingScreen() {
   const controller = useFastingController();
   const [isScrolled, setScrolled] = useState(false);
   const scroll = useRef<ScrollView>(null);
   useDesktopScrolling(scroll, false);
-  const articles = controller.fastingBlogController.articles;
   return (
     <View style={styles.page} testID="fasting-screen">
       <FastingBar controller={controller} isScrolled={isScrolled} />
@@ -117,18 +134,11 @@ export const FastingScreen = observer(function FastingScreen() {
         style={styles.list}
         contentContainerStyle={styles.content}
         scrollEventThrottle={16}
+        // The same value again leaves the bar as it is.
         onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y > 0)}
         testID="fasting-scroll"
       >
-        <TrackerSection controller={controller} />
-        <StageSection controller={controller} />
-        <ChartSection controller={controller} />
-        <AppText style={[ParagraphTextStyles.xlSemibold, styles.heading]}>
-          {translate('fasting_screen.learn_about_fasting')}
-        </AppText>
-        {articles.map((article, index) => (
-          <FastingBlogListItem key={index} article={article} />
-        ))}
+        <FastingSections controller={controller} />
       </ScrollView>
     </View>
   );
