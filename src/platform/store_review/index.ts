@@ -19,6 +19,8 @@ async function openFirstOf(urls: readonly string[]): Promise<void> {
 }
 
 export const deviceStoreReview: StoreReviewPort = {
+  isAvailable: () => StoreReview.isAvailableAsync(),
+  requestReview: () => StoreReview.requestReview(),
   async openStoreListing(storeId) {
     if (Platform.OS === 'android') {
       await openFirstOf([`market://details?id=${encodeURIComponent(storeId)}`, playStorePage(storeId)]);
