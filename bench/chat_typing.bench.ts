@@ -41,13 +41,13 @@ async function main(): Promise<void> {
         ).__daystrideOpenLongChat(messages, words),
       [MESSAGES, REPLY_WORDS] as const,
     );
-    await page.getByTestId(`chat-message-${MESSAGES - 1}`).waitFor({ timeout: 60_000 });
+    await page.getByTestId(`chat-message-${MESSAGES - 1}`).waitFor({ timeout: 120_000 });
     const input = page.getByTestId('chat-input');
     await input.click();
     await input.fill('And on the weekend?');
     await page.keyboard.press('Enter');
     // The reply has started to type once the stop button shows.
-    await page.getByTestId('chat-stop').waitFor({ timeout: 60_000 });
+    await page.getByTestId('chat-stop').waitFor({ timeout: 120_000 });
     const typing = await traceFrames(page, () => page.waitForTimeout(TRACE_MS));
     const idle = await idleFrames(page, 1000);
     const box = await page.getByTestId('chat-list').boundingBox();

@@ -51,7 +51,7 @@ const ScrollDownIcon = observer(function ScrollDownIcon({ controller }: { contro
       accessibilityLabel={translate('chat_screen.scroll_down')}
       testID="chat-scroll-down"
     >
-      {scrollDown.svg({ width: w(36), height: w(36), color: '#010101' })}
+      {scrollDown.svg({ width: w(36), height: w(36) })}
     </Pressable>
   );
 });
