@@ -29,6 +29,7 @@ const { profileTests } = require('./profile');
 const { planTests } = require('./plan');
 const { planCardTests } = require('./planCards');
 const { mindfulnessTests } = require('./mindfulness');
+const { dailyMindfulnessTests } = require('./dailyMindfulness');
 const { accountTests } = require('./accounts');
 const { lazyScreenTests } = require('./lazyScreens');
 const { screenTests } = require('./screens');
@@ -59,6 +60,7 @@ const tests = [
   ...planTests,
   ...planCardTests,
   ...mindfulnessTests,
+  ...dailyMindfulnessTests,
   ...accountTests,
   ...lazyScreenTests,
   ...screenTests,
