@@ -37,7 +37,6 @@ import {
 import { Orvane } from '@/orvane/Orvane';
 import { BUILT_IN_CONFIG, orvaneConfig } from '@/services/config/OrvaneConfig';
 import { DailyMindfulnessService } from '@/services/daily_mindfulness/DailyMindfulnessService';
-import { DailyMindfulnessService } from '@/services/daily_mindfulness/DailyMindfulnessService';
 import { authService } from '@/services/firebase/AuthService';
 import { hiveService } from '@/services/hive/HiveService';
 import { WeeklyWorkoutCacheManager } from '@/services/workouts/WeeklyWorkoutCacheManager';
@@ -120,8 +119,6 @@ type DevGlobal = typeof globalThis & {
   __daystrideOpen?: (route: string) => void;
   /** Opens a page over the one on top, as a tap in the app does, so that closing it comes back there. */
   __daystridePush?: (route: string) => void;
-  /** Opens a page over the one on top, as a tap in the app does, so that closing it comes back there. */
-  __daystridePush?: (route: string) => void;
   __daystrideSeedUser?: (user: SeededUser) => Promise<string>;
   __daystrideDeleteUserDoc?: () => Promise<void>;
   /** The ids of the user documents the local cloud holds, whoever owns them. */
@@ -129,8 +126,6 @@ type DevGlobal = typeof globalThis & {
   __daystridePages?: () => string[];
   /** What the app's sound players were asked to do, oldest first: call and sound path. */
   __daystrideAudioJournal?: () => { call: string; path: string }[];
-  /** The selected day's mindfulness log as stored; null when the day has none. */
-  __daystrideMindfulnessLog?: () => Promise<Record<string, unknown> | null>;
   /** The selected day's mindfulness log as stored; null when the day has none. */
   __daystrideMindfulnessLog?: () => Promise<Record<string, unknown> | null>;
   __daystrideSignInLink?: (uid: string) => Promise<string>;
@@ -160,7 +155,6 @@ export function installDevHooks(environment: Environment): void {
     dialogs().clear();
     offAllNamed(route);
   };
-  scope.__daystridePush = (route) => toNamed(route);
   scope.__daystridePush = (route) => toNamed(route);
   scope.__daystrideSeedUser = seedUser;
   scope.__daystrideLogDescribedMeal = async (description, delayMs) => {
@@ -209,8 +203,6 @@ export function installDevHooks(environment: Environment): void {
   scope.__daystridePages = pageStack;
   scope.__daystrideAudioJournal = () =>
     environment.journal.calls('audio').map((entry) => ({ call: entry.call, path: String(entry.args[0] ?? '') }));
-  scope.__daystrideMindfulnessLog = async () =>
-    (await DailyMindfulnessService.getLog(registry().find(DATE_GLOBAL_CONTROLLER).selectedDate))?.toMap() ?? null;
   scope.__daystrideMindfulnessLog = async () =>
     (await DailyMindfulnessService.getLog(registry().find(DATE_GLOBAL_CONTROLLER).selectedDate))?.toMap() ?? null;
   (scope as Record<string, unknown>).__probe56 = () => {
