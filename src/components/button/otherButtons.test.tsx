@@ -67,14 +67,14 @@ describe('AiChatbotButton', () => {
   it('shows the nutritionist first and follows a new selection', () => {
     render(<AiChatbotButton onTap={() => {}} accessibilityLabel="Chat" />);
     expect(screen.getByTestId('ai-mentor-nutritionist')).toBeTruthy();
-    act(() => registry().find(AI_MENTORS_CONTROLLER).selectMentor(AIMentorType.personalTrainer));
+    act(() => void registry().find(AI_MENTORS_CONTROLLER).selectMentor(AIMentorType.personalTrainer));
     expect(screen.getByTestId('ai-mentor-personalTrainer')).toBeTruthy();
     expect(screen.getByTestId('ai-mentor-online-dot')).toBeTruthy();
   });
 
   it('reads a controller registered before it', () => {
     const controller = registry().put(AI_MENTORS_CONTROLLER, new AIMentorsController());
-    controller.selectMentor(AIMentorType.mindfulnessCoach);
+    void controller.selectMentor(AIMentorType.mindfulnessCoach);
     const onTap = jest.fn();
     render(<AiChatbotButton onTap={onTap} accessibilityLabel="Chat" />);
     expect(screen.getByTestId('ai-mentor-mindfulnessCoach')).toBeTruthy();

@@ -29,7 +29,7 @@ export function KitchenSinkButtons({ onResult }: { onResult: (text: string) => v
   const nextMentor = () => {
     const controller = aiMentorsController();
     const next = mentors[(mentors.indexOf(controller.selectedMentor) + 1) % mentors.length]!;
-    controller.selectMentor(next);
+    void controller.selectMentor(next);
     onResult(`mentor: ${next}`);
   };
 

@@ -3,6 +3,7 @@
 // deleted with everything of the user. Every call resolves the current user
 // document anew.
 import { registry, registryKey } from '@/core/registry';
+import type { AIMentorType } from '@/enums/ai_mentors/AIMentorType';
 import { CustomFirebaseExceptionType } from '@/enums/firebase/CustomFirebaseExceptionType';
 import type { HeightUnitEnum } from '@/enums/units/HeightUnitEnum';
 import type { LiquidUnitEnum } from '@/enums/units/LiquidUnitEnum';
@@ -297,6 +298,11 @@ export class UserFirestoreService implements HiveUserDocuments {
   /** The name exactly as typed: neither trimmed nor capitalised here. */
   updateName(name: string): Promise<void> {
     return this.update('update_name_failed', () => ({ name }));
+  }
+
+  /** Stores the mentor of new chats under its enum name. */
+  saveSelectedMentorType(mentor: AIMentorType): Promise<void> {
+    return this.update('update_selected_ai_mentor_type_failed', () => ({ selectedAIMentorType: mentor }));
   }
 
   updateGender(gender: GenderEnum): Promise<void> {
