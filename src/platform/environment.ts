@@ -77,6 +77,9 @@ import type * as ClipboardModule from './clipboard';
 import { LocalShare } from './share/local';
 import type { SharePort } from './share/types';
 import type * as ShareModule from './share';
+import { LocalTextLayout } from './text_layout/local';
+import type { TextLayoutPort } from './text_layout/types';
+import type * as TextLayoutModule from './text_layout';
 import type { HapticsPort } from './haptics/types';
 import type * as ConnectivityModule from './connectivity';
 import { LocalConnectivity } from './connectivity/local';
@@ -187,6 +190,8 @@ export interface Environment {
   clipboard: ClipboardPort;
   /** The share sheet: the system's on phones, the Web Share API (else a copy) on the web. */
   share: SharePort;
+  /** Lines a text takes at a width (a canvas measure on the web). */
+  textLayout: TextLayoutPort;
   /** Internet reachability; in local mode, reachability of the local back end. */
   connectivity: ConnectivityPort;
   /** Downloaded media kept on the device (the app's cache folder; the Cache API on the web). */
@@ -364,6 +369,7 @@ function deviceSensoryKits(journal: Journal) {
     haptics: deviceHaptics(journal),
     clipboard: (require('./clipboard') as typeof ClipboardModule).deviceClipboard,
     share: (require('./share') as typeof ShareModule).deviceShare,
+    textLayout: (require('./text_layout') as typeof TextLayoutModule).deviceTextLayout,
     health: deviceHealth(journal),
     video: deviceVideo(),
     wakeLock: deviceWakeLock,
@@ -482,6 +488,7 @@ export function createLocalEnvironment(
     haptics: new LocalHaptics(journal),
     clipboard: new LocalClipboard(journal),
     share: new LocalShare(journal),
+    textLayout: new LocalTextLayout(),
     connectivity: new LocalConnectivity(),
     fileCache: new LocalFileCachePort(),
     audio: new LocalAudio(journal),

@@ -100,6 +100,17 @@ describe('the input box’s own handlers', () => {
     await fresh.onClose();
   });
 
+  it.each([
+    ['an empty box', '', 0],
+    ['a short line', 'Hi there', 1],
+    ['a line break', 'Hi\nthere', 2],
+    ['a long text, counted up to three', 'word '.repeat(200), 3],
+  ])('counts the lines of %s as laid out at the field’s width', (_case, text, lines) => {
+    chatPage('initial');
+    box.onTextChanged(text, 300);
+    expect(box.lineCount).toBe(lines);
+  });
+
   it('stop logs the reply’s length and hash, never its text, and asks the typewriter to stop', () => {
     chatPage('stream');
     box.onStopTap();

@@ -3,6 +3,9 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import { Controller } from '@/core/Controller';
+import { ports } from '@/core/ports';
+import type { TextFont } from '@/platform/text_layout/types';
+import { ButtonTextStyles } from '@/theme/textStyles';
 import { registry, registryKey } from '@/core/registry';
 import { ChatStatus } from '@/enums/chat/ChatStatus';
 import { LLM } from '@/enums/chat/LLM';
@@ -13,6 +16,12 @@ import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
 import type { ChatController } from './ChatController';
 import { FocusNode, TextFieldController } from './textFieldState';
 import { TextboxState } from './TextboxState';
+
+/** The compact field's font (the medium button style), as the text is laid out in it. */
+function fieldFont(): TextFont {
+  const style = ButtonTextStyles.medium;
+  return { size: style.fontSize ?? 16, family: style.fontFamily ?? 'sans-serif', weight: '500' };
+}
 
 export class TextboxWidgetController extends Controller {
   readonly focusNode = new FocusNode();
@@ -98,11 +107,22 @@ export class TextboxWidgetController extends Controller {
     return text.slice(0, limit);
   }
 
-  /** An edit of the compact field, with the lines its text takes as laid out. */
-  onTextChanged(text: string, lines?: number): void {
+  /**
+   * An edit of the compact field, at the width the field has; the lines are measured in
+   * the field's font where the platform can measure at once (else the field reports them).
+   */
+  onTextChanged(text: string, width?: number): void {
     const kept = this.cut(text);
     this.textController.setText(kept);
-    if (lines !== undefined) this.setLineCount(kept === '' ? 0 : lines);
+    if (width === undefined) return;
+    const lines = ports().textLayout.lineCount(kept, width, fieldFont(), 3);
+    if (lines !== null) this.setLineCount(lines);
+  }
+
+  /** The field's laid-out lines, used where the platform cannot measure the text at once. */
+  onContentHeight(lines: number): void {
+    if (ports().textLayout.lineCount('a', 100, fieldFont(), 3) !== null) return;
+    this.setLineCount(this.textController.text === '' ? 0 : lines);
   }
 
   setLineCount(lines: number): void {

@@ -116,6 +116,7 @@ export const TextboxWidget = observer(function TextboxWidget({ controller }: { c
   const box = textboxWidgetController();
   const focus = useFocusBinding(box.focusNode);
   const three = box.lineCount === 3;
+  const width = useRef(0);
   void controller;
   return (
     <SafeAreaView edges={['bottom']} style={styles.box} testID="chat-textbox">
@@ -131,10 +132,9 @@ export const TextboxWidget = observer(function TextboxWidget({ controller }: { c
           value={box.textController.text}
           editable={box.isEnabled}
           onPressIn={() => box.onTextboxTap()}
-          onChangeText={(text) => box.onTextChanged(text)}
-          onContentSizeChange={(event) =>
-            box.setLineCount(box.currentText === '' ? 0 : event.nativeEvent.contentSize.height / LINE_HEIGHT)
-          }
+          onLayout={(event) => (width.current = event.nativeEvent.layout.width)}
+          onChangeText={(text) => box.onTextChanged(text, width.current || undefined)}
+          onContentSizeChange={(event) => box.onContentHeight(event.nativeEvent.contentSize.height / LINE_HEIGHT)}
           onKeyPress={enterSends(box)}
           multiline
           autoCapitalize="sentences"
