@@ -205,20 +205,6 @@ export function installDevHooks(environment: Environment): void {
     environment.journal.calls('audio').map((entry) => ({ call: entry.call, path: String(entry.args[0] ?? '') }));
   scope.__daystrideMindfulnessLog = async () =>
     (await DailyMindfulnessService.getLog(registry().find(DATE_GLOBAL_CONTROLLER).selectedDate))?.toMap() ?? null;
-  (scope as Record<string, unknown>).__probe56 = () => {
-    const svc = registry().tryFind('WorkoutCategoriesControllerService' as never) as
-      { orderedGroupTypes(m: boolean): unknown[]; workoutGroupsFromHive(): unknown[] } | undefined;
-    const ctrl = registry().tryFind('WorkoutController' as never) as
-      { categoriesService?: unknown; filteredWorkoutGroups: unknown[] } | undefined;
-    return {
-      svc: !!svc,
-      types: svc?.orderedGroupTypes(false),
-      groups: svc?.workoutGroupsFromHive().length,
-      ctrl: !!ctrl,
-      ctrlSvc: ctrl?.categoriesService === svc,
-      fg: ctrl?.filteredWorkoutGroups.length,
-    };
-  };
   scope.__daystrideSignInLink = async (uid) => {
     await environment.initializeCloud();
     const auth = environment.auth;
