@@ -76,6 +76,18 @@ describe('the chat page', () => {
     expect(kit.root.sdk.named('input_limit_reached')).toHaveLength(1);
   });
 
+  it('a click outside the expanded editor closes it and keeps its text in the box', async () => {
+    await show({});
+    const box = textboxWidgetController();
+    act(() => {
+      box.expandedTextController.setText('Kept');
+      box.textboxState = TextboxState.expanded;
+    });
+    fireEvent.press(await screen.findByTestId('expanded-outside'));
+    expect(screen.queryByTestId('expanded-textbox')).toBeNull();
+    expect(box.textController.text).toBe('Kept');
+  });
+
   it('sending from the expanded editor closes it and leaves both fields empty', async () => {
     await show({});
     const box = textboxWidgetController();

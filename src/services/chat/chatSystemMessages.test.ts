@@ -43,7 +43,11 @@ describe('ChatSuggestionsConfigModel', () => {
     const config = chatSuggestions();
     expect(config.isActive).toBe(false);
     expect(config.items.length).toBeGreaterThan(0);
-    expect(config.items[0]?.localizedText['de']?.['title']).toBe('Mahlzeit nach dem Training');
+    const builtIn = (
+      BUILT_IN_CONFIG['suggestions'] as { items: { localized_text: Record<string, { title: string }> }[] }
+    ).items[0]!;
+    expect(config.items[0]?.localizedText['de']?.['title']).toBe(builtIn.localized_text['de']!.title);
+    expect(config.items[0]?.localizedText['de']?.['title']).not.toBe(config.items[0]?.title);
   });
 
   it.each([

@@ -81,6 +81,7 @@ const ExpandedTextBox = observer(function ExpandedTextBox({ box }: { box: Textbo
   useEscape(() => box.onMinimizeTap());
   return (
     <View style={styles.backdrop} testID="expanded-textbox">
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => box.onMinimizeTap()} testID="expanded-outside" />
       <View style={styles.sheet}>
         <TextInput
           {...focus}
