@@ -199,6 +199,9 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/tick.png': require('../../assets/icons/tick.png'),
   'assets/icons/tick.svg': require('../../assets/icons/tick.svg'),
   'assets/icons/warning.svg': require('../../assets/icons/warning.svg'),
+  'assets/icons/water_tracker/arrow-turn-backward.svg': require('../../assets/icons/water_tracker/arrow-turn-backward.svg'),
+  'assets/icons/water_tracker/arrow_check.svg': require('../../assets/icons/water_tracker/arrow_check.svg'),
+  'assets/icons/water_tracker/glass.svg': require('../../assets/icons/water_tracker/glass.svg'),
   'assets/icons/water_tracker/glass_water_progress.svg': require('../../assets/icons/water_tracker/glass_water_progress.svg'),
   'assets/icons/weight_tracker/goal_weight.svg': require('../../assets/icons/weight_tracker/goal_weight.svg'),
   'assets/icons/weight_tracker/initial_weight.svg': require('../../assets/icons/weight_tracker/initial_weight.svg'),
@@ -605,6 +608,9 @@ export type AssetPath =
   | 'assets/icons/tick.png'
   | 'assets/icons/tick.svg'
   | 'assets/icons/warning.svg'
+  | 'assets/icons/water_tracker/arrow-turn-backward.svg'
+  | 'assets/icons/water_tracker/arrow_check.svg'
+  | 'assets/icons/water_tracker/glass.svg'
   | 'assets/icons/water_tracker/glass_water_progress.svg'
   | 'assets/icons/weight_tracker/goal_weight.svg'
   | 'assets/icons/weight_tracker/initial_weight.svg'

@@ -357,6 +357,12 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 12.5l4.5 4.5L19 7.5" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/warning.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36" fill="none"><circle cx="18" cy="18" r="15" stroke="#FB4A4A" stroke-width="3"/><path d="M18 10V20" stroke="#FB4A4A" stroke-width="3" stroke-linecap="round"/><circle cx="18" cy="25.5" r="1.9" fill="#FB4A4A"/></svg>',
+  'assets/icons/water_tracker/arrow-turn-backward.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M8 5 4 9l4 4" stroke="#010101" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/><path d="M4.5 9H14a6 6 0 0 1 0 12H9" stroke="#010101" stroke-width="2" stroke-linecap="round"/></svg>',
+  'assets/icons/water_tracker/arrow_check.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4.5 12.5 9.5 17.5 19.5 6.5" stroke="#010101" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/water_tracker/glass.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 3h14l-1.7 17.2A2 2 0 0 1 15.3 22H8.7a2 2 0 0 1-2-1.8L5 3z" stroke="#010101" stroke-width="1.8" stroke-linejoin="round"/><path d="M6.4 11.5c1.9-.8 3.7-.8 5.6 0s3.7.8 5.6 0" stroke="#010101" stroke-width="1.6" stroke-linecap="round"/></svg>',
   'assets/icons/water_tracker/glass_water_progress.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 3h14l-1.7 17.2A2 2 0 0 1 15.3 22H8.7a2 2 0 0 1-2-1.8L5 3z" fill="#FFFFFF" stroke="#73C4FF" stroke-width="1.6" stroke-linejoin="round"/><path d="M6.3 11c1.9-.9 3.8-.9 5.7 0s3.8.9 5.7 0l-.9 9a1 1 0 0 1-1 .9H8.2a1 1 0 0 1-1-.9l-.9-9z" fill="#73C4FF"/><circle cx="10" cy="15.5" r="1" fill="#FFFFFF" fill-opacity=".8"/><circle cx="13.5" cy="18" r=".7" fill="#FFFFFF" fill-opacity=".8"/></svg>',
   'assets/icons/weight_tracker/goal_weight.svg':

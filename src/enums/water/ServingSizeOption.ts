@@ -6,6 +6,12 @@ export const SERVING_AMOUNTS: Readonly<Record<LiquidUnitEnum, readonly number[]>
   [LiquidUnitEnum.oz]: Object.freeze([5, 8, 12, 16, 24, 32]),
 });
 
+/** The glass the log sheet starts on: 500 ml, or the middle option (16) in fl oz. */
+export function defaultServing(unit: LiquidUnitEnum): number {
+  const options = SERVING_AMOUNTS[unit];
+  return unit === LiquidUnitEnum.ml ? 500 : options[Math.trunc(options.length / 2)]!;
+}
+
 /** One serving the water settings offer: an amount in its unit. */
 export class ServingSizeOption {
   constructor(

@@ -22,6 +22,8 @@ export { FastingBlogScreen } from '@/screens/fasting_blog/FastingBlogScreen';
 export { finishFastingArgument } from '@/screens/finish_fasting/FinishFastingController';
 export { FinishFastingScreen } from '@/screens/finish_fasting/FinishFastingScreen';
 export { FastingScheludeScreen } from '@/screens/fasting_schelude/FastingScheludeScreen';
+export { EditWaterGoalScreen } from '@/screens/water_tracker/EditWaterGoalScreen';
+export { WaterTrackerScreen } from '@/screens/water_tracker/WaterTrackerScreen';
 export { StageOfBodyScreen } from '@/screens/stage_of_body/StageOfBodyScreen';
 export { ForgotPasswordScreen } from '@/screens/forgot_password/ForgotPasswordScreen';
 export { SuccessfullySentScreen } from '@/screens/forgot_password/successfully_sent/SuccessfullySentScreen';

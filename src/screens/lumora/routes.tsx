@@ -113,8 +113,11 @@ export const appRoutes: readonly AppRoute[] = [
     <screens.WorkoutGroupDetailScreen argument={argument} />
   )),
   lazyPage('/favorite_workouts', 'fade', (screens) => <screens.FavoriteWorkoutsScreen />),
-  page('/log_water'),
-  withArgument('/edit_water_goal', editWaterGoalArgument, (a) => `${a.currentGoal} ${a.unit}`),
+  lazyPage('/log_water', 'default', (screens) => <screens.WaterTrackerScreen />),
+  lazyPage('/edit_water_goal', 'default', (screens, argument) => {
+    const args = editWaterGoalArgument(argument);
+    return args === EMPTY ? <EmptyPage route="/edit_water_goal" /> : <screens.EditWaterGoalScreen args={args} />;
+  }),
   withArgument('/workout_video_player', videoPlayerArgument, (a) => a.workoutId ?? ''),
   page('/weight_tracker'),
   lazyPage('/workout_my_plan', 'default', (screens) => <screens.WorkoutMyPlanScreen />),

@@ -1,5 +1,6 @@
 import { DATE_GLOBAL_CONTROLLER, DateGlobalController } from '@/controllers/DateGlobalController';
 import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
+import { dialogs } from '@/core/dialogs';
 import { FEEDBACK } from '@/core/feedback';
 import { registry } from '@/core/registry';
 import { LiquidUnitEnum } from '@/enums/units/LiquidUnitEnum';
@@ -9,7 +10,7 @@ import { WaterPlanModel } from '@/models/plans/WaterPlanModel';
 import { createGuestUserModel, UserModel } from '@/models/user/UserModel';
 import { Timestamp } from '@/storage/Timestamp';
 import { signedInRoot, TEST_USER, type SignedInRoot } from '@/test/appRoot';
-import { WaterTrackerController } from './WaterTrackerController';
+import { LOG_WATER_SHEET, WaterTrackerController } from './WaterTrackerController';
 import { BAD_SERVINGS } from '@/test/badServings';
 
 const NOW = localDateTime(2026, 5, 10, 15, 0);
@@ -112,13 +113,14 @@ describe('addDefaultServing', () => {
     expect(events(root)).toEqual(expected);
   });
 
-  it('reports a failed save and logs no completion it did not reach', async () => {
-    const { root, tracker } = await setUp({ serving: 1500, goal: 1000 });
+  it('reports a failed save, keeps the stored day and logs no add or completion', async () => {
+    const { root, tracker, stored } = await setUp({ serving: 1500, goal: 1000 }, { ml: 200, history: [200] });
     jest.spyOn(root.store, 'runTransaction').mockRejectedValueOnce(new Error('offline'));
     await tracker.addDefaultServing();
     await jest.advanceTimersByTimeAsync(50);
     expect(root.sdk.names()).toEqual(expect.arrayContaining(['save_liquid_log_failed', 'error_handler_error']));
-    expect(events(root)).toEqual([['water_tracker_add_water', 'ml', 1500]]);
+    expect(await stored()).toMatchObject({ ml: 200, history: [200] });
+    expect(events(root)).toEqual([]);
   });
 });
 
@@ -247,5 +249,182 @@ describe('undoLog', () => {
     const data = await stored();
     expect(data === undefined ? undefined : { ml: data.ml, history: data.history }).toEqual(after);
     expect(root.sdk.named('water_tracker_log_undo')).toHaveLength(undoEvents);
+  });
+});
+
+describe('completeGoal', () => {
+  it.each<{
+    case: string;
+    goal: number;
+    day?: { ml: number; history: number[] };
+    after: { ml: number; history: number[] } | undefined;
+    events: unknown[][];
+  }>([
+    {
+      case: 'adds what is missing of the goal as one more amount',
+      goal: 2500,
+      day: { ml: 1800, history: [1000, 800] },
+      after: { ml: 2500, history: [1000, 800, 700] },
+      events: [['water_tracker_add_water', 'ml', 2500], ['water_tracker_done'], ['water_tracker_completed']],
+    },
+    {
+      case: 'fills a day without a log with the whole goal',
+      goal: 2000,
+      after: { ml: 2000, history: [2000] },
+      events: [['water_tracker_add_water', 'ml', 2000], ['water_tracker_done'], ['water_tracker_completed']],
+    },
+    {
+      case: 'writes and logs nothing on a day at the goal',
+      goal: 2000,
+      day: { ml: 2000, history: [2000] },
+      after: { ml: 2000, history: [2000] },
+      events: [],
+    },
+    {
+      case: 'writes and logs nothing on a day above the goal',
+      goal: 2000,
+      day: { ml: 2300, history: [2300] },
+      after: { ml: 2300, history: [2300] },
+      events: [],
+    },
+    {
+      case: 'writes and logs nothing without a goal',
+      goal: 0,
+      after: undefined,
+      events: [],
+    },
+  ])('$case', async ({ goal, day, after, events: expected }) => {
+    const { root, tracker, stored } = await setUp({ goal }, day);
+    await tracker.completeGoal();
+    const data = await stored();
+    expect(data === undefined ? undefined : { ml: data.ml, history: data.history }).toEqual(after);
+    expect(events(root)).toEqual(expected);
+  });
+
+  it('is taken back by one undo, to the day as it was before', async () => {
+    const { tracker, stored } = await setUp({ goal: 2500 }, { ml: 1800, history: [1000, 800] });
+    await tracker.completeGoal();
+    await tracker.undoLog();
+    expect(await stored()).toMatchObject({ ml: 1800, history: [1000, 800] });
+  });
+
+  it('fills the day once when two completions start together', async () => {
+    const { root, tracker, stored } = await setUp({ goal: 2000 }, { ml: 500, history: [500] });
+    const both = Promise.all([tracker.completeGoal(), tracker.completeGoal()]);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await both;
+    expect(await stored()).toMatchObject({ ml: 2000, history: [500, 1500] });
+    expect(root.sdk.named('water_tracker_done')).toHaveLength(1);
+  });
+
+  it('logs nothing and keeps the day when the write fails', async () => {
+    const { root, tracker, stored } = await setUp({ goal: 2000 }, { ml: 500, history: [500] });
+    jest.spyOn(root.store, 'runTransaction').mockRejectedValueOnce(new Error('offline'));
+    await tracker.completeGoal();
+    expect(await stored()).toMatchObject({ ml: 500, history: [500] });
+    expect(events(root)).toEqual([]);
+    expect(root.sdk.names()).toContain('save_liquid_log_failed');
+  });
+});
+
+describe('undo that fails to write', () => {
+  it('keeps the day and logs no undo', async () => {
+    const { root, tracker, stored } = await setUp({}, { ml: 750, history: [500, 250] });
+    jest.spyOn(root.store, 'runTransaction').mockRejectedValueOnce(new Error('offline'));
+    await tracker.undoLog();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(await stored()).toMatchObject({ ml: 750, history: [500, 250] });
+    expect(root.sdk.named('water_tracker_log_undo')).toEqual([]);
+    expect(root.sdk.names()).toContain('error_handler_error');
+  });
+});
+
+describe('any mix of adds, completions and undos', () => {
+  type Step = 'tap' | 'sheet' | 'complete' | 'undo';
+  it.each<[string, Step[]]>([
+    ['adds then completes then undoes twice', ['tap', 'sheet', 'complete', 'undo', 'undo']],
+    ['completes, undoes, completes again', ['complete', 'undo', 'complete', 'tap']],
+    ['more undos than amounts', ['tap', 'undo', 'undo', 'undo', 'sheet']],
+    ['all at once', ['tap', 'complete', 'sheet', 'tap']],
+  ])('%s: the history adds up to the total', async (_case, steps) => {
+    const { tracker, stored } = await setUp({ serving: 300, goal: 2000, unit: LiquidUnitEnum.oz });
+    const run: Record<Step, () => Promise<void>> = {
+      tap: () => tracker.addDefaultServing(),
+      sheet: () => tracker.addLiquidLog(),
+      complete: () => tracker.completeGoal(),
+      undo: () => tracker.undoLog(),
+    };
+    for (const step of steps) {
+      await run[step]();
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    const data = (await stored()) as { ml: number; history: number[] };
+    expect(data.history.reduce((sum, amount) => sum + amount, 0)).toBe(data.ml);
+  });
+});
+
+describe('figures in the unit', () => {
+  it.each<[string, LiquidUnitEnum, number, number | undefined, Record<string, unknown>]>([
+    [
+      'a day without a log',
+      LiquidUnitEnum.ml,
+      2000,
+      undefined,
+      { consumedInUnit: 0, remainingInUnit: 2000, progress: 0, isGoalReached: false },
+    ],
+    [
+      'a day at the goal',
+      LiquidUnitEnum.ml,
+      2000,
+      2000,
+      { consumedInUnit: 2000, remainingInUnit: 0, progress: 1, isGoalReached: true },
+    ],
+    [
+      '300 ml over the goal',
+      LiquidUnitEnum.ml,
+      2000,
+      2300,
+      { consumedInUnit: 2300, remainingInUnit: -300, progress: 1.15, isGoalReached: true },
+    ],
+    ['a 2500 ml goal in ounces', LiquidUnitEnum.oz, 2500, 473, { goalInUnit: 85, consumedInUnit: 16 }],
+    ['a goal of 0, before the user has loaded', LiquidUnitEnum.ml, 0, 500, { progress: 0, remainingInUnit: -500 }],
+  ])('%s', async (_case, unit, goal, ml, figures) => {
+    const { tracker } = await setUp({ unit, goal }, ml === undefined ? undefined : { ml, history: [ml] });
+    expect(tracker).toMatchObject(figures);
+  });
+});
+
+describe('the glass of the log sheet', () => {
+  it.each([
+    [LiquidUnitEnum.ml, 500, 500],
+    [LiquidUnitEnum.oz, 16, 473],
+  ])('starts in %s on %i and adds %i ml', async (unit, glass, ml) => {
+    const { tracker, stored } = await setUp({ unit });
+    tracker.showBottomSheet();
+    expect(tracker.selectedServing).toBe(glass);
+    await tracker.addLiquidLog();
+    expect(await stored()).toMatchObject({ ml, history: [ml] });
+  });
+
+  it('takes the wheel position, and closes the sheet once the glass is stored', async () => {
+    const { tracker, stored } = await setUp({});
+    tracker.showBottomSheet();
+    expect(dialogs().top()?.name).toBe(LOG_WATER_SHEET);
+    tracker.onSelectedItemChanged(0);
+    expect(tracker.selectedServing).toBe(250);
+    await tracker.addLiquidLog();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(await stored()).toMatchObject({ ml: 250 });
+    expect(dialogs().top()).toBeUndefined();
+  });
+
+  it('keeps the chosen glass on a unit change until the sheet opens again', async () => {
+    const { tracker } = await setUp({});
+    tracker.onSelectedItemChanged(2);
+    const users = registry().find(USER_CONTROLLER_KEY);
+    users.user = new UserModel({ ...users.user, liquidUnit: LiquidUnitEnum.oz });
+    expect([tracker.servingOptions, tracker.selectedServing]).toEqual([[5, 8, 12, 16, 24, 32], 750]);
+    tracker.showBottomSheet();
+    expect(tracker.selectedServing).toBe(16);
   });
 });

@@ -1,41 +1,29 @@
 import { observable, runInAction } from 'mobx';
+import { createElement } from 'react';
 
+import { showBottomSheet } from '@/components/sheet/BottomSheetFrames';
 import { ShownController } from '@/controllers/trackers/ShownController';
 import { USER_CONTROLLER_KEY, type UserController } from '@/controllers/UserController';
-import { ports } from '@/core/ports';
-import { registry, registryKey } from '@/core/registry';
+import { dialogs } from '@/core/dialogs';
+import { toNamed } from '@/core/navigation';
+import { registry, registryKey, type RegistryKey } from '@/core/registry';
+import { defaultServing, SERVING_AMOUNTS } from '@/enums/water/ServingSizeOption';
 import { LiquidUnitEnum, LiquidUnitEnumHelper } from '@/enums/units/LiquidUnitEnum';
-import { toDateKey } from '@/helpers/dateHelpers';
 import { ErrorHandler } from '@/helpers/errorHandler';
-import { sdkEvents } from '@/helpers/sdkEvents';
+import { roundHalfAwayFromZero } from '@/helpers/numberHelpers';
 import type { UserModel } from '@/models/user/UserModel';
-import { WaterLogModel } from '@/models/water/WaterLogModel';
-import { intProperty, orvaneEvent, stringProperty, type OrvaneEventProperty } from '@/orvane/models/OrvaneEvent';
-import { CustomFirebaseException } from '@/services/firebase/CustomFirebaseException';
-import { logFirebaseErrorEvent } from '@/services/firebase/firestoreErrors';
-import { waterLogsCollectionRef } from '@/services/firebase/firestorePaths';
-import { WaterLogService } from '@/services/firebase/LogCollections';
-import { checkedNumber, RefusedValueError, STORED_NUMBERS } from '@/services/firebase/storedNumbers';
+import { EditWaterGoalScreenArgs } from '@/models/water/EditWaterGoalScreenArgs';
+import type { WaterLogModel } from '@/models/water/WaterLogModel';
+import { reportedFirebaseFailure } from '@/services/firebase/firestoreErrors';
+import { checkedNumber, STORED_NUMBERS } from '@/services/firebase/storedNumbers';
+
+import { LogWaterOptions } from './LogWaterOptions';
+import { WATER_CHART_CONTROLLER_KEY, WaterChartController } from './WaterChartController';
+import { logWaterEvent, WATER_LOG_CONTROLLER, WaterLogController, type AmountToAdd } from './WaterLogController';
 
 /** The one-tap glass of a user who has chosen none. */
 export const DEFAULT_SERVING_ML = 500;
-const PAGE = 'water_tracker';
-
-function log(name: string, properties?: OrvaneEventProperty[]): void {
-  const events = sdkEvents();
-  if (events.isInitialized) events.logEvent(orvaneEvent(name, { page: PAGE, properties }));
-}
-
-/** The day's log as the change made it, or null when the change wrote nothing. */
-type DayChange = (stored: WaterLogModel | null) => WaterLogModel | null;
-
-/** Logs a failed or refused save of the day's log and gives the exception to raise, `error` as its cause. */
-function liquidLogFailure(error: unknown): CustomFirebaseException {
-  logFirebaseErrorEvent('save_liquid_log_failed', error);
-  const failure = new CustomFirebaseException('Failed to save liquid log');
-  (failure as { cause?: unknown }).cause = error;
-  return failure;
-}
+export const LOG_WATER_SHEET = '/log_water_options';
 
 /**
  * The serving one tap adds: the user's, 500 ml without one.
@@ -45,95 +33,149 @@ function tapServing(user: UserModel): number {
   try {
     return checkedNumber(STORED_NUMBERS.serving, user.plans.waterPlan.servingSizeInMl ?? DEFAULT_SERVING_ML);
   } catch (error) {
-    throw liquidLogFailure(error);
+    throw reportedFirebaseFailure('save_liquid_log_failed', error);
   }
 }
+
+/** The controller under `key`, or `create()` registered there when none is or it has closed. */
+function registered<C extends { isClosed: boolean }>(key: RegistryKey<C>, create: () => C): C {
+  const held = registry().tryFind(key);
+  return held !== undefined && !held.isClosed ? held : registry().put(key, create());
+}
+
+const inUnit = (ml: number, unit: LiquidUnitEnum) =>
+  roundHalfAwayFromZero(LiquidUnitEnumHelper.convert(LiquidUnitEnum.ml, unit, ml));
 
 /**
- * Reads the day's water log and writes its changed form in one transaction, so
- * that two quick taps each build on the other's write. A total that is no count
- * of millilitres is refused and nothing is written.
- * @throws CustomFirebaseException "Failed to save liquid log".
+ * The water tracker: the user's goal, unit and glass against the selected day's
+ * log; adds, takes back and completes. Its log and chart controllers are found or
+ * registered at its start and outlive it.
  */
-async function changeLiquidLog(day: Date, change: DayChange): Promise<WaterLogModel | null> {
-  const ref = waterLogsCollectionRef().doc(toDateKey(day));
-  try {
-    return await ports().cloudStore.runTransaction(async (transaction) => {
-      const snapshot = await transaction.get(ref);
-      const data = snapshot.data();
-      const next = change(snapshot.exists() && data !== undefined ? WaterLogModel.fromMap(data) : null);
-      if (next !== null) {
-        checkedNumber(STORED_NUMBERS.waterTotal, next.ml);
-        transaction.set(ref, next.toMap());
-      }
-      return next;
-    });
-  } catch (error) {
-    throw liquidLogFailure(error);
-  }
-}
-
-/** The water tracker: follows the selected day's water log and adds or takes back glasses. */
 export class WaterTrackerController extends ShownController {
-  private readonly log = observable.box<WaterLogModel | null>(null, { deep: false });
+  private readonly serving = observable.box(0);
+  /** The open log sheet's dialog id. */
+  private sheetId: number | null = null;
+  private sheetSaving = false;
+  waterLogController!: WaterLogController;
+  waterChartController!: WaterChartController;
 
   private get users(): UserController {
     return registry().find(USER_CONTROLLER_KEY);
   }
 
-  /** The selected day's log; null while the day has none. */
-  get dayLog(): WaterLogModel | null {
-    return this.log.get();
+  override onInit(): void {
+    this.waterLogController = registered(WATER_LOG_CONTROLLER, () => new WaterLogController());
+    this.waterChartController = registered(WATER_CHART_CONTROLLER_KEY, () => new WaterChartController());
+    runInAction(() => this.serving.set(defaultServing(this.selectedUnit)));
+    this.followSelectedDay((reference) => this.waterLogController.listenSelectedDayLog(reference));
+    this.waterChartController.listenCurrentWeek();
   }
 
-  get consumedInMl(): number {
-    return this.dayLog?.ml ?? 0;
+  /** The selected day's log; null while the day has none. */
+  get dayLog(): WaterLogModel | null {
+    return this.waterLogController?.dayLog ?? null;
+  }
+
+  get selectedUnit(): LiquidUnitEnum {
+    return this.users.user.liquidUnit;
   }
 
   get dailyGoalInMl(): number {
     return this.users.user.plans.waterPlan.dailyIntakeInMl;
   }
 
-  override onInit(): void {
-    this.followSelectedDay((reference) =>
-      WaterLogService.selectedDayWaterLogStream(reference).listen((log) => runInAction(() => this.log.set(log))),
-    );
+  /** The glasses the log sheet offers, in the unit. */
+  get servingOptions(): readonly number[] {
+    return SERVING_AMOUNTS[this.selectedUnit];
   }
 
-  /**
-   * Changes the day; a failed write is reported, not passed on. What was written, null when nothing was, or undefined on a failure.
-   * @throws CustomFirebaseException for a refused total: no write was tried, so the caller logs no try either.
-   */
-  private async changeLog(day: Date, change: DayChange): Promise<WaterLogModel | null | undefined> {
+  /** The glass chosen on the log sheet, in the unit. */
+  get selectedServing(): number {
+    return this.serving.get();
+  }
+
+  get consumedInMl(): number {
+    return this.dayLog?.ml ?? 0;
+  }
+
+  get remainingInMl(): number {
+    return this.dailyGoalInMl - this.consumedInMl;
+  }
+
+  get remainingInUnit(): number {
+    return inUnit(this.remainingInMl, this.selectedUnit);
+  }
+
+  get goalInUnit(): number {
+    return inUnit(this.dailyGoalInMl, this.selectedUnit);
+  }
+
+  get consumedInUnit(): number {
+    return inUnit(this.consumedInMl, this.selectedUnit);
+  }
+
+  get isGoalReached(): boolean {
+    return this.consumedInMl >= this.dailyGoalInMl;
+  }
+
+  /** The share of the goal drunk, above 1 past the goal; 0 without a goal (as before the user has loaded). */
+  get progress(): number {
+    const goal = this.dailyGoalInMl;
+    return goal > 0 ? this.consumedInMl / goal : 0;
+  }
+
+  /** Adds `amountOf` the stored total and, once stored at or above the goal, logs the completion. */
+  private async add(amountOf: AmountToAdd): Promise<WaterLogModel | null | undefined> {
+    const saved = await this.waterLogController.addLiquid(amountOf, this.selectedUnit);
+    if (saved && saved.ml >= this.dailyGoalInMl) logWaterEvent('water_tracker_completed');
+    return saved;
+  }
+
+  /** Adds the glass chosen on the log sheet and closes the sheet; a second tap while it saves adds nothing. Never fails. */
+  async addLiquidLog(): Promise<void> {
+    if (this.sheetSaving) return;
+    this.sheetSaving = true;
     try {
-      return await changeLiquidLog(day, change);
+      const amount = roundHalfAwayFromZero(
+        LiquidUnitEnumHelper.convert(this.selectedUnit, LiquidUnitEnum.ml, this.selectedServing),
+      );
+      await this.add(() => amount);
     } catch (error) {
-      if ((error as { cause?: unknown }).cause instanceof RefusedValueError) throw error;
       ErrorHandler.handle(error);
-      return undefined;
+    } finally {
+      this.sheetSaving = false;
+      this.closeSheet();
     }
+  }
+
+  private closeSheet(): void {
+    const id = this.sheetId;
+    this.sheetId = null;
+    if (id !== null) dialogs().close(id);
   }
 
   /** Adds the user's one-tap glass to the selected day. Never fails. */
   async addDefaultServing(): Promise<void> {
     try {
-      const user = this.users.user;
-      const amount = tapServing(user);
-      const date = this.dates.selectedDateTime();
-      const saved = await this.changeLog(
-        date,
-        // A day stored below 0 (by an older version) counts from 0, so it takes glasses again.
-        (stored) =>
-          new WaterLogModel(date, Math.max(0, stored?.ml ?? 0) + amount, [...(stored?.history ?? []), amount]),
-      );
-      // A failed save leaves the day as the stream last brought it.
-      const total = saved?.ml ?? this.consumedInMl + amount;
-      const unit = user.liquidUnit;
-      log('water_tracker_add_water', [
-        stringProperty('unit', LiquidUnitEnumHelper.localizedName(unit)),
-        intProperty('consumed_water', Math.trunc(LiquidUnitEnumHelper.convert(LiquidUnitEnum.ml, unit, total))),
-      ]);
-      if ((saved?.ml ?? this.consumedInMl) >= this.dailyGoalInMl) log('water_tracker_completed');
+      const amount = tapServing(this.users.user);
+      await this.add(() => amount);
+    } catch (error) {
+      ErrorHandler.handle(error);
+    }
+  }
+
+  /**
+   * Brings the day up to the goal by adding what is missing, as one more amount,
+   * so that an undo returns to the day before. Never fails.
+   */
+  async completeGoal(): Promise<void> {
+    try {
+      const goal = this.dailyGoalInMl;
+      if (this.consumedInMl >= goal) return;
+      const saved = await this.waterLogController.addLiquid((stored) => goal - stored, this.selectedUnit);
+      if (!saved) return;
+      logWaterEvent('water_tracker_done');
+      logWaterEvent('water_tracker_completed');
     } catch (error) {
       ErrorHandler.handle(error);
     }
@@ -142,19 +184,32 @@ export class WaterTrackerController extends ShownController {
   /** Takes the day's last glass back; a day without glasses stays as it is. Never fails. */
   async undoLog(): Promise<void> {
     try {
-      const date = this.dates.selectedDate;
-      const saved = await this.changeLog(date, (stored) => {
-        const last = stored?.history.at(-1);
-        if (stored === null || last === undefined) return null;
-        // A day stored with less than its history adds up to empties at 0, never below it.
-        const ml = Math.max(0, stored.ml - last);
-        return new WaterLogModel(date, ml, ml > 0 ? stored.history.slice(0, -1) : []);
-      });
-      // A failed write still counts as an undo tried; a day with nothing to take back does not.
-      if (saved !== null) log('water_tracker_log_undo');
+      await this.waterLogController.undoLast();
     } catch (error) {
       ErrorHandler.handle(error);
     }
+  }
+
+  /** The log sheet's wheel has centred the glass at `index`. */
+  onSelectedItemChanged(index: number): void {
+    const option = this.servingOptions[index];
+    if (option !== undefined) runInAction(() => this.serving.set(option));
+  }
+
+  /** Opens the log sheet on the unit's default glass. */
+  showBottomSheet(): void {
+    runInAction(() => this.serving.set(defaultServing(this.selectedUnit)));
+    const shown = showBottomSheet(LOG_WATER_SHEET, () => createElement(LogWaterOptions, { tracker: this }), 'none');
+    const id = dialogs().top()?.id ?? null;
+    this.sheetId = id;
+    void shown.then(() => {
+      if (this.sheetId === id) this.sheetId = null;
+    });
+  }
+
+  /** Opens the goal editor on the current goal and unit. */
+  navigateEditScreen(): void {
+    toNamed('/edit_water_goal', new EditWaterGoalScreenArgs(this.dailyGoalInMl, this.selectedUnit));
   }
 }
 

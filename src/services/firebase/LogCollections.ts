@@ -307,6 +307,46 @@ export const WaterLogService = {
       docStream(waterLogsCollectionRef().doc(toDateKey(date)), ifPresent(waterLog), { drop: operation }),
     );
   },
+
+  /**
+   * Replaces the day document of `log` with it.
+   * @throws CustomFirebaseException "Failed to save liquid log"; a total that is no count of millilitres is refused
+   * before any write, with a `RefusedValueError` as the cause.
+   */
+  async saveLiquidLog(log: WaterLogModel): Promise<void> {
+    try {
+      checkedNumber(STORED_NUMBERS.waterTotal, log.ml);
+      await ports().cloudStore.setDoc(waterLogsCollectionRef().doc(toDateKey(log.date)), log.toMap());
+    } catch (error) {
+      throw reportedFirebaseFailure('save_liquid_log_failed', error);
+    }
+  },
+
+  /**
+   * Reads the day document of `day` and writes what `change` makes of it in one
+   * transaction, so that two changes started together each build on the other.
+   * `change` gets null for a day without a document and returns null to write
+   * nothing. Gives what was written.
+   * @throws CustomFirebaseException "Failed to save liquid log", refusing a bad total as `saveLiquidLog` does.
+   */
+  async changeLiquidLog(
+    day: Date,
+    change: (stored: WaterLogModel | null) => WaterLogModel | null,
+  ): Promise<WaterLogModel | null> {
+    const ref = waterLogsCollectionRef().doc(toDateKey(day));
+    try {
+      return await ports().cloudStore.runTransaction(async (transaction) => {
+        const next = change(ifPresent(waterLog)(await transaction.get(ref)));
+        if (next !== null) {
+          checkedNumber(STORED_NUMBERS.waterTotal, next.ml);
+          transaction.set(ref, next.toMap());
+        }
+        return next;
+      });
+    } catch (error) {
+      throw reportedFirebaseFailure('save_liquid_log_failed', error);
+    }
+  },
 };
 
 export const FastingLogService = {
