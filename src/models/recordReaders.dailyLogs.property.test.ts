@@ -1,11 +1,13 @@
 import { describeNonMapInputs, describeRecordReaders, NOW } from './__fixtures__/recordReaders';
 import { IngredientModel } from './calorie/IngredientModel';
+import { MealBackendParametersModel } from './calorie/MealBackendParametersModel';
 import { MealLogType } from './calorie/mealEnums';
 import { MealModel } from './calorie/MealModel';
 import { NutrientInfoModel } from './calorie/NutrientInfoModel';
 import { NutrientsModel } from './calorie/NutrientsModel';
 import { DailyMindfulnessLogModel } from './daily_mindfulness/DailyMindfulnessLogModel';
 import { DailyMindfulnessChapterModel, DailyMindfulnessModel } from './daily_mindfulness/DailyMindfulnessModel';
+import { FastingBlogModel, SectionModel } from './fasting/FastingBlogModel';
 import { FastingLogModel } from './fasting/FastingLogModel';
 import { WaterLogModel } from './water/WaterLogModel';
 import { WeightLogModel } from './weight/WeightLogModel';
@@ -22,6 +24,9 @@ describeRecordReaders([
   ['DailyMindfulnessModel', (map) => DailyMindfulnessModel.fromMap(map)],
   ['DailyMindfulnessChapterModel', (map) => DailyMindfulnessChapterModel.fromMap(map)],
   ['FastingLogModel', (map) => FastingLogModel.fromMap('2026-03-14', map, () => NOW)],
+  ['FastingBlogModel', (map) => FastingBlogModel.fromMap(map)],
+  ['SectionModel', (map) => SectionModel.fromMap(map)],
+  ['MealBackendParametersModel.fromConfig', (map) => MealBackendParametersModel.fromConfig(map, 'EN')],
   ['WaterLogModel', (map) => WaterLogModel.fromMap(map, () => NOW)],
   ['WeightLogModel', (map) => WeightLogModel.fromMap(map, () => NOW)],
 ]);

@@ -1,5 +1,6 @@
 import { currentLanguageCode } from '@/helpers/localization/localeHelpers';
 import { textOrNull } from '@/models/workout_logs/logFields';
+import { mapOrEmpty } from '@/models/workouts/catalogueReaders';
 import { MealLogType, MealLogTypeHelper } from './mealEnums';
 
 export const MEAL_BACKEND_VERSION = 'v1';
@@ -16,17 +17,12 @@ export class MealBackendParametersModel {
 
   /**
    * The parameters of a new meal document: the prompts of the remote settings
-   * section "backend_meal_parameters" (each absent when missing) and the app's language.
+   * section "backend_meal_parameters" (each absent when missing; a section that is no map
+   * gives none) and the app's language.
    */
-  static fromConfig(
-    section: Readonly<Record<string, unknown>>,
-    langCode: string = currentLanguageCode(),
-  ): MealBackendParametersModel {
-    return new MealBackendParametersModel(
-      langCode,
-      textOrNull(section, 'text_prompt'),
-      textOrNull(section, 'image_prompt'),
-    );
+  static fromConfig(section: unknown, langCode: string = currentLanguageCode()): MealBackendParametersModel {
+    const map = mapOrEmpty(section);
+    return new MealBackendParametersModel(langCode, textOrNull(map, 'text_prompt'), textOrNull(map, 'image_prompt'));
   }
 
   /** The "backendParameters" map: only the prompt that fits the meal's log type. */
