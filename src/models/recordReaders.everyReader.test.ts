@@ -16,6 +16,8 @@ const NOT_MAP_READERS = new Set([
   // The steps of fromMap, with pauses between slices.
   'WorkoutPlanResponse.fromMapInSlices',
   'WorkoutPlanResponseWrapper.fromMapInSlices',
+  // Wraps a promise.
+  'CancelableOperation.fromFuture',
 ]);
 
 function sourceFiles(dir: string): string[] {

@@ -2,6 +2,7 @@ import { LLM, type ModelIds } from '@/enums/chat/LLM';
 
 import { describeNonMapInputs, describeRecordReaders, NOW } from './__fixtures__/recordReaders';
 import { ChatModel } from './chat/ChatModel';
+import { ChatSuggestionsConfigModel, SuggestionModel } from './chat/ChatSuggestionsConfigModel';
 import { MessageModel } from './chat/MessageModel';
 import { OnboardingSurveyModel } from './onboarding/OnboardingSurveyModel';
 import { ActiveFastingModel } from './user/ActiveFastingModel';
@@ -21,6 +22,8 @@ describeRecordReaders([
   ['OverallStreakModel', (map) => OverallStreakModel.fromMap(map, NOW)],
   ['DailyCalorieGoalModel', (map) => DailyCalorieGoalModel.fromMap(map)],
   ['NutritionModel', (map) => NutritionModel.fromMap(map)],
+  ['ChatSuggestionsConfigModel', (map) => ChatSuggestionsConfigModel.fromMap(map)],
+  ['SuggestionModel', (map) => SuggestionModel.fromJson(map)],
 ]);
 
 // Readers with random-map tests of their own, and the survey, which keeps its answers as they are.
@@ -28,5 +31,6 @@ describeNonMapInputs([
   ['UserModel.fromSurveyAnswers of the whole argument', (map) => UserModel.fromSurveyAnswers(map, { now: NOW })],
   ['OnboardingSurveyModel', (map) => OnboardingSurveyModel.fromMap(map)],
   ['ChatModel', (map) => ChatModel.fromMap(map, { modelIds: MODEL_IDS, now: () => NOW, deviceNow: () => NOW })],
-  ['MessageModel', (map) => MessageModel.fromJson(map, () => NOW)],
+  // Compared by its stored form: its text is an observable box, whose debug name differs per instance.
+  ['MessageModel', (map) => MessageModel.fromJson(map, () => NOW).toMap()],
 ]);
