@@ -117,6 +117,9 @@ import { LocalHealth } from './health/local';
 import type * as ImageManipulatorModule from './image_manipulator';
 import { LocalImageManipulator } from './image_manipulator/local';
 import type { ImageManipulatorPort } from './image_manipulator/types';
+import type * as CameraModule from './camera';
+import { LocalCamera } from './camera/local';
+import type { CameraPort, GalleryPort } from './camera/types';
 import type { HealthPort } from './health/types';
 
 export type CloudMode = 'local' | 'firebase';
@@ -208,6 +211,10 @@ export interface Environment {
   health: HealthPort;
   /** Picture sizes and compressed copies (expo-image-manipulator on phones). */
   imageManipulator: ImageManipulatorPort;
+  /** The camera and barcode scanner: expo-camera on phones, getUserMedia in the browser. */
+  camera: CameraPort;
+  /** One picture from the photo library (expo-image-picker; a file chooser in the browser). */
+  gallery: GalleryPort;
   /** How much of a view lies inside the window (the intersection observer on the web). */
   visibility: VisibilityPort;
 }
@@ -247,6 +254,11 @@ function withCloud<C extends CloudSet>(ports: Ports, open: () => Promise<C>): En
   }) as Environment & { cloud(): C };
 }
 
+function localCameraKits(): { camera: LocalCamera; gallery: LocalCamera } {
+  const camera = new LocalCamera();
+  return { camera, gallery: camera };
+}
+
 function localTelemetry(journal: Journal) {
   return {
     crashReports: new LocalCrashReports(journal),
@@ -267,6 +279,7 @@ function deviceKits() {
   const { deviceStoreReview } = require('./store_review') as typeof StoreReviewModule;
   const { deviceFileCache } = require('./file_cache') as typeof FileCacheModule;
   const { deviceImageManipulator } = require('./image_manipulator') as typeof ImageManipulatorModule;
+  const { deviceCamera, deviceGallery } = require('./camera') as typeof CameraModule;
   return {
     boxStore: new BoxStore({ backend: defaultBoxBackend() }),
     deviceInfo,
@@ -276,6 +289,8 @@ function deviceKits() {
     storeReview: deviceStoreReview,
     fileCache: deviceFileCache(),
     imageManipulator: deviceImageManipulator(),
+    camera: deviceCamera(),
+    gallery: deviceGallery(),
   };
 }
 
@@ -497,6 +512,7 @@ export function createLocalEnvironment(
     video: new LocalVideo(journal),
     wakeLock: new LocalWakeLock(journal),
     imageManipulator: new LocalImageManipulator(),
+    ...localCameraKits(),
     visibility: new LocalVisibility(),
     ...overrides,
   };

@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import type { CompressOptions, ImageFormat, ImageManipulatorPort } from './types';
+import type { CompressOptions, ImageFormat, ImageManipulatorPort, PixelRect } from './types';
 
 // The members of expo-file-system's `File` used here; its web typings declare none.
 interface PictureFile {
@@ -20,6 +20,7 @@ interface Rendered {
 }
 interface Manipulation {
   resize(size: { width: number; height: number }): Manipulation;
+  crop(rect: { originX: number; originY: number; width: number; height: number }): Manipulation;
   renderAsync(): Promise<Rendered>;
 }
 const manipulator = ImageManipulator as unknown as { manipulate(uri: string): Manipulation };
@@ -61,5 +62,22 @@ export function deviceImageManipulator(): ImageManipulatorPort {
       return size;
     },
     compressTo,
+    async pictureSize(uri) {
+      const { width, height } = await manipulator.manipulate(uri).renderAsync();
+      return { width, height };
+    },
+    async cropToPng(sourceUri: string, rect: PixelRect, targetUri: string) {
+      const cut = await manipulator
+        .manipulate(sourceUri)
+        .crop({ originX: rect.x, originY: rect.y, width: rect.width, height: rect.height })
+        .renderAsync();
+      const saved = await cut.saveAsync({ compress: 1, format: SaveFormat.PNG });
+      const written = new FileClass(saved.uri);
+      const target = new FileClass(targetUri);
+      if (target.exists) target.delete();
+      written.copy(target);
+      written.delete();
+      return targetUri;
+    },
   };
 }

@@ -1,4 +1,4 @@
-import type { CompressOptions, ImageManipulatorPort } from './types';
+import type { CompressOptions, ImageManipulatorPort, PixelRect } from './types';
 
 interface LocalPicture {
   size: number;
@@ -17,6 +17,7 @@ export class LocalImageManipulator implements ImageManipulatorPort {
   private nextSize: number | null = null;
   private failures: Error[] = [];
   readonly compressed: { source: string; target: string; options: CompressOptions }[] = [];
+  readonly crops: { source: string; rect: PixelRect; target: string }[] = [];
 
   addFile(uri: string, size: number, width = 4000, height = 3000): void {
     this.files.set(uri, { size, width, height });
@@ -58,6 +59,24 @@ export class LocalImageManipulator implements ImageManipulatorPort {
       height: Math.round(source.height * scale),
     });
     this.compressed.push({ source: sourceUri, target: targetUri, options });
+    return targetUri;
+  }
+
+  async pictureSize(uri: string): Promise<{ width: number; height: number }> {
+    this.takeFailure();
+    const known = this.files.get(uri);
+    if (!known) throw new Error(`The picture at ${uri} cannot be decoded`);
+    return { width: known.width, height: known.height };
+  }
+
+  /** Like a canvas, it cuts anything; the caller keeps the rectangle inside the picture. */
+  async cropToPng(sourceUri: string, rect: PixelRect, targetUri: string): Promise<string> {
+    this.takeFailure();
+    const source = this.files.get(sourceUri);
+    if (!source) throw new Error(`The picture at ${sourceUri} cannot be decoded`);
+    const share = (rect.width * rect.height) / Math.max(1, source.width * source.height);
+    this.files.set(targetUri, { size: Math.round(source.size * share), width: rect.width, height: rect.height });
+    this.crops.push({ source: sourceUri, rect, target: targetUri });
     return targetUri;
   }
 }

@@ -20,4 +20,15 @@ export interface ImageManipulatorPort {
    * address, or null when the platform wrote nothing.
    */
   compressTo(sourceUri: string, targetUri: string, options: CompressOptions): Promise<string | null>;
+  /** The decoded picture's size in pixels, upright. Raised when it cannot be decoded. */
+  pictureSize(uri: string): Promise<{ width: number; height: number }>;
+  /** Writes the rectangle (in pixels, inside the picture) as a PNG to `targetUri` and gives that address. */
+  cropToPng(sourceUri: string, rect: PixelRect, targetUri: string): Promise<string>;
+}
+
+export interface PixelRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
 }
