@@ -27,6 +27,19 @@ describe('hour and minute picker', () => {
     expect(onChanged).toHaveBeenLastCalledWith({ hour: 22, minute: 0 });
   });
 
+  it.each([
+    [{ hour: 19, minute: 45 }, ['7', '45', 'PM']],
+    [{ hour: 0, minute: 5 }, ['12', '05', 'AM']],
+    [{ hour: 12, minute: 0 }, ['12', '00', 'PM']],
+  ])('opens at a given start time %j', (initialTime, wheels) => {
+    const onChanged = jest.fn();
+    render(<CustomHourMinuteCupertinoPicker bandRadius={14} onChanged={onChanged} initialTime={initialTime} />);
+    expect([wheelValue('hour'), wheelValue('minute'), wheelValue('period')]).toEqual(wheels);
+    // A move of one wheel reports the others as they opened.
+    flingWheel('minute', [29.6 * ROW], 30 * ROW);
+    expect(onChanged).toHaveBeenLastCalledWith({ hour: initialTime.hour, minute: 30 });
+  });
+
   it('keeps every wheel when one of them moves: 3 PM, then minute 05', () => {
     const onChanged = jest.fn();
     render(<CustomHourMinuteCupertinoPicker bandRadius={14} onChanged={onChanged} />);

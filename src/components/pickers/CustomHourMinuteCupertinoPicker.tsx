@@ -25,15 +25,28 @@ export function periodOf(text: string): number {
   return PERIOD_KEYS.findIndex((key) => translate(key) === text);
 }
 
+/** The 12-hour clock reading of a 24-hour time; `period` 0 is AM, 1 PM. */
+export function clockReadingOf(time: TimeOfDay): { hour: number; minute: number; period: number } {
+  return { hour: time.hour % 12 === 0 ? 12 : time.hour % 12, minute: time.minute, period: time.hour >= 12 ? 1 : 0 };
+}
+
+const START_TIME: TimeOfDay = { hour: 10, minute: 0 };
+
 export interface CustomHourMinuteCupertinoPickerProps {
   onChanged: (time: TimeOfDay) => void;
   /** Before scaling. */
   bandRadius: number;
+  /** Where the wheels open; 10:00 when none is given. */
+  initialTime?: TimeOfDay;
 }
 
-export function CustomHourMinuteCupertinoPicker({ onChanged, bandRadius }: CustomHourMinuteCupertinoPickerProps) {
-  // Starts at 10:00 AM; a parent's rebuild keeps what the wheels chose.
-  const [picked, setPicked] = useState({ hour: 10, minute: 0, period: 0 });
+export function CustomHourMinuteCupertinoPicker({
+  onChanged,
+  bandRadius,
+  initialTime = START_TIME,
+}: CustomHourMinuteCupertinoPickerProps) {
+  // Opens at the start time; a parent's rebuild keeps what the wheels chose.
+  const [picked, setPicked] = useState(() => clockReadingOf(initialTime));
   const safeSetState = useSafeSetState();
   const height = h(175);
   const textStyle = HeaderTextStyles.h4Medium;
