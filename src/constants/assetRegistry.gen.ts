@@ -33,6 +33,9 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/chats/chat_back.svg': require('../../assets/icons/chats/chat_back.svg'),
   'assets/icons/chats/close_raw.svg': require('../../assets/icons/chats/close_raw.svg'),
   'assets/icons/chats/expand.svg': require('../../assets/icons/chats/expand.svg'),
+  'assets/icons/chats/history/delete.svg': require('../../assets/icons/chats/history/delete.svg'),
+  'assets/icons/chats/history/edit.svg': require('../../assets/icons/chats/history/edit.svg'),
+  'assets/icons/chats/history/rename.svg': require('../../assets/icons/chats/history/rename.svg'),
   'assets/icons/chats/info.svg': require('../../assets/icons/chats/info.svg'),
   'assets/icons/chats/long_press_actions/copy.svg': require('../../assets/icons/chats/long_press_actions/copy.svg'),
   'assets/icons/chats/long_press_actions/longer.svg': require('../../assets/icons/chats/long_press_actions/longer.svg'),
@@ -442,6 +445,9 @@ export type AssetPath =
   | 'assets/icons/chats/chat_back.svg'
   | 'assets/icons/chats/close_raw.svg'
   | 'assets/icons/chats/expand.svg'
+  | 'assets/icons/chats/history/delete.svg'
+  | 'assets/icons/chats/history/edit.svg'
+  | 'assets/icons/chats/history/rename.svg'
   | 'assets/icons/chats/info.svg'
   | 'assets/icons/chats/long_press_actions/copy.svg'
   | 'assets/icons/chats/long_press_actions/longer.svg'

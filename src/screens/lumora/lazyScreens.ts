@@ -8,6 +8,9 @@
 import type * as KitchenSinkModule from '@/screens/kitchen_sink/KitchenSinkScreen';
 
 export { SheetLayer } from '@/components/sheet/SheetLayer';
+export { AIMentorsScreen } from '@/screens/ai_mentors/AIMentorsScreen';
+export { ChatHistoryScreen } from '@/screens/ai_mentors/ChatHistoryScreen';
+export { ChatPreviewScreen } from '@/screens/ai_mentors/ChatPreviewScreen';
 export { CalorieTrackerScreen } from '@/screens/calorie_tracker/CalorieTrackerScreen';
 export { ChallengeDayDetailNavigationModel } from '@/models/challenges/ChallengeDayDetailNavigationModel';
 export { ChallengeDayDetailScreen } from '@/screens/challenges/ChallengeDayDetailScreen';

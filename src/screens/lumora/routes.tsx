@@ -142,10 +142,10 @@ export const appRoutes: readonly AppRoute[] = [
   withArgument('/profile_photo_review', profilePhotoArgument, (a) => a.photoUri),
   page('/step_tracker'),
   withArgument('/edit_step_goal', wholeNumberArgument, (goal) => String(goal)),
-  page('/ai_mentors'),
+  lazyPage('/ai_mentors', 'default', (screens) => <screens.AIMentorsScreen />),
   lazyPage('/chat', 'default', (screens, argument) => <screens.ChatScreen argument={argument} />),
-  page('/chat_history'),
-  page('/chat_preview'),
+  lazyPage('/chat_history', 'default', (screens) => <screens.ChatHistoryScreen />),
+  lazyPage('/chat_preview', 'default', (screens) => <screens.ChatPreviewScreen />),
   lazyPage('/challenge_detail', 'fade', (screens, argument) => {
     const challenge = screens.challengeFromArgument(argument);
     return challenge ? (

@@ -4,7 +4,7 @@ import { FINISHED_CHAT_STATUSES } from '@/enums/chat/ChatStatus';
 import { ChatModel } from '@/models/chat/ChatModel';
 import { orderBy, where, type Query } from '@/platform/cloud_store/types';
 import { chatsCollectionRef } from '@/services/firebase/firestorePaths';
-import { chatReadContext } from './ChatService';
+import { ChatService, chatReadContext } from './ChatService';
 import { builtFor, liveStream, type LiveStream } from './chatStreams';
 
 export const ChatHistoryService = {
@@ -31,5 +31,10 @@ export const ChatHistoryService = {
         onError,
       ),
     );
+  },
+
+  /** Deletes the chat's document; the open history stream then drops it. */
+  deleteChat(chatId: string): Promise<void> {
+    return ChatService.deleteChat(chatId);
   },
 };

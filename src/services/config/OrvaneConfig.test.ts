@@ -462,7 +462,7 @@ describe('built-in configuration', () => {
     'chat_config.gpt4_pro_char_count': 2500,
     'token_limits.pro': 3800,
     'typewriter_config.max_delay': 30,
-    'suggestions.items': expect.arrayContaining([expect.objectContaining({ title: 'Post-workout meal' })]),
+    'suggestions.items': expect.arrayContaining([expect.objectContaining({ title: '🥗 Post-workout meal' })]),
     'overall_score.rating': {
       aPlus: '90-100',
       a: '80-89',
