@@ -49,10 +49,12 @@ const { workoutResultTests } = require('./workoutResult');
 const { fastingTests } = require('./fasting');
 const { fastingEditorTests } = require('./fastingEditors');
 const { chatTests } = require('./chat');
+const { waterTrackerTests } = require('./waterTracker');
 
 const tests = [
   ...appTests,
   ...calorieTrackerTests,
+  ...waterTrackerTests,
   ...pickerTests,
   ...challengeTests,
   ...goalSheetTests,
