@@ -46,6 +46,7 @@ import { saveChallengeLog, setWorkoutMyPlanLog } from '@/services/workouts/Worko
 import { benchDayMeals, SAMPLE_CALORIE_GOAL, seedSampleMeals } from './sampleMeals';
 import { SAMPLE_PLANS, seedSampleTrackerLogs } from './sampleTrackers';
 import { seedLongChat } from './sampleChat';
+import { seedSampleMentorChats } from './sampleMentorChats';
 
 interface DevRequests {
   /** Start with the local back end unreachable, until `__daystrideComeBack()` is called. */
@@ -140,6 +141,8 @@ type DevGlobal = typeof globalThis & {
   __daystrideWelcomeConfig?: (settings: Record<string, unknown>) => void;
   /** Offers this workout as the first one after the onboarding ("onboarding_workout_config"."first_workout_id"). */
   __daystrideFirstWorkout?: (workoutId: string) => void;
+  /** Turns the chat preview's suggested questions on or off. */
+  __daystrideSuggestions?: (active: boolean) => void;
   /** Makes the next write of the onboarding survey fail once, as a lost connection would. */
   __daystrideFailNextSurveyWrite?: () => void;
   /** The signed-in user's document and onboarding survey as stored; null where there is none. */
@@ -219,6 +222,7 @@ export function installDevHooks(environment: Environment): void {
   scope.__daystrideRemoveFavorite = (workoutId) =>
     registry().find(FAVORITE_WORKOUTS_CONTROLLER).removeFavorite(workoutId);
   scope.__daystrideWelcomeConfig = (settings) => applySectionSettings('welcome_config', settings);
+  scope.__daystrideSuggestions = (active) => applySectionSettings('suggestions', { isActive: active });
   scope.__daystrideFirstWorkout = (workoutId) =>
     applySectionSettings('onboarding_workout_config', { first_workout_id: workoutId, show_first_workout: true });
   scope.__daystrideFailNextSurveyWrite = () => {
@@ -285,6 +289,7 @@ async function seedUser({
   registry().tryFind(FAVORITE_WORKOUTS_CONTROLLER)?.loadFavorites();
   await seedSampleMeals(ref);
   await seedSampleTrackerLogs(ref);
+  await seedSampleMentorChats();
   // A returning user: start-up checks the documents only after the first launch.
   await hiveService().markAppLaunched();
   return ref.id;
