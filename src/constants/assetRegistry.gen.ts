@@ -244,6 +244,9 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/workouts/workout_detail/remove_favorite.svg': require('../../assets/icons/workouts/workout_detail/remove_favorite.svg'),
   'assets/icons/workouts/workout_filter/filter_tune.svg': require('../../assets/icons/workouts/workout_filter/filter_tune.svg'),
   'assets/icons/workouts/workout_filter/no_filtered_workout.svg': require('../../assets/icons/workouts/workout_filter/no_filtered_workout.svg'),
+  'assets/icons/workouts/workout_how_do_you_feel/balanced.svg': require('../../assets/icons/workouts/workout_how_do_you_feel/balanced.svg'),
+  'assets/icons/workouts/workout_how_do_you_feel/more_in_tank.svg': require('../../assets/icons/workouts/workout_how_do_you_feel/more_in_tank.svg'),
+  'assets/icons/workouts/workout_how_do_you_feel/pushed_to_the_limit.svg': require('../../assets/icons/workouts/workout_how_do_you_feel/pushed_to_the_limit.svg'),
   'assets/icons/workouts/workout_my_plan/arrow_go_detail.svg': require('../../assets/icons/workouts/workout_my_plan/arrow_go_detail.svg'),
   'assets/icons/workouts/workout_my_plan/checkmark.svg': require('../../assets/icons/workouts/workout_my_plan/checkmark.svg'),
   'assets/images/affirmation.png': require('../../assets/images/affirmation.png'),
@@ -321,6 +324,8 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/onboarding/relate/female/relate_2.png': require('../../assets/images/onboarding/relate/female/relate_2.png'),
   'assets/images/onboarding/relate/male/relate_1.png': require('../../assets/images/onboarding/relate/male/relate_1.png'),
   'assets/images/onboarding/relate/male/relate_2.png': require('../../assets/images/onboarding/relate/male/relate_2.png'),
+  'assets/images/onboarding/start_workout/bg_image.png': require('../../assets/images/onboarding/start_workout/bg_image.png'),
+  'assets/images/onboarding/start_workout/bg_logo.png': require('../../assets/images/onboarding/start_workout/bg_logo.png'),
   'assets/images/onboarding/track_meals/de_1.png': require('../../assets/images/onboarding/track_meals/de_1.png'),
   'assets/images/onboarding/track_meals/de_2.png': require('../../assets/images/onboarding/track_meals/de_2.png'),
   'assets/images/onboarding/track_meals/de_3.png': require('../../assets/images/onboarding/track_meals/de_3.png'),
@@ -381,6 +386,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/workouts/catalogue/gym.png': require('../../assets/images/workouts/catalogue/gym.png'),
   'assets/images/workouts/catalogue/mat.png': require('../../assets/images/workouts/catalogue/mat.png'),
   'assets/images/workouts/catalogue/wall.png': require('../../assets/images/workouts/catalogue/wall.png'),
+  'assets/images/workouts/first_workout_completed/first_workout_completed_top_image.png': require('../../assets/images/workouts/first_workout_completed/first_workout_completed_top_image.png'),
   'assets/images/workouts/target_zone/female/abs_female.png': require('../../assets/images/workouts/target_zone/female/abs_female.png'),
   'assets/images/workouts/target_zone/female/arms_female.png': require('../../assets/images/workouts/target_zone/female/arms_female.png'),
   'assets/images/workouts/target_zone/female/back_female.png': require('../../assets/images/workouts/target_zone/female/back_female.png'),
@@ -414,6 +420,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/lottie/onboarding/motivation_male.json': require('../../assets/lottie/onboarding/motivation_male.json'),
   'assets/lottie/splash_lottie.json': require('../../assets/lottie/splash_lottie.json'),
   'assets/lottie/streak_achivement.json': require('../../assets/lottie/streak_achivement.json'),
+  'assets/lottie/workout/notification.json': require('../../assets/lottie/workout/notification.json'),
 };
 
 export type AssetPath =
@@ -656,6 +663,9 @@ export type AssetPath =
   | 'assets/icons/workouts/workout_detail/remove_favorite.svg'
   | 'assets/icons/workouts/workout_filter/filter_tune.svg'
   | 'assets/icons/workouts/workout_filter/no_filtered_workout.svg'
+  | 'assets/icons/workouts/workout_how_do_you_feel/balanced.svg'
+  | 'assets/icons/workouts/workout_how_do_you_feel/more_in_tank.svg'
+  | 'assets/icons/workouts/workout_how_do_you_feel/pushed_to_the_limit.svg'
   | 'assets/icons/workouts/workout_my_plan/arrow_go_detail.svg'
   | 'assets/icons/workouts/workout_my_plan/checkmark.svg'
   | 'assets/images/affirmation.png'
@@ -733,6 +743,8 @@ export type AssetPath =
   | 'assets/images/onboarding/relate/female/relate_2.png'
   | 'assets/images/onboarding/relate/male/relate_1.png'
   | 'assets/images/onboarding/relate/male/relate_2.png'
+  | 'assets/images/onboarding/start_workout/bg_image.png'
+  | 'assets/images/onboarding/start_workout/bg_logo.png'
   | 'assets/images/onboarding/track_meals/de_1.png'
   | 'assets/images/onboarding/track_meals/de_2.png'
   | 'assets/images/onboarding/track_meals/de_3.png'
@@ -793,6 +805,7 @@ export type AssetPath =
   | 'assets/images/workouts/catalogue/gym.png'
   | 'assets/images/workouts/catalogue/mat.png'
   | 'assets/images/workouts/catalogue/wall.png'
+  | 'assets/images/workouts/first_workout_completed/first_workout_completed_top_image.png'
   | 'assets/images/workouts/target_zone/female/abs_female.png'
   | 'assets/images/workouts/target_zone/female/arms_female.png'
   | 'assets/images/workouts/target_zone/female/back_female.png'
@@ -825,4 +838,5 @@ export type AssetPath =
   | 'assets/lottie/onboarding/motivation_female.json'
   | 'assets/lottie/onboarding/motivation_male.json'
   | 'assets/lottie/splash_lottie.json'
-  | 'assets/lottie/streak_achivement.json';
+  | 'assets/lottie/streak_achivement.json'
+  | 'assets/lottie/workout/notification.json';

@@ -447,6 +447,12 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="2" stroke-linecap="round"><path d="M3 6h10M19 6h2M3 12h3M12 12h9M3 18h12M21 18h0"/><circle cx="16" cy="6" r="2.5"/><circle cx="9" cy="12" r="2.5"/><circle cx="18" cy="18" r="2.5"/></svg>',
   'assets/icons/workouts/workout_filter/no_filtered_workout.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="44" height="39" viewBox="0 0 44 39" fill="none"><path d="M4 4h30L23 17v12l-8 5V17L4 4z" stroke="#808080" stroke-width="2.4" stroke-linejoin="round"/><circle cx="34" cy="29" r="8" fill="#FFEDED" stroke="#FB4A4A" stroke-width="2.2"/><path d="M31 26l6 6M37 26l-6 6" stroke="#FB4A4A" stroke-width="2.2" stroke-linecap="round"/></svg>',
+  'assets/icons/workouts/workout_how_do_you_feel/balanced.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="M12 4v16M7 20h10M4 8h16" stroke="currentColor" stroke-width="2" stroke-linecap="round" fill="none"/><path d="M4 8l-2.5 6h5zM20 8l-2.5 6h5z" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round" fill="none"/></svg>',
+  'assets/icons/workouts/workout_how_do_you_feel/more_in_tank.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><rect x="3" y="7" width="16" height="10" rx="2" stroke="currentColor" stroke-width="2" fill="none"/><rect x="20" y="10" width="2" height="4" rx="1" fill="currentColor"/><rect x="5.5" y="9.5" width="7" height="5" rx="1" fill="currentColor"/></svg>',
+  'assets/icons/workouts/workout_how_do_you_feel/pushed_to_the_limit.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="M12 2c1 4.5 7 7 7 13a7 7 0 0 1-14 0c0-3.5 2.4-6 3.6-7 0 2.4 1.2 3.6 2.4 3.6 0-3.6 0-6 1-9.6z" fill="currentColor"/></svg>',
   'assets/icons/workouts/workout_my_plan/arrow_go_detail.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><circle cx="10" cy="10" r="10" fill="#F6F6F6"/><path d="m8.5 6 4 4-4 4" stroke="#010101" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/workouts/workout_my_plan/checkmark.svg':

@@ -20,6 +20,10 @@ export { ChallengeDetailScreen } from '@/screens/challenges/ChallengeDetailScree
 export { DailyMindfulnessScreen } from '@/screens/daily_mindfulness/DailyMindfulnessScreen';
 export { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 export { FavoriteWorkoutsScreen } from '@/screens/workouts/favorites/FavoriteWorkoutsScreen';
+export { FirstWorkoutCompletedRoute } from '@/screens/workouts/onboarding_first_workout/FirstWorkoutCompletedScreen';
+export { FirstWorkoutStartScreen } from '@/screens/workouts/onboarding_first_workout/FirstWorkoutStartScreen';
+export { FirstWorkoutHowDoYouFeelScreen } from '@/screens/workouts/onboarding_first_workout/how_do_you_feel/FirstWorkoutHowDoYouFeelScreen';
+export { WorkoutScheduleScreen } from '@/screens/workouts/onboarding_first_workout/WorkoutScheduleScreen';
 export { FastingPage } from '@/screens/fasting/FastingScreen';
 export { FastingBlogScreen } from '@/screens/fasting_blog/FastingBlogScreen';
 export { finishFastingArgument } from '@/screens/finish_fasting/FinishFastingController';

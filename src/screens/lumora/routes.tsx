@@ -13,7 +13,6 @@ import {
   describeMealArgument,
   editWaterGoalArgument,
   fastingBlogArgument,
-  firstWorkoutResultArgument,
   mealArgument,
   profilePhotoArgument,
   targetZoneArgument,
@@ -161,10 +160,12 @@ export const appRoutes: readonly AppRoute[] = [
   lazyPage('/workout_list', 'fade', (screens, argument) => (
     <screens.WorkoutListScreen targetZone={targetZoneArgument(argument)} />
   )),
-  page('/start_first_workout'),
-  withArgument('/first_workout_completed', firstWorkoutResultArgument, (log) => log.id ?? ''),
-  page('/first_workout_how_do_you_feel'),
-  page('/first_workout_schedule'),
+  lazyPage('/start_first_workout', 'default', (screens) => <screens.FirstWorkoutStartScreen />),
+  lazyPage('/first_workout_completed', 'default', (screens, argument) => (
+    <screens.FirstWorkoutCompletedRoute argument={argument} />
+  )),
+  lazyPage('/first_workout_how_do_you_feel', 'default', (screens) => <screens.FirstWorkoutHowDoYouFeelScreen />),
+  lazyPage('/first_workout_schedule', 'default', (screens) => <screens.WorkoutScheduleScreen />),
   lazyPage('/workout_result', 'fade', (screens, argument) => <screens.WorkoutResultRoute argument={argument} />),
   lazyPage('/today_workout_result', 'fade', (screens, argument) => (
     <screens.TodayWorkoutResultRoute argument={argument} />

@@ -17,7 +17,8 @@ import { WorkoutResultScreen } from './WorkoutResultScreen';
 
 const DASHBOARD_ROUTE = '/dashboard';
 
-function MissingResult({ route }: { route: string }) {
+/** What a result page shows without its record: a word, and the way to the dashboard. */
+export function MissingResult({ route }: { route: string }) {
   return (
     <View style={styles.page} testID={`page-${route}`}>
       <View style={styles.missing} testID="workout-result-missing">
