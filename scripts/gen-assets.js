@@ -15,7 +15,8 @@ const OUTPUT = path.join('src', 'constants', 'assetRegistry.gen.ts');
 const SVG_OUTPUT = path.join('src', 'constants', 'svgXml.gen.ts');
 // Must match .prettierrc.json, so that the generated file passes the linter untouched.
 const PRINT_WIDTH = 120;
-const MEDIA = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp', '.mp3', '.aac', '.wav', '.ttf', '.otf']);
+const PICTURES = ['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp'];
+const MEDIA = new Set([...PICTURES, '.mp3', '.aac', '.wav', '.webm', '.ttf', '.otf']);
 
 /** Asset paths ("assets/icons/x.svg") under root/assets, sorted. */
 function listAssets(root) {

@@ -240,6 +240,17 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/workouts/target_zone_enum/fullBody.svg': require('../../assets/icons/workouts/target_zone_enum/fullBody.svg'),
   'assets/icons/workouts/target_zone_enum/legs.svg': require('../../assets/icons/workouts/target_zone_enum/legs.svg'),
   'assets/icons/workouts/target_zone_enum/shoulder.svg': require('../../assets/icons/workouts/target_zone_enum/shoulder.svg'),
+  'assets/icons/workouts/video_player/back.svg': require('../../assets/icons/workouts/video_player/back.svg'),
+  'assets/icons/workouts/video_player/expand.svg': require('../../assets/icons/workouts/video_player/expand.svg'),
+  'assets/icons/workouts/video_player/horizontal/left.svg': require('../../assets/icons/workouts/video_player/horizontal/left.svg'),
+  'assets/icons/workouts/video_player/horizontal/minimize.svg': require('../../assets/icons/workouts/video_player/horizontal/minimize.svg'),
+  'assets/icons/workouts/video_player/horizontal/play.svg': require('../../assets/icons/workouts/video_player/horizontal/play.svg'),
+  'assets/icons/workouts/video_player/horizontal/right.svg': require('../../assets/icons/workouts/video_player/horizontal/right.svg'),
+  'assets/icons/workouts/video_player/horizontal/stop.svg': require('../../assets/icons/workouts/video_player/horizontal/stop.svg'),
+  'assets/icons/workouts/video_player/player_bottom_bar/left.svg': require('../../assets/icons/workouts/video_player/player_bottom_bar/left.svg'),
+  'assets/icons/workouts/video_player/player_bottom_bar/play.svg': require('../../assets/icons/workouts/video_player/player_bottom_bar/play.svg'),
+  'assets/icons/workouts/video_player/player_bottom_bar/right.svg': require('../../assets/icons/workouts/video_player/player_bottom_bar/right.svg'),
+  'assets/icons/workouts/video_player/player_bottom_bar/stop.svg': require('../../assets/icons/workouts/video_player/player_bottom_bar/stop.svg'),
   'assets/icons/workouts/workout_detail/add_favorite.svg': require('../../assets/icons/workouts/workout_detail/add_favorite.svg'),
   'assets/icons/workouts/workout_detail/remove_favorite.svg': require('../../assets/icons/workouts/workout_detail/remove_favorite.svg'),
   'assets/icons/workouts/workout_filter/filter_tune.svg': require('../../assets/icons/workouts/workout_filter/filter_tune.svg'),
@@ -387,6 +398,16 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/workouts/catalogue/mat.png': require('../../assets/images/workouts/catalogue/mat.png'),
   'assets/images/workouts/catalogue/wall.png': require('../../assets/images/workouts/catalogue/wall.png'),
   'assets/images/workouts/first_workout_completed/first_workout_completed_top_image.png': require('../../assets/images/workouts/first_workout_completed/first_workout_completed_top_image.png'),
+  'assets/images/workouts/story/female/image1.png': require('../../assets/images/workouts/story/female/image1.png'),
+  'assets/images/workouts/story/female/image2.png': require('../../assets/images/workouts/story/female/image2.png'),
+  'assets/images/workouts/story/female/image3.png': require('../../assets/images/workouts/story/female/image3.png'),
+  'assets/images/workouts/story/female/image4.png': require('../../assets/images/workouts/story/female/image4.png'),
+  'assets/images/workouts/story/female/image5.png': require('../../assets/images/workouts/story/female/image5.png'),
+  'assets/images/workouts/story/male/image1.png': require('../../assets/images/workouts/story/male/image1.png'),
+  'assets/images/workouts/story/male/image2.png': require('../../assets/images/workouts/story/male/image2.png'),
+  'assets/images/workouts/story/male/image3.png': require('../../assets/images/workouts/story/male/image3.png'),
+  'assets/images/workouts/story/male/image4.png': require('../../assets/images/workouts/story/male/image4.png'),
+  'assets/images/workouts/story/male/image5.png': require('../../assets/images/workouts/story/male/image5.png'),
   'assets/images/workouts/target_zone/female/abs_female.png': require('../../assets/images/workouts/target_zone/female/abs_female.png'),
   'assets/images/workouts/target_zone/female/arms_female.png': require('../../assets/images/workouts/target_zone/female/arms_female.png'),
   'assets/images/workouts/target_zone/female/back_female.png': require('../../assets/images/workouts/target_zone/female/back_female.png'),
@@ -421,6 +442,8 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/lottie/splash_lottie.json': require('../../assets/lottie/splash_lottie.json'),
   'assets/lottie/streak_achivement.json': require('../../assets/lottie/streak_achivement.json'),
   'assets/lottie/workout/notification.json': require('../../assets/lottie/workout/notification.json'),
+  'assets/videos/workouts/sample_move_a.webm': require('../../assets/videos/workouts/sample_move_a.webm'),
+  'assets/videos/workouts/sample_move_b.webm': require('../../assets/videos/workouts/sample_move_b.webm'),
 };
 
 export type AssetPath =
@@ -659,6 +682,17 @@ export type AssetPath =
   | 'assets/icons/workouts/target_zone_enum/fullBody.svg'
   | 'assets/icons/workouts/target_zone_enum/legs.svg'
   | 'assets/icons/workouts/target_zone_enum/shoulder.svg'
+  | 'assets/icons/workouts/video_player/back.svg'
+  | 'assets/icons/workouts/video_player/expand.svg'
+  | 'assets/icons/workouts/video_player/horizontal/left.svg'
+  | 'assets/icons/workouts/video_player/horizontal/minimize.svg'
+  | 'assets/icons/workouts/video_player/horizontal/play.svg'
+  | 'assets/icons/workouts/video_player/horizontal/right.svg'
+  | 'assets/icons/workouts/video_player/horizontal/stop.svg'
+  | 'assets/icons/workouts/video_player/player_bottom_bar/left.svg'
+  | 'assets/icons/workouts/video_player/player_bottom_bar/play.svg'
+  | 'assets/icons/workouts/video_player/player_bottom_bar/right.svg'
+  | 'assets/icons/workouts/video_player/player_bottom_bar/stop.svg'
   | 'assets/icons/workouts/workout_detail/add_favorite.svg'
   | 'assets/icons/workouts/workout_detail/remove_favorite.svg'
   | 'assets/icons/workouts/workout_filter/filter_tune.svg'
@@ -806,6 +840,16 @@ export type AssetPath =
   | 'assets/images/workouts/catalogue/mat.png'
   | 'assets/images/workouts/catalogue/wall.png'
   | 'assets/images/workouts/first_workout_completed/first_workout_completed_top_image.png'
+  | 'assets/images/workouts/story/female/image1.png'
+  | 'assets/images/workouts/story/female/image2.png'
+  | 'assets/images/workouts/story/female/image3.png'
+  | 'assets/images/workouts/story/female/image4.png'
+  | 'assets/images/workouts/story/female/image5.png'
+  | 'assets/images/workouts/story/male/image1.png'
+  | 'assets/images/workouts/story/male/image2.png'
+  | 'assets/images/workouts/story/male/image3.png'
+  | 'assets/images/workouts/story/male/image4.png'
+  | 'assets/images/workouts/story/male/image5.png'
   | 'assets/images/workouts/target_zone/female/abs_female.png'
   | 'assets/images/workouts/target_zone/female/arms_female.png'
   | 'assets/images/workouts/target_zone/female/back_female.png'
@@ -839,4 +883,6 @@ export type AssetPath =
   | 'assets/lottie/onboarding/motivation_male.json'
   | 'assets/lottie/splash_lottie.json'
   | 'assets/lottie/streak_achivement.json'
-  | 'assets/lottie/workout/notification.json';
+  | 'assets/lottie/workout/notification.json'
+  | 'assets/videos/workouts/sample_move_a.webm'
+  | 'assets/videos/workouts/sample_move_b.webm';

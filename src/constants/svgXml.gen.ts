@@ -439,6 +439,28 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M9.5 14h2v8h-2.5zM12.5 14h2l.5 8h-2.5z" fill="#010101" stroke="none" fill-opacity="0.35"/><circle cx="12" cy="3.6" r="2"/><path d="M8.5 7h7l1.5 7M8.5 7L7 14M9.5 7v6.5h5V7M9.5 13.5L9 22M14.5 13.5L15 22"/></svg>',
   'assets/icons/workouts/target_zone_enum/shoulder.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><circle cx="8.8" cy="7.6" r="1.4" fill="#010101" stroke="none" fill-opacity="0.45"/><circle cx="15.2" cy="7.6" r="1.4" fill="#010101" stroke="none" fill-opacity="0.45"/><circle cx="12" cy="3.6" r="2"/><path d="M8.5 7h7l1.5 7M8.5 7L7 14M9.5 7v6.5h5V7M9.5 13.5L9 22M14.5 13.5L15 22"/></svg>',
+  'assets/icons/workouts/video_player/back.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="11" fill="#FFFFFF" fill-opacity="0.9"/><path d="M14 7l-5 5 5 5" stroke="#010101" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/workouts/video_player/expand.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/workouts/video_player/horizontal/left.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M15 5l-7 7 7 7" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/workouts/video_player/horizontal/minimize.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M9 4v5H4M15 4v5h5M9 20v-5H4M15 20v-5h5" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/workouts/video_player/horizontal/play.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M7 4.5v15a1 1 0 0 0 1.5.86l12-7.5a1 1 0 0 0 0-1.72l-12-7.5A1 1 0 0 0 7 4.5z" fill="#FFFFFF"/></svg>',
+  'assets/icons/workouts/video_player/horizontal/right.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M9 5l7 7-7 7" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/workouts/video_player/horizontal/stop.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="6" y="5" width="4" height="14" rx="1.2" fill="#FFFFFF"/><rect x="14" y="5" width="4" height="14" rx="1.2" fill="#FFFFFF"/></svg>',
+  'assets/icons/workouts/video_player/player_bottom_bar/left.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5 5v14" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/><path d="M19 5.5v13a1 1 0 0 1-1.55.83l-9.5-6.5a1 1 0 0 1 0-1.66l9.5-6.5A1 1 0 0 1 19 5.5z" fill="#FFFFFF"/></svg>',
+  'assets/icons/workouts/video_player/player_bottom_bar/play.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M7 4.5v15a1 1 0 0 0 1.5.86l12-7.5a1 1 0 0 0 0-1.72l-12-7.5A1 1 0 0 0 7 4.5z" fill="#FFFFFF"/></svg>',
+  'assets/icons/workouts/video_player/player_bottom_bar/right.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M19 5v14" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/><path d="M5 5.5v13a1 1 0 0 0 1.55.83l9.5-6.5a1 1 0 0 0 0-1.66l-9.5-6.5A1 1 0 0 0 5 5.5z" fill="#FFFFFF"/></svg>',
+  'assets/icons/workouts/video_player/player_bottom_bar/stop.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="6" y="5" width="4" height="14" rx="1.2" fill="#FFFFFF"/><rect x="14" y="5" width="4" height="14" rx="1.2" fill="#FFFFFF"/></svg>',
   'assets/icons/workouts/workout_detail/add_favorite.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="20" viewBox="0 0 24 20" fill="none"><path d="M12 18.9C12 18.9 1.2 12.6 1.2 6.3C1.2 3.3 3.5 1.1 6.4 1.1C8.7 1.1 10.7 2.5 12 4.5C13.3 2.5 15.3 1.1 17.6 1.1C20.5 1.1 22.8 3.3 22.8 6.3C22.8 12.6 12 18.9 12 18.9Z" stroke="#FB4A4A" stroke-width="1.8" stroke-linejoin="round"/></svg>',
   'assets/icons/workouts/workout_detail/remove_favorite.svg':

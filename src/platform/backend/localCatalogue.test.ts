@@ -111,6 +111,8 @@ function setExerciseIds(doc: CatalogueDocument): string[] {
   return sets.flatMap((set) => set.exerciseReps?.map((r) => r.exerciseId) ?? set.exerciseIds ?? []);
 }
 
+const SAMPLE_CLIPS = ['assets/videos/workouts/sample_move_a.webm', 'assets/videos/workouts/sample_move_b.webm'];
+
 describe('the sample catalogue data', () => {
   it('has at least 40 workouts a user can see, with unique ids', () => {
     expect(visible.length).toBeGreaterThanOrEqual(40);
@@ -214,10 +216,16 @@ describe('the sample catalogue data', () => {
     }
   });
 
-  it('has the texts of every exercise in all eight languages, and no videos', () => {
+  it('has the texts of every exercise in all eight languages, and videos only from the bundle', () => {
     expect(Object.keys(TEXTS).sort()).toEqual(EXERCISES.map((e) => e.id).sort());
+    const withVideos = [...exerciseById.values()].filter((exercise) => exercise.videoUrls.length > 0);
+    // A few exercises show the two sample clips shipped with the app; the others run without pictures.
+    expect(withVideos.map((exercise) => exercise.id).sort()).toEqual(['bird_dog', 'crunch', 'plank']);
+    for (const exercise of withVideos) {
+      expect(exercise.videoUrls).toEqual(SAMPLE_CLIPS);
+      for (const url of exercise.videoUrls) expect(existsSync(join(__dirname, '../../..', url))).toBe(true);
+    }
     for (const exercise of exerciseById.values()) {
-      expect(exercise.videoUrls).toEqual([]);
       expect(exercise.audioUrl).toBeNull();
       expect(exercise.duration.inSeconds).toBeGreaterThan(0);
       expect(Object.keys(TEXTS[exercise.id]).sort()).toEqual([...LANGUAGES].sort());

@@ -1,4 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'react-native';
 import type { OrientationPort } from './types';
 
 async function lock(orientation: ScreenOrientation.OrientationLock): Promise<void> {
@@ -10,6 +11,10 @@ async function lock(orientation: ScreenOrientation.OrientationLock): Promise<voi
 }
 
 export const screenOrientation: OrientationPort = {
+  turnsScreen: true,
+  setImmersive: async (immersive) => {
+    StatusBar.setHidden(immersive, 'fade');
+  },
   lockPortraitUp: () => lock(ScreenOrientation.OrientationLock.PORTRAIT_UP),
   lockLandscapeLeft: () => lock(ScreenOrientation.OrientationLock.LANDSCAPE_LEFT),
 };

@@ -6,6 +6,8 @@ export type LocalOrientationLock = 'portraitUp' | 'landscapeLeft';
 /** Remembers the orientation it was last held in. */
 export class LocalOrientation implements OrientationPort {
   lock: LocalOrientationLock = 'portraitUp';
+  readonly turnsScreen = false;
+  immersive = false;
   /** Every lock asked for, in order. */
   readonly locks: LocalOrientationLock[] = [];
 
@@ -19,6 +21,11 @@ export class LocalOrientation implements OrientationPort {
   async lockLandscapeLeft(): Promise<void> {
     this.hold('landscapeLeft');
     this.journal.record('orientation', 'lockLandscapeLeft');
+  }
+
+  async setImmersive(immersive: boolean): Promise<void> {
+    this.immersive = immersive;
+    this.journal.record('orientation', immersive ? 'immersive' : 'bars shown');
   }
 
   private hold(lock: LocalOrientationLock): void {

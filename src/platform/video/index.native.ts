@@ -37,6 +37,11 @@ export class ExpoVideoPlayer implements VideoPlayer {
     this.player = player;
   }
 
+  /** The expo-video player that a video view draws; null once released. */
+  get nativePlayer(): ExpoPlayer | null {
+    return this.player;
+  }
+
   get state(): VideoState {
     const player = this.player;
     if (!player) return NO_VIDEO_STATE;

@@ -33,6 +33,20 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.element = element;
   }
 
+  /** Shows the picture inside `host`, fitted as asked; gives back the step that takes it out again. */
+  attachTo(host: HTMLElement, fit: 'cover' | 'contain'): () => void {
+    const element = this.element;
+    if (!element) return () => {};
+    element.style.width = '100%';
+    element.style.height = '100%';
+    element.style.objectFit = fit;
+    element.style.display = 'block';
+    host.appendChild(element);
+    return () => {
+      if (element.parentNode === host) host.removeChild(element);
+    };
+  }
+
   get state(): VideoState {
     const element = this.element;
     if (!element) return NO_VIDEO_STATE;

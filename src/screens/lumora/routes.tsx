@@ -17,8 +17,6 @@ import {
   profilePhotoArgument,
   targetZoneArgument,
   textArgument,
-  videoPlayerArgument,
-  videoPreloadArgument,
   wholeNumberArgument,
   type Parsed,
 } from './routeArguments';
@@ -98,15 +96,23 @@ export const appRoutes: readonly AppRoute[] = [
   )),
   lazyPage('/fastingSchelude', 'default', (screens) => <screens.FastingScheludeScreen />),
   lazyPage('/stageOfBody', 'default', (screens, argument) => <screens.StageOfBodyScreen argument={argument} />),
-  withArgument('/describe_meal', describeMealArgument, (a) => (a.fixResults ? 'fix results' : 'new meal')),
+  lazyPage('/describe_meal', 'default', (screens, argument) => (
+    <screens.DescribeMealScreen argument={describeMealArgument(argument)} />
+  )),
   page('/manual_barcode'),
-  page('/edit_calorie_goal'),
-  withArgument('/workout_video_preload', videoPreloadArgument, (a) => a.workoutId ?? '', 'fade'),
+  lazyPage('/edit_calorie_goal', 'default', (screens) => <screens.EditCalorieGoalScreen />),
+  lazyPage('/workout_video_preload', 'fade', (screens, argument) => (
+    <screens.WorkoutVideoPreloadScreen argument={argument} />
+  )),
   lazyPage('/fastingBlog', 'default', (screens, argument) => {
     const article = fastingBlogArgument(argument);
     return article === EMPTY ? <EmptyPage route="/fastingBlog" /> : <screens.FastingBlogScreen article={article} />;
   }),
-  withArgument('/meal_detail', mealArgument, (m) => m.id),
+  lazyPage('/meal_detail', 'default', (screens, argument) => {
+    const meal = mealArgument(argument);
+    // Keyed by the meal: a newer meal opened in its place gets a page of its own.
+    return meal === EMPTY ? <EmptyPage route="/meal_detail" /> : <screens.MealDetailScreen key={meal.id} meal={meal} />;
+  }),
   lazyPage('/workout_detail', 'fade', (screens, argument) => <screens.WorkoutDetailScreen argument={argument} />),
   lazyPage('/workout_group_detail', 'fade', (screens, argument) => (
     <screens.WorkoutGroupDetailScreen argument={argument} />
@@ -117,7 +123,9 @@ export const appRoutes: readonly AppRoute[] = [
     const args = editWaterGoalArgument(argument);
     return args === EMPTY ? <EmptyPage route="/edit_water_goal" /> : <screens.EditWaterGoalScreen args={args} />;
   }),
-  withArgument('/workout_video_player', videoPlayerArgument, (a) => a.workoutId ?? ''),
+  lazyPage('/workout_video_player', 'default', (screens, argument) => (
+    <screens.WorkoutVideoPlayerScreen argument={argument} />
+  )),
   page('/weight_tracker'),
   lazyPage('/workout_my_plan', 'default', (screens) => <screens.WorkoutMyPlanScreen />),
   page('/edit_weight'),
@@ -139,8 +147,11 @@ export const appRoutes: readonly AppRoute[] = [
   lazyPage('/profile', 'default', (screens) => <screens.ProfileScreen />),
   page('/profile_camera', 'fade'),
   withArgument('/profile_photo_review', profilePhotoArgument, (a) => a.photoUri),
-  page('/step_tracker'),
-  withArgument('/edit_step_goal', wholeNumberArgument, (goal) => String(goal)),
+  lazyPage('/step_tracker', 'default', (screens) => <screens.StepTrackerScreen />),
+  lazyPage('/edit_step_goal', 'default', (screens, argument) => {
+    const goal = wholeNumberArgument(argument);
+    return goal === EMPTY ? <EmptyPage route="/edit_step_goal" /> : <screens.EditStepGoalScreen goal={goal} />;
+  }),
   lazyPage('/ai_mentors', 'default', (screens) => <screens.AIMentorsScreen />),
   lazyPage('/chat', 'default', (screens, argument) => <screens.ChatScreen argument={argument} />),
   lazyPage('/chat_history', 'default', (screens) => <screens.ChatHistoryScreen />),

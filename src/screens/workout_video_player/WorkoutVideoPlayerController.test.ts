@@ -533,6 +533,8 @@ describe('WorkoutVideoPlayerController', () => {
     it('a screen turn that fails still saves the run and opens its result', async () => {
       const controller = await started(undefined, {
         orientation: () => ({
+          turnsScreen: true,
+          setImmersive: async () => {},
           lockPortraitUp: () => Promise.reject(new Error('no turn')),
           lockLandscapeLeft: async () => {},
         }),

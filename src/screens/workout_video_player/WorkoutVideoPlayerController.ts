@@ -7,6 +7,7 @@ import type { RegistryKey } from '@/core/registry';
 import { CustomNavigationExtensions } from '@/helpers/CustomNavigationExtensions';
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { sdkEvents } from '@/helpers/sdkEvents';
+import { GenderEnum } from '@/enums/user/GenderEnum';
 import { Duration } from '@/models/shared/Duration';
 import type { ExerciseModel } from '@/models/workouts/ExerciseModel';
 import { VideoPlayerNavigationModel } from '@/models/workouts/VideoPlayerNavigationModel';
@@ -57,6 +58,10 @@ export interface WorkoutVideoPlayerDependencies {
   lifecycle: LifecycleSource;
   /** Shows the rest before `next` and resolves once it has closed. */
   openRest: (next: ExercisePlayer) => Promise<void>;
+  /** Opens the exit sheet over the player; completes once it has closed. */
+  openExitSheet: (remainingExerciseCount: number, onEnd: () => void) => Promise<unknown>;
+  /** Opens the sound settings sheet (which logs its own display). */
+  openSoundSettings: () => void;
   /** Leaves the player for the dashboard. */
   backToDashboard: () => Promise<void>;
   logEvent: (event: OrvaneEvent) => void;
@@ -85,6 +90,9 @@ const defaultDependencies: WorkoutVideoPlayerDependencies = {
   connectionStatus: (listener) => connectionChecker().statusStream.listen(listener),
   lifecycle: appLifecycle,
   openRest: () => waitOutRest(),
+  // The screen shows its sheets; a player without a screen has none to show.
+  openExitSheet: async () => {},
+  openSoundSettings: () => {},
   backToDashboard: () => CustomNavigationExtensions.backToOrToNamed(DASHBOARD_ROUTE),
   logEvent: (event) => sdkEvents().logEvent(event),
   report: (error, quiet) => ErrorHandler.handle(error, null, { showSnackbar: !quiet }),
@@ -131,6 +139,8 @@ export class WorkoutVideoPlayerController extends Controller {
   isFinishing = false;
   isDisposed = false;
   usePortraitLayout = true;
+  /** The landscape layout was asked for (expand) and not yet turned back. */
+  landscapeRequested = false;
   /** A step forward waits for the next item's player to get ready; the screen shows its spinner. */
   isWaitingForPlayer = false;
   readonly clickHandler = new ButtonClickHandler();
@@ -152,16 +162,22 @@ export class WorkoutVideoPlayerController extends Controller {
     super();
     this.deps = { ...defaultDependencies, ...dependencies };
     this.stopwatch = new Stopwatch(this.deps.now);
-    makeObservable<WorkoutVideoPlayerController, 'setCurrentIndex' | 'setWaitingForPlayer'>(this, {
-      currentIndex: observable,
-      players: observableRef,
-      isStarted: observable,
-      isFinishing: observable,
-      usePortraitLayout: observable,
-      isWaitingForPlayer: observable,
-      setCurrentIndex: action,
-      setWaitingForPlayer: action,
-    });
+    makeObservable<WorkoutVideoPlayerController, 'setCurrentIndex' | 'setWaitingForPlayer' | 'setLandscapeRequested'>(
+      this,
+      {
+        currentIndex: observable,
+        players: observableRef,
+        isStarted: observable,
+        isFinishing: observable,
+        usePortraitLayout: observable,
+        landscapeRequested: observable,
+        isWaitingForPlayer: observable,
+        setCurrentIndex: action,
+        setWaitingForPlayer: action,
+        setLandscapeRequested: action,
+        decideLayout: action,
+      },
+    );
   }
 
   /** The player of the open player route: the one registered already, or this argument's, started. */
@@ -291,6 +307,7 @@ export class WorkoutVideoPlayerController extends Controller {
   async disposeSession(): Promise<void> {
     if (this.isDisposed) return;
     this.deps.orientation().lockPortraitUp().catch(this.quietly);
+    if (this.landscapeRequested) this.deps.orientation().setImmersive(false).catch(this.quietly);
     this.isDisposed = true;
     this.stopwatch.stop();
     this.stopLifecycle?.();
@@ -476,6 +493,7 @@ export class WorkoutVideoPlayerController extends Controller {
       // Music or a screen turn that fails must not cost the run its result.
       await this.backgroundAudioPlayer?.pause().catch(this.quietly);
       this.stopwatch.stop();
+      this.setLandscapeRequested(false);
       await this.deps.orientation().lockPortraitUp().catch(this.quietly);
       await this.saveResultsAndNavigate();
     } catch (error) {
@@ -534,6 +552,82 @@ export class WorkoutVideoPlayerController extends Controller {
     return this.goToPreviousItem().catch(this.quietly);
   }
 
+  /** The leave question, with the exercise items still to come. */
+  async showExitSheet(): Promise<void> {
+    const counts = this.exerciseCounts;
+    const opened = this.deps.openExitSheet(Math.max(0, counts.total - counts.current), () => this.onExitConfirmed());
+    this.logEvent('exit_workout_displayed', []);
+    await opened;
+  }
+
+  showSoundSettings(): void {
+    void this.pauseAll();
+    this.deps.openSoundSettings();
+  }
+
+  /** The current item's exercise is for male users: such items stay in portrait. */
+  get isCurrentExerciseMale(): boolean {
+    return this.currentPlayer?.exercise.gender === GenderEnum.male;
+  }
+
+  /** Every exercise of the workout is shown upright only when its first one is for male users. */
+  get isMaleWorkout(): boolean {
+    return this.exercises[0]?.gender === GenderEnum.male;
+  }
+
+  /** The layout for the device's orientation: portrait, also for male exercises in landscape. */
+  decideLayout(deviceLandscape: boolean): boolean {
+    const portrait = !deviceLandscape || this.isCurrentExerciseMale;
+    if (this.usePortraitLayout !== portrait) this.usePortraitLayout = portrait;
+    return portrait;
+  }
+
+  /** Whether the device stands in landscape: as turned, or as asked where the screen cannot turn. */
+  isDeviceLandscape(windowWidth: number, windowHeight: number): boolean {
+    return this.deps.orientation().turnsScreen ? windowWidth > windowHeight : this.landscapeRequested;
+  }
+
+  /** The landscape play and pause button: `willPlay` is what the user asks for. */
+  onLandscapePlayPausePressed(willPlay: boolean): void {
+    void this.togglePause().catch(this.quietly);
+    const preview = this.currentIndex % 2 === 0;
+    const name = willPlay
+      ? preview
+        ? 'exercise_get_ready_resumed'
+        : 'exercise_resumed'
+      : preview
+        ? 'exercise_get_ready_paused'
+        : 'exercise_paused';
+    this.logEvent(name, [intProperty('exerciseOrder', Math.floor(this.currentIndex / 2))]);
+  }
+
+  /** Expand and minimise: between the portrait and the landscape layout. */
+  async toggleOrientation(): Promise<void> {
+    const orientation = this.deps.orientation();
+    if (this.usePortraitLayout) {
+      this.setLandscapeRequested(true);
+      await orientation.setImmersive(true);
+      await orientation.lockLandscapeLeft();
+    } else {
+      this.setLandscapeRequested(false);
+      await orientation.setImmersive(false);
+      await orientation.lockPortraitUp();
+    }
+  }
+
+  /** The system back: in portrait it pauses and asks to leave; in landscape it turns back upright. Never pops. */
+  handleSystemBack(): boolean {
+    if (this.usePortraitLayout) {
+      void this.pauseAll()
+        .then(() => this.showExitSheet())
+        .catch(this.quietly);
+    } else {
+      this.setLandscapeRequested(false);
+      this.deps.orientation().lockPortraitUp().catch(this.quietly);
+    }
+    return false;
+  }
+
   onExitConfirmed(): void {
     void this.finishWorkout().catch(this.quietly);
     this.logEvent('workout_closed', this.currentExerciseProperties());
@@ -576,6 +670,10 @@ export class WorkoutVideoPlayerController extends Controller {
 
   private setCurrentIndex(index: number): void {
     this.currentIndex = index;
+  }
+
+  private setLandscapeRequested(requested: boolean): void {
+    this.landscapeRequested = requested;
   }
 
   private setWaitingForPlayer(waiting: boolean): void {

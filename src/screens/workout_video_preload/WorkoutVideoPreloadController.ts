@@ -25,8 +25,8 @@ import {
   WorkoutVideoCacheManager,
 } from '@/services/media_cache/mediaCacheManagers';
 import {
+  appStateLifecycle,
   connectionChecker,
-  lifecycleStateOf,
   type AppLifecycleState,
   type LifecycleSource,
 } from '@/services/network/ConnectionChecker';
@@ -83,13 +83,7 @@ const defaultDependencies: WorkoutVideoPreloadDependencies = {
     isBundledMedia(url) ? Promise.resolve(bundled) : WorkoutAudioCacheManager.instance.getSingleFile(url),
   hasConnection: () => connectionChecker().hasConnection,
   connectionStatus: (listener) => connectionChecker().statusStream.listen(listener),
-  lifecycle: (listener) => {
-    const subscription = AppState.addEventListener('change', (status) => {
-      const state = lifecycleStateOf(status);
-      if (state) listener(state);
-    });
-    return () => subscription.remove();
-  },
+  lifecycle: appStateLifecycle,
   isInForeground: () => AppState.currentState === 'active' || AppState.currentState === 'unknown',
   currentRoute,
   isDialogOpen: () => dialogs().top() !== undefined,

@@ -75,7 +75,8 @@ export function lifecycleStateOf(state: AppStateStatus): AppLifecycleState | nul
 
 export type LifecycleSource = (listener: (state: AppLifecycleState) => void) => () => void;
 
-const appStateLifecycle: LifecycleSource = (listener) => {
+/** The app's own lifecycle, from React Native's app state. */
+export const appStateLifecycle: LifecycleSource = (listener) => {
   const subscription = AppState.addEventListener('change', (status) => {
     const state = lifecycleStateOf(status);
     if (state) listener(state);

@@ -17,7 +17,9 @@ import {
 import type { VideoPlayer, VideoPort, VideoState, VideoSubscription } from '@/platform/video/types';
 import { redactSecrets } from '@/platform/redaction';
 import { SECONDS_PER_ENTRY } from '@/screens/challenges/challengeDayFigures';
-import { WorkoutVideoCacheManager } from '@/services/media_cache/mediaCacheManagers';
+import { assetRegistry } from '@/constants/assetRegistry.gen';
+import { bundledVideoUri } from '@/platform/video/bundledVideo';
+import { isBundledMedia, WorkoutVideoCacheManager } from '@/services/media_cache/mediaCacheManagers';
 
 import type { PlaylistItemModel } from '../model/PlaylistItemModel';
 import { completeExercise } from './exerciseCompletion';
@@ -44,7 +46,11 @@ export interface ExercisePlayerDependencies {
 const defaultDependencies: ExercisePlayerDependencies = {
   cues: playerCues,
   video: () => ports().video,
-  videoFile: async (url) => (await WorkoutVideoCacheManager.instance.getSingleFile(url)).uri,
+  videoFile: async (url) => {
+    const bundled = isBundledMedia(url) ? assetRegistry[url] : undefined;
+    if (bundled !== undefined) return bundledVideoUri(bundled);
+    return (await WorkoutVideoCacheManager.instance.getSingleFile(url)).uri;
+  },
   onComplete: completeExercise,
   logEvent: (event) => sdkEvents().logEvent(event),
   report: (error, quiet) => ErrorHandler.handle(error, null, { showSnackbar: !quiet }),
@@ -143,7 +149,8 @@ export class ExercisePlayer {
     } catch (error) {
       // Released while it was loading: nothing is left to report or to prepare.
       if (this.disposed) return;
-      this.deps.report(error, false);
+      // An exercise that names no video at all runs on its timer without a picture: the user is not told.
+      this.deps.report(error, this.exercise.videoUrls.length === 0);
       this.deps.logEvent(
         orvaneEvent('exercise_video_initialization_error', {
           duration: this.elapsedSince(started),

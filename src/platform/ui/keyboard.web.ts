@@ -1,0 +1,17 @@
+/**
+ * Calls `handler` with the key of every press in the page that no text field takes;
+ * when it returns true the key is taken (nothing else sees it). Gives back the unsubscribe.
+ */
+export function onKeyDown(handler: (key: string) => boolean): () => void {
+  const listener = (event: KeyboardEvent) => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    const target = event.target as HTMLElement | null;
+    if (target && (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName))) return;
+    if (handler(event.key)) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}
