@@ -49,6 +49,7 @@ const { workoutResultTests } = require('./workoutResult');
 const { fastingTests } = require('./fasting');
 const { fastingEditorTests } = require('./fastingEditors');
 const { chatTests } = require('./chat');
+const { aiMentorsTests } = require('./aiMentors');
 const { waterTrackerTests } = require('./waterTracker');
 
 const tests = [
@@ -81,6 +82,7 @@ const tests = [
   ...fastingTests,
   ...fastingEditorTests,
   ...chatTests,
+  ...aiMentorsTests,
 ];
 
 const root = path.resolve(__dirname, '..');
