@@ -53,7 +53,24 @@ async function passesCheck(image: PickedImage): Promise<boolean> {
   return ACCEPTED_EXTENSIONS.includes(extension) && sizeMb < orvaneConfig().maxImageFileSizeMb;
 }
 
+/** How long reading a barcode from a picture may take before it counts as none. */
+export const BARCODE_READ_LIMIT_MS = 20_000;
+
 export const ImageHelpers = {
+  /** The raw value of the first barcode in the picture; null when none is found, the read fails or takes too long. */
+  async readBarcodeFromImage(image: PickedImage): Promise<string | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const giveUp = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), BARCODE_READ_LIMIT_MS)));
+    try {
+      return await Promise.race([ports().camera.readBarcodeFromImage(image), giveUp]);
+    } catch (error) {
+      devLine(`Barcode could not be read: ${errorText(error)}`);
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+
   /** True for a picture of an accepted kind and size; otherwise the invalid-photo popup, then false. Never throws. */
   async validatePhoto(image: PickedImage): Promise<boolean> {
     try {
