@@ -44,6 +44,7 @@ const SUMMER_TIME_TESTS = [
   'src/screens/plan/overallStreak',
   'src/models/workout_logs/workoutStreak',
   'src/screens/fasting/FastingChartController',
+  'src/screens/progress/helpers/progressHelpers',
 ];
 
 function jestStep(name, { tz, output, paths = [], workers }) {

@@ -198,6 +198,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/snackbar/fav_icon.svg': require('../../assets/icons/snackbar/fav_icon.svg'),
   'assets/icons/star.svg': require('../../assets/icons/star.svg'),
   'assets/icons/step.svg': require('../../assets/icons/step.svg'),
+  'assets/icons/step_tracker/fire.svg': require('../../assets/icons/step_tracker/fire.svg'),
   'assets/icons/step_tracker/walk.svg': require('../../assets/icons/step_tracker/walk.svg'),
   'assets/icons/tick.png': require('../../assets/icons/tick.png'),
   'assets/icons/tick.svg': require('../../assets/icons/tick.svg'),
@@ -640,6 +641,7 @@ export type AssetPath =
   | 'assets/icons/snackbar/fav_icon.svg'
   | 'assets/icons/star.svg'
   | 'assets/icons/step.svg'
+  | 'assets/icons/step_tracker/fire.svg'
   | 'assets/icons/step_tracker/walk.svg'
   | 'assets/icons/tick.png'
   | 'assets/icons/tick.svg'

@@ -357,6 +357,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none"><path d="M16 2.5 L20.1 10.9 L29.3 12.2 C30.1 12.3 30.4 13.3 29.8 13.9 L23.2 20.4 L24.8 29.5 C24.9 30.3 24.1 30.9 23.4 30.5 L16 26.2 L8.6 30.5 C7.9 30.9 7.1 30.3 7.2 29.5 L8.8 20.4 L2.2 13.9 C1.6 13.3 1.9 12.3 2.7 12.2 L11.9 10.9 Z" fill="#FFB626" stroke="#FFB626" stroke-width="1.5" stroke-linejoin="round"/></svg>',
   'assets/icons/step.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none"><ellipse cx="5" cy="5.5" rx="2.4" ry="3.6" fill="#FB4A4A"/><rect x="3" y="10" width="4" height="3.2" rx="1.6" fill="#FB4A4A"/><ellipse cx="11" cy="3.8" rx="2.4" ry="3.2" fill="#FB4A4A"/><rect x="9" y="8" width="4" height="3.2" rx="1.6" fill="#FB4A4A"/></svg>',
+  'assets/icons/step_tracker/fire.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M12 2.5c.6 3.2 4.8 5.6 5.6 9.6.8 4.2-2 8.4-5.6 8.4S5.6 17.7 6.2 13.5c.4-2.5 2.1-3.6 2.6-5.6.9 1.3 1 2.7.9 3.7C11.4 9.6 12.6 6.5 12 2.5z" stroke="#FB4A4A" stroke-width="1.7" stroke-linejoin="round"/><path d="M12 20.5c-1.8 0-3-1.4-2.7-3.3.3-1.6 1.7-2.3 2.2-3.8 1.6 1.3 3.6 3.3 3.2 5.2-.3 1.2-1.4 1.9-2.7 1.9z" fill="#FB4A4A"/></svg>',
   'assets/icons/step_tracker/walk.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="13.5" cy="4" r="2" fill="#010101"/><path d="M12.5 7.5 9.5 9l-1.5 3.5M12.5 7.5l-1.3 5.2 3.3 3 1 5.3M11.2 12.7 9.5 16.5 6.5 21M12.7 8l2.3 3 3 1" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/tick.svg':
