@@ -13,13 +13,22 @@ beforeEach(() => {
   orvaneConfig().applyConfig({});
 });
 
-it('switches the plan design setting both ways', () => {
+it.each([
+  ['the plan design', 'toggle-old-plan', ConfigSettings.useOldPlanScreen, 'Old plan design: on'],
+  ['the chat suggestions', 'toggle-chat-suggestions', ConfigSettings.suggestionsActive, 'Mentor chat suggestions: on'],
+])('switches %s setting both ways', (_name, testID, setting, onLabel) => {
   render(<KitchenSinkPlan />);
-  fireEvent.press(screen.getByTestId('toggle-old-plan'));
-  expect(orvaneConfig().read(ConfigSettings.useOldPlanScreen)).toBe(true);
-  expect(screen.getByText('Old plan design: on')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('toggle-old-plan'));
-  expect(orvaneConfig().read(ConfigSettings.useOldPlanScreen)).toBe(false);
+  fireEvent.press(screen.getByTestId(testID));
+  expect(orvaneConfig().read(setting)).toBe(true);
+  expect(screen.getByText(onLabel)).toBeTruthy();
+  fireEvent.press(screen.getByTestId(testID));
+  expect(orvaneConfig().read(setting)).toBe(false);
+});
+
+it('turns the suggestions on with the questions they offer', () => {
+  render(<KitchenSinkPlan />);
+  fireEvent.press(screen.getByTestId('toggle-chat-suggestions'));
+  expect(orvaneConfig().read(ConfigSettings.suggestionItems)).toHaveLength(4);
 });
 
 it('shows before start-up has applied the remote settings', () => {

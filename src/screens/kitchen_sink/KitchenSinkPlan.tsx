@@ -1,11 +1,12 @@
-// The kitchen sink's plan controls: switch the remote setting that picks the
-// plan design, make the local health platform refuse access, open the health sheet.
+// The kitchen sink's plan controls: switch the remote settings that pick the plan
+// design and offer the mentor chat's suggested questions, make the local health
+// platform refuse access, open the health sheet.
 import { useState } from 'react';
 
 import { HealthConnectionSheet } from '@/components/sheet/health/HealthConnectionSheet';
 import { ports } from '@/core/ports';
 import { Orvane } from '@/orvane/Orvane';
-import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
+import { BUILT_IN_CONFIG, ConfigSettings, orvaneConfig, type ConfigSetting } from '@/services/config/OrvaneConfig';
 
 import { Plain } from './KitchenSinkPlain';
 
@@ -19,29 +20,30 @@ function healthControls(): HealthControls | null {
   return typeof port.answerRequestsWith === 'function' ? (port as HealthControls) : null;
 }
 
-/** The SDK's settings with the plan design switched; the dashboard reads it at its next rebuild. */
-function applyOldPlanSetting(on: boolean): void {
+/** The SDK's settings with one switch of `section` set; the pages read it at their next build. */
+function applySwitch(section: string, key: string, on: boolean): void {
   let current: Record<string, unknown> = {};
   try {
     current = Orvane.remoteConfig();
   } catch {
     // No SDK settings: the built-in ones fill the rest.
   }
-  const dashboard = (current.dashboard_config ?? {}) as Record<string, unknown>;
-  orvaneConfig().applyConfig({ ...current, dashboard_config: { ...dashboard, use_old_plan_screen: on } });
+  const held = (current[section] ?? BUILT_IN_CONFIG[section] ?? {}) as Record<string, unknown>;
+  orvaneConfig().applyConfig({ ...current, [section]: { ...held, [key]: on } });
 }
 
-/** The setting now; off while start-up has not applied the settings yet. */
-function readOldPlanSetting(): boolean {
+/** A switch now; off while start-up has not applied the settings yet. */
+function readSwitch(setting: ConfigSetting<'bool', boolean>): boolean {
   try {
-    return orvaneConfig().read(ConfigSettings.useOldPlanScreen);
+    return orvaneConfig().read(setting);
   } catch {
     return false;
   }
 }
 
 export function KitchenSinkPlan() {
-  const [oldPlan, setOldPlan] = useState(readOldPlanSetting);
+  const [oldPlan, setOldPlan] = useState(() => readSwitch(ConfigSettings.useOldPlanScreen));
+  const [suggestions, setSuggestions] = useState(() => readSwitch(ConfigSettings.suggestionsActive));
   const [refusing, setRefusing] = useState(false);
   const health = healthControls();
   return (
@@ -50,8 +52,16 @@ export function KitchenSinkPlan() {
         label={`Old plan design: ${oldPlan ? 'on' : 'off'}`}
         testID="toggle-old-plan"
         onPress={() => {
-          applyOldPlanSetting(!oldPlan);
+          applySwitch('dashboard_config', 'use_old_plan_screen', !oldPlan);
           setOldPlan(!oldPlan);
+        }}
+      />
+      <Plain
+        label={`Mentor chat suggestions: ${suggestions ? 'on' : 'off'}`}
+        testID="toggle-chat-suggestions"
+        onPress={() => {
+          applySwitch('suggestions', 'isActive', !suggestions);
+          setSuggestions(!suggestions);
         }}
       />
       {health ? (
