@@ -1,5 +1,6 @@
 import { registry } from '@/core/registry';
 import { SOUND_SETTINGS_CONTROLLER, SoundSettingsController } from '@/controllers/SoundSettingsController';
+import { GenderEnum } from '@/enums/user/GenderEnum';
 import { WorkoutProjectBasedEnum } from '@/enums/workouts/WorkoutProjectBasedEnum';
 import { Duration } from '@/models/shared/Duration';
 import { ExerciseModel } from '@/models/workouts/ExerciseModel';
@@ -598,6 +599,64 @@ describe('WorkoutVideoPlayerController', () => {
       await registry().delete(WORKOUT_VIDEO_PLAYER_CONTROLLER);
       expect(controller.isDisposed).toBe(false);
       expect(controller.isPlaying).toBe(true);
+      await controller.disposeSession();
+    });
+  });
+
+  describe('leaving and turning', () => {
+    const male = (id: string) =>
+      new ExerciseModel({
+        ...exercise(id, 5),
+        id,
+        gender: GenderEnum.male,
+        videoUrls: [`https://cdn.example/${id}.mp4`],
+      });
+
+    it('the system back in portrait pauses and asks to leave; in landscape it only turns upright', async () => {
+      const sheets: number[] = [];
+      const controller = await started(undefined, {
+        openExitSheet: async (remaining) => void sheets.push(remaining),
+      });
+      expect(controller.handleSystemBack()).toBe(false);
+      await settle();
+      expect(controller.isPlaying).toBe(false);
+      expect(sheets).toEqual([controller.exerciseCounts.total]);
+      expect(events('exit_workout_displayed')).toHaveLength(1);
+
+      await controller.togglePause();
+      await controller.toggleOrientation();
+      expect(orientation().lock).toBe('landscapeLeft');
+      expect(controller.decideLayout(controller.isDeviceLandscape(390, 844))).toBe(false);
+      expect(controller.handleSystemBack()).toBe(false);
+      await settle();
+      expect(orientation().lock).toBe('portraitUp');
+      expect(controller.isPlaying).toBe(true);
+      expect(sheets).toHaveLength(1);
+      expect(controller.decideLayout(controller.isDeviceLandscape(390, 844))).toBe(true);
+      await controller.disposeSession();
+    });
+
+    it('the exit sheet on the last item counts none left, and its continue leaves the run paused', async () => {
+      const counts: number[] = [];
+      const controller = await started(undefined, {
+        openExitSheet: async (remaining) => void counts.push(remaining),
+        openRest: async () => {},
+      });
+      await nextUntil(controller, controller.playlist.length - 1);
+      await controller.pauseAll();
+      await controller.showExitSheet();
+      expect(counts).toEqual([0]);
+      expect(controller.isPlaying).toBe(false);
+      await controller.disposeSession();
+    });
+
+    it('male exercises keep the portrait layout in a landscape device', async () => {
+      const M = male('m');
+      const sets = [new WorkoutSetModel({ exerciseReps: [new ExerciseRepsModel('m', 1)] })];
+      const controller = await started(argumentOf(sets, [M]));
+      expect(controller.isMaleWorkout).toBe(true);
+      expect(controller.decideLayout(true)).toBe(true);
+      expect(controller.usePortraitLayout).toBe(true);
       await controller.disposeSession();
     });
   });
