@@ -30,6 +30,10 @@ describe('the texts of the chat’s own messages', () => {
     expect(systemMessageText(kind, llm)).toContain(` ${limit} `);
   });
 
+  it('the welcome of a chat opened before the settings are applied offers no suggestions', () => {
+    expect(systemMessageText(SystemMessages.welcome, LLM.gpt350125)).toContain('about your training');
+  });
+
   it('the welcome follows the chat’s model', () => {
     orvaneConfig().applyConfig(BUILT_IN_CONFIG);
     expect(welcomeMessage(LLM.gpt40125).content).toContain('advanced mentor model');

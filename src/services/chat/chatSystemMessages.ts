@@ -9,9 +9,15 @@ import { ChatSuggestionsConfigModel } from '@/models/chat/ChatSuggestionsConfigM
 import { MessageModel } from '@/models/chat/MessageModel';
 import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
 
-/** The remote suggested questions; an unreadable section offers none. */
+/** The remote suggested questions; an unreadable section, or settings not applied yet, offer none. */
 export function chatSuggestions(): ChatSuggestionsConfigModel {
-  return ChatSuggestionsConfigModel.fromMap(orvaneConfig().section('suggestions'));
+  let section: unknown = {};
+  try {
+    section = orvaneConfig().section('suggestions');
+  } catch {
+    // A chat opened before start-up has applied the settings (by its address) offers none.
+  }
+  return ChatSuggestionsConfigModel.fromMap(section as Record<string, unknown>);
 }
 
 /** The daily message allowance of a chat on `llm`. */
