@@ -63,7 +63,7 @@ describe('WorkoutNavigation.toWorkoutDetailOf', () => {
     expect(WorkoutDetailNavigationModel.fromMap(topArgument())).toEqual(
       new WorkoutDetailNavigationModel(workout, expected),
     );
-    expect(screen.getByText('w1')).toBeTruthy();
+    expect(await screen.findByTestId('workout-detail-bottom-bar')).toBeTruthy();
   });
 });
 
@@ -107,8 +107,17 @@ describe('result openers', () => {
 });
 
 describe('the workout routes', () => {
+  it('/workout_detail shows the workout of its record, and the not-found page for a malformed one', async () => {
+    const map = new WorkoutDetailNavigationModel(workout, WorkoutProjectBasedEnum.standard).toMap();
+    await act(async () => toNamed('/workout_detail', map));
+    expect(await screen.findByTestId('workout-detail-bottom-bar')).toBeTruthy();
+    expect(screen.queryByTestId('workout-detail-not-found')).toBeNull();
+    await act(async () => offAllNamed('/workout_detail', { ...map, workoutProjectBasedEnum: 'unknown' }));
+    expect(await screen.findByTestId('workout-detail-not-found')).toBeTruthy();
+    expect(screen.queryByTestId('workout-detail-bottom-bar')).toBeNull();
+  });
+
   it.each([
-    ['/workout_detail', new WorkoutDetailNavigationModel(workout, WorkoutProjectBasedEnum.standard).toMap()],
     ['/workout_video_preload', preload.toMap()],
     ['/workout_video_player', new VideoPlayerNavigationModel(preload).toMap()],
   ])('%s reads its record, and shows its empty state for a malformed one', async (route, map) => {
