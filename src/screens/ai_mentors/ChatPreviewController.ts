@@ -4,22 +4,12 @@ import { Controller } from '@/core/Controller';
 import { toNamed } from '@/core/navigation';
 import { registryKey } from '@/core/registry';
 import { LocaleHelper } from '@/helpers/localization/localeHelpers';
-import { ChatSuggestionsConfigModel, type SuggestionModel } from '@/models/chat/ChatSuggestionsConfigModel';
-import { orvaneConfig } from '@/services/config/OrvaneConfig';
+import type { ChatSuggestionsConfigModel, SuggestionModel } from '@/models/chat/ChatSuggestionsConfigModel';
 
 export const CHAT_PREVIEW_CONTROLLER = registryKey<ChatPreviewController>('ChatPreviewController');
 
 /** The page's controller: no state of its own, held while the page is open. */
 export class ChatPreviewController extends Controller {}
-
-/** The remote suggestions as they stand; settings of the wrong shape, or none yet, offer none. */
-export function chatSuggestions(): ChatSuggestionsConfigModel {
-  try {
-    return ChatSuggestionsConfigModel.fromMap(orvaneConfig().section('suggestions'));
-  } catch {
-    return ChatSuggestionsConfigModel.fromMap({});
-  }
-}
 
 /** The greeting that goes with the suggestions shown, if any. */
 export function showsSuggestions(config: ChatSuggestionsConfigModel): boolean {

@@ -9,7 +9,8 @@ import { LocalLocale } from '@/platform/locale/local';
 import { LocalPreferences } from '@/platform/preferences/local';
 import { BUILT_IN_CONFIG, orvaneConfig } from '@/services/config/OrvaneConfig';
 import { freshAppRoot } from '@/test/appRoot';
-import { CHAT_PREVIEW_CONTROLLER, chatSuggestions, localizedMessage, localizedTitle } from './ChatPreviewController';
+import { chatSuggestions } from '@/services/chat/chatSystemMessages';
+import { CHAT_PREVIEW_CONTROLLER, localizedMessage, localizedTitle, showsSuggestions } from './ChatPreviewController';
 import { ChatPreviewScreen } from './ChatPreviewScreen';
 
 jest.mock('@/core/navigation', () => ({ ...jest.requireActual('@/core/navigation'), toNamed: jest.fn() }));
@@ -60,8 +61,7 @@ describe('remote suggestions of the wrong shape', () => {
   ])('%s gives no suggestions', (_name, section) => {
     freshAppRoot();
     withSuggestions(section);
-    const config = chatSuggestions();
-    expect(config.isActive && config.items.length > 0).toBe(false);
+    expect(showsSuggestions(chatSuggestions())).toBe(false);
   });
 });
 

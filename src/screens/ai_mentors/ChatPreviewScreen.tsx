@@ -8,13 +8,13 @@ import { resolveAsset, SvgGenImage } from '@/constants/assets';
 import type { SuggestionModel } from '@/models/chat/ChatSuggestionsConfigModel';
 import { translate } from '@/helpers/localization/translate';
 import { SafeAreaView } from '@/platform/ui/safeArea';
+import { chatSuggestions } from '@/services/chat/chatSystemMessages';
 import { AppColors, withOpacity } from '@/theme/colors';
 import { h, r, sp, w } from '@/theme/scale';
 import { ButtonTextStyles, ParagraphTextStyles } from '@/theme/textStyles';
 import {
   CHAT_PREVIEW_CONTROLLER,
   ChatPreviewController,
-  chatSuggestions,
   localizedMessage,
   localizedTitle,
   openChat,
