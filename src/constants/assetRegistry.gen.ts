@@ -27,8 +27,15 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/arrow_forward.svg': require('../../assets/icons/arrow_forward.svg'),
   'assets/icons/calorie/ai_scanner.svg': require('../../assets/icons/calorie/ai_scanner.svg'),
   'assets/icons/calorie/barcode.svg': require('../../assets/icons/calorie/barcode.svg'),
+  'assets/icons/calorie/barcode_back.svg': require('../../assets/icons/calorie/barcode_back.svg'),
+  'assets/icons/calorie/capture_photo.svg': require('../../assets/icons/calorie/capture_photo.svg'),
+  'assets/icons/calorie/cross.svg': require('../../assets/icons/calorie/cross.svg'),
+  'assets/icons/calorie/delete_meal.svg': require('../../assets/icons/calorie/delete_meal.svg'),
+  'assets/icons/calorie/flash_off.svg': require('../../assets/icons/calorie/flash_off.svg'),
+  'assets/icons/calorie/flash_on.svg': require('../../assets/icons/calorie/flash_on.svg'),
   'assets/icons/calorie/goal.svg': require('../../assets/icons/calorie/goal.svg'),
   'assets/icons/calorie/no_meal_image.svg': require('../../assets/icons/calorie/no_meal_image.svg'),
+  'assets/icons/calorie/question_mark.svg': require('../../assets/icons/calorie/question_mark.svg'),
   'assets/icons/calorie/tips.svg': require('../../assets/icons/calorie/tips.svg'),
   'assets/icons/chats/chat_back.svg': require('../../assets/icons/chats/chat_back.svg'),
   'assets/icons/chats/close_raw.svg': require('../../assets/icons/chats/close_raw.svg'),
@@ -53,6 +60,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/chats/stop.svg': require('../../assets/icons/chats/stop.svg'),
   'assets/icons/check_2.svg': require('../../assets/icons/check_2.svg'),
   'assets/icons/circle.svg': require('../../assets/icons/circle.svg'),
+  'assets/icons/circle_check.svg': require('../../assets/icons/circle_check.svg'),
   'assets/icons/circle_check_black.svg': require('../../assets/icons/circle_check_black.svg'),
   'assets/icons/circle_check_secondary.svg': require('../../assets/icons/circle_check_secondary.svg'),
   'assets/icons/close.svg': require('../../assets/icons/close.svg'),
@@ -83,6 +91,8 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/fitness_level_enum/advanced.svg': require('../../assets/icons/fitness_level_enum/advanced.svg'),
   'assets/icons/fitness_level_enum/beginner.svg': require('../../assets/icons/fitness_level_enum/beginner.svg'),
   'assets/icons/fitness_level_enum/intermediate.svg': require('../../assets/icons/fitness_level_enum/intermediate.svg'),
+  'assets/icons/forward_arrow.svg': require('../../assets/icons/forward_arrow.svg'),
+  'assets/icons/image.svg': require('../../assets/icons/image.svg'),
   'assets/icons/info_dark_gray.svg': require('../../assets/icons/info_dark_gray.svg'),
   'assets/icons/info_gray.svg': require('../../assets/icons/info_gray.svg'),
   'assets/icons/minus.svg': require('../../assets/icons/minus.svg'),
@@ -187,6 +197,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/popup/warning.svg': require('../../assets/icons/popup/warning.svg'),
   'assets/icons/popup/workouts/daily_streak/streak.svg': require('../../assets/icons/popup/workouts/daily_streak/streak.svg'),
   'assets/icons/popup/workouts/daily_streak/streak_faded.svg': require('../../assets/icons/popup/workouts/daily_streak/streak_faded.svg'),
+  'assets/icons/primary_circle_check.svg': require('../../assets/icons/primary_circle_check.svg'),
   'assets/icons/profile/add_profile_photo.svg': require('../../assets/icons/profile/add_profile_photo.svg'),
   'assets/icons/profile/edit_profile_photo.svg': require('../../assets/icons/profile/edit_profile_photo.svg'),
   'assets/icons/sign_in/check_circle_fill.svg': require('../../assets/icons/sign_in/check_circle_fill.svg'),
@@ -209,6 +220,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/water_tracker/glass_water_progress.svg': require('../../assets/icons/water_tracker/glass_water_progress.svg'),
   'assets/icons/weight_tracker/goal_weight.svg': require('../../assets/icons/weight_tracker/goal_weight.svg'),
   'assets/icons/weight_tracker/initial_weight.svg': require('../../assets/icons/weight_tracker/initial_weight.svg'),
+  'assets/icons/weight_tracker/today_weight.svg': require('../../assets/icons/weight_tracker/today_weight.svg'),
   'assets/icons/welcome/left_laurel.svg': require('../../assets/icons/welcome/left_laurel.svg'),
   'assets/icons/welcome/right_laurel.svg': require('../../assets/icons/welcome/right_laurel.svg'),
   'assets/icons/workouts/arrow_go_detail.svg': require('../../assets/icons/workouts/arrow_go_detail.svg'),
@@ -266,7 +278,19 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/images/ai_mentors/nutritionist.png': require('../../assets/images/ai_mentors/nutritionist.png'),
   'assets/images/ai_mentors/personal_trainer.png': require('../../assets/images/ai_mentors/personal_trainer.png'),
   'assets/images/app_logo.png': require('../../assets/images/app_logo.png'),
+  'assets/images/calorie/camera_permission/android/de.png': require('../../assets/images/calorie/camera_permission/android/de.png'),
+  'assets/images/calorie/camera_permission/android/en.png': require('../../assets/images/calorie/camera_permission/android/en.png'),
+  'assets/images/calorie/camera_permission/android/es.png': require('../../assets/images/calorie/camera_permission/android/es.png'),
+  'assets/images/calorie/camera_permission/android/fr.png': require('../../assets/images/calorie/camera_permission/android/fr.png'),
+  'assets/images/calorie/camera_permission/android/it.png': require('../../assets/images/calorie/camera_permission/android/it.png'),
+  'assets/images/calorie/camera_permission/android/pt.png': require('../../assets/images/calorie/camera_permission/android/pt.png'),
+  'assets/images/calorie/camera_permission/android/tr.png': require('../../assets/images/calorie/camera_permission/android/tr.png'),
+  'assets/images/calorie/camera_permission/android/zh.png': require('../../assets/images/calorie/camera_permission/android/zh.png'),
   'assets/images/calorie/describe_meal.png': require('../../assets/images/calorie/describe_meal.png'),
+  'assets/images/calorie/nutrition_health_score/a.png': require('../../assets/images/calorie/nutrition_health_score/a.png'),
+  'assets/images/calorie/nutrition_health_score/b.png': require('../../assets/images/calorie/nutrition_health_score/b.png'),
+  'assets/images/calorie/nutrition_health_score/c.png': require('../../assets/images/calorie/nutrition_health_score/c.png'),
+  'assets/images/calorie/nutrition_health_score/d.png': require('../../assets/images/calorie/nutrition_health_score/d.png'),
   'assets/images/calorie/scan_food.png': require('../../assets/images/calorie/scan_food.png'),
   'assets/images/calorie/tips/correct_tip_1.png': require('../../assets/images/calorie/tips/correct_tip_1.png'),
   'assets/images/calorie/tips/correct_tip_2.png': require('../../assets/images/calorie/tips/correct_tip_2.png'),
@@ -470,8 +494,15 @@ export type AssetPath =
   | 'assets/icons/arrow_forward.svg'
   | 'assets/icons/calorie/ai_scanner.svg'
   | 'assets/icons/calorie/barcode.svg'
+  | 'assets/icons/calorie/barcode_back.svg'
+  | 'assets/icons/calorie/capture_photo.svg'
+  | 'assets/icons/calorie/cross.svg'
+  | 'assets/icons/calorie/delete_meal.svg'
+  | 'assets/icons/calorie/flash_off.svg'
+  | 'assets/icons/calorie/flash_on.svg'
   | 'assets/icons/calorie/goal.svg'
   | 'assets/icons/calorie/no_meal_image.svg'
+  | 'assets/icons/calorie/question_mark.svg'
   | 'assets/icons/calorie/tips.svg'
   | 'assets/icons/chats/chat_back.svg'
   | 'assets/icons/chats/close_raw.svg'
@@ -496,6 +527,7 @@ export type AssetPath =
   | 'assets/icons/chats/stop.svg'
   | 'assets/icons/check_2.svg'
   | 'assets/icons/circle.svg'
+  | 'assets/icons/circle_check.svg'
   | 'assets/icons/circle_check_black.svg'
   | 'assets/icons/circle_check_secondary.svg'
   | 'assets/icons/close.svg'
@@ -526,6 +558,8 @@ export type AssetPath =
   | 'assets/icons/fitness_level_enum/advanced.svg'
   | 'assets/icons/fitness_level_enum/beginner.svg'
   | 'assets/icons/fitness_level_enum/intermediate.svg'
+  | 'assets/icons/forward_arrow.svg'
+  | 'assets/icons/image.svg'
   | 'assets/icons/info_dark_gray.svg'
   | 'assets/icons/info_gray.svg'
   | 'assets/icons/minus.svg'
@@ -630,6 +664,7 @@ export type AssetPath =
   | 'assets/icons/popup/warning.svg'
   | 'assets/icons/popup/workouts/daily_streak/streak.svg'
   | 'assets/icons/popup/workouts/daily_streak/streak_faded.svg'
+  | 'assets/icons/primary_circle_check.svg'
   | 'assets/icons/profile/add_profile_photo.svg'
   | 'assets/icons/profile/edit_profile_photo.svg'
   | 'assets/icons/sign_in/check_circle_fill.svg'
@@ -652,6 +687,7 @@ export type AssetPath =
   | 'assets/icons/water_tracker/glass_water_progress.svg'
   | 'assets/icons/weight_tracker/goal_weight.svg'
   | 'assets/icons/weight_tracker/initial_weight.svg'
+  | 'assets/icons/weight_tracker/today_weight.svg'
   | 'assets/icons/welcome/left_laurel.svg'
   | 'assets/icons/welcome/right_laurel.svg'
   | 'assets/icons/workouts/arrow_go_detail.svg'
@@ -709,7 +745,19 @@ export type AssetPath =
   | 'assets/images/ai_mentors/nutritionist.png'
   | 'assets/images/ai_mentors/personal_trainer.png'
   | 'assets/images/app_logo.png'
+  | 'assets/images/calorie/camera_permission/android/de.png'
+  | 'assets/images/calorie/camera_permission/android/en.png'
+  | 'assets/images/calorie/camera_permission/android/es.png'
+  | 'assets/images/calorie/camera_permission/android/fr.png'
+  | 'assets/images/calorie/camera_permission/android/it.png'
+  | 'assets/images/calorie/camera_permission/android/pt.png'
+  | 'assets/images/calorie/camera_permission/android/tr.png'
+  | 'assets/images/calorie/camera_permission/android/zh.png'
   | 'assets/images/calorie/describe_meal.png'
+  | 'assets/images/calorie/nutrition_health_score/a.png'
+  | 'assets/images/calorie/nutrition_health_score/b.png'
+  | 'assets/images/calorie/nutrition_health_score/c.png'
+  | 'assets/images/calorie/nutrition_health_score/d.png'
   | 'assets/images/calorie/scan_food.png'
   | 'assets/images/calorie/tips/correct_tip_1.png'
   | 'assets/images/calorie/tips/correct_tip_2.png'

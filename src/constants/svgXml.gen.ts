@@ -15,10 +15,24 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M2 6.5V4.5C2 3.1 3.1 2 4.5 2H6.5M13.5 2H15.5C16.9 2 18 3.1 18 4.5V6.5M18 13.5V15.5C18 16.9 16.9 18 15.5 18H13.5M6.5 18H4.5C3.1 18 2 16.9 2 15.5V13.5" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round"/><path d="M10 5.5L11.1 8.9L14.5 10L11.1 11.1L10 14.5L8.9 11.1L5.5 10L8.9 8.9Z" fill="#FFFFFF"/></svg>',
   'assets/icons/calorie/barcode.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M2 6.5V4.5C2 3.1 3.1 2 4.5 2H6.5M13.5 2H15.5C16.9 2 18 3.1 18 4.5V6.5M18 13.5V15.5C18 16.9 16.9 18 15.5 18H13.5M6.5 18H4.5C3.1 18 2 16.9 2 15.5V13.5" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round"/><path d="M6 6.5V13.5M8.5 6.5V13.5M11.5 6.5V13.5M14 6.5V13.5" stroke="#FFFFFF" stroke-width="1.2"/><path d="M7.2 6.5V13.5M10 6.5V13.5M12.8 6.5V13.5" stroke="#FFFFFF" stroke-width="0.6"/></svg>',
+  'assets/icons/calorie/barcode_back.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M15 5l-7 7 7 7"/></svg>',
+  'assets/icons/calorie/capture_photo.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72" fill="none"><circle cx="36" cy="36" r="33" stroke="#FFFFFF" stroke-width="4"/><circle cx="36" cy="36" r="26" fill="#FFFFFF"/></svg>',
+  'assets/icons/calorie/cross.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M6 6l12 12M18 6L6 18"/></svg>',
+  'assets/icons/calorie/delete_meal.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M3.5 5.5H16.5" stroke="#FB4A4A" stroke-width="1.5" stroke-linecap="round"/><path d="M7.5 5.5V4C7.5 3.4 7.9 3 8.5 3H11.5C12.1 3 12.5 3.4 12.5 4V5.5" stroke="#FB4A4A" stroke-width="1.5" stroke-linejoin="round"/><path d="M5 5.5L5.8 16C5.9 16.6 6.3 17 6.9 17H13.1C13.7 17 14.1 16.6 14.2 16L15 5.5" stroke="#FB4A4A" stroke-width="1.5" stroke-linejoin="round"/><path d="M8.5 8.5V14M11.5 8.5V14" stroke="#FB4A4A" stroke-width="1.5" stroke-linecap="round"/></svg>',
+  'assets/icons/calorie/flash_off.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M13 2L5 13.5h6L10 22l8-11.5h-6z"/><path d="M3 3l18 18"/></svg>',
+  'assets/icons/calorie/flash_on.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M13 2L5 13.5h6L10 22l8-11.5h-6z"/></svg>',
   'assets/icons/calorie/goal.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="8.5" stroke="#010101" stroke-width="1.8"/><circle cx="12" cy="12" r="4.5" stroke="#010101" stroke-width="1.8"/><circle cx="12" cy="12" r="1.3" fill="#010101"/></svg>',
   'assets/icons/calorie/no_meal_image.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none"><circle cx="16" cy="17" r="9" stroke="#9A9BA0" stroke-width="2"/><circle cx="16" cy="17" r="4.5" stroke="#9A9BA0" stroke-width="1.5"/><path d="M5 5v6a2 2 0 0 0 2 2v14" stroke="#9A9BA0" stroke-width="1.8" stroke-linecap="round"/><path d="M8 5v6M27 5c-1.8 0-3 2.5-3 6s1 3 2 3v13" stroke="#9A9BA0" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/icons/calorie/question_mark.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="12" r="9.5"/><path d="M9.4 9.3a2.7 2.7 0 1 1 3.6 2.6c-.6.3-1 .8-1 1.5v.6"/><circle cx="12" cy="17" r=".5" fill="#FFFFFF"/></svg>',
   'assets/icons/calorie/tips.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="22" viewBox="0 0 20 22" fill="none"><path d="M10 1.5C6 1.5 3 4.4 3 8.1C3 10.5 4.3 12.3 5.8 13.6C6.5 14.2 7 15 7 15.9V16.5H13V15.9C13 15 13.5 14.2 14.2 13.6C15.7 12.3 17 10.5 17 8.1C17 4.4 14 1.5 10 1.5Z" fill="#FFEDED" stroke="#FB4A4A" stroke-width="1.6" stroke-linejoin="round"/><path d="M7.5 19H12.5M8.5 21H11.5" stroke="#FB4A4A" stroke-width="1.6" stroke-linecap="round"/><path d="M10 5V9.5M10 11.5V12" stroke="#FB4A4A" stroke-width="1.6" stroke-linecap="round"/></svg>',
   'assets/icons/chats/chat_back.svg':
@@ -67,6 +81,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M5.5 12.5L10 17L18.5 7.5" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/circle.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="10.25" stroke="#D6D7DA" stroke-width="1.5"/></svg>',
+  'assets/icons/circle_check.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none"><circle cx="24" cy="24" r="24" fill="#3A3A3C"/><path d="M15 24.5l6 6 12-13" stroke="#8E8E93" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/circle_check_black.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="11" fill="#010101"/><path d="M7.2 12.3L10.4 15.4L16.8 8.8" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/circle_check_secondary.svg':
@@ -127,6 +143,10 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 20v-4"/><path d="M12 20v-9" stroke-opacity="0.25"/><path d="M19 20V5" stroke-opacity="0.25"/></svg>',
   'assets/icons/fitness_level_enum/intermediate.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M5 20v-4"/><path d="M12 20v-9"/><path d="M19 20V5" stroke-opacity="0.25"/></svg>',
+  'assets/icons/forward_arrow.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none" stroke="#FB4A4A" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M6 4l5 4-5 4"/></svg>',
+  'assets/icons/image.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><rect x="3" y="4" width="18" height="16" rx="3"/><circle cx="9" cy="9.5" r="1.8"/><path d="M4 17l5-4.5 4 3.5 3-2.5 4 3.5"/></svg>',
   'assets/icons/info_dark_gray.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="14" height="14" viewBox="0 0 14 14" fill="none"><circle cx="7" cy="7" r="6.2" stroke="#808080" stroke-width="1.2"/><path d="M7 6.2v4" stroke="#808080" stroke-width="1.3" stroke-linecap="round"/><circle cx="7" cy="4.1" r=".8" fill="#808080"/></svg>',
   'assets/icons/info_gray.svg':
@@ -335,6 +355,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100" fill="none"><path d="M50 5C53.5 20 76 33 76 59C76 78 64.5 94 50 94C35.5 94 24 78 24 60.5C24 49.5 28.5 41 34.5 35C35 43 38.5 48.5 43 51C42 34 46 17.5 50 5Z" fill="#FB4A4A"/><path d="M50 46C52.5 54.5 63 60 63 71C63 80 57 88 50 88C43 88 37 80.5 37 72.5C37 66 40.5 61.5 44 58.5C44.5 63 46.5 65.5 48.5 66.5C47.5 59.5 48 52 50 46Z" fill="#FFB020"/><path d="M50 66C51.2 70.5 56 73 56 78.5C56 82.5 53.3 86 50 86C46.7 86 44 82.6 44 79C44 76 45.5 74 47 72.8C47.3 74.8 48.2 76 49.1 76.4C48.7 72.8 49 69 50 66Z" fill="#FFE27A"/></svg>',
   'assets/icons/popup/workouts/daily_streak/streak_faded.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100" fill="none"><path d="M50 5C53.5 20 76 33 76 59C76 78 64.5 94 50 94C35.5 94 24 78 24 60.5C24 49.5 28.5 41 34.5 35C35 43 38.5 48.5 43 51C42 34 46 17.5 50 5Z" fill="#D6D7DA"/><path d="M50 46C52.5 54.5 63 60 63 71C63 80 57 88 50 88C43 88 37 80.5 37 72.5C37 66 40.5 61.5 44 58.5C44.5 63 46.5 65.5 48.5 66.5C47.5 59.5 48 52 50 46Z" fill="#EAEAEA"/></svg>',
+  'assets/icons/primary_circle_check.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none"><circle cx="24" cy="24" r="24" fill="#FB4A4A"/><path d="M15 24.5l6 6 12-13" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/profile/add_profile_photo.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M10 4.5V15.5M4.5 10H15.5" stroke="#010101" stroke-width="2" stroke-linecap="round"/></svg>',
   'assets/icons/profile/edit_profile_photo.svg':
@@ -377,6 +399,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="12" cy="12" r="8.5" stroke="#010101" stroke-width="1.8"/><circle cx="12" cy="12" r="4.8" stroke="#010101" stroke-width="1.6"/><circle cx="12" cy="12" r="1.6" fill="#FB4A4A"/></svg>',
   'assets/icons/weight_tracker/initial_weight.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M6 21V3.5" stroke="#010101" stroke-width="1.8" stroke-linecap="round"/><path d="M6 4h11.5l-2.5 3.5 2.5 3.5H6" fill="#EAEAEA" stroke="#010101" stroke-width="1.6" stroke-linejoin="round"/><path d="M3.5 21h5" stroke="#010101" stroke-width="1.8" stroke-linecap="round"/></svg>',
+  'assets/icons/weight_tracker/today_weight.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96" fill="none"><rect x="4" y="8" width="88" height="80" rx="26" fill="#FFEDED"/><rect x="14" y="18" width="68" height="60" rx="18" fill="#FFFFFF"/><path d="M36 24h24" stroke="#FB4A4A" stroke-width="3" stroke-linecap="round" opacity=".5"/></svg>',
   'assets/icons/welcome/left_laurel.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="72" viewBox="0 0 40 72" fill="none"><g fill="#FFFFFF"><ellipse cx="17.64" cy="13.97" rx="2.6" ry="5.4" transform="rotate(-18.4 17.64 13.97)"/><ellipse cx="26.14" cy="12.97" rx="2.2" ry="4.6" transform="rotate(56.6 26.14 12.97)"/><ellipse cx="12.09" cy="18.61" rx="2.6" ry="5.4" transform="rotate(0.2 12.09 18.61)"/><ellipse cx="20.59" cy="17.61" rx="2.2" ry="4.6" transform="rotate(75.2 20.59 17.61)"/><ellipse cx="7.89" cy="25.50" rx="2.6" ry="5.4" transform="rotate(18.8 7.89 25.50)"/><ellipse cx="16.39" cy="24.50" rx="2.2" ry="4.6" transform="rotate(93.8 16.39 24.50)"/><ellipse cx="5.48" cy="33.89" rx="2.6" ry="5.4" transform="rotate(37.4 5.48 33.89)"/><ellipse cx="13.98" cy="32.89" rx="2.2" ry="4.6" transform="rotate(112.4 13.98 32.89)"/><ellipse cx="5.11" cy="42.93" rx="2.6" ry="5.4" transform="rotate(56.0 5.11 42.93)"/><ellipse cx="13.61" cy="41.93" rx="2.2" ry="4.6" transform="rotate(131.0 13.61 41.93)"/><ellipse cx="6.82" cy="51.66" rx="2.6" ry="5.4" transform="rotate(74.6 6.82 51.66)"/><ellipse cx="15.32" cy="50.66" rx="2.2" ry="4.6" transform="rotate(149.6 15.32 50.66)"/><ellipse cx="10.42" cy="59.17" rx="2.6" ry="5.4" transform="rotate(93.2 10.42 59.17)"/><ellipse cx="18.92" cy="58.17" rx="2.2" ry="4.6" transform="rotate(168.2 18.92 58.17)"/></g><path d="M28 66C14 52 8 34 14 12" fill="none" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round"/></svg>',
   'assets/icons/welcome/right_laurel.svg':

@@ -153,8 +153,8 @@ describe('MealDetailController deleting', () => {
 });
 
 describe('MealDetailController fixing results', () => {
-  it('opens the describe page with the meal as stored, not as edited', () => {
-    const opened = jest.spyOn(navigation, 'toNamed').mockImplementation(() => {});
+  it('puts the describe page in its place, with the meal as stored, not as edited', () => {
+    const opened = jest.spyOn(navigation, 'offNamed').mockImplementation(() => {});
     const controller = new MealDetailController(lunch);
     controller.incrementServings();
     controller.onFixResultsTap();

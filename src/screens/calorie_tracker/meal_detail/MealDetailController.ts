@@ -2,7 +2,7 @@ import { observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '@/core/Controller';
 import { dialogs } from '@/core/dialogs';
 import { feedback } from '@/core/feedback';
-import { back, toNamed } from '@/core/navigation';
+import { back, offNamed } from '@/core/navigation';
 import { PopupTypes } from '@/core/PopupTypes';
 import { ports } from '@/core/ports';
 import { registryKey, type RegistryKey } from '@/core/registry';
@@ -153,10 +153,14 @@ export class MealDetailController extends Controller {
     }
   }
 
-  /** Describes the meal again, from the meal as stored; this page stays below. */
+  /**
+   * Describes the meal again, from the meal as stored. The describe page takes
+   * this page's place: the meal it shows is about to be replaced, and the new
+   * meal's page must not land on it.
+   */
   onFixResultsTap(): void {
     this.logEvent('fix_results_tapped');
-    toNamed('/describe_meal', new DescribeMealArguments(this.opened, true));
+    offNamed('/describe_meal', new DescribeMealArguments(this.opened, true));
   }
 
   /** Whether the working copy differs from the meal's own ingredients. */
