@@ -22,6 +22,7 @@ import { AUTH_SERVICE, AuthService, USER_DOCUMENT_EXISTENCE } from '@/services/f
 import { FIREBASE_STORAGE_SERVICE, FirebaseStorageService } from '@/services/firebase/FirebaseStorageService';
 import { GUEST_DOC_CHOICES } from '@/services/firebase/firestorePaths';
 import { GUEST_USER_DOC_SERVICE, GuestUserDocService } from '@/services/firebase/GuestUserDocService';
+import { USER_CALORIE_SERVICE, UserCalorieService } from '@/services/calorie/UserCalorieService';
 import { USER_FIRESTORE_SERVICE, UserFirestoreService } from '@/services/firebase/UserFirestoreService';
 import { HIVE_SERVICE, HiveService } from '@/services/hive/HiveService';
 import { DeepLinkService } from '@/services/deep_link/DeepLinkService';
@@ -76,6 +77,7 @@ export function buildAppRoot(environment: Environment, options: AppRootOptions =
   registry.put(FIREBASE_STORAGE_SERVICE, new FirebaseStorageService());
   // The meal answers still awaited; they outlive the screen that logged the meal.
   registry.put(MEAL_ANSWER_WATCHES, new MealAnswerWatches());
+  registry.put(USER_CALORIE_SERVICE, new UserCalorieService());
   // The product lookup has a client of its own: its base address is the product database's.
   const products = environment.products;
   registry.put(
