@@ -70,11 +70,16 @@ const aiMentorsTests = [
       );
       await page.screenshot({ path: path.join(output, 'chat-history.png') });
 
-      // The action sheet closes with Escape, then opens again for the rename.
+      // The action sheet closes with Escape and with a click outside, then opens again for the rename.
       await page.getByTestId('chat-history-edit-2').click();
       await atRest(page.getByTestId('chat-history-action-sheet'));
       await page.screenshot({ path: path.join(output, 'chat-history-actions.png') });
       await page.keyboard.press('Escape');
+      await page.getByTestId('chat-history-action-sheet').waitFor({ state: 'detached' });
+      // A click above it closes it too.
+      await page.getByTestId('chat-history-edit-2').click();
+      await atRest(page.getByTestId('chat-history-action-sheet'));
+      await page.mouse.click(195, 120);
       await page.getByTestId('chat-history-action-sheet').waitFor({ state: 'detached' });
       await page.getByTestId('chat-history-edit-2').click();
       await page.getByTestId('chat-history-rename').click();
