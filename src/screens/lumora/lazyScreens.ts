@@ -12,6 +12,8 @@ export { AIMentorsScreen } from '@/screens/ai_mentors/AIMentorsScreen';
 export { ChatHistoryScreen } from '@/screens/ai_mentors/ChatHistoryScreen';
 export { ChatPreviewScreen } from '@/screens/ai_mentors/ChatPreviewScreen';
 export { CalorieTrackerScreen } from '@/screens/calorie_tracker/CalorieTrackerScreen';
+export { CustomCameraScreen } from '@/screens/calorie_tracker/camera/CustomCameraScreen';
+export { ManualBarcodeScreen } from '@/screens/calorie_tracker/camera/ManualBarcodeScreen';
 export { ChallengeDayDetailNavigationModel } from '@/models/challenges/ChallengeDayDetailNavigationModel';
 export { ChallengeDayDetailScreen } from '@/screens/challenges/ChallengeDayDetailScreen';
 export { ChatScreen } from '@/screens/chat/ChatScreen';

@@ -90,7 +90,7 @@ export const appRoutes: readonly AppRoute[] = [
   page('/workouts'),
   lazyPage('/fasting', 'default', (screens) => <screens.FastingPage />),
   page('/progress'),
-  page('/camera', 'fade'),
+  lazyPage('/camera', 'fade', (screens, argument) => <screens.CustomCameraScreen argument={argument} />),
   lazyPage('/finishFasting', 'default', (screens, argument) => (
     <screens.FinishFastingScreen fast={screens.finishFastingArgument(argument)} />
   )),
@@ -99,7 +99,7 @@ export const appRoutes: readonly AppRoute[] = [
   lazyPage('/describe_meal', 'default', (screens, argument) => (
     <screens.DescribeMealScreen argument={describeMealArgument(argument)} />
   )),
-  page('/manual_barcode'),
+  lazyPage('/manual_barcode', 'default', (screens) => <screens.ManualBarcodeScreen />),
   lazyPage('/edit_calorie_goal', 'default', (screens) => <screens.EditCalorieGoalScreen />),
   lazyPage('/workout_video_preload', 'fade', (screens, argument) => (
     <screens.WorkoutVideoPreloadScreen argument={argument} />
