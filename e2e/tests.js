@@ -403,8 +403,9 @@ const tests = [
       await declineNotificationOffer(page);
       for (const tab of ['workouts', 'plan', 'plan', 'fasting', 'progress', 'workouts']) {
         await page.getByTestId(`nav-${tab}`).click();
-        // The plan tab holds the plan screen; the others are still named pages.
-        await page.getByTestId(tab === 'plan' ? 'plan-screen' : `tab-${tab}`).waitFor({ state: 'visible' });
+        // The plan and fasting tabs hold their screens; the others are named by the tab.
+        const shownId = { plan: 'plan-screen', fasting: 'fasting-screen' }[tab] ?? `tab-${tab}`;
+        await page.getByTestId(shownId).waitFor({ state: 'visible' });
       }
       const shown = (await loggedEvents(page)).map((event) => event.name).filter((name) => name.endsWith('_displayed'));
       expectEqual(
