@@ -37,6 +37,8 @@ export { EditWaterGoalScreen } from '@/screens/water_tracker/EditWaterGoalScreen
 export { WaterTrackerScreen } from '@/screens/water_tracker/WaterTrackerScreen';
 export { EditStepGoalScreen } from '@/screens/step_tracker/EditStepGoalScreen';
 export { StepTrackerScreen } from '@/screens/step_tracker/StepTrackerScreen';
+export { EditWeightScreen } from '@/screens/weight_tracker/EditWeightScreen';
+export { WeightTrackerScreen } from '@/screens/weight_tracker/WeightTrackerScreen';
 export { StageOfBodyScreen } from '@/screens/stage_of_body/StageOfBodyScreen';
 export { ForgotPasswordScreen } from '@/screens/forgot_password/ForgotPasswordScreen';
 export { SuccessfullySentScreen } from '@/screens/forgot_password/successfully_sent/SuccessfullySentScreen';

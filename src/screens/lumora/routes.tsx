@@ -126,9 +126,9 @@ export const appRoutes: readonly AppRoute[] = [
   lazyPage('/workout_video_player', 'default', (screens, argument) => (
     <screens.WorkoutVideoPlayerScreen argument={argument} />
   )),
-  page('/weight_tracker'),
+  lazyPage('/weight_tracker', 'default', (screens) => <screens.WeightTrackerScreen />),
   lazyPage('/workout_my_plan', 'default', (screens) => <screens.WorkoutMyPlanScreen />),
-  page('/edit_weight'),
+  lazyPage('/edit_weight', 'default', (screens) => <screens.EditWeightScreen />),
   lazyPage('/sign_in', 'default', (screens) => <screens.SignInScreen />),
   lazyPage('/welcome', 'default', (screens, argument) => <screens.WelcomeScreen argument={argument} />),
   lazyPage('/forgot_password', 'default', (screens) => <screens.ForgotPasswordScreen />),
