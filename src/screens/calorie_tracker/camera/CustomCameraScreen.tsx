@@ -70,13 +70,17 @@ export function CustomCameraScreen({ argument }: { argument?: unknown }) {
       shown = false;
     };
   }, []);
-  if (!isReady)
-    return (
-      <View style={styles.screen} testID="camera-starting">
-        <ProgressIndicatorWithBackground />
-      </View>
-    );
-  return <ReadyCamera argument={argument} />;
+  return (
+    <View style={styles.screen} testID="page-/camera">
+      {isReady ? (
+        <ReadyCamera argument={argument} />
+      ) : (
+        <View style={styles.screen} testID="camera-starting">
+          <ProgressIndicatorWithBackground />
+        </View>
+      )}
+    </View>
+  );
 }
 
 function ReadyCamera({ argument }: { argument?: unknown }) {

@@ -39,7 +39,7 @@ export function ManualBarcodeScreen() {
 const ManualBarcodeView = observer(function ManualBarcodeView({ controller }: { controller: ManualBarcodeController }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + r(8) }]} testID="manual-barcode-screen">
+    <View style={[styles.screen, { paddingTop: insets.top + r(8) }]} testID="page-/manual_barcode">
       <View style={styles.titleRow}>
         <Pressable
           accessibilityRole="button"
