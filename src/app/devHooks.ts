@@ -27,6 +27,7 @@ import { LocalCloudStore } from '@/platform/cloud_store/local';
 import type { LocalChatAnswer } from '@/platform/backend/localChat';
 import type { Environment } from '@/platform/environment';
 import { exposeEventJournal } from '@/platform/eventJournal';
+import type { LocalNotifications } from '@/platform/notifications/local';
 import {
   currentUserDocRef,
   deleteUserDocRecursively,
@@ -38,6 +39,7 @@ import { Orvane } from '@/orvane/Orvane';
 import { BUILT_IN_CONFIG, orvaneConfig } from '@/services/config/OrvaneConfig';
 import { DailyMindfulnessService } from '@/services/daily_mindfulness/DailyMindfulnessService';
 import { authService } from '@/services/firebase/AuthService';
+import { HiveKeys } from '@/services/hive/hiveBoxes';
 import { hiveService } from '@/services/hive/HiveService';
 import { WeeklyWorkoutCacheManager } from '@/services/workouts/WeeklyWorkoutCacheManager';
 import { WORKOUT_PRELOAD_SERVICE } from '@/services/workouts/WorkoutPreloadService';
@@ -141,6 +143,8 @@ type DevGlobal = typeof globalThis & {
   __daystrideWelcomeConfig?: (settings: Record<string, unknown>) => void;
   /** Offers this workout as the first one after the onboarding ("onboarding_workout_config"."first_workout_id"). */
   __daystrideFirstWorkout?: (workoutId: string) => void;
+  /** The workout reminder days and time as stored (undefined while unset), and the reminders the device holds. */
+  __daystrideWorkoutReminders?: () => { days: unknown; time: unknown; scheduled: { id: number; at: string }[] };
   /** Turns the chat preview's suggested questions on or off. */
   __daystrideSuggestions?: (active: boolean) => void;
   /** Makes the next write of the onboarding survey fail once, as a lost connection would. */
@@ -225,6 +229,16 @@ export function installDevHooks(environment: Environment): void {
   scope.__daystrideSuggestions = (active) => applySectionSettings('suggestions', { isActive: active });
   scope.__daystrideFirstWorkout = (workoutId) =>
     applySectionSettings('onboarding_workout_config', { first_workout_id: workoutId, show_first_workout: true });
+  scope.__daystrideWorkoutReminders = () => {
+    const details = hiveService().detailsBox;
+    const device = environment.notifications as Partial<LocalNotifications>;
+    const scheduled = device.scheduled?.() ?? [];
+    return {
+      days: details.get(HiveKeys.workoutNotificationDays),
+      time: details.get(HiveKeys.workoutNotificationTime),
+      scheduled: scheduled.map(({ content, at }) => ({ id: content.id, at: at.toISOString() })),
+    };
+  };
   scope.__daystrideFailNextSurveyWrite = () => {
     const store = ports().cloudStore;
     if (!(store instanceof LocalCloudStore)) throw new Error('Only the local cloud store fails writes on request');

@@ -1,8 +1,9 @@
 // The kitchen sink's workout links: the workout groups that no tab lists, such as a
-// daily challenge, opened on their detail page from the cached catalogue.
+// daily challenge, opened on their detail page from the cached catalogue; and the
+// first-workout road of a new user.
 import { useState } from 'react';
 
-import { toNamed } from '@/core/navigation';
+import { offAllNamed, toNamed } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { WorkoutGroupTypeEnum } from '@/enums/workouts/WorkoutGroupTypeEnum';
 import { WORKOUT_GROUP_DETAIL_ROUTE } from '@/screens/workouts/WorkoutController';
@@ -22,10 +23,18 @@ function openFirstGroupOf(type: WorkoutGroupTypeEnum): string | null {
 export function KitchenSinkWorkouts() {
   const [problem, setProblem] = useState<string | null>(null);
   return (
-    <Plain
-      label={problem ?? 'Daily challenge group'}
-      testID="open-daily-challenge-group"
-      onPress={() => setProblem(openFirstGroupOf(WorkoutGroupTypeEnum.dailyChallenge))}
-    />
+    <>
+      <Plain
+        label={problem ?? 'Daily challenge group'}
+        testID="open-daily-challenge-group"
+        onPress={() => setProblem(openFirstGroupOf(WorkoutGroupTypeEnum.dailyChallenge))}
+      />
+      {/* The road a new user takes after the questionnaire, opened as the questionnaire opens it. */}
+      <Plain
+        label="First workout road"
+        testID="open-first-workout-road"
+        onPress={() => offAllNamed('/start_first_workout')}
+      />
+    </>
   );
 }
