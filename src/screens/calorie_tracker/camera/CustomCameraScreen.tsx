@@ -2,7 +2,7 @@
 // top bar, the mode selector and the bottom bar; the permission view when the
 // camera is refused.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AnimatedToggleButtons } from '@/components/button/AnimatedToggleButtons';
 import { BaseElevatedButton } from '@/components/button/BaseElevatedButton';
@@ -141,25 +141,13 @@ const Overlay = observer(function Overlay({ controller }: { controller: CameraSt
       pointerEvents="box-none"
     >
       <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => back()}
-          testID="camera-close"
-          style={styles.roundButton}
-        >
+        <RoundIconButton label="Close" onPress={() => back()} testID="camera-close">
           {icons.cross.svg({ width: r(22), height: r(22) })}
-        </Pressable>
+        </RoundIconButton>
         <AppText style={styles.title}>{translate('scan_meal_screen.scan_to_log')}</AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tips"
-          onPress={() => void CaptureMealTipsSheet.show()}
-          testID="camera-tips"
-          style={styles.roundButton}
-        >
+        <RoundIconButton label="Tips" onPress={() => void CaptureMealTipsSheet.show()} testID="camera-tips">
           {icons.question.svg({ width: r(22), height: r(22) })}
-        </Pressable>
+        </RoundIconButton>
       </View>
       {denied ? null : (
         <>
@@ -218,15 +206,9 @@ const CameraBottomBar = observer(function CameraBottomBar({ controller }: { cont
   return (
     <View style={styles.bottomBar}>
       <View style={styles.cell}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Gallery"
-          onPress={() => void controller.pickFromGallery()}
-          testID="camera-gallery"
-          style={styles.roundButton}
-        >
+        <RoundIconButton label="Gallery" onPress={() => void controller.pickFromGallery()} testID="camera-gallery">
           {icons.gallery.svg({ width: r(28), height: r(28) })}
-        </Pressable>
+        </RoundIconButton>
       </View>
       <View style={styles.cell}>
         {controller.currentCaptureMode() === CaptureMode.aiScanner ? (
@@ -242,19 +224,37 @@ const CameraBottomBar = observer(function CameraBottomBar({ controller }: { cont
         ) : null}
       </View>
       <View style={styles.cell}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Flash"
-          onPress={() => void controller.toggleFlash()}
-          testID="camera-flash"
-          style={styles.roundButton}
-        >
+        <RoundIconButton label="Flash" onPress={() => void controller.toggleFlash()} testID="camera-flash">
           {(controller.isFlashOn ? icons.flashOff : icons.flashOn).svg({ width: r(26), height: r(26) })}
-        </Pressable>
+        </RoundIconButton>
       </View>
     </View>
   );
 });
+
+function RoundIconButton({
+  label,
+  onPress,
+  testID,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={styles.roundButton}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 export const CameraAccessDeniedView = function CameraAccessDeniedView() {
   return (
