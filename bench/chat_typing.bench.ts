@@ -47,7 +47,7 @@ async function main(): Promise<void> {
     await input.fill('And on the weekend?');
     await page.keyboard.press('Enter');
     // The reply has started to type once the stop button shows.
-    await page.getByTestId('chat-stop').waitFor({ timeout: 120_000 });
+    await page.getByTestId('chat-stop').waitFor({ state: 'attached', timeout: 120_000 });
     const typing = await traceFrames(page, () => page.waitForTimeout(TRACE_MS));
     const idle = await idleFrames(page, 1000);
     const box = await page.getByTestId('chat-list').boundingBox();
