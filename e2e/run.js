@@ -51,11 +51,13 @@ const { fastingEditorTests } = require('./fastingEditors');
 const { chatTests } = require('./chat');
 const { aiMentorsTests } = require('./aiMentors');
 const { waterTrackerTests } = require('./waterTracker');
+const { weightAndStepTests } = require('./weightAndSteps');
 
 const tests = [
   ...appTests,
   ...calorieTrackerTests,
   ...waterTrackerTests,
+  ...weightAndStepTests,
   ...pickerTests,
   ...challengeTests,
   ...goalSheetTests,
