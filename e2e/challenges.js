@@ -124,10 +124,11 @@ const challengeTests = [
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'hidden' });
       await page.getByTestId('workout-start-button').click();
-      await seePage(page, '/workout_video_preload');
+      // The preload hands over to the player once the day's media is in.
+      await seePage(page, '/workout_video_player');
       expectEqual(
         JSON.stringify(await pages(page)),
-        '["/dashboard","/challenge_detail","/challenge_day_detail","/workout_video_preload"]',
+        '["/dashboard","/challenge_detail","/challenge_day_detail","/workout_video_player"]',
         'pages',
       );
     },

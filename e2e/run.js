@@ -44,18 +44,26 @@ const { workoutsTabTests } = require('./workoutsTab');
 const { workoutListTests } = require('./workoutLists');
 const { workoutDetailTests } = require('./workoutDetail');
 const { calorieTrackerTests } = require('./calorieTracker');
+const { mealCameraTests } = require('./mealCamera');
 const { finishSheetTests } = require('./finishSheets');
 const { workoutResultTests } = require('./workoutResult');
+const { workoutPlayerTests } = require('./workoutPlayer');
+const { firstWorkoutRoadTests } = require('./firstWorkoutRoad');
 const { fastingTests } = require('./fasting');
 const { fastingEditorTests } = require('./fastingEditors');
 const { chatTests } = require('./chat');
 const { aiMentorsTests } = require('./aiMentors');
+const { mealDetailTests } = require('./mealDetail');
+const { calorieGoalTests } = require('./calorieGoal');
 const { waterTrackerTests } = require('./waterTracker');
 const { weightAndStepTests } = require('./weightAndSteps');
 
 const tests = [
   ...appTests,
   ...calorieTrackerTests,
+  ...mealCameraTests,
+  ...mealDetailTests,
+  ...calorieGoalTests,
   ...waterTrackerTests,
   ...weightAndStepTests,
   ...pickerTests,
@@ -81,6 +89,8 @@ const tests = [
   ...workoutDetailTests,
   ...finishSheetTests,
   ...workoutResultTests,
+  ...workoutPlayerTests,
+  ...firstWorkoutRoadTests,
   ...fastingTests,
   ...fastingEditorTests,
   ...chatTests,

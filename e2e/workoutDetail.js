@@ -115,7 +115,7 @@ const workoutDetailTests = [
       await page.getByTestId('workout-set-0').waitFor({ state: 'visible' });
       await page.getByTestId('workout-start-button').click({ clickCount: 2, delay: 0 });
       const preload = await seePage(page, '/workout_video_preload');
-      await preload.getByText(id, { exact: true }).waitFor();
+      await preload.getByTestId('preload-progress').waitFor();
       expectEqual(JSON.stringify(await pages(page)), `["/dashboard","${DETAIL}","/workout_video_preload"]`, 'pages');
       // Back on the detail, start opens the preload page again.
       await page.goBack();
@@ -207,8 +207,13 @@ const workoutDetailTests = [
       await page.getByTestId('workout-set-0').waitFor({ state: 'visible' });
       expectEqual(await lockIcons(page), 0, 'lock icon of the due workout');
       await page.getByTestId('workout-start-button').click();
-      const preload = await seePage(page, '/workout_video_preload');
-      await preload.getByText('w02', { exact: true }).waitFor();
+      // The due workout has no clips: its preload hands over to the player at once.
+      await seePage(page, '/workout_video_player');
+      expectEqual(
+        JSON.stringify(await pages(page)),
+        JSON.stringify(['/workout_my_plan', DETAIL, '/workout_video_player']),
+        'the player in place of the preload',
+      );
 
       // Opened with nothing to show, the page says so and keeps its way back.
       await switchTo(page, DETAIL);

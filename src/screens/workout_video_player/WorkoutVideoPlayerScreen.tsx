@@ -25,6 +25,7 @@ import { LinearGradient, Rect, Stop, Svg } from '@/platform/ui/svg';
 import { onKeyDown } from '@/platform/ui/keyboard';
 import { useSafeAreaInsets } from '@/platform/ui/safeArea';
 import { VideoSurface } from '@/platform/video/VideoSurface';
+import { WORKOUT_VIDEO_PLAYER_ROUTE } from '@/services/workouts/WorkoutNavigation';
 import { openSoundSettingsSheet, SoundSettingsButton } from '@/screens/workouts/components/workoutDetailViews';
 import { AppColors, withOpacity } from '@/theme/colors';
 import { h, r, w } from '@/theme/scale';
@@ -399,7 +400,10 @@ export function WorkoutVideoPlayerScreen({
   usePlayerKeys(controller);
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="workout-video-player">
+    <View
+      style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID={`page-${WORKOUT_VIDEO_PLAYER_ROUTE}`}
+    >
       <OrientedPlayer controller={controller} />
     </View>
   );

@@ -17,6 +17,7 @@ import { h, r, w } from '@/theme/scale';
 
 import {
   WORKOUT_VIDEO_PRELOAD_CONTROLLER,
+  WORKOUT_VIDEO_PRELOAD_ROUTE,
   WorkoutVideoPreloadController,
   type WorkoutVideoPreloadDependencies,
 } from './WorkoutVideoPreloadController';
@@ -189,7 +190,7 @@ export function WorkoutVideoPreloadScreen({
   return (
     <View
       style={[styles.page, { paddingTop: insets.top + h(8), paddingBottom: insets.bottom + h(24) }]}
-      testID="workout-video-preload"
+      testID={`page-${WORKOUT_VIDEO_PRELOAD_ROUTE}`}
     >
       <Pressable
         onPress={() => void controller.cancelPreloading()}
