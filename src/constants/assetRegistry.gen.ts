@@ -200,6 +200,10 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/primary_circle_check.svg': require('../../assets/icons/primary_circle_check.svg'),
   'assets/icons/profile/add_profile_photo.svg': require('../../assets/icons/profile/add_profile_photo.svg'),
   'assets/icons/profile/edit_profile_photo.svg': require('../../assets/icons/profile/edit_profile_photo.svg'),
+  'assets/icons/settings/arrow_right.svg': require('../../assets/icons/settings/arrow_right.svg'),
+  'assets/icons/settings/delete.svg': require('../../assets/icons/settings/delete.svg'),
+  'assets/icons/settings/share.svg': require('../../assets/icons/settings/share.svg'),
+  'assets/icons/settings/sign_out.svg': require('../../assets/icons/settings/sign_out.svg'),
   'assets/icons/sign_in/check_circle_fill.svg': require('../../assets/icons/sign_in/check_circle_fill.svg'),
   'assets/icons/sign_in/exclamation_circle_fill.svg': require('../../assets/icons/sign_in/exclamation_circle_fill.svg'),
   'assets/icons/sign_in/obscured_eye.svg': require('../../assets/icons/sign_in/obscured_eye.svg'),
@@ -667,6 +671,10 @@ export type AssetPath =
   | 'assets/icons/primary_circle_check.svg'
   | 'assets/icons/profile/add_profile_photo.svg'
   | 'assets/icons/profile/edit_profile_photo.svg'
+  | 'assets/icons/settings/arrow_right.svg'
+  | 'assets/icons/settings/delete.svg'
+  | 'assets/icons/settings/share.svg'
+  | 'assets/icons/settings/sign_out.svg'
   | 'assets/icons/sign_in/check_circle_fill.svg'
   | 'assets/icons/sign_in/exclamation_circle_fill.svg'
   | 'assets/icons/sign_in/obscured_eye.svg'

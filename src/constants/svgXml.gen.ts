@@ -361,6 +361,14 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M10 4.5V15.5M4.5 10H15.5" stroke="#010101" stroke-width="2" stroke-linecap="round"/></svg>',
   'assets/icons/profile/edit_profile_photo.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M12.6 4.2l3.2 3.2-8.4 8.4H4.2v-3.2l8.4-8.4z" stroke="#010101" stroke-width="1.6" stroke-linejoin="round"/><path d="M11 5.8l3.2 3.2" stroke="#010101" stroke-width="1.6"/></svg>',
+  'assets/icons/settings/arrow_right.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M9 5l7 7-7 7" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/settings/delete.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M4 7h16M9 7V5h6v2" stroke="#FB4A4A" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/><path d="M6.5 7l1 12a1.5 1.5 0 0 0 1.5 1.4h6a1.5 1.5 0 0 0 1.5-1.4l1-12" stroke="#FB4A4A" stroke-width="1.6" stroke-linejoin="round"/><path d="M10 11v6M14 11v6" stroke="#FB4A4A" stroke-width="1.6" stroke-linecap="round"/></svg>',
+  'assets/icons/settings/share.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><circle cx="18" cy="5" r="2.6" stroke="#010101" stroke-width="1.6"/><circle cx="6" cy="12" r="2.6" stroke="#010101" stroke-width="1.6"/><circle cx="18" cy="19" r="2.6" stroke="#010101" stroke-width="1.6"/><path d="M8.3 10.8l7.4-4.4M8.3 13.2l7.4 4.4" stroke="#010101" stroke-width="1.6" stroke-linecap="round"/></svg>',
+  'assets/icons/settings/sign_out.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M10 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h4" stroke="#010101" stroke-width="1.6" stroke-linecap="round"/><path d="M15 8l4 4-4 4M19 12H9" stroke="#010101" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/sign_in/check_circle_fill.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><circle cx="10" cy="10" r="9" fill="#34C759"/><path d="M6 10.3L8.7 13L14 7.4" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/sign_in/exclamation_circle_fill.svg':

@@ -42,6 +42,9 @@ export async function launchUrlSafely(url: string): Promise<boolean> {
 export const UrlLauncherHelpers = {
   launchUri: launchUrlSafely,
 
+  /** Tells the user that the address cannot be opened, as when nothing can open it. */
+  refuseUrl: refuse,
+
   /**
    * An address from the remote settings: opened only as https or mailto, so a changed
    * setting cannot send the user to another kind of handler; another is refused like

@@ -25,6 +25,8 @@ export interface OrvaneSettings {
   apiSecret: string;
   adjustAppToken: string;
   adjustEventTokens: { firstOpen: string; d1Retention: string; d2Retention: string; d3Retention: string };
+  /** The attribution token of the app-share event. */
+  shareAppEventToken?: string;
   smartlookProjectKey: string;
   facebookAppId: string;
   /** PEM private key of the encrypted text overrides. */
@@ -71,6 +73,7 @@ export interface OrvaneExtra {
   apiSecret?: Text;
   adjustAppToken?: Text;
   adjustEventTokens?: { firstOpen?: Text; d1Retention?: Text; d2Retention?: Text; d3Retention?: Text };
+  shareAppEventToken?: Text;
   smartlookProjectKey?: Text;
   facebookAppId?: Text;
   islPrivateKeyPem?: Text;
@@ -176,6 +179,9 @@ function pageOrigin(): string | null {
   return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : null;
 }
 
+/** The app's registered attribution token of the share event, unless the build names another. */
+export const SHARE_APP_EVENT_TOKEN = 'q7shr2';
+
 export function readOrvaneSettings(env: Record<string, string | undefined>, extra: OrvaneExtra = {}): OrvaneSettings {
   const pick = (name: string, fallback: Text) => nonEmpty(env[`EXPO_PUBLIC_ORVANE_${name}`]) ?? nonEmpty(fallback);
   const ignored: string[] = [];
@@ -201,6 +207,7 @@ export function readOrvaneSettings(env: Record<string, string | undefined>, extr
       d2Retention: pick('ADJUST_D2_RETENTION_TOKEN', tokens.d2Retention) ?? '',
       d3Retention: pick('ADJUST_D3_RETENTION_TOKEN', tokens.d3Retention) ?? '',
     },
+    shareAppEventToken: pick('ADJUST_SHARE_APP_TOKEN', extra.shareAppEventToken) ?? SHARE_APP_EVENT_TOKEN,
     smartlookProjectKey: pick('SMARTLOOK_PROJECT_KEY', extra.smartlookProjectKey) ?? '',
     facebookAppId: pick('FACEBOOK_APP_ID', extra.facebookAppId) ?? '',
     islPrivateKeyPem: pemText(pick('ISL_PRIVATE_KEY', extra.islPrivateKeyPem)) ?? null,
@@ -260,6 +267,7 @@ export function readOrvaneConfig(extra: OrvaneExtra | undefined = expoExtra().or
     EXPO_PUBLIC_ORVANE_ADJUST_D1_RETENTION_TOKEN: process.env.EXPO_PUBLIC_ORVANE_ADJUST_D1_RETENTION_TOKEN,
     EXPO_PUBLIC_ORVANE_ADJUST_D2_RETENTION_TOKEN: process.env.EXPO_PUBLIC_ORVANE_ADJUST_D2_RETENTION_TOKEN,
     EXPO_PUBLIC_ORVANE_ADJUST_D3_RETENTION_TOKEN: process.env.EXPO_PUBLIC_ORVANE_ADJUST_D3_RETENTION_TOKEN,
+    EXPO_PUBLIC_ORVANE_ADJUST_SHARE_APP_TOKEN: process.env.EXPO_PUBLIC_ORVANE_ADJUST_SHARE_APP_TOKEN,
     EXPO_PUBLIC_ORVANE_SMARTLOOK_PROJECT_KEY: process.env.EXPO_PUBLIC_ORVANE_SMARTLOOK_PROJECT_KEY,
     EXPO_PUBLIC_ORVANE_FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_ORVANE_FACEBOOK_APP_ID,
     EXPO_PUBLIC_ORVANE_ISL_PRIVATE_KEY: process.env.EXPO_PUBLIC_ORVANE_ISL_PRIVATE_KEY,

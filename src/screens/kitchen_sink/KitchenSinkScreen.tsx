@@ -119,6 +119,7 @@ export function KitchenSinkScreen() {
       </Section>
       <Section title="Profile">
         <Plain label="Open profile" testID="open-profile" onPress={() => toNamed('/profile')} />
+        <Plain label="Open settings" testID="open-settings" onPress={() => toNamed('/settings')} />
       </Section>
       <Section title="Daily mindfulness">
         <KitchenSinkMindfulness />

@@ -47,6 +47,7 @@ export { MealDetailScreen } from '@/screens/calorie_tracker/meal_detail/MealDeta
 export { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 export { PlanPage } from '@/screens/plan/PlanPage';
 export { ProfileScreen } from '@/screens/profile/ProfileScreen';
+export { SettingsScreen } from '@/screens/settings/SettingsScreen';
 export { WorkoutMyPlanScreen } from '@/screens/plan/WorkoutMyPlanScreen';
 export { SignInScreen } from '@/screens/sign_in/SignInScreen';
 export { SignUpScreen } from '@/screens/sign_up/SignUpScreen';

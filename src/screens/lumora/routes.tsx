@@ -143,7 +143,7 @@ export const appRoutes: readonly AppRoute[] = [
   lazyPage('/sign_up', 'default', (screens) => <screens.SignUpScreen />),
   lazyPage('/daily_mindfulness', 'default', (screens) => <screens.DailyMindfulnessScreen />),
   lazyPage('/old_daily_mindfulness', 'default', (screens) => <screens.OldDailyMindfulnessScreen />),
-  page('/settings'),
+  lazyPage('/settings', 'default', (screens) => <screens.SettingsScreen />),
   lazyPage('/profile', 'default', (screens) => <screens.ProfileScreen />),
   page('/profile_camera', 'fade'),
   withArgument('/profile_photo_review', profilePhotoArgument, (a) => a.photoUri),
