@@ -11,6 +11,7 @@ import { AppText } from '@/components/text/AppText';
 import { AssetGenImage, SvgGenImage } from '@/constants/assets';
 import { useScreenController } from '@/core/Controller';
 import { translate } from '@/helpers/localization/translate';
+import { SizeHelper } from '@/helpers/SizeHelper';
 import { LinearGradient, Rect, Stop, Svg } from '@/platform/ui/svg';
 import { SafeAreaView } from '@/platform/ui/safeArea';
 import { AppColors } from '@/theme/colors';
@@ -27,6 +28,7 @@ export const START_PICTURES = [
 ] as const;
 const DURATION_ICON = new SvgGenImage('assets/icons/workouts/first_workout_completed/duration.svg');
 const ENTRANCE_MS = 2000;
+const PICTURE_HEIGHT = 330;
 
 function BottomFade() {
   return (
@@ -66,7 +68,13 @@ export const FirstWorkoutStartScreen = observer(function FirstWorkoutStartScreen
       <View style={styles.picture}>
         {picturesReady ? (
           <EntrancePart progress={progress} interval={[0, 0.3]} style={StyleSheet.absoluteFill} testID="start-picture">
-            <View style={StyleSheet.absoluteFill}>{new AssetGenImage(START_PICTURES[0]).image({ fit: 'fill' })}</View>
+            <View style={StyleSheet.absoluteFill}>
+              {new AssetGenImage(START_PICTURES[0]).image({
+                fit: 'cover',
+                width: SizeHelper.size.width,
+                height: h(PICTURE_HEIGHT),
+              })}
+            </View>
             <View style={[StyleSheet.absoluteFill, styles.centred]}>
               {new AssetGenImage(START_PICTURES[1]).image({ fit: 'contain', width: w(300), height: h(260) })}
             </View>
@@ -116,7 +124,7 @@ export const FirstWorkoutStartScreen = observer(function FirstWorkoutStartScreen
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  picture: { height: h(330), overflow: 'hidden' },
+  picture: { height: h(PICTURE_HEIGHT), overflow: 'hidden' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: h(90) },
   texts: { paddingHorizontal: w(20), gap: h(12) },

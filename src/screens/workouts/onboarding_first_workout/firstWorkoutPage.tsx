@@ -77,11 +77,11 @@ export function useHeldPage(): void {
       const type = event.data.action.type;
       if (type === 'GO_BACK' || type === 'POP' || type === 'POP_TO_TOP') event.preventDefault();
     });
-    // A page opened above this one handles the browser's back itself.
-    let browser = navigation === undefined || navigation.isFocused() ? holdBrowserBack() : null;
+    let browser: ReturnType<typeof holdBrowserBack> | null = holdBrowserBack();
     const focus = navigation?.addListener('focus', () => {
       browser ??= holdBrowserBack();
     });
+    // A page opened above this one handles the browser's back itself.
     const blur = navigation?.addListener('blur', () => {
       browser?.release();
       browser = null;
