@@ -82,4 +82,4 @@ const calorieTrackerTests = [
   },
 ];
 
-module.exports = { calorieTrackerTests };
+module.exports = { calorieTrackerTests, openTracker };

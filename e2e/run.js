@@ -52,6 +52,7 @@ const { firstWorkoutRoadTests } = require('./firstWorkoutRoad');
 const { fastingTests } = require('./fasting');
 const { fastingEditorTests } = require('./fastingEditors');
 const { chatTests } = require('./chat');
+const { calorieGoalTests } = require('./calorieGoal');
 const { aiMentorsTests } = require('./aiMentors');
 const { mealDetailTests } = require('./mealDetail');
 const { calorieGoalTests } = require('./calorieGoal');
@@ -61,6 +62,7 @@ const { weightAndStepTests } = require('./weightAndSteps');
 const tests = [
   ...appTests,
   ...calorieTrackerTests,
+  ...calorieGoalTests,
   ...mealCameraTests,
   ...mealDetailTests,
   ...calorieGoalTests,

@@ -95,12 +95,16 @@ const GoalTextField = observer(function GoalTextField({
   );
 });
 
+// In a browser a mouse press moves the focus before the press is seen: the field
+// keeps it, so the row stays under the pointer until the click.
+const keepFocus = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object;
+
 const GoalButtons = observer(function GoalButtons({ controller }: { controller: EditGoalsController }) {
   const insets = useSafeAreaInsets();
   if (!controller.isAnyFieldFocused && !controller.buttonsHeld) return null;
   const enabled = controller.hasSelectedGoalChanged();
   return (
-    <View style={[styles.buttons, { paddingBottom: insets.bottom + h(12) }]} testID="goal-buttons">
+    <View style={[styles.buttons, { paddingBottom: insets.bottom + h(12) }]} testID="goal-buttons" {...keepFocus}>
       <Pressable
         testID="goal-reset"
         accessibilityRole="button"
