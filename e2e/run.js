@@ -52,7 +52,6 @@ const { firstWorkoutRoadTests } = require('./firstWorkoutRoad');
 const { fastingTests } = require('./fasting');
 const { fastingEditorTests } = require('./fastingEditors');
 const { chatTests } = require('./chat');
-const { calorieGoalTests } = require('./calorieGoal');
 const { aiMentorsTests } = require('./aiMentors');
 const { mealDetailTests } = require('./mealDetail');
 const { calorieGoalTests } = require('./calorieGoal');
@@ -62,7 +61,6 @@ const { weightAndStepTests } = require('./weightAndSteps');
 const tests = [
   ...appTests,
   ...calorieTrackerTests,
-  ...calorieGoalTests,
   ...mealCameraTests,
   ...mealDetailTests,
   ...calorieGoalTests,
