@@ -98,6 +98,7 @@ const workoutPlayerTests = [
       await page.keyboard.press('Escape');
       const sheet = page.getByTestId('exit-workout-sheet');
       await sheet.waitFor();
+      await atRest(sheet);
       await page.screenshot({ path: path.join(output, 'workout-exit-sheet.png') });
       await page.getByTestId('exit-workout-continue').click();
       await sheet.waitFor({ state: 'detached' });

@@ -26,9 +26,9 @@ export const PHRASE_COUNT = 36;
 export const STORY_MS = 5000;
 const STORY_RATIO = 0.5434782608695652;
 const RED = '#FB4A4A';
-const CLOSE_GREY = '#BDBDBD';
 const APP_LOGO = 'assets/images/app_logo.png';
-const closeIcon = new SvgGenImage('assets/icons/close.svg');
+// A grey cross on a light circle.
+const closeIcon = new SvgGenImage('assets/icons/workouts/close.svg');
 
 const storyPictures = (gender: 'female' | 'male') =>
   Array.from({ length: 5 }, (_, i) => `assets/images/workouts/story/${gender}/image${i + 1}.png`);
@@ -199,7 +199,7 @@ export function WorkoutVideoPreloadScreen({
         style={styles.close}
         testID="preload-close"
       >
-        {closeIcon.svg({ width: r(28), height: r(28), color: CLOSE_GREY })}
+        {closeIcon.svg({ width: r(28), height: r(28) })}
       </Pressable>
       <StoryWidget images={story.images} phrases={story.phrases} />
       <View style={styles.flex} />
