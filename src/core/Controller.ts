@@ -64,3 +64,22 @@ export function findOrRegister<C extends Controller>(
   if (started instanceof Promise) started.catch(onStartFailed);
   return controller;
 }
+
+/**
+ * The controller of a page held in the registry under `key`: a later build of the
+ * page finds the same one; it leaves the registry when the page closes.
+ */
+export function useRouteController<C extends Controller>(
+  key: RegistryKey<C>,
+  create: () => C,
+  onStartFailed: (error: unknown) => void,
+): C {
+  const [controller] = useState(() => findOrRegister(key, create, onStartFailed));
+  useEffect(
+    () => () => {
+      if (registry().tryFind(key) === controller) void registry().delete(key);
+    },
+    [key, controller],
+  );
+  return controller;
+}

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { findOrRegister } from '@/core/Controller';
-import { registry } from '@/core/registry';
+import { useRouteController } from '@/core/Controller';
 import { FitnessLevelEnumHelper } from '@/enums/workouts/FitnessLevelEnum';
 import { GenderEnumHelper } from '@/enums/user/GenderEnum';
 import { WorkoutPlaceEnum, WorkoutPlaceEnumHelper } from '@/enums/workouts/WorkoutPlaceEnum';
@@ -154,18 +152,10 @@ function Menu({
 
 /** The profile: the header with the photo and name, then the personal-details and body-data menus. */
 export function ProfileScreen() {
-  const [controller] = useState(() =>
-    findOrRegister(
-      PROFILE_CONTROLLER_KEY,
-      () => new ProfileController(),
-      (error) => ErrorHandler.handle(error),
-    ),
-  );
-  useEffect(
-    () => () => {
-      if (registry().tryFind(PROFILE_CONTROLLER_KEY) === controller) void registry().delete(PROFILE_CONTROLLER_KEY);
-    },
-    [controller],
+  const controller = useRouteController(
+    PROFILE_CONTROLLER_KEY,
+    () => new ProfileController(),
+    (error) => ErrorHandler.handle(error),
   );
   const Header = controller.isGuest ? ProfileGuestUserAppBar : ProfileLoggedInUserAppBar;
   return (

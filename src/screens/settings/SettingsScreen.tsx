@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { CustomRoundedAppBar } from '@/components/app_bar/appBars';
 import { CustomBackButton } from '@/components/button/CustomBackButton';
 import { AutoSizeText } from '@/components/text/AutoSizeText';
 import { SvgGenImage } from '@/constants/assets';
-import { findOrRegister } from '@/core/Controller';
-import { registry } from '@/core/registry';
+import { useRouteController } from '@/core/Controller';
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { translate } from '@/helpers/localization/translate';
 import { SafeAreaView } from '@/platform/ui/safeArea';
@@ -77,18 +75,10 @@ function AccountMenu({ controller }: Props) {
 
 /** The settings: sign-in for guests, share, reminders, the company, support and legal links, the account. */
 export function SettingsScreen() {
-  const [controller] = useState(() =>
-    findOrRegister(
-      SETTINGS_CONTROLLER_KEY,
-      () => new SettingsController(),
-      (error) => ErrorHandler.handle(error),
-    ),
-  );
-  useEffect(
-    () => () => {
-      if (registry().tryFind(SETTINGS_CONTROLLER_KEY) === controller) void registry().delete(SETTINGS_CONTROLLER_KEY);
-    },
-    [controller],
+  const controller = useRouteController(
+    SETTINGS_CONTROLLER_KEY,
+    () => new SettingsController(),
+    (error) => ErrorHandler.handle(error),
   );
   return (
     <View testID="page-/settings" style={styles.page}>
