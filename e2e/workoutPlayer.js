@@ -1,7 +1,7 @@
 // A workout played at phone size by the seeded guest: from its detail through the
 // media preload into the player, its controls, keys and landscape layout, out through
 // the exit sheet to the result; a workout without clips on its timers; a preload closed
-// early. (The rest comes after the first run's 35 items, beyond a walk's time.)
+// early; the rest between two runs of a set, lengthened and skipped.
 const path = require('path');
 
 const { declineNotificationOffer, expectEqual, openSeededDashboard, pages, seePage } = require('./tests');
@@ -152,6 +152,41 @@ const workoutPlayerTests = [
       expectEqual(await page.getByTestId('player-video').count(), 0, 'no picture');
       expectEqual(first.length > 0, true, 'get-ready text');
       await page.screenshot({ path: path.join(output, 'workout-player-no-clips.png') });
+    },
+  },
+  {
+    name: 'workout player: the rest before the next run of a set takes 30 s more and is skipped',
+    long: true,
+    async run({ page, base, output }) {
+      await openSeededDashboard(page, base);
+      await declineNotificationOffer(page);
+      await openWorkout(page, 'abs', WITH_CLIPS);
+      await page.getByTestId('workout-start-button').click();
+      await seePage(page, PLAYER);
+      await page.getByTestId('player-video').waitFor();
+      // Next through the first run's items, each press past the player's guard against quick repeats.
+      const rest = page.getByTestId('rest-view');
+      for (let i = 0; i < 90 && !(await rest.isVisible()); i++) {
+        await appTimePassed(page, 1400);
+        await page.getByTestId('player-next').click();
+      }
+      await rest.waitFor({ state: 'visible' });
+      await page.getByTestId('rest-exercise-name').waitFor();
+      const seconds = async () => {
+        const [m, s] = (await textOf(page, 'rest-remaining')).split(':').map(Number);
+        return m * 60 + s;
+      };
+      const before = await seconds();
+      await page.getByTestId('rest-add-duration').click();
+      const after = await seconds();
+      if (!(after > before + 25 && after <= before + 30))
+        throw new Error(`30 s more gave ${after} s from ${before} s`);
+      await atRest(rest);
+      await page.screenshot({ path: path.join(output, 'workout-rest.png') });
+      await page.getByTestId('rest-skip').click();
+      await rest.waitFor({ state: 'detached' });
+      await untilExerciseItem(page);
+      expectEqual((await pages(page)).at(-1), PLAYER, 'page after the rest');
     },
   },
 ];
