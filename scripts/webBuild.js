@@ -271,6 +271,10 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A camera that shows a sample product's barcode, allowed without a prompt.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  `--use-file-for-fake-video-capture=${require('./fakeCameraVideo').fakeCameraVideo()}`,
 ];
 
 module.exports = {

@@ -74,6 +74,15 @@ describe('CustomCameraScreen', () => {
     expect(screen.queryByTestId('camera-gallery')).toBeNull();
   });
 
+  it('switches to the barcode mode from the selector', async () => {
+    render(<CustomCameraScreen />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Barcode' }));
+    await settle();
+    expect(screen.getByTestId('camera-manual-entry')).toBeTruthy();
+    expect(screen.queryByTestId('camera-capture')).toBeNull();
+  });
+
   it('shows the flash-off icon while the light is on', async () => {
     render(<CustomCameraScreen />);
     await settle();
