@@ -12,7 +12,6 @@ import type {
   FlashMode,
   GalleryPort,
   PictureFile,
-  PreviewSize,
   ScannerHandle,
   ScannerOptions,
   Subscription,
@@ -33,7 +32,7 @@ class NativeCameraHandle implements CameraHandle {
   view: CameraView | null = null;
   disposed = false;
   ready = false;
-  previewSize: PreviewSize | null = null;
+  previewAspectRatio: number | null = null;
   private readonly listeners = new Listeners();
 
   constructor(readonly description: CameraDescription) {}
@@ -50,7 +49,7 @@ class NativeCameraHandle implements CameraHandle {
   }
   markFailed(): void {
     this.ready = false;
-    this.previewSize = null;
+    this.previewAspectRatio = null;
     this.changed();
   }
   onChange(listener: () => void): Subscription {
@@ -190,8 +189,8 @@ export function deviceCamera(): CameraPort {
     async openCamera(camera) {
       await requirePermission();
       const handle = new NativeCameraHandle(camera);
-      // The full-screen preview of a portrait phone.
-      handle.previewSize = { width: 1080, height: 1920 };
+      // The 16:9 preview of the picture mode, upright.
+      handle.previewAspectRatio = 16 / 9;
       return handle;
     },
     async createScanner(options) {

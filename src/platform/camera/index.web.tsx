@@ -12,7 +12,6 @@ import type {
   FlashMode,
   GalleryPort,
   PictureFile,
-  PreviewSize,
   ScannerHandle,
   ScannerOptions,
   Subscription,
@@ -131,19 +130,20 @@ class WebCameraHandle implements CameraHandle {
   get isPreviewPaused(): boolean {
     return this.video.paused;
   }
-  get previewSize(): PreviewSize | null {
+  // The browser shows the frames as they come, unturned.
+  get previewAspectRatio(): number | null {
     const { videoWidth: width, videoHeight: height } = this.video;
-    return width > 0 && height > 0 ? { width, height } : null;
+    return width > 0 && height > 0 ? height / width : null;
   }
   setFlashMode(mode: FlashMode): Promise<void> {
     return setTorch(this.stream, mode === 'torch');
   }
   async takePicture(): Promise<PictureFile | null> {
-    const size = this.previewSize;
-    if (!size || this.disposed) return null;
+    const { videoWidth: width, videoHeight: height } = this.video;
+    if (width === 0 || this.disposed) return null;
     this.isTakingPicture = true;
     try {
-      const canvas = frameCanvas(this.video, size.width, size.height);
+      const canvas = frameCanvas(this.video, width, height);
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
       return blob ? { uri: URL.createObjectURL(blob), fileName: `photo_${Date.now()}.png` } : null;
     } finally {

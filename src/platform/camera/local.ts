@@ -7,7 +7,6 @@ import type {
   FlashMode,
   GalleryPort,
   PictureFile,
-  PreviewSize,
   ScannerHandle,
   ScannerOptions,
   Subscription,
@@ -29,7 +28,7 @@ export class LocalCameraHandle implements CameraHandle {
 
   constructor(
     readonly description: CameraDescription,
-    public previewSize: PreviewSize | null,
+    public previewAspectRatio: number | null,
     private readonly port: LocalCamera,
   ) {}
 
@@ -123,7 +122,7 @@ export class LocalCamera implements CameraPort, GalleryPort {
     { id: 'back', facing: 'back' },
     { id: 'front', facing: 'front' },
   ];
-  previewSize: PreviewSize | null = { width: 1080, height: 1920 };
+  previewAspectRatio: number | null = 16 / 9;
   permission: 'granted' | 'denied' = 'granted';
   nextPicture: PictureFile | null = LOCAL_TEST_PICTURE;
   /** The barcode found in each picture, by address. */
@@ -172,7 +171,7 @@ export class LocalCamera implements CameraPort, GalleryPort {
     await this.openGate;
     this.takeFailure('open');
     this.checkPermission();
-    const handle = new LocalCameraHandle(camera, this.previewSize, this);
+    const handle = new LocalCameraHandle(camera, this.previewAspectRatio, this);
     this.opened.push(handle);
     return handle;
   }

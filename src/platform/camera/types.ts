@@ -46,8 +46,11 @@ export interface CameraHandle {
   readonly isInitialized: boolean;
   readonly isTakingPicture: boolean;
   readonly isPreviewPaused: boolean;
-  /** The preview's size in pixels, upright; null when the camera reports none. */
-  readonly previewSize: PreviewSize | null;
+  /**
+   * The live image's height over its width as it stands upright on a portrait
+   * screen (1.78 for a phone's 16:9 camera); null when the camera reports no size.
+   */
+  readonly previewAspectRatio: number | null;
   setFlashMode(mode: FlashMode): Promise<void>;
   /** A still picture; null when the camera gave none. */
   takePicture(): Promise<PictureFile | null>;
