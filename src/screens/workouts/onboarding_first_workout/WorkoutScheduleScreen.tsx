@@ -48,10 +48,10 @@ function DayChip({
   return (
     <Pressable
       testID={`schedule-day-${index}`}
-      accessibilityRole="checkbox"
+      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
+      accessibilityState={{ selected }}
+      aria-pressed={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
     >
