@@ -26,6 +26,7 @@ const { pickerTests } = require('./pickers');
 const { challengeTests } = require('./challenges');
 const { goalSheetTests } = require('./goalSheets');
 const { profileTests } = require('./profile');
+const { settingsTests } = require('./settings');
 const { planTests } = require('./plan');
 const { planCardTests } = require('./planCards');
 const { mindfulnessTests } = require('./mindfulness');
@@ -70,6 +71,7 @@ const tests = [
   ...challengeTests,
   ...goalSheetTests,
   ...profileTests,
+  ...settingsTests,
   ...planTests,
   ...planCardTests,
   ...mindfulnessTests,

@@ -136,6 +136,8 @@ type DevGlobal = typeof globalThis & {
   __daystrideAccount?: AccountCalls;
   /** The addresses the local authentication sent a password-reset mail to, oldest first. */
   __daystrideResetMails?: () => string[];
+  /** The device calls of one kit ("notifications", "links", "share", ...) in order, with their arguments as text. */
+  __daystrideDeviceCalls?: (kit: string) => { call: string; args: string[] }[];
   __daystrideDeviceData?: DeviceDataHooks;
   /** Takes a workout out of the favourites as the detail's toggle does, snackbar and all. */
   __daystrideRemoveFavorite?: (workoutId: string) => Promise<void>;
@@ -254,6 +256,8 @@ export function installDevHooks(environment: Environment): void {
   };
   scope.__daystrideResetMails = () =>
     environment.journal.calls('auth', 'sendPasswordResetEmail').map((entry) => String(entry.args[0]));
+  scope.__daystrideDeviceCalls = (kit) =>
+    environment.journal.calls(kit).map((entry) => ({ call: entry.call, args: entry.args.map((arg) => String(arg)) }));
   const controls = environment.connectivity as Partial<ConnectivityControls>;
   if (controls.goOffline && controls.comeBack) {
     // The connection returns when a test says so, not after a time that a busy machine may overrun.
