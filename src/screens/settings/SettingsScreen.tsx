@@ -22,6 +22,7 @@ const DELETE_ICON = new SvgGenImage('assets/icons/settings/delete.svg');
 const icon = (image: SvgGenImage) => image.svg({ width: w(22), height: w(22) });
 
 type Props = { controller: SettingsController };
+const WEB_THUMB_ON = { activeThumbColor: AppColors.white } as object;
 
 const NotificationSwitch = observer(function NotificationSwitch({ controller }: Props) {
   return (
@@ -32,6 +33,8 @@ const NotificationSwitch = observer(function NotificationSwitch({ controller }: 
       onValueChange={(value) => void controller.toggleNotifications(value)}
       trackColor={{ false: AppColors.border, true: AppColors.primary }}
       thumbColor={AppColors.white}
+      // The browser's switch colours its thumb when on by a prop of its own.
+      {...WEB_THUMB_ON}
     />
   );
 });
