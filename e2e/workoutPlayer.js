@@ -179,8 +179,7 @@ const workoutPlayerTests = [
       const before = await seconds();
       await page.getByTestId('rest-add-duration').click();
       const after = await seconds();
-      if (!(after > before + 25 && after <= before + 30))
-        throw new Error(`30 s more gave ${after} s from ${before} s`);
+      if (!(after > before + 25 && after <= before + 30)) throw new Error(`30 s more gave ${after} s from ${before} s`);
       await atRest(rest);
       await page.screenshot({ path: path.join(output, 'workout-rest.png') });
       await page.getByTestId('rest-skip').click();
