@@ -116,6 +116,8 @@ const firstWorkoutRoadTests = [
       const minuteShown = await page.getByTestId('minute').getAttribute('aria-valuetext');
       await atRest(schedule.getByTestId('workout-schedule-button'));
       await shot(page, output, '4-schedule');
+      // The browser answers the reminder permission, as a phone's dialog would: granted.
+      await page.context().grantPermissions(['notifications'], { origin: base });
       await schedule.getByTestId('workout-schedule-button').click();
       await seePage(page, '/dashboard');
       expectEqual(JSON.stringify(await pages(page)), JSON.stringify(['/dashboard']), 'stack after scheduling');
