@@ -103,7 +103,8 @@ export class EditGoalsController extends Controller {
 
   override onInit(): void {
     this.logEvent('goal_screen_displayed');
-    const goal = registry().find(USER_CONTROLLER_KEY).user.dailyCalorieGoal ?? ZERO_GOAL;
+    // Opened by its address during start-up, before the user is read: the zero goals.
+    const goal = registry().tryFind(USER_CONTROLLER_KEY)?.user.dailyCalorieGoal ?? ZERO_GOAL;
     this.dailyCalorieGoal = goal;
     const initial = zeroValues();
     initial.calorie = Math.trunc(goal.calorieGoal);

@@ -180,7 +180,8 @@ describe('route table', () => {
     await renderWithApp();
     await atRootPage();
     await act(async () => toNamed('/meal_detail', new MealModel({ id: 'meal-7' })));
-    expect(await screen.findByText('meal-7')).toBeTruthy();
+    const detail = await screen.findByTestId('page-/meal_detail');
+    expect(within(detail).getByTestId('meal-detail-list')).toBeTruthy();
     const log = new WorkoutResultLogModel('run-1', 5, 120, 750, new Date(0));
     await act(async () => toNamed('/workout_result', new WorkoutResultNavigationModel(log, () => {})));
     const result = await screen.findByTestId('page-/workout_result');
@@ -200,7 +201,7 @@ describe('screens that load on first use', () => {
     ['/dashboard', 1],
     ['/challenge_detail', 1],
     ['/welcome', 1],
-    ['/settings', 0],
+    ['/profile_camera', 0],
     ['/no_such_route', 0],
   ])('preloading %s loads the screens %d time(s)', (route, loads) => {
     const load = jest.spyOn(lazyScreens, 'load').mockResolvedValue({} as never);

@@ -660,7 +660,8 @@ export class WorkoutVideoPlayerController extends Controller {
 
   private failStart(error: unknown): void {
     this.disposeSession().catch(this.quietly);
-    this.deps.backToDashboard().catch(this.quietly);
+    // Not while the page that started this is still being drawn: once that work is done.
+    void Promise.resolve().then(() => this.deps.backToDashboard().catch(this.quietly));
     this.deps.report(error, false);
   }
 
