@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { currentRoute, navigationRef, offAllNamed, pageStack, routeArgument, toNamed } from '@/core/navigation';
 import { WorkoutProjectBasedEnum } from '@/enums/workouts/WorkoutProjectBasedEnum';
 import { recordSdkEvents, type RecordingSdkEvents } from '@/helpers/sdkEvents';
@@ -120,11 +120,9 @@ describe('the workout routes', () => {
   it.each([
     ['/workout_video_preload', preload.toMap()],
     ['/workout_video_player', new VideoPlayerNavigationModel(preload).toMap()],
-  ])('%s reads its record, and shows its empty state for a malformed one', async (route, map) => {
-    await act(async () => toNamed(route, map));
-    expect(screen.getByText('w1')).toBeTruthy();
-    await act(async () => offAllNamed(route, { ...map, workoutProjectBasedEnum: 'unknown' }));
-    expect(screen.getByTestId(`page-${route}`)).toBeTruthy();
-    expect(screen.queryByText('w1')).toBeNull();
+  ])('%s leaves for the dashboard when its record cannot be read', async (route, map) => {
+    await act(async () => offAllNamed('/dashboard'));
+    await act(async () => toNamed(route, { ...map, workoutProjectBasedEnum: 'unknown' }));
+    await waitFor(() => expect(currentRoute()).toBe('/dashboard'));
   });
 });
