@@ -8,7 +8,7 @@ import { WorkoutResultLogModel } from '@/models/workouts/WorkoutResultLogModel';
 import { WorkoutResultNavigationModel } from '@/models/workouts/WorkoutResultNavigationModel';
 import { Timestamp } from '@/storage/Timestamp';
 import { atRootPage, renderWithApp } from '@/test/renderWithApp';
-import { nextFrame } from '@/test/until';
+import { nextFrame, until } from '@/test/until';
 import {
   EMPTY,
   describeMealArgument,
@@ -46,15 +46,25 @@ describe('route table', () => {
     expect(appRoutes.filter((r) => r.transition === 'fade').map((r) => r.name)).toEqual(fadeRoutes);
   });
 
+  // Without its run the player has nothing to play and takes the road back to the dashboard.
+  const LEAVES_WITHOUT_ARGUMENT = new Set(['/workout_video_player']);
+
   it('opens every route, and reports a screen view named after each', async () => {
     const { environment } = await renderWithApp();
     expect(await screen.findByTestId('page-/')).toBeTruthy();
+    const expected: string[] = ['/'];
     for (const route of appRoutes.slice(1)) {
       await act(async () => offAllNamed(route.name));
+      expected.push(route.name);
+      if (LEAVES_WITHOUT_ARGUMENT.has(route.name)) {
+        await until(() => currentRoute() === '/dashboard');
+        expected.push('/dashboard');
+        continue;
+      }
       expect(await screen.findByTestId(`page-${route.name}`)).toBeTruthy();
     }
     const views = environment.journal.calls('analytics', 'logScreenView').map((c) => c.args[0]);
-    expect(views).toEqual(appRoutes.map((r) => r.name));
+    expect(views).toEqual(expected);
   });
 
   it('pushes, replaces and pops by name', async () => {
