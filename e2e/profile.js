@@ -1,7 +1,16 @@
 // The profile: opened from the kitchen sink, each sheet changes one value, and the
 // menu reads the new value back; a guest sees the log-in header.
 const path = require('path');
-const { expectEqual, openSeededDashboard, PHONE, seePage, seedGuest, switchTo, wheelValue } = require('./tests');
+const {
+  declineNotificationOffer,
+  expectEqual,
+  openSeededDashboard,
+  PHONE,
+  seePage,
+  seedGuest,
+  switchTo,
+  wheelValue,
+} = require('./tests');
 const { atRest, expectText, waitForShown, waitForWheel } = require('./waits');
 
 async function openProfile(page) {
@@ -46,6 +55,8 @@ const profileTests = [
     long: true,
     async run({ page, base, output }) {
       await openSeededDashboard(page, base, { email: 'profile@example.test' });
+      // The dashboard's notification offer would lie over the profile's rows.
+      await declineNotificationOffer(page);
       await openProfile(page);
       await page.getByTestId('profile-header').waitFor();
       await page.screenshot({ path: path.join(output, 'profile.png') });
