@@ -18,6 +18,7 @@ import { signedInRoot, TEST_USER, type SignedInRoot } from '@/test/appRoot';
 import { CALORIE_TRACKER_CONTROLLER_KEY, type CalorieTrackerController } from './CalorieTrackerController';
 import { CalorieTrackerScreen } from './CalorieTrackerScreen';
 import { isPastDayEntry, nextLoadingProgress } from './MealCards';
+import { markFirstRouteTaken } from '@/screens/dashboard/startupGate';
 
 const NOW = localDateTime(2026, 5, 10, 15, 0);
 const MEALS = `users/${TEST_USER.uid}/calorieTracker/2026-06-10/meals`;
@@ -57,6 +58,7 @@ const held = () => HELD.map((id) => screen.getByTestId(id).props.pointerEvents a
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   root = await signedInRoot();
+  markFirstRouteTaken();
   orvaneConfig().applyConfig({});
   users = registry().put(USER_CONTROLLER_KEY, new UserController());
   users.user = withGoal(createGuestUserModel({ now: localDateTime(2026, 4, 1) }), goal(250));

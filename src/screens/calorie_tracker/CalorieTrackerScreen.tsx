@@ -16,6 +16,7 @@ import { MacroNutrientsHelper } from '@/models/user/DailyCalorieGoalModel';
 import { SafeAreaView } from '@/platform/ui/safeArea';
 import { holdBrowserBack } from '@/screens/onboarding/components/browserBackGuard';
 import { planCardDecoration } from '@/screens/plan/planCardDecoration';
+import { isFirstRouteTaken } from '@/screens/dashboard/startupGate';
 import { AppColors } from '@/theme/colors';
 import { h, r, w } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
@@ -137,7 +138,17 @@ const HomeMealList = observer(function HomeMealList({ tracker }: { tracker: Calo
 });
 
 /** The calorie tracker home: the day's goal, its rings, and its meals. */
+/** The page of "/calorie_tracker". Opened by its address it waits for start-up, whose day and user it reads. */
 export const CalorieTrackerScreen = observer(function CalorieTrackerScreen() {
+  if (isFirstRouteTaken()) return <CalorieTrackerPage />;
+  return (
+    <View style={[styles.screen, styles.loading]} testID="page-/calorie_tracker">
+      <ActivityIndicator color={AppColors.primary} />
+    </View>
+  );
+});
+
+const CalorieTrackerPage = observer(function CalorieTrackerPage() {
   const tracker = useTracker();
   // Whether a finger drags the list now; a scroll without one is a wheel's or the keyboard's.
   const [dragging] = useState(() => ({ now: false }));

@@ -10,12 +10,14 @@ import { CHAT_CONTROLLER } from './ChatController';
 import { ChatScreen } from './ChatScreen';
 import { TextboxState } from './TextboxState';
 import { textboxWidgetController } from './TextboxWidgetController';
+import { markFirstRouteTaken } from '@/screens/dashboard/startupGate';
 
 const T0 = new Date('2026-12-24T10:00:00.000Z');
 let kit: ChatKit;
 
 beforeEach(async () => {
   kit = await chatKit();
+  markFirstRouteTaken();
   await hiveService().init();
   recordFeedback();
 });

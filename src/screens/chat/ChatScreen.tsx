@@ -4,7 +4,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { AutoSizeText } from '@/components/text/AutoSizeText';
 import { SvgGenImage } from '@/constants/assets';
@@ -15,6 +15,7 @@ import { registry } from '@/core/registry';
 import { ChatMenuItemHelper, type ChatMenuItem } from '@/enums/chat/ChatMenuItem';
 import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { SafeAreaView } from '@/platform/ui/safeArea';
+import { isFirstRouteTaken } from '@/screens/dashboard/startupGate';
 import { holdBrowserBack, type BrowserBackHold } from '@/screens/onboarding/components/browserBackGuard';
 import { AppColors } from '@/theme/colors';
 import { h, sp, w } from '@/theme/scale';
@@ -135,7 +136,22 @@ const TopBar = observer(function TopBar({
   );
 });
 
+/**
+ * The page of "/chat". Opened by its address it waits for start-up: the chat reads its
+ * models, limits and typing speed from the remote settings start-up applies.
+ */
 export const ChatScreen = observer(function ChatScreen({ argument }: { argument?: unknown }) {
+  if (isFirstRouteTaken()) return <ChatPage argument={argument} />;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="page-/chat">
+      <View style={styles.waiting} testID="chat-page-waiting">
+        <ActivityIndicator color={AppColors.primary} />
+      </View>
+    </SafeAreaView>
+  );
+});
+
+const ChatPage = observer(function ChatPage({ argument }: { argument?: unknown }) {
   const controller = usePageControllers(argument);
   const goBack = useGuardedBack(controller);
   const [menu, setMenu] = useState<MenuAnchor | null>(null);
@@ -178,4 +194,5 @@ const styles = StyleSheet.create({
   title: { ...HeaderTextStyles.h3Medium, fontSize: sp(20), textAlign: 'center', color: AppColors.text },
   separator: { height: 0.5, backgroundColor: '#F0F0F0' },
   body: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

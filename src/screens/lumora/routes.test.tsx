@@ -46,8 +46,9 @@ describe('route table', () => {
     expect(appRoutes.filter((r) => r.transition === 'fade').map((r) => r.name)).toEqual(fadeRoutes);
   });
 
-  // Without its run the player has nothing to play and takes the road back to the dashboard.
-  const LEAVES_WITHOUT_ARGUMENT = new Set(['/workout_video_player']);
+  // Without its run the player has nothing to play, and without a first workout the start
+  // page has nothing to offer: both take the road on to the dashboard.
+  const LEAVES_WITHOUT_ARGUMENT = new Set(['/workout_video_player', '/start_first_workout']);
 
   it('opens every route, and reports a screen view named after each', async () => {
     const { environment } = await renderWithApp();

@@ -16,6 +16,7 @@ import { WATER_CHART_CONTROLLER_KEY } from './WaterChartController';
 import { WATER_LOG_CONTROLLER } from './WaterLogController';
 import { WATER_TRACKER_CONTROLLER } from './WaterTrackerController';
 import { WaterTrackerScreen } from './WaterTrackerScreen';
+import { markFirstRouteTaken } from '@/screens/dashboard/startupGate';
 
 const NOW = localDateTime(2026, 5, 10, 15, 0);
 const DAY = `users/${TEST_USER.uid}/water_logs/2026-06-10`;
@@ -49,6 +50,7 @@ const text = (id: string) =>
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   root = await signedInRoot();
+  markFirstRouteTaken();
   registry().put(USER_CONTROLLER_KEY, new UserController());
   registry().put(DATE_GLOBAL_CONTROLLER, new DateGlobalController());
 });

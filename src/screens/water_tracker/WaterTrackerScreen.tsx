@@ -16,6 +16,7 @@ import { relativeDayLabel } from '@/helpers/dateHelpers';
 import { translate } from '@/helpers/localization/translate';
 import { SafeAreaView } from '@/platform/ui/safeArea';
 import { planCardDecoration } from '@/screens/plan/planCardDecoration';
+import { isFirstRouteTaken } from '@/screens/dashboard/startupGate';
 import { AppColors } from '@/theme/colors';
 import { h, r, w } from '@/theme/scale';
 import { ButtonTextStyles, HeaderTextStyles, ParagraphTextStyles } from '@/theme/textStyles';
@@ -202,9 +203,13 @@ const FooterNote = observer(function FooterNote({ tracker }: { tracker: WaterTra
 });
 
 /** The water tracker: the selected day's water, the glass sheet, and this week's chart. */
-export function WaterTrackerScreen() {
-  // Both live from the app's start on; without them (a page opened before it) the page waits.
-  if (!registry().isRegistered(USER_CONTROLLER_KEY) || !registry().isRegistered(DATE_GLOBAL_CONTROLLER)) {
+export const WaterTrackerScreen = observer(function WaterTrackerScreen() {
+  // The user and the day live from start-up on; a page opened by its address before waits.
+  const ready =
+    isFirstRouteTaken() &&
+    registry().isRegistered(USER_CONTROLLER_KEY) &&
+    registry().isRegistered(DATE_GLOBAL_CONTROLLER);
+  if (!ready) {
     return (
       <View style={[styles.screen, styles.loading]} testID="page-/log_water">
         <ActivityIndicator color={AppColors.primary} />
@@ -212,7 +217,7 @@ export function WaterTrackerScreen() {
     );
   }
   return <WaterTrackerPage />;
-}
+});
 
 const WaterTrackerPage = observer(function WaterTrackerPage() {
   const tracker = useTracker();

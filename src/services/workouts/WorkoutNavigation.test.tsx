@@ -15,6 +15,27 @@ import { WorkoutSetModel } from '@/models/workouts/WorkoutSetModel';
 import { atRootPage, renderWithApp } from '@/test/renderWithApp';
 import { WorkoutNavigation } from './WorkoutNavigation';
 
+// The detail, preload and player pages load, download and play the workout they are
+// given, and leave one they cannot show. Where only the page stack is under test they
+// are stood in for by empty pages.
+const mockPages = { stubbed: false };
+
+function mockStubbable(path: string, name: string): Record<string, unknown> {
+  const actual = jest.requireActual(path);
+  const { createElement } = jest.requireActual('react');
+  return { ...actual, [name]: (props: object) => (mockPages.stubbed ? null : createElement(actual[name], props)) };
+}
+
+jest.mock('@/screens/workout_detail/WorkoutDetailScreen', () =>
+  mockStubbable('@/screens/workout_detail/WorkoutDetailScreen', 'WorkoutDetailScreen'),
+);
+jest.mock('@/screens/workout_video_preload/WorkoutVideoPreloadScreen', () =>
+  mockStubbable('@/screens/workout_video_preload/WorkoutVideoPreloadScreen', 'WorkoutVideoPreloadScreen'),
+);
+jest.mock('@/screens/workout_video_player/WorkoutVideoPlayerScreen', () =>
+  mockStubbable('@/screens/workout_video_player/WorkoutVideoPlayerScreen', 'WorkoutVideoPlayerScreen'),
+);
+
 const workout = WorkoutModel.fromMap({ id: 'w1', imageUrl: 'https://img/w1.png' });
 const log = new WorkoutResultLogModel('log-1', 9, 210, 95, new Date(Date.UTC(2026, 0, 5)), 'w1');
 const preload = new VideoPreloadNavigationModel({
@@ -40,6 +61,9 @@ beforeEach(async () => {
 });
 
 describe('WorkoutNavigation.openWorkoutVideoPlayer', () => {
+  beforeEach(() => (mockPages.stubbed = true));
+  afterEach(() => (mockPages.stubbed = false));
+
   it('replaces the preload page with the player, the run unchanged', async () => {
     await act(async () => offAllNamed('/dashboard'));
     await act(async () => WorkoutNavigation.toWorkoutDetailOf(workout));
@@ -64,6 +88,8 @@ describe('WorkoutNavigation.toWorkoutDetailOf', () => {
       new WorkoutDetailNavigationModel(workout, expected),
     );
     expect(await screen.findByTestId('workout-detail-bottom-bar')).toBeTruthy();
+    // The page loads its exercises: done before the next case starts counting events.
+    await waitFor(() => expect(events.names()).toContain('workout_detail_loaded'));
   });
 });
 
