@@ -6,23 +6,13 @@
 //   node scripts/draw-fasting-pictures.js
 'use strict';
 
-const fs = require('fs');
-const path = require('path');
-const { chromium } = require('playwright-core');
-const { CHROMIUM_ARGS, findChromium } = require('./webBuild');
+const drawing = require('./drawing');
 
-const root = path.resolve(__dirname, '..');
 const GREEN = '#34C759';
 const LIGHT_GREEN = '#DDF6E3';
 const GREY = '#ABABAB';
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" fill="none">${body}</svg>`;
-
-function write(rel, text) {
-  const target = path.join(root, rel);
-  fs.mkdirSync(path.dirname(target), { recursive: true });
-  fs.writeFileSync(target, `${text}\n`);
-}
+const svg = (w, h, body) => drawing.svg(w, h, body, ' fill="none"');
+const write = (rel, text) => drawing.write(rel, `${text}\n`);
 
 // One glyph per stage, drawn in a 40 × 40 box around (20, 20).
 const stageGlyphs = [
@@ -127,22 +117,14 @@ async function main() {
   write('assets/icons/fasting/info.svg', info);
   write('assets/icons/fasting/arrow_down.svg', arrowDown);
 
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const draw = async (file, w, h, body) => {
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg(w, h, body)}</body></html>`);
-    const target = path.join(root, 'assets', 'images', file);
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    await page.locator('svg').screenshot({ path: target, omitBackground: true });
-  };
-  await draw('fasting/end_fasting.png', 600, 360, endFasting);
-  for (const [i, body] of articles.entries()) await draw(`fasting/blogs/blog${i}.png`, 600, 400, body);
-  for (let i = 0; i < 5; i++) await draw(`fasting/body_of_state/state${i + 1}.png`, 600, 360, stagePicture(i));
-  await browser.close();
+  await drawing.paintPngs(
+    async (draw) => {
+      await draw('fasting/end_fasting.png', 600, 360, endFasting);
+      for (const [i, body] of articles.entries()) await draw(`fasting/blogs/blog${i}.png`, 600, 400, body);
+      for (let i = 0; i < 5; i++) await draw(`fasting/body_of_state/state${i + 1}.png`, 600, 360, stagePicture(i));
+    },
+    { frame: svg },
+  );
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+drawing.run(main);

@@ -7,20 +7,7 @@
 //   node scripts/draw-finish-pictures.js
 'use strict';
 
-const fs = require('fs');
-const path = require('path');
-const { chromium } = require('playwright-core');
-const { CHROMIUM_ARGS, findChromium } = require('./webBuild');
-
-const root = path.resolve(__dirname, '..');
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-
-function write(rel, text) {
-  const target = path.join(root, rel);
-  fs.mkdirSync(path.dirname(target), { recursive: true });
-  fs.writeFileSync(target, text);
-}
+const { paintPngs, run, svg, write } = require('./drawing');
 
 // A red disc with a white stride: two rising steps and a dot.
 const logo = `<circle cx="128" cy="128" r="128" fill="#FB4A4A"/>
@@ -188,21 +175,10 @@ async function main() {
   }
   write('assets/lottie/streak_achivement.json', `${JSON.stringify(celebration())}\n`);
 
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const draw = async (file, w, h, body) => {
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg(w, h, body)}</body></html>`);
-    const target = path.join(root, 'assets', 'images', file);
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    await page.locator('svg').screenshot({ path: target, omitBackground: true });
-  };
-  await draw('app_logo.png', 256, 256, logo);
-  await draw('workouts/workout_complete.png', 750, 460, workoutComplete);
-  await browser.close();
+  await paintPngs(async (draw) => {
+    await draw('app_logo.png', 256, 256, logo);
+    await draw('workouts/workout_complete.png', 750, 460, workoutComplete);
+  });
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+run(main);

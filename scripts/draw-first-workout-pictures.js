@@ -7,20 +7,7 @@
 //   node scripts/draw-first-workout-pictures.js
 'use strict';
 
-const fs = require('fs');
-const path = require('path');
-const { chromium } = require('playwright-core');
-const { CHROMIUM_ARGS, findChromium } = require('./webBuild');
-
-const root = path.resolve(__dirname, '..');
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-
-function write(rel, text) {
-  const target = path.join(root, rel);
-  fs.mkdirSync(path.dirname(target), { recursive: true });
-  fs.writeFileSync(target, text);
-}
+const { paintPngs, run, svg, write } = require('./drawing');
 
 // Soft red rings and the app's stride mark, large and faint, behind the figure.
 const backdrop = `<rect width="750" height="660" fill="#FFF3F3"/>
@@ -160,22 +147,11 @@ async function main() {
   }
   write('assets/lottie/workout/notification.json', `${JSON.stringify(bell())}\n`);
 
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const draw = async (file, w, h, body) => {
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg(w, h, body)}</body></html>`);
-    const target = path.join(root, 'assets', 'images', file);
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    await page.locator('svg').screenshot({ path: target, omitBackground: true });
-  };
-  await draw('onboarding/start_workout/bg_logo.png', 750, 660, backdrop);
-  await draw('onboarding/start_workout/bg_image.png', 600, 520, figure);
-  await draw('workouts/first_workout_completed/first_workout_completed_top_image.png', 670, 480, completedTop);
-  await browser.close();
+  await paintPngs(async (draw) => {
+    await draw('onboarding/start_workout/bg_logo.png', 750, 660, backdrop);
+    await draw('onboarding/start_workout/bg_image.png', 600, 520, figure);
+    await draw('workouts/first_workout_completed/first_workout_completed_top_image.png', 670, 480, completedTop);
+  });
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+run(main);
