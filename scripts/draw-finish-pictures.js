@@ -7,7 +7,7 @@
 //   node scripts/draw-finish-pictures.js
 'use strict';
 
-const { paintPngs, run, svg, write } = require('./drawing');
+const { lottieGroupTransform, paintPngs, run, svg, write } = require('./drawing');
 
 // A red disc with a white stride: two rising steps and a dot.
 const logo = `<circle cx="128" cy="128" r="128" fill="#FB4A4A"/>
@@ -130,17 +130,7 @@ function confettiLayer(index, next) {
             ? { ty: 'el', nm: 'Ellipse', d: 1, s: { a: 0, k: size }, p: { a: 0, k: [0, 0] } }
             : { ty: 'rc', nm: 'Rect', d: 1, s: { a: 0, k: size }, p: { a: 0, k: [0, 0] }, r: { a: 0, k: 2 } },
           { ty: 'fl', nm: 'Fill', c: { a: 0, k: [...colour, 1] }, o: { a: 0, k: 100 }, r: 1 },
-          {
-            ty: 'tr',
-            nm: 'Transform',
-            p: { a: 0, k: [0, 0] },
-            a: { a: 0, k: [0, 0] },
-            s: { a: 0, k: [100, 100] },
-            r: { a: 0, k: 0 },
-            o: { a: 0, k: 100 },
-            sk: { a: 0, k: 0 },
-            sa: { a: 0, k: 0 },
-          },
+          lottieGroupTransform(),
         ],
       },
     ],

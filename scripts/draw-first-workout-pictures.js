@@ -7,7 +7,7 @@
 //   node scripts/draw-first-workout-pictures.js
 'use strict';
 
-const { paintPngs, run, svg, write } = require('./drawing');
+const { lottieGroupTransform, paintPngs, run, svg, write } = require('./drawing');
 
 // Soft red rings and the app's stride mark, large and faint, behind the figure.
 const backdrop = `<rect width="750" height="660" fill="#FFF3F3"/>
@@ -118,17 +118,7 @@ function bell() {
               path(body, zeros(body.length), zeros(body.length), true),
               { ty: 'el', nm: 'Clapper', d: 1, s: { a: 0, k: [4, 4] }, p: { a: 0, k: [0, 8.5] } },
               { ty: 'fl', nm: 'Fill', c: { a: 0, k: white }, o: { a: 0, k: 100 }, r: 1 },
-              {
-                ty: 'tr',
-                nm: 'Transform',
-                p: { a: 0, k: [0, 0] },
-                a: { a: 0, k: [0, 0] },
-                s: { a: 0, k: [100, 100] },
-                r: { a: 0, k: 0 },
-                o: { a: 0, k: 100 },
-                sk: { a: 0, k: 0 },
-                sa: { a: 0, k: 0 },
-              },
+              lottieGroupTransform(),
             ],
           },
         ],

@@ -40,6 +40,19 @@ async function paintPngs(paint, { frame = svg, deviceScaleFactor = 1 } = {}) {
   }
 }
 
+/** The transform that closes a Lottie shape group: in place, at full size and opacity. */
+const lottieGroupTransform = () => ({
+  ty: 'tr',
+  nm: 'Transform',
+  p: { a: 0, k: [0, 0] },
+  a: { a: 0, k: [0, 0] },
+  s: { a: 0, k: [100, 100] },
+  r: { a: 0, k: 0 },
+  o: { a: 0, k: 100 },
+  sk: { a: 0, k: 0 },
+  sa: { a: 0, k: 0 },
+});
+
 /** Runs a script's main, ending the process with a failure when it throws. */
 function run(main) {
   main().catch((error) => {
@@ -48,4 +61,4 @@ function run(main) {
   });
 }
 
-module.exports = { paintPngs, root, run, svg, write };
+module.exports = { lottieGroupTransform, paintPngs, root, run, svg, write };
