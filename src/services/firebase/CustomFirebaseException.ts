@@ -16,6 +16,7 @@ export const FIREBASE_OPERATION_TEXTS = {
   get_user_stream_failed: 'Failed to get user stream',
   update_units_failed: 'Failed to update units',
   update_name_failed: 'Failed to update name',
+  update_profile_picture_failed: 'Failed to update profile picture',
   update_gender_failed: 'Failed to update gender',
   update_fitness_level_failed: 'Failed to update fitness level',
   update_workout_place_failed: 'Failed to update workout place',

@@ -13,6 +13,49 @@ export const PROFILE_PICTURES_FOLDER = 'profile_pictures';
 export type StorageFolder = typeof MEALS_FOLDER | typeof PROFILE_PICTURES_FOLDER;
 
 export const UPLOAD_FAILED_MESSAGE = 'Failed to upload file';
+export const DELETE_FAILED_MESSAGE = 'Failed to delete file';
+
+/** A file a storage address names: its bucket (null where the address has none) and its path in it. */
+export interface AddressedFile {
+  readonly bucket: string | null;
+  readonly path: string;
+}
+
+function decodedPath(encoded: string): string | null {
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The bucket and path of a "gs://bucket/path" address or of a download address
+ * ("…/v0/b/<bucket>/o/<encoded path>", or "https://storage.googleapis.com/<bucket>/<path>");
+ * null for any other text, a data: address among them.
+ */
+export function addressedFile(address: string): AddressedFile | null {
+  const gs = /^gs:\/\/([^/?#]+)\/([^?#]+)$/i.exec(address);
+  if (gs) return { bucket: gs[1]!, path: gs[2]! };
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  const download = /^\/v0\/b\/([^/]+)\/o\/([^/]+)$/.exec(url.pathname);
+  if (download) {
+    const path = decodedPath(download[2]!);
+    return path === null ? null : { bucket: decodedPath(download[1]!), path };
+  }
+  const direct = url.hostname === 'storage.googleapis.com' ? /^\/([^/]+)\/(.+)$/.exec(url.pathname) : null;
+  if (direct) {
+    const path = decodedPath(direct[2]!);
+    return path === null ? null : { bucket: direct[1]!, path };
+  }
+  return null;
+}
 
 /** A picked image on the device. */
 export interface LocalImageFile {
@@ -83,6 +126,56 @@ export class FirebaseStorageService {
   /** Deletes every profile picture of the user document; a failure is logged, never raised. */
   deleteAllProfilePictures(userDocId: string): Promise<void> {
     return this.deleteFolder(PROFILE_PICTURES_FOLDER, userDocId, 'delete_all_profile_pictures_failed');
+  }
+
+  /**
+   * Deletes the profile picture of the current user document that `address`
+   * names, except the file at `keepPath` (the one just uploaded). The address
+   * comes from a field the user can write, so only a file inside the user's
+   * own "profile_pictures/<user document id>/" folder is ever deleted, and only
+   * in this storage's bucket; anything else is refused with an error. An
+   * address without a path (the embedded storage's data: addresses) is matched
+   * against the download addresses of the files in that folder.
+   */
+  async deleteFileByUrl(address: string, { keepPath }: { keepPath?: string } = {}): Promise<void> {
+    try {
+      const storage = this.storage;
+      const folder = storage.ref(`${PROFILE_PICTURES_FOLDER}/${pathId(currentUserDocId(), 'User document id')}`);
+      const named = addressedFile(address);
+      const targets = named ? [await this.ownFile(folder, named)] : await this.filesAt(folder, address);
+      const doomed = targets.filter((ref) => ref.fullPath !== keepPath);
+      for (const ref of doomed) await storage.delete(ref);
+    } catch (error) {
+      logFirebaseErrorEvent('delete_file_by_url_failed', error);
+      throw new Error(DELETE_FAILED_MESSAGE, { cause: error });
+    }
+  }
+
+  /** The file `named` names, when it lies inside `folder` of this storage's bucket. */
+  private async ownFile(folder: StorageReference, named: AddressedFile): Promise<StorageReference> {
+    const storage = this.storage;
+    // The storage refuses "..", "." and empty segments, so the prefix cannot be stepped out of.
+    const ref = storage.ref(named.path);
+    if (!ref.fullPath.startsWith(`${folder.fullPath}/`)) {
+      throw new Error(`"${named.path}" is not a profile picture of the current user`);
+    }
+    if (named.bucket !== null) {
+      const own = addressedFile(await storage.getDownloadURL(ref));
+      if (own?.bucket != null && own.bucket !== named.bucket) {
+        throw new Error(`The bucket "${named.bucket}" is not this app's`);
+      }
+    }
+    return ref;
+  }
+
+  /** The files in `folder` whose download address is `address`. */
+  private async filesAt(folder: StorageReference, address: string): Promise<StorageReference[]> {
+    const storage = this.storage;
+    const { items } = await storage.list(folder);
+    const matches: StorageReference[] = [];
+    for (const item of items) if ((await storage.getDownloadURL(item)) === address) matches.push(item);
+    if (matches.length === 0) throw new Error('The address names no profile picture of the current user');
+    return matches;
   }
 
   deleteReference(ref: StorageReference): Promise<void> {

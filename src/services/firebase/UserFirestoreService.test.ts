@@ -193,6 +193,11 @@ describe('UserFirestoreService', () => {
       ['name', (s: UserFirestoreService) => s.updateName(' ann  '), { name: ' ann  ' }],
       ['gender', (s: UserFirestoreService) => s.updateGender(GenderEnum.nonBinary), { gender: 'nonBinary' }],
       [
+        'profile picture',
+        (s: UserFirestoreService) => s.updateProfilePicture('https://files.example/p.png'),
+        { profilePictureUrl: 'https://files.example/p.png' },
+      ],
+      [
         'fitness level',
         (s: UserFirestoreService) => s.updateFitnessLevel(FitnessLevelEnum.intermediate),
         { fitnessLevel: 'intermediate' },
@@ -265,10 +270,22 @@ describe('UserFirestoreService', () => {
         'Failed to update birthday',
         (s: UserFirestoreService) => s.updateBirthDate(new Date(1990, 0, 1)),
       ],
+      [
+        'update_profile_picture_failed',
+        'Failed to update profile picture',
+        (s: UserFirestoreService) => s.updateProfilePicture('https://files.example/p.png'),
+      ],
     ])('%s: a missing document raises "%s"', async (operation, message, run) => {
       const root = await setup();
       await expect(run(root.service)).rejects.toMatchObject({ message, type: CustomFirebaseExceptionType.defaultType });
       expect(root.sdk.names()).toEqual([operation]);
+    });
+
+    it.each([[''], ['   ']])('refuses the picture address %j and writes nothing', async (url) => {
+      const root = await setup();
+      await root.admin.setDoc(root.admin.doc(USER_DOC), { profilePictureUrl: 'https://files.example/old.png' });
+      await expect(root.service.updateProfilePicture(url)).rejects.toThrow('Failed to update profile picture');
+      expect(await root.read(USER_DOC)).toEqual({ profilePictureUrl: 'https://files.example/old.png' });
     });
 
     it('refuses an invalid birthday and writes nothing', async () => {

@@ -300,6 +300,14 @@ export class UserFirestoreService implements HiveUserDocuments {
     return this.update('update_name_failed', () => ({ name }));
   }
 
+  /** Records the address of the user's profile picture; an empty address is refused before anything is written. */
+  updateProfilePicture(url: string): Promise<void> {
+    return this.update('update_profile_picture_failed', () => {
+      if (typeof url !== 'string' || url.trim() === '') throw new TypeError('The picture address is empty');
+      return { profilePictureUrl: url };
+    });
+  }
+
   /** Stores the mentor of new chats under its enum name. */
   saveSelectedMentorType(mentor: AIMentorType): Promise<void> {
     return this.update('update_selected_ai_mentor_type_failed', () => ({ selectedAIMentorType: mentor }));
