@@ -103,4 +103,19 @@ describe('FirebaseAuthAdapter', () => {
     await expect(auth.deleteCurrentUser()).rejects.toMatchObject({ code: 'no-current-user' });
     await expect(auth.getIdToken(true)).resolves.toBeNull();
   });
+
+  it.each([
+    ['a UTC date text', { lastSignInTime: 'Mon, 21 Dec 2026 09:00:00 GMT' }, Date.UTC(2026, 11, 21, 9)],
+    ['no metadata', undefined, null],
+    ['no sign-in time', {}, null],
+    ['an unreadable text', { lastSignInTime: 'yesterday' }, null],
+  ])('reads the last sign-in from %s', async (_, metadata, expected) => {
+    const user: FirebaseUserLike = { uid: 'u1', email: null, isAnonymous: false, displayName: null, metadata };
+    const auth = await adapterWith({ currentUser: () => user });
+    expect(auth.lastSignInTime()).toBe(expected);
+  });
+
+  it('has no last sign-in without a user', async () => {
+    expect((await adapterWith({})).lastSignInTime()).toBeNull();
+  });
 });

@@ -7,6 +7,8 @@ export interface FirebaseUserLike {
   readonly email: string | null;
   readonly isAnonymous: boolean;
   readonly displayName: string | null;
+  /** Firebase gives the last sign-in as a UTC date text. */
+  readonly metadata?: { readonly lastSignInTime?: string };
 }
 
 /** The Firebase calls the adapter makes, bound to one Auth instance. */
@@ -143,6 +145,12 @@ export class FirebaseAuthAdapter<U extends FirebaseUserLike> implements AuthPort
   async getIdToken(forceRefresh = false): Promise<string | null> {
     const user = this.calls.currentUser();
     return user ? this.call(() => this.calls.getIdToken(user, forceRefresh)) : null;
+  }
+
+  lastSignInTime(): number | null {
+    const text = this.calls.currentUser()?.metadata?.lastSignInTime;
+    const ms = text === undefined ? NaN : Date.parse(text);
+    return Number.isFinite(ms) ? ms : null;
   }
 
   async deleteCurrentUser(): Promise<void> {

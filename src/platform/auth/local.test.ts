@@ -175,6 +175,30 @@ describe('LocalAuth', () => {
       expect(auth.currentUser()).toBeNull();
     });
 
+    it('tells the time of the last sign-in, which a new sign-in renews and a backdate ages', async () => {
+      const { open, advance } = setup();
+      const auth = await open();
+      const email = 'timed@example.com';
+      expect(auth.lastSignInTime()).toBeNull();
+      await auth.createUserWithEmailAndPassword(email, PASSWORD);
+      const first = auth.lastSignInTime();
+      expect(first).toBe(Date.UTC(2026, 11, 21, 9, 0, 0));
+      advance(60_000);
+      await auth.getIdToken(true);
+      expect(auth.lastSignInTime()).toBe(first);
+      expect((await open()).lastSignInTime()).toBe(first);
+
+      await auth.backdateSignIn(10 * 60_000);
+      expect(auth.lastSignInTime()).toBe((first ?? 0) - 10 * 60_000);
+      expect(await authCode(auth.deleteCurrentUser())).toBe('requires-recent-login');
+      expect((await open()).lastSignInTime()).toBe((first ?? 0) - 10 * 60_000);
+
+      await auth.signInWithEmailAndPassword(email, PASSWORD);
+      expect(auth.lastSignInTime()).toBe((first ?? 0) + 60_000);
+      await auth.signOut();
+      expect(auth.lastSignInTime()).toBeNull();
+    });
+
     it('counts the sign-in time kept across a restart', async () => {
       const { open, advance } = setup();
       await (await open()).createUserWithEmailAndPassword('kept@example.com', PASSWORD);

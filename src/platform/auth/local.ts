@@ -425,6 +425,20 @@ export class LocalAuth implements AuthPort {
     return (await this.loadUser(uid)) ? uid : null;
   }
 
+  lastSignInTime(): number | null {
+    return this.user && this.session ? this.session.signedInAt : null;
+  }
+
+  /** Moves the current sign-in `ms` into the past, as if it had been made that long ago. */
+  backdateSignIn(ms: number): Promise<void> {
+    return this.serial(async () => {
+      if (!this.session) return;
+      const session = { ...this.session, signedInAt: this.session.signedInAt - Math.max(0, Math.trunc(ms)) };
+      await this.driver.setItem(this.sessionKey(), JSON.stringify(session));
+      this.session = session;
+    });
+  }
+
   deleteCurrentUser(): Promise<void> {
     return this.serial(async () => {
       const user = this.requireUser();

@@ -56,6 +56,11 @@ export interface AuthPort {
   signOut(): Promise<void>;
   /** The signed-in user's ID token, refreshed first when `forceRefresh`; null without a user. */
   getIdToken(forceRefresh?: boolean): Promise<string | null>;
+  /**
+   * When the signed-in user last signed in (ms since the epoch), null without a
+   * user or when it is not known. The account deletion asks for a recent one.
+   */
+  lastSignInTime(): number | null;
   /** Deletes the signed-in account; "requires-recent-login" when the sign-in is too old. */
   deleteCurrentUser(): Promise<void>;
 }

@@ -94,6 +94,7 @@ function failingAuth(error: unknown, user: AuthUser | null = null): AuthPort {
     sendPasswordResetEmail: fail,
     signOut: fail,
     getIdToken: fail,
+    lastSignInTime: () => null,
     deleteCurrentUser: fail,
   };
 }
@@ -269,6 +270,80 @@ describe('sign-in and sign-up over the local accounts', () => {
     await expect(h.service.signInWithToken(auth.mintCustomToken('web_user_1'))).resolves.toBeNull();
     expect(h.root.sdk.names()).toEqual(['try_to_sign_in_with_token', 'sign_in_with_token_succeeded', 'user_sign_in']);
     expect(h.service.currentUser?.uid).toBe('web_user_1');
+  });
+});
+
+describe('removing the account', () => {
+  const MINUTE = 60_000;
+
+  async function registered(clock: { now: number }) {
+    const auth = await LocalAuth.open({
+      driver: new MemoryKeyValueDriver(),
+      journal: new Journal(),
+      customTokenKey: 'test-custom-token-key-0123456789',
+      scryptCost: { N: 16, r: 1, p: 1 },
+      clock: () => clock.now,
+    });
+    await auth.createUserWithEmailAndPassword('leaving@example.com', PASSWORD);
+    const h = harness(auth, { now: () => clock.now, delay: async () => {} });
+    h.service.setRegistered(true);
+    return { auth, h };
+  }
+
+  it.each([
+    ['just now', 0, true],
+    ['four minutes ago', 4 * MINUTE, true],
+    ['past four minutes: the deletion could outlast the five', 4 * MINUTE + 1, false],
+    ['ten minutes ago', 10 * MINUTE, false],
+  ])('a sign-in %s is recent enough: %s', async (_, age, recent) => {
+    const clock = { now: Date.UTC(2026, 11, 21, 9) };
+    const { h } = await registered(clock);
+    clock.now += age;
+    expect(h.service.hasRecentSignIn()).toBe(recent);
+  });
+
+  it('an unknown sign-in time counts as old', () => {
+    const h = harness(
+      failingAuth(new Error('unused'), { uid: 'u', email: 'e@x.y', isAnonymous: false, displayName: null }),
+    );
+    expect(h.service.hasRecentSignIn()).toBe(false);
+  });
+
+  it('removes a freshly signed-in account and signs out', async () => {
+    const clock = { now: Date.UTC(2026, 11, 21, 9) };
+    const { auth, h } = await registered(clock);
+    await expect(h.service.deleteUser()).resolves.toBe('deleted');
+    expect(auth.currentUser()).toBeNull();
+    expect(await auth.signInWithEmailAndPassword('leaving@example.com', PASSWORD).catch(() => 'gone')).toBe('gone');
+    expect(h.root.sdk.names()).not.toContain('delete_user_firebase_auth_failed');
+  });
+
+  it('a refusal for an old sign-in signs out and says so; the account stays', async () => {
+    const clock = { now: Date.UTC(2026, 11, 21, 9) };
+    const { auth, h } = await registered(clock);
+    clock.now += 6 * MINUTE;
+    await expect(h.service.deleteUser()).resolves.toBe('needsRecentSignIn');
+    expect(auth.currentUser()).toBeNull();
+    expect(h.root.sdk.names()).toContain('delete_user_firebase_auth_failed');
+    await expect(auth.signInWithEmailAndPassword('leaving@example.com', PASSWORD)).resolves.toMatchObject({
+      email: 'leaving@example.com',
+    });
+  });
+
+  it('any other failure keeps the account signed in, and the event names the error without secrets', async () => {
+    const clock = { now: Date.UTC(2026, 11, 21, 9) };
+    const { auth, h } = await registered(clock);
+    jest.spyOn(auth, 'deleteCurrentUser').mockRejectedValue(new AuthError('too-many-requests', 'Slow down'));
+    await expect(h.service.deleteUser()).resolves.toBe('failed');
+    expect(auth.currentUser()?.email).toBe('leaving@example.com');
+    expect(h.steps).not.toContain('cleared');
+    const [failed] = h.root.sdk.named('delete_user_firebase_auth_failed');
+    expect(JSON.stringify(failed)).toContain('Slow down');
+    expect(JSON.stringify(h.root.sdk.events)).not.toContain(PASSWORD);
+
+    jest.restoreAllMocks();
+    await expect(h.service.deleteUser()).resolves.toBe('deleted');
+    expect(auth.currentUser()).toBeNull();
   });
 });
 

@@ -115,6 +115,20 @@ export function isNetworkError(error: unknown): boolean {
   );
 }
 
+/** How the removal of the signed-in account ended. */
+export type AccountRemovalResult =
+  /** The account is gone and signed out. */
+  | 'deleted'
+  /** Refused for an old sign-in: signed out, to sign in again and repeat. */
+  | 'needsRecentSignIn'
+  /** Not removed; still signed in, so that running the deletion again finishes it. */
+  | 'failed';
+
+/** The cloud removes an account only this soon after its last sign-in. */
+export const RECENT_SIGN_IN_MS = 5 * 60_000;
+/** Left for the deletion of the data, which runs before the account goes. */
+export const ACCOUNT_DELETION_MARGIN_MS = 60_000;
+
 export const AUTH_SERVICE = registryKey<AuthService>('AuthService');
 
 /** The authentication service of this run. */
@@ -558,6 +572,36 @@ export class AuthService implements StartupAuthService {
     } catch (error) {
       this.deps.print(`Marking the app launched failed: ${loggedError(error)}`);
     }
+  }
+
+  /**
+   * Whether the signed-in account may still be removed once its data is deleted:
+   * its last sign-in is recent, with room left for the deletion itself. An unknown
+   * time counts as old.
+   */
+  hasRecentSignIn(): boolean {
+    const signedInAt = this.deps.auth().lastSignInTime();
+    if (signedInAt === null) return false;
+    return this.deps.now() - signedInAt <= RECENT_SIGN_IN_MS - ACCOUNT_DELETION_MARGIN_MS;
+  }
+
+  /**
+   * Removes the signed-in account and signs out. A refusal for an old sign-in
+   * signs out too; any other failure keeps the account signed in.
+   */
+  async deleteUser(): Promise<AccountRemovalResult> {
+    try {
+      const auth = this.deps.auth();
+      if (auth.currentUser()) await this.runWithRetry(() => auth.deleteCurrentUser(), 'deleteUser');
+    } catch (error) {
+      this.deps.print(`Delete user firebase auth failed: ${loggedError(error)}`);
+      this.log.logEvent('delete_user_firebase_auth_failed', [['error', loggedError(error)]]);
+      if (!(error instanceof AuthError && error.code === 'requires-recent-login')) return 'failed';
+      await this.signOut();
+      return 'needsRecentSignIn';
+    }
+    await this.signOut();
+    return 'deleted';
   }
 
   /** The message for a failed call: after a network failure, only once the connection is back. */
