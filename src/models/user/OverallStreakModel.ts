@@ -1,4 +1,4 @@
-import { type AnyKeyMap, parseMapValue, toFirestoreValue } from '@/helpers/parsers/dataParser';
+import { type AnyKeyMap, convertJsonValue, parseMapValue, toFirestoreValue } from '@/helpers/parsers/dataParser';
 import { BaseModel } from '@/models/shared/BaseModel';
 
 /** Days in a row on which the day's plan was finished: the user document's "overallStreak". */
@@ -16,11 +16,18 @@ export class OverallStreakModel extends BaseModel {
     return [this.streak, this.completedDays, this.lastStreakDate];
   }
 
-  /** Never throws: missing values read as streak 0, no days and a last date of `now`. */
+  /**
+   * Never throws: missing values read as streak 0, no days and a last date of `now`.
+   * An unreadable entry of the finished days is left out: read as a default date
+   * it would mark today finished.
+   */
   static fromMap(map: AnyKeyMap | null | undefined, now: Date = new Date()): OverallStreakModel {
+    const days = parseMapValue(map, 'completedDays', 'list<dynamic>')
+      .map((day) => convertJsonValue(day, 'dateTime'))
+      .filter((day): day is Date => day !== null);
     return new OverallStreakModel(
       parseMapValue(map, 'streak', 'int'),
-      [...parseMapValue(map, 'completedDays', 'list<dateTime>')],
+      days,
       parseMapValue(map, 'lastStreakDate', 'dateTime', new Date(now.getTime())),
     );
   }

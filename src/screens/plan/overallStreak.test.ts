@@ -183,6 +183,12 @@ describe('the missed-day check', () => {
     ['a streak of 0 is never touched', new OverallStreakModel(0, [daysAgo(0)], daysAgo(0)), 'untouched', []],
     ['a right streak is left alone', new OverallStreakModel(2, [daysAgo(1), daysAgo(0)], daysAgo(0)), 'untouched', []],
     ['a wrong count is recounted', new OverallStreakModel(4, [daysAgo(2), daysAgo(1)], daysAgo(1)), 2, []],
+    [
+      'two entries of one day count once',
+      new OverallStreakModel(2, [daysAgo(1, 8), daysAgo(1, 20)], daysAgo(1, 20)),
+      1,
+      [],
+    ],
   ])('%s', async (_, before, expected, events) => {
     const { root, upkeep, stored } = await setUp(before);
     const writes = jest.spyOn(root.store, 'updateDoc');
