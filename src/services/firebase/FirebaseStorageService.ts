@@ -4,7 +4,7 @@
 import { allFinished } from '@/helpers/allFinished';
 import { ports } from '@/core/ports';
 import { registry, registryKey } from '@/core/registry';
-import type { StoragePort, StorageReference } from '@/platform/storage/types';
+import { StorageError, type StoragePort, type StorageReference } from '@/platform/storage/types';
 import { logFirebaseErrorEvent } from './firestoreErrors';
 import { currentUserDocId, pathId } from './firestorePaths';
 
@@ -129,6 +129,19 @@ export class FirebaseStorageService {
   }
 
   /**
+   * Deletes every photo of the user document, its meal photos and its profile
+   * pictures. A folder that cannot be listed or a file that cannot be removed is
+   * logged and raised once every deletion ran, so the caller keeps what grants
+   * access to the rest; a file already gone counts as removed.
+   */
+  deleteAllUserPhotos(userDocId: string): Promise<void> {
+    return allFinished([
+      this.emptyFolder(MEALS_FOLDER, userDocId, 'delete_all_meal_photos_failed'),
+      this.emptyFolder(PROFILE_PICTURES_FOLDER, userDocId, 'delete_all_profile_pictures_failed'),
+    ]);
+  }
+
+  /**
    * Deletes the profile picture of the current user document that `address`
    * names, except the file at `keepPath` (the one just uploaded). The address
    * comes from a field the user can write, so only a file inside the user's
@@ -183,16 +196,26 @@ export class FirebaseStorageService {
   }
 
   private async deleteFolder(folder: StorageFolder, userDocId: string, operation: string): Promise<void> {
+    await this.emptyFolder(folder, userDocId, operation).catch(() => undefined);
+  }
+
+  /** Deletes the files directly in the folder; a failure is logged under `operation` and raised. */
+  private async emptyFolder(folder: StorageFolder, userDocId: string, operation: string): Promise<void> {
     try {
       const storage = this.storage;
       const { items } = await storage.list(storage.ref(`${folder}/${pathId(userDocId, 'User document id')}`));
-      if (items.length === 0) return;
       // Every deletion runs to its end, so one refused file does not leave the rest unawaited.
-      await allFinished(items.map((item) => this.deleteReference(item)));
+      await allFinished(items.map((item) => this.deleteReference(item).catch(unlessGone)));
     } catch (error) {
       logFirebaseErrorEvent(operation, error);
+      throw error;
     }
   }
+}
+
+/** A file that is already gone was removed all the same (by an earlier run, or at once by another). */
+function unlessGone(error: unknown): void {
+  if (!(error instanceof StorageError && error.code === 'object-not-found')) throw error;
 }
 
 export const FIREBASE_STORAGE_SERVICE = registryKey<FirebaseStorageService>('FirebaseStorageService');

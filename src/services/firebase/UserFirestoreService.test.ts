@@ -12,6 +12,7 @@ import { FEEDBACK } from '@/core/feedback';
 import { CONNECTION_STATE } from '@/core/connection';
 import type { AuthUser } from '@/platform/auth/types';
 import { CloudStoreError } from '@/platform/cloud_store/types';
+import { StorageError } from '@/platform/storage/types';
 import { GUEST_OWNER_FIELD } from '@/platform/cloud_store/ownership';
 import { HIVE_SERVICE } from '@/services/hive/HiveService';
 import { signedInRoot, TEST_USER } from '@/test/appRoot';
@@ -476,18 +477,83 @@ describe('UserFirestoreService', () => {
       expect(root.sdk.names()).toEqual(['user_created_success']);
     });
 
-    it('reports a photo failure and deletes the documents all the same', async () => {
+    it.each([
+      ['a folder that cannot be listed', 'list'],
+      ['a file the storage refuses to delete', 'delete'],
+    ] as const)('%s stops the deletion with every document kept; a second run ends it', async (_, call) => {
       const root = await setup();
       await seedEverything(root, USER_DOC);
-      const failing = new FirebaseStorageService({
-        storage: () => ({ ...root.environment.storage, list: () => Promise.reject(new Error('no network')) }),
+      const storage = root.environment.storage;
+      jest.spyOn(storage, call).mockRejectedValueOnce(new StorageError('unauthorized', 'refused'));
+
+      await expect(root.service.deleteUser()).rejects.toThrow('Failed to delete user');
+      expect(await root.read(USER_DOC)).not.toBeNull();
+      expect(await root.read(`${USER_DOC}/weight_logs/2026-01-01`)).not.toBeNull();
+      expect(root.sdk.names()).toContain('delete_user_failed');
+
+      await root.service.deleteUser();
+      expect(await leftOver(root, TEST_USER, USER_DOC, TEST_USER.uid)).toMatchObject({
+        doc: null,
+        weight: 0,
+        photos: 0,
+        pictures: 0,
       });
-      const service = new UserFirestoreService({ storage: () => failing });
-      await service.deleteUser();
+    });
+
+    it('counts a file already gone as removed', async () => {
+      const root = await setup();
+      await seedEverything(root, USER_DOC);
+      const storage = root.environment.storage;
+      jest
+        .spyOn(storage, 'delete')
+        .mockRejectedValueOnce(new StorageError('object-not-found', 'No object exists at "meals/user-1/1".'));
+      await root.service.deleteUser();
       expect(await root.read(USER_DOC)).toBeNull();
-      expect(root.sdk.names()).toEqual(
-        expect.arrayContaining(['delete_all_meal_photos_failed', 'delete_all_profile_pictures_failed']),
+      expect(root.sdk.names()).not.toContain('delete_user_failed');
+    });
+
+    it("a registered account that still owns its guest document loses it and the guest's photos", async () => {
+      const root = await setup();
+      await seedEverything(root, USER_DOC);
+      const { admin } = root;
+      await admin.setDoc(admin.doc(GUEST_DOC), { [GUEST_OWNER_FIELD]: TEST_USER.uid, name: 'Guest' });
+      await admin.setDoc(admin.doc(`${GUEST_DOC}/weight_logs/2026-01-02`), { weightInKg: 71 });
+      // Another install's guest document under a later guest id: not this account's, left alone.
+      await admin.setDoc(admin.doc('users/test-user_someone'), { [GUEST_OWNER_FIELD]: 'someone' });
+      const storage = root.environment.storage;
+      await storage.uploadFile(storage.ref('meals/test-user/1.png'), PNG);
+      await storage.uploadFile(storage.ref('profile_pictures/test-user/2.png'), PNG);
+
+      await root.service.deleteUser();
+
+      expect(await leftOver(root, TEST_USER, USER_DOC, TEST_USER.uid)).toMatchObject({ doc: null, photos: 0 });
+      expect(await root.read(GUEST_DOC)).toBeNull();
+      expect(await root.read(`${GUEST_DOC}/weight_logs/2026-01-02`)).toBeNull();
+      expect(await root.read('users/test-user_someone')).not.toBeNull();
+      // Opened again to look inside: the guest's folders are empty.
+      await admin.setDoc(admin.doc(GUEST_DOC), { [GUEST_OWNER_FIELD]: TEST_USER.uid });
+      expect((await storage.list(storage.ref('meals/test-user'))).items).toEqual([]);
+      expect((await storage.list(storage.ref('profile_pictures/test-user'))).items).toEqual([]);
+    });
+
+    it("a refused file in the guest's folders keeps the guest document, which grants the next run", async () => {
+      const root = await setup();
+      const { admin } = root;
+      await admin.setDoc(admin.doc(GUEST_DOC), { [GUEST_OWNER_FIELD]: TEST_USER.uid });
+      const storage = root.environment.storage;
+      await storage.uploadFile(storage.ref('meals/test-user/1.png'), PNG);
+      const deleting = jest.spyOn(storage, 'delete');
+      deleting.mockImplementationOnce((ref) =>
+        ref.fullPath.startsWith('meals/test-user/')
+          ? Promise.reject(new StorageError('unauthorized', 'refused'))
+          : storage.delete(ref),
       );
+
+      await expect(root.service.deleteUser()).rejects.toThrow('Failed to delete user');
+      expect(await root.read(GUEST_DOC)).not.toBeNull();
+      deleting.mockRestore();
+      await root.service.deleteUser();
+      expect(await root.read(GUEST_DOC)).toBeNull();
     });
 
     it('stops at a failing document step and raises "Failed to delete user"', async () => {

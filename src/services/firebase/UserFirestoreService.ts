@@ -41,7 +41,6 @@ import {
   reportedFirebaseFailure,
 } from './firestoreErrors';
 import {
-  currentUserDocId,
   currentUserDocRef,
   deleteUserDocRecursively,
   GUEST_OWNER_FIELD,
@@ -575,16 +574,23 @@ export class UserFirestoreService implements HiveUserDocuments {
 
   /**
    * Deletes the user's photos, their document with everything under it, and
-   * their web sign-up record. The photos go first: a guest's folders are
-   * reachable only while the guest document names its owner. A photo failure
-   * is reported by the storage service and does not stop the rest.
+   * their web sign-up record. A registered account that still owns a guest
+   * document (its sign-up's move was cut off) loses that one and its photos
+   * too. The photos go first, since a guest's folders are reachable only while
+   * the guest document names its owner; a photo that cannot be removed stops
+   * the deletion before any document goes, so that running it again finishes it.
    */
   deleteUser(): Promise<void> {
     return this.write('delete_user_failed', async () => {
       const ref = currentUserDocRef();
-      const docId = currentUserDocId();
+      const user = ports().auth.currentUser();
+      const guest = user !== null && !user.isAnonymous ? await this.ownGuestDoc() : null;
       const storage = this.storage;
-      await Promise.all([storage.deleteAllMealPhotos(docId), storage.deleteAllProfilePictures(docId)]);
+      await storage.deleteAllUserPhotos(ref.id);
+      if (guest !== null) {
+        if (guest.ref.id !== ref.id) await storage.deleteAllUserPhotos(guest.ref.id);
+        await deleteUserDocRecursively(guest.ref);
+      }
       await deleteUserDocRecursively(ref);
       await this.deleteWebFlowUser();
     });
