@@ -8,15 +8,7 @@
 // BENCH_SKIP_EXPORT is set.
 import type * as Playwright from 'playwright-core';
 import { sized } from './short';
-import {
-  dragFromCentre,
-  frameReport,
-  idleFrames,
-  openSeededDashboard,
-  serveDevRoutesBuild,
-  traceCssTransformDrag,
-  traceWheel,
-} from './webBench';
+import { benchWheelScroll, openSeededDashboard } from './webBench';
 
 const { declineNotificationOffer } = require('../e2e/tests') as {
   declineNotificationOffer: (page: Playwright.Page) => Promise<void>;
@@ -46,28 +38,13 @@ async function openTracker(page: Playwright.Page, base: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const { base, browser, close } = await serveDevRoutesBuild();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-    const page = await context.newPage();
-    await openTracker(page, base);
-    await page.waitForTimeout(500);
-    const box = await page.getByTestId('calorie-tracker-scroll').boundingBox();
-    if (!box) throw new Error('the meal list is not on the page');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    const down = await traceWheel(page, x, y, SCROLL_PX, WHEEL_PX);
-    await page.waitForTimeout(300);
-    const up = await traceWheel(page, x, y, -SCROLL_PX, WHEEL_PX);
-    const idle = await idleFrames(page, 1000);
-    const plain = await traceCssTransformDrag(page, box, dragFromCentre(box, 0, -SCROLL_PX));
-    const day = `${FINISHED_MEALS} meals and ${LOADING_MEALS} loading cards`;
-    console.log(frameReport(`calorie tracker scroll, ${day}, ${SCROLL_PX} px down`, down, idle, plain));
-    console.log(frameReport(`calorie tracker scroll, ${day}, ${SCROLL_PX} px back up`, up, idle, plain));
-    await context.close();
-  } finally {
-    await close();
-  }
+  await benchWheelScroll({
+    name: `calorie tracker scroll, ${FINISHED_MEALS} meals and ${LOADING_MEALS} loading cards`,
+    open: openTracker,
+    scrollTestId: 'calorie-tracker-scroll',
+    distancePx: SCROLL_PX,
+    notchPx: WHEEL_PX,
+  });
 }
 
 main().catch((error: unknown) => {

@@ -7,16 +7,7 @@
 import type * as Playwright from 'playwright-core';
 
 import { sized } from './short';
-import {
-  dragFromCentre,
-  frameReport,
-  idleFrames,
-  openSeededDashboard,
-  serveDevRoutesBuild,
-  traceCssTransformDrag,
-  traceWheel,
-  type FrameFigures,
-} from './webBench';
+import { benchWheelScroll, openSeededDashboard } from './webBench';
 
 const { declineNotificationOffer } = require('../e2e/tests') as {
   declineNotificationOffer: (page: Playwright.Page) => Promise<void>;
@@ -35,30 +26,13 @@ async function openRunningFast(page: Playwright.Page, base: string): Promise<voi
 }
 
 async function main(): Promise<void> {
-  const { base, browser, close } = await serveDevRoutesBuild();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-    const page = await context.newPage();
-    await openRunningFast(page, base);
-    await page.waitForTimeout(500);
-    const list = page.getByTestId('fasting-scroll');
-    const box = await list.boundingBox();
-    if (!box) throw new Error('the tab is not on the page');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    const runs: [string, FrameFigures][] = [];
-    for (const down of [true, false]) {
-      const figures = await traceWheel(page, x, y, down ? WHEEL_PX : -WHEEL_PX, NOTCH_PX);
-      runs.push([`fasting tab during a fast, ${WHEEL_PX} px ${down ? 'down' : 'back up'}`, figures]);
-      await page.waitForTimeout(600);
-    }
-    const idle = await idleFrames(page, 1000);
-    const plain = await traceCssTransformDrag(page, box, dragFromCentre(box, 0, -Math.min(WHEEL_PX, 1500)));
-    for (const [name, figures] of runs) console.log(frameReport(name, figures, idle, plain));
-    await context.close();
-  } finally {
-    await close();
-  }
+  await benchWheelScroll({
+    name: 'fasting tab during a fast',
+    open: openRunningFast,
+    scrollTestId: 'fasting-scroll',
+    distancePx: WHEEL_PX,
+    notchPx: NOTCH_PX,
+  });
 }
 
 main().catch((error: unknown) => {

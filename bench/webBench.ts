@@ -433,3 +433,48 @@ export function frameReport(name: string, figures: FrameFigures, idle: FrameFigu
     `${(figures.p95 / plain.p95).toFixed(3)}x a plain CSS-transform drag (${ms(plain.p95)}, ${over(plain)})`
   );
 }
+
+/** One page scrolled down and back up by the mouse wheel, as `benchWheelScroll` runs it. */
+export interface WheelScroll {
+  /** What the report lines are called, before the distance and the direction. */
+  name: string;
+  /** Brings the page to the view to scroll, served from `base`. */
+  open: (page: Playwright.Page, base: string) => Promise<void>;
+  /** The test id of the box the wheel turns over. */
+  scrollTestId: string;
+  /** How far down, then back up, in pixels. */
+  distancePx: number;
+  /** How far the wheel turns each frame. */
+  notchPx: number;
+}
+
+/**
+ * Opens the page at phone size in the exported build, lets it settle, turns the wheel
+ * over the middle of the box down by the distance and back up, and prints both runs
+ * beside an idle page and a plain CSS-transform drag of the same size (at most 1500 px).
+ */
+export async function benchWheelScroll(scroll: WheelScroll): Promise<void> {
+  const { base, browser, close } = await serveDevRoutesBuild();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const page = await context.newPage();
+    await scroll.open(page, base);
+    await page.waitForTimeout(500);
+    const box = await page.getByTestId(scroll.scrollTestId).boundingBox();
+    if (!box) throw new Error(`${scroll.scrollTestId} is not on the page`);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const runs: [string, FrameFigures][] = [];
+    for (const down of [true, false]) {
+      const figures = await traceWheel(page, x, y, down ? scroll.distancePx : -scroll.distancePx, scroll.notchPx);
+      runs.push([`${scroll.name}, ${scroll.distancePx} px ${down ? 'down' : 'back up'}`, figures]);
+      await page.waitForTimeout(600);
+    }
+    const idle = await idleFrames(page, 1000);
+    const plain = await traceCssTransformDrag(page, box, dragFromCentre(box, 0, -Math.min(scroll.distancePx, 1500)));
+    for (const [name, figures] of runs) console.log(frameReport(name, figures, idle, plain));
+    await context.close();
+  } finally {
+    await close();
+  }
+}

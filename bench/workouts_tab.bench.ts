@@ -27,16 +27,7 @@ import { runInAction } from 'mobx';
 
 import { alternate, ratioText } from './alternate';
 import { sized } from './short';
-import {
-  dragFromCentre,
-  frameReport,
-  idleFrames,
-  openSeededDashboard,
-  serveDevRoutesBuild,
-  traceCssTransformDrag,
-  traceWheel,
-  type FrameFigures,
-} from './webBench';
+import { benchWheelScroll, openSeededDashboard } from './webBench';
 
 const { declineNotificationOffer } = require('../e2e/tests') as {
   declineNotificationOffer: (page: Playwright.Page) => Promise<void>;
@@ -194,30 +185,13 @@ async function openWorkoutsTab(page: Playwright.Page, base: string): Promise<voi
 }
 
 async function scrollFigure(): Promise<void> {
-  const { base, browser, close } = await serveDevRoutesBuild();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-    const page = await context.newPage();
-    await openWorkoutsTab(page, base);
-    await page.waitForTimeout(500);
-    const home = page.getByTestId('workout-home-page');
-    const box = await home.boundingBox();
-    if (!box) throw new Error('the home page is not on the page');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    const runs: [string, FrameFigures][] = [];
-    for (const down of [true, false]) {
-      const figures = await traceWheel(page, x, y, down ? WHEEL_PX : -WHEEL_PX, NOTCH_PX);
-      runs.push([`workouts tab home page, ${WHEEL_PX} px ${down ? 'down' : 'back up'}`, figures]);
-      await page.waitForTimeout(600);
-    }
-    const idle = await idleFrames(page, 1000);
-    const plain = await traceCssTransformDrag(page, box, dragFromCentre(box, 0, -Math.min(WHEEL_PX, 1500)));
-    for (const [name, figures] of runs) console.log(frameReport(name, figures, idle, plain));
-    await context.close();
-  } finally {
-    await close();
-  }
+  await benchWheelScroll({
+    name: 'workouts tab home page',
+    open: openWorkoutsTab,
+    scrollTestId: 'workout-home-page',
+    distancePx: WHEEL_PX,
+    notchPx: NOTCH_PX,
+  });
 }
 
 async function main(): Promise<void> {
