@@ -191,6 +191,12 @@ export class FirebaseStorageService {
     return matches;
   }
 
+  /** Deletes the file at `path`. */
+  deletePath(path: string): Promise<void> {
+    const storage = this.storage;
+    return storage.delete(storage.ref(path));
+  }
+
   deleteReference(ref: StorageReference): Promise<void> {
     return this.storage.delete(ref);
   }

@@ -23,6 +23,8 @@ import { FirebaseStorageService, MEALS_FOLDER, PROFILE_PICTURES_FOLDER } from '.
 import { OnboardingSurveyModel } from '@/models/onboarding/OnboardingSurveyModel';
 import { OnboardingSurveyService } from './OnboardingSurveyService';
 import {
+  PROFILE_PICTURE_LIMIT_MS,
+  PROFILE_PICTURE_TIMEOUT_MESSAGE,
   USER_CONTROLLER,
   USER_FIRESTORE_SERVICE,
   UserFirestoreService,
@@ -300,6 +302,116 @@ describe('UserFirestoreService', () => {
       const root = await setup();
       await expect(root.service.updateStepGoal(9000)).rejects.toThrow('Failed to update step goal');
       expect(root.sdk.names()).toEqual(['update_step_goal_failed']);
+    });
+  });
+
+  describe('replaceProfilePicture', () => {
+    const OLD = 'data:image/png;base64,BAUG';
+    const OTHERS = 'profile_pictures/user-2/1.png';
+
+    /** The user with a previous picture on file, and another user's picture beside it. */
+    async function withPicture({ userDoc = true } = {}) {
+      const root = await setup();
+      let now = 1000;
+      const storage = new FirebaseStorageService({ nowMs: () => now++ });
+      const service = new UserFirestoreService({ storage: () => storage });
+      const files = root.environment.storage;
+      await files.uploadFile(files.ref('profile_pictures/user-1/1.png'), OLD);
+      root.signInAs({ ...TEST_USER, uid: 'user-2' });
+      await files.uploadFile(files.ref(OTHERS), OLD);
+      root.signInAs(TEST_USER);
+      if (userDoc) await root.admin.setDoc(root.admin.doc(USER_DOC), { profilePictureUrl: OLD });
+      const own = async () => (await files.list(files.ref('profile_pictures/user-1'))).items.map((i) => i.fullPath);
+      const others = async () => {
+        root.signInAs({ ...TEST_USER, uid: 'user-2' });
+        const { items } = await files.list(files.ref('profile_pictures/user-2'));
+        root.signInAs(TEST_USER);
+        return items.length;
+      };
+      return { ...root, storage, service, files, own, others };
+    }
+
+    it('uploads, records the new address and then deletes the previous file', async () => {
+      const root = await withPicture();
+      await root.service.replaceProfilePicture({ path: PNG }, OLD);
+      expect(await root.read(USER_DOC)).toEqual({ profilePictureUrl: PNG });
+      expect(await root.own()).toEqual(['profile_pictures/user-1/1000']);
+      expect(root.sdk.names()).toEqual([]);
+    });
+
+    it('deletes nothing for a user without a previous picture', async () => {
+      const root = await withPicture();
+      await root.service.replaceProfilePicture({ path: PNG }, null);
+      expect(await root.own()).toEqual(['profile_pictures/user-1/1.png', 'profile_pictures/user-1/1000']);
+    });
+
+    it.each([
+      ["names another user's file", `gs://app.appspot.com/${OTHERS}`],
+      ['names no stored file', 'data:image/png;base64,AAAA'],
+    ])('succeeds and only logs when the previous address %s', async (_case, previous) => {
+      const root = await withPicture();
+      await root.service.replaceProfilePicture({ path: PNG }, previous);
+      expect(await root.read(USER_DOC)).toEqual({ profilePictureUrl: PNG });
+      expect(await root.others()).toBe(1);
+      expect(root.sdk.names()).toEqual(['delete_file_by_url_failed']);
+    });
+
+    it('removes the new upload again when the record fails, keeping the previous picture', async () => {
+      const root = await withPicture({ userDoc: false });
+      await expect(root.service.replaceProfilePicture({ path: PNG }, OLD)).rejects.toThrow(
+        'Failed to update profile picture',
+      );
+      expect(await root.own()).toEqual(['profile_pictures/user-1/1.png']);
+      expect(root.sdk.names()).toEqual(['update_profile_picture_failed']);
+    });
+
+    it('records nothing when the upload fails', async () => {
+      const root = await withPicture();
+      await expect(root.service.replaceProfilePicture({ path: 'data:text/plain,hi' }, OLD)).rejects.toThrow(
+        'Failed to upload file',
+      );
+      expect(await root.read(USER_DOC)).toEqual({ profilePictureUrl: OLD });
+      expect(await root.own()).toEqual(['profile_pictures/user-1/1.png']);
+    });
+
+    describe('on the clock', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      it('gives up on an upload that ends after the limit, and removes the late file', async () => {
+        const root = await withPicture();
+        let finishUpload = () => {};
+        const upload = root.storage.uploadFileWithPath.bind(root.storage);
+        jest
+          .spyOn(root.storage, 'uploadFileWithPath')
+          .mockImplementation(
+            (file, folder) => new Promise((resolve) => (finishUpload = () => resolve(upload(file, folder)))),
+          );
+        const remove = root.storage.deletePath.bind(root.storage);
+        const removed = new Promise<string>((resolve) =>
+          jest.spyOn(root.storage, 'deletePath').mockImplementation(async (path) => {
+            await remove(path);
+            resolve(path);
+          }),
+        );
+        const saving = root.service.replaceProfilePicture({ path: PNG }, OLD);
+        const outcome = saving.catch((error: Error) => error.message);
+        await jest.advanceTimersByTimeAsync(PROFILE_PICTURE_LIMIT_MS);
+        await expect(outcome).resolves.toBe(PROFILE_PICTURE_TIMEOUT_MESSAGE);
+        finishUpload();
+        await expect(removed).resolves.toBe('profile_pictures/user-1/1000');
+        expect(await root.own()).toEqual(['profile_pictures/user-1/1.png']);
+        expect(await root.read(USER_DOC)).toEqual({ profilePictureUrl: OLD });
+      });
+
+      it('counts a save as done once recorded, though the old file is still being deleted', async () => {
+        const root = await withPicture();
+        jest.spyOn(root.storage, 'deleteFileByUrl').mockReturnValue(new Promise(() => {}));
+        const saving = root.service.replaceProfilePicture({ path: PNG }, OLD);
+        await jest.advanceTimersByTimeAsync(PROFILE_PICTURE_LIMIT_MS);
+        await expect(saving).resolves.toBeUndefined();
+        expect(await root.read(USER_DOC)).toEqual({ profilePictureUrl: PNG });
+      });
     });
   });
 

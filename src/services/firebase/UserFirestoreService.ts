@@ -50,7 +50,13 @@ import {
   usersCollectionRef,
   webUserDocRef,
 } from './firestorePaths';
-import { firebaseStorageService, type FirebaseStorageService } from './FirebaseStorageService';
+import {
+  firebaseStorageService,
+  PROFILE_PICTURES_FOLDER,
+  type FirebaseStorageService,
+  type LocalImageFile,
+  type UploadedFile,
+} from './FirebaseStorageService';
 import { copyGuestData, type GuestDataCopyOptions } from './GuestDataMigration';
 import { laterGuestDocId } from './GuestUserDocService';
 import { OnboardingSurveyService } from './OnboardingSurveyService';
@@ -59,6 +65,9 @@ import { unitFieldsFor, unitSystemOfHeight, unitSystemOfWeight } from './userUni
 
 export const USER_FIRESTORE_PAGE = 'user_firestore_service';
 export const READ_TIME_LIMIT_MS = 8000;
+/** How long a new profile picture may take to be uploaded and recorded. */
+export const PROFILE_PICTURE_LIMIT_MS = 30_000;
+export const PROFILE_PICTURE_TIMEOUT_MESSAGE = 'The profile picture was not saved in time';
 
 export interface UserStreamListener {
   next(user: UserModel): void;
@@ -304,6 +313,57 @@ export class UserFirestoreService implements HiveUserDocuments {
     return this.update('update_profile_picture_failed', () => {
       if (typeof url !== 'string' || url.trim() === '') throw new TypeError('The picture address is empty');
       return { profilePictureUrl: url };
+    });
+  }
+
+  /**
+   * Stores the picture as the user's profile picture, then deletes the previous
+   * one. The three steps run one after another, never inside a transaction: a
+   * retried transaction would upload again and could delete the file that the
+   * record already points at. The record is written only within `limitMs`; when
+   * the upload or the record fails or comes too late, the new file is removed
+   * again, so the document keeps pointing at a complete picture. Once the record
+   * is written the replacement has succeeded: a failed or late delete of the
+   * previous file is only logged.
+   */
+  replaceProfilePicture(
+    file: LocalImageFile,
+    previousUrl: string | null,
+    limitMs: number = PROFILE_PICTURE_LIMIT_MS,
+  ): Promise<void> {
+    const storage = this.storage;
+    return new Promise<void>((resolve, reject) => {
+      let recorded = false;
+      let settled = false;
+      const settle = (done: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        done();
+      };
+      const timer = setTimeout(() => {
+        if (recorded) settle(resolve);
+        else settle(() => reject(new Error(PROFILE_PICTURE_TIMEOUT_MESSAGE)));
+      }, limitMs);
+      const removeUpload = (path: string) =>
+        storage
+          .deletePath(path)
+          .catch((error: unknown) => logFirebaseErrorEvent('delete_new_profile_picture_failed', error));
+      void (async () => {
+        let uploaded: UploadedFile | null = null;
+        try {
+          uploaded = await storage.uploadFileWithPath(file, PROFILE_PICTURES_FOLDER);
+          if (settled) throw new Error(PROFILE_PICTURE_TIMEOUT_MESSAGE);
+          await this.updateProfilePicture(uploaded.downloadUrl);
+        } catch (error) {
+          if (uploaded) await removeUpload(uploaded.path);
+          settle(() => reject(error));
+          return;
+        }
+        recorded = true;
+        if (previousUrl) await storage.deleteFileByUrl(previousUrl, { keepPath: uploaded.path }).catch(() => {});
+        settle(resolve);
+      })();
     });
   }
 
