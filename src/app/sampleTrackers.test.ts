@@ -1,23 +1,10 @@
-import { localDateTime } from '@/helpers/dateHelpers';
+import { addDays, localDateTime, toDateKey } from '@/helpers/dateHelpers';
 import { currentUserDocRef } from '@/services/firebase/firestorePaths';
-import {
-  FastingLogService,
-  WaterLogService,
-  WeightLogService,
-  type LogStream,
-} from '@/services/firebase/LogCollections';
+import { FastingLogService, WaterLogService, WeightLogService } from '@/services/firebase/LogCollections';
 import { signedInRoot } from '@/test/appRoot';
+import { firstValue } from '@/test/firstValue';
 
 import { seedSampleTrackerLogs } from './sampleTrackers';
-
-function firstValue<T>(stream: LogStream<T>): Promise<T> {
-  return new Promise((resolve) => {
-    const stop = stream.listen((value) => {
-      stop();
-      resolve(value);
-    });
-  });
-}
 
 describe('seedSampleTrackerLogs', () => {
   it("gives today's water, a first weight before today's, and today's weight as the newest", async () => {
@@ -27,10 +14,29 @@ describe('seedSampleTrackerLogs', () => {
     await seedSampleTrackerLogs(currentUserDocRef(), now);
     const today = await firstValue(WaterLogService.selectedDayWaterLogStream(now));
     expect(today).toMatchObject({ ml: 1250, history: [500, 250, 500] });
-    expect((await firstValue(WeightLogService.initialWeightLogStream()))?.weightInKg).toBe(84);
+    const first = await firstValue(WeightLogService.initialWeightLogStream());
+    expect([first?.weightInKg, first && toDateKey(first.date)]).toEqual([86.4, toDateKey(addDays(now, -60))]);
     const newest = await WeightLogService.getLastWeightLog();
     expect(newest?.weightInKg).toBe(80.6);
     expect(newest?.date.getDate()).toBe(1);
+  });
+});
+
+describe('the weeks of sample water and weight', () => {
+  it('reach six weeks and two months back, each week and month with logs', async () => {
+    await signedInRoot();
+    const now = localDateTime(2026, 2, 18, 9);
+    await seedSampleTrackerLogs(currentUserDocRef(), now);
+    const oldest = await firstValue(WaterLogService.initialWaterLogStream());
+    expect(oldest && toDateKey(oldest.date)).toBe(toDateKey(addDays(now, -41)));
+    for (let week = 0; week < 6; week++) {
+      const logs = await firstValue(WaterLogService.weeklyWaterLogsStream(addDays(now, -7 * week)));
+      expect(logs.length).toBeGreaterThan(3);
+    }
+    for (const month of [2, 1, 0]) {
+      const logs = await firstValue(WeightLogService.monthlyWeightLogsStream(localDateTime(2026, month, 1)));
+      expect(logs.length).toBeGreaterThan(0);
+    }
   });
 });
 
