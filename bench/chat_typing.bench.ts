@@ -47,7 +47,15 @@ async function main(): Promise<void> {
     await input.fill('And on the weekend?');
     await page.keyboard.press('Enter');
     // The reply has started to type once the stop button shows.
-    await page.getByTestId('chat-stop').waitFor({ state: 'attached', timeout: 120_000 });
+    await page
+      .getByTestId('chat-stop')
+      .waitFor({ state: 'attached', timeout: 120_000 })
+      .catch(async (error: unknown) => {
+        // Say what the page showed instead of the reply being typed.
+        await page.screenshot({ path: 'test-results/bench-chat-typing.png' }).catch(() => {});
+        const shown = await page.evaluate(() => document.body.innerText.slice(-1500)).catch(() => '');
+        throw new Error(`the reply never started typing; the page ended with:\n${shown}`, { cause: error });
+      });
     const typing = await traceFrames(page, () => page.waitForTimeout(TRACE_MS));
     const idle = await idleFrames(page, 1000);
     const box = await page.getByTestId('chat-list').boundingBox();
