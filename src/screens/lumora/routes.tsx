@@ -146,7 +146,7 @@ export const appRoutes: readonly AppRoute[] = [
   lazyPage('/settings', 'default', (screens) => <screens.SettingsScreen />),
   lazyPage('/profile', 'default', (screens) => <screens.ProfileScreen />),
   page('/profile_camera', 'fade'),
-  withArgument('/profile_photo_review', profilePhotoArgument, (a) => a.photoUri),
+  withArgument('/profile_photo_review', profilePhotoArgument, (a) => a.image.uri),
   lazyPage('/step_tracker', 'default', (screens) => <screens.StepTrackerScreen />),
   lazyPage('/edit_step_goal', 'default', (screens, argument) => {
     const goal = wholeNumberArgument(argument);
