@@ -44,7 +44,8 @@ const SUMMER_TIME_TESTS = [
   'src/screens/plan/overallStreak',
   'src/models/workout_logs/workoutStreak',
   'src/screens/fasting/FastingChartController',
-  'src/screens/progress/helpers/progressHelpers',
+  'src/screens/progress/helpers/',
+  'src/screens/progress/cards/logCardMaths',
 ];
 
 function jestStep(name, { tz, output, paths = [], workers }) {
