@@ -3,6 +3,8 @@ import { feedback } from '@/core/feedback';
 import { PopupTypes } from '@/core/PopupTypes';
 import { ports } from '@/core/ports';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
+import { sdkEvents } from '@/helpers/sdkEvents';
+import { orvaneEvent } from '@/orvane/models/OrvaneEvent';
 import type { ImageFormat } from '@/platform/image_manipulator/types';
 import { orvaneConfig } from '@/services/config/OrvaneConfig';
 
@@ -68,6 +70,21 @@ export const ImageHelpers = {
       return null;
     } finally {
       clearTimeout(timer);
+    }
+  },
+
+  /**
+   * One picture from the photo library, the opening logged; null when the user
+   * chose none, or when the library failed or was refused (then after its popup).
+   */
+  async pickFromLibrary(): Promise<PickedImage | null> {
+    sdkEvents().logEvent(orvaneEvent('photo_gallery_opened'));
+    try {
+      return await ports().gallery.pickImage();
+    } catch (error) {
+      devLine(`Photo library failed: ${errorText(error)}`);
+      void feedback().showPopup(PopupTypes.albumPermission);
+      return null;
     }
   },
 

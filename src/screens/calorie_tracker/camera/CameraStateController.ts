@@ -11,12 +11,10 @@ import { registry, registryKey } from '@/core/registry';
 import { afterFrame } from '@/helpers/afterFrame';
 import { CustomNavigationExtensions } from '@/helpers/CustomNavigationExtensions';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
-import { sdkEvents } from '@/helpers/sdkEvents';
 import { CreateMealRequestModel } from '@/models/calorie/CreateMealRequestModel';
 import { MealLogType, ProcessingState } from '@/models/calorie/mealEnums';
 import { MealModel } from '@/models/calorie/MealModel';
 import { NutrientsModel } from '@/models/calorie/NutrientsModel';
-import { orvaneEvent } from '@/orvane/models/OrvaneEvent';
 import {
   isCameraException,
   type BarcodeCapture,
@@ -220,18 +218,7 @@ export class CameraStateController extends Controller {
     if (this.isPicking) return;
     this.setPicking(true);
     try {
-      await this.pickImage({
-        pickerCallback: async () => {
-          sdkEvents().logEvent(orvaneEvent('photo_gallery_opened'));
-          try {
-            return await ports().gallery.pickImage();
-          } catch (error) {
-            devLine(`Photo library failed: ${errorText(error)}`);
-            void feedback().showPopup(PopupTypes.albumPermission);
-            return null;
-          }
-        },
-      });
+      await this.pickImage({ pickerCallback: () => ImageHelpers.pickFromLibrary() });
     } finally {
       this.setPicking(false);
     }

@@ -7,16 +7,13 @@ import { USER_CONTROLLER_KEY, type UserController } from '@/controllers/UserCont
 import { Controller } from '@/core/Controller';
 import { feedback } from '@/core/feedback';
 import { toNamedUntilClosed } from '@/core/navigation';
-import { PopupTypes } from '@/core/PopupTypes';
 import { ports } from '@/core/ports';
 import { registry, registryKey } from '@/core/registry';
 import { CustomNavigationExtensions } from '@/helpers/CustomNavigationExtensions';
 import { ErrorHandler } from '@/helpers/errorHandler';
 import { translate } from '@/helpers/localization/translate';
 import { devLine, errorText, stackText } from '@/helpers/parsers/devLog';
-import { sdkEvents } from '@/helpers/sdkEvents';
 import { ProfilePhotoReviewScreenArgs } from '@/models/profile/ProfilePhotoReviewScreenArgs';
-import { orvaneEvent } from '@/orvane/models/OrvaneEvent';
 import {
   isCameraException,
   type CameraDescription,
@@ -237,18 +234,7 @@ export class ProfileCameraStateController extends Controller {
     if (this.isPicking || this.isCapturing || this.isSaving) return;
     this.setFlag('isPicking', true);
     try {
-      await this.openReview({
-        pickerCallback: async () => {
-          sdkEvents().logEvent(orvaneEvent('photo_gallery_opened'));
-          try {
-            return await ports().gallery.pickImage();
-          } catch (error) {
-            devLine(`Photo library failed: ${errorText(error)}`);
-            void feedback().showPopup(PopupTypes.albumPermission);
-            return null;
-          }
-        },
-      });
+      await this.openReview({ pickerCallback: () => ImageHelpers.pickFromLibrary() });
     } finally {
       this.setFlag('isPicking', false);
     }
