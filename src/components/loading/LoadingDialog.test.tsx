@@ -49,6 +49,15 @@ describe('LoadingDialog.show', () => {
     expect(names()).toEqual(after);
   });
 
+  it('shown as not dismissible, stays through the system back until its work closes it', () => {
+    render(<DialogHost />);
+    act(() => LoadingDialog.show({ dismissible: false }));
+    act(() => void systemBack());
+    expect(names()).toEqual([LOADING_DIALOG_ROUTE]);
+    act(() => closeDialogIfOpen());
+    expect(names()).toEqual([]);
+  });
+
   it('stays through a tap on its layer and closes on the system back', () => {
     render(<DialogHost />);
     act(() => LoadingDialog.show());

@@ -19,15 +19,17 @@ export function LoadingDialog() {
 }
 
 /**
- * Opens the loading layer; a tap on it does not close it, the system back does.
+ * Opens the loading layer; a tap on it does not close it, the system back does
+ * unless `dismissible` is false (work that must not be left half done).
  * Nothing happens while another dialog is open or before the navigator is ready.
  * The caller closes it when its work ends.
  */
-LoadingDialog.show = function show(): void {
+LoadingDialog.show = function show({ dismissible = true }: { dismissible?: boolean } = {}): void {
   if (!navigationRef.isReady() || isDialogOpen()) return;
   void dialogs().push({
     name: LOADING_DIALOG_ROUTE,
     barrierDismissible: false,
+    ...(!dismissible && { canPop: () => false }),
     build: () => <LoadingDialog />,
   });
 };

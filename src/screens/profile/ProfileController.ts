@@ -6,7 +6,7 @@ import { observable, runInAction, type IObservableValue } from 'mobx';
 import { showAppSnackbar } from '@/components/snackbar/snackbars';
 import { singleSave } from '@/components/sheet/singleSave';
 import { Controller } from '@/core/Controller';
-import { toNamed, toNamedUntilClosed } from '@/core/navigation';
+import { toNamedUntilClosed } from '@/core/navigation';
 import { ports } from '@/core/ports';
 import { registry, registryKey } from '@/core/registry';
 import { USER_CONTROLLER_KEY, type UserController } from '@/controllers/UserController';
@@ -23,12 +23,11 @@ import { orvaneEvent } from '@/orvane/models/OrvaneEvent';
 import type { Unsubscribe } from '@/platform/cloud_store/types';
 import { logFirebaseErrorEvent } from '@/services/firebase/firestoreErrors';
 import { WeightLogService } from '@/services/firebase/LogCollections';
+import { AccountExits, SIGN_IN_ROUTE, SIGN_UP_ROUTE } from '@/screens/settings/AccountExits';
 import { ageOn, unitsOfWeight } from './profileValues';
 
 export const PROFILE_ROUTE = '/profile';
 export const PROFILE_CAMERA_ROUTE = '/profile_camera';
-export const SIGN_IN_ROUTE = '/sign_in';
-export const SIGN_UP_ROUTE = '/sign_up';
 export const PROFILE_PAGE = 'progress';
 /** The snackbar colour of a body-mass index the sheets refuse. */
 export const OUT_OF_RANGE_COLOR = '#E61400';
@@ -173,12 +172,14 @@ export class ProfileController extends Controller {
     await toNamedUntilClosed(PROFILE_CAMERA_ROUTE);
   }
 
-  onSignInTap(): void {
-    toNamed(SIGN_IN_ROUTE);
+  /** The guest bar's log-in button. */
+  async onSignInTap(): Promise<void> {
+    new AccountExits().guestExit('sign_in_clicked', 'profile', SIGN_IN_ROUTE);
   }
 
-  onSignUpTap(): void {
-    toNamed(SIGN_UP_ROUTE);
+  /** The guest bar's sign-up link. */
+  async onSignUpTap(): Promise<void> {
+    new AccountExits().guestExit('sign_up_clicked', 'profile', SIGN_UP_ROUTE);
   }
 
   /** Closes every open edit sheet, once each. */

@@ -6,7 +6,7 @@ import { AppState } from 'react-native';
 
 import { Controller } from '@/core/Controller';
 import { feedback } from '@/core/feedback';
-import { back, toNamed } from '@/core/navigation';
+import { back } from '@/core/navigation';
 import { ports } from '@/core/ports';
 import { registryKey } from '@/core/registry';
 import { NotificationPermissionResult } from '@/enums/notifications/NotificationPermissionResult';
@@ -23,9 +23,9 @@ import { lifecycleStateOf } from '@/services/network/ConnectionChecker';
 import { LocalNotificationScheduler } from '@/services/notification/LocalNotificationScheduler';
 import { localNotificationService } from '@/services/notification/LocalNotificationService';
 import { notificationPermissionManager } from '@/services/notification/NotificationPermissionManager';
+import { AccountExits, SIGN_IN_ROUTE } from './AccountExits';
 
 export const SETTINGS_PAGE = 'settings';
-export const SIGN_IN_ROUTE = '/sign_in';
 /** Turning reminders on several times in a row re-schedules them once, this long after the last. */
 export const REMINDER_REFRESH_DELAY_MS = 450;
 
@@ -53,6 +53,8 @@ export interface SettingsDependencies {
   /** The SDK's language; the Turkish guidelines page is picked by it. */
   languageCode: () => string;
   isGuest: () => boolean;
+  /** Deletion, sign-out and the guest's sign-in. */
+  exits: () => AccountExits;
 }
 
 function device() {
@@ -84,6 +86,7 @@ const defaultDependencies = (): SettingsDependencies => ({
   shareEventToken: () => ports().config.orvane.shareAppEventToken ?? '',
   languageCode: () => device().languageCode,
   isGuest: () => ports().auth.currentUser()?.isAnonymous === true,
+  exits: () => new AccountExits(),
 });
 
 function logSettingsEvent(name: string, properties?: Readonly<Record<string, string>>, page = SETTINGS_PAGE): void {
@@ -297,14 +300,18 @@ export class SettingsController extends Controller {
     await UrlLauncherService.openTermsOfUse({ page: SETTINGS_PAGE });
   }
 
-  onLogInTap(): void {
-    toNamed(SIGN_IN_ROUTE);
+  /** The guest's sign-in entry. */
+  async onLogInTap(): Promise<void> {
+    this.deps.exits().guestExit('sign_in_tap', SETTINGS_PAGE, SIGN_IN_ROUTE);
   }
 
-  /** The account exits are not wired yet: these taps do nothing for now. */
-  onSignOutTap(): void {}
+  async onSignOutTap(): Promise<void> {
+    await this.deps.exits().signOut(SETTINGS_PAGE);
+  }
 
-  deleteAccount(): void {}
+  async deleteAccount(): Promise<void> {
+    await this.deps.exits().deleteAccount(SETTINGS_PAGE);
+  }
 }
 
 export const SETTINGS_CONTROLLER_KEY = registryKey<SettingsController>('SettingsController');
