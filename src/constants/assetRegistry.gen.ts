@@ -200,6 +200,12 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/primary_circle_check.svg': require('../../assets/icons/primary_circle_check.svg'),
   'assets/icons/profile/add_profile_photo.svg': require('../../assets/icons/profile/add_profile_photo.svg'),
   'assets/icons/profile/edit_profile_photo.svg': require('../../assets/icons/profile/edit_profile_photo.svg'),
+  'assets/icons/progress/date_back_button.svg': require('../../assets/icons/progress/date_back_button.svg'),
+  'assets/icons/progress/date_forward_button.svg': require('../../assets/icons/progress/date_forward_button.svg'),
+  'assets/icons/progress/locked.svg': require('../../assets/icons/progress/locked.svg'),
+  'assets/icons/progress/right_arrow.svg': require('../../assets/icons/progress/right_arrow.svg'),
+  'assets/icons/progress/right_arrow_black.svg': require('../../assets/icons/progress/right_arrow_black.svg'),
+  'assets/icons/progress/settings.svg': require('../../assets/icons/progress/settings.svg'),
   'assets/icons/settings/arrow_right.svg': require('../../assets/icons/settings/arrow_right.svg'),
   'assets/icons/settings/delete.svg': require('../../assets/icons/settings/delete.svg'),
   'assets/icons/settings/share.svg': require('../../assets/icons/settings/share.svg'),
@@ -671,6 +677,12 @@ export type AssetPath =
   | 'assets/icons/primary_circle_check.svg'
   | 'assets/icons/profile/add_profile_photo.svg'
   | 'assets/icons/profile/edit_profile_photo.svg'
+  | 'assets/icons/progress/date_back_button.svg'
+  | 'assets/icons/progress/date_forward_button.svg'
+  | 'assets/icons/progress/locked.svg'
+  | 'assets/icons/progress/right_arrow.svg'
+  | 'assets/icons/progress/right_arrow_black.svg'
+  | 'assets/icons/progress/settings.svg'
   | 'assets/icons/settings/arrow_right.svg'
   | 'assets/icons/settings/delete.svg'
   | 'assets/icons/settings/share.svg'

@@ -361,6 +361,18 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M10 4.5V15.5M4.5 10H15.5" stroke="#010101" stroke-width="2" stroke-linecap="round"/></svg>',
   'assets/icons/profile/edit_profile_photo.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M12.6 4.2l3.2 3.2-8.4 8.4H4.2v-3.2l8.4-8.4z" stroke="#010101" stroke-width="1.6" stroke-linejoin="round"/><path d="M11 5.8l3.2 3.2" stroke="#010101" stroke-width="1.6"/></svg>',
+  'assets/icons/progress/date_back_button.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none"><circle cx="16" cy="16" r="16" fill="#F6F6F6"/><path d="M18 10.5 12.5 16l5.5 5.5" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/progress/date_forward_button.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none"><circle cx="16" cy="16" r="16" fill="#F6F6F6"/><path d="M14 10.5 19.5 16 14 21.5" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/progress/locked.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><rect x="5" y="10.5" width="14" height="10" rx="2.5" fill="#010101"/><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" stroke="#010101" stroke-width="2" stroke-linecap="round"/><circle cx="12" cy="15.5" r="1.6" fill="#FFFFFF"/></svg>',
+  'assets/icons/progress/right_arrow.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" fill="none"><path d="M6 3.5 10.5 8 6 12.5" stroke="#808080" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/progress/right_arrow_black.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M7.5 4.5 13 10l-5.5 5.5" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  'assets/icons/progress/settings.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28" fill="none"><path d="M12.2 3.5h3.6l.6 2.9 1.9.8 2.5-1.6 2.5 2.5-1.6 2.5.8 1.9 2.9.6v3.6l-2.9.6-.8 1.9 1.6 2.5-2.5 2.5-2.5-1.6-1.9.8-.6 2.9h-3.6l-.6-2.9-1.9-.8-2.5 1.6-2.5-2.5 1.6-2.5-.8-1.9-2.9-.6v-3.6l2.9-.6.8-1.9-1.6-2.5 2.5-2.5 2.5 1.6 1.9-.8z" stroke="#010101" stroke-width="1.7" stroke-linejoin="round"/><circle cx="14" cy="14" r="3.6" stroke="#010101" stroke-width="1.7"/></svg>',
   'assets/icons/settings/arrow_right.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none"><path d="M9 5l7 7-7 7" stroke="#010101" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/settings/delete.svg':

@@ -1,0 +1,6 @@
+// A frame that holds the card's place in the tab until the card itself is built.
+import { ProgressBaseCard } from '../components/ProgressBaseCard';
+
+export function WeightProgressCard() {
+  return <ProgressBaseCard testID="progress-card-weight" />;
+}

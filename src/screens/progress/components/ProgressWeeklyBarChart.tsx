@@ -1,0 +1,219 @@
+// The weekly bar chart of the progress cards: one bar a day over a grid of three
+// sections, value titles at the right, weekday titles below and a tooltip per
+// bar that hover, click, tap and keyboard focus all open.
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { AppText } from '@/components/text/AppText';
+import { translate } from '@/helpers/localization/translate';
+import { BarChart } from '@/platform/ui/charts';
+import { AppColors } from '@/theme/colors';
+import { r } from '@/theme/scale';
+import { ParagraphTextStyles } from '@/theme/textStyles';
+
+import type { ChartBorder, WeekdayTitle } from '../helpers/progressHelpers';
+
+export const CHART_ASPECT_RATIO = 311 / 113;
+export const CHART_ANIMATION_MS = 150;
+const BRAND_RED = '#FB4A4A';
+const GRID_GREY = '#EAEAEA';
+const TITLE_WIDTH = 36;
+const BOTTOM_TITLES_HEIGHT = 18;
+const TOOLTIP_HEIGHT = 40;
+const TOOLTIP_WIDTH = 96;
+
+export interface ProgressBar {
+  /** The bar's height on the value axis; 0 or less draws no bar. */
+  value: number;
+  color?: string;
+}
+
+export interface ProgressWeeklyBarChartProps {
+  bars: readonly ProgressBar[];
+  minY: number;
+  maxY: number;
+  /** The right titles stand at minY and every interval above it up to maxY. */
+  rightTitleInterval: number;
+  rightTitle: (axisValue: number) => string;
+  border: ChartBorder;
+  titles: readonly WeekdayTitle[];
+  color: string;
+  /** The two lines of bar x's tooltip; without it the chart has no tooltips. */
+  tooltip?: (x: number) => string;
+  testID?: string;
+}
+
+function rightTitleValues(minY: number, maxY: number, interval: number): number[] {
+  if (!(interval > 0) || !Number.isFinite(interval)) return [minY];
+  const values: number[] = [];
+  // A little slack, so a top that the interval reaches through rounding still gets its title.
+  for (let value = minY; value <= maxY + interval * 1e-9 && values.length < 50; value += interval) values.push(value);
+  return values;
+}
+
+export function ProgressWeeklyBarChart({
+  bars,
+  minY,
+  maxY,
+  rightTitleInterval,
+  rightTitle,
+  border,
+  titles,
+  color,
+  tooltip,
+  testID = 'progress-chart',
+}: ProgressWeeklyBarChartProps) {
+  const [width, setWidth] = useState(0);
+  const [active, setActive] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
+  const height = width / CHART_ASPECT_RATIO;
+  const plotWidth = Math.max(0, width - TITLE_WIDTH);
+  const plotHeight = Math.max(0, height - BOTTOM_TITLES_HEIGHT);
+  const count = bars.length;
+  const slot = count > 0 ? plotWidth / count : 0;
+  const barWidth = Math.max(4, slot * 0.35);
+  const range = maxY - minY > 0 ? maxY - minY : 1;
+  const yOf = (value: number) => plotHeight - ((value - minY) / range) * plotHeight;
+  const shown = (value: number) => (value > 0 && value >= minY ? Math.min(value, maxY) - minY : 0);
+
+  const data = bars.map((bar) => ({ value: shown(bar.value), frontColor: bar.color ?? color }));
+  const activeBar = active === null ? undefined : bars[active];
+
+  return (
+    <View style={[styles.frame, { height: height || undefined }]} onLayout={onLayout} testID={testID}>
+      {width > 0 ? (
+        <>
+          <View style={[styles.plot, { width: plotWidth, height: plotHeight }]} pointerEvents="none">
+            <BarChart
+              data={data}
+              width={plotWidth}
+              height={plotHeight}
+              maxValue={range}
+              noOfSections={3}
+              stepValue={range / 3}
+              barWidth={barWidth}
+              spacing={slot - barWidth}
+              initialSpacing={(slot - barWidth) / 2}
+              endSpacing={0}
+              roundedTop
+              hideYAxisText
+              yAxisLabelWidth={0}
+              yAxisThickness={0}
+              xAxisThickness={0}
+              xAxisLabelsHeight={0}
+              hideOrigin
+              rulesColor={GRID_GREY}
+              rulesType="solid"
+              rulesThickness={1}
+              disableScroll
+              disablePress
+              isAnimated
+              animationDuration={CHART_ANIMATION_MS}
+            />
+            <View
+              style={[
+                styles.line,
+                styles.top,
+                { borderTopWidth: border.top ? border.width : 0, borderColor: border.color },
+              ]}
+            />
+            <View
+              style={[
+                styles.line,
+                styles.bottom,
+                { borderBottomWidth: border.bottom ? border.width : 0, borderColor: border.color },
+              ]}
+            />
+          </View>
+          <View style={[styles.rightTitles, { left: plotWidth, height: plotHeight }]} pointerEvents="none">
+            {rightTitleValues(minY, maxY, rightTitleInterval).map((value) => (
+              <AppText
+                key={value}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[ParagraphTextStyles.xsMedium, styles.rightTitle, { top: yOf(value) - 7, fontSize: 10 }]}
+              >
+                {rightTitle(value)}
+              </AppText>
+            ))}
+          </View>
+          <View style={[styles.bottomTitles, { top: plotHeight, width: plotWidth }]} pointerEvents="none">
+            {titles.map((title, x) => (
+              <AppText
+                key={x}
+                numberOfLines={1}
+                style={[ParagraphTextStyles.xsMedium, styles.bottomTitle, { width: slot, color: title.color }]}
+                testID={`${testID}-day-${x}`}
+              >
+                {translate(title.key)}
+              </AppText>
+            ))}
+          </View>
+          {tooltip !== undefined
+            ? bars.map((bar, x) => (
+                <Pressable
+                  key={x}
+                  role="button"
+                  aria-label={tooltip(x).replace('\n', ': ')}
+                  aria-expanded={active === x}
+                  testID={`${testID}-bar-${x}`}
+                  style={[styles.hit, { left: x * slot, width: slot, height: plotHeight }]}
+                  onHoverIn={() => setActive(x)}
+                  onHoverOut={() => setActive((current) => (current === x ? null : current))}
+                  onFocus={() => setActive(x)}
+                  onBlur={() => setActive((current) => (current === x ? null : current))}
+                  onPress={() => setActive((current) => (current === x ? null : x))}
+                />
+              ))
+            : null}
+          {tooltip !== undefined && active !== null && activeBar !== undefined ? (
+            <Tooltip
+              text={tooltip(active)}
+              centreX={(active + 0.5) * slot}
+              barTop={yOf(shown(activeBar.value) + minY)}
+              chartWidth={width}
+              testID={`${testID}-tooltip`}
+            />
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function Tooltip(props: { text: string; centreX: number; barTop: number; chartWidth: number; testID: string }) {
+  const left = Math.min(Math.max(0, props.centreX - TOOLTIP_WIDTH / 2), Math.max(0, props.chartWidth - TOOLTIP_WIDTH));
+  // Above the bar when there is room, else just below its top.
+  const top = props.barTop >= TOOLTIP_HEIGHT + 4 ? props.barTop - TOOLTIP_HEIGHT - 4 : props.barTop + 4;
+  return (
+    <View style={[styles.tooltip, { left, top }]} pointerEvents="none" testID={props.testID} role="tooltip">
+      <AppText style={[ParagraphTextStyles.xsSemibold, styles.tooltipText]}>{props.text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', marginTop: 8 },
+  plot: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
+  line: { position: 'absolute', left: 0, right: 0 },
+  top: { top: 0 },
+  bottom: { bottom: 0 },
+  rightTitles: { position: 'absolute', top: 0, width: TITLE_WIDTH },
+  rightTitle: { position: 'absolute', left: 4, right: 0, color: AppColors.gray, textAlign: 'right' },
+  bottomTitles: { position: 'absolute', left: 0, height: BOTTOM_TITLES_HEIGHT, flexDirection: 'row' },
+  bottomTitle: { textAlign: 'center', paddingTop: 4 },
+  hit: { position: 'absolute', top: 0 },
+  tooltip: {
+    position: 'absolute',
+    width: TOOLTIP_WIDTH,
+    minHeight: TOOLTIP_HEIGHT,
+    backgroundColor: BRAND_RED,
+    borderRadius: r(8),
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    justifyContent: 'center',
+  },
+  tooltipText: { color: AppColors.white, textAlign: 'center' },
+});
+
+export { BRAND_RED };
