@@ -15,6 +15,7 @@ import type { AppConfig } from '@/platform/config';
 import type { FirebaseKit } from '@/platform/firebase/loadKit';
 import { installDevHooks } from '@/app/devHooks';
 import { LUMORA } from '@/screens/lumora/LUMORA';
+import { installBrowserBackGate } from '@/screens/onboarding/components/browserBackGuard';
 import { localNotificationService } from '@/services/notification/LocalNotificationService';
 import { DEV_ROUTES_ENABLED } from '@/screens/lumora/routes';
 
@@ -59,6 +60,8 @@ export function main(environment: Environment): void {
 export function start(config?: AppConfig, loadKit?: () => Promise<FirebaseKit>): void {
   // The root view waits for the fonts: their load runs beside the start body rather than after it.
   startLoadingAppFonts();
+  // Before the navigator listens to the browser's history, so that a held page hears of a back first.
+  installBrowserBackGate();
   // Before the start body there is no error hook yet: a cloud kit that cannot load is at least said.
   Promise.resolve(startEnvironment(main, config, loadKit)).catch((error: unknown) =>
     console.error(`The app could not start: ${errorText(error)}`),
