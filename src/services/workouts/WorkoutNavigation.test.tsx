@@ -12,6 +12,7 @@ import { WorkoutModel } from '@/models/workouts/WorkoutModel';
 import { WorkoutResultLogModel } from '@/models/workouts/WorkoutResultLogModel';
 import { WorkoutResultNavigationModel } from '@/models/workouts/WorkoutResultNavigationModel';
 import { WorkoutSetModel } from '@/models/workouts/WorkoutSetModel';
+import { WorkoutCategoriesControllerService } from '@/services/workouts/WorkoutCategoriesControllerService';
 import { atRootPage, renderWithApp } from '@/test/renderWithApp';
 import { WorkoutNavigation } from './WorkoutNavigation';
 
@@ -55,6 +56,11 @@ const topArgument = () => routeArgument(navigationRef.getCurrentRoute()?.params 
 let events: RecordingSdkEvents;
 
 beforeEach(async () => {
+  // The detail finds its exercise: a workout without any closes its page half a second
+  // after loading, which on a busy machine can come before a case has looked at it.
+  jest
+    .spyOn(WorkoutCategoriesControllerService.prototype, 'getExercisesForWorkout')
+    .mockResolvedValue([ExerciseModel.fromMap({ id: 'e1' })]);
   await renderWithApp();
   await atRootPage();
   events = recordSdkEvents();
