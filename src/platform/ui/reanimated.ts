@@ -3,6 +3,7 @@ export {
   default as Animated,
   Easing,
   cancelAnimation,
+  interpolateColor,
   makeMutable,
   runOnJS,
   useAnimatedStyle,

@@ -1,7 +1,7 @@
 // The weekdays and time of the workout reminders: seven day chips, the time wheel
 // while a day is chosen, and the schedule button with allow later under it.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CustomRoundedAppBar } from '@/components/app_bar/appBars';
@@ -13,7 +13,15 @@ import { AppText } from '@/components/text/AppText';
 import { AssetGenImage, LottieGenImage } from '@/constants/assets';
 import { useScreenController } from '@/core/Controller';
 import { translate } from '@/helpers/localization/translate';
-import { Animated, cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from '@/platform/ui/reanimated';
+import {
+  Animated,
+  cancelAnimation,
+  interpolateColor,
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from '@/platform/ui/reanimated';
 import { SafeAreaView } from '@/platform/ui/safeArea';
 import { easeInOut } from '@/components/animations/curves';
 import { AppColors } from '@/theme/colors';
@@ -30,6 +38,9 @@ const TICK = new AssetGenImage('assets/icons/tick.png');
 const BELL = new LottieGenImage('assets/lottie/workout/notification.json');
 const CHIP_BLACK = '#010101';
 const MARK_GREEN = '#34C759';
+const MARK_CLEAR = 'rgba(52, 199, 89, 0)';
+/** A chip's colours, letter and tick change over this long. */
+const CHIP_MS = 200;
 /** The wheel comes in this long after the page's entrance has started. */
 export const PICKER_DELAY_MS = 900;
 const PICKER_MS = 300;
@@ -45,6 +56,22 @@ function DayChip({
   onPress: () => void;
   index: number;
 }) {
+  const on = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    on.set(withTiming(selected ? 1 : 0, { duration: CHIP_MS, easing: easeInOut }));
+  }, [on, selected]);
+  useEffect(() => () => cancelAnimation(on), [on]);
+  const chip = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(on.get(), [0, 1], [AppColors.scaffold, CHIP_BLACK]),
+  }));
+  const letter = useAnimatedStyle(() => ({
+    color: interpolateColor(on.get(), [0, 1], [AppColors.black, AppColors.white]),
+  }));
+  const mark = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(on.get(), [0, 1], [MARK_CLEAR, MARK_GREEN]),
+    borderColor: interpolateColor(on.get(), [0, 1], [AppColors.gray, MARK_GREEN]),
+  }));
+  const tick = useAnimatedStyle(() => ({ opacity: on.get() }));
   return (
     <Pressable
       testID={`schedule-day-${index}`}
@@ -53,29 +80,74 @@ function DayChip({
       accessibilityState={{ selected }}
       aria-pressed={selected}
       onPress={onPress}
-      style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+      style={[styles.chipFrame, selected ? styles.chipShadow : null]}
     >
-      <AppText style={[ParagraphTextStyles.lSemibold, { color: selected ? AppColors.white : AppColors.black }]}>
-        {label.charAt(0)}
-      </AppText>
-      <View style={[styles.mark, selected ? styles.markOn : styles.markOff]}>
-        {selected ? TICK.image({ width: r(10), height: r(10) }) : null}
-      </View>
+      <Animated.View style={[styles.chip, chip]}>
+        <Animated.Text
+          allowFontScaling={false}
+          maxFontSizeMultiplier={1}
+          style={[ParagraphTextStyles.lSemibold, letter]}
+        >
+          {label.charAt(0)}
+        </Animated.Text>
+        <Animated.View style={[styles.mark, mark]}>
+          <Animated.View style={tick}>{TICK.image({ width: r(10), height: r(10) })}</Animated.View>
+        </Animated.View>
+      </Animated.View>
     </Pressable>
   );
 }
 
-/** The wheel, opened at the kept time each time it appears, fading and rising in. */
-function TimeWheel({ controller, delayMs }: { controller: WorkoutScheduleController; delayMs: number }) {
+/**
+ * The wheel, opened at the kept time each time it appears, fading and rising in; once
+ * `open` goes off it fades and sinks out again, and `onClosed` hears when it is gone.
+ */
+function TimeWheel({
+  controller,
+  delayMs,
+  open,
+  onClosed,
+}: {
+  controller: WorkoutScheduleController;
+  delayMs: number;
+  open: boolean;
+  onClosed: () => void;
+}) {
   const shown = useSharedValue(0);
-  useDelayedStart(delayMs, () => shown.set(withTiming(1, { duration: PICKER_MS, easing: easeInOut })));
+  const isOpen = useRef(open);
+  useLayoutEffect(() => {
+    isOpen.current = open;
+  });
+  useDelayedStart(delayMs, () => {
+    if (isOpen.current) shown.set(withTiming(1, { duration: PICKER_MS, easing: easeInOut }));
+  });
+  const firstRun = useRef(true);
+  useEffect(() => {
+    // The first opening waits for the page's entrance (above).
+    if (firstRun.current) {
+      firstRun.current = false;
+      return;
+    }
+    shown.set(
+      withTiming(open ? 1 : 0, { duration: PICKER_MS, easing: easeInOut }, (finished) => {
+        if (finished === true && !open) runOnJS(onClosed)();
+      }),
+    );
+    // Only a change of `open` turns the wheel; a new callback does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open, shown]);
   useEffect(() => () => cancelAnimation(shown), [shown]);
   const style = useAnimatedStyle(() => ({
     opacity: shown.get(),
     transform: [{ translateY: h(17.5) * (1 - shown.get()) }],
   }));
   return (
-    <Animated.View style={style} testID="schedule-time-wheel">
+    <Animated.View
+      style={style}
+      testID="schedule-time-wheel"
+      pointerEvents={open ? 'auto' : 'none'}
+      aria-hidden={!open}
+    >
       <CustomHourMinuteCupertinoPicker
         bandRadius={14}
         initialTime={controller.selectedTime}
@@ -95,6 +167,11 @@ export const WorkoutScheduleScreen = observer(function WorkoutScheduleScreen({
   const [openedAt] = useState(() => Date.now());
   const labels = DAY_KEYS.map((key) => translate(key));
   const enabled = controller.canSchedule;
+  // The wheel stays while it closes, after the last day has gone.
+  const [wheelGone, setWheelGone] = useState(!enabled);
+  useEffect(() => {
+    if (enabled) setWheelGone(false);
+  }, [enabled]);
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="page-/first_workout_schedule">
       <CustomRoundedAppBar>
@@ -122,7 +199,14 @@ export const WorkoutScheduleScreen = observer(function WorkoutScheduleScreen({
             />
           ))}
         </EntrancePart>
-        {enabled ? <TimeWheel controller={controller} delayMs={wheelDelay(openedAt, Date.now())} /> : null}
+        {enabled || !wheelGone ? (
+          <TimeWheel
+            controller={controller}
+            delayMs={wheelDelay(openedAt, Date.now())}
+            open={enabled}
+            onClosed={() => setWheelGone(true)}
+          />
+        ) : null}
       </View>
       <View style={styles.spacer} />
       <EntrancePart progress={progress} interval={[0.6, 0.8]}>
@@ -164,19 +248,17 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center', color: AppColors.black },
   grey: { color: AppColors.gray },
   days: { flexDirection: 'row', justifyContent: 'space-between', marginTop: h(8) },
-  chip: {
-    width: w(42),
-    paddingVertical: h(10),
-    borderRadius: r(12),
+  chipFrame: { width: w(42), borderRadius: r(12), cursor: 'pointer' } as ViewStyle,
+  chipShadow: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)' },
+  chip: { paddingVertical: h(10), borderRadius: r(12), alignItems: 'center', gap: h(8) },
+  mark: {
+    width: r(18),
+    height: r(18),
+    borderRadius: r(9),
+    borderWidth: 1,
     alignItems: 'center',
-    gap: h(8),
-    cursor: 'pointer',
-  } as ViewStyle,
-  chipOn: { backgroundColor: CHIP_BLACK, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)' },
-  chipOff: { backgroundColor: AppColors.scaffold },
-  mark: { width: r(18), height: r(18), borderRadius: r(9), alignItems: 'center', justifyContent: 'center' },
-  markOn: { backgroundColor: MARK_GREEN },
-  markOff: { borderWidth: 1, borderColor: AppColors.gray },
+    justifyContent: 'center',
+  },
   spacer: { flex: 1 },
   footer: { paddingHorizontal: w(20), marginBottom: h(12) },
   buttons: { paddingHorizontal: w(20), paddingBottom: h(16), gap: h(14) },
