@@ -100,3 +100,8 @@ export function followLog<T>(
     (error) => logFirebaseErrorEvent(failedEvent, error),
   );
 }
+
+/** The stream with each value passed through `map`. */
+export function mapStream<A, B>(stream: LogStream<A>, map: (value: A) => B): LogStream<B> {
+  return { listen: (onData, onError) => stream.listen((value) => onData(map(value)), onError) };
+}
