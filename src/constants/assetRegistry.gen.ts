@@ -199,6 +199,7 @@ export const assetRegistry: Readonly<Record<string, AssetModule>> = {
   'assets/icons/popup/workouts/daily_streak/streak_faded.svg': require('../../assets/icons/popup/workouts/daily_streak/streak_faded.svg'),
   'assets/icons/primary_circle_check.svg': require('../../assets/icons/primary_circle_check.svg'),
   'assets/icons/profile/add_profile_photo.svg': require('../../assets/icons/profile/add_profile_photo.svg'),
+  'assets/icons/profile/camera_rotate.svg': require('../../assets/icons/profile/camera_rotate.svg'),
   'assets/icons/profile/edit_profile_photo.svg': require('../../assets/icons/profile/edit_profile_photo.svg'),
   'assets/icons/progress/date_back_button.svg': require('../../assets/icons/progress/date_back_button.svg'),
   'assets/icons/progress/date_forward_button.svg': require('../../assets/icons/progress/date_forward_button.svg'),
@@ -676,6 +677,7 @@ export type AssetPath =
   | 'assets/icons/popup/workouts/daily_streak/streak_faded.svg'
   | 'assets/icons/primary_circle_check.svg'
   | 'assets/icons/profile/add_profile_photo.svg'
+  | 'assets/icons/profile/camera_rotate.svg'
   | 'assets/icons/profile/edit_profile_photo.svg'
   | 'assets/icons/progress/date_back_button.svg'
   | 'assets/icons/progress/date_forward_button.svg'

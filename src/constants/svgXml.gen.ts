@@ -359,6 +359,8 @@ export const svgXml: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48" fill="none"><circle cx="24" cy="24" r="24" fill="#FB4A4A"/><path d="M15 24.5l6 6 12-13" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   'assets/icons/profile/add_profile_photo.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M10 4.5V15.5M4.5 10H15.5" stroke="#010101" stroke-width="2" stroke-linecap="round"/></svg>',
+  'assets/icons/profile/camera_rotate.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M4 7.5h2.8l1.6-2.3h7.2l1.6 2.3H20a1.2 1.2 0 0 1 1.2 1.2v9.6a1.2 1.2 0 0 1-1.2 1.2H4a1.2 1.2 0 0 1-1.2-1.2V8.7A1.2 1.2 0 0 1 4 7.5z"/><path d="M15.6 12.2a3.7 3.7 0 0 0-6.6-1.6"/><path d="M8.6 8.9v1.9h1.9"/><path d="M8.4 14a3.7 3.7 0 0 0 6.6 1.6"/><path d="M15.4 17.3v-1.9h-1.9"/></svg>',
   'assets/icons/profile/edit_profile_photo.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20" fill="none"><path d="M12.6 4.2l3.2 3.2-8.4 8.4H4.2v-3.2l8.4-8.4z" stroke="#010101" stroke-width="1.6" stroke-linejoin="round"/><path d="M11 5.8l3.2 3.2" stroke="#010101" stroke-width="1.6"/></svg>',
   'assets/icons/progress/date_back_button.svg':

@@ -1,13 +1,18 @@
+import type { KeyHandler } from './keyboardTypes';
+
+export type { KeyHandler, KeyPress } from './keyboardTypes';
+
 /**
  * Calls `handler` with the key of every press in the page that no text field takes;
  * when it returns true the key is taken (nothing else sees it). Gives back the unsubscribe.
  */
-export function onKeyDown(handler: (key: string) => boolean): () => void {
+export function onKeyDown(handler: KeyHandler): () => void {
   const listener = (event: KeyboardEvent) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     const target = event.target as HTMLElement | null;
     if (target && (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName))) return;
-    if (handler(event.key)) {
+    const onControl = target?.closest?.('button, a[href], [role="button"], [role="link"]') != null;
+    if (handler(event.key, { onControl })) {
       event.preventDefault();
       event.stopPropagation();
     }

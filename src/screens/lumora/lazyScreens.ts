@@ -29,6 +29,7 @@ export { FirstWorkoutStartScreen } from '@/screens/workouts/onboarding_first_wor
 export { FirstWorkoutHowDoYouFeelScreen } from '@/screens/workouts/onboarding_first_workout/how_do_you_feel/FirstWorkoutHowDoYouFeelScreen';
 export { WorkoutScheduleScreen } from '@/screens/workouts/onboarding_first_workout/WorkoutScheduleScreen';
 export { FastingPage } from '@/screens/fasting/FastingScreen';
+export { ProgressPage } from '@/screens/progress/ProgressScreen';
 export { FastingBlogScreen } from '@/screens/fasting_blog/FastingBlogScreen';
 export { finishFastingArgument } from '@/screens/finish_fasting/FinishFastingController';
 export { FinishFastingScreen } from '@/screens/finish_fasting/FinishFastingScreen';
@@ -47,6 +48,8 @@ export { MealDetailScreen } from '@/screens/calorie_tracker/meal_detail/MealDeta
 export { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 export { PlanPage } from '@/screens/plan/PlanPage';
 export { ProfileScreen } from '@/screens/profile/ProfileScreen';
+export { ProfileCameraScreen } from '@/screens/profile/photo/ProfileCameraScreen';
+export { ProfilePhotoReviewScreen } from '@/screens/profile/photo/ProfilePhotoReviewScreen';
 export { SettingsScreen } from '@/screens/settings/SettingsScreen';
 export { WorkoutMyPlanScreen } from '@/screens/plan/WorkoutMyPlanScreen';
 export { SignInScreen } from '@/screens/sign_in/SignInScreen';

@@ -212,7 +212,7 @@ describe('screens that load on first use', () => {
     ['/dashboard', 1],
     ['/challenge_detail', 1],
     ['/welcome', 1],
-    ['/profile_camera', 0],
+    ['/workouts', 0],
     ['/no_such_route', 0],
   ])('preloading %s loads the screens %d time(s)', (route, loads) => {
     const load = jest.spyOn(lazyScreens, 'load').mockResolvedValue({} as never);

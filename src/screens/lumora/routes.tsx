@@ -18,7 +18,6 @@ import {
   targetZoneArgument,
   textArgument,
   wholeNumberArgument,
-  type Parsed,
 } from './routeArguments';
 
 export type Transition = 'fade' | 'default';
@@ -63,22 +62,6 @@ const page = (name: string, transition: Transition = 'default'): AppRoute => ({
   build: () => <EmptyPage route={name} />,
 });
 
-function withArgument<T>(
-  name: string,
-  read: (argument: unknown) => Parsed<T>,
-  describe: (value: T) => string,
-  transition: Transition = 'default',
-): AppRoute {
-  return {
-    name,
-    transition,
-    build: (argument) => {
-      const value = read(argument);
-      return value === EMPTY ? <EmptyPage route={name} /> : <EmptyPage route={name} detail={describe(value)} />;
-    },
-  };
-}
-
 export const appRoutes: readonly AppRoute[] = [
   { name: '/', transition: 'fade', build: () => <SplashScreen /> },
   lazyPage('/onboarding', 'default', (screens, argument) => <screens.OnboardingScreen argument={argument} />, {
@@ -89,7 +72,7 @@ export const appRoutes: readonly AppRoute[] = [
   lazyPage('/plan', 'default', (screens) => <screens.PlanPage />),
   page('/workouts'),
   lazyPage('/fasting', 'default', (screens) => <screens.FastingPage />),
-  page('/progress'),
+  lazyPage('/progress', 'default', (screens) => <screens.ProgressPage />),
   lazyPage('/camera', 'fade', (screens, argument) => <screens.CustomCameraScreen argument={argument} />),
   lazyPage('/finishFasting', 'default', (screens, argument) => (
     <screens.FinishFastingScreen fast={screens.finishFastingArgument(argument)} />
@@ -145,8 +128,15 @@ export const appRoutes: readonly AppRoute[] = [
   lazyPage('/old_daily_mindfulness', 'default', (screens) => <screens.OldDailyMindfulnessScreen />),
   lazyPage('/settings', 'default', (screens) => <screens.SettingsScreen />),
   lazyPage('/profile', 'default', (screens) => <screens.ProfileScreen />),
-  page('/profile_camera', 'fade'),
-  withArgument('/profile_photo_review', profilePhotoArgument, (a) => a.image.uri),
+  lazyPage('/profile_camera', 'fade', (screens) => <screens.ProfileCameraScreen />),
+  lazyPage('/profile_photo_review', 'default', (screens, argument) => {
+    const args = profilePhotoArgument(argument);
+    return args === EMPTY ? (
+      <EmptyPage route="/profile_photo_review" />
+    ) : (
+      <screens.ProfilePhotoReviewScreen args={args} />
+    );
+  }),
   lazyPage('/step_tracker', 'default', (screens) => <screens.StepTrackerScreen />),
   lazyPage('/edit_step_goal', 'default', (screens, argument) => {
     const goal = wholeNumberArgument(argument);

@@ -2,10 +2,11 @@
 // top bar, the mode selector and the bottom bar; the permission view when the
 // camera is refused.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AnimatedToggleButtons } from '@/components/button/AnimatedToggleButtons';
 import { BaseElevatedButton } from '@/components/button/BaseElevatedButton';
+import { CameraIconButton } from '@/components/button/CameraIconButton';
 import { ProgressIndicatorWithBackground } from '@/components/loading/ProgressIndicatorWithBackground';
 import { DimAndBorderPainter } from '@/components/pickers/DimAndBorderPainter';
 import { navigateInCalorieFlow } from '@/components/popups/navigateInCalorieFlow';
@@ -141,13 +142,13 @@ const Overlay = observer(function Overlay({ controller }: { controller: CameraSt
       pointerEvents="box-none"
     >
       <View style={styles.topBar}>
-        <RoundIconButton label="Close" onPress={() => back()} testID="camera-close">
+        <CameraIconButton label="Close" onPress={() => back()} testID="camera-close">
           {icons.cross.svg({ width: r(22), height: r(22) })}
-        </RoundIconButton>
+        </CameraIconButton>
         <AppText style={styles.title}>{translate('scan_meal_screen.scan_to_log')}</AppText>
-        <RoundIconButton label="Tips" onPress={() => void CaptureMealTipsSheet.show()} testID="camera-tips">
+        <CameraIconButton label="Tips" onPress={() => void CaptureMealTipsSheet.show()} testID="camera-tips">
           {icons.question.svg({ width: r(22), height: r(22) })}
-        </RoundIconButton>
+        </CameraIconButton>
       </View>
       {denied ? null : (
         <>
@@ -206,9 +207,9 @@ const CameraBottomBar = observer(function CameraBottomBar({ controller }: { cont
   return (
     <View style={styles.bottomBar}>
       <View style={styles.cell}>
-        <RoundIconButton label="Gallery" onPress={() => void controller.pickFromGallery()} testID="camera-gallery">
+        <CameraIconButton label="Gallery" onPress={() => void controller.pickFromGallery()} testID="camera-gallery">
           {icons.gallery.svg({ width: r(28), height: r(28) })}
-        </RoundIconButton>
+        </CameraIconButton>
       </View>
       <View style={styles.cell}>
         {controller.currentCaptureMode() === CaptureMode.aiScanner ? (
@@ -224,37 +225,13 @@ const CameraBottomBar = observer(function CameraBottomBar({ controller }: { cont
         ) : null}
       </View>
       <View style={styles.cell}>
-        <RoundIconButton label="Flash" onPress={() => void controller.toggleFlash()} testID="camera-flash">
+        <CameraIconButton label="Flash" onPress={() => void controller.toggleFlash()} testID="camera-flash">
           {(controller.isFlashOn ? icons.flashOff : icons.flashOn).svg({ width: r(26), height: r(26) })}
-        </RoundIconButton>
+        </CameraIconButton>
       </View>
     </View>
   );
 });
-
-function RoundIconButton({
-  label,
-  onPress,
-  testID,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      testID={testID}
-      style={styles.roundButton}
-    >
-      {children}
-    </Pressable>
-  );
-}
 
 export const CameraAccessDeniedView = function CameraAccessDeniedView() {
   return (
@@ -360,14 +337,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: r(16),
     paddingTop: r(8),
-  },
-  roundButton: {
-    width: r(44),
-    height: r(44),
-    borderRadius: r(22),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity('#000000', 0.35),
   },
   title: { color: AppColors.white, fontSize: r(17), fontWeight: '600' },
   descriptionBox: {
