@@ -1,20 +1,14 @@
-// The road of a new user after the questionnaire: the first workout offered, played
-// to its end with the next button, the completed page, a feeling, two reminder days
-// and a time, the permission, the dashboard; and the same pages skipped one by one
-// from the kitchen sink, which stores and schedules nothing.
+// The road of a new user after the questionnaire: the first workout offered, held
+// against the browser's back, played to its end with the next button, the completed
+// page, a feeling, two reminder days and a time, the permission, the dashboard; and
+// the same pages skipped one by one from the kitchen sink, which stores and schedules
+// nothing.
 const path = require('path');
 
-const {
-  PHONE,
-  declineNotificationOffer,
-  expectEqual,
-  openDevPage,
-  openSeededDashboard,
-  pages,
-  seePage,
-  switchTo,
-} = require('./tests');
+const { PHONE, expectEqual, openDevPage, pages, seePage } = require('./tests');
 const { afterFrames, appTimePassed, atRest, waitForWheel } = require('./waits');
+const { landOn } = require('./onboarding');
+const { STEP, answerQuickly, startAsNewGuest } = require('./onboardingJourney');
 
 const START = '/start_first_workout';
 const COMPLETED = '/first_workout_completed';
@@ -56,25 +50,27 @@ async function playToTheEnd(page) {
 
 const firstWorkoutRoadTests = [
   {
-    name: 'first workout road: offered, played to its end, felt, scheduled on two days, on to the dashboard',
+    name: 'first workout road: after the questionnaire, offered, held against the browser back, played to its end, felt, scheduled on two days, on to the dashboard',
     long: true,
     async run({ page, base, output }) {
-      // The questionnaire's hand-over to the start page is walked with the onboarding
-      // journey; here the road opens as the questionnaire opens it, from the kitchen sink.
-      // A guest with an account, whose finished workout is stored.
-      await openSeededDashboard(page, base);
-      await declineNotificationOffer(page);
-      await switchTo(page, '/kitchen_sink');
+      // A new guest answers the questionnaire with a first workout on offer.
+      await startAsNewGuest(page, base);
       await page.evaluate((id) => globalThis.__daystrideFirstWorkout(id), FIRST_WORKOUT);
-      await page.getByTestId('open-first-workout-road').click();
+      await answerQuickly(page, STEP.primaryGoal, STEP.enhanceHealthEnergy);
+      await landOn(page, STEP.customizingJourney);
       const start = await seePage(page, START);
+      expectEqual(JSON.stringify(await pages(page)), JSON.stringify([START]), 'stack after the questionnaire');
       await atRest(start.getByTestId('start-first-workout'));
       await shot(page, output, '1-start');
-      // The system back (Escape) does not leave the page.
-      await page.keyboard.press('Escape');
-      await afterFrames(page);
-      expectEqual(JSON.stringify(await pages(page)), JSON.stringify([START]), 'stack after the back');
-      await seePage(page, START);
+      // Neither the browser's back, twice, nor the system back (Escape) leaves the page.
+      for (const back of ['browser', 'browser again', 'system']) {
+        if (back === 'system') await page.keyboard.press('Escape');
+        else await page.goBack();
+        await afterFrames(page);
+        expectEqual(JSON.stringify(await pages(page)), JSON.stringify([START]), `stack after the ${back} back`);
+        expectEqual(new URL(page.url()).pathname, START, `address after the ${back} back`);
+        await start.getByTestId('start-first-workout').waitFor({ state: 'visible' });
+      }
 
       await start.getByTestId('start-first-workout').click();
       await seePage(page, '/workout_video_player');
@@ -102,6 +98,13 @@ const firstWorkoutRoadTests = [
       await schedule.getByTestId('schedule-day-1').focus();
       await page.keyboard.press(' ');
       await waitForWheel(page, 'hour', '10');
+      // The chips' colours have turned: black for a chosen day, light grey for the others.
+      await page.waitForFunction(() => {
+        const colour = (day) =>
+          getComputedStyle(document.querySelector(`[data-testid="schedule-day-${day}"]`).firstElementChild)
+            .backgroundColor;
+        return colour(6) === 'rgb(1, 1, 1)' && colour(1) === 'rgb(1, 1, 1)' && colour(0) === 'rgb(246, 246, 246)';
+      });
       // One hour earlier by the arrow key, five minutes on by the mouse wheel.
       await page.getByTestId('hour').focus();
       await page.keyboard.press('ArrowUp');

@@ -312,4 +312,4 @@ const onboardingJourneyTests = [
   },
 ];
 
-module.exports = { onboardingJourneyTests };
+module.exports = { onboardingJourneyTests, STEP, answerQuickly, startAsNewGuest };
