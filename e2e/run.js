@@ -26,7 +26,9 @@ const { pickerTests } = require('./pickers');
 const { challengeTests } = require('./challenges');
 const { goalSheetTests } = require('./goalSheets');
 const { profileTests } = require('./profile');
+const { profilePhotoTests } = require('./profilePhoto');
 const { settingsTests } = require('./settings');
+const { accountExitTests } = require('./accountExits');
 const { planTests } = require('./plan');
 const { planCardTests } = require('./planCards');
 const { mindfulnessTests } = require('./mindfulness');
@@ -71,7 +73,9 @@ const tests = [
   ...challengeTests,
   ...goalSheetTests,
   ...profileTests,
+  ...profilePhotoTests,
   ...settingsTests,
+  ...accountExitTests,
   ...planTests,
   ...planCardTests,
   ...mindfulnessTests,

@@ -20,7 +20,7 @@ import { onKeyDown } from '@/platform/ui/keyboard';
 import { useSafeAreaInsets } from '@/platform/ui/safeArea';
 import { CameraAccessDeniedView } from '@/screens/calorie_tracker/camera/CustomCameraScreen';
 import { previewScale } from '@/screens/calorie_tracker/camera/cropToScanFrame';
-import { AppColors } from '@/theme/colors';
+import { AppColors, withOpacity } from '@/theme/colors';
 import { r } from '@/theme/scale';
 import { HeaderTextStyles, ParagraphTextStyles } from '@/theme/textStyles';
 import { PROFILE_CAMERA_ROUTE } from '../ProfileController';
@@ -255,11 +255,23 @@ const styles = StyleSheet.create({
     paddingTop: r(8),
     gap: r(12),
   },
-  title: { flex: 1, color: AppColors.white, textAlign: 'center' },
+  title: {
+    flex: 1,
+    color: AppColors.white,
+    textAlign: 'center',
+    textShadowColor: withOpacity('#000000', 0.6),
+    textShadowRadius: 6,
+  },
   sideSpace: { width: SIDE_BUTTON, height: SIDE_BUTTON },
   bottomBar: { flexDirection: 'row', alignItems: 'center', height: r(104) },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  shutter: { width: SHUTTER, height: SHUTTER, borderRadius: SHUTTER / 2 },
+  // A veil behind the white ring and title keeps them readable over a bright scene.
+  shutter: {
+    width: SHUTTER,
+    height: SHUTTER,
+    borderRadius: SHUTTER / 2,
+    backgroundColor: withOpacity('#000000', 0.25),
+  },
   dimmed: { opacity: 0.5 },
   saving: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: r(8) },
   savingText: { color: AppColors.white },
