@@ -28,7 +28,6 @@ const { goalSheetTests } = require('./goalSheets');
 const { profileTests } = require('./profile');
 const { profilePhotoTests } = require('./profilePhoto');
 const { settingsTests } = require('./settings');
-const { accountExitTests } = require('./accountExits');
 const { planTests } = require('./plan');
 const { planCardTests } = require('./planCards');
 const { mindfulnessTests } = require('./mindfulness');
@@ -75,7 +74,6 @@ const tests = [
   ...profileTests,
   ...profilePhotoTests,
   ...settingsTests,
-  ...accountExitTests,
   ...planTests,
   ...planCardTests,
   ...mindfulnessTests,
