@@ -34,6 +34,8 @@ import {
   onboardingSurveyDocRef,
   userDocOwnerFields,
   usersCollectionName,
+  webUserDocRef,
+  webUsersCollectionName,
 } from '@/services/firebase/firestorePaths';
 import { Orvane } from '@/orvane/Orvane';
 import { BUILT_IN_CONFIG, orvaneConfig } from '@/services/config/OrvaneConfig';
@@ -74,6 +76,24 @@ export interface SeededUser {
   createdDaysAgo?: number;
   /** Today's my plan: its workouts in order, the first `completedCount` done, the last of them that many days ago. */
   myPlan?: { workoutIds: string[]; completedCount: number; lastDoneDaysAgo: number };
+  /**
+   * The account began as the guest signed in now and signed up from it: the guest's
+   * document, with photos of its own, stays as a sign-up whose move has not run leaves it.
+   */
+  signedUpAsGuest?: boolean;
+  /** A meal photo and a profile picture in the user's own folders. */
+  photos?: boolean;
+  /** A web sign-up record ("web-users") for the account. */
+  webUser?: boolean;
+  /** The account's sign-in was made this many minutes ago (the local authentication only). */
+  signedInMinutesAgo?: number;
+}
+
+/** What the local cloud and storage hold of these document ids and uids. */
+export interface CloudHoldings {
+  userDocs: string[];
+  webUsers: string[];
+  files: string[];
 }
 
 /** The account calls of the account screens, as the authentication service makes them. */
@@ -126,6 +146,8 @@ type DevGlobal = typeof globalThis & {
   __daystrideDeleteUserDoc?: () => Promise<void>;
   /** The ids of the user documents the local cloud holds, whoever owns them. */
   __daystrideUserDocIds?: () => Promise<string[]>;
+  /** The user and web sign-up documents, and the stored files, of these ids, whoever owns them. */
+  __daystrideHoldings?: (ids: string[]) => Promise<CloudHoldings>;
   __daystridePages?: () => string[];
   /** What the app's sound players were asked to do, oldest first: call and sound path. */
   __daystrideAudioJournal?: () => { call: string; path: string }[];
@@ -209,6 +231,18 @@ export function installDevHooks(environment: Environment): void {
     const admin = store.asAdmin();
     return (await admin.getDocs(admin.collection(usersCollectionName()))).docs.map((doc) => doc.id);
   };
+  scope.__daystrideHoldings = async (ids) => {
+    await environment.initializeCloud();
+    const store = environment.cloudStore;
+    if (!(store instanceof LocalCloudStore)) throw new Error('Only the local cloud lists every document');
+    const admin = store.asAdmin();
+    const idsIn = async (collection: string) =>
+      (await admin.getDocs(admin.collection(collection))).docs.map((doc) => doc.id).filter((id) => ids.includes(id));
+    const files = (await environment.keyValue.keys(LOCAL_STORAGE_PREFIX))
+      .map((key) => key.slice(LOCAL_STORAGE_PREFIX.length))
+      .filter((path) => ids.includes(path.split('/')[1] ?? ''));
+    return { userDocs: await idsIn(usersCollectionName()), webUsers: await idsIn(webUsersCollectionName()), files };
+  };
   scope.__daystridePages = pageStack;
   scope.__daystrideAudioJournal = () =>
     environment.journal.calls('audio').map((entry) => ({ call: entry.call, path: String(entry.args[0] ?? '') }));
@@ -275,10 +309,22 @@ async function seedUser({
   favoriteWorkoutIds = [],
   myPlan,
   createdDaysAgo,
+  signedUpAsGuest = false,
+  photos = false,
+  webUser = false,
+  signedInMinutesAgo,
 }: SeededUser): Promise<string> {
   const { auth, cloudStore } = ports();
-  if (email !== undefined) {
+  if (email !== undefined && signedUpAsGuest) {
+    const guestRef = currentUserDocRef();
+    await cloudStore.setDoc(guestRef, { name: 'Seeded guest', ...userDocOwnerFields(guestRef) });
+    await seedPhotos(guestRef.id);
+    await authService().signUpWithEmailAndPassword(email, password ?? 'seeded-password', 'Seeded user');
+  } else if (email !== undefined) {
     await auth.createUserWithEmailAndPassword(email, password ?? 'seeded-password');
+  }
+  if (signedInMinutesAgo !== undefined && auth instanceof LocalAuth) {
+    await auth.backdateSignIn(signedInMinutesAgo * 60_000);
   }
   const ref = currentUserDocRef();
   await cloudStore.setDoc(ref, {
@@ -308,9 +354,27 @@ async function seedUser({
   await seedSampleMeals(ref);
   await seedSampleTrackerLogs(ref);
   await seedSampleMentorChats();
+  if (photos) await seedPhotos(ref.id);
+  const webRef = webUserDocRef();
+  // The web sign-up writes this record on the server; the app may only read and delete it.
+  if (webUser && webRef !== null && cloudStore instanceof LocalCloudStore) {
+    const admin = cloudStore.asAdmin();
+    await admin.setDoc(admin.doc(webRef.path), { surveyAnswers: {}, seeded: true });
+  }
   // A returning user: start-up checks the documents only after the first launch.
   await hiveService().markAppLaunched();
   return ref.id;
+}
+
+const LOCAL_STORAGE_PREFIX = 'local_storage/';
+const SEEDED_PHOTO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
+/** A meal photo and a profile picture in the folders of the user document `docId`. */
+async function seedPhotos(docId: string): Promise<void> {
+  const { storage } = ports();
+  await storage.uploadFile(storage.ref(`meals/${docId}/1.png`), SEEDED_PHOTO);
+  await storage.uploadFile(storage.ref(`profile_pictures/${docId}/2.png`), SEEDED_PHOTO);
 }
 
 /** The SDK's settings with `settings` laid over their `section`. */
