@@ -6,36 +6,18 @@ const { atRest } = require('./waits');
 const {
   declineNotificationOffer,
   expectEqual,
+  keptUid,
   openSeededDashboard,
   PHONE,
   seePage,
   seedGuest,
-  switchTo,
 } = require('./tests');
-
-async function openSettings(page) {
-  await switchTo(page, '/kitchen_sink');
-  await page.getByTestId('open-settings').click();
-  await seePage(page, '/settings');
-}
-
-async function openProfile(page) {
-  await switchTo(page, '/kitchen_sink');
-  await page.getByTestId('open-profile').click();
-  await seePage(page, '/profile');
-}
+const { openProfile } = require('./profile');
+const { openSettings } = require('./settings');
 
 /** Every user document id of this back end: the seeded user's own and, where there is one, its guest document. */
 const userDocIds = (page) => page.evaluate(() => globalThis.__daystrideUserDocIds());
 const holdings = (page, ids) => page.evaluate((list) => globalThis.__daystrideHoldings(list), ids);
-const signedInUid = (page) =>
-  page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      if (key && key.endsWith('local_auth/session')) return JSON.parse(localStorage.getItem(key)).uid;
-    }
-    return null;
-  });
 
 /** Opens the confirmation from the settings' delete item. */
 async function askToDelete(page) {
@@ -114,13 +96,13 @@ const accountExitTests = [
       const ids = await userDocIds(page);
       const before = await holdings(page, ids);
       expectEqual(before.files.length, 2, 'photos');
-      const uid = await signedInUid(page);
+      const uid = await keptUid(page);
       await openSettings(page);
       await confirmByKeyboard(await askToDelete(page));
       await seeWelcomeWith(page, 'Deleting your account needs a fresh sign-in.');
       await page.screenshot({ path: path.join(output, 'account-delete-needs-sign-in.png') });
       expectEqual(JSON.stringify(await holdings(page, ids)), JSON.stringify(before), 'holdings');
-      if ((await signedInUid(page)) === uid) throw new Error('still signed in as the account');
+      if ((await keptUid(page)) === uid) throw new Error('still signed in as the account');
       const failed = await page.evaluate(() =>
         globalThis.__daystrideJournal.names().filter((name) => name === 'delete_user_failed'),
       );
@@ -132,7 +114,7 @@ const accountExitTests = [
     async run({ page, base, output }) {
       await page.setViewportSize(PHONE);
       await seedGuest(page, base, { photos: true });
-      const guest = await signedInUid(page);
+      const guest = await keptUid(page);
       const ids = await userDocIds(page);
       expectEqual((await holdings(page, ids)).files.length, 2, 'guest photos');
 
@@ -146,7 +128,7 @@ const accountExitTests = [
       await page.getByTestId('profile-sign-up').click();
       await seePage(page, '/sign_up');
       await page.screenshot({ path: path.join(output, 'account-guest-sign-up.png') });
-      expectEqual(await signedInUid(page), guest, 'the guest kept signed in');
+      expectEqual(await keptUid(page), guest, 'the guest kept signed in');
 
       await openSettings(page);
       const popup = await askToDelete(page);

@@ -151,4 +151,4 @@ const profileTests = [
   },
 ];
 
-module.exports = { profileTests };
+module.exports = { openProfile, profileTests };

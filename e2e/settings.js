@@ -120,4 +120,4 @@ const settingsTests = [
   },
 ];
 
-module.exports = { settingsTests };
+module.exports = { openSettings, settingsTests };

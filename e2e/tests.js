@@ -864,5 +864,6 @@ module.exports = {
   seeDashboard,
   pages,
   loggedEvents,
+  keptUid,
   PHONE,
 };
