@@ -17,10 +17,14 @@ import { DASHBOARD_CONTROLLER, DashboardController } from './DashboardController
 import { DashboardScreen } from './DashboardScreen';
 import { markFirstRouteTaken } from './startupGate';
 
-// The plan screen has its own tests; here only the tab that holds it counts.
+// The plan and progress screens have their own tests; here only the tabs that hold them count.
 jest.mock('@/screens/plan/PlanScreen', () => {
   const { View } = jest.requireActual<{ View: typeof ReactNativeView }>('react-native');
   return { PlanScreen: () => <View testID="plan-screen" /> };
+});
+jest.mock('@/screens/progress/ProgressScreen', () => {
+  const { View } = jest.requireActual<{ View: typeof ReactNativeView }>('react-native');
+  return { ProgressScreen: () => <View testID="progress-screen" /> };
 });
 
 type BackListener = () => boolean | null | undefined;
@@ -117,7 +121,7 @@ it('builds a tab on its first visit and keeps the ones built', async () => {
   expect(screen.getByTestId('plan-screen', all)).toBeTruthy();
   expect(screen.getByTestId('tab-workouts', all)).toBeTruthy();
   expect(screen.queryByTestId('plan-screen')).toBeNull();
-  expect(screen.getByTestId('tab-progress')).toBeTruthy();
+  expect(screen.getByTestId('progress-screen')).toBeTruthy();
   expect(screen.queryByTestId('fasting-screen', all)).toBeNull();
   expect(screen.getByTestId('nav-progress').props.accessibilityState).toEqual({ selected: true });
 });

@@ -10,6 +10,7 @@ import { translate } from '@/helpers/localization/translate';
 import { useSafeAreaInsets } from '@/platform/ui/safeArea';
 import { FastingScreen } from '@/screens/fasting/FastingScreen';
 import { PlanScreen } from '@/screens/plan/PlanScreen';
+import { ProgressScreen } from '@/screens/progress/ProgressScreen';
 import { WorkoutScreen } from '@/screens/workouts/WorkoutScreen';
 import { ConfigSettings, orvaneConfig } from '@/services/config/OrvaneConfig';
 import { OldPlanScreen } from '@/screens/plan/OldPlanScreen';
@@ -82,6 +83,7 @@ function tabView(tab: DashboardTab, useOldPlanScreen: boolean): ReactElement {
   // The old design keeps its own controller; the new plan's is not made while it shows.
   if (tab.name === 'plan') return useOldPlanScreen ? <OldPlanScreen /> : <PlanScreen />;
   if (tab.name === 'fasting') return <FastingScreen />;
+  if (tab.name === 'progress') return <ProgressScreen />;
   return <TabPage name={tab.name} />;
 }
 

@@ -5,13 +5,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '@/components/text/AppText';
+import { currentTime, type Clock } from '@/helpers/dateHelpers';
 import { translate } from '@/helpers/localization/translate';
 import { BarChart } from '@/platform/ui/charts';
 import { AppColors } from '@/theme/colors';
 import { r } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
 
-import type { ChartBorder, WeekdayTitle } from '../helpers/progressHelpers';
+import { ProgressChartHelpers, type ChartBorder, type WeekdayTitle } from '../helpers/progressHelpers';
 
 export const CHART_ASPECT_RATIO = 311 / 113;
 export const CHART_ANIMATION_MS = 150;
@@ -217,3 +218,32 @@ const styles = StyleSheet.create({
 });
 
 export { BRAND_RED };
+
+export interface ProgressDailyValuesChartProps extends Omit<
+  ProgressWeeklyBarChartProps,
+  'bars' | 'titles' | 'tooltip'
+> {
+  /** The seven daily values, Sunday first; anything unreadable counts as 0. */
+  values: readonly unknown[];
+  selectedWeek: Date;
+  /** The second line of a day's tooltip, from that day's value. */
+  tooltipValue: (value: number) => string;
+  now?: Clock;
+}
+
+/** A weekly chart over seven daily values: weekday titles, today's dark, and a dated tooltip per day. */
+export function ProgressDailyValuesChart({
+  values,
+  selectedWeek,
+  tooltipValue,
+  now = currentTime,
+  ...chart
+}: ProgressDailyValuesChartProps) {
+  const days = ProgressChartHelpers.weekValues(values);
+  const titles = days.map((_value, x) => ProgressChartHelpers.weekdayTitle(x, selectedWeek, now));
+  const tooltip = (x: number) =>
+    `${ProgressChartHelpers.tooltipDate(ProgressChartHelpers.dayOffset(selectedWeek, x))}\n${tooltipValue(days[x] ?? 0)}`;
+  return (
+    <ProgressWeeklyBarChart {...chart} bars={days.map((value) => ({ value }))} titles={titles} tooltip={tooltip} />
+  );
+}
