@@ -156,6 +156,7 @@ const accountExitTests = [
       await openSettings(page);
       await page.getByTestId('settings-item-sign-out').click();
       await seePage(page, '/welcome');
+      await atRest(page.getByRole('button', { name: "Let's go" }));
       await page.screenshot({ path: path.join(output, 'account-signed-out.png') });
       expectEqual(
         JSON.stringify((await page.evaluate(() => globalThis.__daystrideDeviceData.read())).favourites),
