@@ -1,3 +1,4 @@
+import * as navigation from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
 import { SNACKBAR_QUEUE, SnackbarQueue, type SnackbarRequest } from '@/components/snackbar/SnackbarQueue';
@@ -150,6 +151,21 @@ describe('ProfileController', () => {
     expect(profile.isSavingFitnessLevel.get()).toBe(false);
     expect(root.sdk.names()).toContain('update_fitness_level_failed');
     expect(root.sdk.named('progress_edit_fitness_level_save')).toEqual([]);
+  });
+});
+
+describe("the guest bar's links", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['onSignInTap', 'sign_in_clicked', '/sign_in'],
+    ['onSignUpTap', 'sign_up_clicked', '/sign_up'],
+  ] as const)('%s logs "%s" on the profile page and opens %s over it', async (action, event, route) => {
+    await openProfile({ name: 'Guest' });
+    const opened = jest.spyOn(navigation, 'toNamed').mockImplementation(() => {});
+    await profile[action]();
+    expect(opened).toHaveBeenCalledWith(route);
+    expect(root.sdk.named(event)).toEqual([expect.objectContaining({ page: 'profile' })]);
   });
 });
 
