@@ -28,6 +28,7 @@ const { goalSheetTests } = require('./goalSheets');
 const { profileTests } = require('./profile');
 const { profilePhotoTests } = require('./profilePhoto');
 const { settingsTests } = require('./settings');
+const { accountExitTests } = require('./accountExits');
 const { planTests } = require('./plan');
 const { planCardTests } = require('./planCards');
 const { mindfulnessTests } = require('./mindfulness');
@@ -59,6 +60,7 @@ const { mealDetailTests } = require('./mealDetail');
 const { calorieGoalTests } = require('./calorieGoal');
 const { waterTrackerTests } = require('./waterTracker');
 const { weightAndStepTests } = require('./weightAndSteps');
+const { progressTests } = require('./progress');
 
 const tests = [
   ...appTests,
@@ -68,12 +70,14 @@ const tests = [
   ...calorieGoalTests,
   ...waterTrackerTests,
   ...weightAndStepTests,
+  ...progressTests,
   ...pickerTests,
   ...challengeTests,
   ...goalSheetTests,
   ...profileTests,
   ...profilePhotoTests,
   ...settingsTests,
+  ...accountExitTests,
   ...planTests,
   ...planCardTests,
   ...mindfulnessTests,

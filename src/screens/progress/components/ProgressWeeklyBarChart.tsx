@@ -86,6 +86,8 @@ export function ProgressWeeklyBarChart({
         <>
           <View style={[styles.plot, { width: plotWidth, height: plotHeight }]} pointerEvents="none">
             <BarChart
+              // New values grow from the axis again: the chart animates its bars when it is built.
+              key={data.map((bar) => `${bar.value}:${bar.frontColor}`).join(',')}
               data={data}
               width={plotWidth}
               height={plotHeight}

@@ -1,0 +1,109 @@
+// The progress tab of the seeded user at phone size: locked at first, health
+// access granted by the local platform, the steps card moved a week back and
+// forward, a bar's tooltip opened, and the two links of the app bar followed.
+const path = require('path');
+const { declineNotificationOffer, openSeededDashboard, seePage } = require('./tests');
+
+async function labelsOf(page, card) {
+  return page.getByTestId(`${card}-labels`).textContent();
+}
+
+async function waitForLabels(page, card, expected) {
+  await page.waitForFunction(
+    ({ id, text }) => document.querySelector(`[data-testid="${id}-labels"]`)?.textContent?.startsWith(text),
+    { id: card, text: expected },
+  );
+}
+
+/** Until the chart's drawing stays the same over twenty frames in a row: its bars have grown. */
+async function chartAtRest(page, chart) {
+  await page.evaluate(() => {
+    globalThis.__progressChartLast = null;
+    globalThis.__progressChartSame = 0;
+  });
+  await page.waitForFunction(
+    (id) => {
+      const html = document.querySelector(`[data-testid="${id}"]`)?.innerHTML ?? '';
+      if (html === globalThis.__progressChartLast) globalThis.__progressChartSame += 1;
+      else globalThis.__progressChartSame = 0;
+      globalThis.__progressChartLast = html;
+      return globalThis.__progressChartSame >= 20;
+    },
+    chart,
+    { polling: 'raf' },
+  );
+}
+
+async function openProgressTab(page, base) {
+  await openSeededDashboard(page, base);
+  await declineNotificationOffer(page);
+  await page.getByTestId('nav-progress').click();
+  await page.getByTestId('progress-screen').waitFor({ state: 'visible' });
+}
+
+const progressTests = [
+  {
+    name: 'progress: locked tab, health connected, steps week moved back and forward, a tooltip, the app-bar links',
+    async run({ page, base, output }) {
+      await openProgressTab(page, base);
+      await page.getByTestId('progress-statistics-locked').waitFor({ state: 'visible' });
+      for (const name of ['steps', 'heart-rate', 'sleep']) {
+        await page.getByTestId(`progress-${name}-blurred`).waitFor({ state: 'visible' });
+      }
+      await page.getByTestId('progress-burned-calories').waitFor({ state: 'visible' });
+      await page.screenshot({ path: path.join(output, 'progress-locked.png') });
+      await page.getByTestId('progress-entry-steps').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: path.join(output, 'progress-locked-blurred.png') });
+
+      // The local platform grants what it is asked for.
+      await page.getByTestId('progress-connect-health').click();
+      await page.getByTestId('progress-data-information').waitFor({ state: 'visible' });
+      for (const name of ['steps', 'heart-rate', 'sleep']) {
+        await page.getByTestId(`progress-${name}`).waitFor({ state: 'visible' });
+      }
+      await page.screenshot({ path: path.join(output, 'progress-connected.png') });
+
+      // Back a week by keyboard, forward again by a click.
+      await page.getByTestId('progress-steps').scrollIntoViewIfNeeded();
+      await waitForLabels(page, 'progress-steps', 'This week');
+      await page.getByTestId('progress-steps-back').focus();
+      await page.keyboard.press('Enter');
+      await waitForLabels(page, 'progress-steps', '1 week ago');
+      await chartAtRest(page, 'progress-steps-chart');
+      await page.screenshot({ path: path.join(output, 'progress-steps-week-back.png') });
+      await page.getByTestId('progress-steps-forward').click();
+      await waitForLabels(page, 'progress-steps', 'This week');
+      if (await page.getByTestId('progress-steps-forward').count())
+        throw new Error('forward shown in the current week');
+
+      // A bar's tooltip on hover, with its date and steps.
+      await chartAtRest(page, 'progress-steps-chart');
+      await page.getByTestId('progress-steps-chart-bar-0').hover();
+      const tooltip = page.getByTestId('progress-steps-chart-tooltip');
+      await tooltip.waitFor({ state: 'visible' });
+      const text = await tooltip.textContent();
+      if (!/steps/.test(text ?? '')) throw new Error(`tooltip: ${text}`);
+      await page.screenshot({ path: path.join(output, 'progress-steps-tooltip.png') });
+
+      // The wheel scrolls the tab down to its last card.
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 4000);
+      await page.getByTestId('progress-entry-sleep').waitFor({ state: 'visible' });
+      await page.waitForFunction(() => {
+        const sleep = document.querySelector('[data-testid="progress-sleep"]');
+        return sleep !== null && sleep.getBoundingClientRect().bottom <= window.innerHeight;
+      });
+      await page.screenshot({ path: path.join(output, 'progress-bottom.png') });
+      if (!(await labelsOf(page, 'progress-sleep')).startsWith('This week')) throw new Error('sleep week');
+
+      await page.getByTestId('progress-settings').click();
+      await seePage(page, '/settings');
+      await page.goBack();
+      await page.getByTestId('progress-screen').waitFor({ state: 'visible' });
+      await page.getByTestId('progress-edit-profile').click();
+      await seePage(page, '/profile');
+    },
+  },
+];
+
+module.exports = { progressTests };
