@@ -7,6 +7,7 @@ import { orvaneConfig } from '@/services/config/OrvaneConfig';
 import { freshAppRoot, type TestRoot } from '@/test/appRoot';
 import { recordFeedback, type RecordingFeedback } from '@/test/recordingFeedback';
 
+import { AccountExits } from './AccountExits';
 import {
   experimentsSuffix,
   REMINDER_REFRESH_DELAY_MS,
@@ -335,6 +336,20 @@ describe('the support mail', () => {
     await controller.emailSupport();
     expect(opened()).toEqual([]);
     expect(shown.messages()).toEqual(['URL can not be launched.']);
+  });
+});
+
+describe('the account items', () => {
+  it.each([
+    ['onLogInTap', 'guestExit', ['sign_in_tap', 'settings', '/sign_in']],
+    ['onSignOutTap', 'signOut', ['settings']],
+    ['deleteAccount', 'deleteAccount', ['settings']],
+  ] as const)('%s runs the account exit %s for the settings page', async (item, exit, args) => {
+    const exits = new AccountExits();
+    const run = jest.spyOn(exits, exit).mockResolvedValue(undefined);
+    const controller = await started({ exits: () => exits });
+    await controller[item]();
+    expect(run).toHaveBeenCalledWith(...args);
   });
 });
 
