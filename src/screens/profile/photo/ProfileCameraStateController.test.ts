@@ -1,4 +1,4 @@
-import type { UserController } from '@/controllers/UserController';
+import { USER_CONTROLLER_KEY, type UserController } from '@/controllers/UserController';
 import { FEEDBACK } from '@/core/feedback';
 import * as navigation from '@/core/navigation';
 import { PopupTypes } from '@/core/PopupTypes';
@@ -306,6 +306,14 @@ describe('saving', () => {
     expect(await recorded()).toBe(PHOTO.uri);
     expect(backTo).toHaveBeenCalledWith('/profile');
     expect(controller.isSaving).toBe(false);
+  });
+
+  it('finds the user controller at the save when it was registered after the camera started', async () => {
+    const { stored } = await withOldPicture();
+    controller.userController = null;
+    root.registry.put(USER_CONTROLLER_KEY, { user: { profilePictureUrl: OLD } } as UserController);
+    await controller.saveProfilePicture(PHOTO);
+    expect(await stored()).toEqual([PHOTO.uri]);
   });
 
   it('uploads once for two quick taps', async () => {

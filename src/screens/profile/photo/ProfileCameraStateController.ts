@@ -265,6 +265,8 @@ export class ProfileCameraStateController extends Controller {
     try {
       const file = await ImageHelpers.compressIfLarger(picture);
       if (!(await ImageHelpers.validatePhoto(file))) return;
+      // A page opened by its address may have started before the user controller was registered.
+      this.userController ??= registry().tryFind(USER_CONTROLLER_KEY) ?? null;
       const previous = this.userController?.user.profilePictureUrl ?? null;
       await userFirestoreService().replaceProfilePicture({ path: file.uri }, previous);
       void CustomNavigationExtensions.backToOrToNamed(PROFILE_ROUTE).catch((error: unknown) =>
