@@ -194,6 +194,13 @@ describe('deleting the account', () => {
     expect((await leftOf(h)).docs).toEqual([]);
   });
 
+  it('a second confirmation while a deletion runs starts no second one', async () => {
+    const h = await harness('registered');
+    await Promise.all([h.exits.deleteAccount('settings'), h.exits.deleteAccount('settings')]);
+    expect(h.steps).toEqual(['loading', 'closed', 'all /welcome']);
+    expect(h.feedback.messages()).toEqual([translate('delete_account_popup.successfully_deleted')]);
+  });
+
   it('waits for the connection before anything is deleted', async () => {
     let connect: (value: boolean) => void = () => {};
     const h = await harness('registered', { ensureConnection: () => new Promise((resolve) => (connect = resolve)) });

@@ -136,6 +136,7 @@ export function isMailAddress(text: string): boolean {
 export class SettingsController extends Controller {
   notificationsEnabled = true;
   private reminderRefreshTimer: ReturnType<typeof setTimeout> | null = null;
+  private accountExits: AccountExits | null = null;
   private readonly deps: SettingsDependencies;
 
   constructor(dependencies: Partial<SettingsDependencies> = {}) {
@@ -300,17 +301,23 @@ export class SettingsController extends Controller {
     await UrlLauncherService.openTermsOfUse({ page: SETTINGS_PAGE });
   }
 
+  /** One for the page, so that a deletion running refuses a second. */
+  private get exits(): AccountExits {
+    this.accountExits ??= this.deps.exits();
+    return this.accountExits;
+  }
+
   /** The guest's sign-in entry. */
   async onLogInTap(): Promise<void> {
-    this.deps.exits().guestExit('sign_in_tap', SETTINGS_PAGE, SIGN_IN_ROUTE);
+    this.exits.guestExit('sign_in_tap', SETTINGS_PAGE, SIGN_IN_ROUTE);
   }
 
   async onSignOutTap(): Promise<void> {
-    await this.deps.exits().signOut(SETTINGS_PAGE);
+    await this.exits.signOut(SETTINGS_PAGE);
   }
 
   async deleteAccount(): Promise<void> {
-    await this.deps.exits().deleteAccount(SETTINGS_PAGE);
+    await this.exits.deleteAccount(SETTINGS_PAGE);
   }
 }
 
