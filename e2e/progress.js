@@ -63,7 +63,7 @@ const progressTests = [
       }
       await page.screenshot({ path: path.join(output, 'progress-connected.png') });
 
-      // Back a week by keyboard, forward again by a click.
+      // Back a week with Enter, forward again with Space.
       await page.getByTestId('progress-steps').scrollIntoViewIfNeeded();
       await waitForLabels(page, 'progress-steps', 'This week');
       await page.getByTestId('progress-steps-back').focus();
@@ -71,7 +71,8 @@ const progressTests = [
       await waitForLabels(page, 'progress-steps', '1 week ago');
       await chartAtRest(page, 'progress-steps-chart');
       await page.screenshot({ path: path.join(output, 'progress-steps-week-back.png') });
-      await page.getByTestId('progress-steps-forward').click();
+      await page.getByTestId('progress-steps-forward').focus();
+      await page.keyboard.press('Space');
       await waitForLabels(page, 'progress-steps', 'This week');
       if (await page.getByTestId('progress-steps-forward').count())
         throw new Error('forward shown in the current week');
@@ -84,6 +85,11 @@ const progressTests = [
       const text = await tooltip.textContent();
       if (!/steps/.test(text ?? '')) throw new Error(`tooltip: ${text}`);
       await page.screenshot({ path: path.join(output, 'progress-steps-tooltip.png') });
+
+      // Burned calories shows without access too; granting it reads no new week for that card.
+      await page.getByTestId('progress-burned-calories').scrollIntoViewIfNeeded();
+      await chartAtRest(page, 'progress-burned-calories-chart');
+      await page.screenshot({ path: path.join(output, 'progress-burned-calories.png') });
 
       // The wheel scrolls the tab down to its last card.
       await page.mouse.move(195, 500);
