@@ -85,6 +85,8 @@ const progressTests = [
       const text = await tooltip.textContent();
       if (!/steps/.test(text ?? '')) throw new Error(`tooltip: ${text}`);
       await page.screenshot({ path: path.join(output, 'progress-steps-tooltip.png') });
+      await page.keyboard.press('Escape');
+      await tooltip.waitFor({ state: 'hidden' });
 
       // Burned calories shows without access too; granting it reads no new week for that card.
       await page.getByTestId('progress-burned-calories').scrollIntoViewIfNeeded();
