@@ -2,7 +2,7 @@
 // against the browser's back, played to its end with the next button, the completed
 // page, a feeling, two reminder days and a time, the permission, the dashboard; and
 // the same pages skipped one by one from the kitchen sink, which stores and schedules
-// nothing.
+// nothing; and the start page returned to from a closed preload.
 const path = require('path');
 
 const { PHONE, expectEqual, openDevPage, pages, seePage } = require('./tests');
@@ -171,6 +171,28 @@ const firstWorkoutRoadTests = [
       const names = await journalNames(page);
       expectEqual(names.includes('first_workout_how_do_you_feel_screen_selected_option'), false, 'no feeling logged');
       expectEqual(names.includes('workout_schedule_screen_schedule_button_pressed'), false, 'no schedule logged');
+    },
+  },
+  {
+    name: 'first workout road: the preload closed, the start page is back under its own address and holds against the browser back',
+    async run({ page, base }) {
+      await page.setViewportSize(PHONE);
+      await openDevPage(page, base, '/kitchen_sink');
+      // A workout with clips, whose preload stays long enough to be closed.
+      await page.evaluate((id) => globalThis.__daystrideFirstWorkout(id), 'w01');
+      await page.getByTestId('open-first-workout-road').click();
+      const start = await seePage(page, START);
+      await atRest(start.getByTestId('start-first-workout'));
+      await start.getByTestId('start-first-workout').click();
+      await seePage(page, '/workout_video_preload');
+      await page.getByTestId('preload-close').click();
+      await seePage(page, START);
+      await page.waitForFunction((want) => window.location.pathname === want, START);
+      await page.goBack();
+      await afterFrames(page);
+      expectEqual(JSON.stringify(await pages(page)), JSON.stringify([START]), 'stack after the browser back');
+      expectEqual(new URL(page.url()).pathname, START, 'address after the browser back');
+      await start.getByTestId('start-first-workout').waitFor({ state: 'visible' });
     },
   },
 ];

@@ -71,4 +71,41 @@ describe('holdBrowserBack on the web', () => {
     expect(navigatorHeard).toBe(0);
     lower.release();
   });
+
+  describe('for a page of its own address', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('lets the navigator step back onto the page returned to, and holds from there on', () => {
+      // The page above has closed; the browser still shows its address.
+      window.history.replaceState(null, '', '/above');
+      const onBack = jest.fn();
+      const hold = holdBrowserBack(onBack, '/below');
+      jest.runOnlyPendingTimers();
+
+      // The navigator's step back to the page's entry.
+      window.history.replaceState(null, '', '/below');
+      back();
+      expect(navigatorHeard).toBe(1);
+      expect(go).not.toHaveBeenCalled();
+
+      back();
+      expect(navigatorHeard).toBe(1);
+      expect(go.mock.calls).toEqual([[1]]);
+      expect(onBack).toHaveBeenCalledTimes(1);
+      back();
+      hold.release();
+    });
+
+    it('holds once the navigator has written the entry of a page that opens', () => {
+      window.history.replaceState(null, '', '/opened');
+      const hold = holdBrowserBack(undefined, '/opened');
+      jest.runOnlyPendingTimers();
+      back();
+      expect(navigatorHeard).toBe(0);
+      expect(go.mock.calls).toEqual([[1]]);
+      back();
+      hold.release();
+    });
+  });
 });

@@ -10,14 +10,36 @@ function isFirstEntry(): boolean {
   return index === undefined || index === 0;
 }
 
+interface Hold {
+  onBack?: () => void;
+  /** The address of the held page; the hold waits until the browser shows it. */
+  path?: string;
+  armed: boolean;
+}
+
 interface Gate {
-  /** The holds in the order they were taken; the last one's page is the one shown. */
-  holds: { onBack?: () => void }[];
+  /** The holds in the order they were taken; the last armed one's page is the one shown. */
+  holds: Hold[];
   /** A back was just undone: the step forward again is ours, not the user's. */
   returning: boolean;
 }
 
 let gate: Gate | null = null;
+
+/** Holds from now on; on the tab's first entry an extra entry of the same address goes on top. */
+function arm(hold: Hold): void {
+  if (hold.armed) return;
+  hold.armed = true;
+  if (isFirstEntry()) window.history.pushState(window.history.state, '', window.location.href);
+}
+
+/** Whether the browser shows the address the hold waits for (any, when it names none). */
+const showsItsPage = (hold: Hold) => hold.path === undefined || hold.path === window.location.pathname;
+
+/** Arms the holds that wait for the address the browser shows now. */
+function armShown(state: Gate): void {
+  state.holds.filter((hold) => !hold.armed && showsItsPage(hold)).forEach(arm);
+}
 
 /**
  * Puts the one listener that undoes a held back in front of the navigator's own. The
@@ -35,13 +57,24 @@ export function installBrowserBackGate(): void {
       event.stopImmediatePropagation();
       return;
     }
-    const shown = state.holds[state.holds.length - 1];
-    if (!shown) return;
+    const shown = state.holds.filter((hold) => hold.armed).at(-1);
+    if (!shown) {
+      // The navigator's own step onto a page that waits for its address: it goes
+      // through, and the page holds from there on.
+      armShown(state);
+      return;
+    }
     event.stopImmediatePropagation();
     state.returning = true;
     window.history.go(1);
     // The page decides what the back does (for instance its own way back).
     shown.onBack?.();
+  });
+  // The navigator writing a page's entry (a step through the history comes as the event above).
+  const entries = (window as { navigation?: EventTarget }).navigation;
+  entries?.addEventListener('currententrychange', (event) => {
+    const kind = (event as Event & { navigationType?: string }).navigationType;
+    if (kind === 'push' || kind === 'replace') armShown(state);
   });
   gate = state;
 }
@@ -51,16 +84,24 @@ export function installBrowserBackGate(): void {
  * again, and neither history event reaches the navigator. On the tab's first entry a back
  * would leave the app without a word, so an extra entry of the same address lies on top
  * there. `onBack` hears of each back that was undone.
+ *
+ * With `path`, the page's address, the hold starts only once the browser shows it. A page
+ * that the app returns to (the page above it closed) is shown before the navigator steps
+ * the history back to its entry; a hold taken at once would undo that step and leave the
+ * address of the closed page in the bar.
  */
-export function holdBrowserBack(onBack?: () => void): BrowserBackHold {
+export function holdBrowserBack(onBack?: () => void, path?: string): BrowserBackHold {
   installBrowserBackGate();
   const holds = gate!.holds;
-  const hold = { onBack };
+  const hold: Hold = { onBack, path, armed: false };
   holds.push(hold);
   let ended = false;
+  if (path === undefined) hold.armed = true;
   // After the navigator has written this page's own entry.
   const arming = setTimeout(() => {
-    if (isFirstEntry()) window.history.pushState(window.history.state, '', window.location.href);
+    if (path === undefined) {
+      if (isFirstEntry()) window.history.pushState(window.history.state, '', window.location.href);
+    } else if (showsItsPage(hold)) arm(hold);
   }, 0);
   const end = () => {
     if (ended) return;

@@ -1,7 +1,7 @@
 // What the pages of the first-workout road share: one entrance that fades (and
 // slides) each part in over its own stretch of the run, and the hold that keeps
 // the system back and the browser's back from leaving a page.
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, type LayoutChangeEvent } from 'react-native';
 
@@ -71,15 +71,17 @@ export function EntrancePart({ progress, interval, slideFrom, children, testID, 
  */
 export function useHeldPage(): void {
   const navigation = useContext(NavigationContext);
+  // A route's address is its name.
+  const path = useContext(NavigationRouteContext)?.name;
   useEffect(() => {
     const hardware = BackHandler.addEventListener('hardwareBackPress', () => dialogs().top() === undefined);
     const removal = navigation?.addListener('beforeRemove', (event) => {
       const type = event.data.action.type;
       if (type === 'GO_BACK' || type === 'POP' || type === 'POP_TO_TOP') event.preventDefault();
     });
-    let browser: ReturnType<typeof holdBrowserBack> | null = holdBrowserBack();
+    let browser: ReturnType<typeof holdBrowserBack> | null = holdBrowserBack(undefined, path);
     const focus = navigation?.addListener('focus', () => {
-      browser ??= holdBrowserBack();
+      browser ??= holdBrowserBack(undefined, path);
     });
     // A page opened above this one handles the browser's back itself.
     const blur = navigation?.addListener('blur', () => {
@@ -93,7 +95,7 @@ export function useHeldPage(): void {
       blur?.();
       browser?.release();
     };
-  }, [navigation]);
+  }, [navigation, path]);
 }
 
 /** Loads bundled pictures into the picture cache; true once all are in, false when one failed. */
