@@ -1,12 +1,7 @@
 import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
 import { registry } from '@/core/registry';
 import { localDateTime, toDateKey } from '@/helpers/dateHelpers';
-import { MealModel } from '@/models/calorie/MealModel';
-import { ProcessingState } from '@/models/calorie/mealEnums';
-import { NutrientInfoModel } from '@/models/calorie/NutrientInfoModel';
-import { NutrientsModel } from '@/models/calorie/NutrientsModel';
 import { createGuestUserModel, UserModel } from '@/models/user/UserModel';
-import { MacroNutrients } from '@/models/user/DailyCalorieGoalModel';
 import { WaterLogModel } from '@/models/water/WaterLogModel';
 import { WeightLogModel } from '@/models/weight/WeightLogModel';
 import { MealService } from '@/services/calorie/MealService';
@@ -16,6 +11,7 @@ import { WaterLogService } from '@/services/firebase/LogCollections';
 import { signedInRoot, type SignedInRoot } from '@/test/appRoot';
 import { until } from '@/test/until';
 
+import { testMeal } from './__fixtures__/meals';
 import { ProgressHydrationCardController, PROGRESS_HYDRATION_CARD_KEY } from './ProgressHydrationCardController';
 import {
   ProgressMealCaloriesCardController,
@@ -93,30 +89,13 @@ describe('the hydration card controller', () => {
   });
 });
 
-function meal(createdAt: Date, kcal: number, servings = 1): MealModel {
-  const info = (value: number, macro: MacroNutrients) => new NutrientInfoModel(value, macro);
-  return new MealModel({
-    id: `meal-${createdAt.getTime()}`,
-    servingCount: servings,
-    totalCalories: kcal,
-    nutrients: new NutrientsModel(
-      info(30, MacroNutrients.carbs),
-      info(20, MacroNutrients.protein),
-      info(10, MacroNutrients.fat),
-      info(5, MacroNutrients.fiber),
-    ),
-    processingState: ProcessingState.loaded,
-    createdAt,
-  });
-}
-
 describe('the meal-calories card controller', () => {
   it("counts the week's meals by weekday and shows zeros when the week's stream fails", async () => {
     await setUp({ dailyCalorieGoal: { calorieGoal: 1999.7, macroGoals: [] } });
     await MealService.writeMealsWithDays(currentUserDocRef(), [
-      meal(localDateTime(2026, 2, 16, 8), 300, 2),
-      meal(localDateTime(2026, 2, 18, 8), 400),
-      meal(localDateTime(2026, 2, 1, 8), 500),
+      testMeal(localDateTime(2026, 2, 16, 8), 2, 300),
+      testMeal(localDateTime(2026, 2, 18, 8), 1, 400),
+      testMeal(localDateTime(2026, 2, 1, 8), 1, 500),
     ]);
     const card = await started(new ProgressMealCaloriesCardController(now), (c) => c.weekCalories === 1000);
     await until(() => card.canGoToPreviousWeek);

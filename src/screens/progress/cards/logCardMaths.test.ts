@@ -2,11 +2,9 @@ import { LiquidUnitEnum } from '@/enums/units/LiquidUnitEnum';
 import { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
 import { addDays, localDateTime } from '@/helpers/dateHelpers';
 import { MealModel } from '@/models/calorie/MealModel';
-import { MacroNutrients } from '@/models/user/DailyCalorieGoalModel';
-import { NutrientInfoModel } from '@/models/calorie/NutrientInfoModel';
-import { NutrientsModel } from '@/models/calorie/NutrientsModel';
 import { WaterLogModel } from '@/models/water/WaterLogModel';
 import { WeightLogModel } from '@/models/weight/WeightLogModel';
+import { testMeal } from './__fixtures__/meals';
 import { clockChangeDays, hasSummerTime } from '@/test/summerTime';
 
 import { dayAmount, hydrationDailyGoal, hydrationTotal, WATER_BAR_COLORS, waterChart } from './hydrationCardMaths';
@@ -96,32 +94,16 @@ describe('hydration', () => {
   });
 });
 
-function meal(createdAt: Date, servings: number, kcal: number, [p, c, f, b]: number[]): MealModel {
-  const info = (value: number, macro: MacroNutrients) => new NutrientInfoModel(value, macro);
-  return new MealModel({
-    id: `m-${createdAt.getTime()}-${kcal}`,
-    servingCount: servings,
-    totalCalories: kcal,
-    nutrients: new NutrientsModel(
-      info(c!, MacroNutrients.carbs),
-      info(p!, MacroNutrients.protein),
-      info(f!, MacroNutrients.fat),
-      info(b!, MacroNutrients.fiber),
-    ),
-    createdAt,
-  });
-}
-
 describe('meal calories', () => {
   it('counts every serving of a meal, calories and grams alike, on its weekday', () => {
-    const week = aggregateMeals([meal(day(2), 2, 300, [20, 30, 10, 5]), meal(day(2, 8), 1, 100, [1, 1, 1, 1])]);
+    const week = aggregateMeals([testMeal(day(2), 2, 300, [20, 30, 10, 5]), testMeal(day(2, 8), 1, 100, [1, 1, 1, 1])]);
     expect(week.dailyCalories).toEqual([0, 0, 700, 0, 0, 0, 0]);
     expect([week.dailyProtein[2], week.dailyCarbs[2], week.dailyFat[2], week.dailyFiber[2]]).toEqual([41, 61, 21, 11]);
     expect(week.weekCalories).toBe(700);
   });
 
   it('bands a bar from the bottom by the shares of the grams: protein, carbohydrates, fat, fiber', () => {
-    const { bars } = mealBars(aggregateMeals([meal(day(2), 2, 300, [20, 30, 10, 5])]), 2000);
+    const { bars } = mealBars(aggregateMeals([testMeal(day(2), 2, 300, [20, 30, 10, 5])]), 2000);
     expect(bars[2]!.toY).toBe(600);
     expect(bars[2]!.bands).toEqual([
       { color: MACRO_COLORS.protein, from: 0, to: 40 / 130 },
@@ -140,18 +122,18 @@ describe('meal calories', () => {
     ['a day below the goal stands at its own value', 2000, 900, 2000, 900],
     ['without a goal the chart is 3 high and every day fills it', 0, 400, 3, 3],
   ])('%s', (_, goal, kcal, maxY, toY) => {
-    const chart = mealBars(aggregateMeals([meal(day(5), 1, kcal, [10, 10, 10, 0])]), goal);
+    const chart = mealBars(aggregateMeals([testMeal(day(5), 1, kcal, [10, 10, 10, 0])]), goal);
     expect([chart.maxY, chart.bars[5]!.toY]).toEqual([maxY, toY]);
   });
 
   it('draws a day with calories but no grams as one band in the protein colour', () => {
-    const { bars } = mealBars(aggregateMeals([meal(day(1), 1, 250, [0, 0, 0, 0])]), 2000);
+    const { bars } = mealBars(aggregateMeals([testMeal(day(1), 1, 250, [0, 0, 0, 0])]), 2000);
     expect(bars[1]).toEqual({ x: 1, toY: 250, bands: [{ color: MACRO_COLORS.protein, from: 0, to: 1 }] });
   });
 
   it('counts a meal late on Saturday for Saturday and reads a broken meal as nothing', () => {
     const broken = MealModel.fromMap({ servingCount: 'two', totalCalories: null, createdAt: day(6, 23) });
-    const week = aggregateMeals([meal(localDateTime(2026, 2, 14, 23, 59), 1, 500, [1, 1, 1, 1]), broken]);
+    const week = aggregateMeals([testMeal(localDateTime(2026, 2, 14, 23, 59), 1, 500, [1, 1, 1, 1]), broken]);
     expect(week.dailyCalories).toEqual([0, 0, 0, 0, 0, 0, 500]);
     expect(mealBars(week, 2000).bars.every((bar) => !Number.isNaN(bar.toY ?? 0))).toBe(true);
   });
@@ -310,7 +292,7 @@ if (CHANGES.length > 0)
         expect(chart.bars.map((b) => b.amount)).toEqual([100, 200, 300, 400, 500, 600, 700]);
         const week = aggregateMeals(
           days.map((d) =>
-            meal(localDateTime(d.getFullYear(), d.getMonth(), d.getDate(), 23, 45), 1, 100, [1, 1, 1, 1]),
+            testMeal(localDateTime(d.getFullYear(), d.getMonth(), d.getDate(), 23, 45), 1, 100, [1, 1, 1, 1]),
           ),
         );
         expect(week.dailyCalories).toEqual([100, 100, 100, 100, 100, 100, 100]);

@@ -1,0 +1,285 @@
+// Pieces the log cards share: their controller's place in the registry, the
+// weekly bar chart with a grey track behind every bar and a goal column at its
+// right, and the tooltip that hover, click, tap and keyboard focus open.
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { AppText } from '@/components/text/AppText';
+import { AutoSizeText } from '@/components/text/AutoSizeText';
+import { type Controller, findOrRegister } from '@/core/Controller';
+import { registry, type RegistryKey } from '@/core/registry';
+import { translate } from '@/helpers/localization/translate';
+import { devLine, errorText } from '@/helpers/parsers/devLog';
+import { AppColors } from '@/theme/colors';
+import { r } from '@/theme/scale';
+import { ParagraphTextStyles } from '@/theme/textStyles';
+
+import { ProgressCardDateButtonsWidget } from '../components/ProgressCardDateButtons';
+import { ProgressCardInformationRowDoubleColumn } from '../components/ProgressCardInformationRow';
+import { BRAND_RED } from '../components/ProgressWeeklyBarChart';
+import { type ChartBorder, ProgressChartHelpers, type ProgressSpan } from '../helpers/progressHelpers';
+import type { MacroBand } from './mealCaloriesCardMaths';
+import type { ProgressWeeklyLogCardController } from './ProgressLogCardController';
+
+export const LOG_CHART_ASPECT_RATIO = 267 / 113;
+const TRACK_GREY = '#EAEAEA';
+const BOTTOM_TITLES_HEIGHT = 18;
+const TOOLTIP_WIDTH = 112;
+
+/**
+ * The card's registered controller, or a new one registered and started. One
+ * that the sign-out reset has stopped belongs to the account before: a new
+ * one takes its place, so the next account never sees its logs.
+ */
+export function useLogCardController<C extends Controller & { readonly isCancelled: boolean }>(
+  key: RegistryKey<C>,
+  create: () => C,
+): C {
+  const [controller] = useState(() => {
+    const held = registry().tryFind(key);
+    if (held?.isCancelled === true) void registry().delete(key);
+    return findOrRegister(key, create, (error) => devLine(`A progress card did not start: ${errorText(error)}`));
+  });
+  return controller;
+}
+
+/** The grid lines at `gridTops` and the top and bottom edges that the border asks for. */
+export function ChartFrameLines({ border, gridTops }: { border: ChartBorder; gridTops: readonly number[] }) {
+  return (
+    <>
+      {gridTops.map((top) => (
+        <View key={top} style={[styles.grid, { top }]} />
+      ))}
+      <View
+        style={[styles.edge, { top: 0, borderTopWidth: border.top ? border.width : 0, borderColor: border.color }]}
+      />
+      <View
+        style={[
+          styles.edge,
+          { bottom: 0, borderBottomWidth: border.bottom ? border.width : 0, borderColor: border.color },
+        ]}
+      />
+    </>
+  );
+}
+
+/** The week row and the total and average of a weekly log card. */
+export const WeeklyLogCardHeader = observer(function WeeklyLogCardHeader(props: {
+  controller: Pick<
+    ProgressWeeklyLogCardController<never>,
+    'changeWeek' | 'canGoToPreviousWeek' | 'canGoToNextWeek' | 'relativeWeekLabel' | 'weekRangeLabel'
+  >;
+  totalTitle: string;
+  spans: readonly [readonly ProgressSpan[], readonly ProgressSpan[]];
+  testID: string;
+}) {
+  const { controller } = props;
+  return (
+    <>
+      <ProgressCardDateButtonsWidget
+        onBack={() => controller.changeWeek(true)}
+        isBackEnabled={controller.canGoToPreviousWeek}
+        onForward={() => controller.changeWeek(false)}
+        isForwardEnabled={controller.canGoToNextWeek}
+        relativeLabel={controller.relativeWeekLabel}
+        rangeLabel={controller.weekRangeLabel}
+        testID={props.testID}
+      />
+      <ProgressCardInformationRowDoubleColumn
+        leftTitle={props.totalTitle}
+        rightTitle={translate('progress_screen.daily_avg')}
+        leftValueSpans={props.spans[0]}
+        rightValueSpans={props.spans[1]}
+      />
+    </>
+  );
+});
+
+export interface LogChartBar {
+  x: number;
+  /** The bar's height on the value axis; 0 draws none. */
+  toY: number;
+  color?: string;
+  /** Colour bands from the bottom, as fractions of the bar's height; in place of `color`. */
+  bands?: readonly MacroBand[];
+}
+
+export interface LogWeekChartProps {
+  bars: readonly LogChartBar[];
+  maxY: number;
+  selectedWeek: Date;
+  /** The second line of bar x's tooltip. */
+  tooltipValue: (x: number) => string;
+  goalText: string;
+  goalUnit: string;
+  testID: string;
+}
+
+function Bar({ bar, height }: { bar: LogChartBar; height: number }) {
+  if (!(bar.toY > 0) || height <= 0) return null;
+  const bands = bar.bands ?? [{ color: bar.color ?? BRAND_RED, from: 0, to: 1 }];
+  return (
+    <View style={[styles.bar, { height }]}>
+      {[...bands].reverse().map((band, i) => (
+        <View key={i} style={{ backgroundColor: band.color, height: Math.max(0, band.to - band.from) * height }} />
+      ))}
+    </View>
+  );
+}
+
+/** Seven bars of a week against a goal: the goal column at the right stands in for a value axis. */
+export function LogWeekChart({
+  bars,
+  maxY,
+  selectedWeek,
+  tooltipValue,
+  goalText,
+  goalUnit,
+  testID,
+}: LogWeekChartProps) {
+  const [width, setWidth] = useState(0);
+  const [active, setActive] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
+  const height = width / LOG_CHART_ASPECT_RATIO;
+  const plotHeight = Math.max(0, height - BOTTOM_TITLES_HEIGHT);
+  const slot = width / 7;
+  const barWidth = Math.max(6, slot * 0.4);
+  const heightOf = (value: number) => (maxY > 0 ? (Math.min(Math.max(value, 0), maxY) / maxY) * plotHeight : 0);
+  const border = ProgressChartHelpers.zeroBasedBorder(maxY, maxY / 3);
+  const tooltipText = (x: number) =>
+    `${ProgressChartHelpers.tooltipDate(ProgressChartHelpers.dayOffset(selectedWeek, x))}\n${tooltipValue(x)}`;
+  return (
+    <View style={styles.row}>
+      <View style={[styles.chart, { height: height || undefined }]} onLayout={onLayout} testID={testID}>
+        {width > 0 ? (
+          <>
+            <View style={[styles.plot, { height: plotHeight }]} pointerEvents="none">
+              <ChartFrameLines border={border} gridTops={[plotHeight / 3, (plotHeight * 2) / 3]} />
+              {bars.map((bar) => (
+                <View
+                  key={bar.x}
+                  style={[
+                    styles.track,
+                    { left: bar.x * slot + (slot - barWidth) / 2, width: barWidth, height: plotHeight },
+                  ]}
+                >
+                  <Bar bar={bar} height={heightOf(bar.toY)} />
+                </View>
+              ))}
+            </View>
+            <View style={[styles.bottomTitles, { top: plotHeight }]} pointerEvents="none">
+              {bars.map((bar) => {
+                const title = ProgressChartHelpers.weekdayTitle(bar.x, selectedWeek);
+                return (
+                  <AppText
+                    key={bar.x}
+                    numberOfLines={1}
+                    style={[ParagraphTextStyles.xsMedium, styles.bottomTitle, { width: slot, color: title.color }]}
+                    testID={`${testID}-day-${bar.x}`}
+                  >
+                    {translate(title.key)}
+                  </AppText>
+                );
+              })}
+            </View>
+            {bars.map((bar) => (
+              <Pressable
+                key={bar.x}
+                role="button"
+                aria-label={tooltipText(bar.x).replace('\n', ': ')}
+                aria-expanded={active === bar.x}
+                testID={`${testID}-bar-${bar.x}`}
+                style={[styles.hit, { left: bar.x * slot, width: slot, height: plotHeight }]}
+                onHoverIn={() => setActive(bar.x)}
+                onHoverOut={() => setActive((current) => (current === bar.x ? null : current))}
+                onFocus={() => setActive(bar.x)}
+                onBlur={() => setActive((current) => (current === bar.x ? null : current))}
+                onPress={() => setActive((current) => (current === bar.x ? null : bar.x))}
+              />
+            ))}
+            {active !== null && bars[active] !== undefined ? (
+              <ChartTooltip
+                text={tooltipText(active)}
+                centreX={(active + 0.5) * slot}
+                anchorY={plotHeight - heightOf(bars[active]!.toY)}
+                chartWidth={width}
+                testID={`${testID}-tooltip`}
+              />
+            ) : null}
+          </>
+        ) : null}
+      </View>
+      <View style={styles.goal} testID={`${testID}-goal`}>
+        <AutoSizeText style={[ParagraphTextStyles.xsMedium, styles.grey]} maxLines={1} minFontSize={8}>
+          {translate('progress_screen.goal')}
+        </AutoSizeText>
+        <AutoSizeText style={ParagraphTextStyles.sSemibold} maxLines={1} minFontSize={8}>
+          {goalText}
+        </AutoSizeText>
+        <AutoSizeText style={[ParagraphTextStyles.xsMedium, styles.grey]} maxLines={1} minFontSize={8}>
+          {goalUnit}
+        </AutoSizeText>
+      </View>
+    </View>
+  );
+}
+
+/** The red tooltip of a chart: above its anchor when there is room, else below; kept inside the chart sideways. */
+export function ChartTooltip(props: {
+  text: string;
+  centreX: number;
+  anchorY: number;
+  chartWidth: number;
+  testID: string;
+  children?: ReactNode;
+}) {
+  const [size, setSize] = useState({ width: TOOLTIP_WIDTH, height: 40 });
+  const left = Math.min(Math.max(0, props.centreX - size.width / 2), Math.max(0, props.chartWidth - size.width));
+  const top = props.anchorY >= size.height + 4 ? props.anchorY - size.height - 4 : props.anchorY + 4;
+  return (
+    <View
+      style={[styles.tooltip, { left, top }]}
+      pointerEvents="none"
+      role="tooltip"
+      testID={props.testID}
+      onLayout={(event) => setSize(event.nativeEvent.layout)}
+    >
+      <AppText style={[ParagraphTextStyles.xsSemibold, styles.tooltipText]}>{props.text}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
+  chart: { flex: 1 },
+  plot: { position: 'absolute', left: 0, right: 0, top: 0 },
+  grid: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: TRACK_GREY },
+  edge: { position: 'absolute', left: 0, right: 0 },
+  track: {
+    position: 'absolute',
+    bottom: 0,
+    backgroundColor: TRACK_GREY,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
+  bar: { width: '100%', borderTopLeftRadius: 4, borderTopRightRadius: 4, overflow: 'hidden' },
+  bottomTitles: { position: 'absolute', left: 0, right: 0, height: BOTTOM_TITLES_HEIGHT, flexDirection: 'row' },
+  bottomTitle: { textAlign: 'center', paddingTop: 4 },
+  hit: { position: 'absolute', top: 0 },
+  goal: { width: 44, marginLeft: 8, alignItems: 'center', gap: 2 },
+  grey: { color: AppColors.gray },
+  tooltip: {
+    position: 'absolute',
+    minWidth: 80,
+    maxWidth: TOOLTIP_WIDTH + 40,
+    backgroundColor: BRAND_RED,
+    borderRadius: r(8),
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    justifyContent: 'center',
+  },
+  tooltipText: { color: AppColors.white, textAlign: 'center' },
+});
