@@ -1,5 +1,7 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import type { ContextType } from 'react';
 
 import { DATE_GLOBAL_CONTROLLER, DateGlobalController } from '@/controllers/DateGlobalController';
 import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
@@ -19,6 +21,44 @@ import { CALORIE_TRACKER_CONTROLLER_KEY, type CalorieTrackerController } from '.
 import { CalorieTrackerScreen } from './CalorieTrackerScreen';
 import { isPastDayEntry, nextLoadingProgress } from './MealCards';
 import { markFirstRouteTaken } from '@/screens/dashboard/startupGate';
+
+// The browser's hold on the back button, as the page takes it: with which address, and for how long.
+jest.mock('@/screens/onboarding/components/browserBackGuard', () => {
+  const holds: { path?: string; released: boolean }[] = [];
+  return {
+    holds,
+    holdBrowserBack: (_onBack?: () => void, path?: string) => {
+      const hold = { path, released: false };
+      holds.push(hold);
+      const end = () => void (hold.released = true);
+      return { stepOff: end, release: end };
+    },
+  };
+});
+const browserHolds = (
+  jest.requireMock('@/screens/onboarding/components/browserBackGuard') as {
+    holds: { path?: string; released: boolean }[];
+  }
+).holds;
+
+/** A page's navigation as the navigator hands it over: shown or not, and its focus events. */
+function pageNavigation() {
+  const listeners = new Map<string, Set<() => void>>();
+  let shown = true;
+  const value = {
+    isFocused: () => shown,
+    addListener: (name: string, listener: () => void) => {
+      if (!listeners.has(name)) listeners.set(name, new Set());
+      listeners.get(name)!.add(listener);
+      return () => listeners.get(name)!.delete(listener);
+    },
+  };
+  const emit = (name: 'focus' | 'blur') => {
+    shown = name === 'focus';
+    act(() => listeners.get(name)?.forEach((listener) => listener()));
+  };
+  return { value: value as unknown as NonNullable<ContextType<typeof NavigationContext>>, emit };
+}
 
 const NOW = localDateTime(2026, 5, 10, 15, 0);
 const MEALS = `users/${TEST_USER.uid}/calorieTracker/2026-06-10/meals`;
@@ -109,6 +149,31 @@ describe('CalorieTrackerScreen', () => {
     await settle();
     expect(screen.queryByTestId('meal-loading-card')).toBeNull();
     expect(screen.getByTestId('meal-card-soup')).toBeTruthy();
+  });
+
+  it('holds the browser back from its own address while a meal loads and the page is shown', async () => {
+    browserHolds.length = 0;
+    await seed('soup', { processingState: 'loading', logType: 'describeFood', description: 'soup' });
+    const page = pageNavigation();
+    render(
+      <NavigationContext.Provider value={page.value}>
+        <CalorieTrackerScreen />
+      </NavigationContext.Provider>,
+    );
+    await settle();
+    // The address lets the navigator's own step back onto the page through, so it is always given.
+    expect(browserHolds).toEqual([{ path: '/calorie_tracker', released: false }]);
+    // A page opened above has a way back of its own.
+    page.emit('blur');
+    expect(browserHolds.map((hold) => hold.released)).toEqual([true]);
+    page.emit('focus');
+    expect(browserHolds).toEqual([
+      { path: '/calorie_tracker', released: true },
+      { path: '/calorie_tracker', released: false },
+    ]);
+    await act(() => seed('soup', { processingState: 'loaded', name: 'soup', totalCalories: 90 }));
+    await settle();
+    expect(browserHolds.map((hold) => hold.released)).toEqual([true, true]);
   });
 
   it('counts the loading percentage up in steps that stop at 99', async () => {

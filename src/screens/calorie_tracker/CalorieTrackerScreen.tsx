@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useState } from 'react';
+import { type ContextType, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CenteredBackEditBar } from '@/components/app_bar/appBars';
@@ -28,6 +28,8 @@ import { RecommendationSourceText } from './RecommendationSourceText';
 import { useTweenedNumber } from './useTweenedNumber';
 
 const RING_GREEN = '#34C759';
+/** The page's address in a browser: its route name. */
+const CALORIE_TRACKER_PATH = '/calorie_tracker';
 
 /** The registered tracker, or one of the screen's own when the plan has none; held while shown. */
 function useTracker(): CalorieTrackerController {
@@ -45,6 +47,7 @@ function useTracker(): CalorieTrackerController {
 /** While `busy`, the way back is refused: the system back, the browser's back and the bar's arrow. */
 function useBusyBackGuard(busy: boolean): void {
   const navigation = useContext(NavigationContext);
+  const focused = useFocused(navigation);
   useEffect(() => {
     if (!busy) return;
     const hardware = BackHandler.addEventListener('hardwareBackPress', () => true);
@@ -52,13 +55,34 @@ function useBusyBackGuard(busy: boolean): void {
       const type = event.data.action.type;
       if (type === 'GO_BACK' || type === 'POP' || type === 'POP_TO_TOP') event.preventDefault();
     });
-    const browser = holdBrowserBack();
     return () => {
       hardware.remove();
       removal?.();
-      browser.release();
     };
   }, [busy, navigation]);
+  // Only while the page is shown (the way back of a page above it is that page's own), and
+  // from its own address on: returned to, the page shows before the navigator's step back
+  // in the history, which a hold taken at once would undo.
+  useEffect(() => {
+    if (!busy || !focused) return;
+    const browser = holdBrowserBack(undefined, CALORIE_TRACKER_PATH);
+    return () => browser.release();
+  }, [busy, focused]);
+}
+
+/** Whether the page is the one shown; true outside a navigator. */
+function useFocused(navigation: ContextType<typeof NavigationContext>): boolean {
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const onFocus = navigation.addListener('focus', () => setFocused(true));
+    const onBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      onFocus();
+      onBlur();
+    };
+  }, [navigation]);
+  return focused;
 }
 
 /** One macro's grams eaten against its target: a full ring over the target, still showing the grams. */
