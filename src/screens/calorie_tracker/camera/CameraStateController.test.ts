@@ -120,6 +120,33 @@ describe('switchCaptureMode', () => {
     expect(controller.currentCaptureMode()).toBe(from);
   });
 
+  it.each<[string, CaptureMode, (c: CameraStateController, starting: boolean) => void]>([
+    ['the camera starts', CaptureMode.aiScanner, (c, starting) => c.setCameraInitializing(starting)],
+    ['the scanner settles', CaptureMode.barcode, (c, starting) => c.setScannerInitializing(starting)],
+  ])('takes a choice made while %s once it has', async (_, from, start) => {
+    controller.switchCaptureMode(from, { fromSwitch: false });
+    start(controller, true);
+    const other = from === CaptureMode.barcode ? CaptureMode.aiScanner : CaptureMode.barcode;
+    const answer = controller.chooseCaptureMode(other);
+    expect(controller.currentCaptureMode()).toBe(from);
+    start(controller, false);
+    await expect(answer).resolves.toBe(true);
+    expect(controller.currentCaptureMode()).toBe(other);
+  });
+
+  it('answers a choice at once when nothing starts, and drops a pending one at close', async () => {
+    Object.assign(controller, { isScanning: true });
+    expect(controller.chooseCaptureMode(CaptureMode.barcode)).toBe(false);
+    Object.assign(controller, { isScanning: false });
+    controller.setCameraInitializing(true);
+    const replaced = controller.chooseCaptureMode(CaptureMode.barcode);
+    const pending = controller.chooseCaptureMode(CaptureMode.barcode);
+    await expect(replaced).resolves.toBe(false);
+    await controller.onClose();
+    await expect(pending).resolves.toBe(false);
+    expect(controller.currentCaptureMode()).toBe(CaptureMode.aiScanner);
+  });
+
   it('lets the scanner settle leave the photo mode alone', () => {
     controller.setScannerInitializing(true);
     expect(controller.switchCaptureMode(CaptureMode.barcode)).toBe(true);

@@ -61,6 +61,8 @@ export class CameraStateController extends Controller {
   barcode: string | null = null;
   isProcessingBarcode = false;
   private lastModeSwitchTime: number | null = null;
+  /** The selector's choice made while the camera or the scanner was starting, and its answer. */
+  private wantedMode: { mode: CaptureMode; answer: (switched: boolean) => void } | null = null;
 
   constructor() {
     super();
@@ -98,6 +100,8 @@ export class CameraStateController extends Controller {
   }
 
   override async onClose(): Promise<void> {
+    this.wantedMode?.answer(false);
+    this.wantedMode = null;
     this.disposeCamera();
     this.disposeScanner();
     this.setProcessingBarcode(false);
@@ -118,9 +122,11 @@ export class CameraStateController extends Controller {
   }
   setCameraInitializing(value: boolean): void {
     this.isCameraInitializing = value;
+    if (!value) this.takeWantedMode();
   }
   setScannerInitializing(value: boolean): void {
     this.isScannerInitializing = value;
+    if (!value) this.takeWantedMode();
   }
   setCapturing(value: boolean): void {
     this.isCapturing = value;
@@ -164,6 +170,31 @@ export class CameraStateController extends Controller {
     this.setCaptureMode(mode);
     this.lastModeSwitchTime = now;
     return true;
+  }
+
+  /**
+   * The mode selector's choice. One made while the camera or the scanner is still
+   * starting cannot be taken yet, but is not lost either: it is taken once the start
+   * has ended, and the answer (whether the mode switched) comes then. A later choice
+   * replaces it.
+   */
+  chooseCaptureMode(mode: CaptureMode): boolean | Promise<boolean> {
+    if (this.switchCaptureMode(mode)) return true;
+    if (!this.isStarting()) return false;
+    this.wantedMode?.answer(false);
+    return new Promise((answer) => (this.wantedMode = { mode, answer }));
+  }
+
+  /** Whether the mode's camera or scanner is starting, which the mode cannot be left during. */
+  private isStarting(): boolean {
+    return this.currentCaptureMode() === CaptureMode.aiScanner ? this.isCameraInitializing : this.isScannerInitializing;
+  }
+
+  private takeWantedMode(): void {
+    const wanted = this.wantedMode;
+    if (wanted === null || this.isStarting()) return;
+    this.wantedMode = null;
+    wanted.answer(this.switchCaptureMode(wanted.mode));
   }
 
   disposeCamera(): void {

@@ -183,7 +183,7 @@ const Overlay = observer(function Overlay({ controller }: { controller: CameraSt
               leftIcon={icons.aiScanner}
               rightIcon={icons.barcode}
               initialIsLeft={mode === CaptureMode.aiScanner}
-              onToggle={(isLeft) => controller.switchCaptureMode(isLeft ? CaptureMode.aiScanner : CaptureMode.barcode)}
+              onToggle={(isLeft) => controller.chooseCaptureMode(isLeft ? CaptureMode.aiScanner : CaptureMode.barcode)}
               testID="camera-mode"
             />
           </View>
