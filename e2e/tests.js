@@ -403,8 +403,9 @@ const tests = [
       await declineNotificationOffer(page);
       for (const tab of ['workouts', 'plan', 'plan', 'fasting', 'progress', 'workouts']) {
         await page.getByTestId(`nav-${tab}`).click();
-        // The plan and fasting tabs hold their screens; the others are named by the tab.
-        const shownId = { plan: 'plan-screen', fasting: 'fasting-screen' }[tab] ?? `tab-${tab}`;
+        // The plan, fasting and progress tabs hold their screens; the workouts tab is named by the tab.
+        const shownId =
+          { plan: 'plan-screen', fasting: 'fasting-screen', progress: 'progress-screen' }[tab] ?? `tab-${tab}`;
         await page.getByTestId(shownId).waitFor({ state: 'visible' });
       }
       const shown = (await loggedEvents(page)).map((event) => event.name).filter((name) => name.endsWith('_displayed'));
@@ -420,7 +421,7 @@ const tests = [
         'displayed events',
       );
       await page.getByTestId('nav-progress').click();
-      await atRest(page.getByTestId('tab-progress'));
+      await atRest(page.getByTestId('progress-screen'));
       await page.screenshot({ path: path.join(output, 'dashboard-progress-tab.png') });
     },
   },
