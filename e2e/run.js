@@ -61,6 +61,7 @@ const { calorieGoalTests } = require('./calorieGoal');
 const { waterTrackerTests } = require('./waterTracker');
 const { weightAndStepTests } = require('./weightAndSteps');
 const { progressTests } = require('./progress');
+const { progressLogCardTests } = require('./progressLogCards');
 
 const tests = [
   ...appTests,
@@ -71,6 +72,7 @@ const tests = [
   ...waterTrackerTests,
   ...weightAndStepTests,
   ...progressTests,
+  ...progressLogCardTests,
   ...pickerTests,
   ...challengeTests,
   ...goalSheetTests,

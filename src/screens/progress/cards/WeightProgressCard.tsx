@@ -16,7 +16,7 @@ import { ProgressCardDateButtonsWidget } from '../components/ProgressCardDateBut
 import { ProgressCardInformationRowSingleColumn } from '../components/ProgressCardInformationRow';
 import { BRAND_RED, CHART_ASPECT_RATIO } from '../components/ProgressWeeklyBarChart';
 import { ProgressChartHelpers, ProgressWeightLogChart } from '../helpers/progressHelpers';
-import { ChartFrameLines, ChartTooltip, useLogCardController } from './logCardViews';
+import { ChartFrameLines, ChartTooltip, useChartTooltip, useLogCardController } from './logCardViews';
 import { PROGRESS_WEIGHT_CARD_KEY, ProgressWeightCardController } from './ProgressWeightCardController';
 import { weightAxisTitle, weightMonthChart, type WeightSpot } from './weightCardMaths';
 
@@ -31,7 +31,7 @@ interface WeightChartProps {
 
 const WeightMonthLineChart = observer(function WeightMonthLineChart({ controller }: WeightChartProps) {
   const [width, setWidth] = useState(0);
-  const [active, setActive] = useState<number | null>(null);
+  const [active, setActive] = useChartTooltip();
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const unit = controller.weightUnit;
   const month = controller.selectedWeek;

@@ -2,7 +2,7 @@
 // weekly bar chart with a grey track behind every bar and a goal column at its
 // right, and the tooltip that hover, click, tap and keyboard focus open.
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '@/components/text/AppText';
@@ -11,6 +11,7 @@ import { type Controller, findOrRegister } from '@/core/Controller';
 import { registry, type RegistryKey } from '@/core/registry';
 import { translate } from '@/helpers/localization/translate';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
+import { onEscapeKey } from '@/platform/ui/escapeKey';
 import { AppColors } from '@/theme/colors';
 import { r } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
@@ -96,6 +97,19 @@ export const WeeklyLogCardHeader = observer(function WeeklyLogCardHeader(props: 
   );
 });
 
+/** The open tooltip of a chart, which Escape closes as it closes every popup. */
+export function useChartTooltip(): [number | null, Dispatch<SetStateAction<number | null>>] {
+  const [active, setActive] = useState<number | null>(null);
+  useEffect(() => {
+    if (active === null) return;
+    return onEscapeKey(() => {
+      setActive(null);
+      return true;
+    });
+  }, [active]);
+  return [active, setActive];
+}
+
 export interface LogChartBar {
   x: number;
   /** The bar's height on the value axis; 0 draws none. */
@@ -139,7 +153,7 @@ export function LogWeekChart({
   testID,
 }: LogWeekChartProps) {
   const [width, setWidth] = useState(0);
-  const [active, setActive] = useState<number | null>(null);
+  const [active, setActive] = useChartTooltip();
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const height = width / LOG_CHART_ASPECT_RATIO;
   const plotHeight = Math.max(0, height - BOTTOM_TITLES_HEIGHT);
