@@ -90,6 +90,10 @@ const BarcodeTextField = observer(function BarcodeTextField({ controller }: { co
   );
 });
 
+// In a browser a mouse press moves the focus before the press is seen: the field keeps
+// it, so the row (lower while the field has the focus) stays under the pointer until the click.
+const keepFocus = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object;
+
 const SubmitButton = observer(function SubmitButton({ controller }: { controller: ManualBarcodeController }) {
   const valid = controller.isValid;
   return (
@@ -99,6 +103,7 @@ const SubmitButton = observer(function SubmitButton({ controller }: { controller
       accessibilityState={{ disabled: !valid, busy: controller.isLoading }}
       disabled={!valid}
       onPress={() => void controller.submitBarcode()}
+      {...keepFocus}
       style={styles.submit}
       testID="manual-barcode-submit"
     >
