@@ -143,8 +143,28 @@ const mealDetailTests = [
       await seePage(page, '/calorie_tracker');
       await expectCaloriesLeft(page, start - 600);
 
-      // Deleting the meal, after its popup.
+      // Fixing the results: the new text is sent, the tracker shows it loading, and its answer opens
+      // the new meal; the old meal has gone from the day, so only rice and chicken (590 kcal) count.
       detail = await openMeal(page, 'Oatmeal, Banana');
+      await detail.getByTestId('meal-fix-results').click();
+      await seePage(page, '/describe_meal');
+      await expectText(page.getByTestId('page-/describe_meal'), 'Fix results', 'fix page title');
+      await describeMeal(page, 'rice and grilled chicken', output, 'describe-meal-fix-typed.png');
+      await tracker.getByTestId('meal-loading-card').waitFor({ state: 'visible' });
+      await page.screenshot({ path: path.join(output, 'describe-meal-fix-loading.png') });
+      await seePage(page, '/meal_detail');
+      detail = page.getByTestId('page-/meal_detail');
+      await expectText(detail.getByTestId('meal-total-calories-value'), '590 cal', 'total of the fixed meal');
+      await atRest(detail.getByTestId('meal-name'));
+      await page.screenshot({ path: path.join(output, 'meal-detail-fixed.png') });
+      await page.goBack();
+      await seePage(page, '/calorie_tracker');
+      await expectCaloriesLeft(page, start - 590);
+      if (await tracker.getByRole('button', { name: 'Oatmeal, Banana', exact: true }).count())
+        throw new Error('the fixed meal is still listed');
+
+      // Deleting the meal, after its popup.
+      detail = await openMeal(page, /^Grilled chicken, Rice$/i);
       await detail.getByTestId('meal-delete').click();
       const popup = page.getByTestId('popup-deleteMeal');
       await popup.waitFor({ state: 'visible' });
