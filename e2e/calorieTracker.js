@@ -66,8 +66,9 @@ const calorieTrackerTests = [
       await page.getByText('Greek Yogurt').waitFor({ state: 'visible' });
       await page.screenshot({ path: path.join(output, 'calorie-tracker-yesterday.png') });
 
+      // Three days before, the sample user logged nothing.
       await page.goBack();
-      await page.getByTestId('plan-day-21').first().click();
+      await page.getByTestId('plan-day-20').first().click();
       await page.getByTestId('calorie-tracker-card').click();
       await seePage(page, '/calorie_tracker');
       await page.getByTestId('empty-meal').waitFor({ state: 'visible' });
