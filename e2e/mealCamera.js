@@ -45,7 +45,6 @@ const mealCameraTests = [
       await screen.getByTestId('camera-preview-ai').locator('video').waitFor({ state: 'attached' });
       await screen.getByTestId('camera-capture').waitFor({ state: 'visible' });
       await page.screenshot({ path: path.join(output, 'meal-camera-photo-mode.png') });
-      // A photo: cut to the frame, uploaded, the tracker shows it loading, the scripted answer opens it.
       // A photo: cut to the frame, uploaded and answered with the scripted foods.
       await page.evaluate(() => globalThis.__daystrideScriptPhotoAnswer(['banana']));
       await page.keyboard.press('Space');
