@@ -87,6 +87,8 @@ export interface SeededUser {
   webUser?: boolean;
   /** The account's sign-in was made this many minutes ago (the local authentication only). */
   signedInMinutesAgo?: number;
+  /** Whether the sample meals, water and weights are written; by default they are. */
+  sampleLogs?: boolean;
 }
 
 /** What the local cloud and storage hold of these document ids and uids. */
@@ -313,6 +315,7 @@ async function seedUser({
   photos = false,
   webUser = false,
   signedInMinutesAgo,
+  sampleLogs = true,
 }: SeededUser): Promise<string> {
   const { auth, cloudStore } = ports();
   if (email !== undefined && signedUpAsGuest) {
@@ -351,8 +354,10 @@ async function seedUser({
   }
   for (const id of favoriteWorkoutIds) await hiveService().addFavoriteWorkout(id);
   registry().tryFind(FAVORITE_WORKOUTS_CONTROLLER)?.loadFavorites();
-  await seedSampleMeals(ref);
-  await seedSampleTrackerLogs(ref);
+  if (sampleLogs) {
+    await seedSampleMeals(ref);
+    await seedSampleTrackerLogs(ref);
+  }
   await seedSampleMentorChats();
   if (photos) await seedPhotos(ref.id);
   const webRef = webUserDocRef();
