@@ -3,7 +3,7 @@
 // right, and the tooltip that hover, click, tap and keyboard focus open.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '@/components/text/AppText';
 import { AutoSizeText } from '@/components/text/AutoSizeText';
@@ -18,7 +18,7 @@ import { ParagraphTextStyles } from '@/theme/textStyles';
 
 import { ProgressCardDateButtonsWidget } from '../components/ProgressCardDateButtons';
 import { ProgressCardInformationRowDoubleColumn } from '../components/ProgressCardInformationRow';
-import { BRAND_RED } from '../components/ProgressWeeklyBarChart';
+import { BRAND_RED, CHART_ANIMATION_MS } from '../components/ProgressWeeklyBarChart';
 import { type ChartBorder, ProgressChartHelpers, type ProgressSpan } from '../helpers/progressHelpers';
 import type { MacroBand } from './mealCaloriesCardMaths';
 import type { ProgressWeeklyLogCardController } from './ProgressLogCardController';
@@ -130,15 +130,30 @@ export interface LogWeekChartProps {
   testID: string;
 }
 
+/** A bar that grows or shrinks to its new height in 150 ms, linearly, its bands keeping their shares. */
 function Bar({ bar, height }: { bar: LogChartBar; height: number }) {
-  if (!(bar.toY > 0) || height <= 0) return null;
+  const target = bar.toY > 0 && height > 0 ? height : 0;
+  const [grown] = useState(() => new Animated.Value(target));
+  useEffect(() => {
+    const run = Animated.timing(grown, {
+      toValue: target,
+      duration: CHART_ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [grown, target]);
   const bands = bar.bands ?? [{ color: bar.color ?? BRAND_RED, from: 0, to: 1 }];
   return (
-    <View style={[styles.bar, { height }]}>
+    <Animated.View style={[styles.bar, { height: grown }]}>
       {[...bands].reverse().map((band, i) => (
-        <View key={i} style={{ backgroundColor: band.color, height: Math.max(0, band.to - band.from) * height }} />
+        <View
+          key={i}
+          style={{ backgroundColor: band.color, flexGrow: Math.max(0, band.to - band.from), flexBasis: 0 }}
+        />
       ))}
-    </View>
+    </Animated.View>
   );
 }
 
