@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { USER_CONTROLLER_KEY, UserController } from '@/controllers/UserController';
 import { registry } from '@/core/registry';
@@ -9,6 +9,7 @@ import { WeightLogModel } from '@/models/weight/WeightLogModel';
 import { MealService } from '@/services/calorie/MealService';
 import { currentUserDocRef } from '@/services/firebase/firestorePaths';
 import { signedInRoot, type SignedInRoot } from '@/test/appRoot';
+import { until } from '@/test/until';
 
 import { ProgressChartHelpers } from '../helpers/progressHelpers';
 import { testMeal } from './__fixtures__/meals';
@@ -43,6 +44,9 @@ function layOut(testID: string) {
   fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { width: 300, height: 120 } } });
 }
 
+/** Until the text is on the card; the stream's values land inside act. */
+const shown = (text: string | RegExp) => act(() => until(() => screen.queryByText(text) !== null));
+
 afterEach(async () => {
   await registry().delete(PROGRESS_HYDRATION_CARD_KEY);
   await registry().delete(PROGRESS_MEAL_CALORIES_CARD_KEY);
@@ -55,7 +59,7 @@ describe('the log cards', () => {
     await root.admin.setDoc(root.admin.doc(doc('water_logs', SUNDAY)), new WaterLogModel(SUNDAY, 2500, [2500]).toMap());
     render(<HydrationProgressCard />);
     layOut('progress-hydration-chart');
-    await waitFor(() => expect(screen.getByText(/^2500$/)).toBeTruthy());
+    await shown(/^2500$/);
     expect(screen.queryByTestId('progress-hydration-week-forward')).toBeNull();
     expect(screen.getByTestId('progress-hydration-chart-goal')).toHaveTextContent(/Goal\s*2000\s*ml/);
 
@@ -65,8 +69,10 @@ describe('the log cards', () => {
     );
     // Today's glass: on a Sunday it replaces the day's total, else it adds a day.
     const ml = TODAY.getDay() === 0 ? 3000 : 500;
-    await root.admin.setDoc(root.admin.doc(doc('water_logs', TODAY)), new WaterLogModel(TODAY, ml, [ml]).toMap());
-    await waitFor(() => expect(screen.getByText(/^3000$/)).toBeTruthy());
+    await act(() =>
+      root.admin.setDoc(root.admin.doc(doc('water_logs', TODAY)), new WaterLogModel(TODAY, ml, [ml]).toMap()),
+    );
+    await shown(/^3000$/);
   });
 
   it('meal calories: a legend of the four macros, and the tooltip lists calories and grams', async () => {
@@ -75,7 +81,7 @@ describe('the log cards', () => {
     render(<MealCaloriesProgressCard />);
     layOut('progress-meal-calories-chart');
     expect(screen.getByTestId('progress-meal-calories-legend')).toHaveTextContent(/Carbs\s*Protein\s*Fat\s*Fiber/);
-    await waitFor(() => expect(screen.getByText(/^600$/)).toBeTruthy());
+    await shown(/^600$/);
     fireEvent.press(screen.getByTestId(`progress-meal-calories-chart-bar-${TODAY.getDay()}`));
     expect(screen.getByTestId('progress-meal-calories-chart-tooltip')).toHaveTextContent(
       [
@@ -94,7 +100,7 @@ describe('the log cards', () => {
     await root.admin.setDoc(root.admin.doc(doc('weight_logs', TODAY)), new WeightLogModel(TODAY, 80.6).toMap());
     render(<WeightProgressCard />);
     layOut('progress-weight-chart');
-    await waitFor(() => expect(screen.getByText('80.6 kg')).toBeTruthy());
+    await shown('80.6 kg');
     expect(screen.getByText('This month')).toBeTruthy();
     fireEvent(screen.getByTestId(`progress-weight-chart-point-${TODAY.getDate() - 1}`), 'hoverIn');
     expect(screen.getByTestId('progress-weight-chart-tooltip')).toHaveTextContent(
