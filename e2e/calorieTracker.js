@@ -23,6 +23,17 @@ async function openTracker(page, base) {
   await seePage(page, '/calorie_tracker');
 }
 
+/**
+ * Picks a day of the plan's strip and waits until the strip shows it picked: a click
+ * while the strip still settles after a back can land on the day beside it.
+ */
+async function selectPlanDay(page, day) {
+  const cell = page.getByTestId(`plan-day-${day}`).first();
+  await atRest(cell);
+  await cell.click();
+  await page.locator(`[data-testid="plan-day-${day}"][aria-selected="true"]`).first().waitFor({ state: 'visible' });
+}
+
 const calorieTrackerTests = [
   {
     name: 'calorie tracker: a described meal loads, is answered and counted; another day, an empty day, the log sheet',
@@ -60,7 +71,7 @@ const calorieTrackerTests = [
       await scroll.evaluate((node) => (node.scrollTop = 0));
 
       await page.goBack();
-      await page.getByTestId('plan-day-22').first().click();
+      await selectPlanDay(page, 22);
       await page.getByTestId('calorie-tracker-card').click();
       await seePage(page, '/calorie_tracker');
       await page.getByText('Greek Yogurt').waitFor({ state: 'visible' });
@@ -68,7 +79,7 @@ const calorieTrackerTests = [
 
       // Three days before, the sample user logged nothing.
       await page.goBack();
-      await page.getByTestId('plan-day-20').first().click();
+      await selectPlanDay(page, 20);
       await page.getByTestId('calorie-tracker-card').click();
       await seePage(page, '/calorie_tracker');
       await page.getByTestId('empty-meal').waitFor({ state: 'visible' });

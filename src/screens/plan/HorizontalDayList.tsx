@@ -55,6 +55,8 @@ export function HorizontalDayListItem({ label, date, isSelected, isCompleted }: 
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected, disabled: !selectable }}
+      // The web takes the picked day from this; the state above serves the phones.
+      aria-selected={isSelected}
       accessibilityLabel={date.toDateString()}
       disabled={!selectable}
       testID={`plan-day-${date.getDate()}`}
