@@ -16,7 +16,8 @@ import { ProgressCardDateButtonsWidget } from '../components/ProgressCardDateBut
 import { ProgressCardInformationRowSingleColumn } from '../components/ProgressCardInformationRow';
 import { BRAND_RED, CHART_ASPECT_RATIO } from '../components/ProgressWeeklyBarChart';
 import { ProgressChartHelpers, ProgressWeightLogChart } from '../helpers/progressHelpers';
-import { ChartFrameLines, ChartTooltip, useChartTooltip, useLogCardController } from './logCardViews';
+import { useChartTooltip } from '../components/useChartTooltip';
+import { ChartFrameLines, ChartTooltip, useLogCardController } from './logCardViews';
 import { PROGRESS_WEIGHT_CARD_KEY, ProgressWeightCardController } from './ProgressWeightCardController';
 import { weightAxisTitle, weightMonthChart, type WeightSpot } from './weightCardMaths';
 

@@ -2,7 +2,7 @@
 // weekly bar chart with a grey track behind every bar and a goal column at its
 // right, and the tooltip that hover, click, tap and keyboard focus open.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '@/components/text/AppText';
@@ -11,7 +11,6 @@ import { type Controller, findOrRegister } from '@/core/Controller';
 import { registry, type RegistryKey } from '@/core/registry';
 import { translate } from '@/helpers/localization/translate';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
-import { onEscapeKey } from '@/platform/ui/escapeKey';
 import { AppColors } from '@/theme/colors';
 import { r } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
@@ -19,6 +18,7 @@ import { ParagraphTextStyles } from '@/theme/textStyles';
 import { ProgressCardDateButtonsWidget } from '../components/ProgressCardDateButtons';
 import { ProgressCardInformationRowDoubleColumn } from '../components/ProgressCardInformationRow';
 import { BRAND_RED, CHART_ANIMATION_MS } from '../components/ProgressWeeklyBarChart';
+import { useChartTooltip } from '../components/useChartTooltip';
 import { type ChartBorder, ProgressChartHelpers, type ProgressSpan } from '../helpers/progressHelpers';
 import type { MacroBand } from './mealCaloriesCardMaths';
 import type { ProgressWeeklyLogCardController } from './ProgressLogCardController';
@@ -96,19 +96,6 @@ export const WeeklyLogCardHeader = observer(function WeeklyLogCardHeader(props: 
     </>
   );
 });
-
-/** The open tooltip of a chart, which Escape closes as it closes every popup. */
-export function useChartTooltip(): [number | null, Dispatch<SetStateAction<number | null>>] {
-  const [active, setActive] = useState<number | null>(null);
-  useEffect(() => {
-    if (active === null) return;
-    return onEscapeKey(() => {
-      setActive(null);
-      return true;
-    });
-  }, [active]);
-  return [active, setActive];
-}
 
 export interface LogChartBar {
   x: number;

@@ -1,19 +1,19 @@
 // The weekly bar chart of the progress cards: one bar a day over a grid of three
 // sections, value titles at the right, weekday titles below and a tooltip per
 // bar that hover, click, tap and keyboard focus all open.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '@/components/text/AppText';
 import { currentTime, type Clock } from '@/helpers/dateHelpers';
 import { translate } from '@/helpers/localization/translate';
 import { BarChart } from '@/platform/ui/charts';
-import { onEscapeKey } from '@/platform/ui/escapeKey';
 import { AppColors } from '@/theme/colors';
 import { r } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
 
 import { ProgressChartHelpers, type ChartBorder, type WeekdayTitle } from '../helpers/progressHelpers';
+import { useChartTooltip } from './useChartTooltip';
 
 export const CHART_ASPECT_RATIO = 311 / 113;
 export const CHART_ANIMATION_MS = 150;
@@ -66,15 +66,7 @@ export function ProgressWeeklyBarChart({
   testID = 'progress-chart',
 }: ProgressWeeklyBarChartProps) {
   const [width, setWidth] = useState(0);
-  const [active, setActive] = useState<number | null>(null);
-  // Escape closes an open tooltip, as it closes every popup.
-  useEffect(() => {
-    if (active === null) return;
-    return onEscapeKey(() => {
-      setActive(null);
-      return true;
-    });
-  }, [active]);
+  const [active, setActive] = useChartTooltip();
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const height = width / CHART_ASPECT_RATIO;
   const plotWidth = Math.max(0, width - TITLE_WIDTH);
