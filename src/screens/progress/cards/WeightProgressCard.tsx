@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '@/components/text/AppText';
 import { WeightUnitEnum } from '@/enums/units/WeightUnitEnum';
@@ -17,7 +17,8 @@ import { ProgressCardInformationRowSingleColumn } from '../components/ProgressCa
 import { BRAND_RED, CHART_ASPECT_RATIO } from '../components/ProgressWeeklyBarChart';
 import { ProgressChartHelpers, ProgressWeightLogChart } from '../helpers/progressHelpers';
 import { useChartTooltip } from '../components/useChartTooltip';
-import { ChartFrameLines, ChartTooltip, useLogCardController } from './logCardViews';
+import { ChartHitArea, ChartTooltip } from '../components/ChartTooltip';
+import { ChartFrameLines, useLogCardController } from './logCardViews';
 import { PROGRESS_WEIGHT_CARD_KEY, ProgressWeightCardController } from './ProgressWeightCardController';
 import { weightAxisTitle, weightMonthChart, type WeightSpot } from './weightCardMaths';
 
@@ -106,21 +107,16 @@ const WeightMonthLineChart = observer(function WeightMonthLineChart({ controller
           {chart.spots.map((spot, i) => {
             const reach = reachOf(i);
             return (
-              <Pressable
+              <ChartHitArea
                 key={`${spot.x}-${i}`}
-                role="button"
-                aria-label={tooltipText(spot).replace('\n', ': ')}
-                aria-expanded={active === i}
+                index={i}
+                tooltipText={tooltipText(spot)}
+                active={active}
+                setActive={setActive}
+                left={reach.left}
+                width={Math.max(1, reach.right - reach.left)}
+                height={plotHeight}
                 testID={`progress-weight-chart-point-${spot.x}`}
-                style={[
-                  styles.hit,
-                  { left: reach.left, width: Math.max(1, reach.right - reach.left), height: plotHeight },
-                ]}
-                onHoverIn={() => setActive(i)}
-                onHoverOut={() => setActive((current) => (current === i ? null : current))}
-                onFocus={() => setActive(i)}
-                onBlur={() => setActive((current) => (current === i ? null : current))}
-                onPress={() => setActive((current) => (current === i ? null : i))}
               />
             );
           })}
@@ -172,5 +168,4 @@ const styles = StyleSheet.create({
   rightTitle: { position: 'absolute', left: 4, right: 0, color: AppColors.gray, textAlign: 'right', fontSize: 10 },
   bottomTitles: { position: 'absolute', left: 0, height: BOTTOM_TITLES_HEIGHT },
   bottomTitle: { position: 'absolute', width: 24, textAlign: 'center', paddingTop: 4, color: AppColors.gray },
-  hit: { position: 'absolute', top: 0 },
 });

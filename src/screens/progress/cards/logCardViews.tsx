@@ -2,8 +2,8 @@
 // weekly bar chart with a grey track behind every bar and a goal column at its
 // right, and the tooltip that hover, click, tap and keyboard focus open.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '@/components/text/AppText';
 import { AutoSizeText } from '@/components/text/AutoSizeText';
@@ -12,12 +12,12 @@ import { registry, type RegistryKey } from '@/core/registry';
 import { translate } from '@/helpers/localization/translate';
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { AppColors } from '@/theme/colors';
-import { r } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
 
 import { ProgressCardDateButtonsWidget } from '../components/ProgressCardDateButtons';
 import { ProgressCardInformationRowDoubleColumn } from '../components/ProgressCardInformationRow';
-import { BRAND_RED, CHART_ANIMATION_MS } from '../components/ProgressWeeklyBarChart';
+import { BRAND_RED, ChartHitArea, ChartTooltip } from '../components/ChartTooltip';
+import { CHART_ANIMATION_MS } from '../components/ProgressWeeklyBarChart';
 import { useChartTooltip } from '../components/useChartTooltip';
 import { type ChartBorder, ProgressChartHelpers, type ProgressSpan } from '../helpers/progressHelpers';
 import type { MacroBand } from './mealCaloriesCardMaths';
@@ -26,7 +26,6 @@ import type { ProgressWeeklyLogCardController } from './ProgressLogCardControlle
 export const LOG_CHART_ASPECT_RATIO = 267 / 113;
 const TRACK_GREY = '#EAEAEA';
 const BOTTOM_TITLES_HEIGHT = 18;
-const TOOLTIP_WIDTH = 112;
 
 /**
  * The card's registered controller, or a new one registered and started. One
@@ -200,18 +199,16 @@ export function LogWeekChart({
               })}
             </View>
             {bars.map((bar) => (
-              <Pressable
+              <ChartHitArea
                 key={bar.x}
-                role="button"
-                aria-label={tooltipText(bar.x).replace('\n', ': ')}
-                aria-expanded={active === bar.x}
+                index={bar.x}
+                tooltipText={tooltipText(bar.x)}
+                active={active}
+                setActive={setActive}
+                left={bar.x * slot}
+                width={slot}
+                height={plotHeight}
                 testID={`${testID}-bar-${bar.x}`}
-                style={[styles.hit, { left: bar.x * slot, width: slot, height: plotHeight }]}
-                onHoverIn={() => setActive(bar.x)}
-                onHoverOut={() => setActive((current) => (current === bar.x ? null : current))}
-                onFocus={() => setActive(bar.x)}
-                onBlur={() => setActive((current) => (current === bar.x ? null : current))}
-                onPress={() => setActive((current) => (current === bar.x ? null : bar.x))}
               />
             ))}
             {active !== null && bars[active] !== undefined ? (
@@ -241,31 +238,6 @@ export function LogWeekChart({
   );
 }
 
-/** The red tooltip of a chart: above its anchor when there is room, else below; kept inside the chart sideways. */
-export function ChartTooltip(props: {
-  text: string;
-  centreX: number;
-  anchorY: number;
-  chartWidth: number;
-  testID: string;
-  children?: ReactNode;
-}) {
-  const [size, setSize] = useState({ width: TOOLTIP_WIDTH, height: 40 });
-  const left = Math.min(Math.max(0, props.centreX - size.width / 2), Math.max(0, props.chartWidth - size.width));
-  const top = props.anchorY >= size.height + 4 ? props.anchorY - size.height - 4 : props.anchorY + 4;
-  return (
-    <View
-      style={[styles.tooltip, { left, top }]}
-      pointerEvents="none"
-      role="tooltip"
-      testID={props.testID}
-      onLayout={(event) => setSize(event.nativeEvent.layout)}
-    >
-      <AppText style={[ParagraphTextStyles.xsSemibold, styles.tooltipText]}>{props.text}</AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   chart: { flex: 1 },
@@ -284,18 +256,6 @@ const styles = StyleSheet.create({
   bar: { width: '100%', borderTopLeftRadius: 4, borderTopRightRadius: 4, overflow: 'hidden' },
   bottomTitles: { position: 'absolute', left: 0, right: 0, height: BOTTOM_TITLES_HEIGHT, flexDirection: 'row' },
   bottomTitle: { textAlign: 'center', paddingTop: 4 },
-  hit: { position: 'absolute', top: 0 },
   goal: { width: 44, marginLeft: 8, alignItems: 'center', gap: 2 },
   grey: { color: AppColors.gray },
-  tooltip: {
-    position: 'absolute',
-    minWidth: 80,
-    maxWidth: TOOLTIP_WIDTH + 40,
-    backgroundColor: BRAND_RED,
-    borderRadius: r(8),
-    paddingHorizontal: 6,
-    paddingVertical: 4,
-    justifyContent: 'center',
-  },
-  tooltipText: { color: AppColors.white, textAlign: 'center' },
 });

@@ -2,27 +2,24 @@
 // sections, value titles at the right, weekday titles below and a tooltip per
 // bar that hover, click, tap and keyboard focus all open.
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '@/components/text/AppText';
 import { currentTime, type Clock } from '@/helpers/dateHelpers';
 import { translate } from '@/helpers/localization/translate';
 import { BarChart } from '@/platform/ui/charts';
 import { AppColors } from '@/theme/colors';
-import { r } from '@/theme/scale';
 import { ParagraphTextStyles } from '@/theme/textStyles';
 
 import { ProgressChartHelpers, type ChartBorder, type WeekdayTitle } from '../helpers/progressHelpers';
+import { BRAND_RED, ChartHitArea, ChartTooltip } from './ChartTooltip';
 import { useChartTooltip } from './useChartTooltip';
 
 export const CHART_ASPECT_RATIO = 311 / 113;
 export const CHART_ANIMATION_MS = 150;
-const BRAND_RED = '#FB4A4A';
 const GRID_GREY = '#EAEAEA';
 const TITLE_WIDTH = 36;
 const BOTTOM_TITLES_HEIGHT = 18;
-const TOOLTIP_HEIGHT = 40;
-const TOOLTIP_WIDTH = 96;
 
 export interface ProgressBar {
   /** The bar's height on the value axis; 0 or less draws no bar. */
@@ -154,44 +151,31 @@ export function ProgressWeeklyBarChart({
             ))}
           </View>
           {tooltip !== undefined
-            ? bars.map((bar, x) => (
-                <Pressable
+            ? bars.map((_bar, x) => (
+                <ChartHitArea
                   key={x}
-                  role="button"
-                  aria-label={tooltip(x).replace('\n', ': ')}
-                  aria-expanded={active === x}
+                  index={x}
+                  tooltipText={tooltip(x)}
+                  active={active}
+                  setActive={setActive}
+                  left={x * slot}
+                  width={slot}
+                  height={plotHeight}
                   testID={`${testID}-bar-${x}`}
-                  style={[styles.hit, { left: x * slot, width: slot, height: plotHeight }]}
-                  onHoverIn={() => setActive(x)}
-                  onHoverOut={() => setActive((current) => (current === x ? null : current))}
-                  onFocus={() => setActive(x)}
-                  onBlur={() => setActive((current) => (current === x ? null : current))}
-                  onPress={() => setActive((current) => (current === x ? null : x))}
                 />
               ))
             : null}
           {tooltip !== undefined && active !== null && activeBar !== undefined ? (
-            <Tooltip
+            <ChartTooltip
               text={tooltip(active)}
               centreX={(active + 0.5) * slot}
-              barTop={yOf(shown(activeBar.value) + minY)}
+              anchorY={yOf(shown(activeBar.value) + minY)}
               chartWidth={width}
               testID={`${testID}-tooltip`}
             />
           ) : null}
         </>
       ) : null}
-    </View>
-  );
-}
-
-function Tooltip(props: { text: string; centreX: number; barTop: number; chartWidth: number; testID: string }) {
-  const left = Math.min(Math.max(0, props.centreX - TOOLTIP_WIDTH / 2), Math.max(0, props.chartWidth - TOOLTIP_WIDTH));
-  // Above the bar when there is room, else just below its top.
-  const top = props.barTop >= TOOLTIP_HEIGHT + 4 ? props.barTop - TOOLTIP_HEIGHT - 4 : props.barTop + 4;
-  return (
-    <View style={[styles.tooltip, { left, top }]} pointerEvents="none" testID={props.testID} role="tooltip">
-      <AppText style={[ParagraphTextStyles.xsSemibold, styles.tooltipText]}>{props.text}</AppText>
     </View>
   );
 }
@@ -206,18 +190,6 @@ const styles = StyleSheet.create({
   rightTitle: { position: 'absolute', left: 4, right: 0, color: AppColors.gray, textAlign: 'right' },
   bottomTitles: { position: 'absolute', left: 0, height: BOTTOM_TITLES_HEIGHT, flexDirection: 'row' },
   bottomTitle: { textAlign: 'center', paddingTop: 4 },
-  hit: { position: 'absolute', top: 0 },
-  tooltip: {
-    position: 'absolute',
-    width: TOOLTIP_WIDTH,
-    minHeight: TOOLTIP_HEIGHT,
-    backgroundColor: BRAND_RED,
-    borderRadius: r(8),
-    paddingHorizontal: 6,
-    paddingVertical: 4,
-    justifyContent: 'center',
-  },
-  tooltipText: { color: AppColors.white, textAlign: 'center' },
 });
 
 export { BRAND_RED };
