@@ -8,11 +8,7 @@
 // BENCH_SKIP_EXPORT is set.
 import type * as Playwright from 'playwright-core';
 import { sized } from './short';
-import { benchWheelScroll, openSeededDashboard } from './webBench';
-
-const { declineNotificationOffer } = require('../e2e/tests') as {
-  declineNotificationOffer: (page: Playwright.Page) => Promise<void>;
-};
+import { benchWheelScroll, declineNotificationOffer, openSeededDashboard } from './webBench';
 
 const FINISHED_MEALS = sized(60, 12);
 const LOADING_MEALS = 3;

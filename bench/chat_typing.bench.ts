@@ -6,9 +6,9 @@
 // 16.7 ms of a 60 Hz frame (goal at most 1), beside an idle page and a plain
 // CSS-transform drag in the same run.
 // Exports the browser tests' build first unless BENCH_SKIP_EXPORT is set.
-import type * as Playwright from 'playwright-core';
 import { sized } from './short';
 import {
+  declineNotificationOffer,
   dragFromCentre,
   frameReport,
   idleFrames,
@@ -17,10 +17,6 @@ import {
   traceCssTransformDrag,
   traceFrames,
 } from './webBench';
-
-const { declineNotificationOffer } = require('../e2e/tests') as {
-  declineNotificationOffer: (page: Playwright.Page) => Promise<void>;
-};
 
 const MESSAGES = 100;
 const REPLY_WORDS = 700;
@@ -45,7 +41,9 @@ async function main(): Promise<void> {
     const input = page.getByTestId('chat-input');
     await input.click();
     await input.fill('And on the weekend?');
-    await page.keyboard.press('Enter');
+    // By the send button: on a loaded machine the page's first timers can still move the
+    // focus away from the field between typing and a key press.
+    await page.getByTestId('chat-send').click();
     // The reply has started to type once the stop button shows.
     await page
       .getByTestId('chat-stop')

@@ -7,11 +7,7 @@
 import type * as Playwright from 'playwright-core';
 
 import { sized } from './short';
-import { benchWheelScroll, openSeededDashboard } from './webBench';
-
-const { declineNotificationOffer } = require('../e2e/tests') as {
-  declineNotificationOffer: (page: Playwright.Page) => Promise<void>;
-};
+import { benchWheelScroll, declineNotificationOffer, openSeededDashboard } from './webBench';
 
 const WHEEL_PX = sized(1500, 300);
 const NOTCH_PX = 60;

@@ -11,20 +11,16 @@
 import type * as Playwright from 'playwright-core';
 import { sized } from './short';
 import {
+  declineNotificationOffer,
   dragFromCentre,
+  type FrameFigures,
   frameReport,
   idleFrames,
   openSeededDashboard,
   serveDevRoutesBuild,
   traceCssTransformDrag,
   traceWheel,
-  type FrameFigures,
 } from './webBench';
-
-// The browser walks' own answer to the dashboard's notification offer.
-const { declineNotificationOffer } = require('../e2e/tests') as {
-  declineNotificationOffer: (page: Playwright.Page) => Promise<void>;
-};
 
 const PASSES = sized(4, 1);
 const DRAG_PX = sized(1500, 300);

@@ -8,6 +8,7 @@ import type * as Playwright from 'playwright-core';
 
 import { sized } from './short';
 import {
+  declineNotificationOffer,
   dragFromCentre,
   frameReport,
   idleFrames,
@@ -16,10 +17,6 @@ import {
   traceCssTransformDrag,
   traceFrames,
 } from './webBench';
-
-const { declineNotificationOffer } = require('../e2e/tests') as {
-  declineNotificationOffer: (page: Playwright.Page) => Promise<void>;
-};
 
 const CHANGES = sized(12, 4);
 /** A moment past the player's 1.3 s guard against quick repeats. */

@@ -9,6 +9,7 @@
 import type * as Playwright from 'playwright-core';
 import { sized } from './short';
 import {
+  declineNotificationOffer,
   dragFromCentre,
   frameReport,
   idleFrames,
@@ -17,11 +18,6 @@ import {
   traceCssTransformDrag,
   traceWheel,
 } from './webBench';
-
-// The browser walks' own answer to the dashboard's notification offer.
-const { declineNotificationOffer } = require('../e2e/tests') as {
-  declineNotificationOffer: (page: Playwright.Page) => Promise<void>;
-};
 
 const SCROLL_PX = sized(2400, 600);
 const WHEEL_PX = 60;

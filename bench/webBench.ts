@@ -45,6 +45,11 @@ export async function serveDevRoutesBuild(): Promise<ServedBuild> {
 }
 
 /** One frame at 60 Hz. */
+/** The browser walks' own answer to the dashboard's notification offer. */
+export const { declineNotificationOffer } = require('../e2e/tests') as {
+  declineNotificationOffer: (page: Playwright.Page) => Promise<void>;
+};
+
 export const FRAME_MS = 1000 / 60;
 
 /** The value at the given share of the sorted values (nearest rank). */

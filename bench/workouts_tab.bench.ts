@@ -27,11 +27,7 @@ import { runInAction } from 'mobx';
 
 import { alternate, ratioText } from './alternate';
 import { sized } from './short';
-import { benchWheelScroll, openSeededDashboard } from './webBench';
-
-const { declineNotificationOffer } = require('../e2e/tests') as {
-  declineNotificationOffer: (page: Playwright.Page) => Promise<void>;
-};
+import { benchWheelScroll, declineNotificationOffer, openSeededDashboard } from './webBench';
 
 const WORKOUTS = sized(2_000, 40);
 const CHANGES = sized(40, 2);
