@@ -95,6 +95,26 @@ const chatTests = [
       await page.screenshot({ path: path.join(output, 'chat-deleted.png') });
     },
   },
+  {
+    name: 'chat: the field keeps its focus while a reply types out and scrolls a long chat',
+    async run({ page, base }) {
+      await openSeededDashboard(page, base);
+      await declineNotificationOffer(page);
+      await page.evaluate(() => globalThis.__daystrideOpenLongChat(20, 60));
+      await page.getByTestId('chat-message-19').waitFor();
+      const input = page.getByTestId('chat-input');
+      await input.click();
+      await page.keyboard.type('And on the weekend?');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('chat-stop').waitFor();
+      await page.getByTestId('chat-send').waitFor({ timeout: 60000 });
+      const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+      expectEqual(focused, 'chat-input', 'the focused control after the reply');
+      // Typing on goes into the field without a click.
+      await page.keyboard.type('x');
+      expectEqual(await input.inputValue(), 'x', 'the field after typing on');
+    },
+  },
 ];
 
 module.exports = { chatTests };

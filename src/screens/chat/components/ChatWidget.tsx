@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -110,7 +111,9 @@ export const ChatWidget = observer(function ChatWidget({ controller }: { control
         style={styles.list}
         contentContainerStyle={styles.content}
         bounces={false}
-        keyboardDismissMode="on-drag"
+        // The web's scroll view takes every scroll for a drag, the list's own scrolls to the
+        // newest message too, and would blur the field while the user types: phones only.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
         scrollEventThrottle={32}
         onScroll={onScroll}
         onScrollBeginDrag={() => controller.scroll.setDragging(true)}
