@@ -4,8 +4,8 @@ const { handDrag } = require('./gestures');
 const { declineNotificationOffer, expectEqual, openSeededDashboard, pages, seePage } = require('./tests');
 const { atRest, expectText, waitForShown } = require('./waits');
 
-async function openPlan(page, base) {
-  await openSeededDashboard(page, base);
+async function openPlan(page, base, user = {}) {
+  await openSeededDashboard(page, base, user);
   await declineNotificationOffer(page);
   await page.getByTestId('nav-plan').click();
   await page.getByTestId('plan-scroll').waitFor({ state: 'visible' });
@@ -68,7 +68,8 @@ const planTests = [
   {
     name: 'a tap on yesterday changes the title, and a chip tap scrolls to its section',
     async run({ page, base, output }) {
-      await openPlan(page, base);
+      // Days before the account was made cannot be picked: this one is a week old.
+      await openPlan(page, base, { createdDaysAgo: 7 });
       const yesterday = new Date(Date.now() - 86400000);
       // In the first days of a week yesterday is in the week before, out of the strip.
       if (yesterday.getDay() !== 6) {
