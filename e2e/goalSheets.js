@@ -2,7 +2,7 @@
 const path = require('path');
 const { expectEqual, openDevPage, wheelValue } = require('./tests');
 const { handDrag } = require('./gestures');
-const { atRest, expectText, waitForShown, waitForWheel } = require('./waits');
+const { atRest, expectText, turnWheel, waitForShown, waitForWheel } = require('./waits');
 
 const PHONE = { width: 390, height: 844 };
 
@@ -11,14 +11,6 @@ async function openSheet(page, button, route) {
   const sheet = page.getByTestId(`sheet-${route}`);
   await atRest(sheet);
   return sheet;
-}
-
-/** Turns the wheel `testId` by `rows` rows with the mouse wheel and waits for it to rest on `value`. */
-async function turn(page, testId, rows, value) {
-  const box = await page.getByTestId(testId).boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, (box.height / 5) * (rows + 0.3 * Math.sign(rows)));
-  await waitForWheel(page, testId, value);
 }
 
 /** Drags the wheel `testId` up by `rows` rows, as a hand would. */
@@ -49,7 +41,7 @@ const goalSheetTests = [
       if ((await text(page, 'water-daily-goal-header-value')).endsWith('oz')) {
         await page.getByTestId('water-daily-goal-header').click();
         await opened(page, 'water-daily-goal-header', sheet);
-        await turn(page, 'water-daily-goal-card-unit', -1, 'ml');
+        await turnWheel(page, 'water-daily-goal-card-unit', -1, 'ml');
         await page.getByTestId('water-settings-save').click();
         await sheet.waitFor({ state: 'hidden' });
         sheet = await openSheet(page, 'goal-sheet-water', 'editWaterSettingsBottomSheet');
@@ -64,8 +56,8 @@ const goalSheetTests = [
       await page.getByTestId('water-daily-goal-header').focus();
       await page.keyboard.press('Enter');
       await opened(page, 'water-daily-goal-header', sheet);
-      await turn(page, 'water-daily-goal-wheel', 2, String(goal + 100));
-      await turn(page, 'water-daily-goal-card-unit', 1, 'oz');
+      await turnWheel(page, 'water-daily-goal-wheel', 2, String(goal + 100));
+      await turnWheel(page, 'water-daily-goal-card-unit', 1, 'oz');
       await waitForShown(page, 'water-serving-size-header-value', '8 oz', { inner: true });
       await page.getByTestId('water-daily-goal-header-value').filter({ hasText: / oz$/ }).waitFor();
       await atRest(sheet);
@@ -98,7 +90,7 @@ const goalSheetTests = [
       const sheet = await openSheet(page, 'goal-sheet-steps', 'editStepGoalBottomSheet');
       await page.screenshot({ path: path.join(output, 'sheet-step-goal.png') });
       const start = Number(await wheelValue(page, 'edit-step-goal-wheel'));
-      await turn(page, 'edit-step-goal-wheel', 2, String(start + 1000));
+      await turnWheel(page, 'edit-step-goal-wheel', 2, String(start + 1000));
       await waitForShown(page, 'edit-step-goal-value', `${start + 1000} steps`, { inner: true });
       await atRest(sheet);
       await page.screenshot({ path: path.join(output, 'sheet-step-goal-turned.png') });
@@ -126,4 +118,4 @@ const goalSheetTests = [
   },
 ];
 
-module.exports = { drag, goalSheetTests, turn };
+module.exports = { drag, goalSheetTests };

@@ -1,8 +1,8 @@
 // The plan's tracker and mentor cards of the seeded sample user, at phone size.
 const path = require('path');
 const { expectEqual, openDevPage } = require('./tests');
-const { atRest, expectText, waitForShown } = require('./waits');
-const { drag, turn } = require('./goalSheets');
+const { atRest, expectText, turnWheel, waitForShown } = require('./waits');
+const { drag } = require('./goalSheets');
 const { openPlan } = require('./plan');
 
 const text = (page, testId) => page.getByTestId(testId).innerText();
@@ -48,7 +48,7 @@ const planCardTests = [
       const stepSheet = page.getByTestId('sheet-editStepGoalBottomSheet');
       await atRest(stepSheet);
       const start = Number(await page.getByTestId('edit-step-goal-wheel').getAttribute('aria-valuetext'));
-      await turn(page, 'edit-step-goal-wheel', 2, String(start + 1000));
+      await turnWheel(page, 'edit-step-goal-wheel', 2, String(start + 1000));
       await page.getByTestId('edit-step-goal-save').click();
       await stepSheet.waitFor({ state: 'hidden' });
       await expectText(page, 'steps-goal', `/${(start + 1000).toLocaleString('en-US')} Steps`);

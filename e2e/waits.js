@@ -162,4 +162,33 @@ async function waitForWheel(page, testId, value) {
   await atRest(page.getByTestId(testId), { aligned: true });
 }
 
-module.exports = { afterFrames, appTimePassed, atRest, expectText, holdClock, waitForShown, waitForWheel };
+/** Turns the wheel `testId` by `rows` rows with the mouse wheel and waits for it to rest on `value`. */
+async function turnWheel(page, testId, rows, value) {
+  const box = await page.getByTestId(testId).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, (box.height / 5) * (rows + 0.3 * Math.sign(rows)));
+  await waitForWheel(page, testId, value);
+}
+
+/** Waits until the one element `testId` inside `scope` holds `text`; a failure says what it held. */
+async function expectHolds(page, scope, testId, text) {
+  const query = `[data-testid="${scope}"] [data-testid="${testId}"]`;
+  try {
+    await page.waitForFunction(({ q, t }) => document.querySelector(q)?.textContent.includes(t), { q: query, t: text });
+  } catch (error) {
+    const seen = await page.evaluate((q) => document.querySelector(q)?.textContent, query);
+    throw new Error(`${testId}: expected to hold ${text}, got ${seen}\n${error.message}`);
+  }
+}
+
+module.exports = {
+  afterFrames,
+  appTimePassed,
+  atRest,
+  expectHolds,
+  expectText,
+  holdClock,
+  turnWheel,
+  waitForShown,
+  waitForWheel,
+};

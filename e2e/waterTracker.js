@@ -2,26 +2,7 @@
 // wheel, undo, completing the goal and its undo, and the goal editor's unit.
 const path = require('path');
 const { declineNotificationOffer, openSeededDashboard, seePage } = require('./tests');
-const { atRest, waitForWheel } = require('./waits');
-
-/** Waits until the one element `testId` on the tracker page holds `text`. */
-async function expectHolds(page, testId, text) {
-  const query = `[data-testid="page-/log_water"] [data-testid="${testId}"]`;
-  try {
-    await page.waitForFunction(({ q, t }) => document.querySelector(q)?.textContent.includes(t), { q: query, t: text });
-  } catch (error) {
-    const seen = await page.evaluate((q) => document.querySelector(q)?.textContent, query);
-    throw new Error(`${testId}: expected to hold ${text}, got ${seen}\n${error.message}`);
-  }
-}
-
-/** Turns the wheel `testId` by `rows` rows with the mouse wheel and waits for it to rest on `value`. */
-async function turn(page, testId, rows, value) {
-  const box = await page.getByTestId(testId).boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, (box.height / 5) * (rows + 0.3 * Math.sign(rows)));
-  await waitForWheel(page, testId, value);
-}
+const { atRest, expectHolds, turnWheel, waitForWheel } = require('./waits');
 
 const waterTrackerTests = [
   {
@@ -35,8 +16,8 @@ const waterTrackerTests = [
       await seePage(page, '/log_water');
       const tracker = page.getByTestId('page-/log_water');
       // The sample day: 1250 of 2500 ml.
-      await expectHolds(page, 'water-taken', '1250 ml');
-      await expectHolds(page, 'water-goal', '2500 ml');
+      await expectHolds(page, 'page-/log_water', 'water-taken', '1250 ml');
+      await expectHolds(page, 'page-/log_water', 'water-goal', '2500 ml');
       await tracker.getByTestId('water-undo').waitFor({ state: 'visible' });
       await page.screenshot({ path: path.join(output, 'water-tracker.png') });
 
@@ -44,19 +25,19 @@ const waterTrackerTests = [
       const sheet = page.getByTestId('log-water-sheet');
       await atRest(sheet);
       await waitForWheel(page, 'log-water-wheel', '500 ml');
-      await turn(page, 'log-water-wheel', 1, '750 ml');
+      await turnWheel(page, 'log-water-wheel', 1, '750 ml');
       await page.screenshot({ path: path.join(output, 'water-tracker-sheet.png') });
       await page.getByTestId('log-water-save').click();
       await sheet.waitFor({ state: 'detached' });
-      await expectHolds(page, 'water-taken', '2000 ml');
-      await expectHolds(page, 'water-ring-centre', '500');
+      await expectHolds(page, 'page-/log_water', 'water-taken', '2000 ml');
+      await expectHolds(page, 'page-/log_water', 'water-ring-centre', '500');
 
       await tracker.getByTestId('water-undo').click();
-      await expectHolds(page, 'water-taken', '1250 ml');
+      await expectHolds(page, 'page-/log_water', 'water-taken', '1250 ml');
 
       await tracker.getByTestId('water-complete').click();
-      await expectHolds(page, 'water-taken', '2500 ml');
-      await expectHolds(page, 'water-ring-centre', 'Goal reached!');
+      await expectHolds(page, 'page-/log_water', 'water-taken', '2500 ml');
+      await expectHolds(page, 'page-/log_water', 'water-ring-centre', 'Goal reached!');
       await tracker.getByTestId('water-complete').waitFor({ state: 'detached' });
       // The plan asks for a review once the day's water goal is reached.
       const later = page.getByText('Maybe later');
@@ -65,21 +46,21 @@ const waterTrackerTests = [
       await page.screenshot({ path: path.join(output, 'water-tracker-complete.png') });
       // One undo takes the completion back: the day as it was before.
       await tracker.getByTestId('water-undo').click();
-      await expectHolds(page, 'water-taken', '1250 ml');
+      await expectHolds(page, 'page-/log_water', 'water-taken', '1250 ml');
       await tracker.getByTestId('water-complete').waitFor({ state: 'visible' });
 
       await tracker.getByTestId('edit-card').click();
       await seePage(page, '/edit_water_goal');
       await page.getByTestId('water-unit-tile-header').click();
-      await turn(page, 'water-unit-tile-wheel', 1, 'oz');
+      await turnWheel(page, 'water-unit-tile-wheel', 1, 'oz');
       await page.getByTestId('water-goal-tile-header').click();
       await waitForWheel(page, 'water-goal-tile-wheel', '84 oz');
       await page.screenshot({ path: path.join(output, 'water-goal-editor.png') });
       await page.getByTestId('edit-water-goal-save').click();
       await seePage(page, '/log_water');
-      await expectHolds(page, 'water-goal', '84 oz');
-      await expectHolds(page, 'water-taken', '42 oz');
-      await expectHolds(page, 'water-footer-note', '84 oz');
+      await expectHolds(page, 'page-/log_water', 'water-goal', '84 oz');
+      await expectHolds(page, 'page-/log_water', 'water-taken', '42 oz');
+      await expectHolds(page, 'page-/log_water', 'water-footer-note', '84 oz');
       await page.screenshot({ path: path.join(output, 'water-tracker-oz.png'), fullPage: true });
     },
   },

@@ -3,26 +3,7 @@
 const path = require('path');
 const { declineNotificationOffer, openSeededDashboard, seePage } = require('./tests');
 const { handDrag } = require('./gestures');
-const { atRest, waitForWheel } = require('./waits');
-
-/** Waits until the one element `testId` inside `scope` holds `text`. */
-async function expectHolds(page, scope, testId, text) {
-  const query = `[data-testid="${scope}"] [data-testid="${testId}"]`;
-  try {
-    await page.waitForFunction(({ q, t }) => document.querySelector(q)?.textContent.includes(t), { q: query, t: text });
-  } catch (error) {
-    const seen = await page.evaluate((q) => document.querySelector(q)?.textContent, query);
-    throw new Error(`${testId}: expected to hold ${text}, got ${seen}\n${error.message}`);
-  }
-}
-
-/** Turns the wheel `testId` by `rows` rows with the mouse wheel and waits for it to rest on `value`. */
-async function turn(page, testId, rows, value) {
-  const box = await page.getByTestId(testId).boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, (box.height / 5) * (rows + 0.3 * Math.sign(rows)));
-  await waitForWheel(page, testId, value);
-}
+const { atRest, expectHolds, turnWheel, waitForWheel } = require('./waits');
 
 /** Drags the wheel `testId` up by `rows` rows, as a hand would, and waits for it to rest on `value`. */
 async function drag(page, testId, rows, value) {
@@ -82,7 +63,7 @@ const weightAndStepTests = [
       await page.getByTestId('page-/step_tracker').getByTestId('edit-card').click();
       await seePage(page, '/edit_step_goal');
       const start = Number(await page.getByTestId('edit-step-goal-screen-wheel').getAttribute('aria-valuetext'));
-      await turn(page, 'edit-step-goal-screen-wheel', 2, String(start + 1000));
+      await turnWheel(page, 'edit-step-goal-screen-wheel', 2, String(start + 1000));
       await page.screenshot({ path: path.join(output, 'step-goal-editor.png') });
       await page.getByTestId('edit-step-goal-save').click();
       await seePage(page, '/step_tracker');
