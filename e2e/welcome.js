@@ -63,6 +63,33 @@ async function shownPage(page) {
   );
 }
 
+/** Every carousel page its dots show over `ms` of the page's time, looked at each 100 ms. */
+async function pagesShownFor(page, ms) {
+  const seen = await page.evaluate(
+    (span) =>
+      new Promise((resolve) => {
+        const pages = new Set();
+        const look = () =>
+          pages.add(
+            [0, 1].findIndex(
+              (i) =>
+                document.querySelector(`[data-testid="welcome-carousel-dot-${i}"]`)?.getAttribute('aria-selected') ===
+                'true',
+            ),
+          );
+        look();
+        const timer = setInterval(look, 100);
+        setTimeout(() => {
+          clearInterval(timer);
+          look();
+          resolve([...pages]);
+        }, span);
+      }),
+    ms,
+  );
+  return seen.sort();
+}
+
 async function waitForCarouselPage(page, index) {
   await page.waitForFunction(
     (i) =>
@@ -163,13 +190,19 @@ const welcomeTests = [
       await page.getByRole('button', { name: 'Log in' }).waitFor({ state: 'visible' });
 
       // With auto-play every second it turns by itself, both ways round, until a hand swipes it.
+      // A turn of its own may fall within the drag, so where the swipe leaves it is not
+      // fixed; that it stays there is.
       await openWelcome(page, { ...VARIANTS[2][1], auto_play_interval_in_seconds: 1 });
       await waitForCarouselPage(page, 1);
       await waitForCarouselPage(page, 0);
       await swipeLeft(page);
-      await waitForCarouselPage(page, 1);
-      await appTimePassed(page, 3000);
-      expectEqual(await shownPage(page), 1, 'carousel page after a swipe');
+      await appTimePassed(page, 1000);
+      const settled = await shownPage(page);
+      expectEqual(
+        JSON.stringify(await pagesShownFor(page, 3000)),
+        JSON.stringify([settled]),
+        'carousel pages in the 3 s after a swipe',
+      );
 
       // The old picture's log-in link, reached with Tab and followed with Enter.
       await openWelcome(page, VARIANTS[0][1]);
