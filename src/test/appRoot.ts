@@ -1,8 +1,10 @@
 import { buildAppRoot, type AppRootOptions } from '@/app/AppRoot';
+import { ports } from '@/core/ports';
 import type { Registry } from '@/core/registry';
 import { RecordingSdkEvents } from '@/helpers/sdkEvents';
 import { PortSdkNotifications } from '@/helpers/sdkNotifications';
 import type { AuthPort, AuthUser } from '@/platform/auth/types';
+import { openLocalCloud } from '@/platform/cloud';
 import { LocalCloudStore } from '@/platform/cloud_store/local';
 import { createLocalEnvironment, type LocalEnvironment, type LocalEnvironmentOptions } from '@/platform/environment';
 import { MemoryKeyValueDriver } from '@/platform/key_value/local';
@@ -28,6 +30,25 @@ export function freshAppRoot(
     ...options,
   });
   return { environment, registry, sdk };
+}
+
+/**
+ * A whole app root whose cloud, once initialised, is the local one over the app's own
+ * key-value store and journal, with no catalogue seeded and passwords hashed cheaply.
+ */
+export function localCloudRoot(): TestRoot {
+  return freshAppRoot(
+    {},
+    {
+      openCloud: () =>
+        openLocalCloud({
+          driver: ports().keyValue,
+          journal: ports().journal,
+          scryptCost: { N: 16, r: 1, p: 1 },
+          seedCatalogue: false,
+        }),
+    },
+  );
 }
 
 export const TEST_USER: AuthUser = { uid: 'user-1', email: 'a@b.c', isAnonymous: false, displayName: 'A' };

@@ -1,12 +1,12 @@
 import { ports } from '@/core/ports';
 import { PopupTypes } from '@/core/PopupTypes';
 import { translate } from '@/helpers/localization/translate';
-import { openLocalCloud, type LocalCloudSet } from '@/platform/cloud';
+import type { LocalCloudSet } from '@/platform/cloud';
 import { AuthError } from '@/platform/auth/types';
 import { GUEST_OWNER_FIELD } from '@/platform/cloud_store/ownership';
 import { authService } from '@/services/firebase/AuthService';
 import { hiveService } from '@/services/hive/HiveService';
-import { freshAppRoot, type TestRoot } from '@/test/appRoot';
+import { freshAppRoot, localCloudRoot, type TestRoot } from '@/test/appRoot';
 import { recordFeedback, type RecordingFeedback } from '@/test/recordingFeedback';
 import { until } from '@/test/until';
 
@@ -57,18 +57,7 @@ async function harness(
   kind: 'registered' | 'guest',
   overrides: Partial<AccountExitDependencies> = {},
 ): Promise<Harness> {
-  const root = freshAppRoot(
-    {},
-    {
-      openCloud: () =>
-        openLocalCloud({
-          driver: ports().keyValue,
-          journal: ports().journal,
-          scryptCost: { N: 16, r: 1, p: 1 },
-          seedCatalogue: false,
-        }),
-    },
-  );
+  const root = localCloudRoot();
   await root.environment.initializeCloud();
   await hiveService().init();
   const cloud = { ...ports() } as unknown as LocalCloudSet;

@@ -1,13 +1,12 @@
 import { ports } from '@/core/ports';
 import { translate } from '@/helpers/localization/translate';
-import { openLocalCloud } from '@/platform/cloud';
 import { AuthError } from '@/platform/auth/types';
 import type { LocalCloudStore } from '@/platform/cloud_store/local';
 import { currentUserDocRef, onboardingSurveyDocRef } from '@/services/firebase/firestorePaths';
 import { authService } from '@/services/firebase/AuthService';
 import { userFirestoreService } from '@/services/firebase/UserFirestoreService';
 import { hiveService } from '@/services/hive/HiveService';
-import { freshAppRoot, type TestRoot } from '@/test/appRoot';
+import { localCloudRoot, type TestRoot } from '@/test/appRoot';
 import { recordFeedback, type RecordingFeedback } from '@/test/recordingFeedback';
 
 import { SignInController } from './SignInController';
@@ -29,18 +28,7 @@ type Seed = 'document and survey' | 'document only' | 'web sign-up' | 'nothing';
 
 /** Local accounts with Ann registered (and what her account holds), signed out; a sign-in controller. */
 async function harness(seed: Seed = 'document and survey'): Promise<Harness> {
-  const root = freshAppRoot(
-    {},
-    {
-      openCloud: () =>
-        openLocalCloud({
-          driver: ports().keyValue,
-          journal: ports().journal,
-          scryptCost: { N: 16, r: 1, p: 1 },
-          seedCatalogue: false,
-        }),
-    },
-  );
+  const root = localCloudRoot();
   await root.environment.initializeCloud();
   await hiveService().init();
   const { auth, cloudStore } = root.environment;

@@ -1,7 +1,5 @@
 // An install on the local cloud whose guest has saved data, and the means to
 // look at, and cut off, what the app then writes.
-import { ports } from '@/core/ports';
-import { openLocalCloud } from '@/platform/cloud';
 import type { LocalCloudStore } from '@/platform/cloud_store/local';
 import {
   CloudStoreError,
@@ -12,7 +10,7 @@ import {
 } from '@/platform/cloud_store/types';
 import { Timestamp } from '@/storage/Timestamp';
 import { hiveService } from '@/services/hive/HiveService';
-import { freshAppRoot, type TestRoot } from '@/test/appRoot';
+import { localCloudRoot, type TestRoot } from '@/test/appRoot';
 import { AUTH_SERVICE, type AuthService } from '../AuthService';
 import { currentUserDocRef, USER_NESTED_SUBCOLLECTIONS, USER_SUBCOLLECTION_NAMES } from '../firestorePaths';
 
@@ -29,18 +27,7 @@ export interface GuestInstall extends TestRoot {
 
 /** A whole app on a fresh local cloud, started as at first launch: a guest is signed in. */
 export async function guestInstall(): Promise<GuestInstall> {
-  const root = freshAppRoot(
-    {},
-    {
-      openCloud: () =>
-        openLocalCloud({
-          driver: ports().keyValue,
-          journal: ports().journal,
-          scryptCost: { N: 16, r: 1, p: 1 },
-          seedCatalogue: false,
-        }),
-    },
-  );
+  const root = localCloudRoot();
   root.sdk.userId = SDK_ID;
   await root.environment.initializeCloud();
   await hiveService().init();
