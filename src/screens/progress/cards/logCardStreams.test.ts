@@ -67,6 +67,20 @@ describe('PeriodSubscription', () => {
     expect(listens).toHaveBeenCalledTimes(1);
   });
 
+  it('opens nothing when cancelled while it is still setting up, as a sign-out right after a move does', async () => {
+    const root = await signedInRoot();
+    const listens = jest.spyOn(root.store, 'onQuerySnapshot');
+    const { period, seen } = weekOfWater();
+    const pending = period.subscribe(THIS_WEEK);
+    period.cancel();
+    await pending;
+    await drink(root, THIS_WEEK, 500);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(listens).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
+    expect(period.isLoading).toBe(false);
+  });
+
   it.each([
     ['an error of the stream', 'error'],
     ['a stream that cannot be listened to', 'throw'],

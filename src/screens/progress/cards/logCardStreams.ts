@@ -54,7 +54,7 @@ export class PeriodSubscription<T> {
     const generation = ++this.generation;
     this.setLoading(true);
     try {
-      this.cancel();
+      this.release();
       await Promise.resolve();
       // A later move has taken over; it subscribes for itself.
       if (generation !== this.generation) return;
@@ -78,7 +78,14 @@ export class PeriodSubscription<T> {
     }
   }
 
+  /** Stops the running subscription, and one still being set up before it opens. */
   cancel(): void {
+    this.generation += 1;
+    this.release();
+    this.setLoading(false);
+  }
+
+  private release(): void {
     const stop = this.stop;
     this.stop = null;
     stopQuietly(stop);
