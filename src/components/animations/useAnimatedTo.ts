@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated } from 'react-native';
+import { Animated, type EasingFunction } from 'react-native';
 
-/** A value that starts at `target` and moves to each new target over `durationMs`. */
-export function useAnimatedTo(target: number, durationMs: number): Animated.Value {
+/** A value that starts at `target` and moves to each new target over `durationMs` (eased in and out by default). */
+export function useAnimatedTo(target: number, durationMs: number, easing?: EasingFunction): Animated.Value {
   const [value] = useState(() => new Animated.Value(target));
   useEffect(() => {
-    const move = Animated.timing(value, { toValue: target, duration: durationMs, useNativeDriver: false });
+    const move = Animated.timing(value, { toValue: target, duration: durationMs, easing, useNativeDriver: false });
     move.start();
     return () => move.stop();
-  }, [value, target, durationMs]);
+  }, [value, target, durationMs, easing]);
   return value;
 }

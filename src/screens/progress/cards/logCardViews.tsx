@@ -2,9 +2,10 @@
 // weekly bar chart with a grey track behind every bar and a goal column at its
 // right, and the tooltip that hover, click, tap and keyboard focus open.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useAnimatedTo } from '@/components/animations/useAnimatedTo';
 import { AppText } from '@/components/text/AppText';
 import { AutoSizeText } from '@/components/text/AutoSizeText';
 import { type Controller, findOrRegister } from '@/core/Controller';
@@ -119,17 +120,7 @@ export interface LogWeekChartProps {
 /** A bar that grows or shrinks to its new height in 150 ms, linearly, its bands keeping their shares. */
 function Bar({ bar, height }: { bar: LogChartBar; height: number }) {
   const target = bar.toY > 0 && height > 0 ? height : 0;
-  const [grown] = useState(() => new Animated.Value(target));
-  useEffect(() => {
-    const run = Animated.timing(grown, {
-      toValue: target,
-      duration: CHART_ANIMATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [grown, target]);
+  const grown = useAnimatedTo(target, CHART_ANIMATION_MS, Easing.linear);
   const bands = bar.bands ?? [{ color: bar.color ?? BRAND_RED, from: 0, to: 1 }];
   return (
     <Animated.View style={[styles.bar, { height: grown }]}>

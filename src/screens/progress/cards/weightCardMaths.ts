@@ -1,5 +1,7 @@
 // The figures of the weight card, which goes by calendar month: the newest
 // weight, the month labels and moves, and the line of the month's logs.
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+
 import {
   WeightUnitEnum,
   WeightUnitEnumHelper,
@@ -11,14 +13,6 @@ import { currentTime, firstDayOfMonth, isSameDay, lastDayOfMonth, type Clock } f
 import { clamp, roundHalfAwayFromZero } from '@/helpers/numberHelpers';
 import type { WeightLogModel } from '@/models/weight/WeightLogModel';
 import { ProgressWeightLogChart } from '@/screens/progress/helpers/progressHelpers';
-
-/** Calendar days between the dates of `from` and `to`, whatever their times and any clock change between. */
-const calendarDays = (from: Date, to: Date) =>
-  Math.round(
-    (Date.UTC(to.getFullYear(), to.getMonth(), to.getDate()) -
-      Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())) /
-      86_400_000,
-  );
 
 /** The newest weight as the card prints it: one decimal in kilograms, whole pounds with the fraction dropped. */
 export function currentWeightValue(kg: number, unit: WeightUnitEnum): string {
@@ -73,7 +67,7 @@ export function gridInterval(minW: number, maxW: number): number {
 
 /** A point of a weight chart: whole calendar days from `rangeStart` to the log's day, and the weight in `unit`. */
 export function spotOfLog(log: WeightLogModel, rangeStart: Date, unit: WeightUnitEnum): { x: number; y: number } {
-  return { x: calendarDays(rangeStart, log.date), y: ProgressWeightLogChart.displayWeight(log, unit) };
+  return { x: differenceInCalendarDays(log.date, rangeStart), y: ProgressWeightLogChart.displayWeight(log, unit) };
 }
 
 const BOTTOM_TITLE_DAYS = [0, 6, 13, 20, 27];

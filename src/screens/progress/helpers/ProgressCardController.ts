@@ -1,6 +1,7 @@
 // The week every progress card shows, its labels and the rules of its buttons.
 // A week is held as any moment inside it and always mapped to its Sunday and
 // Saturday by the calendar, so a summer-time change inside a week moves nothing.
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { action, makeObservable, observableRef } from 'mobx';
 
 import { Controller } from '@/core/Controller';
@@ -9,13 +10,6 @@ import { translate, type TranslationKey } from '@/helpers/localization/translate
 
 function monthName(date: Date): string {
   return translate(`months.full_name.${date.getMonth() + 1}` as TranslationKey);
-}
-
-/** Calendar days from `from` to `to`, both taken at midnight; counted by date, never by 24-hour steps. */
-export function calendarDaysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((b - a) / 86_400_000);
 }
 
 export abstract class ProgressCardController extends Controller {
@@ -37,7 +31,7 @@ export abstract class ProgressCardController extends Controller {
     const today = dateOnly(now());
     const saturday = addDays(sunday, 6);
     if (today < sunday || today >= saturday) return 7;
-    return calendarDaysBetween(sunday, today) + 1;
+    return differenceInCalendarDays(today, sunday) + 1;
   }
 
   /** "3-9 August 2025", "30 March - 5 April 2025" or "28 December 2025 - 3 January 2026". */
@@ -59,7 +53,7 @@ export abstract class ProgressCardController extends Controller {
 
   /** Whole weeks from the shown week back to the current one. */
   get weeksAgo(): number {
-    return Math.trunc(calendarDaysBetween(startOfWeek(this.selectedWeek), startOfWeek(this.now())) / 7);
+    return Math.trunc(differenceInCalendarDays(startOfWeek(this.now()), startOfWeek(this.selectedWeek)) / 7);
   }
 
   get relativeWeekLabel(): string {
