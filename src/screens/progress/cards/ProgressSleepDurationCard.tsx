@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 
-import { roundHalfAwayFromZero } from '@/helpers/numberHelpers';
 import { translate } from '@/helpers/localization/translate';
 
 import { ProgressCardInformationRowSingleColumn } from '../components/ProgressCardInformationRow';
 import { ProgressDailyValuesChart } from '../components/ProgressWeeklyBarChart';
 import { ProgressChartHelpers, ProgressInlineSpanListHelper } from '../helpers/progressHelpers';
 import { useProgressCardController } from '../helpers/useProgressCardController';
-import { sleepAxis } from './healthChartAxes';
+import { sleepAxis, sleepAxisTitle } from './healthChartAxes';
 import { HealthWeekCard } from './HealthWeekCard';
 import {
   hoursAndMinutes,
@@ -41,7 +40,7 @@ export const ProgressSleepDurationCard = observer(function ProgressSleepDuration
         minY={axis.minY}
         maxY={axis.maxY}
         rightTitleInterval={axis.titleInterval}
-        rightTitle={(value) => String(roundHalfAwayFromZero(value / 60))}
+        rightTitle={sleepAxisTitle}
         border={ProgressChartHelpers.zeroBasedBorder(axis.maxY, axis.gridInterval)}
         color={AMBER}
         tooltipValue={(value) => {

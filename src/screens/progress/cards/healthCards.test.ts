@@ -6,7 +6,7 @@ import { localDateTime } from '@/helpers/dateHelpers';
 import { freshAppRoot } from '@/test/appRoot';
 
 import type { ProgressHealthCardController } from '../helpers/ProgressHealthCardController';
-import { burnedCaloriesAxis, sleepAxis, zeroBasedAxis } from './healthChartAxes';
+import { burnedCaloriesAxis, sleepAxis, sleepAxisTitle, zeroBasedAxis } from './healthChartAxes';
 import { ProgressBurnedCaloriesCardAlternativeController } from './ProgressBurnedCaloriesCardAlternativeController';
 import { ProgressHeartRateCardController } from './ProgressHeartRateCardController';
 import { hoursAndMinutes, ProgressSleepDurationCardController } from './ProgressSleepDurationCardController';
@@ -63,7 +63,7 @@ describe('axes of the health charts', () => {
   it('spaces the sleep titles of an eight-hour axis at 0, 160, 320 and 480 minutes', () => {
     const axis = sleepAxis(421);
     expect([0, 1, 2, 3].map((i) => i * axis.titleInterval)).toEqual([0, 160, 320, 480]);
-    expect([0, 160, 320, 480].map((minutes) => Math.round(minutes / 60))).toEqual([0, 3, 5, 8]);
+    expect([0, 160, 320, 480].map(sleepAxisTitle)).toEqual(['0', '3', '5', '8']);
   });
 
   it.each<[number, number, number]>([

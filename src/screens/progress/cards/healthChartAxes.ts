@@ -1,4 +1,5 @@
 // The vertical ranges of the health charts, from each week's extremes.
+import { roundHalfAwayFromZero } from '@/helpers/numberHelpers';
 
 export interface ChartAxis {
   minY: number;
@@ -33,4 +34,9 @@ export function sleepAxis(maxMinutes: number): ChartAxis {
   else if (maxMinutes % 60 === 0) maxY = maxMinutes;
   else maxY = maxMinutes + 60 - (maxMinutes % 60);
   return { minY: 0, maxY, gridInterval: maxY / 3, titleInterval: maxY / 3 };
+}
+
+/** A title of the sleep axis, in whole hours. */
+export function sleepAxisTitle(minutes: number): string {
+  return String(roundHalfAwayFromZero(minutes / 60));
 }
