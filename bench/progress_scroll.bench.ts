@@ -27,27 +27,13 @@ const WHEEL_PX = 60;
  * platform grants. Without the sample logs the water, meal and weight cards stand empty.
  */
 async function openProgress(page: Playwright.Page, base: string, sampleLogs = true): Promise<void> {
-  if (sampleLogs) await openSeededDashboard(page, base);
-  else await openSeededDashboardWithoutLogs(page, base);
+  await openSeededDashboard(page, base, { sampleLogs });
   await declineNotificationOffer(page);
   await page.getByTestId('nav-progress').click();
   await page.getByTestId('progress-connect-health').click({ timeout: 30000 });
   await page.getByTestId('progress-sleep').waitFor({ state: 'attached', timeout: 30000 });
   // Today's sample weight: the log cards have their logs.
   if (sampleLogs) await page.getByText('80.6 kg').first().waitFor({ state: 'attached', timeout: 30000 });
-}
-
-/** As `openSeededDashboard`, for a user with no meals, water or weights logged. */
-async function openSeededDashboardWithoutLogs(page: Playwright.Page, base: string): Promise<void> {
-  await page.goto(base + '/');
-  await page.getByTestId('page-/welcome').waitFor({ state: 'visible', timeout: 30000 });
-  await page.evaluate(() =>
-    (
-      globalThis as { __daystrideSeedUser?: (user: { survey: boolean; sampleLogs: boolean }) => Promise<string> }
-    ).__daystrideSeedUser?.({ survey: true, sampleLogs: false }),
-  );
-  await page.reload();
-  await page.getByTestId('dashboard-navigation-bar').waitFor({ state: 'visible', timeout: 30000 });
 }
 
 /** The tab scrolled down by the wheel, with the log cards filled or empty. */

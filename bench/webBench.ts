@@ -44,12 +44,12 @@ export async function serveDevRoutesBuild(): Promise<ServedBuild> {
   };
 }
 
-/** One frame at 60 Hz. */
 /** The browser walks' own answer to the dashboard's notification offer. */
 export const { declineNotificationOffer } = require('../e2e/tests') as {
   declineNotificationOffer: (page: Playwright.Page) => Promise<void>;
 };
 
+/** One frame at 60 Hz. */
 export const FRAME_MS = 1000 / 60;
 
 /** The value at the given share of the sorted values (nearest rank). */
@@ -68,14 +68,23 @@ export async function openKitchenSink(page: Playwright.Page, base: string): Prom
   await page.getByTestId('page-/kitchen_sink').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
-/** The seeded sample user (a returning guest with a survey) on the dashboard of the served build. */
-export async function openSeededDashboard(page: Playwright.Page, base: string): Promise<void> {
+/**
+ * The seeded sample user (a returning guest with a survey) on the dashboard of the
+ * served build; with `sampleLogs: false`, one with no meals, water or weights logged.
+ */
+export async function openSeededDashboard(
+  page: Playwright.Page,
+  base: string,
+  { sampleLogs = true }: { sampleLogs?: boolean } = {},
+): Promise<void> {
   await page.goto(base + '/');
   await page.getByTestId('page-/welcome').waitFor({ state: 'visible', timeout: 30000 });
-  await page.evaluate(() =>
-    (globalThis as { __daystrideSeedUser?: (user: { survey: boolean }) => Promise<string> }).__daystrideSeedUser?.({
-      survey: true,
-    }),
+  await page.evaluate(
+    (logs) =>
+      (
+        globalThis as { __daystrideSeedUser?: (user: { survey: boolean; sampleLogs: boolean }) => Promise<string> }
+      ).__daystrideSeedUser?.({ survey: true, sampleLogs: logs }),
+    sampleLogs,
   );
   await page.reload();
   await page.getByTestId('dashboard-navigation-bar').waitFor({ state: 'visible', timeout: 30000 });
