@@ -10,6 +10,7 @@ import { ChallengeLogModel } from '@/models/workout_logs/ChallengeLogModel';
 import { WorkoutAchievementModel } from '@/models/workout_logs/WorkoutAchievementModel';
 import { USER, workoutStoreKit, type WorkoutStoreKit } from '@/services/workouts/workoutStoreTestKit';
 import { Timestamp } from '@/storage/Timestamp';
+import { firstValue } from '@/test/firstValue';
 import { until } from '@/test/until';
 import { CustomFirebaseException } from './CustomFirebaseException';
 import { waterLogsCollectionRef, weightLogsCollectionRef } from './firestorePaths';
@@ -29,16 +30,6 @@ let kit: WorkoutStoreKit;
 beforeEach(async () => {
   kit = await workoutStoreKit();
 });
-
-/** The stream's first value, then it stops listening. */
-function firstValue<T>(stream: LogStream<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const stop = stream.listen((value) => {
-      stop();
-      resolve(value);
-    }, reject);
-  });
-}
 
 /** Noon of the day, local time; `month` counts from 1. */
 const day = (year: number, month: number, date: number, hour = 12) => localDateTime(year, month - 1, date, hour);
