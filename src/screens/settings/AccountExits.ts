@@ -10,8 +10,8 @@ import { ErrorHandler } from '@/helpers/errorHandler';
 import { translate, type TranslationKey } from '@/helpers/localization/translate';
 import { devLine, stackText } from '@/helpers/parsers/devLog';
 import { sdkEvents, type SdkEvents } from '@/helpers/sdkEvents';
-import { orvaneEvent } from '@/orvane/models/OrvaneEvent';
 import { FileCacheFolderMissingError } from '@/platform/file_cache/errors';
+import { logScreenEvent, SIGN_IN_ROUTE } from '@/screens/sign_in/accountScreen';
 import { clearAccountDeviceData } from '@/services/account/clearAccountDeviceData';
 import { DailyMindfulnessChapterImageCache } from '@/services/daily_mindfulness/DailyMindfulnessChapterImageCache';
 import { authService, type AuthService } from '@/services/firebase/AuthService';
@@ -27,7 +27,7 @@ import { connectionChecker } from '@/services/network/ConnectionChecker';
 import { WorkoutLoaderUtils } from '@/services/workouts/WorkoutLoaderUtils';
 
 export const WELCOME_ROUTE = '/welcome';
-export const SIGN_IN_ROUTE = '/sign_in';
+export { SIGN_IN_ROUTE };
 export const SIGN_UP_ROUTE = '/sign_up';
 
 export const DELETION_NOT_FINISHED: TranslationKey = 'error_messages.delete_account_not_finished';
@@ -99,8 +99,7 @@ export class AccountExits {
   }
 
   private log(name: string, page: string): void {
-    const events = this.deps.events();
-    if (events.isInitialized) events.logEvent(orvaneEvent(name, { page }));
+    logScreenEvent(this.deps.events(), name, page);
   }
 
   /**
