@@ -9,7 +9,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { decodeBase64, decodeBase64Url, encodeBase64, encodeBase64Url } from '@/platform/base64';
 import type { Journal } from '@/platform/journal';
 import type { KeyValueDriver } from '@/platform/key_value/types';
-import { AuthError, type AuthPort, type AuthUser } from './types';
+import { AuthError, RECENT_SIGN_IN_MS, type AuthPort, type AuthUser } from './types';
 
 export interface ScryptCost {
   /** CPU and memory cost, a power of two. */
@@ -36,7 +36,6 @@ const DEFAULT_SCRYPT: ScryptCost = { N: 2 ** 14, r: 8, p: 1 };
 const HASH_BYTES = 32;
 const SALT_BYTES = 16;
 const MIN_PASSWORD_LENGTH = 6;
-const RECENT_LOGIN_MS = 5 * 60_000;
 const ID_TOKEN_TTL_MS = 60 * 60_000;
 const CUSTOM_TOKEN_TTL_MS = 60 * 60_000;
 const FAILURE_WINDOW_MS = 60_000;
@@ -442,7 +441,7 @@ export class LocalAuth implements AuthPort {
   deleteCurrentUser(): Promise<void> {
     return this.serial(async () => {
       const user = this.requireUser();
-      if (!this.session || this.clock() - this.session.signedInAt > RECENT_LOGIN_MS) {
+      if (!this.session || this.clock() - this.session.signedInAt > RECENT_SIGN_IN_MS) {
         throw new AuthError('requires-recent-login', 'Sign in again before deleting the account.');
       }
       await this.driver.removeItem(this.userKey(user.uid));

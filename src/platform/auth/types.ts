@@ -23,6 +23,9 @@ export type AuthErrorCode =
   | 'provider-already-linked'
   | 'unknown';
 
+/** The cloud removes an account only this soon after its last sign-in; later it asks for a fresh one. */
+export const RECENT_SIGN_IN_MS = 5 * 60_000;
+
 export class AuthError extends Error {
   constructor(
     readonly code: AuthErrorCode,

@@ -9,7 +9,7 @@ import { translate, type TranslationKey } from '@/helpers/localization/translate
 import { devLine, errorText } from '@/helpers/parsers/devLog';
 import { sdkEvents, type SdkEvents } from '@/helpers/sdkEvents';
 import { Orvane } from '@/orvane/Orvane';
-import { AuthError, type AuthErrorCode, type AuthPort, type AuthUser } from '@/platform/auth/types';
+import { AuthError, RECENT_SIGN_IN_MS, type AuthErrorCode, type AuthPort, type AuthUser } from '@/platform/auth/types';
 import type { StartupAuthService } from './StartupAuthService';
 import { clearAccountDeviceData } from '@/services/account/clearAccountDeviceData';
 import { hiveService } from '@/services/hive/HiveService';
@@ -124,8 +124,6 @@ export type AccountRemovalResult =
   /** Not removed; still signed in, so that running the deletion again finishes it. */
   | 'failed';
 
-/** The cloud removes an account only this soon after its last sign-in. */
-export const RECENT_SIGN_IN_MS = 5 * 60_000;
 /** Left for the deletion of the data, which runs before the account goes. */
 export const ACCOUNT_DELETION_MARGIN_MS = 60_000;
 
