@@ -322,7 +322,8 @@ async function seedUser({
     const guestRef = currentUserDocRef();
     await cloudStore.setDoc(guestRef, { name: 'Seeded guest', ...userDocOwnerFields(guestRef) });
     await seedPhotos(guestRef.id);
-    await authService().signUpWithEmailAndPassword(email, password ?? 'seeded-password', 'Seeded user');
+    const failure = await authService().signUpWithEmailAndPassword(email, password ?? 'seeded-password', 'Seeded user');
+    if (failure !== null) throw new Error(`The seeded sign-up failed: ${failure}`);
   } else if (email !== undefined) {
     await auth.createUserWithEmailAndPassword(email, password ?? 'seeded-password');
   }
