@@ -1,6 +1,6 @@
 /** Where a key was pressed. */
 export interface KeyPress {
-  /** The focus is on a button or link, which takes Enter and Space itself. */
+  /** The focus is on a control (a button, link, switch or checkbox), which takes Enter and Space itself. */
   readonly onControl: boolean;
 }
 
