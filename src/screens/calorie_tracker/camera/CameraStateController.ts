@@ -356,8 +356,32 @@ export class CameraStateController extends Controller {
   }
 }
 
-type AppStateListen = (listener: (state: AppStateStatus) => void) => Subscription;
-const listenToAppState: AppStateListen = (listener) => AppState.addEventListener('change', listener);
+export type AppStateListen = (listener: (state: AppStateStatus) => void) => Subscription;
+export const listenToAppState: AppStateListen = (listener) => AppState.addEventListener('change', listener);
+
+/**
+ * Follows the app out of the foreground and back for a camera preview: `release`
+ * when it leaves, `start` on return, told to look past a refusal when the app
+ * was away (the user may have allowed the camera in the settings meanwhile).
+ */
+export function followForeground(
+  listen: AppStateListen,
+  start: (forceIfDenied: boolean) => void,
+  release: () => void,
+): Subscription {
+  let wasPaused = false;
+  return listen((state) => {
+    if (state === 'active') {
+      const force = wasPaused;
+      wasPaused = false;
+      start(force);
+      return;
+    }
+    if (state === 'background') wasPaused = true;
+    // A phone passes through "inactive" on its way out; a browser tab goes straight to "background".
+    release();
+  });
+}
 
 /**
  * The photo mode's camera, for as long as its preview is shown: opened on start
@@ -368,7 +392,6 @@ const listenToAppState: AppStateListen = (listener) => AppState.addEventListener
 export class AiScannerPreviewSession {
   private generation = 0;
   private closed = false;
-  private wasPaused = false;
   private appState: Subscription | null = null;
   private pending: Promise<void> | null = null;
 
@@ -378,7 +401,14 @@ export class AiScannerPreviewSession {
   ) {}
 
   open(): Promise<void> {
-    this.appState = this.listen((state) => this.onAppState(state));
+    this.appState = followForeground(
+      this.listen,
+      (force) =>
+        void this.startCamera({ forceIfDenied: force }).catch((error) =>
+          devLine(`Camera start failed: ${errorText(error)}`),
+        ),
+      () => this.cancelPending(),
+    );
     return this.startCamera();
   }
 
@@ -390,22 +420,6 @@ export class AiScannerPreviewSession {
   }
 
   private cancelPending(): void {
-    this.generation += 1;
-    this.pending = null;
-    this.controller.disposeCamera();
-  }
-
-  private onAppState(state: AppStateStatus): void {
-    if (state === 'active') {
-      const force = this.wasPaused;
-      this.wasPaused = false;
-      void this.startCamera({ forceIfDenied: force }).catch((error) =>
-        devLine(`Camera start failed: ${errorText(error)}`),
-      );
-      return;
-    }
-    if (state === 'background') this.wasPaused = true;
-    // A phone passes through "inactive" on its way out; a browser tab goes straight to "background".
     this.generation += 1;
     this.pending = null;
     this.controller.disposeCamera();

@@ -2,7 +2,6 @@
 // its torch, the shutter and the photo library, both handing the picture to
 // the review page, and the review's save, which replaces the user's picture.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AppState, type AppStateStatus } from 'react-native';
 import { USER_CONTROLLER_KEY, type UserController } from '@/controllers/UserController';
 import { Controller } from '@/core/Controller';
 import { feedback } from '@/core/feedback';
@@ -21,6 +20,11 @@ import {
   type PictureFile,
   type Subscription,
 } from '@/platform/camera/types';
+import {
+  followForeground,
+  listenToAppState,
+  type AppStateListen,
+} from '@/screens/calorie_tracker/camera/CameraStateController';
 import { userFirestoreService } from '@/services/firebase/UserFirestoreService';
 import { ImageHelpers } from '@/services/images/ImageHelpers';
 import { PROFILE_ROUTE } from '../ProfileController';
@@ -280,9 +284,6 @@ export class ProfileCameraStateController extends Controller {
   }
 }
 
-export type AppStateListen = (listener: (state: AppStateStatus) => void) => Subscription;
-const listenToAppState: AppStateListen = (listener) => AppState.addEventListener('change', listener);
-
 /**
  * The camera for as long as the preview is shown: opened when it appears,
  * released when the app leaves the foreground and when it goes, opened again
@@ -290,7 +291,6 @@ const listenToAppState: AppStateListen = (listener) => AppState.addEventListener
  * allowed the camera in the settings).
  */
 export class ProfileCameraPreviewSession {
-  private wasPaused = false;
   private appState: Subscription | null = null;
 
   constructor(
@@ -299,28 +299,20 @@ export class ProfileCameraPreviewSession {
   ) {}
 
   open(): Promise<void> {
-    this.appState = this.listen((state) => this.onAppState(state));
+    this.appState = followForeground(
+      this.listen,
+      (force) =>
+        void this.controller
+          .openCamera({ forceIfDenied: force })
+          .catch((error: unknown) => devLine(`Camera not opened: ${errorText(error)}`)),
+      () => this.controller.disposeCameras(),
+    );
     return this.controller.openCamera();
   }
 
   close(): void {
     this.appState?.remove();
     this.appState = null;
-    this.controller.disposeCameras();
-  }
-
-  private onAppState(state: AppStateStatus): void {
-    devLine(`state: ${state}`);
-    if (state === 'active') {
-      const force = this.wasPaused;
-      this.wasPaused = false;
-      this.controller
-        .openCamera({ forceIfDenied: force })
-        .catch((error: unknown) => devLine(`Camera not opened: ${errorText(error)}`));
-      return;
-    }
-    if (state === 'background') this.wasPaused = true;
-    // A phone passes through "inactive" on its way out; a browser tab goes straight to "background".
     this.controller.disposeCameras();
   }
 }
