@@ -2,15 +2,7 @@
 // (reminders scheduled), off (the phone's settings, the switch kept until the return
 // corrects it), share, support mail and the terms; a guest sees the sign-in entry.
 const path = require('path');
-const {
-  declineNotificationOffer,
-  expectEqual,
-  openSeededDashboard,
-  PHONE,
-  seePage,
-  seedGuest,
-  switchTo,
-} = require('./tests');
+const { declineNotificationOffer, expectEqual, openSeededDashboard, seePage, switchTo } = require('./tests');
 
 async function openSettings(page) {
   await switchTo(page, '/kitchen_sink');
@@ -74,9 +66,7 @@ const settingsTests = [
 
       // Off while allowed: the phone's notification settings open and the switch stays on.
       await page.getByTestId('settings-item-notification').click();
-      await page.waitForFunction(() =>
-        globalThis.__daystrideJournal.names().includes('notification_disable_redirected_to_settings'),
-      );
+      await waitForEvent(page, 'notification_disable_redirected_to_settings');
       await waitForSwitch(page, true);
       // Turned off there: the return corrects the switch.
       await page.context().clearPermissions();
@@ -105,10 +95,8 @@ const settingsTests = [
   {
     name: 'settings: a guest sees the sign-in entry and only the delete item in the account group',
     async run({ page, base, output }) {
-      await page.setViewportSize(PHONE);
-      await seedGuest(page, base, { survey: true });
-      await page.reload();
-      await seePage(page, '/dashboard');
+      await openSeededDashboard(page, base);
+      await declineNotificationOffer(page);
       await openSettings(page);
       await page.getByTestId('settings-sign-in').waitFor();
       expectEqual(await page.getByTestId('settings-item-sign-out').count(), 0, 'sign-out item for a guest');
