@@ -5,7 +5,7 @@
 // nothing; and the start page returned to from a closed preload.
 const path = require('path');
 
-const { PHONE, expectEqual, openDevPage, pages, seePage } = require('./tests');
+const { PHONE, expectEqual, openDevPage, pages, seePage, switchTo } = require('./tests');
 const { afterFrames, appTimePassed, atRest, waitForWheel } = require('./waits');
 const { landOn } = require('./onboarding');
 const { STEP, answerQuickly, startAsNewGuest } = require('./onboardingJourney');
@@ -158,8 +158,7 @@ const firstWorkoutRoadTests = [
       await atRest(start.getByTestId('start-first-workout'));
       await shot(page, output, 'kitchen-sink-start');
       // The feeling and schedule pages first: the dashboard schedules reminders of its own.
-      await page.evaluate((route) => globalThis.__daystrideOpen(route), FEELING);
-      const feeling = await seePage(page, FEELING);
+      const feeling = await switchTo(page, FEELING);
       await feeling.getByTestId('first-workout-skip').click();
       const schedule = await seePage(page, SCHEDULE);
       await atRest(schedule.getByTestId('workout-schedule-button'));

@@ -2,17 +2,16 @@
 // saved shows in the profile header; a second one picked from the gallery
 // replaces it, and the storage keeps one photo. A refused camera explains itself.
 const path = require('path');
-const { declineNotificationOffer, expectEqual, openSeededDashboard, seePage, switchTo } = require('./tests');
+const { declineNotificationOffer, expectEqual, openSeededDashboard, seePage } = require('./tests');
+const { openProfile } = require('./profile');
 const { atRest } = require('./waits');
 
 const GALLERY_PHOTO = path.join(__dirname, 'fixtures', 'profile_gallery_photo.png');
 
-async function openProfile(page, base) {
+async function openSeededProfile(page, base) {
   await openSeededDashboard(page, base, { email: 'photo@example.test' });
   await declineNotificationOffer(page);
-  await switchTo(page, '/kitchen_sink');
-  await page.getByTestId('open-profile').click();
-  await seePage(page, '/profile');
+  await openProfile(page);
 }
 
 /** The signed-in user's stored profile pictures, by path. */
@@ -49,7 +48,7 @@ const profilePhotoTests = [
   {
     name: 'profile photo: taken with the camera, then picked from the gallery; one photo stays stored',
     async run({ page, base, output }) {
-      await openProfile(page, base);
+      await openSeededProfile(page, base);
       await page.getByTestId('profile-add-photo').click();
       const camera = await seePage(page, '/profile_camera');
       await camera.getByTestId('camera-preview').locator('video').waitFor({ state: 'attached' });
@@ -109,7 +108,7 @@ const profilePhotoTests = [
         navigator.mediaDevices.getUserMedia = () =>
           Promise.reject(Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }));
       });
-      await openProfile(page, base);
+      await openSeededProfile(page, base);
       await page.getByTestId('profile-add-photo').click();
       const camera = await seePage(page, '/profile_camera');
       await camera.getByTestId('camera-access-denied').waitFor({ state: 'visible' });

@@ -3,39 +3,14 @@
 // forward, a bar's tooltip opened, and the two links of the app bar followed.
 const path = require('path');
 const { declineNotificationOffer, openSeededDashboard, seePage } = require('./tests');
+const { atRest, waitForShown } = require('./waits');
 
 async function labelsOf(page, card) {
   return page.getByTestId(`${card}-labels`).textContent();
 }
 
-async function waitForLabels(page, card, expected) {
-  await page.waitForFunction(
-    ({ id, text }) => document.querySelector(`[data-testid="${id}-labels"]`)?.textContent?.startsWith(text),
-    { id: card, text: expected },
-  );
-}
-
-/** Until the chart's drawing stays the same over twenty frames in a row: its bars have grown. */
-async function chartAtRest(page, chart) {
-  await page.evaluate(() => {
-    globalThis.__progressChartLast = null;
-    globalThis.__progressChartSame = 0;
-  });
-  await page.waitForFunction(
-    (id) => {
-      const html = document.querySelector(`[data-testid="${id}"]`)?.innerHTML ?? '';
-      if (html === globalThis.__progressChartLast) globalThis.__progressChartSame += 1;
-      else globalThis.__progressChartSame = 0;
-      globalThis.__progressChartLast = html;
-      return globalThis.__progressChartSame >= 20;
-    },
-    chart,
-    { polling: 'raf' },
-  );
-}
-
-async function openProgressTab(page, base) {
-  await openSeededDashboard(page, base);
+async function openProgressTab(page, base, user = {}) {
+  await openSeededDashboard(page, base, user);
   await declineNotificationOffer(page);
   await page.getByTestId('nav-progress').click();
   await page.getByTestId('progress-screen').waitFor({ state: 'visible' });
@@ -65,20 +40,20 @@ const progressTests = [
 
       // Back a week with Enter, forward again with Space.
       await page.getByTestId('progress-steps').scrollIntoViewIfNeeded();
-      await waitForLabels(page, 'progress-steps', 'This week');
+      await waitForShown(page, 'progress-steps-labels', /^This week/);
       await page.getByTestId('progress-steps-back').focus();
       await page.keyboard.press('Enter');
-      await waitForLabels(page, 'progress-steps', '1 week ago');
-      await chartAtRest(page, 'progress-steps-chart');
+      await waitForShown(page, 'progress-steps-labels', /^1 week ago/);
+      await atRest(page.getByTestId('progress-steps-chart'));
       await page.screenshot({ path: path.join(output, 'progress-steps-week-back.png') });
       await page.getByTestId('progress-steps-forward').focus();
       await page.keyboard.press('Space');
-      await waitForLabels(page, 'progress-steps', 'This week');
+      await waitForShown(page, 'progress-steps-labels', /^This week/);
       if (await page.getByTestId('progress-steps-forward').count())
         throw new Error('forward shown in the current week');
 
       // A bar's tooltip on hover, with its date and steps.
-      await chartAtRest(page, 'progress-steps-chart');
+      await atRest(page.getByTestId('progress-steps-chart'));
       await page.getByTestId('progress-steps-chart-bar-0').hover();
       const tooltip = page.getByTestId('progress-steps-chart-tooltip');
       await tooltip.waitFor({ state: 'visible' });
@@ -90,7 +65,7 @@ const progressTests = [
 
       // Burned calories shows without access too; granting it reads no new week for that card.
       await page.getByTestId('progress-burned-calories').scrollIntoViewIfNeeded();
-      await chartAtRest(page, 'progress-burned-calories-chart');
+      await atRest(page.getByTestId('progress-burned-calories-chart'));
       await page.screenshot({ path: path.join(output, 'progress-burned-calories.png') });
 
       // The wheel scrolls the tab down to its last card.
@@ -114,4 +89,4 @@ const progressTests = [
   },
 ];
 
-module.exports = { progressTests };
+module.exports = { openProgressTab, progressTests };

@@ -3,29 +3,23 @@
 // tooltip on each, and a glass added on the plan tab that the water card shows
 // at once.
 const path = require('path');
-const { declineNotificationOffer, openSeededDashboard } = require('./tests');
-
-async function waitForText(page, testId, pattern) {
-  await page.waitForFunction(
-    ({ id, source }) => new RegExp(source).test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''),
-    { id: testId, source: pattern.source },
-  );
-}
+const { openProgressTab } = require('./progress');
+const { waitForShown } = require('./waits');
 
 /** Back with Enter, then forward again with Space, each time to the label given. */
 async function moveBackAndForward(page, week, backLabel, nowLabel) {
   await page.getByTestId(`${week}-back`).focus();
   await page.keyboard.press('Enter');
-  await waitForText(page, `${week}-labels`, new RegExp(`^${backLabel}`));
+  await waitForShown(page, `${week}-labels`, new RegExp(`^${backLabel}`));
   await page.getByTestId(`${week}-forward`).focus();
   await page.keyboard.press('Space');
-  await waitForText(page, `${week}-labels`, new RegExp(`^${nowLabel}`));
+  await waitForShown(page, `${week}-labels`, new RegExp(`^${nowLabel}`));
   if (await page.getByTestId(`${week}-forward`).count()) throw new Error(`${week}: forward shown at the latest`);
 }
 
 async function openTooltip(page, target, tooltip, pattern) {
   await page.getByTestId(target).hover();
-  await waitForText(page, tooltip, pattern);
+  await waitForShown(page, tooltip, pattern);
 }
 
 const progressLogCardTests = [
@@ -34,16 +28,13 @@ const progressLogCardTests = [
     async run({ page, base, output }) {
       // Wednesday 23 December 2026: the week runs from Sunday the 20th.
       await page.clock.install({ time: new Date(2026, 11, 23, 12, 0) });
-      await openSeededDashboard(page, base, { createdDaysAgo: 60 });
-      await declineNotificationOffer(page);
-      await page.getByTestId('nav-progress').click();
-      await page.getByTestId('progress-screen').waitFor({ state: 'visible' });
+      await openProgressTab(page, base, { createdDaysAgo: 60 });
 
       // Weight: the newest log, this month's line, November behind it.
       const weight = page.getByTestId('progress-card-weight');
       await weight.scrollIntoViewIfNeeded();
-      await waitForText(page, 'progress-card-weight', /80\.6 kg/);
-      await waitForText(page, 'progress-weight-month-labels', /^This month\s*December 2026/);
+      await waitForShown(page, 'progress-card-weight', /80\.6 kg/);
+      await waitForShown(page, 'progress-weight-month-labels', /^This month\s*December 2026/);
       await openTooltip(
         page,
         'progress-weight-chart-point-22',
@@ -55,16 +46,16 @@ const progressLogCardTests = [
       await page.getByTestId('progress-weight-chart-tooltip').waitFor({ state: 'hidden' });
       await page.getByTestId('progress-weight-month-back').focus();
       await page.keyboard.press('Enter');
-      await waitForText(page, 'progress-weight-month-labels', /^1 month ago\s*November 2026/);
+      await waitForShown(page, 'progress-weight-month-labels', /^1 month ago\s*November 2026/);
       await page.screenshot({ path: path.join(output, 'progress-weight-card-november.png') });
       await page.getByTestId('progress-weight-month-forward').focus();
       await page.keyboard.press('Space');
-      await waitForText(page, 'progress-weight-month-labels', /^This month/);
+      await waitForShown(page, 'progress-weight-month-labels', /^This month/);
 
       // Meal calories: this week's four days, the week before, a day's tooltip.
       const meals = page.getByTestId('progress-card-meal-calories');
       await meals.scrollIntoViewIfNeeded();
-      await waitForText(page, 'progress-card-meal-calories', /[1-9]\d* kcal/);
+      await waitForShown(page, 'progress-card-meal-calories', /[1-9]\d* kcal/);
       await moveBackAndForward(page, 'progress-meal-calories-week', '1 week ago', 'This week');
       await openTooltip(
         page,
@@ -78,7 +69,7 @@ const progressLogCardTests = [
       // Water: Sunday 3000, Monday 2500, Tuesday 2250 and today 1250 ml.
       const water = page.getByTestId('progress-card-hydration');
       await water.scrollIntoViewIfNeeded();
-      await waitForText(page, 'progress-card-hydration', /9000 ml.*2250\.0 ml/);
+      await waitForShown(page, 'progress-card-hydration', /9000 ml.*2250\.0 ml/);
       await moveBackAndForward(page, 'progress-hydration-week', '1 week ago', 'This week');
       await openTooltip(
         page,
@@ -92,10 +83,10 @@ const progressLogCardTests = [
       // A glass on the plan tab reaches the card at once.
       await page.getByTestId('nav-plan').click();
       await page.getByTestId('hydration-increment').click();
-      await waitForText(page, 'hydration-amount', /1,500 ml/);
+      await waitForShown(page, 'hydration-amount', /1,500 ml/);
       await page.getByTestId('nav-progress').click();
       await water.scrollIntoViewIfNeeded();
-      await waitForText(page, 'progress-card-hydration', /9250 ml/);
+      await waitForShown(page, 'progress-card-hydration', /9250 ml/);
       await page.screenshot({ path: path.join(output, 'progress-hydration-card-glass.png') });
     },
   },

@@ -22,9 +22,10 @@ async function openDevPage(page, base, route) {
   await switchTo(page, route);
 }
 
+/** Opens `route` over the app as a tap would; the page's locator once it shows. */
 async function switchTo(page, route) {
   await page.evaluate((name) => globalThis.__daystrideOpen(name), route);
-  await seePage(page, route);
+  return seePage(page, route);
 }
 
 function expectEqual(actual, expected, what) {

@@ -128,25 +128,32 @@ async function holdClock(page) {
 
 /**
  * In the page: whether the one element `testId` shows `want` (its text content,
- * its rendered text with `inner`, or the value of `attribute`), or with `unlike`
- * anything else; with `report`, what it shows.
+ * its rendered text with `inner`, or the value of `attribute`), or a match of
+ * `pattern` (a regular expression's source and flags), or with `unlike` anything
+ * else; with `report`, what it shows.
  */
-function shownCheck({ testId, attribute, inner, want, unlike, report }) {
+function shownCheck({ testId, attribute, inner, want, pattern, unlike, report }) {
   const found = document.querySelectorAll(`[data-testid="${CSS.escape(testId)}"]`);
   if (found.length !== 1) return report ? `${found.length} elements` : false;
   const element = found[0];
   const value = attribute ? element.getAttribute(attribute) : inner ? element.innerText : element.textContent;
-  return report ? JSON.stringify(value) : (value === want) !== unlike;
+  if (report) return JSON.stringify(value);
+  const shown = pattern ? new RegExp(pattern.source, pattern.flags).test(value ?? '') : value === want;
+  return shown !== unlike;
 }
 
-/** Waits until the one element `testId` shows `want`, or with `unlike` something else (see shownCheck). */
+/**
+ * Waits until the one element `testId` shows `want` (a text, or a RegExp it must
+ * match), or with `unlike` something else (see shownCheck).
+ */
 async function waitForShown(page, testId, want, { attribute = null, inner = false, unlike = false } = {}) {
-  const args = { testId, attribute, inner, want, unlike, report: false };
+  const pattern = want instanceof RegExp ? { source: want.source, flags: want.flags } : null;
+  const args = { testId, attribute, inner, want: pattern ? null : want, pattern, unlike, report: false };
   try {
     await page.waitForFunction(shownCheck, args);
   } catch (error) {
     const seen = await page.evaluate(shownCheck, { ...args, report: true }).catch(() => 'nothing (page gone)');
-    const wanted = `${unlike ? 'anything but ' : ''}${JSON.stringify(want)}`;
+    const wanted = `${unlike ? 'anything but ' : ''}${pattern ? String(want) : JSON.stringify(want)}`;
     throw new Error(`${testId}: expected ${wanted}, got ${seen}\n${error.message}`);
   }
 }
