@@ -4,7 +4,7 @@
 // back up, a 60 px notch a frame; for one run, the 95th-percentile time between
 // frames Chromium drew, from its trace, as a ratio against the 16.7 ms of a
 // 60 Hz frame, beside an idle page and a plain CSS-transform drag of the same
-// size in the same run. Exports the browser tests' build first unless
+// size, at most 1500 px, in the same run. Exports the browser tests' build first unless
 // BENCH_SKIP_EXPORT is set.
 import type * as Playwright from 'playwright-core';
 import { sized } from './short';
