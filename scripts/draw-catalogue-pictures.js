@@ -12,16 +12,10 @@
 // picture, so those pictures are dark, their figures included.
 'use strict';
 
-const fs = require('fs');
-const path = require('path');
-const { chromium } = require('playwright-core');
-const { CHROMIUM_ARGS, findChromium } = require('./webBuild');
+const { paintPngs, run } = require('./drawing');
 
-const root = path.resolve(__dirname, '..');
 const WIDE = { width: 480, height: 320 };
 const BADGE = 360;
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
 /** A stick figure: a head and limbs through the given points, in one colour. */
 function figure({ head, limbs, colour = '#2F2A4F', width = 14, headRadius = 17 }) {
@@ -339,26 +333,13 @@ const badges = {
   'day_streak_5.png': { ...STREAK, number: '5' },
 };
 
-async function main() {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  const draw = async (file, w, h, body) => {
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg(w, h, body)}</body></html>`);
-    const target = path.join(root, 'assets', 'images', file);
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    await page.locator('svg').screenshot({ path: target, omitBackground: true });
-  };
-  for (const [file, body] of Object.entries({ ...places, ...challenges })) {
-    await draw(`workouts/catalogue/${file}`, WIDE.width, WIDE.height, body);
-  }
-  for (const [file, spec] of Object.entries(badges)) {
-    await draw(`workouts/achievements/${file}`, BADGE, BADGE, badge(spec));
-  }
-  await browser.close();
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+run(() =>
+  paintPngs(async (draw) => {
+    for (const [file, body] of Object.entries({ ...places, ...challenges })) {
+      await draw(`workouts/catalogue/${file}`, WIDE.width, WIDE.height, body);
+    }
+    for (const [file, spec] of Object.entries(badges)) {
+      await draw(`workouts/achievements/${file}`, BADGE, BADGE, badge(spec));
+    }
+  }),
+);
