@@ -3,6 +3,7 @@ import { registryKey } from '@/core/registry';
 
 import { ProgressHealthCardController } from '../helpers/ProgressHealthCardController';
 import { ProgressChartHelpers } from '../helpers/progressHelpers';
+import { averageText } from './logCardMaths';
 
 export class ProgressBurnedCaloriesCardAlternativeController extends ProgressHealthCardController {
   override onInit(): void {
@@ -32,7 +33,7 @@ export class ProgressBurnedCaloriesCardAlternativeController extends ProgressHea
   }
 
   get averageText(): string {
-    return (this.totalBurned / this.daysInSelectedWeek).toFixed(1);
+    return averageText(this.totalBurned, this.daysInSelectedWeek);
   }
 
   get maxBurned(): number {
