@@ -11,6 +11,7 @@ import { Circle, Path, Svg } from '@/platform/ui/svg';
 import { AppColors } from '@/theme/colors';
 import { ParagraphTextStyles } from '@/theme/textStyles';
 
+import { CHART_BOTTOM_TITLES_HEIGHT, ChartFrameLines } from '../components/chartFrame';
 import { ProgressBaseCard } from '../components/ProgressBaseCard';
 import { ProgressCardDateButtonsWidget } from '../components/ProgressCardDateButtons';
 import { ProgressCardInformationRowSingleColumn } from '../components/ProgressCardInformationRow';
@@ -18,12 +19,11 @@ import { BRAND_RED, CHART_ASPECT_RATIO } from '../components/ProgressWeeklyBarCh
 import { ProgressChartHelpers, ProgressWeightLogChart } from '../helpers/progressHelpers';
 import { useChartTooltip } from '../components/useChartTooltip';
 import { ChartHitArea, ChartTooltip } from '../components/ChartTooltip';
-import { ChartFrameLines, useLogCardController } from './logCardViews';
+import { useLogCardController } from './logCardViews';
 import { PROGRESS_WEIGHT_CARD_KEY, ProgressWeightCardController } from './ProgressWeightCardController';
 import { weightAxisTitle, weightMonthChart, type WeightSpot } from './weightCardMaths';
 
 const TITLE_WIDTH = 44;
-const BOTTOM_TITLES_HEIGHT = 18;
 /** How far from a point, along the days, a touch still reaches it. */
 const TOUCH_REACH = 10;
 
@@ -40,7 +40,7 @@ const WeightMonthLineChart = observer(function WeightMonthLineChart({ controller
   const chart = weightMonthChart(controller.weightLogs, unit, month);
   const height = width / CHART_ASPECT_RATIO;
   const plotWidth = Math.max(0, width - TITLE_WIDTH);
-  const plotHeight = Math.max(0, height - BOTTOM_TITLES_HEIGHT);
+  const plotHeight = Math.max(0, height - CHART_BOTTOM_TITLES_HEIGHT);
   const range = chart.maxY - chart.minY > 0 ? chart.maxY - chart.minY : 1;
   const xOf = (x: number) => (chart.maxX > 0 ? (x / chart.maxX) * plotWidth : 0);
   const yOf = (y: number) => plotHeight - ((y - chart.minY) / range) * plotHeight;
@@ -166,6 +166,6 @@ const styles = StyleSheet.create({
   plot: { position: 'absolute', left: 0, top: 0 },
   rightTitles: { position: 'absolute', top: 0, width: TITLE_WIDTH },
   rightTitle: { position: 'absolute', left: 4, right: 0, color: AppColors.gray, textAlign: 'right', fontSize: 10 },
-  bottomTitles: { position: 'absolute', left: 0, height: BOTTOM_TITLES_HEIGHT },
+  bottomTitles: { position: 'absolute', left: 0, height: CHART_BOTTOM_TITLES_HEIGHT },
   bottomTitle: { position: 'absolute', width: 24, textAlign: 'center', paddingTop: 4, color: AppColors.gray },
 });

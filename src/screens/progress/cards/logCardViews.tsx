@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAnimatedTo } from '@/components/animations/useAnimatedTo';
-import { AppText } from '@/components/text/AppText';
 import { AutoSizeText } from '@/components/text/AutoSizeText';
 import { type Controller, findOrRegister } from '@/core/Controller';
 import { registry, type RegistryKey } from '@/core/registry';
@@ -19,14 +18,18 @@ import { ProgressCardDateButtonsWidget } from '../components/ProgressCardDateBut
 import { ProgressCardInformationRowDoubleColumn } from '../components/ProgressCardInformationRow';
 import { BRAND_RED, ChartHitArea, ChartTooltip } from '../components/ChartTooltip';
 import { CHART_ANIMATION_MS } from '../components/ProgressWeeklyBarChart';
+import {
+  CHART_BOTTOM_TITLES_HEIGHT,
+  CHART_GRID_GREY,
+  ChartFrameLines,
+  WeekdayTitleRow,
+} from '../components/chartFrame';
 import { useChartTooltip } from '../components/useChartTooltip';
-import { type ChartBorder, ProgressChartHelpers, type ProgressSpan } from '../helpers/progressHelpers';
+import { ProgressChartHelpers, type ProgressSpan } from '../helpers/progressHelpers';
 import type { MacroBand } from './mealCaloriesCardMaths';
 import type { ProgressWeeklyLogCardController } from './ProgressLogCardController';
 
 export const LOG_CHART_ASPECT_RATIO = 267 / 113;
-const TRACK_GREY = '#EAEAEA';
-const BOTTOM_TITLES_HEIGHT = 18;
 
 /**
  * The card's registered controller, or a new one registered and started. One
@@ -43,26 +46,6 @@ export function useLogCardController<C extends Controller & { readonly isCancell
     return findOrRegister(key, create, (error) => devLine(`A progress card did not start: ${errorText(error)}`));
   });
   return controller;
-}
-
-/** The grid lines at `gridTops` and the top and bottom edges that the border asks for. */
-export function ChartFrameLines({ border, gridTops }: { border: ChartBorder; gridTops: readonly number[] }) {
-  return (
-    <>
-      {gridTops.map((top) => (
-        <View key={top} style={[styles.grid, { top }]} />
-      ))}
-      <View
-        style={[styles.edge, { top: 0, borderTopWidth: border.top ? border.width : 0, borderColor: border.color }]}
-      />
-      <View
-        style={[
-          styles.edge,
-          { bottom: 0, borderBottomWidth: border.bottom ? border.width : 0, borderColor: border.color },
-        ]}
-      />
-    </>
-  );
 }
 
 /** The week row and the total and average of a weekly log card. */
@@ -148,7 +131,7 @@ export function LogWeekChart({
   const [active, setActive] = useChartTooltip();
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const height = width / LOG_CHART_ASPECT_RATIO;
-  const plotHeight = Math.max(0, height - BOTTOM_TITLES_HEIGHT);
+  const plotHeight = Math.max(0, height - CHART_BOTTOM_TITLES_HEIGHT);
   const slot = width / 7;
   const barWidth = Math.max(6, slot * 0.4);
   const heightOf = (value: number) => (maxY > 0 ? (Math.min(Math.max(value, 0), maxY) / maxY) * plotHeight : 0);
@@ -174,21 +157,12 @@ export function LogWeekChart({
                 </View>
               ))}
             </View>
-            <View style={[styles.bottomTitles, { top: plotHeight }]} pointerEvents="none">
-              {bars.map((bar) => {
-                const title = ProgressChartHelpers.weekdayTitle(bar.x, selectedWeek);
-                return (
-                  <AppText
-                    key={bar.x}
-                    numberOfLines={1}
-                    style={[ParagraphTextStyles.xsMedium, styles.bottomTitle, { width: slot, color: title.color }]}
-                    testID={`${testID}-day-${bar.x}`}
-                  >
-                    {translate(title.key)}
-                  </AppText>
-                );
-              })}
-            </View>
+            <WeekdayTitleRow
+              titles={bars.map((bar) => ProgressChartHelpers.weekdayTitle(bar.x, selectedWeek))}
+              slot={slot}
+              top={plotHeight}
+              testID={testID}
+            />
             {bars.map((bar) => (
               <ChartHitArea
                 key={bar.x}
@@ -233,20 +207,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 },
   chart: { flex: 1 },
   plot: { position: 'absolute', left: 0, right: 0, top: 0 },
-  grid: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: TRACK_GREY },
-  edge: { position: 'absolute', left: 0, right: 0 },
   track: {
     position: 'absolute',
     bottom: 0,
-    backgroundColor: TRACK_GREY,
+    backgroundColor: CHART_GRID_GREY,
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
     overflow: 'hidden',
     justifyContent: 'flex-end',
   },
   bar: { width: '100%', borderTopLeftRadius: 4, borderTopRightRadius: 4, overflow: 'hidden' },
-  bottomTitles: { position: 'absolute', left: 0, right: 0, height: BOTTOM_TITLES_HEIGHT, flexDirection: 'row' },
-  bottomTitle: { textAlign: 'center', paddingTop: 4 },
   goal: { width: 44, marginLeft: 8, alignItems: 'center', gap: 2 },
   grey: { color: AppColors.gray },
 });

@@ -6,20 +6,18 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from '@/components/text/AppText';
 import { currentTime, type Clock } from '@/helpers/dateHelpers';
-import { translate } from '@/helpers/localization/translate';
 import { BarChart } from '@/platform/ui/charts';
 import { AppColors } from '@/theme/colors';
 import { ParagraphTextStyles } from '@/theme/textStyles';
 
 import { ProgressChartHelpers, type ChartBorder, type WeekdayTitle } from '../helpers/progressHelpers';
 import { BRAND_RED, ChartHitArea, ChartTooltip } from './ChartTooltip';
+import { CHART_BOTTOM_TITLES_HEIGHT, CHART_GRID_GREY, ChartFrameLines, WeekdayTitleRow } from './chartFrame';
 import { useChartTooltip } from './useChartTooltip';
 
 export const CHART_ASPECT_RATIO = 311 / 113;
 export const CHART_ANIMATION_MS = 150;
-const GRID_GREY = '#EAEAEA';
 const TITLE_WIDTH = 36;
-const BOTTOM_TITLES_HEIGHT = 18;
 
 export interface ProgressBar {
   /** The bar's height on the value axis; 0 or less draws no bar. */
@@ -67,7 +65,7 @@ export function ProgressWeeklyBarChart({
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const height = width / CHART_ASPECT_RATIO;
   const plotWidth = Math.max(0, width - TITLE_WIDTH);
-  const plotHeight = Math.max(0, height - BOTTOM_TITLES_HEIGHT);
+  const plotHeight = Math.max(0, height - CHART_BOTTOM_TITLES_HEIGHT);
   const count = bars.length;
   const slot = count > 0 ? plotWidth / count : 0;
   const barWidth = Math.max(4, slot * 0.35);
@@ -103,7 +101,7 @@ export function ProgressWeeklyBarChart({
               xAxisThickness={0}
               xAxisLabelsHeight={0}
               hideOrigin
-              rulesColor={GRID_GREY}
+              rulesColor={CHART_GRID_GREY}
               rulesType="solid"
               rulesThickness={1}
               disableScroll
@@ -111,20 +109,7 @@ export function ProgressWeeklyBarChart({
               isAnimated
               animationDuration={CHART_ANIMATION_MS}
             />
-            <View
-              style={[
-                styles.line,
-                styles.top,
-                { borderTopWidth: border.top ? border.width : 0, borderColor: border.color },
-              ]}
-            />
-            <View
-              style={[
-                styles.line,
-                styles.bottom,
-                { borderBottomWidth: border.bottom ? border.width : 0, borderColor: border.color },
-              ]}
-            />
+            <ChartFrameLines border={border} />
           </View>
           <View style={[styles.rightTitles, { left: plotWidth, height: plotHeight }]} pointerEvents="none">
             {rightTitleValues(minY, maxY, rightTitleInterval).map((value) => (
@@ -138,18 +123,7 @@ export function ProgressWeeklyBarChart({
               </AppText>
             ))}
           </View>
-          <View style={[styles.bottomTitles, { top: plotHeight, width: plotWidth }]} pointerEvents="none">
-            {titles.map((title, x) => (
-              <AppText
-                key={x}
-                numberOfLines={1}
-                style={[ParagraphTextStyles.xsMedium, styles.bottomTitle, { width: slot, color: title.color }]}
-                testID={`${testID}-day-${x}`}
-              >
-                {translate(title.key)}
-              </AppText>
-            ))}
-          </View>
+          <WeekdayTitleRow titles={titles} slot={slot} top={plotHeight} width={plotWidth} testID={testID} />
           {tooltip !== undefined
             ? bars.map((_bar, x) => (
                 <ChartHitArea
@@ -183,13 +157,8 @@ export function ProgressWeeklyBarChart({
 const styles = StyleSheet.create({
   frame: { width: '100%', marginTop: 8 },
   plot: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
-  line: { position: 'absolute', left: 0, right: 0 },
-  top: { top: 0 },
-  bottom: { bottom: 0 },
   rightTitles: { position: 'absolute', top: 0, width: TITLE_WIDTH },
   rightTitle: { position: 'absolute', left: 4, right: 0, color: AppColors.gray, textAlign: 'right' },
-  bottomTitles: { position: 'absolute', left: 0, height: BOTTOM_TITLES_HEIGHT, flexDirection: 'row' },
-  bottomTitle: { textAlign: 'center', paddingTop: 4 },
 });
 
 export { BRAND_RED };
