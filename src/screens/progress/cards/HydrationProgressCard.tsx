@@ -10,8 +10,8 @@ import { waterChart } from './hydrationCardMaths';
 import { LogWeekChart, useLogCardController, WeeklyLogCardHeader } from './logCardViews';
 import { PROGRESS_HYDRATION_CARD_KEY, ProgressHydrationCardController } from './ProgressHydrationCardController';
 
-const liquidTemplate = (unit: LiquidUnitEnum) =>
-  translate(unit === LiquidUnitEnum.oz ? 'progress_screen.liquid_value_oz' : 'progress_screen.liquid_value_ml');
+const liquidValueKey = (unit: LiquidUnitEnum) =>
+  unit === LiquidUnitEnum.oz ? 'progress_screen.liquid_value_oz' : 'progress_screen.liquid_value_ml';
 
 /** The week's water: total, daily average and one bar a day against the daily goal. */
 export const HydrationProgressCard = observer(function HydrationProgressCard() {
@@ -20,7 +20,7 @@ export const HydrationProgressCard = observer(function HydrationProgressCard() {
   const goal = controller.dailyGoal;
   const chart = waterChart(controller.waterLogs, unit, goal);
   const [totalSpans, averageSpans] = ProgressInlineSpanListHelper.totalAndAverageSpans(
-    liquidTemplate(unit),
+    translate(liquidValueKey(unit)),
     controller.averageText,
     String(controller.totalTaken),
     'liquid',
@@ -39,12 +39,7 @@ export const HydrationProgressCard = observer(function HydrationProgressCard() {
           maxY={chart.maxY}
           selectedWeek={controller.selectedWeek}
           tooltipValue={(x) =>
-            translate(
-              unit === LiquidUnitEnum.oz ? 'progress_screen.liquid_value_oz' : 'progress_screen.liquid_value_ml',
-              {
-                namedArgs: { liquid: String(chart.bars[x]?.amount ?? 0) },
-              },
-            )
+            translate(liquidValueKey(unit), { namedArgs: { liquid: String(chart.bars[x]?.amount ?? 0) } })
           }
           goalText={String(Math.round(goal))}
           goalUnit={LiquidUnitEnumHelper.localizedName(unit)}
