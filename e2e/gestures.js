@@ -23,4 +23,38 @@ async function handDrag(page, from, to, steps = 12) {
   await page.mouse.up();
 }
 
-module.exports = { handDrag };
+/**
+ * Swipes with the mouse from `from` to `to` and lets go still moving: a fling.
+ *
+ * The moves are sent with their own times, `stepMs` apart on the browser's input
+ * clock, which the events' timeStamp follows. So the gesture handler reads the
+ * same release speed however slowly a busy machine delivers them; with the times
+ * the moves arrive at, a pause of over 40 ms before the release reads as none.
+ */
+async function handSwipe(page, from, to, { steps = 10, stepMs = 10 } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const start = Date.now() / 1000;
+    const send = (type, point, step) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x: point.x,
+        y: point.y,
+        button: type === 'mouseMoved' && step === 0 ? 'none' : 'left',
+        buttons: type === 'mouseReleased' || step === 0 ? 0 : 1,
+        clickCount: type === 'mouseMoved' ? 0 : 1,
+        timestamp: start + (step * stepMs) / 1000,
+      });
+    await send('mouseMoved', from, 0);
+    await send('mousePressed', from, 1);
+    for (let i = 1; i <= steps; i++) {
+      const share = i / steps;
+      await send('mouseMoved', { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share }, i + 1);
+    }
+    await send('mouseReleased', to, steps + 2);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+module.exports = { handDrag, handSwipe };

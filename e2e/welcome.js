@@ -4,6 +4,7 @@
 // under a mouse drag and the links and buttons answer the keyboard.
 const path = require('path');
 const { expectEqual, loggedEvents, pages, seePage, PHONE } = require('./tests');
+const { handSwipe } = require('./gestures');
 const { afterFrames, appTimePassed } = require('./waits');
 
 /** Past the whole entrance (the terms are last, 1.8 s in) and the buttons' tap gate. */
@@ -98,14 +99,11 @@ async function waitForCarouselPage(page, index) {
   );
 }
 
-/** A mouse swipe to the left across the carousel: the release still moves, as a hand lets go. */
+/** A quick mouse swipe to the left across the carousel, let go while still moving. */
 async function swipeLeft(page) {
   const box = await page.getByTestId('welcome-carousel').boundingBox();
   const y = box.y + box.height * 0.4;
-  await page.mouse.move(box.x + box.width * 0.85, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 10 });
-  await page.mouse.up();
+  await handSwipe(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y });
 }
 
 const VARIANTS = [
